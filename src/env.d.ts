@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST: string
+  readonly VITE_ADMIN_HOST: string
+  readonly VITE_SITE_URL: string
+  readonly VITE_IM_HOST: string
+  readonly VITE_IM_APP_KEY: string
+  readonly VITE_UPLOAD_BUCKET_URL: string
+  readonly VITE_APP_ID: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
