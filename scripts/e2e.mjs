@@ -1,0 +1,55 @@
+// `npm run test:e2e [-- playwright args]`: builds the app for a throwaway back end, serves the build,
+// runs the browser journeys against both and stops them. Extra arguments go to `playwright test`.
+import { rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { backEndAddresses, reserveBackEnd } from './lib/backend.mjs'
+import { CHROMIUM_HINT, findChromium } from './lib/chromium.mjs'
+import { binOf, freePort, root, run, runToEnd, stopAll, waitForHttp } from './lib/procs.mjs'
+
+const chromium = findChromium()
+if (!chromium) {
+  console.error(CHROMIUM_HINT)
+  process.exit(1)
+}
+
+// Kept out of dist/: this build carries the test hooks and a random port, and must never be shipped.
+const outDir = join(root, 'tests/e2e/.out/dist')
+const backEnd = await reserveBackEnd()
+const webPort = await freePort()
+const webUrl = `http://localhost:${webPort}`
+const children = []
+let stopping = false
+
+async function finish(code) {
+  if (stopping) return
+  stopping = true
+  await stopAll(children)
+  backEnd.dispose()
+  process.exit(code)
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => finish(130))
+
+try {
+  rmSync(outDir, { recursive: true, force: true })
+  await runToEnd('build', binOf('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    env: { ...backEndAddresses(backEnd.port), VITE_E2E: '1' },
+  })
+
+  const serving = backEnd.start()
+  children.push(backEnd.child)
+  const web = run('web', binOf('vite'), ['preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--host', 'localhost'], {
+    quiet: true,
+  })
+  children.push(web)
+  await Promise.all([serving, waitForHttp(`${webUrl}/`, { child: web })])
+
+  const tests = run(null, binOf('@playwright/test', 'playwright'), ['test', ...process.argv.slice(2)], {
+    env: { E2E_BASE_URL: webUrl, E2E_API_URL: backEnd.url, CHROMIUM_PATH: chromium },
+  })
+  children.push(tests)
+  const { code } = await tests.exited
+  await finish(code ?? 1)
+} catch (err) {
+  console.error(`e2e: ${err.message ?? err}`)
+  await finish(1)
+}

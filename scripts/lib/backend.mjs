@@ -1,0 +1,50 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { binOf, freePort, run, waitForHttp } from './procs.mjs'
+
+/** The app's settings that name the back end; the committed .env holds them for port 8787. */
+export function backEndAddresses(port) {
+  const http = `http://localhost:${port}`
+  return {
+    VITE_API_HOST: http,
+    VITE_ADMIN_HOST: http,
+    VITE_SITE_URL: http,
+    VITE_IM_HOST: `ws://localhost:${port}/im`,
+    VITE_UPLOAD_BUCKET_URL: `${http}/bucket/`,
+  }
+}
+
+/**
+ * A freshly seeded back end in development mode on its own port, its database in a temporary folder
+ * that `dispose()` removes. Call `reserve()` first when a build must know the port before it starts.
+ */
+export async function reserveBackEnd(label = 'api') {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'trivane-'))
+  const url = `http://localhost:${port}`
+  let child = null
+  return {
+    port,
+    url,
+    dataDir,
+    async start() {
+      child = run(label, binOf('tsx'), ['server/main.ts'], {
+        env: {
+          TRIVANE_DEV: '1',
+          API_PORT: String(port),
+          TRIVANE_DB: join(dataDir, 'trivane.db'),
+          TRIVANE_DATA_DIR: dataDir,
+        },
+      })
+      await waitForHttp(`${url}/`, { child, timeoutMs: 120000 })
+      return child
+    },
+    get child() {
+      return child
+    },
+    dispose() {
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}

@@ -1,0 +1,52 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+
+/** What the app exposes on `window.__trivane` in a build made with VITE_E2E=1. */
+export interface TrivaneHooks {
+  mRouter: { push(request: { route: unknown; query?: Record<string, unknown> }): unknown }
+  routes: Record<string, unknown>
+}
+
+export const HOME = 'pages/index/index'
+export const TABS = [HOME, 'pages/type/type', 'pages/type/jobs', 'pages/user/user'] as const
+export const TAB_TEXTS = {
+  'en-US': ['Home', 'Connections', 'Jobs', 'Me'],
+  'zh-CN': ['主页', '社区', '工作', '我的'],
+} as const
+
+/** Every screen in the stack, bottom first (covered screens stay mounted, hidden). */
+export const screens = (page: Page): Locator => page.locator('[data-page]')
+export const screen = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
+export const topScreen = (page: Page): Locator => page.locator('[data-page][data-top="true"]')
+export const tabItem = (page: Page, index: number): Locator => page.getByTestId(`tabbar-item-${index}`)
+export const midButton = (page: Page): Locator => page.getByTestId('tabbar-mid')
+
+/** Opens the app, optionally at a deep link (`/workManagePages/type/postDetail?id=3`). */
+export async function openApp(page: Page, link?: string): Promise<void> {
+  await page.goto(link ? `/#${link}` : '/')
+}
+
+export async function expectTop(page: Page, path: string): Promise<void> {
+  await expect(topScreen(page)).toHaveAttribute('data-page', path)
+  await expect(topScreen(page)).toBeVisible()
+}
+
+/** The route and query the hash carries, decoded. */
+export async function hashRoute(page: Page): Promise<{ path: string; query: Record<string, string> }> {
+  const hash = new URL(page.url()).hash.replace(/^#/, '')
+  const [path, search = ''] = hash.split(/\?(.*)/s)
+  return { path, query: Object.fromEntries(new URLSearchParams(search)) }
+}
+
+/** Navigates by route key through the app's router, as a screen does. */
+export async function pushRoute(page: Page, routeKey: string, query: Record<string, unknown> = {}): Promise<void> {
+  await page.waitForFunction(() => 'mRouter' in ((window as { __trivane?: object }).__trivane ?? {}))
+  await page.evaluate(
+    ([key, q]) => {
+      const hooks = (window as unknown as { __trivane: TrivaneHooks }).__trivane
+      const route = hooks.routes[key]
+      if (!route) throw new Error(`no route "${key}" in the route table`)
+      hooks.mRouter.push({ route, query: q })
+    },
+    [routeKey, query] as const,
+  )
+}

@@ -1,0 +1,94 @@
+import { test as base, expect, type BrowserContextOptions, type Page, type TestInfo } from '@playwright/test'
+
+/** The back end `npm run test:e2e` started for this run. */
+export const apiUrl = process.env.E2E_API_URL ?? 'http://localhost:8787'
+
+export type Locale = 'en-US' | 'zh-CN'
+
+async function devRequest(method: 'GET' | 'POST', path: string): Promise<unknown> {
+  const res = await fetch(`${apiUrl}${path}`, { method })
+  const text = await res.text()
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text.slice(0, 200)}`)
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** Puts the back end's data back to the seed. */
+export async function resetBackend(): Promise<void> {
+  await devRequest('POST', '/__dev/reset')
+}
+
+/** The last sign-in code sent to `phone`, as the development sender recorded it. */
+export async function verificationCode(phone: string): Promise<string> {
+  let answer = await devRequest('GET', `/__dev/verify-code?phone=${encodeURIComponent(phone)}`)
+  if (answer && typeof answer === 'object' && 'data' in answer) answer = (answer as { data: unknown }).data
+  if (answer && typeof answer === 'object') answer = (answer as { code?: unknown }).code
+  if (typeof answer !== 'string' && typeof answer !== 'number') throw new Error(`no verification code for ${phone}`)
+  return String(answer)
+}
+
+/** Fails the test on an uncaught error in the page; console errors are attached to a failing test. */
+function watchErrors(page: Page, testInfo: TestInfo) {
+  const pageErrors: string[] = []
+  const consoleErrors: string[] = []
+  page.on('pageerror', (err) => pageErrors.push(err.stack ?? String(err)))
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') consoleErrors.push(`${msg.text()}  (${msg.location().url})`)
+  })
+  return async () => {
+    if (consoleErrors.length && testInfo.status !== testInfo.expectedStatus) {
+      await testInfo.attach('console errors', { body: consoleErrors.join('\n'), contentType: 'text/plain' })
+    }
+    expect(pageErrors, 'uncaught errors in the page').toEqual([])
+  }
+}
+
+type Fixtures = {
+  resetBackend: () => Promise<void>
+  verificationCode: (phone: string) => Promise<string>
+  /** A page in a fresh context whose browser language is `locale`, watched like `page`. */
+  pageIn: (locale: Locale) => Promise<Page>
+  backendReset: void
+}
+
+export const test = base.extend<Fixtures>({
+  backendReset: [
+    async ({}, use) => {
+      await resetBackend()
+      await use()
+    },
+    { auto: true },
+  ],
+  resetBackend: async ({}, use) => use(resetBackend),
+  verificationCode: async ({}, use) => use(verificationCode),
+  page: async ({ page }, use, testInfo) => {
+    const check = watchErrors(page, testInfo)
+    await use(page)
+    await check()
+  },
+  pageIn: async ({ browser, contextOptions, viewport, isMobile, hasTouch, deviceScaleFactor, baseURL }, use, testInfo) => {
+    const opened: Array<{ close: () => Promise<void>; check: () => Promise<void> }> = []
+    await use(async (locale) => {
+      const options: BrowserContextOptions = {
+        ...contextOptions,
+        viewport,
+        isMobile,
+        hasTouch,
+        deviceScaleFactor,
+        baseURL,
+        locale,
+      }
+      const context = await browser.newContext(options)
+      const page = await context.newPage()
+      opened.push({ close: () => context.close(), check: watchErrors(page, testInfo) })
+      return page
+    })
+    for (const { close } of opened) await close()
+    for (const { check } of opened) await check()
+  },
+})
+
+export { expect }
