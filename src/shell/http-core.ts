@@ -1,0 +1,396 @@
+// The client's logic, free of framework imports so that it also runs under plain Node (the benchmark).
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT'
+
+/** Request fields; `language` is always replaced by the current language. */
+export type HttpData = object
+
+export interface RequestOptions {
+  /** Complete with the whole envelope instead of its `data`. */
+  isRes?: boolean
+  /** Show the client's own loading indicator while the request runs. */
+  loading?: boolean
+}
+
+export interface ApiResponse<T = unknown> {
+  code?: string | number
+  message?: string
+  data?: T
+}
+
+export type FailureKind = 'network' | 'status' | 'relogin' | 'envelope' | 'expired'
+
+/** Every failure of the client: `message` is the text the caller shows or compares. */
+export class HttpError extends Error {
+  readonly kind: FailureKind
+  readonly code?: string | number
+  constructor(message: string, kind: FailureKind, code?: string | number) {
+    super(message)
+    this.name = 'HttpError'
+    this.kind = kind
+    this.code = code
+  }
+}
+
+export const TEXTS = {
+  loading: '加载中',
+  missingParam: 'HTTP：缺失参数',
+  networkToast: '网络异常',
+  network: '网络异常，请稍后再试!',
+  status: 'HTTP:状态码异常！',
+  relogin: '登录已过期，请重新登录',
+  expired: '登录失效，请重新登录',
+  refreshNoReply: '刷新token接口请求失败，请重新登录',
+  refreshBadData: '刷新token返回数据异常，请重新登录',
+  refreshUnreadable: '刷新token异常，请重新登录',
+} as const
+
+export const SIGN_IN_PATH = '/saleCorpPages/login/loginPwd'
+export const REQUEST_TIMEOUT_MS = 60000
+const EXPIRY_REDIRECT_MS = 1500
+
+/** Field names whose values never reach the diagnostic log. */
+const SECRET_REQUEST_FIELDS = new Set([
+  'password', 'pwd', 'oldpassword', 'newpassword', 'code', 'verify_code', 'verifycode', 'smscode', 'usmscode',
+  'codestr', 'keystr', 'ivstr', 'encdatastr', 'session_key', 'token', 'access_token', 'refresh_token', 'authorization',
+])
+const SECRET_REPLY_FIELDS = new Set([
+  'password', 'pwd', 'token', 'access_token', 'refresh_token', 'session_key', 'authorization', 'verify_code',
+])
+
+export function redact(value: unknown, secret: Set<string> = SECRET_REQUEST_FIELDS, depth = 0): unknown {
+  if (depth > 8 || value === null || typeof value !== 'object') return value
+  if (Array.isArray(value)) return value.map((v) => redact(v, secret, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [key, v] of Object.entries(value)) {
+    out[key] = secret.has(key.toLowerCase()) ? '[redacted]' : redact(v, secret, depth + 1)
+  }
+  return out
+}
+
+
+/** Codes compare loosely: a number matches the text of the same number, so 1 counts as "01". */
+export function codeIs(code: unknown, expected: string): boolean {
+  if (typeof code === 'string') return code === expected
+  return typeof code === 'number' && code === Number(expected)
+}
+
+function isEmptyData(data: unknown): boolean {
+  return data === undefined || data === null || data === false || data === 0 || data === ''
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
+
+
+function queryValue(value: unknown): string {
+  if (value === null) return ''
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+export function buildQuery(data: Record<string, unknown>): string {
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryValue(value))}`)
+  }
+  return parts.join('&')
+}
+
+function withQuery(url: string, query: string): string {
+  if (query === '') return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function withoutQuery(url: string): string {
+  const at = url.indexOf('?')
+  return at < 0 ? url : url.slice(0, at)
+}
+
+interface Call {
+  url: string
+  method: HttpMethod | ''
+  data: Record<string, unknown>
+  header: Record<string, string>
+  options: Required<RequestOptions>
+  /** The access token this call was last sent with. */
+  sentToken: string
+  resent: boolean
+}
+
+type RawReply = { status: number; body: unknown }
+
+class NoReply extends Error {}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none'
+  duration?: number
+}
+
+/** What the client needs of the app around it. */
+export interface HttpPlatform {
+  getStorage(key: string): unknown
+  setStorage(key: string, value: string): void
+  showToast(options: ToastOptions): void
+  showLoading(options: { title: string; mask: boolean }): void
+  hideLoading(): void
+  getLocale(): string
+  /** Bases read on every call: the general API (also the refresh's base) and the administrative API. */
+  bases(): { baseUrl: string; javaUrl: string }
+  /** The code "01": the store's `reLogin`. */
+  reLogin(): unknown
+  /** The refresh failed: end the signed-in state (the language stays). */
+  endSession(): unknown
+  /** Replace the current screen, without the navigation guard. */
+  redirectTo(url: string): void
+  log?(label: string, payload: unknown): void
+}
+
+export interface HttpClientDeps {
+  fetch?: typeof fetch
+  timeoutMs?: number
+}
+
+export interface HttpClient {
+  GET<T = unknown>(url: string, data?: HttpData, options?: RequestOptions): Promise<T>
+  POST<T = unknown>(url: string, data?: HttpData, options?: RequestOptions): Promise<T>
+  PUT<T = unknown>(url: string, data?: HttpData, options?: RequestOptions): Promise<T>
+  POSTformdata<T = unknown>(url: string, data?: HttpData, options?: RequestOptions): Promise<T>
+}
+
+const DEFAULT_HEADER: Readonly<Record<string, string>> = {
+  'content-type': 'application/json',
+  'X-requested-With': 'XMLHttpRequest',
+}
+
+export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}): HttpClient {
+  const { showToast, hideLoading } = platform
+  const log = (label: string, payload: unknown): void => platform.log?.(label, payload)
+  const storedText = (key: string): string => {
+    const value = platform.getStorage(key)
+    return typeof value === 'string' ? value : value == null ? '' : String(value)
+  }
+  /** The token and open id go only to the two API hosts, never to another host such as the web site. */
+  const carriesCredentials = (url: string): boolean => {
+    const origin = originOf(url)
+    const { baseUrl, javaUrl } = platform.bases()
+    return origin !== '' && (origin === originOf(baseUrl) || origin === originOf(javaUrl))
+  }
+  const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS
+  const doFetch: typeof fetch = (input, init) => (deps.fetch ?? globalThis.fetch)(input, init)
+
+  /** The refresh in flight, shared by every call that meets "401013" meanwhile. */
+  let refreshing: Promise<void> | null = null
+  /** The last failed refresh and the access token it could not replace. */
+  let failedRefresh: { token: string; error: HttpError } | null = null
+  let sessionEnding = false
+
+  async function exchange(url: string, init: RequestInit): Promise<RawReply> {
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), timeoutMs)
+    try {
+      const res = await doFetch(url, { ...init, signal: controller.signal })
+      let body: unknown = null
+      try {
+        const text = await res.text()
+        body = text === '' ? null : JSON.parse(text)
+      } catch (err) {
+        if (controller.signal.aborted) throw new NoReply('timeout')
+        body = null
+      }
+      return { status: res.status, body }
+    } catch (err) {
+      if (err instanceof NoReply) throw err
+      throw new NoReply(err instanceof Error ? err.message : 'no reply')
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  function networkFailure(): HttpError {
+    hideLoading()
+    showToast({ title: TEXTS.networkToast, icon: 'none' })
+    return new HttpError(TEXTS.network, 'network')
+  }
+
+  /** Ends the signed-in state once, however many calls find it gone at the same moment. */
+  function endOnce(run: () => void): void {
+    if (sessionEnding) return
+    sessionEnding = true
+    try {
+      run()
+    } catch (err) {
+      console.error('[http] ending the session failed', err)
+    }
+    setTimeout(() => { sessionEnding = false }, EXPIRY_REDIRECT_MS)
+  }
+
+  function expireSession(): void {
+    endOnce(() => {
+      void Promise.resolve(platform.endSession()).catch((err: unknown) => console.error('[http] endSession', err))
+      showToast({ title: TEXTS.expired, icon: 'none', duration: EXPIRY_REDIRECT_MS })
+      setTimeout(() => platform.redirectTo(SIGN_IN_PATH), EXPIRY_REDIRECT_MS)
+    })
+  }
+
+  function reLogin(): void {
+    endOnce(() => {
+      void Promise.resolve(platform.reLogin()).catch((err: unknown) => console.error('[http] reLogin', err))
+    })
+  }
+
+  async function refreshAccessToken(): Promise<void> {
+    const refreshToken = storedText('refresh_token')
+    if (refreshToken === '') throw new HttpError(TEXTS.expired, 'expired')
+    let reply: RawReply
+    try {
+      reply = await exchange(`${platform.bases().baseUrl}/refreshToken`, {
+        method: 'GET',
+        headers: { Authorization: `Bearer ${refreshToken}` },
+      })
+    } catch {
+      log('刷新token接口请求失败:', 'no reply')
+      throw new HttpError(TEXTS.refreshNoReply, 'expired')
+    }
+    const body = reply.body
+    if (body === null || typeof body !== 'object') {
+      log('刷新token异常:', { status: reply.status })
+      throw new HttpError(TEXTS.refreshUnreadable, 'expired')
+    }
+    log('刷新token结果:', redact(body, SECRET_REPLY_FIELDS))
+    const data = (body as ApiResponse).data as { access_token?: unknown; refresh_token?: unknown } | null | undefined
+    const access = data && typeof data === 'object' ? data.access_token : undefined
+    const refresh = data && typeof data === 'object' ? data.refresh_token : undefined
+    if (typeof access !== 'string' || access === '' || typeof refresh !== 'string' || refresh === '') {
+      log('刷新token返回数据异常:', redact(body, SECRET_REPLY_FIELDS))
+      throw new HttpError(TEXTS.refreshBadData, 'expired')
+    }
+    platform.setStorage('token', access)
+    platform.setStorage('refresh_token', refresh)
+    log('token刷新成功，重新发起原请求', '')
+  }
+
+  /** One refresh at a time; a failed one ends the session once for every call that shared it. */
+  function sharedRefresh(staleToken: string): Promise<void> {
+    if (!refreshing) {
+      refreshing = refreshAccessToken()
+        .then(() => { failedRefresh = null })
+        .catch((err: unknown) => {
+          const error = err instanceof HttpError ? err : new HttpError(TEXTS.refreshUnreadable, 'expired')
+          failedRefresh = { token: staleToken, error }
+          expireSession()
+          throw error
+        })
+        .finally(() => { refreshing = null })
+    }
+    return refreshing
+  }
+
+  async function onExpiredToken<T>(call: Call): Promise<T> {
+    if (call.resent) {
+      expireSession()
+      throw new HttpError(TEXTS.expired, 'expired', '401013')
+    }
+    if (!refreshing) {
+      const stored = storedText('token')
+      if (stored !== '' && stored !== call.sentToken) {
+        // A refresh already replaced the token this call went out with.
+        call.resent = true
+        return send<T>(call)
+      }
+      if (failedRefresh && failedRefresh.token === call.sentToken) throw failedRefresh.error
+    }
+    await sharedRefresh(call.sentToken)
+    call.resent = true
+    return send<T>(call)
+  }
+
+  async function send<T>(call: Call): Promise<T> {
+    const token = storedText('token')
+    const openId = storedText('openId')
+    const locale = platform.getLocale()
+    const data: Record<string, unknown> = { ...call.data, language: locale }
+    const headers: Record<string, string> = { ...call.header, 'Accept-Language': locale }
+    if (carriesCredentials(call.url)) {
+      if (openId !== '') headers.openId = openId
+      if (token !== '') headers.Authorization = `Bearer ${token}`
+      call.sentToken = token
+    } else {
+      call.sentToken = ''
+    }
+    log('HTTP请求data：', { url: withoutQuery(call.url), method: call.method, data: redact(data) })
+
+    if (call.url === '' || call.method === '') {
+      showToast({ title: TEXTS.missingParam, icon: 'none', duration: 2000 })
+      throw networkFailure()
+    }
+
+    const isGet = call.method === 'GET'
+    const init: RequestInit = { method: call.method, headers }
+    if (!isGet) {
+      init.body = headers['content-type'] === 'multipart/form-data' ? formData(data) : JSON.stringify(data)
+      if (init.body instanceof FormData) delete headers['content-type']
+    }
+    let reply: RawReply
+    try {
+      reply = await exchange(isGet ? withQuery(call.url, buildQuery(data)) : call.url, init)
+    } catch {
+      throw networkFailure()
+    }
+    hideLoading()
+    log('HTTP请求结果：', { status: reply.status, body: redact(reply.body, SECRET_REPLY_FIELDS) })
+
+    if (reply.status !== 200) throw new HttpError(TEXTS.status, 'status')
+    const body = reply.body
+    if (body === null || typeof body !== 'object') throw networkFailure()
+    const envelope = body as ApiResponse
+    if (codeIs(envelope.code, '01')) {
+      reLogin()
+      throw new HttpError(TEXTS.relogin, 'relogin', envelope.code)
+    }
+    if (call.options.isRes) return envelope as T
+    if (codeIs(envelope.code, '200')) return (isEmptyData(envelope.data) ? true : envelope.data) as T
+    if (codeIs(envelope.code, '401013')) return onExpiredToken<T>(call)
+    const message = typeof envelope.message === 'string' && envelope.message !== '' ? envelope.message : TEXTS.network
+    showToast({ title: message, icon: 'none', duration: 2000 })
+    throw new HttpError(message, 'envelope', envelope.code)
+  }
+
+  function request<T>(method: HttpMethod | '', url: string, data: HttpData | undefined, options: RequestOptions | undefined,
+    header: Record<string, string>): Promise<T> {
+    const opts: Required<RequestOptions> = { isRes: false, loading: false, ...options }
+    if (opts.loading) platform.showLoading({ title: TEXTS.loading, mask: true })
+    const call: Call = {
+      url: url ?? '',
+      method,
+      data: { ...(data ?? {}) } as Record<string, unknown>,
+      header: { ...header },
+      options: opts,
+      sentToken: '',
+      resent: false,
+    }
+    return send<T>(call)
+  }
+
+  return {
+    GET: (url, data, options) => request('GET', url, data, options, DEFAULT_HEADER),
+    POST: (url, data, options) => request('POST', url, data, options, DEFAULT_HEADER),
+    PUT: (url, data, options) => request('PUT', url, data, options, DEFAULT_HEADER),
+    POSTformdata: (url, data, options) => request('POST', url, data, options, { 'content-type': 'multipart/form-data' }),
+  }
+}
+
+function formData(data: Record<string, unknown>): FormData {
+  const form = new FormData()
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    form.append(key, value instanceof Blob ? value : queryValue(value))
+  }
+  return form
+}

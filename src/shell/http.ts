@@ -1,0 +1,38 @@
+import { getStorageSync, hideLoading, redirectTo, setStorageSync, showLoading, showToast } from '@/framework'
+import { mConfig } from '@/shell/config'
+import { LocaleManager } from '@/shell/locale'
+import { endSession } from '@/shell/session'
+import { getStore } from '@/shell/store'
+import { createHttpCore, type HttpClient, type HttpClientDeps, type HttpPlatform } from './http-core'
+
+export * from './http-core'
+
+interface ReLoginStore {
+  reLogin?: () => unknown
+  dispatch?: (action: string) => unknown
+}
+
+export const appPlatform: HttpPlatform = {
+  getStorage: (key) => getStorageSync(key),
+  setStorage: (key, value) => setStorageSync(key, value),
+  showToast: (options) => showToast(options),
+  showLoading: (options) => showLoading(options),
+  hideLoading: () => hideLoading(),
+  getLocale: () => LocaleManager.getLocale(),
+  bases: () => ({ baseUrl: mConfig.baseUrl, javaUrl: mConfig.javaUrl }),
+  reLogin: () => {
+    const store = getStore() as unknown as ReLoginStore
+    return typeof store.reLogin === 'function' ? store.reLogin() : store.dispatch?.('reLogin')
+  },
+  endSession: () => endSession({ keepLocale: true }),
+  redirectTo: (url) => redirectTo({ url }),
+  // Request and reply bodies carry phone numbers and answers: logged in development builds only.
+  log: import.meta.env.DEV ? (label, payload) => console.log(label, payload) : undefined,
+}
+
+export function createHttpClient(deps: HttpClientDeps = {}): HttpClient {
+  return createHttpCore(appPlatform, deps)
+}
+
+/** The one client every catalogue function goes through. */
+export const http: HttpClient = createHttpClient()
