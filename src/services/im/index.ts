@@ -1,0 +1,15 @@
+export { HostedImClient, ImApi } from './HostedImClient'
+export type {
+  Callbacks,
+  ClientDeps,
+  ConnectionStatus,
+  ConnectParams,
+  CreateTextMessageParams,
+  HostedImClientOptions,
+  ImError,
+  ImResult,
+  SocketFactory,
+  SocketLike,
+} from './HostedImClient'
+export { IMService, ImGroupDirectory } from './IMService'
+export type * from './types'
