@@ -1,0 +1,84 @@
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  position?: 'top' | 'center' | 'bottom'
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+type Kit = typeof import('./vant')
+type Closable = { close: () => void }
+
+let kit: Promise<Kit> | null = null
+// Operations run in call order even though the kit arrives asynchronously.
+let queue: Promise<unknown> = Promise.resolve()
+
+function withKit<T>(fn: (k: Kit) => T): Promise<T> {
+  kit ??= import('./vant')
+  const next = queue.then(() => kit!).then(fn)
+  queue = next.catch(() => undefined)
+  return next
+}
+
+let loading: Closable | null = null
+let loadingWanted = false
+
+const positionMap = { top: 'top', center: 'middle', bottom: 'bottom' } as const
+const iconMap = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+export function showToast(opts: ToastOptions): void {
+  void withKit((k) => {
+    k.showToast({
+      message: opts.title,
+      type: iconMap[opts.icon ?? 'none'],
+      position: positionMap[opts.position ?? 'center'],
+      duration: opts.duration ?? 1500,
+      forbidClick: !!opts.mask,
+      className: 'fw-toast',
+    })
+  })
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  loadingWanted = true
+  void withKit((k) => {
+    if (!loadingWanted) return
+    loading?.close()
+    loading = k.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, className: 'fw-loading' })
+  })
+}
+
+/** Closes the loading indicator only; a text toast shown meanwhile stays. */
+export function hideLoading(): void {
+  loadingWanted = false
+  void withKit(() => {
+    loading?.close()
+    loading = null
+  })
+}
+
+export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  return withKit((k) => {
+    const base = {
+      title: opts.title || undefined,
+      message: opts.content ?? '',
+      confirmButtonText: opts.confirmText,
+      confirmButtonColor: opts.confirmColor,
+      className: 'fw-modal',
+    }
+    if (opts.showCancel === false) return k.showDialog(base).then(() => ({ confirm: true, cancel: false }))
+    return k
+      .showConfirmDialog({ ...base, cancelButtonText: opts.cancelText })
+      .then(() => ({ confirm: true, cancel: false }))
+      .catch(() => ({ confirm: false, cancel: true }))
+  }).then((p) => p)
+}

@@ -1,0 +1,196 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import FrameworkRoot from './components/FrameworkRoot.vue'
+import { onHide, onLoad, onShow, onUnload } from './lifecycle'
+import {
+  configureFramework,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  resetStack,
+  setAppVisible,
+  stack,
+  switchTab,
+} from './pageStack'
+import type { AppPageConfig, PageConfigEntry } from './types'
+
+type Counts = [load: number, show: number, hide: number, unload: number]
+const counts = new Map<string, Counts>()
+const made = new Map<string, number>()
+const queries = new Map<string, Record<string, string>>()
+
+function screen(path: string) {
+  return defineComponent({
+    setup(_, { expose }) {
+      const n = (made.get(path) ?? 0) + 1
+      made.set(path, n)
+      const label = `${path}#${n}`
+      const c: Counts = [0, 0, 0, 0]
+      counts.set(label, c)
+      const no_onShow = ref(false)
+      const searched = ref(0)
+      onLoad((q) => {
+        c[0]++
+        queries.set(label, q)
+      })
+      onShow(() => c[1]++)
+      onHide(() => c[2]++)
+      onUnload(() => c[3]++)
+      expose({ no_onShow, goSearch: () => searched.value++, searched })
+      return () => h('div', { class: 'screen' }, label)
+    },
+  })
+}
+
+const entries: PageConfigEntry[] = [
+  { path: 'tA', root: '', isTab: true, options: { navigationStyle: 'custom' } },
+  { path: 'tB', root: '', isTab: true, options: { navigationStyle: 'custom' } },
+  { path: 'p1', root: 'x', options: { navigationStyle: 'custom' } },
+  { path: 'p2', root: 'x', options: { navigationStyle: 'default', title: 'P2' } },
+  { path: 'p3', root: 'x', options: { navigationStyle: 'custom' } },
+]
+const config: AppPageConfig = {
+  appName: 'test',
+  entryPagePath: 'tA',
+  globalStyle: { navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#000', backgroundColor: '#fff' },
+  networkTimeout: { request: 1, connectSocket: 1, uploadFile: 1, downloadFile: 1 },
+  fallbackLocale: 'en',
+  pages: entries,
+  tabBar: {
+    color: '#444',
+    selectedColor: '#373b6a',
+    backgroundColor: '#fff',
+    borderStyle: 'black',
+    fontSize: '12px',
+    list: [
+      { pagePath: 'tA', textKey: 'a', iconPath: 'a', selectedIconPath: 'a' },
+      { pagePath: 'tB', textKey: 'b', iconPath: 'b', selectedIconPath: 'b' },
+    ],
+    midButton: { width: '70px', height: '60px', iconWidth: '50px', iconPath: 'm' },
+  },
+}
+const screens = Object.fromEntries(entries.map((e) => [e.path, screen(e.path)]))
+
+let wrapper: VueWrapper
+beforeEach(async () => {
+  resetStack()
+  counts.clear()
+  made.clear()
+  queries.clear()
+  configureFramework({
+    config,
+    loaders: Object.fromEntries(entries.map((e) => [e.path, async () => screens[e.path]])),
+    fallbackLoader: async () => screen('fallback'),
+    translate: (k) => k,
+  })
+  wrapper?.unmount()
+  wrapper = mount(FrameworkRoot, { props: { resolveAsset: (p: string) => p } })
+  await flushPromises()
+})
+
+const stackPaths = () => stack.map((r) => r.path).join(',')
+const vector = () => Object.fromEntries([...counts.entries()].sort())
+
+type Step = [string, () => unknown, string, Record<string, Counts>]
+
+async function run(steps: Step[]) {
+  for (const [name, act, expectedStack, expected] of steps) {
+    await act()
+    await flushPromises()
+    expect(stackPaths(), name).toBe(expectedStack)
+    expect(vector(), name).toEqual(expected)
+  }
+}
+
+describe('page stack lifecycle', () => {
+  it('keeps the hook counts of every screen through open, back, replace, switch tab and relaunch', async () => {
+    await run([
+      ['enter tab A', () => switchTab({ url: '/tA' }), 'tA', { 'tA#1': [1, 1, 0, 0] }],
+      ['open p1', () => navigateTo({ url: '/p1?id=3' }), 'tA,p1', { 'tA#1': [1, 1, 1, 0], 'p1#1': [1, 1, 0, 0] }],
+      ['open p2', () => navigateTo({ url: '/p2' }), 'tA,p1,p2', { 'tA#1': [1, 1, 1, 0], 'p1#1': [1, 1, 1, 0], 'p2#1': [1, 1, 0, 0] }],
+      ['back', () => navigateBack(), 'tA,p1', { 'tA#1': [1, 1, 1, 0], 'p1#1': [1, 2, 1, 0], 'p2#1': [1, 1, 0, 1] }],
+      ['replace p1 by p3', () => redirectTo({ url: '/p3' }), 'tA,p3', { 'tA#1': [1, 1, 1, 0], 'p1#1': [1, 2, 1, 1], 'p2#1': [1, 1, 0, 1], 'p3#1': [1, 1, 0, 0] }],
+      ['switch to tab B', () => switchTab({ url: '/tB' }), 'tB', { 'tA#1': [1, 1, 1, 0], 'p1#1': [1, 2, 1, 1], 'p2#1': [1, 1, 0, 1], 'p3#1': [1, 1, 0, 1], 'tB#1': [1, 1, 0, 0] }],
+      ['back to tab A, built once', () => switchTab({ url: '/tA' }), 'tA', { 'tA#1': [1, 2, 1, 0], 'p1#1': [1, 2, 1, 1], 'p2#1': [1, 1, 0, 1], 'p3#1': [1, 1, 0, 1], 'tB#1': [1, 1, 1, 0] }],
+      ['relaunch p1 unloads both tabs', () => reLaunch({ url: '/p1' }), 'p1', { 'tA#1': [1, 2, 1, 1], 'p1#1': [1, 2, 1, 1], 'p2#1': [1, 1, 0, 1], 'p3#1': [1, 1, 0, 1], 'tB#1': [1, 1, 1, 1], 'p1#2': [1, 1, 0, 0] }],
+      ['switch tab from a lone screen', () => switchTab({ url: '/tB' }), 'tB', { 'tA#1': [1, 2, 1, 1], 'p1#1': [1, 2, 1, 1], 'p2#1': [1, 1, 0, 1], 'p3#1': [1, 1, 0, 1], 'tB#1': [1, 1, 1, 1], 'p1#2': [1, 1, 0, 1], 'tB#2': [1, 1, 0, 0] }],
+    ])
+  })
+
+  it.each([
+    ['back by more screens than the stack holds stops at the bottom', 5, 'tA'],
+    ['back by two', 2, 'tA,p1'],
+    ['back by a non-number goes back one', Number.NaN, 'tA,p1,p2'],
+  ])('%s', async (_name, delta, expected) => {
+    await switchTab({ url: '/tA' })
+    for (const p of ['/p1', '/p2', '/p3']) await navigateTo({ url: p })
+    await flushPromises()
+    await navigateBack({ delta })
+    await flushPromises()
+    expect(stackPaths()).toBe(expected)
+  })
+
+  it.each([
+    ['open a tab screen', () => navigateTo({ url: '/tB' })],
+    ['replace with a tab screen', () => redirectTo({ url: '/tB' })],
+    ['switch to a screen that is no tab', () => switchTab({ url: '/p1' })],
+    ['open an unknown screen', () => navigateTo({ url: '/nowhere' })],
+    ['go back from the only screen', () => navigateBack()],
+  ])('refuses to %s and leaves the stack as it was', async (_name, act) => {
+    await switchTab({ url: '/tA' })
+    await flushPromises()
+    await expect(act()).resolves.toBe(false)
+    await flushPromises()
+    expect(stackPaths()).toBe('tA')
+    expect(vector()).toEqual({ 'tA#1': [1, 1, 0, 0] })
+  })
+
+  it('hides and shows the top screen with the app', async () => {
+    await switchTab({ url: '/tA' })
+    await navigateTo({ url: '/p1' })
+    await flushPromises()
+    setAppVisible(false)
+    setAppVisible(false)
+    setAppVisible(true)
+    expect(vector()).toEqual({ 'tA#1': [1, 1, 1, 0], 'p1#1': [1, 2, 1, 0] })
+  })
+
+  it('gives onLoad every query value as a text, decoded once', async () => {
+    await switchTab({ url: '/tA' })
+    const address = encodeURIComponent('https://example.com/a?b=1&c=%20')
+    await navigateTo({ url: `/p1?url=${address}&id=5&empty=&flag` })
+    await flushPromises()
+    expect(queries.get('p1#1')).toEqual({ url: 'https://example.com/a?b=1&c=%20', id: '5', empty: '', flag: '' })
+  })
+
+  it('lets the screen above call and write what the screen below exposes', async () => {
+    await switchTab({ url: '/tA' })
+    await navigateTo({ url: '/p1' })
+    await navigateTo({ url: '/p2' })
+    await flushPromises()
+    const below = getCurrentPages()[1].$vm!
+    below.no_onShow = true
+    below.goSearch()
+    expect(below.no_onShow).toBe(true)
+    expect(below.searched).toBe(1)
+  })
+
+  it('keeps covered screens mounted with their state, and draws the framework bar only where configured', async () => {
+    await switchTab({ url: '/tA' })
+    await navigateTo({ url: '/p1' })
+    await navigateTo({ url: '/p2' })
+    await flushPromises()
+    const pages = wrapper.findAll('[data-page]')
+    expect(pages.map((p) => p.attributes('data-page'))).toEqual(['tA', 'p1', 'p2'])
+    expect(wrapper.findAll('[data-top="true"]').map((p) => p.attributes('data-page'))).toEqual(['p2'])
+    expect(wrapper.find('[data-page="p2"] .fw-navbar__title').text()).toBe('P2')
+    expect(wrapper.find('[data-page="p1"] .fw-navbar').exists()).toBe(false)
+    expect(wrapper.find('.fw-tabbar').exists()).toBe(false)
+    await navigateBack({ delta: 2 })
+    await flushPromises()
+    expect(wrapper.find('.fw-tabbar').exists()).toBe(true)
+  })
+})

@@ -1,0 +1,321 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { emptyHooks, type HookName, type HookRegistry } from './lifecycle'
+import { buildUrl, parseUrl } from './url'
+import type { AppPageConfig, PageConfigEntry, PageLoader } from './types'
+
+export interface PageRecord {
+  id: number
+  path: string
+  query: Record<string, string>
+  fullPath: string
+  config: PageConfigEntry
+  isTab: boolean
+  hooks: HookRegistry
+  component: Component | null
+  loadError: unknown
+  loaded: boolean
+  shown: boolean
+  unloaded: boolean
+  /** The screen's defineExpose surface, what the screen above may call or write. */
+  exposed: Record<string, any> | null
+  enter: { type: string; duration: number } | null
+  titleOverride: string | null
+  barColorOverride: { frontColor?: string; backgroundColor?: string } | null
+  refreshing: boolean
+  scrollTop: number
+}
+
+export interface PageInstance {
+  route: string
+  options: Record<string, string>
+  $vm: Record<string, any> | null
+  $page: { id: number; fullPath: string }
+}
+
+export interface NavigateOptions {
+  url: string
+  animationType?: string
+  animationDuration?: number
+}
+
+export interface Framework {
+  config: AppPageConfig
+  loaders: Record<string, PageLoader>
+  fallbackLoader: PageLoader
+  translate: (key: string) => string
+}
+
+let fw: Framework | null = null
+let nextId = 1
+let appVisible = true
+
+/** Screens bottom first; a tab screen, when present, is at the bottom. */
+export const stack = shallowReactive<PageRecord[]>([])
+/** Tab screens built so far; they stay alive until a relaunch. */
+export const tabs = shallowReactive<PageRecord[]>([])
+
+const listeners = new Set<() => void>()
+
+export function configureFramework(framework: Framework): void {
+  fw = framework
+}
+
+export function framework(): Framework {
+  if (!fw) throw new Error('framework not configured')
+  return fw
+}
+
+export function onStackChange(fn: () => void): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+function changed(): void {
+  for (const fn of listeners) fn()
+}
+
+export function findPage(path: string): PageConfigEntry | undefined {
+  const clean = path.replace(/^\/+/, '').split('?')[0]
+  return framework().config.pages.find((p) => p.path === clean)
+}
+
+export function top(): PageRecord | undefined {
+  return stack[stack.length - 1]
+}
+
+function runHook(record: PageRecord, name: HookName, arg?: unknown): void {
+  for (const fn of [...record.hooks[name]]) {
+    try {
+      const result = fn(arg)
+      if (result && typeof (result as Promise<unknown>).catch === 'function') {
+        ;(result as Promise<unknown>).catch((err) => console.warn(`[page ${record.path}] on${name}:`, err))
+      }
+    } catch (err) {
+      console.error(`[page ${record.path}] on${name} failed:`, err)
+    }
+  }
+}
+
+function show(record: PageRecord): void {
+  if (!record.loaded || record.shown || record.unloaded || !appVisible) return
+  record.shown = true
+  runHook(record, 'show')
+}
+
+function hide(record: PageRecord): void {
+  if (!record.shown) return
+  record.shown = false
+  runHook(record, 'hide')
+}
+
+// A screen leaving the stack gets onUnload only, not onHide first.
+function unload(record: PageRecord): void {
+  if (record.unloaded) return
+  record.shown = false
+  record.unloaded = true
+  if (record.loaded) runHook(record, 'unload')
+}
+
+function createRecord(url: string, entry: PageConfigEntry, enter: PageRecord['enter']): PageRecord {
+  const parsed = parseUrl(url)
+  const record = shallowReactive<PageRecord>({
+    id: nextId++,
+    path: entry.path,
+    query: parsed.query,
+    fullPath: buildUrl(entry.path, parsed.search),
+    config: entry,
+    isTab: !!entry.isTab,
+    hooks: markRaw(emptyHooks()),
+    component: null,
+    loadError: null,
+    loaded: false,
+    shown: false,
+    unloaded: false,
+    exposed: null,
+    enter,
+    titleOverride: null,
+    barColorOverride: null,
+    refreshing: false,
+    scrollTop: 0,
+  })
+  void resolveComponent(record)
+  return record
+}
+
+async function resolveComponent(record: PageRecord): Promise<void> {
+  const { loaders, fallbackLoader } = framework()
+  const loader = loaders[record.path] ?? fallbackLoader
+  try {
+    const mod = await loader()
+    const comp = (mod as { default?: Component }).default ?? (mod as Component)
+    record.component = markRaw(comp as object) as Component
+  } catch (err) {
+    console.error(`[framework] screen ${record.path} failed to load`, err)
+    record.loadError = markRaw({ err })
+  }
+}
+
+/** Called by the screen's host right after the screen's setup ran, before its first render. */
+export function pageSetUp(record: PageRecord): void {
+  if (record.loaded || record.unloaded) return
+  record.loaded = true
+  runHook(record, 'load', { ...record.query })
+  if (top() === record) show(record)
+}
+
+export function pageMounted(record: PageRecord): void {
+  if (record.unloaded) return
+  queueMicrotask(() => runHook(record, 'ready'))
+}
+
+export function pageHook(record: PageRecord, name: HookName, arg?: unknown): void {
+  if (!record.unloaded) runHook(record, name, arg)
+}
+
+function resolveTarget(url: string): PageConfigEntry {
+  const { path } = parseUrl(url)
+  const entry = findPage(path)
+  if (!entry) throw new Error(`page "${path}" is not found`)
+  return entry
+}
+
+// A refused move is logged and answers false; the member stays where they are.
+function fail(op: string, message: string): Promise<boolean> {
+  console.warn(`[framework] ${op}:fail ${message}`)
+  return Promise.resolve(false)
+}
+
+export function navigateTo(opts: NavigateOptions): Promise<boolean> {
+  let entry: PageConfigEntry
+  try {
+    entry = resolveTarget(opts.url)
+  } catch (err) {
+    return fail('navigateTo', (err as Error).message)
+  }
+  if (entry.isTab) return fail('navigateTo', 'can not navigateTo a tabbar page')
+  const below = top()
+  if (below) hide(below)
+  const type = opts.animationType ?? 'slide-in-right'
+  stack.push(createRecord(opts.url, entry, { type, duration: opts.animationDuration ?? 250 }))
+  changed()
+  return Promise.resolve(true)
+}
+
+export function redirectTo(opts: { url: string }): Promise<boolean> {
+  let entry: PageConfigEntry
+  try {
+    entry = resolveTarget(opts.url)
+  } catch (err) {
+    return fail('redirectTo', (err as Error).message)
+  }
+  if (entry.isTab) return fail('redirectTo', 'can not redirectTo a tabbar page')
+  const old = stack.pop()
+  if (old) {
+    unload(old)
+    dropTab(old)
+  }
+  stack.push(createRecord(opts.url, entry, null))
+  changed()
+  return Promise.resolve(true)
+}
+
+function dropTab(record: PageRecord): void {
+  const i = tabs.indexOf(record)
+  if (i >= 0) tabs.splice(i, 1)
+}
+
+export function reLaunch(opts: { url: string }): Promise<boolean> {
+  let entry: PageConfigEntry
+  try {
+    entry = resolveTarget(opts.url)
+  } catch (err) {
+    return fail('reLaunch', (err as Error).message)
+  }
+  while (stack.length) {
+    const r = stack.pop()!
+    unload(r)
+  }
+  // Tab screens go too, the ones not on the stack included.
+  for (const t of [...tabs].reverse()) unload(t)
+  tabs.splice(0, tabs.length)
+  const record = createRecord(opts.url, entry, null)
+  if (record.isTab) tabs.push(record)
+  stack.push(record)
+  changed()
+  return Promise.resolve(true)
+}
+
+export function switchTab(opts: { url: string }): Promise<boolean> {
+  let entry: PageConfigEntry
+  try {
+    entry = resolveTarget(opts.url)
+  } catch (err) {
+    return fail('switchTab', (err as Error).message)
+  }
+  if (!entry.isTab) return fail('switchTab', 'can not switch to a page that is not a tab')
+  const current = stack[0]
+  if (current?.isTab && current.path === entry.path && stack.length === 1) return Promise.resolve(true)
+  while (stack.length && !stack[stack.length - 1].isTab) unload(stack.pop()!)
+  const bottom = stack[0]
+  if (bottom && bottom.path !== entry.path) {
+    hide(bottom)
+    stack.pop()
+  }
+  let record = tabs.find((t) => t.path === entry.path)
+  if (!record) {
+    record = createRecord(opts.url, entry, null)
+    tabs.push(record)
+  }
+  if (stack[0] !== record) stack.splice(0, stack.length, record)
+  show(record)
+  changed()
+  return Promise.resolve(true)
+}
+
+export function navigateBack(opts: { delta?: number } = {}): Promise<boolean> {
+  const delta = Math.max(1, Math.floor(Number(opts.delta ?? 1)) || 1)
+  if (stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page')
+  // Asking for more screens than the stack holds goes back to the bottom one.
+  const n = Math.min(delta, stack.length - 1)
+  for (let i = 0; i < n; i++) {
+    const r = stack.pop()!
+    unload(r)
+    dropTab(r)
+  }
+  const t = top()
+  if (t) show(t)
+  changed()
+  return Promise.resolve(true)
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return stack.map((r) => ({
+    route: r.path,
+    options: { ...r.query },
+    $vm: r.exposed,
+    $page: { id: r.id, fullPath: r.fullPath },
+  }))
+}
+
+/** The app went to the background or came back: the top screen hides or shows with it. */
+export function setAppVisible(visible: boolean): void {
+  if (visible === appVisible) return
+  appVisible = visible
+  const t = top()
+  if (!t) return
+  if (visible) show(t)
+  else hide(t)
+}
+
+export function isAppVisible(): boolean {
+  return appVisible
+}
+
+/** Clears everything; for tests. */
+export function resetStack(): void {
+  while (stack.length) unload(stack.pop()!)
+  for (const t of tabs) unload(t)
+  tabs.splice(0, tabs.length)
+  appVisible = true
+  changed()
+}

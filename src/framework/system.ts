@@ -1,0 +1,47 @@
+export interface SystemInfo {
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  language: string
+  platform: 'ios' | 'android' | 'web'
+  deviceType: 'phone' | 'pad' | 'pc'
+  deviceModel: string
+  osName: string
+  hostName: string
+  safeAreaInsets: { top: number; bottom: number }
+}
+
+function detect(ua: string): Pick<SystemInfo, 'platform' | 'deviceType' | 'deviceModel' | 'osName'> {
+  if (/iPhone|iPad|iPod/i.test(ua)) {
+    const pad = /iPad/i.test(ua)
+    return { platform: 'ios', deviceType: pad ? 'pad' : 'phone', deviceModel: pad ? 'iPad' : 'iPhone', osName: 'ios' }
+  }
+  if (/Android/i.test(ua)) {
+    const model = /Android[^;]*;\s*([^;)]+?)(?:\sBuild|\))/i.exec(ua)?.[1]?.trim() ?? 'Android'
+    return { platform: 'android', deviceType: /Mobile/i.test(ua) ? 'phone' : 'pad', deviceModel: model, osName: 'android' }
+  }
+  const os = /Windows/i.test(ua) ? 'windows' : /Mac OS/i.test(ua) ? 'macos' : /Linux/i.test(ua) ? 'linux' : 'web'
+  return { platform: 'web', deviceType: 'pc', deviceModel: 'browser', osName: os }
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const nav = globalThis.navigator
+  const ua = nav?.userAgent ?? ''
+  const root = globalThis.document?.querySelector<HTMLElement>('.fw-root')
+  const width = root?.clientWidth || globalThis.innerWidth || 390
+  const height = globalThis.innerHeight || 844
+  return {
+    // A browser draws its own status bar outside the page.
+    statusBarHeight: 0,
+    windowWidth: width,
+    windowHeight: height,
+    screenWidth: globalThis.screen?.width ?? width,
+    screenHeight: globalThis.screen?.height ?? height,
+    language: nav?.language || '',
+    ...detect(ua),
+    hostName: 'Trivane',
+    safeAreaInsets: { top: 0, bottom: 0 },
+  }
+}

@@ -1,0 +1,23 @@
+import { afterEach, beforeEach, vi } from 'vitest'
+
+// An unexpected Vue warning fails the test that caused it.
+let vueWarnings: string[] = []
+const originalWarn = console.warn
+
+beforeEach(() => {
+  vueWarnings = []
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    const first = String(args[0] ?? '')
+    if (first.startsWith('[Vue warn]')) vueWarnings.push(first)
+    else originalWarn(...args)
+  })
+})
+
+afterEach(() => {
+  vi.mocked(console.warn).mockRestore?.()
+  if (vueWarnings.length) {
+    const list = vueWarnings.join('\n')
+    vueWarnings = []
+    throw new Error(`Unexpected Vue warning(s):\n${list}`)
+  }
+})
