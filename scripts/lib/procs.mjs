@@ -45,8 +45,8 @@ function prefixLines(stream, out, label) {
  * Runs a node entry in its own process group (so stopping it also stops what it spawned, as tsx does),
  * with its output forwarded line by line under a label. `label: null` leaves the output untouched.
  */
-export function run(label, entry, args = [], { env = {}, cwd = root, quiet = false } = {}) {
-  const child = spawn(process.execPath, [entry, ...args], {
+export function run(label, entry, args = [], { env = {}, cwd = root, quiet = false, nodeArgs = [] } = {}) {
+  const child = spawn(process.execPath, [...nodeArgs, entry, ...args], {
     cwd,
     env: { ...process.env, ...env },
     detached: process.platform !== 'win32',

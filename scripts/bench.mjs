@@ -1,0 +1,265 @@
+// `npm run bench [-- --runs 5] [-- --check]`: what a phone on a slow network pays before the home tab shows,
+// against a bare Vue + Vant page built the same way. A measurement, not a test: `--check` makes an
+// over-budget result exit 1.
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { parseArgs } from 'node:util'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { backEndAddresses, reserveBackEnd } from './lib/backend.mjs'
+import { CHROMIUM_FLAGS, CHROMIUM_HINT, findChromium } from './lib/chromium.mjs'
+import { binOf, freePort, root, run, runToEnd, stopAll } from './lib/procs.mjs'
+
+const { values: opts } = parseArgs({
+  options: { runs: { type: 'string', default: '5' }, check: { type: 'boolean', default: false } },
+})
+const RUNS = Math.max(1, Number(opts.runs) || 5)
+const BUDGET = { jsGzipBytes: 110_000, fcpRatio: 1.2 }
+// Lighthouse's "Slow 4G" figures.
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const CPU_SLOWDOWN = 4
+
+const executablePath = findChromium()
+if (!executablePath) {
+  console.error(CHROMIUM_HINT)
+  process.exit(1)
+}
+
+const resultsDir = join(root, 'bench-results')
+const buildDir = join(resultsDir, 'build')
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+}
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg'])
+
+/** Serves a build the way a production host would: gzip (level 9) on text, unknown paths to index.html. */
+function serveBuild(dir, port) {
+  const base = resolve(dir)
+  const cache = new Map()
+  const server = createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname)
+    let file = resolve(base, '.' + normalize(pathname))
+    if (!(file === base || file.startsWith(base + sep))) {
+      res.writeHead(403).end()
+      return
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html')
+    const ext = extname(file)
+    const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' }
+    let body = readFileSync(file)
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!cache.has(file)) cache.set(file, gzipSync(body, { level: 9 }))
+      body = cache.get(file)
+      headers['content-encoding'] = 'gzip'
+      headers.vary = 'accept-encoding'
+    }
+    res.writeHead(200, headers).end(body)
+  })
+  return new Promise((ok) => server.listen(port, 'localhost', () => ok(server)))
+}
+
+// Runs before the page's own scripts: paints, and the moment the watched element first shows, on the page's clock.
+function observeRender(selector) {
+  const mark = (window.__bench = { fcp: null, lcp: null, readyAt: null })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') mark.fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((list) => {
+    const entries = list.getEntries()
+    mark.lcp = entries[entries.length - 1].startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  const check = () => {
+    const el = document.querySelector(selector)
+    if (mark.readyAt === null && el && el.checkVisibility() && el.getBoundingClientRect().height > 0) {
+      mark.readyAt = performance.now()
+      observer.disconnect()
+    }
+  }
+  const observer = new MutationObserver(check)
+  observer.observe(document, { subtree: true, childList: true, attributes: true })
+}
+
+async function measure(browser, url, selector) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(observeRender, selector)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', NETWORK)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.waitForFunction(() => window.__bench.readyAt !== null, null, { timeout: 120_000, polling: 100 })
+    // Later candidates can still replace the largest paint; let the page settle before reading it.
+    await page.waitForLoadState('networkidle', { timeout: 20_000 }).catch(() => {})
+    await page.waitForTimeout(500)
+    return await page.evaluate(() => {
+      const { fcp, lcp, readyAt } = window.__bench
+      let js = 0
+      let css = 0
+      for (const e of performance.getEntriesByType('resource')) {
+        if (e.responseEnd > readyAt) continue
+        const path = new URL(e.name).pathname
+        if (/\.m?js$/.test(path)) js += e.encodedBodySize
+        else if (/\.css$/.test(path)) css += e.encodedBodySize
+      }
+      return { fcp, lcp, readyAt, js, css }
+    })
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs) => {
+  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b)
+  if (!s.length) return null
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+async function benchHttp(url) {
+  const entry = join(root, 'scripts/bench-http.ts')
+  if (!existsSync(entry)) return null
+  const out = join(resultsDir, 'http.json')
+  const code = `
+    import { pathToFileURL } from 'node:url'
+    import { writeFileSync } from 'node:fs'
+    const { benchHttp } = await import(pathToFileURL(process.env.BENCH_ENTRY).href)
+    writeFileSync(process.env.BENCH_OUT, JSON.stringify(await benchHttp({ url: process.env.BENCH_URL }), null, 2))
+  `
+  await runToEnd('http', '-e', [code], {
+    nodeArgs: ['--import', 'tsx', '--input-type=module'],
+    env: { BENCH_ENTRY: entry, BENCH_OUT: out, BENCH_URL: url },
+  })
+  return JSON.parse(readFileSync(out, 'utf8'))
+}
+
+const kB = (bytes) => (bytes === null ? '–' : `${(bytes / 1000).toFixed(1)} kB`)
+const ms = (t) => (t === null ? '–' : `${Math.round(t)} ms`)
+const ratio = (a, b) => (a === null || !b ? null : a / b)
+const times = (r) => (r === null ? '–' : `${r.toFixed(2)}×`)
+
+function printTable(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)))
+  const line = (r) => r.map((c, i) => (i ? String(c).padStart(widths[i]) : String(c).padEnd(widths[i]))).join('  ')
+  console.log(line(rows[0]))
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '))
+  for (const r of rows.slice(1)) console.log(line(r))
+}
+
+const backEnd = await reserveBackEnd()
+const servers = []
+let browser = null
+let exitCode = 0
+try {
+  mkdirSync(resultsDir, { recursive: true })
+  const appDir = join(buildDir, 'app')
+  const floorDir = join(buildDir, 'floor')
+  await runToEnd('build', binOf('vite'), ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    env: backEndAddresses(backEnd.port),
+  })
+  await runToEnd('build', binOf('vite'), ['build', '--config', 'bench/floor/vite.config.ts', '--outDir', floorDir, '--emptyOutDir', '--logLevel', 'warn'])
+  await backEnd.start()
+
+  const targets = [
+    { name: 'app', dir: appDir, selector: '[data-page="pages/index/index"]' },
+    { name: 'floor', dir: floorDir, selector: '.van-button' },
+  ]
+  for (const t of targets) {
+    const port = await freePort()
+    servers.push(await serveBuild(t.dir, port))
+    t.url = `http://localhost:${port}/`
+    t.runs = []
+  }
+
+  browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS, headless: true })
+  for (let i = 0; i < RUNS; i++) {
+    for (const t of targets) {
+      const r = await measure(browser, t.url, t.selector)
+      t.runs.push(r)
+      console.log(`[bench] ${t.name} run ${i + 1}/${RUNS}: FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, shown at ${ms(r.readyAt)}, JS ${kB(r.js)}, CSS ${kB(r.css)}`)
+    }
+  }
+
+  const summary = Object.fromEntries(
+    targets.map((t) => [
+      t.name,
+      Object.fromEntries(['js', 'css', 'fcp', 'lcp', 'readyAt'].map((k) => [k, median(t.runs.map((r) => r[k]))])),
+    ]),
+  )
+  const { app, floor } = summary
+  const fcpRatio = ratio(app.fcp, floor.fcp)
+  const budget = {
+    js: { limit: BUDGET.jsGzipBytes, value: app.js, pass: app.js !== null && app.js <= BUDGET.jsGzipBytes },
+    fcp: { limit: BUDGET.fcpRatio, value: fcpRatio, pass: fcpRatio !== null && fcpRatio <= BUDGET.fcpRatio },
+  }
+
+  let http = null
+  try {
+    http = await benchHttp(backEnd.url)
+  } catch (err) {
+    console.error(`[bench] HTTP client benchmark failed: ${err.message ?? err}`)
+    exitCode = 1
+  }
+
+  const report = {
+    date: new Date().toISOString(),
+    chromium: browser.version(),
+    conditions: { viewport: '390x844', cpuSlowdown: CPU_SLOWDOWN, network: 'Slow 4G: 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up', runs: RUNS },
+    summary,
+    fcpRatio,
+    budget,
+    runs: Object.fromEntries(targets.map((t) => [t.name, t.runs])),
+    http,
+  }
+  const stamp = report.date.replace(/[:.]/g, '-')
+  writeFileSync(join(resultsDir, `bench-${stamp}.json`), JSON.stringify(report, null, 2))
+  writeFileSync(join(resultsDir, 'latest.json'), JSON.stringify(report, null, 2))
+
+  console.log(`\nHome tab first paint: ${times(fcpRatio)} the floor's (${ms(app.fcp)} vs ${ms(floor.fcp)}; median of ${RUNS}, 4× CPU, Slow 4G)\n`)
+  printTable([
+    ['', 'JS gzip', 'CSS gzip', 'FCP', 'LCP', 'home shown'],
+    ...targets.map((t) => [t.name, kB(summary[t.name].js), kB(summary[t.name].css), ms(summary[t.name].fcp), ms(summary[t.name].lcp), ms(summary[t.name].readyAt)]),
+    ['app / floor', times(ratio(app.js, floor.js)), times(ratio(app.css, floor.css)), times(fcpRatio), times(ratio(app.lcp, floor.lcp)), times(ratio(app.readyAt, floor.readyAt))],
+  ])
+  console.log(`\nBudget: JS before the home tab ${kB(app.js)} of at most ${kB(BUDGET.jsGzipBytes)} … ${budget.js.pass ? 'ok' : 'OVER'}`)
+  console.log(`        home FCP ${times(fcpRatio)} the floor's, at most ${times(BUDGET.fcpRatio)} … ${budget.fcp.pass ? 'ok' : 'OVER'}`)
+  if (http) {
+    console.log('\nHTTP client overhead:')
+    if (Array.isArray(http) && http.length && typeof http[0] === 'object') console.table(http)
+    else console.log(JSON.stringify(http, null, 2))
+  }
+  console.log(`\nWritten to ${join('bench-results', `bench-${stamp}.json`)} and bench-results/latest.json`)
+  if (opts.check && !(budget.js.pass && budget.fcp.pass)) exitCode = 1
+} catch (err) {
+  console.error(`bench: ${err.stack ?? err}`)
+  exitCode = 1
+} finally {
+  await browser?.close()
+  for (const s of servers) s.close()
+  await stopAll([backEnd.child])
+  backEnd.dispose()
+}
+process.exit(exitCode)
