@@ -1,0 +1,80 @@
+import { createFrameworkApp, getCurrentPages, launch } from '@/framework'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { pageLoaders, fallbackLoader } from './pages'
+import { pageConfig } from '@/shell/pageConfig'
+import { i18n, t } from '@/shell/locale'
+import { KpaPage } from '@/ui/kpa-page'
+import { pageMixin } from '@/shell/services/pageMixin'
+import { eventBus, eventBusSchool, bus } from '@/shell/services/buses'
+import { mPage } from '@/shell/services/page'
+import { mUtils } from '@/shell/services/utils'
+import { db } from '@/shell/services/db'
+import { getStore, setPinia } from '@/shell/store'
+import { apis } from '@/shell/api'
+import { mRouter } from '@/shell/router/router'
+import { routesConfig } from '@/shell/router/routes'
+import { createNavigationGuard } from '@/shell/router/guard'
+import { mConfig, mAssetsPath, imConfig } from '@/shell/config'
+import { mConstDataConfig } from '@/shell/dict'
+import { formatDateTime } from '@/shell/date'
+import { entryController } from '@/shell/globals'
+import { registerIm } from '@/shell/imHandle'
+import { HostedImClient, IMService } from '@/services/im'
+
+const assets = import.meta.glob('./static/**/*.{svg,png,jpg,gif}', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
+const resolveAsset = (path: string) => assets['./' + path.replace(/^\/+/, '')] ?? path
+
+const app = createFrameworkApp({
+  config: pageConfig,
+  loaders: pageLoaders,
+  fallbackLoader,
+  translate: (key) => t(key),
+  resolveAsset,
+  root: App,
+})
+const pinia = createPinia()
+app.use(pinia)
+setPinia(pinia)
+const g = app.config.globalProperties as Record<string, unknown>
+
+// 1. Control kit (Vant resolves on demand by tag), the screen-wide mixin and the translator.
+app.mixin(pageMixin)
+app.use(i18n)
+// 3. The page frame.
+app.component('kpa-page', KpaPage)
+// 4. The three app-wide buses.
+Object.assign(g, { $eventBus: eventBus, $eventBusSchool: eventBusSchool, $bus: bus })
+// 5.
+g.$mPage = mPage
+// 6.
+const store = getStore()
+Object.assign(g, {
+  $AppEntryController: entryController,
+  $store: store,
+  $apis: apis,
+  $mRouter: mRouter,
+  $mUtils: mUtils,
+  $mConfig: mConfig,
+  $mAssetsPath: mAssetsPath,
+  $mRoutesConfig: routesConfig,
+  $mConstDataConfig: mConstDataConfig,
+  $db: db,
+})
+// 7. The one messaging client, and beside it its class for the event and scene constants.
+const imClient = HostedImClient.getInstance({ host: imConfig.host, appkey: imConfig.appKey, modules: ['im'], allowNotification: true })
+g.HostedImClient = imClient
+g.HostedImClientClass = HostedImClient
+registerIm(imClient, HostedImClient, () => new IMService(imClient, HostedImClient))
+// 8.
+mRouter.beforeEach(createNavigationGuard({ hasLogin: () => getStore().hasLogin }))
+// 9.
+app.mount('#app')
+// 10.
+g.formatDate = formatDateTime
+
+launch(pageConfig)
+
+if (import.meta.env.VITE_E2E === '1') {
+  ;(window as unknown as Record<string, unknown>).__trivane = { mRouter, routes: routesConfig, store, getCurrentPages }
+}

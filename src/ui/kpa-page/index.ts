@@ -1,0 +1,2 @@
+export { default as KpaPage } from './KpaPage.vue'
+export type { LoadStatus, KpaPageProps } from './types'

@@ -1,0 +1,4 @@
+export type LoadStatus = 'loading' | 'success' | 'fail'
+export interface KpaPageProps {
+  loadStatus?: LoadStatus
+}

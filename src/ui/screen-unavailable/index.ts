@@ -1,0 +1,1 @@
+export { default as ScreenUnavailable } from './ScreenUnavailable.vue'
