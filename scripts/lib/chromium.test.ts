@@ -1,0 +1,32 @@
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { delimiter, join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { findChromium } from './chromium.mjs'
+
+const dir = mkdtempSync(join(tmpdir(), 'find-chromium-'))
+function file(path: string, mode: number): string {
+  const full = join(dir, path)
+  mkdirSync(join(full, '..'), { recursive: true })
+  writeFileSync(full, '#!/bin/sh\n')
+  chmodSync(full, mode)
+  return full
+}
+const plainBin = file('a/chromium', 0o644)
+const chromeBin = file('b/google-chrome', 0o755)
+const chromiumBin = file('c/chromium', 0o755)
+mkdirSync(join(dir, 'd/chromium'), { recursive: true })
+const pathOf = (...dirs: string[]) => dirs.map((d) => join(dir, d)).join(delimiter)
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+describe('findChromium', () => {
+  it.each([
+    ['the first executable on PATH, skipping files that cannot run and folders', { PATH: pathOf('a', 'd', 'b', 'c') }, chromeBin],
+    ['CHROMIUM_PATH before PATH', { PATH: pathOf('b'), CHROMIUM_PATH: chromiumBin }, chromiumBin],
+    ['nothing when CHROMIUM_PATH names no executable, rather than another browser', { PATH: pathOf('b'), CHROMIUM_PATH: plainBin }, null],
+    ['nothing on an empty PATH', { PATH: '' }, null],
+  ])('answers %s', (_, env, expected) => {
+    expect(findChromium(env)).toBe(expected)
+  })
+})
