@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
+import { Locale } from 'vant'
 import { applyLocale, i18n, t } from './index'
 
 describe('locale module', () => {
@@ -26,5 +27,15 @@ describe('locale module', () => {
     await nextTick()
     expect(wrapper.text()).toBe('Connections')
     expect(document.documentElement.lang).toBe('en')
+  })
+
+  it.each([
+    ['en', 'Confirm', 'en'],
+    ['en-GB', 'Confirm', 'en-GB'],
+    ['zh-Hans', '确认', 'zh-Hans'],
+  ])('applyLocale(%s) gives the controls the texts of that language', (locale, confirm, lang) => {
+    applyLocale(locale)
+    expect((Locale.messages() as { confirm: string }).confirm).toBe(confirm)
+    expect(document.documentElement.lang).toBe(lang)
   })
 })

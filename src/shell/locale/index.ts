@@ -28,20 +28,28 @@ function startLocale(): string {
   }
 }
 
-export const i18n = createI18n({
-  legacy: false,
-  globalInjection: true,
-  locale: startLocale(),
-  fallbackLocale: FALLBACK_LOCALE,
-  messages: { en, 'zh-Hans': zhHans },
-  messageResolver: resolveWholeKey,
-  messageCompiler: plainCompiler,
-  missingWarn: false,
-  fallbackWarn: false,
-})
+/** A vue-i18n instance that follows the translator's rules: whole keys, English fallback, plain texts. */
+export function createAppI18n(catalogues: Catalogues, locale: string) {
+  // vue-i18n also reads a key as a plain member, so "constructor" must not reach Object.prototype.
+  const messages: Catalogues = Object.create(null)
+  for (const [tag, table] of Object.entries(catalogues)) messages[tag] = Object.assign(Object.create(null), table)
+  return createI18n({
+    legacy: false,
+    globalInjection: true,
+    locale,
+    fallbackLocale: FALLBACK_LOCALE,
+    messages,
+    messageResolver: resolveWholeKey,
+    messageCompiler: plainCompiler,
+    missingWarn: false,
+    fallbackWarn: false,
+  })
+}
+
+export const i18n = createAppI18n({ en, 'zh-Hans': zhHans }, startLocale())
 
 function currentLocale(): string {
-  return i18n.global.locale.value
+  return i18n.global.locale.value as string
 }
 
 /** Looks a key up whole in the language in force, then in English, then shows the key itself. */
@@ -62,6 +70,6 @@ setFrameworkApplier(applyToFramework)
 
 /** Puts a language in force for the translator, the controls and the document. */
 export function applyLocale(locale: string): void {
-  i18n.global.locale.value = locale
+  ;(i18n.global.locale as { value: string }).value = locale
   applyToFramework(locale)
 }
