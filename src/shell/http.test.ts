@@ -215,6 +215,13 @@ describe('outcome of an exchange', () => {
     expect(fw.showToast).not.toHaveBeenCalled()
   })
 
+  it('several calls meeting "01" together end the session once', async () => {
+    onApi = () => ({ code: '01' })
+    const errors = await Promise.all([1, 2, 3].map(() => failure(client.GET(`${base}/x`))))
+    expect(errors.map((e) => e.message)).toEqual(Array(3).fill(TEXTS.relogin))
+    expect(shell.reLogin).toHaveBeenCalledTimes(1)
+  })
+
   it('a text code "1" is not "01"', async () => {
     onApi = () => ({ code: '1', message: 'other' })
     expect((await failure(client.GET(`${base}/x`))).message).toBe('other')
@@ -303,7 +310,7 @@ describe('refresh of an expired access token', () => {
     expect((await failure(client.GET(`${base}/x`))).message).toBe('登录失效，请重新登录')
     expect(refreshes).toHaveLength(1)
     expect(seen).toHaveLength(2)
-    expect(shell.endSession).toHaveBeenCalledTimes(1)
+    expect(shell.endSession).toHaveBeenCalledExactlyOnceWith({ keepLocale: true })
     expect(toastTitles()).toEqual(['登录失效，请重新登录'])
   })
 
