@@ -25,7 +25,9 @@ export const appPlatform: HttpPlatform = {
     return typeof store.reLogin === 'function' ? store.reLogin() : store.dispatch?.('reLogin')
   },
   endSession: () => endSession({ keepLocale: true }),
-  redirectTo: (url) => { void redirectTo({ url }).catch((err: unknown) => console.error('[http] redirect', err)) },
+  redirectTo: (url) => {
+    void Promise.resolve(redirectTo({ url })).catch((err: unknown) => console.error('[http] redirect', err))
+  },
   // Request and reply bodies carry phone numbers and answers: logged in development builds only.
   log: import.meta.env.DEV ? (label, payload) => console.log(label, payload) : undefined,
 }
