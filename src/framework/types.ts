@@ -23,6 +23,8 @@ export interface WindowOptions {
   shareButton?: boolean
   /** Shared components that show as an empty block while their chunk loads. */
   placeholders?: string[]
+  /** The screen's embedded web view: no menu or toolbar; it never gets access to local files. */
+  webView?: { menu: boolean; toolbar: boolean }
 }
 
 /** One screen of the page configuration: path without the leading "/". */
