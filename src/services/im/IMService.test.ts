@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { HostedImClient } from './HostedImClient'
 import { IMService } from './IMService'
 import { FakeSocket } from './fakeSocket.testkit'
@@ -9,7 +9,7 @@ const wu: ImMember = { memberSn: '9-member', name: 'Wu', avatar: '' }
 
 let sockets: FakeSocket[]
 let client: HostedImClient
-let logSpy: ReturnType<typeof vi.spyOn>
+let logSpy: MockInstance<typeof console.log>
 
 beforeEach(() => {
   sockets = []

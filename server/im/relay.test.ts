@@ -1,0 +1,352 @@
+// @vitest-environment node
+import Database from 'better-sqlite3'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { HostedImClient, type SocketLike } from '../../src/services/im/HostedImClient'
+import { createSession, expireAccessTokens, revokeSessionById } from '../auth/tokens'
+import { migrate } from '../db/migrate'
+import { migrations } from '../db/migrations'
+import imRelay from './relay'
+
+let db: Database.Database
+let app: FastifyInstance
+let url: string
+const peers: Peer[] = []
+
+interface Member {
+  id: number
+  sn: string
+  token: string
+  sessionId: number
+}
+
+function addMember(sn: string): Member {
+  const { lastInsertRowid } = db.prepare('INSERT INTO members (member_sn, mycode, created_at) VALUES (?, ?, ?)').run(sn, `c-${sn}`, Date.now())
+  const id = Number(lastInsertRowid)
+  const { token } = createSession(db, id, {})
+  const sessionId = (db.prepare('SELECT MAX(id) AS s FROM sessions WHERE member_id = ?').get(id) as { s: number }).s
+  return { id, sn, token, sessionId }
+}
+
+/** A raw client of the relay. */
+class Peer {
+  private inbox: any[] = []
+  private waiting: { match: (f: any) => boolean; resolve: (f: any) => void }[] = []
+  private seq = 0
+  readonly closed: Promise<number>
+
+  constructor(readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      const frame = JSON.parse(String(data))
+      const w = this.waiting.find((x) => x.match(frame))
+      if (w) {
+        this.waiting.splice(this.waiting.indexOf(w), 1)
+        w.resolve(frame)
+      } else this.inbox.push(frame)
+    })
+    this.closed = new Promise((resolve) => ws.on('close', (code) => resolve(code)))
+  }
+
+  static async open(): Promise<Peer> {
+    const ws = new WebSocket(url)
+    const peer = new Peer(ws)
+    peers.push(peer)
+    await new Promise((resolve, reject) => {
+      ws.once('open', resolve)
+      ws.once('error', reject)
+    })
+    return peer
+  }
+
+  static async as(m: Member, data = { name: m.sn, avatar: `https://a.test/${m.sn}.png` }): Promise<Peer> {
+    const peer = await Peer.open()
+    const reply = await peer.request('connect', { token: m.token, id: m.sn, data })
+    expect(reply).toMatchObject({ ok: true })
+    return peer
+  }
+
+  next(match: (f: any) => boolean): Promise<any> {
+    const i = this.inbox.findIndex(match)
+    if (i >= 0) return Promise.resolve(this.inbox.splice(i, 1)[0])
+    return new Promise((resolve) => this.waiting.push({ match, resolve }))
+  }
+
+  request(op: string, args: Record<string, unknown> = {}): Promise<any> {
+    const reqId = `r${++this.seq}`
+    this.ws.send(JSON.stringify({ ...args, reqId, op }))
+    return this.next((f) => f.reqId === reqId)
+  }
+
+  async ok(op: string, args: Record<string, unknown> = {}): Promise<any> {
+    const reply = await this.request(op, args)
+    expect(reply, JSON.stringify(reply)).toMatchObject({ ok: true })
+    return reply.result
+  }
+
+  event(): Promise<any> {
+    return this.next((f) => f.event !== undefined)
+  }
+
+  /** Nothing pushed within a short while. */
+  async quiet(): Promise<void> {
+    await new Promise((r) => setTimeout(r, 50))
+    expect(this.inbox.filter((f) => f.event)).toEqual([])
+  }
+}
+
+const text = (receiverId: string, body: string, extra: Record<string, unknown> = {}) => ({
+  message: { messageId: `m-${Math.random().toString(36).slice(2)}`, receiverId, type: 'text', payload: { text: body }, ...extra },
+})
+
+let a: Member
+let b: Member
+let c: Member
+
+beforeEach(async () => {
+  db = new Database(':memory:')
+  migrate(db, migrations)
+  a = addMember('1-member')
+  b = addMember('2-member')
+  c = addMember('3-comMember')
+  app = Fastify()
+  app.decorate('db', db)
+  await app.register(imRelay, { authTimeoutMs: 500 })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const addr = app.server.address()
+  url = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/im`
+})
+
+afterEach(async () => {
+  for (const p of peers.splice(0)) p.ws.terminate()
+  await app.close()
+  db.close()
+})
+
+const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+
+describe('IM relay sign-in', () => {
+  it.each([
+    ['no token', () => ({ id: a.sn }), 'unauthorized', 4001],
+    ['an empty token', () => ({ id: a.sn, token: '' }), 'unauthorized', 4001],
+    ['an unknown token', () => ({ id: a.sn, token: 'tva_forged' }), 'unauthorized', 4001],
+    ['an expired token', () => (expireAccessTokens(db, { token: a.token }), { id: a.sn, token: a.token }), 'unauthorized', 4001],
+    ['a revoked session', () => (revokeSessionById(db, a.sessionId), { id: a.sn, token: a.token }), 'unauthorized', 4001],
+    ["another member's token", () => ({ id: a.sn, token: b.token }), 'forbidden', 4003],
+    ['a malformed id', () => ({ id: '../1', token: a.token }), 'bad_request', 4001],
+  ])('refuses %s and closes the socket', async (_label, frame, code, closeCode) => {
+    const peer = await Peer.open()
+    const reply = await peer.request('connect', { data: { name: 'x', avatar: '' }, ...frame() })
+    expect(reply).toMatchObject({ ok: false, error: { code } })
+    expect(await peer.closed).toBe(closeCode)
+    expect(count('im_profiles')).toBe(0)
+  })
+
+  it('refuses any other first frame and a silent socket', async () => {
+    const first = await Peer.open()
+    expect(await first.request('history', { userId: b.sn, lastTimestamp: Date.now() })).toMatchObject({ ok: false, error: { code: 'unauthorized' } })
+    expect(await first.closed).toBe(4001)
+    const silent = await Peer.open()
+    expect(await silent.closed).toBe(4008)
+  })
+
+  it('accepts the member its token stands for and keeps its profile', async () => {
+    const peer = await Peer.open()
+    const reply = await peer.request('connect', { token: a.token, id: a.sn, data: { name: 'Lin', avatar: 'https://a.test/1.png' } })
+    expect(reply).toEqual({ reqId: expect.any(String), ok: true, result: { id: a.sn, data: { name: 'Lin', avatar: 'https://a.test/1.png' } } })
+    expect(db.prepare('SELECT name FROM im_profiles WHERE member_sn = ?').get(a.sn)).toEqual({ name: 'Lin' })
+    expect(await peer.request('connect', { token: a.token, id: a.sn })).toMatchObject({ ok: false, error: { code: 'already_connected' } })
+  })
+})
+
+describe('IM relay delivery', () => {
+  it('delivers between connected members, to the sender\'s other connections, not back to the sending one', async () => {
+    const pa = await Peer.as(a)
+    const pa2 = await Peer.as(a)
+    const pb = await Peer.as(b)
+    const sent = await pa.ok('send', text(b.sn, 'hello', { notification: { title: 'Lin', body: 'hello' } }))
+    expect(sent).toMatchObject({ senderId: a.sn, receiverId: b.sn, type: 'text', payload: { text: 'hello' }, status: 'success' })
+    expect(sent.timestamp).toBeTypeOf('number')
+
+    const atB = await pb.event()
+    expect(atB).toEqual({ event: 'private', message: { ...sent, notification: { title: 'Lin', body: 'hello' } } })
+    expect((await pa2.event()).message).toEqual(sent)
+    await pa.quiet()
+    expect(count('im_notifications')).toBe(0)
+  })
+
+  it('stamps the authenticated member as sender whatever the frame claims', async () => {
+    const pa = await Peer.as(a)
+    const pc = await Peer.as(c)
+    const sent = await pa.ok('send', { message: { ...text(c.sn, 'hi').message, senderId: b.sn, timestamp: 1 } })
+    expect(sent.senderId).toBe(a.sn)
+    expect(sent.timestamp).toBeGreaterThan(1)
+    expect((await pc.event()).message.senderId).toBe(a.sn)
+    const stored = await pc.ok('history', { userId: b.sn, lastTimestamp: Date.now() + 1000 })
+    expect(stored).toEqual([])
+  })
+
+  it('answers a resend of the same message without delivering it twice', async () => {
+    const pa = await Peer.as(a)
+    const pb = await Peer.as(b)
+    const frame = text(b.sn, 'once')
+    const first = await pa.ok('send', frame)
+    expect(await pa.ok('send', frame)).toEqual(first)
+    await pb.event()
+    await pb.quiet()
+    expect(count('im_messages')).toBe(1)
+    const pc = await Peer.as(c)
+    expect(await pc.request('send', { message: { ...frame.message, receiverId: a.sn } })).toMatchObject({ ok: false, error: { code: 'duplicate_message' } })
+  })
+
+  it('stores messages for an offline member, with the notification, and serves them as history', async () => {
+    const pa = await Peer.as(a)
+    const ids: string[] = []
+    for (const body of ['one', 'two', 'three']) {
+      ids.push((await pa.ok('send', text(b.sn, body, { notification: { title: 'Lin', body } }))).messageId)
+    }
+    expect(db.prepare('SELECT member_sn, title, body FROM im_notifications ORDER BY id').all()).toEqual([
+      { member_sn: b.sn, title: 'Lin', body: 'one' },
+      { member_sn: b.sn, title: 'Lin', body: 'two' },
+      { member_sn: b.sn, title: 'Lin', body: 'three' },
+    ])
+
+    const pb = await Peer.as(b)
+    const all = await pb.ok('history', { userId: a.sn, lastTimestamp: Date.now() + 1000 })
+    expect(all.map((m: any) => m.payload.text)).toEqual(['one', 'two', 'three'])
+    const newest = await pb.ok('history', { userId: a.sn, lastTimestamp: Date.now() + 1000, limit: 2 })
+    expect(newest.map((m: any) => m.payload.text)).toEqual(['two', 'three'])
+    const older = await pb.ok('history', { userId: a.sn, lastTimestamp: newest[0].timestamp, limit: 2 })
+    expect(older.map((m: any) => m.messageId)).toEqual([ids[0]])
+    expect(await Promise.all([pb.ok('history', { userId: c.sn, lastTimestamp: Date.now() + 1000 })])).toEqual([[]])
+  })
+})
+
+describe('IM relay conversations', () => {
+  it('lists conversations newest first with the party\'s data, the last message\'s read mark and unread counts', async () => {
+    const pa = await Peer.as(a, { name: 'Lin', avatar: 'https://a.test/lin.png' })
+    await pa.ok('send', text(b.sn, 'a1'))
+    await pa.ok('send', text(b.sn, 'a2'))
+    const pc = await Peer.as(c, { name: 'Acme HR', avatar: '' })
+    await pc.ok('send', text(b.sn, 'c1'))
+
+    const pb = await Peer.as(b)
+    await pb.ok('send', text('9-member', 'to someone never connected', { to: { id: '9-member', type: 'private', data: { name: 'Zhao', avatar: '' } } }))
+    const { conversations } = await pb.ok('latestConversations')
+    expect(conversations.map((x: any) => [x.userId, x.data, x.lastMessage.payload.text, x.lastMessage.read, x.unread])).toEqual([
+      ['9-member', { name: 'Zhao', avatar: '' }, 'to someone never connected', true, 0],
+      [c.sn, { name: 'Acme HR', avatar: '' }, 'c1', false, 1],
+      [a.sn, { name: 'Lin', avatar: 'https://a.test/lin.png' }, 'a2', false, 2],
+    ])
+    expect(conversations.every((x: any) => x.type === 'private')).toBe(true)
+
+    await pb.ok('markRead', { userId: a.sn })
+    const after = (await pb.ok('latestConversations')).conversations.find((x: any) => x.userId === a.sn)
+    expect(after).toMatchObject({ unread: 0, lastMessage: { read: true } })
+
+    await pa.ok('send', text(b.sn, 'a3'))
+    const again = (await pb.ok('latestConversations')).conversations[0]
+    expect(again).toMatchObject({ userId: a.sn, unread: 1, lastMessage: { payload: { text: 'a3' }, read: false } })
+
+    const fromA = (await pa.ok('latestConversations')).conversations
+    expect(fromA).toEqual([expect.objectContaining({ userId: b.sn, unread: 0, lastMessage: expect.objectContaining({ read: true }) })])
+  })
+
+  it('deletes a message for the member only, and only from the member\'s own conversations', async () => {
+    const pa = await Peer.as(a)
+    const pb = await Peer.as(b)
+    const m1 = await pa.ok('send', text(b.sn, 'keep'))
+    const m2 = await pa.ok('send', text(b.sn, 'drop'))
+    const pc = await Peer.as(c)
+    const foreign = await pc.ok('send', text(a.sn, 'not yours'))
+
+    expect(await pb.request('delete', { messageIds: [m2.messageId, foreign.messageId] })).toMatchObject({ ok: false, error: { code: 'not_found' } })
+    expect(count('im_deletions')).toBe(0)
+
+    await pb.ok('delete', { messageIds: [m2.messageId] })
+    const later = Date.now() + 1000
+    expect((await pb.ok('history', { userId: a.sn, lastTimestamp: later })).map((m: any) => m.messageId)).toEqual([m1.messageId])
+    expect((await pa.ok('history', { userId: b.sn, lastTimestamp: later })).map((m: any) => m.messageId)).toEqual([m1.messageId, m2.messageId])
+    expect((await pb.ok('latestConversations')).conversations[0].lastMessage.messageId).toBe(m1.messageId)
+  })
+
+  it('answers no groups and refuses to subscribe a group the member is not in', async () => {
+    const pa = await Peer.as(a)
+    expect(await pa.ok('groups')).toEqual({ groups: [] })
+    expect(await pa.ok('subscribeGroup', { groupIds: [] })).toEqual({ groupIds: [] })
+    expect(await pa.request('subscribeGroup', { groupIds: ['school-1'] })).toMatchObject({ ok: false, error: { code: 'forbidden' } })
+  })
+})
+
+describe('IM relay bad frames', () => {
+  const big = 'x'.repeat(40 * 1024)
+  it.each([
+    ['unknown operation', { op: 'explode' }, 'unknown_op'],
+    ['send without a message', { op: 'send' }, 'bad_request'],
+    ['unknown message type', { op: 'send', ...text('2-member', 'x', { type: 'script' }) }, 'bad_request'],
+    ['payload that is not an object', { op: 'send', ...text('2-member', 'x', { payload: 'hi' }) }, 'bad_request'],
+    ['oversized payload', { op: 'send', ...text('2-member', big) }, 'too_large'],
+    ['message to oneself', { op: 'send', ...text('1-member', 'me') }, 'bad_request'],
+    ['to that names someone else', { op: 'send', ...text('2-member', 'x', { to: { id: '3-comMember', type: 'private', data: {} } }) }, 'bad_request'],
+    ['history without a time', { op: 'history', userId: '2-member' }, 'bad_request'],
+    ['history with a bad limit', { op: 'history', userId: '2-member', lastTimestamp: 1, limit: -3 }, 'bad_request'],
+    ['delete of nothing', { op: 'delete', messageIds: [] }, 'bad_request'],
+    ['markRead of a malformed id', { op: 'markRead', userId: "x' OR 1=1 --" }, 'bad_request'],
+  ])('%s gets an error and changes nothing', async (_label, frame, code) => {
+    const pa = await Peer.as(a)
+    const { op, ...args } = frame as { op: string }
+    expect(await pa.request(op, args)).toMatchObject({ ok: false, error: { code } })
+    expect(count('im_messages') + count('im_deletions') + count('im_read_marks')).toBe(0)
+    expect(await pa.ok('groups')).toEqual({ groups: [] })
+  })
+
+  it('answers an unreadable frame with an error frame and keeps a signed-in socket open', async () => {
+    const pa = await Peer.as(a)
+    pa.ws.send('{not json')
+    expect(await pa.next((f) => f.reqId === null)).toEqual({ reqId: null, ok: false, error: { code: 'bad_frame', content: expect.any(String) } })
+    pa.ws.send(JSON.stringify({ op: 'groups' }))
+    expect(await pa.next((f) => f.reqId === null)).toMatchObject({ error: { code: 'bad_frame' } })
+    expect(await pa.ok('groups')).toEqual({ groups: [] })
+  })
+})
+
+describe('the app\'s client against the relay', () => {
+  function client(m: Member) {
+    return new HostedImClient(
+      { host: url, appkey: 'TV-00000000000000000000000000000000', modules: ['im'], allowNotification: true },
+      { createSocket: (u) => new WebSocket(u) as unknown as SocketLike, readToken: () => m.token },
+    )
+  }
+
+  const connect = (cl: HostedImClient, m: Member) =>
+    new Promise<void>((resolve, reject) => cl.connect({ id: m.sn, data: { name: m.sn, avatar: '' }, onSuccess: () => resolve(), onFailed: reject }))
+
+  it('connects, sends, receives, pages history and disconnects', async () => {
+    const ca = client(a)
+    const cb = client(b)
+    await connect(ca, a)
+    await connect(cb, b)
+    expect(ca.getConnectionStatus()).toBe('connected')
+
+    const received = new Promise<any>((resolve) => cb.im.on(HostedImClient.IM_EVENT.PRIVATE_MESSAGE_RECEIVED, resolve))
+    const draft = ca.im.createTextMessage({ text: '你好', to: { id: b.sn, type: HostedImClient.SCENE.PRIVATE, data: { name: 'B', avatar: '' } } })
+    const sent = await new Promise<any>((resolve, reject) => ca.im.sendMessage({ message: draft, onSuccess: resolve, onFailed: reject }))
+    expect(sent).toMatchObject({ messageId: draft.messageId, status: 'success', senderId: a.sn })
+    expect((await received).payload).toEqual({ text: '你好' })
+
+    const history = await new Promise<any>((resolve, reject) =>
+      cb.im.history({ userId: a.sn, lastTimestamp: Date.now() + 1000, limit: 20, onSuccess: resolve, onFailed: reject }),
+    )
+    expect(history.content.map((m: any) => m.messageId)).toEqual([draft.messageId])
+
+    cb.disconnect()
+    expect(cb.getConnectionStatus()).toBe('disconnected')
+    ca.disconnect()
+  })
+
+  it('is refused with another member\'s id and ends disconnected', async () => {
+    const intruder = client(a)
+    await expect(connect(intruder, b)).rejects.toMatchObject({ code: 'forbidden' })
+    expect(intruder.getConnectionStatus()).toBe('disconnected')
+  })
+})
