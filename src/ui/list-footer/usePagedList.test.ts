@@ -1,0 +1,168 @@
+import { describe, expect, it, vi } from 'vitest'
+import { usePagedList } from './usePagedList'
+import type { PageResult } from './usePagedList'
+
+type Reply = PageResult<number> | number[]
+
+/** A fetchPage whose replies the test releases one by one. */
+function controllable() {
+  const calls: { page: number; limit: number; signal: AbortSignal; resolve: (r: Reply) => void; reject: (e: unknown) => void }[] = []
+  const fetchPage = vi.fn((page: number, limit: number, signal: AbortSignal) =>
+    new Promise<Reply>((resolve, reject) => calls.push({ page, limit, signal, resolve, reject })),
+  )
+  return { calls, fetchPage }
+}
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+
+describe('usePagedList', () => {
+  it.each([
+    ['a full page without hints', rows(1, 10), 'more'],
+    ['a short page', rows(1, 3), 'noMore'],
+    ['an empty first page', [], 'noData'],
+    ['the total reached', { items: rows(1, 10), total: 10 }, 'noMore'],
+    ['the total not reached', { items: rows(1, 10), total: 11 }, 'more'],
+    ['the end flag', { items: rows(1, 10), noMore: true }, 'noMore'],
+    ['a short page flagged as not the end', { items: rows(1, 4), noMore: false }, 'more'],
+    ['a reply without items', {} as PageResult<number>, 'noData'],
+  ] as const)('after %s the state is %s', async (_, reply, expected) => {
+    const list = usePagedList<number>({ fetchPage: async () => reply as Reply })
+    await list.refresh()
+    expect(list.state.value).toBe(expected)
+  })
+
+  it('asks from page 1 with 10 rows and appends the next pages', async () => {
+    const { calls, fetchPage } = controllable()
+    const list = usePagedList<number>({ fetchPage })
+    const first = list.refresh()
+    expect(list.state.value).toBe('requesting')
+    calls[0].resolve(rows(1, 10))
+    await first
+    const second = list.loadMore()
+    calls[1].resolve(rows(11, 2))
+    await second
+    expect(calls.map((c) => [c.page, c.limit])).toEqual([[1, 10], [2, 10]])
+    expect(list.items.value).toEqual(rows(1, 12))
+    expect(list.state.value).toBe('noMore')
+    await list.loadMore()
+    expect(fetchPage).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps one page request in flight when the bottom is reached repeatedly', async () => {
+    const { calls, fetchPage } = controllable()
+    const list = usePagedList<number>({ fetchPage })
+    const first = list.refresh()
+    calls[0].resolve(rows(1, 10))
+    await first
+    const second = list.loadMore()
+    void list.loadMore()
+    void list.loadMore()
+    expect(fetchPage).toHaveBeenCalledTimes(2)
+    calls[1].resolve(rows(11, 10))
+    await second
+    void list.loadMore()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3])
+  })
+
+  it('drops the late reply of an old query and aborts its request', async () => {
+    const { calls, fetchPage } = controllable()
+    const list = usePagedList<number>({ fetchPage })
+    const old = list.refresh()
+    const fresh = list.refresh()
+    expect(calls[0].signal.aborted).toBe(true)
+    calls[1].resolve([100])
+    await fresh
+    calls[0].resolve(rows(1, 10))
+    await old
+    expect(list.items.value).toEqual([100])
+    expect(list.state.value).toBe('noMore')
+  })
+
+  it('a failure of the superseded request does not mark the new list failed', async () => {
+    const { calls, fetchPage } = controllable()
+    const list = usePagedList<number>({ fetchPage })
+    const old = list.refresh()
+    const fresh = list.refresh()
+    calls[0].reject(new DOMException('aborted', 'AbortError'))
+    await old
+    expect(list.state.value).toBe('requesting')
+    calls[1].resolve(rows(1, 10))
+    await fresh
+    expect(list.state.value).toBe('more')
+  })
+
+  it('a refresh during a page request drops that page', async () => {
+    const { calls, fetchPage } = controllable()
+    const list = usePagedList<number>({ fetchPage })
+    const first = list.refresh()
+    calls[0].resolve(rows(1, 10))
+    await first
+    const more = list.loadMore()
+    const again = list.refresh()
+    calls[2].resolve(rows(50, 10))
+    await again
+    calls[1].resolve(rows(11, 10))
+    await more
+    expect(list.items.value).toEqual(rows(50, 10))
+    expect(list.page.value).toBe(1)
+  })
+
+  it('retries a failed page on tap without losing the rows loaded before', async () => {
+    const { calls, fetchPage } = controllable()
+    const list = usePagedList<number>({ fetchPage })
+    const first = list.refresh()
+    calls[0].resolve(rows(1, 10))
+    await first
+    const failing = list.loadMore()
+    calls[1].reject(new Error('network'))
+    await failing
+    expect(list.state.value).toBe('failed')
+    expect(list.items.value).toEqual(rows(1, 10))
+    const retried = list.retry()
+    expect(calls[2].page).toBe(2)
+    calls[2].resolve(rows(11, 5))
+    await retried
+    expect(list.items.value).toEqual(rows(1, 15))
+    expect(list.state.value).toBe('noMore')
+  })
+
+  it('reaching the bottom in the failed state asks the failed page again', async () => {
+    const { calls, fetchPage } = controllable()
+    const list = usePagedList<number>({ fetchPage })
+    const first = list.refresh()
+    calls[0].reject(new Error('offline'))
+    await first
+    expect(list.state.value).toBe('failed')
+    const again = list.loadMore()
+    expect(calls[1].page).toBe(1)
+    calls[1].resolve([])
+    await again
+    expect(list.state.value).toBe('noData')
+  })
+
+  it('a failed refresh keeps the rows shown', async () => {
+    const { calls, fetchPage } = controllable()
+    const list = usePagedList<number>({ fetchPage })
+    const first = list.refresh()
+    calls[0].resolve(rows(1, 10))
+    await first
+    const again = list.refresh()
+    calls[1].reject(new Error('500'))
+    await again
+    expect(list.items.value).toEqual(rows(1, 10))
+    expect(list.state.value).toBe('failed')
+  })
+
+  it('retry does nothing unless the list failed', async () => {
+    const fetchPage = vi.fn(async () => rows(1, 10))
+    const list = usePagedList<number>({ fetchPage })
+    await list.refresh()
+    await list.retry()
+    expect(fetchPage).toHaveBeenCalledTimes(1)
+  })
+
+  it('an empty list can end in the state none instead of no data', async () => {
+    const list = usePagedList<number>({ fetchPage: async () => [], emptyState: 'none' })
+    await list.refresh()
+    expect(list.state.value).toBe('none')
+  })
+})
