@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { HostedImClient, type SocketLike } from '../../src/services/im/HostedImClient'
 import { createSession, expireAccessTokens, revokeSessionById } from '../auth/tokens'
+import type { ServerContext } from '../context'
 import { migrate } from '../db/migrate'
 import { migrations } from '../db/migrations'
 import imRelay from './relay'
@@ -110,7 +111,7 @@ beforeEach(async () => {
   b = addMember('2-member')
   c = addMember('3-comMember')
   app = Fastify()
-  app.decorate('db', db)
+  app.decorate('ctx', { db, now: () => Date.now() } as unknown as ServerContext)
   await app.register(imRelay, { authTimeoutMs: 500 })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const addr = app.server.address()

@@ -3,12 +3,14 @@ import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { RawData, WebSocket } from 'ws'
 import { memberForAccessToken } from '../auth/tokens'
+import type { ServerContext } from '../context'
 
 // The IM relay at "/im". Frames are described beside the app's client (src/services/im/HostedImClient.ts).
 // A connection speaks only after its first frame proved, with the member's access token, which member it is;
 // every later request acts on that member's own conversations, and the sender of a message is always that member.
 
 export interface ImRelayOptions {
+  /** The database when the back end's `app.ctx` does not hold it. */
   db?: Database.Database
   /** When set, the connect frame must carry this app key. */
   appKey?: string
@@ -201,8 +203,11 @@ export class ImRelay {
 
   private readonly appKey: string | undefined
 
-  constructor(private readonly db: Database.Database, options: { appKey?: string } = {}) {
+  private readonly now: () => number
+
+  constructor(private readonly db: Database.Database, options: { appKey?: string; now?: () => number } = {}) {
     this.appKey = options.appKey
+    this.now = options.now ?? Date.now
     imMigrate(db)
     this.lastStamp = (db.prepare('SELECT MAX(created_at) AS m FROM im_messages').get() as { m: number | null }).m ?? 0
     this.q = {
@@ -315,7 +320,7 @@ export class ImRelay {
 
   private nextStamp(): number {
     // Strictly increasing, so paging history with "before this timestamp" never skips a message.
-    this.lastStamp = Math.max(Date.now(), this.lastStamp + 1)
+    this.lastStamp = Math.max(this.now(), this.lastStamp + 1)
     return this.lastStamp
   }
 
@@ -371,7 +376,7 @@ export class ImRelay {
     }
     let member: AuthedMember | null
     try {
-      member = memberForAccessToken(this.db, token)
+      member = memberForAccessToken(this.db, token, this.now())
     } catch (err) {
       console.error('[im] token check failed', err)
       return refuse('server_error', 'token check failed')
@@ -380,7 +385,7 @@ export class ImRelay {
     if (member.memberSn !== wanted) return refuse('forbidden', 'access token belongs to another member', CLOSE_FORBIDDEN)
 
     conn.member = member
-    this.q.upsertProfile.run(member.memberSn, data.name, data.avatar, Date.now())
+    this.q.upsertProfile.run(member.memberSn, data.name, data.avatar, this.now())
     let set = this.online.get(member.memberSn)
     if (!set) this.online.set(member.memberSn, (set = new Set()))
     set.add(conn)
@@ -461,9 +466,10 @@ export class ImRelay {
 }
 
 const imRelay: FastifyPluginAsync<ImRelayOptions> = async (app: FastifyInstance, opts: ImRelayOptions) => {
-  const db = opts.db ?? (app as unknown as { db?: Database.Database }).db
-  if (!db) throw new Error('the IM relay needs the database (app.db or the db option)')
-  const relay = new ImRelay(db, { appKey: opts.appKey })
+  const ctx = (app as { ctx?: Partial<ServerContext> }).ctx
+  const db = opts.db ?? ctx?.db
+  if (!db) throw new Error('the IM relay needs the database (app.ctx.db or the db option)')
+  const relay = new ImRelay(db, { appKey: opts.appKey, now: ctx?.now })
   // The back end should register @fastify/websocket once for every socket route; this covers a relay mounted alone.
   if (!app.hasDecorator('websocketServer')) await app.register(websocket)
   app.get('/im', { websocket: true }, (socket) => relay.accept(socket, opts.authTimeoutMs))

@@ -1,0 +1,150 @@
+import { fileURLToPath } from 'node:url'
+import cors from '@fastify/cors'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import { LogCodeSender, VerificationCodes, type CodeInbox, type CodeSender } from './auth/codes'
+import { FailureLimiter } from './auth/limiter'
+import { ACCESS_TTL_MS, REFRESH_TTL_MS } from './auth/tokens'
+import type { ServerContext } from './context'
+import { openDatabase } from './db/index'
+import { DevPlans, installDevHooks } from './dev/hooks'
+import { devRoutes } from './dev/routes'
+import { ApiError, CODE, Ok, type ApiResponse } from './lib/envelope'
+import { requestLanguage, translate, type Lang, type MessageKey } from './lib/i18n'
+import { redactUrl } from './lib/redact'
+import { API_BASE, registerRoutes } from './routes/index'
+
+export interface BuildOptions {
+  dbPath: string
+  dev: boolean
+  log?: boolean
+  /** The clock of codes and tokens; tests move it. */
+  now?: () => number
+  /** Where verification codes go; the default writes them to the log and keeps them for the dev hook. */
+  codeSender?: CodeSender & Partial<CodeInbox>
+  /** Origins allowed outside the development setting. */
+  corsOrigins?: string[]
+  accessTtlMs?: number
+  refreshTtlMs?: number
+}
+
+/** The headers the app sends on every request. */
+export const APP_HEADERS = ['content-type', 'X-requested-With', 'Authorization', 'openId', 'Accept-Language', 'language']
+
+const STATIC_ROOT = fileURLToPath(new URL('./static/h5/static/', import.meta.url))
+
+function isApiPath(url: string): boolean {
+  const path = url.split('?')[0]
+  return path === API_BASE || path.startsWith(`${API_BASE}/`)
+}
+
+function envelope(code: string, key: MessageKey, lang: Lang, param?: string | number): ApiResponse<null> {
+  return { code, message: translate(key, lang, param), data: null }
+}
+
+function safeLanguage(request: FastifyRequest): Lang {
+  try {
+    return requestLanguage(request)
+  } catch {
+    return 'zh'
+  }
+}
+
+function clientErrorKey(err: FastifyError): MessageKey {
+  if (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return 'badJson'
+  if (err.statusCode === 413 || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'tooLarge'
+  return 'badRequest'
+}
+
+export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
+  const now = opts.now ?? Date.now
+  const app = Fastify({
+    logger: opts.log
+      ? {
+          level: 'info',
+          serializers: {
+            req: (req: { method: string; url: string; ip?: string }) => ({
+              method: req.method,
+              url: redactUrl(req.url),
+              remoteAddress: req.ip,
+            }),
+          },
+        }
+      : false,
+  })
+
+  const { db } = openDatabase(opts.dbPath, now())
+  app.addHook('onClose', async () => db.close())
+
+  const sender = opts.codeSender ?? new LogCodeSender((line) => app.log.info(line))
+  const inbox = typeof sender.latest === 'function' && typeof sender.clear === 'function' ? (sender as CodeInbox) : undefined
+  const ctx: ServerContext = {
+    db,
+    dev: opts.dev,
+    now,
+    codes: new VerificationCodes(db, sender, now),
+    inbox,
+    tokenLifetimes: {
+      accessTtlMs: opts.accessTtlMs ?? ACCESS_TTL_MS,
+      refreshTtlMs: opts.refreshTtlMs ?? REFRESH_TTL_MS,
+    },
+    passwordFailures: new FailureLimiter(10, 15 * 60 * 1000, now),
+  }
+  app.decorate('ctx', ctx)
+
+  await app.register(cors, {
+    origin: opts.dev ? true : (opts.corsOrigins ?? []),
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: APP_HEADERS,
+    maxAge: 600,
+  })
+
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    if (payload instanceof Ok) {
+      return { code: CODE.ok, message: translate(payload.messageKey, requestLanguage(request)), data: payload.data }
+    }
+    return payload
+  })
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const lang = safeLanguage(request)
+    const httpStatus = (status: number) => (isApiPath(request.url) || request.url.startsWith('/__dev/') ? 200 : status)
+    if (err instanceof ApiError) {
+      return reply.code(httpStatus(400)).send(envelope(err.code, err.key, lang, err.param))
+    }
+    if (err.validation) {
+      return reply.code(httpStatus(400)).send(envelope(CODE.badRequest, 'badRequest', lang))
+    }
+    const status = err.statusCode ?? 500
+    if (status >= 400 && status < 500) {
+      return reply.code(httpStatus(status)).send(envelope(CODE.badRequest, clientErrorKey(err), lang))
+    }
+    request.log.error({ err, url: redactUrl(request.url) }, 'unexpected error')
+    return reply.code(httpStatus(500)).send(envelope(CODE.internal, 'internal', lang))
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    const lang = safeLanguage(request)
+    if (isApiPath(request.url)) return reply.code(200).send(envelope(CODE.notAvailable, 'notAvailable', lang))
+    return reply.code(404).send(envelope(CODE.notFound, 'notFound', lang))
+  })
+
+  await app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/h5/static/', index: false })
+
+  app.get('/', async () => ({ name: 'Trivane local back end', api: API_BASE, dev: opts.dev }))
+
+  if (opts.dev) {
+    const plans = new DevPlans()
+    installDevHooks(app, plans)
+    await app.register(
+      devRoutes(plans, () => {
+        ctx.inbox?.clear()
+        ctx.passwordFailures.clear()
+      }),
+      { prefix: '/__dev' },
+    )
+  }
+
+  await registerRoutes(app)
+  return app
+}

@@ -1,0 +1,187 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type Database from 'better-sqlite3'
+
+export const ACCESS_TTL_MS = 15 * 60 * 1000
+export const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000
+
+export interface TokenPair {
+  token: string
+  refresh_token: string
+}
+
+export interface DeviceFields {
+  deviceType?: string
+  deviceModel?: string
+  hostName?: string
+  osName?: string
+  push_clientid?: string
+}
+
+export interface TokenLifetimes {
+  accessTtlMs: number
+  refreshTtlMs: number
+}
+
+const DEFAULT_LIFETIMES: TokenLifetimes = { accessTtlMs: ACCESS_TTL_MS, refreshTtlMs: REFRESH_TTL_MS }
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex')
+}
+
+function newToken(prefix: string): string {
+  return `${prefix}_${randomBytes(32).toString('base64url')}`
+}
+
+function insertPair(db: Database.Database, sessionId: number, now: number, life: TokenLifetimes): TokenPair {
+  const token = newToken('tva')
+  const refresh = newToken('tvr')
+  const insert = db.prepare('INSERT INTO session_tokens (hash, session_id, kind, expires_at) VALUES (?, ?, ?, ?)')
+  insert.run(hashToken(token), sessionId, 'access', now + life.accessTtlMs)
+  insert.run(hashToken(refresh), sessionId, 'refresh', now + life.refreshTtlMs)
+  return { token, refresh_token: refresh }
+}
+
+/** A new session for the member with its first access and refresh tokens. */
+export function createSession(
+  db: Database.Database,
+  memberId: number,
+  device: DeviceFields,
+  now = Date.now(),
+  life: TokenLifetimes = DEFAULT_LIFETIMES,
+): TokenPair {
+  return db.transaction(() => {
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO sessions (member_id, created_at, device_type, device_model, host_name, os_name, push_clientid)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        memberId,
+        now,
+        device.deviceType ?? '',
+        device.deviceModel ?? '',
+        device.hostName ?? '',
+        device.osName ?? '',
+        device.push_clientid ?? '',
+      )
+    return insertPair(db, Number(lastInsertRowid), now, life)
+  })()
+}
+
+interface TokenRow {
+  session_id: number
+  kind: 'access' | 'refresh'
+  expires_at: number
+  superseded_at: number | null
+  revoked_at: number | null
+  member_id: number
+  member_sn: string
+  status: number
+}
+
+function lookup(db: Database.Database, token: string): TokenRow | undefined {
+  return db
+    .prepare(
+      `SELECT t.session_id, t.kind, t.expires_at, t.superseded_at, s.revoked_at, s.member_id, m.member_sn, m.status
+       FROM session_tokens t JOIN sessions s ON s.id = t.session_id JOIN members m ON m.id = s.member_id
+       WHERE t.hash = ?`,
+    )
+    .get(hashToken(token)) as TokenRow | undefined
+}
+
+export type AccessCheck =
+  | { state: 'valid'; memberId: number; memberSn: string; sessionId: number }
+  /** Expired, or replaced by a refresh: the client refreshes (or retries with its newer token). */
+  | { state: 'expired'; sessionId: number }
+  /** Unknown, revoked, or the member is gone: the sign-in has ended. */
+  | { state: 'ended' }
+
+export function checkAccessToken(db: Database.Database, token: string, now = Date.now()): AccessCheck {
+  if (!token) return { state: 'ended' }
+  const row = lookup(db, token)
+  if (!row || row.kind !== 'access' || row.revoked_at !== null || row.status !== 1) return { state: 'ended' }
+  if (row.superseded_at !== null || row.expires_at <= now) return { state: 'expired', sessionId: row.session_id }
+  return { state: 'valid', memberId: row.member_id, memberSn: row.member_sn, sessionId: row.session_id }
+}
+
+/** The member an access token stands for; null when it is unknown, expired, replaced or revoked. */
+export function memberForAccessToken(
+  db: Database.Database,
+  token: string,
+  now = Date.now(),
+): { memberId: number; memberSn: string } | null {
+  const check = checkAccessToken(db, token, now)
+  return check.state === 'valid' ? { memberId: check.memberId, memberSn: check.memberSn } : null
+}
+
+export type RefreshOutcome = { state: 'rotated'; pair: TokenPair; memberId: number } | { state: 'ended' }
+
+/**
+ * Rotates the session's tokens. A refresh token that was already used means it leaked or was
+ * replayed: the whole session is revoked.
+ */
+export function refreshSession(
+  db: Database.Database,
+  refreshToken: string,
+  now = Date.now(),
+  life: TokenLifetimes = DEFAULT_LIFETIMES,
+): RefreshOutcome {
+  if (!refreshToken) return { state: 'ended' }
+  return db.transaction((): RefreshOutcome => {
+    const row = lookup(db, refreshToken)
+    if (!row || row.kind !== 'refresh' || row.revoked_at !== null || row.status !== 1) return { state: 'ended' }
+    if (row.superseded_at !== null) {
+      revokeSessionById(db, row.session_id, now)
+      return { state: 'ended' }
+    }
+    if (row.expires_at <= now) return { state: 'ended' }
+    db.prepare('UPDATE session_tokens SET superseded_at = ? WHERE session_id = ? AND superseded_at IS NULL').run(
+      now,
+      row.session_id,
+    )
+    return { state: 'rotated', pair: insertPair(db, row.session_id, now, life), memberId: row.member_id }
+  })()
+}
+
+export function revokeSessionById(db: Database.Database, sessionId: number, now = Date.now()): void {
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, sessionId)
+}
+
+/** Ends the session that an access token belongs to, whether or not the token is still fresh. */
+export function revokeSessionOfAccessToken(db: Database.Database, token: string, now = Date.now()): boolean {
+  const row = token ? lookup(db, token) : undefined
+  if (!row || row.kind !== 'access' || row.revoked_at !== null) return false
+  revokeSessionById(db, row.session_id, now)
+  return true
+}
+
+/** Ends every session of the member but `keepSessionId`; answers how many were ended. */
+export function revokeMemberSessions(
+  db: Database.Database,
+  memberId: number,
+  now = Date.now(),
+  keepSessionId?: number,
+): number {
+  return db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL AND id IS NOT ?')
+    .run(now, memberId, keepSessionId ?? null).changes
+}
+
+/** Development hook: the member's current access tokens (or one token's) expire now. */
+export function expireAccessTokens(
+  db: Database.Database,
+  target: { token?: string; memberId?: number },
+  now = Date.now(),
+): number {
+  if (target.token) {
+    return db
+      .prepare("UPDATE session_tokens SET expires_at = ? WHERE hash = ? AND kind = 'access' AND expires_at > ?")
+      .run(now - 1, hashToken(target.token), now - 1).changes
+  }
+  return db
+    .prepare(
+      `UPDATE session_tokens SET expires_at = ? WHERE kind = 'access' AND expires_at > ?
+       AND session_id IN (SELECT id FROM sessions WHERE member_id = ?)`,
+    )
+    .run(now - 1, now - 1, target.memberId ?? -1).changes
+}

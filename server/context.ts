@@ -1,0 +1,22 @@
+import type Database from 'better-sqlite3'
+import type { CodeInbox, VerificationCodes } from './auth/codes'
+import type { FailureLimiter } from './auth/limiter'
+import type { TokenLifetimes } from './auth/tokens'
+
+/** What every route plugin reaches through `app.ctx`. */
+export interface ServerContext {
+  db: Database.Database
+  dev: boolean
+  now: () => number
+  codes: VerificationCodes
+  /** The sent codes the development hook reads; absent when the sender keeps none. */
+  inbox?: CodeInbox
+  tokenLifetimes: TokenLifetimes
+  passwordFailures: FailureLimiter
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServerContext
+  }
+}

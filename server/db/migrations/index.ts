@@ -1,0 +1,5 @@
+import type { Migration } from '../migrate'
+import { accounts } from './001-accounts'
+
+/** Every schema change, oldest first; a released migration is never edited, a new one is appended. */
+export const migrations: Migration[] = [accounts]

@@ -1,0 +1,82 @@
+import type { FastifyRequest } from 'fastify'
+
+export type Lang = 'zh' | 'en'
+
+const MESSAGES = {
+  ok: { zh: '成功', en: 'Success' },
+  sessionEnded: { zh: '登录已过期，请重新登录', en: 'Your session has ended, please sign in again' },
+  accessExpired: { zh: '访问令牌已过期', en: 'Access token expired' },
+  notAvailable: { zh: '该功能暂未开放', en: 'This feature is not available yet' },
+  notFound: { zh: '未找到该地址', en: 'Not found' },
+  internal: { zh: '服务器开小差了，请稍后再试', en: 'Something went wrong on the server, please try again later' },
+  badRequest: { zh: '请求参数有误', en: 'The request is not valid' },
+  badJson: { zh: '请求内容格式有误', en: 'The request body is not valid JSON' },
+  tooLarge: { zh: '请求内容过大', en: 'The request is too large' },
+  fieldMissing: { zh: '缺少参数 {name}', en: 'Missing field {name}' },
+  fieldType: { zh: '参数 {name} 格式有误', en: 'Field {name} has the wrong type' },
+  fieldTooLong: { zh: '参数 {name} 过长', en: 'Field {name} is too long' },
+  phoneInvalid: { zh: '请输入正确的手机号', en: 'Please enter a correct mobile phone number' },
+  emailInvalid: { zh: '请输入正确的邮箱', en: 'Please enter a correct email address' },
+  phoneOrEmailInvalid: { zh: '请输入正确的手机号或邮箱', en: 'Please enter a correct phone number or email address' },
+  purposeInvalid: { zh: '验证码用途有误', en: 'Unknown verification code purpose' },
+  codeFormat: { zh: '请输入6位数字验证码', en: 'Please enter the 6-digit verification code' },
+  codeWrong: { zh: '验证码错误', en: 'The verification code is wrong' },
+  codeExpired: { zh: '验证码已失效，请重新获取', en: 'The verification code has expired, please request a new one' },
+  codeTooManyAttempts: {
+    zh: '验证码错误次数过多，请重新获取',
+    en: 'Too many wrong attempts, please request a new verification code',
+  },
+  codeTooSoon: { zh: '请 {name} 秒后再获取验证码', en: 'Please wait {name} seconds before requesting another code' },
+  codeTooMany: { zh: '验证码获取过于频繁，请稍后再试', en: 'Too many verification codes requested, please try later' },
+  codeSendFailed: { zh: '验证码发送失败，请稍后再试', en: 'The verification code could not be sent, please try later' },
+  loginFailed: { zh: '手机号或密码错误', en: 'Wrong phone number or password' },
+  loginLocked: { zh: '密码错误次数过多，请稍后再试', en: 'Too many wrong passwords, please try again later' },
+  passwordShort: { zh: '请输入6位以上密码', en: 'The password needs at least 6 characters' },
+  passwordTooLong: { zh: '密码不能超过64位', en: 'The password can have at most 64 characters' },
+  passwordAlreadySet: {
+    zh: '已设置过密码，请通过重置密码修改',
+    en: 'A password is already set; change it with the password reset',
+  },
+  surnameMissing: { zh: '请填写姓氏', en: 'Please fill in your surname' },
+  givenNameMissing: { zh: '请填写名字', en: 'Please fill in your given name' },
+  phoneNotYours: { zh: '手机号与当前账号不一致', en: 'The phone number does not belong to this account' },
+  phoneNotRegistered: { zh: '该手机号未注册', en: 'No account uses this phone number' },
+  phoneTaken: { zh: '该手机号已被其他账号使用', en: 'This phone number is used by another account' },
+  emailTaken: { zh: '该邮箱已被其他账号使用', en: 'This email address is used by another account' },
+  saved: { zh: '保存成功', en: 'Saved successfully' },
+  closed: { zh: '注销成功', en: 'Cancellation successful' },
+  wechatUnavailable: {
+    zh: '本设备暂不支持微信登录，请使用手机号登录',
+    en: 'WeChat sign-in is not available on this device; please sign in with your phone number',
+  },
+  oneKeyUnavailable: {
+    zh: '本设备暂不支持一键登录，请使用手机号登录',
+    en: 'One-key sign-in is not available on this device; please sign in with your phone number',
+  },
+  devUnknownMember: { zh: '没有该会员', en: 'No such member' },
+} as const satisfies Record<string, Record<Lang, string>>
+
+export type MessageKey = keyof typeof MESSAGES
+
+export function translate(key: MessageKey, lang: Lang, name?: string | number): string {
+  const text: string = MESSAGES[key][lang]
+  return name === undefined ? text : text.replaceAll('{name}', String(name))
+}
+
+function langOf(value: unknown): Lang | null {
+  if (typeof value !== 'string' || !value) return null
+  return /^en\b/i.test(value.trim()) ? 'en' : /^zh\b/i.test(value.trim()) ? 'zh' : null
+}
+
+/** The app sends its language as the `language` field and as Accept-Language; the field wins. */
+export function requestLanguage(request: FastifyRequest): Lang {
+  const query = request.query as Record<string, unknown> | undefined
+  const body = request.body as Record<string, unknown> | undefined
+  const fromField =
+    langOf(query && typeof query === 'object' ? query.language : undefined) ??
+    langOf(body && typeof body === 'object' && !Array.isArray(body) ? body.language : undefined)
+  if (fromField) return fromField
+  const header = request.headers['accept-language']
+  const first = typeof header === 'string' ? header.split(',')[0] : undefined
+  return langOf(first) ?? 'zh'
+}
