@@ -151,6 +151,10 @@ function profileData(value: unknown): { name: string; avatar: string } {
   return { name: shortText(value.name, 100), avatar: shortText(value.avatar, 1000) }
 }
 
+function sendTo(conn: Conn, frame: string): void {
+  if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(frame)
+}
+
 function toMessage(row: MessageRow): RelayMessage {
   const m: RelayMessage = {
     messageId: row.message_id,
@@ -312,9 +316,9 @@ export class ImRelay {
     })()
     const message = toMessage(this.q.messageById.get(input.messageId) as MessageRow)
     const pushed = JSON.stringify({ event: 'private', message: { ...message, notification: input.notification ?? undefined } })
-    for (const c of this.online.get(input.receiverId) ?? []) c.socket.send(pushed)
+    for (const c of this.online.get(input.receiverId) ?? []) sendTo(c, pushed)
     const echoed = JSON.stringify({ event: 'private', message })
-    for (const c of this.online.get(senderSn) ?? []) if (c !== from) c.socket.send(echoed)
+    for (const c of this.online.get(senderSn) ?? []) if (c !== from) sendTo(c, echoed)
     return message
   }
 
@@ -460,8 +464,7 @@ export class ImRelay {
   }
 
   private reply(conn: Conn, reqId: string | null, error: { code: string; content: string } | null, result?: unknown): void {
-    if (conn.socket.readyState !== conn.socket.OPEN) return
-    conn.socket.send(JSON.stringify(error ? { reqId, ok: false, error } : { reqId, ok: true, result }))
+    sendTo(conn, JSON.stringify(error ? { reqId, ok: false, error } : { reqId, ok: true, result }))
   }
 }
 
