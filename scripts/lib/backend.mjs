@@ -34,7 +34,6 @@ export async function reserveBackEnd(label = 'api') {
           TRIVANE_DEV: '1',
           API_PORT: String(port),
           TRIVANE_DB: join(dataDir, 'trivane.db'),
-          TRIVANE_DATA_DIR: dataDir,
         },
       })
       await waitForHttp(`${url}/`, { child, timeoutMs: 120000 })

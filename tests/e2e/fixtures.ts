@@ -5,15 +5,24 @@ export const apiUrl = process.env.E2E_API_URL ?? 'http://localhost:8787'
 
 export type Locale = 'en-US' | 'zh-CN'
 
-async function devRequest(method: 'GET' | 'POST', path: string): Promise<unknown> {
+interface Envelope<T> {
+  code: string | number
+  message?: string
+  data: T
+}
+
+/** A development endpoint of the back end; answers the envelope's data, throws on any other code. */
+async function devRequest<T>(method: 'GET' | 'POST', path: string): Promise<T> {
   const res = await fetch(`${apiUrl}${path}`, { method })
   const text = await res.text()
-  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text.slice(0, 200)}`)
+  let body: Envelope<T>
   try {
-    return JSON.parse(text)
+    body = JSON.parse(text)
   } catch {
-    return text
+    throw new Error(`${method} ${path} answered ${res.status}: ${text.slice(0, 200)}`)
   }
+  if (String(body.code) !== '200') throw new Error(`${method} ${path} answered ${body.code}: ${body.message ?? ''}`)
+  return body.data
 }
 
 /** Puts the back end's data back to the seed. */
@@ -21,13 +30,10 @@ export async function resetBackend(): Promise<void> {
   await devRequest('POST', '/__dev/reset')
 }
 
-/** The last sign-in code sent to `phone`, as the development sender recorded it. */
+/** The last sign-in code sent to `phone` (or e-mail address), as the development sender recorded it. */
 export async function verificationCode(phone: string): Promise<string> {
-  let answer = await devRequest('GET', `/__dev/verify-code?phone=${encodeURIComponent(phone)}`)
-  if (answer && typeof answer === 'object' && 'data' in answer) answer = (answer as { data: unknown }).data
-  if (answer && typeof answer === 'object') answer = (answer as { code?: unknown }).code
-  if (typeof answer !== 'string' && typeof answer !== 'number') throw new Error(`no verification code for ${phone}`)
-  return String(answer)
+  const sent = await devRequest<{ code: string }>('GET', `/__dev/verify-code?phone=${encodeURIComponent(phone)}`)
+  return String(sent.code)
 }
 
 /** Fails the test on an uncaught error in the page; console errors are attached to a failing test. */
