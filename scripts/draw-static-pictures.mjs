@@ -1,0 +1,253 @@
+// Draws the back end's own pictures (server/static/h5/static/): SVG rendered to PNG by headless
+// Chromium, and the default avatar as a GIF by a small encoder. Run once after changing a drawing:
+//   node scripts/draw-static-pictures.mjs
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'static', 'h5', 'static')
+const NAVY = '#373b6a'
+const VIOLET = '#8e7cf0'
+const ORANGE = '#ff8a3d'
+const MIST = '#eeeaf9'
+const FONT = "'Noto Sans CJK SC', 'Noto Sans', 'DejaVu Sans', sans-serif"
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      /* try the next */
+    }
+  }
+  throw new Error('no Chromium found on PATH (set CHROMIUM_PATH)')
+}
+
+const emptyBox = `
+<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">
+  <ellipse cx="200" cy="262" rx="130" ry="14" fill="${MIST}"/>
+  <path d="M110 130 L200 170 L290 130 L290 230 L200 262 L110 230 Z" fill="#d9d3f3"/>
+  <path d="M200 170 L290 130 L290 230 L200 262 Z" fill="#c7bfee"/>
+  <path d="M110 130 L200 92 L290 130 L200 170 Z" fill="#ebe7fb"/>
+  <path d="M110 130 L74 162 L166 202 L200 170 Z" fill="#e3ddf8"/>
+  <path d="M290 130 L326 162 L234 202 L200 170 Z" fill="#d3cbf2"/>
+  <circle cx="150" cy="62" r="6" fill="${VIOLET}" opacity=".5"/>
+  <circle cx="262" cy="48" r="9" fill="${ORANGE}" opacity=".45"/>
+  <circle cx="300" cy="86" r="4" fill="${NAVY}" opacity=".35"/>
+  <path d="M196 40 q8 14 0 28 M212 52 q6 10 0 20" stroke="${VIOLET}" stroke-width="4" fill="none" stroke-linecap="round" opacity=".6"/>
+</svg>`
+
+const noData = `
+<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">
+  <ellipse cx="200" cy="266" rx="120" ry="12" fill="${MIST}"/>
+  <rect x="120" y="50" width="150" height="190" rx="14" fill="#ffffff" stroke="#d9d3f3" stroke-width="6"/>
+  <rect x="146" y="86" width="96" height="10" rx="5" fill="#e3ddf8"/>
+  <rect x="146" y="114" width="72" height="10" rx="5" fill="#e3ddf8"/>
+  <rect x="146" y="142" width="84" height="10" rx="5" fill="#e3ddf8"/>
+  <circle cx="258" cy="188" r="42" fill="#ffffff" stroke="${VIOLET}" stroke-width="10"/>
+  <path d="M288 220 L322 254" stroke="${NAVY}" stroke-width="16" stroke-linecap="round"/>
+  <path d="M244 176 q14 -12 28 0" stroke="${ORANGE}" stroke-width="6" fill="none" stroke-linecap="round"/>
+</svg>`
+
+const chatIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <rect width="120" height="120" rx="28" fill="#2fb35a"/>
+  <ellipse cx="50" cy="52" rx="32" ry="26" fill="#ffffff"/>
+  <path d="M30 70 L24 86 L44 76 Z" fill="#ffffff"/>
+  <ellipse cx="76" cy="72" rx="26" ry="21" fill="#eaf8ee" stroke="#2fb35a" stroke-width="4"/>
+  <path d="M92 86 L98 98 L82 90 Z" fill="#eaf8ee"/>
+  <circle cx="39" cy="48" r="4.5" fill="#2fb35a"/>
+  <circle cx="61" cy="48" r="4.5" fill="#2fb35a"/>
+  <circle cx="68" cy="70" r="3.5" fill="#2fb35a"/>
+  <circle cx="85" cy="70" r="3.5" fill="#2fb35a"/>
+</svg>`
+
+function guide({ zh, en, sub, art, tint }) {
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="${tint}"/>
+      <stop offset="1" stop-color="#fbf9fe"/>
+    </linearGradient>
+  </defs>
+  <rect width="750" height="1334" fill="url(#bg)"/>
+  <circle cx="640" cy="170" r="120" fill="#ffffff" opacity=".35"/>
+  <circle cx="90" cy="420" r="70" fill="#ffffff" opacity=".3"/>
+  <g transform="translate(375 560)">${art}</g>
+  <text x="375" y="930" text-anchor="middle" font-family="${FONT}" font-size="60" font-weight="700" fill="${NAVY}">${zh}</text>
+  <text x="375" y="1000" text-anchor="middle" font-family="${FONT}" font-size="34" fill="#5d6190">${en}</text>
+  <text x="375" y="1056" text-anchor="middle" font-family="${FONT}" font-size="28" fill="#8a8db0">${sub}</text>
+  <text x="375" y="1230" text-anchor="middle" font-family="${FONT}" font-size="40" font-weight="700" letter-spacing="6" fill="${NAVY}">Trivane</text>
+</svg>`
+}
+
+const guides = {
+  'guide4.png': guide({
+    tint: '#e4defc',
+    zh: '欢迎来到 Trivane',
+    en: 'Welcome to Trivane',
+    sub: '为大学生和应届生找到第一份好工作',
+    art: `
+      <rect x="-170" y="-150" width="340" height="250" rx="30" fill="${NAVY}"/>
+      <rect x="-70" y="-200" width="140" height="70" rx="20" fill="none" stroke="${NAVY}" stroke-width="22"/>
+      <rect x="-170" y="-60" width="340" height="26" fill="#2c2f57"/>
+      <rect x="-30" y="-78" width="60" height="60" rx="12" fill="${ORANGE}"/>
+      <circle cx="150" cy="150" r="46" fill="${VIOLET}"/>
+      <path d="M128 150 l16 16 l30 -32" stroke="#fff" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  }),
+  'guide5.png': guide({
+    tint: '#ffe6d6',
+    zh: 'AI 简历 · 模拟面试',
+    en: 'AI resumes and mock interviews',
+    sub: '二十套模板，一键导出，面试报告即时生成',
+    art: `
+      <rect x="-150" y="-210" width="260" height="340" rx="26" fill="#ffffff" stroke="${NAVY}" stroke-width="10"/>
+      <circle cx="-80" cy="-130" r="36" fill="${VIOLET}"/>
+      <rect x="-30" y="-150" width="110" height="16" rx="8" fill="${NAVY}"/>
+      <rect x="-30" y="-118" width="80" height="14" rx="7" fill="#c9c4ea"/>
+      <rect x="-110" y="-60" width="180" height="14" rx="7" fill="#c9c4ea"/>
+      <rect x="-110" y="-28" width="150" height="14" rx="7" fill="#c9c4ea"/>
+      <rect x="-110" y="4" width="170" height="14" rx="7" fill="#c9c4ea"/>
+      <rect x="-110" y="36" width="120" height="14" rx="7" fill="#c9c4ea"/>
+      <circle cx="120" cy="120" r="70" fill="${ORANGE}"/>
+      <rect x="104" y="76" width="32" height="56" rx="16" fill="#ffffff"/>
+      <path d="M90 120 a30 30 0 0 0 60 0" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round"/>
+      <rect x="116" y="150" width="8" height="22" fill="#fff"/>`,
+  }),
+  'guide6.png': guide({
+    tint: '#dcefff',
+    zh: '导师咨询 · 职业规划',
+    en: 'Mentors and career planning',
+    sub: '预约导师，测一测适合你的方向',
+    art: `
+      <circle cx="-90" cy="-110" r="60" fill="${NAVY}"/>
+      <path d="M-190 60 a100 100 0 0 1 200 0 v30 h-200 Z" fill="${NAVY}"/>
+      <circle cx="100" cy="-60" r="50" fill="${VIOLET}"/>
+      <path d="M18 90 a82 82 0 0 1 164 0 v20 h-164 Z" fill="${VIOLET}"/>
+      <rect x="-20" y="-230" width="170" height="90" rx="24" fill="#ffffff" stroke="${ORANGE}" stroke-width="8"/>
+      <path d="M20 -140 l-10 30 l34 -30 Z" fill="${ORANGE}"/>
+      <circle cx="30" cy="-185" r="9" fill="${ORANGE}"/>
+      <circle cx="65" cy="-185" r="9" fill="${ORANGE}"/>
+      <circle cx="100" cy="-185" r="9" fill="${ORANGE}"/>`,
+  }),
+}
+
+async function renderPng(page, svg, file) {
+  const width = Number(/width="(\d+)"/.exec(svg)[1])
+  const height = Number(/height="(\d+)"/.exec(svg)[1])
+  await page.setViewportSize({ width, height })
+  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`)
+  await page.evaluate(() => document.fonts.ready)
+  const png = await page.screenshot({ clip: { x: 0, y: 0, width, height }, omitBackground: true })
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, png)
+  console.log(`wrote ${file}`)
+}
+
+// GIF: a global palette and LZW-compressed pixels, enough for one still picture.
+function encodeGif(width, height, palette, pixels) {
+  const bytes = []
+  const push = (...b) => bytes.push(...b)
+  const word = (n) => push(n & 255, (n >> 8) & 255)
+  push(...Buffer.from('GIF89a'))
+  word(width)
+  word(height)
+  const depth = Math.max(1, Math.ceil(Math.log2(palette.length)))
+  push(0x80 | ((depth - 1) << 4) | (depth - 1), 0, 0)
+  for (let i = 0; i < 1 << depth; i++) push(...(palette[i] ?? [0, 0, 0]))
+  push(0x2c)
+  word(0)
+  word(0)
+  word(width)
+  word(height)
+  push(0)
+  const minCode = Math.max(2, depth)
+  push(minCode)
+  const clear = 1 << minCode
+  const end = clear + 1
+  let codeSize = minCode + 1
+  let dict = new Map()
+  let next = end + 1
+  const out = []
+  let acc = 0
+  let bits = 0
+  const emit = (code) => {
+    acc |= code << bits
+    bits += codeSize
+    while (bits >= 8) {
+      out.push(acc & 255)
+      acc >>= 8
+      bits -= 8
+    }
+  }
+  emit(clear)
+  let prefix = pixels[0]
+  for (let i = 1; i < pixels.length; i++) {
+    const k = pixels[i]
+    const key = prefix * 4096 + k
+    if (dict.has(key)) {
+      prefix = dict.get(key)
+      continue
+    }
+    emit(prefix)
+    if (next < 4096) {
+      dict.set(key, next++)
+      if (next > 1 << codeSize && codeSize < 12) codeSize++
+    } else {
+      emit(clear)
+      dict = new Map()
+      next = end + 1
+      codeSize = minCode + 1
+    }
+    prefix = k
+  }
+  emit(prefix)
+  emit(end)
+  if (bits > 0) out.push(acc & 255)
+  for (let i = 0; i < out.length; i += 255) {
+    const block = out.slice(i, i + 255)
+    push(block.length, ...block)
+  }
+  push(0, 0x3b)
+  return Buffer.from(bytes)
+}
+
+function drawAvatar(size = 200) {
+  const bg = [0xee, 0xea, 0xf9]
+  const fg = [0x8e, 0x7c, 0xf0]
+  const levels = 16
+  const palette = Array.from({ length: levels }, (_, i) => bg.map((c, j) => Math.round(c + ((fg[j] - c) * i) / (levels - 1))))
+  const inside = (x, y) => {
+    const c = size / 2
+    const head = (x - c) ** 2 + (y - size * 0.4) ** 2 <= (size * 0.17) ** 2
+    const body = ((x - c) / (size * 0.32)) ** 2 + ((y - size * 0.92) / (size * 0.3)) ** 2 <= 1
+    return head || body
+  }
+  const pixels = new Uint8Array(size * size)
+  const s = 4
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      let hits = 0
+      for (let dy = 0; dy < s; dy++) for (let dx = 0; dx < s; dx++) if (inside(x + (dx + 0.5) / s, y + (dy + 0.5) / s)) hits++
+      pixels[y * size + x] = Math.round((hits / (s * s)) * (levels - 1))
+    }
+  }
+  return encodeGif(size, size, palette, pixels)
+}
+
+const browser = await chromium.launch({ executablePath: findChromium() })
+try {
+  const page = await browser.newPage()
+  await renderPng(page, emptyBox, join(out, 'img', 'noOrder.png'))
+  await renderPng(page, noData, join(out, 'img', 'ldata-null.png'))
+  await renderPng(page, chatIcon, join(out, 'img', 'wechat.png'))
+  for (const [name, svg] of Object.entries(guides)) await renderPng(page, svg, join(out, 'images', 'guide', name))
+} finally {
+  await browser.close()
+}
+writeFileSync(join(out, 'img', 'avadft.gif'), drawAvatar())
+console.log(`wrote ${join(out, 'img', 'avadft.gif')}`)
