@@ -34,12 +34,17 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+it('is not initialised when made without a host or an app key', () => {
+  expect(new HostedImClient({ host: '', appkey: '', modules: ['im'], allowNotification: true }).getConnectionStatus()).toBe('not_initialized')
+})
+
 describe('HostedImClient connection', () => {
-  it('goes not_initialized → connecting → connected → disconnected', () => {
+  it('goes disconnected → connecting → connected → disconnected', () => {
     const { client, sockets } = setup()
     const onSuccess = vi.fn()
     const onProgress = vi.fn()
-    expect(client.getConnectionStatus()).toBe('not_initialized')
+    // Made with host and app key, the client is initialised, so the launch's connect point connects.
+    expect(client.getConnectionStatus()).toBe('disconnected')
 
     client.connect({ ...member, onSuccess, onProgress })
     expect(client.getConnectionStatus()).toBe('connecting')

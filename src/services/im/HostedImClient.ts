@@ -151,6 +151,9 @@ export class HostedImClient {
     this.createSocket = deps.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike)
     this.readToken = deps.readToken ?? defaultToken
     this.im = new ImApi(this)
+    // Made with a host and an app key the client is initialised and simply not connected yet,
+    // which is what the app's connect points wait for.
+    this.status = options.host && options.appkey ? 'disconnected' : 'not_initialized'
   }
 
   getConnectionStatus(): ConnectionStatus {
