@@ -169,12 +169,12 @@ function printTable(rows) {
   for (const r of rows.slice(1)) console.log(line(r))
 }
 
-const backEnd = await reserveBackEnd()
+mkdirSync(resultsDir, { recursive: true })
+const backEnd = await reserveBackEnd({ logTo: join(resultsDir, 'api.log') })
 const servers = []
 let browser = null
 let exitCode = 0
 try {
-  mkdirSync(resultsDir, { recursive: true })
   const appDir = join(buildDir, 'app')
   const floorDir = join(buildDir, 'floor')
   await runToEnd('build', binOf('vite'), ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {

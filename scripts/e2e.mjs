@@ -1,6 +1,6 @@
 // `npm run test:e2e [-- playwright args]`: builds the app for a throwaway back end, serves the build,
 // runs the browser journeys against both and stops them. Extra arguments go to `playwright test`.
-import { rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { backEndAddresses, reserveBackEnd } from './lib/backend.mjs'
 import { CHROMIUM_HINT, findChromium } from './lib/chromium.mjs'
@@ -14,7 +14,9 @@ if (!chromium) {
 
 // Kept out of dist/: this build carries the test hooks and a random port, and must never be shipped.
 const outDir = join(root, 'tests/e2e/.out/dist')
-const backEnd = await reserveBackEnd()
+const apiLog = join(root, 'tests/e2e/.out/api.log')
+mkdirSync(join(root, 'tests/e2e/.out'), { recursive: true })
+const backEnd = await reserveBackEnd({ logTo: apiLog })
 const webPort = await freePort()
 const webUrl = `http://localhost:${webPort}`
 const children = []
@@ -48,6 +50,7 @@ try {
   })
   children.push(tests)
   const { code } = await tests.exited
+  if (code !== 0) console.error(`The back end's log of this run: ${apiLog}`)
   await finish(code ?? 1)
 } catch (err) {
   console.error(`e2e: ${err.message ?? err}`)

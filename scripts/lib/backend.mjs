@@ -19,7 +19,7 @@ export function backEndAddresses(port) {
  * A freshly seeded back end in development mode on its own port, its database in a temporary folder
  * that `dispose()` removes. Call `reserve()` first when a build must know the port before it starts.
  */
-export async function reserveBackEnd(label = 'api') {
+export async function reserveBackEnd({ label = 'api', logTo = null } = {}) {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'trivane-'))
   const url = `http://localhost:${port}`
@@ -35,6 +35,7 @@ export async function reserveBackEnd(label = 'api') {
           API_PORT: String(port),
           TRIVANE_DB: join(dataDir, 'trivane.db'),
         },
+        logTo,
       })
       await waitForHttp(`${url}/`, { child, timeoutMs: 120000 })
       return child

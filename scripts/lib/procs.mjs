@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process'
+import { createWriteStream } from 'node:fs'
 import { createRequire } from 'node:module'
 import { createServer } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
@@ -43,9 +44,10 @@ function prefixLines(stream, out, label) {
 
 /**
  * Runs a node entry in its own process group (so stopping it also stops what it spawned, as tsx does),
- * with its output forwarded line by line under a label. `label: null` leaves the output untouched.
+ * with its output forwarded line by line under a label. `label: null` leaves the output untouched;
+ * `logTo` sends standard output to that file instead, `quiet` drops it.
  */
-export function run(label, entry, args = [], { env = {}, cwd = root, quiet = false, nodeArgs = [] } = {}) {
+export function run(label, entry, args = [], { env = {}, cwd = root, quiet = false, logTo = null, nodeArgs = [] } = {}) {
   const child = spawn(process.execPath, [...nodeArgs, entry, ...args], {
     cwd,
     env: { ...process.env, ...env },
@@ -53,7 +55,8 @@ export function run(label, entry, args = [], { env = {}, cwd = root, quiet = fal
     stdio: label === null ? 'inherit' : ['ignore', quiet ? 'ignore' : 'pipe', 'pipe'],
   })
   if (label !== null) {
-    if (!quiet) prefixLines(child.stdout, process.stdout, label)
+    if (logTo) child.stdout.pipe(createWriteStream(logTo))
+    else if (!quiet) prefixLines(child.stdout, process.stdout, label)
     prefixLines(child.stderr, process.stderr, label)
   }
   child.label = label
