@@ -138,18 +138,24 @@ function scanProse(text, where) {
     let j = skipWs(text, i)
     if (text[j] === ':') j = skipWs(text, j + 1)
     else if (text[j] === ',' && (backtick || insideParen)) j = skipWs(text, j + 1)
+    let consumed = j
     const paren = readParen(text, j)
     if (paren) {
       texts.push(...paren.texts)
+      consumed = paren.end
     } else if (text[j] === '"' && j > i) {
       let q = readQuoted(text, j)
       const bareTexts = []
       while (q) {
         bareTexts.push(q[0])
+        consumed = q[1]
         let k = skipWs(text, q[1])
         if (text[k] === '/') { q = readQuoted(text, skipWs(text, k + 1)); continue }
         const p2 = readParen(text, k)
-        if (p2 && p2.texts.every((t) => t.lang === 'zh' || CJK.test(t.text))) bareTexts.push(...p2.texts.map((t) => t.text))
+        if (p2 && p2.texts.every((t) => t.lang === 'zh' || CJK.test(t.text))) {
+          bareTexts.push(...p2.texts.map((t) => t.text))
+          consumed = p2.end
+        }
         break
       }
       // A run of keys is a list of names, not a key and its text.
@@ -159,6 +165,8 @@ function scanProse(text, where) {
       texts.push(...bareTexts.map((t) => ({ text: t, lang: null })))
     }
     if (!texts.length) continue
+    // What was read as texts is not scanned again for keys.
+    KEY_AT.lastIndex = Math.max(KEY_AT.lastIndex, consumed)
     const tagged = texts.filter((t) => t.lang)
     tagged.forEach((t) => record(key, t.lang, t.text, where))
     recordList(key, texts.filter((t) => !t.lang).map((t) => t.text), where)
@@ -186,9 +194,11 @@ function scanTableRow(cells, header, where) {
   const enCol = header ? header.findIndex((h) => /^(en|English)\b/i.test(h)) : -1
   // In a table with a column of message keys, other quoted names in the row are field names.
   const keyCol = header && (zhCol >= 0 || enCol >= 0) ? header.findIndex((h) => /\bkey\b/i.test(h)) : -1
+  // Cells read as texts of a key are not keys themselves ("Jobs" is both a text and a key).
+  const usedAsText = new Set()
   cells.forEach((cell, i) => {
     const key = cellKey(cell)
-    if (!key || !allKeys.has(key)) return
+    if (!key || !allKeys.has(key) || usedAsText.has(i)) return
     if (keyCol >= 0 && i !== keyCol) return
     if (zhCol >= 0 || enCol >= 0) {
       for (const [col, lang] of [[zhCol, 'zh'], [enCol, 'en']]) {
@@ -197,8 +207,15 @@ function scanTableRow(cells, header, where) {
         if (t !== null) record(key, lang, t, where + ' (table)')
       }
     } else {
-      const next = cells.slice(i + 1, i + 3).map(cellTexts).find((t) => t !== null)
-      if (next) recordList(key, next, where + ' (table)')
+      const at = [i + 1, i + 2].find((j) => cellTexts(cells[j] ?? '') !== null)
+      if (at === undefined) return
+      const next = [cellTexts(cells[at])]
+      usedAsText.add(at)
+      if (cellTexts(cells[at + 1] ?? '') !== null && at === i + 1 && next[0].length === 1) {
+        next.push(cellTexts(cells[at + 1]))
+        usedAsText.add(at + 1)
+      }
+      recordList(key, next.flat(), where + ' (table)')
     }
   })
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
-const keys = ['a.tb', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k', 'name', 'unseen']
+const keys = ['a.tb', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k', 'name', 'unseen', 'Jobs', 'jobs.tb']
 const doc = [
   `- Things (${keys.length}): ${keys.map((k) => `"${k}"`).join(', ')}.`,
   'The tab `a.tb` ("主页", "Home") and "b" ("按钮" / "Button").',
@@ -21,6 +21,9 @@ const doc = [
   '| Entry | Label |',
   '|---|---|',
   '| `i` | "刷题设置" / "Practice setting" |',
+  '',
+  'The tab `jobs.tb` ("Jobs", "工作"); the caption `Jobs` (Chinese "岗位").',
+  '| 1 | `jobs.tb` | "Jobs" | "工作" |',
   '',
   'Again `j` ("就业", "Jobs") and later `j` ("工作", "Jobs"); `k` ("idle", Chinese "空闲").',
 ].join('\n')
@@ -56,6 +59,8 @@ describe('scan-texts', () => {
     ['k', ['空闲'], ['idle']],
     ['name', [], []],
     ['unseen', [], []],
+    ['jobs.tb', ['工作'], ['Jobs']],
+    ['Jobs', ['岗位'], []],
   ])('%s: zh %j, en %j', (key, zh, en) => {
     expect(texts[key]).toEqual({ zh, en })
   })

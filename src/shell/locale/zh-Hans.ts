@@ -353,7 +353,7 @@ export const zhHans: Record<string, string> = {
   companyAddress: '工作地点',
   'apply.p': '申请',
   'followers.c': '粉丝',
-  Jobs: '工作',
+  Jobs: '岗位',
   job: '岗位',
   'basicInformation.t': '编辑公司信息',
   companyLogo: '公司Logo',
