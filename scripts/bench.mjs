@@ -1,5 +1,6 @@
-// `npm run bench [-- --runs 5] [-- --check]`: what a phone on a slow network pays before the home tab shows,
-// against a bare Vue + Vant page built the same way. A measurement, not a test: `--check` makes an
+// `npm run bench [-- --runs 5] [-- --check] [-- --http-path /api/v3/…]`: what a phone on a slow network pays
+// before the home tab shows, against a bare Vue + Vant page built the same way, then the HTTP client's own
+// cost per call on one endpoint of the local back end. A measurement, not a test: `--check` makes an
 // over-budget result exit 1.
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
@@ -12,7 +13,12 @@ import { CHROMIUM_FLAGS, CHROMIUM_HINT, findChromium } from './lib/chromium.mjs'
 import { binOf, freePort, root, run, runToEnd, stopAll } from './lib/procs.mjs'
 
 const { values: opts } = parseArgs({
-  options: { runs: { type: 'string', default: '5' }, check: { type: 'boolean', default: false } },
+  options: {
+    runs: { type: 'string', default: '5' },
+    check: { type: 'boolean', default: false },
+    // A public paged list, so the client's whole path (query, headers, envelope) runs on every call.
+    'http-path': { type: 'string', default: '/api/v3/getArtlists' },
+  },
 })
 const RUNS = Math.max(1, Number(opts.runs) || 5)
 const BUDGET = { jsGzipBytes: 110_000, fcpRatio: 1.2 }
@@ -218,7 +224,8 @@ try {
 
   let http = null
   try {
-    http = await benchHttp(backEnd.url)
+    http = await benchHttp(backEnd.url + opts['http-path'])
+    if (http && http.failures) console.error(`[bench] ${http.failures} of ${http.calls} calls to ${opts['http-path']} failed; its figures are not meaningful`)
   } catch (err) {
     console.error(`[bench] HTTP client benchmark failed: ${err.message ?? err}`)
     exitCode = 1
@@ -238,7 +245,9 @@ try {
   writeFileSync(join(resultsDir, `bench-${stamp}.json`), JSON.stringify(report, null, 2))
   writeFileSync(join(resultsDir, 'latest.json'), JSON.stringify(report, null, 2))
 
-  console.log(`\nHome tab first paint: ${times(fcpRatio)} the floor's (${ms(app.fcp)} vs ${ms(floor.fcp)}; median of ${RUNS}, 4× CPU, Slow 4G)\n`)
+  console.log(`\nHome tab first paint: ${times(fcpRatio)} the floor's (${ms(app.fcp)} vs ${ms(floor.fcp)}; median of ${RUNS}, 4× CPU, Slow 4G)`)
+  // The splash is in the HTML, so the first paint can come before any script; the moment the home tab shows cannot.
+  console.log(`Home tab shown:       ${times(ratio(app.readyAt, floor.readyAt))} the floor's (${ms(app.readyAt)} vs ${ms(floor.readyAt)})\n`)
   printTable([
     ['', 'JS gzip', 'CSS gzip', 'FCP', 'LCP', 'home shown'],
     ...targets.map((t) => [t.name, kB(summary[t.name].js), kB(summary[t.name].css), ms(summary[t.name].fcp), ms(summary[t.name].lcp), ms(summary[t.name].readyAt)]),
