@@ -16,8 +16,8 @@ export function backEndAddresses(port) {
 }
 
 /**
- * A freshly seeded back end in development mode on its own port, its database in a temporary folder
- * that `dispose()` removes. Call `reserve()` first when a build must know the port before it starts.
+ * A freshly seeded back end in development mode, its database in a temporary folder that `dispose()`
+ * removes. The port is chosen here so that a build can carry it; `start()` launches the server.
  */
 export async function reserveBackEnd({ label = 'api', logTo = null } = {}) {
   const port = await freePort()
@@ -27,7 +27,6 @@ export async function reserveBackEnd({ label = 'api', logTo = null } = {}) {
   return {
     port,
     url,
-    dataDir,
     async start() {
       child = run(label, binOf('tsx'), ['server/main.ts'], {
         env: {
