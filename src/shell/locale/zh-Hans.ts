@@ -584,7 +584,7 @@ export const zhHans: Record<string, string> = {
   copiesResume: '份简历',
   quickCreate: '快速创建',
   importResume2: '导入简历',
-  selectTemplate: '选择简历模板',
+  selectTemplate: '选择一个模板开始',
   MoreSettings: '更多设置',
   resumeName: '简历名称',
   InputResumeName: '请输入简历名称',
