@@ -7,5 +7,7 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     testTimeout: 20000,
+    // Vant's components import their CSS; let Vite handle them in component tests.
+    server: { deps: { inline: ['vant'] } },
   },
 }))

@@ -57,7 +57,7 @@ describe('navigation guard', () => {
     ['switchTab', true],
   ])('refuses a request without a route (%s, signed in: %s) and moves nothing', (op, login) => {
     signedIn = login
-    const request = { route: routesConfig.nowhere as never, query: { id: 1 } } as NavigationRequest
+    const request = { route: (routesConfig as Record<string, unknown>).nowhere, query: { id: 1 } } as NavigationRequest
     expect(() => mRouter[op](request)).toThrow('路由钩子函数中没有找到to.route对象，路由信息:{"query":{"id":1}}')
     expect(movesMade()).toEqual([])
   })
