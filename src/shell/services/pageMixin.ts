@@ -1,0 +1,77 @@
+import type { ComponentOptions } from 'vue'
+import { getSystemInfoSync } from '@/framework'
+import { getStore } from '@/shell/store'
+import type { MemberRecord } from '@/shell/store/member'
+
+export const PRIMARY_COLOR = '#373b6a'
+export const THEME = 'light'
+export const TENANT = Object.freeze({ tenant_id: 'default' })
+
+type Hook = () => unknown
+
+// A `<script setup>` screen's bindings are not on `this` in a production build; its defineExpose surface is.
+function ownHook(vm: unknown, name: string): Hook | undefined {
+  const direct = (vm as Record<string, unknown>)[name]
+  if (typeof direct === 'function') return direct as Hook
+  const exposed = (vm as { $?: { exposed?: Record<string, unknown> | null } }).$?.exposed?.[name]
+  return typeof exposed === 'function' ? (exposed as Hook) : undefined
+}
+
+/**
+ * Members every screen and component has unless it defines its own (its own one wins).
+ * Retry contract: a paged screen defines (a `<script setup>` screen exposes) `loadPage()`, else `getList()`,
+ * requesting the failed page again with its current query; its list footer's retry tap is bound to `reLoad`.
+ */
+export const pageMixin: ComponentOptions = {
+  computed: {
+    myUserInfo(): MemberRecord {
+      return getStore().userInfo
+    },
+    currentUser(): MemberRecord {
+      return getStore().userInfo
+    },
+    primaryColor(): string {
+      return PRIMARY_COLOR
+    },
+    global__theme__(): string {
+      return THEME
+    },
+    global__platform__(): string {
+      return getSystemInfoSync().platform
+    },
+    global__device__(): string {
+      return getSystemInfoSync().deviceType
+    },
+    global__tenant__(): { tenant_id: string } {
+      return TENANT
+    },
+  },
+  methods: {
+    reLoad(): unknown {
+      const retry = ownHook(this, 'loadPage') ?? ownHook(this, 'getList')
+      if (!retry) {
+        console.log('[pageMixin] reLoad: this screen has no loadPage or getList')
+        return undefined
+      }
+      return retry.call(this)
+    },
+    /** The keyboard's confirm key on the account screens submits their form (`submit`, own or exposed). */
+    toLogin(): unknown {
+      return ownHook(this, 'submit')?.call(this)
+    },
+  },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    myUserInfo: MemberRecord
+    currentUser: MemberRecord
+    primaryColor: string
+    global__theme__: string
+    global__platform__: string
+    global__device__: string
+    global__tenant__: { tenant_id: string }
+    reLoad(): unknown
+    toLogin(): unknown
+  }
+}
