@@ -24,7 +24,6 @@ describe('objParseUrlAndParam', () => {
     ['a test title with separators', 'A&B=C?'],
     ['a keyword with a hash', 'c# #1'],
     ['a plus and spaces', 'a+b c'],
-    ['an address the caller encoded', encodeURIComponent('https://site.example/a?b=1&c=2')],
     ['a literal percent', '100%'],
     ['Chinese text', '职业测评'],
   ])('hands %s to the screen unchanged', (_, value) => {
@@ -32,6 +31,13 @@ describe('objParseUrlAndParam', () => {
     const parsed = parseUrl(url)
     expect(parsed.path).toBe(EXAM.slice(1))
     expect(parsed.query).toEqual({ title: value, id: '1' })
+  })
+
+  it('passes an address the caller encoded as given, and the screen gets the address back', () => {
+    const address = 'https://site.example/a?b=1&c=2'
+    const url = objParseUrlAndParam('/currentPages/index/h5view', { url: encodeURIComponent(address) })
+    expect(url).toBe('/currentPages/index/h5view?url=' + encodeURIComponent(address))
+    expect(parseUrl(url).query.url).toBe(address)
   })
 })
 

@@ -1,6 +1,6 @@
-// Characters that would end or split a query value (or the hash the URL lives in). "%" goes too,
-// so that the screen, which gets each value decoded once, receives exactly what the caller gave.
-const RESERVED = /[%&=#?+\s]/g
+// Only what would split a value or end the address (the URL lives in the hash) is escaped; everything
+// else, an address the caller encoded included, goes in as given.
+const RESERVED = /[&=#?+\s]/g
 
 function encodePart(text: string): string {
   return text.replace(RESERVED, (c) => encodeURIComponent(c))

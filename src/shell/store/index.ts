@@ -26,7 +26,8 @@ export interface AppState {
 
 /** Payload of each mutation; `void` takes none. */
 export interface MutationPayloads {
-  SET_USERINFO: MemberRecord | null | undefined
+  /** Any record the API gave; anything else counts as nobody. */
+  SET_USERINFO: MemberRecord | Record<string, unknown> | null | undefined
   SET_TOKEN: string
   SET_OPENID: string
   SET_LOGOUT: void

@@ -21,11 +21,11 @@ export interface JobPostItem {
 export type VerifyStatus = 0 | 1 | 2 | 3
 
 /**
- * The signed-in member as the general API returns it (the member fetch and `currMember` of a sign-in).
+ * The signed-in member as the general API returns it (numbers may come as their text) (the member fetch and `currMember` of a sign-in).
  * Nobody signed in is the empty record `{}`, never null, so every field is optional.
  */
 export interface MemberRecord {
-  user_id?: number
+  user_id?: number | string
   /** Id in the instant-messaging service; also the share code of course and task links. */
   memberSn?: string
   name?: string
@@ -38,18 +38,18 @@ export interface MemberRecord {
   /** The member's own referral code. */
   mycode?: string
   /** 1 employer side, anything else job seeker. */
-  memberRole?: number
+  memberRole?: number | string
   /** 1 mentor account. */
-  is_teacher?: number
-  verifyStatus?: VerifyStatus | number
+  is_teacher?: number | string
+  verifyStatus?: VerifyStatus | number | string
   /** True-like when the resume is complete enough to apply from a job list. */
   profile_status?: boolean | number | string
   /** 1 shows the language row in the settings. */
-  dev_user?: number
+  dev_user?: number | string
   /** 0 when no company is bound yet. */
-  companyId?: number
+  companyId?: number | string
   company?: string
-  companyAuth?: VerifyStatus | number
+  companyAuth?: VerifyStatus | number | string
   postName?: string
   jobpost_list?: JobPostItem[]
   jobpost_selected?: number | string
@@ -66,8 +66,8 @@ export interface MemberRecord {
   major_id?: number | string
   major_name?: string
   /** School id; above 0 means the member belongs to a school. */
-  stschool?: number
-  ststatus?: number
+  stschool?: number | string
+  ststatus?: number | string
   home_banner?: unknown
   /** Comma-separated ids of the home tiles the school enables. */
   school_modules?: string
