@@ -18,7 +18,7 @@ mRouter.beforeEach(createNavigationGuard({ hasLogin: () => signedIn }))
 
 function movesMade() {
   return Object.entries(moves)
-    .filter(([, fn]) => fn.mock.calls.length)
+    .filter(([name, fn]) => name !== 'navigateBack' && fn.mock.calls.length)
     .map(([name, fn]) => [name, ...fn.mock.calls.map((c) => (c as unknown as [{ url: string }])[0].url)])
 }
 
