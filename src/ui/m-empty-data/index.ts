@@ -1,0 +1,2 @@
+export { default as MEmptyData } from './MEmptyData.vue'
+export type { MEmptyDataProps } from './types'

@@ -1,0 +1,4 @@
+export interface MEmptyDataProps {
+  coverUrl?: string
+  noTxt?: string
+}

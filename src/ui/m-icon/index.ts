@@ -1,0 +1,3 @@
+export { default as MIcon } from './MIcon.vue'
+export { glyphSize } from './types'
+export type { MIconProps } from './types'

@@ -1,0 +1,3 @@
+export { default as MInput } from './MInput.vue'
+export { fieldType } from './types'
+export type { MInputProps } from './types'

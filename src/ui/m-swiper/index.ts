@@ -1,0 +1,3 @@
+export { default as MSwiper } from './MSwiper.vue'
+export { nextIndex } from './types'
+export type { MSwiperProps, SwiperItem } from './types'

@@ -1,0 +1,20 @@
+export interface SwiperItem {
+  pic: string
+  [key: string]: unknown
+}
+
+export interface MSwiperProps {
+  list?: SwiperItem[]
+}
+
+export const AUTOPLAY_MS = 3000
+export const TRANSITION_MS = 500
+/** The neighbours show this far at each side. */
+export const SIDE_MARGIN_PX = 30
+export const SIDE_SCALE = 0.92
+
+/** The index after `current`, wrapping round. */
+export function nextIndex(current: number, length: number, step = 1): number {
+  if (length <= 0) return 0
+  return (((current + step) % length) + length) % length
+}
