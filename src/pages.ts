@@ -9,6 +9,18 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/type/type': () => Promise.resolve(EntryTabStandIn),
   'workManagePages/home/init': () => import('@/shell/guide/FirstLaunchRouter.vue'),
   'workManagePages/home/home': () => import('@/shell/guide/FirstLaunchGuide.vue'),
+  'saleCorpPages/login/loginPwd': () => import('@/features/account/screens/SignIn.vue'),
+  'saleCorpPages/login/putInfo': () => import('@/features/account/screens/FirstLoginProfile.vue'),
+  'saleCorpPages/login/resetPwd': () => import('@/features/account/screens/ChangePassword.vue'),
+  'saleCorpPages/login/forgetPwd': () => import('@/features/account/screens/ForgotPassword.vue'),
+  'saleCorpPages/login/bindphone': () => import('@/features/account/screens/BindPhone.vue'),
+  'saleCorpPages/login/bindemail': () => import('@/features/account/screens/BindEmail.vue'),
+  'saleCorpPages/login/delaccount': () => import('@/features/account/screens/CloseAccount.vue'),
+  'saleCorpPages/login/loginInfo': () => import('@/features/account/screens/MessengerRegistration.vue'),
+  'saleCorpPages/login/login': () => import('@/features/account/screens/MessengerSignIn.vue'),
+  'saleCorpPages/login/xcxLogin': () => import('@/features/account/screens/MiniProgramPrompt.vue'),
+  'contractManagePages/user/common/terms': () => import('@/features/account/screens/Terms.vue'),
+  'contractManagePages/user/common/privacy': () => import('@/features/account/screens/Privacy.vue'),
 }
 
 export const fallbackLoader: PageLoader = () => import('@/ui/screen-unavailable/ScreenUnavailable.vue')

@@ -1,0 +1,90 @@
+import { ref } from 'vue'
+import { hideLoading, navigateBack, reLaunch, showLoading, showModal, showToast } from '@/framework'
+import { apis } from '@/shell/api'
+import { applyLocale, initLocale, t } from '@/shell/locale'
+import { mRouter } from '@/shell/router/router'
+import { routesConfig } from '@/shell/router/routes'
+import { endSession } from '@/shell/session'
+import { getStore } from '@/shell/store'
+import { ACCOUNT_PHONE, codedOk, firstError, notEmpty } from './checks'
+import { useCodeTimer } from './countdown'
+
+export const SIGN_IN_PATH = '/saleCorpPages/login/loginPwd'
+export const CLOSE_DELAY_MS = 1500
+
+export function useCloseAccount() {
+  const timer = useCodeTimer()
+  const phone = ref('')
+  const code = ref('')
+  const sending = ref(false)
+
+  async function getCode(): Promise<void> {
+    if (timer.coding.value) return
+    if (!ACCOUNT_PHONE.test(phone.value)) {
+      showToast({ title: t('correctPhone'), icon: 'none' })
+      return
+    }
+    timer.start()
+    try {
+      await apis.getVerifyCode({ phone: phone.value })
+      showToast({ title: t('SuccessfullyCodeSent'), icon: 'success' })
+    } catch {
+      // Shown by the HTTP client; the countdown goes on.
+    }
+  }
+
+  /** The confirm button: signed-out members go to sign-in; the others confirm first. */
+  async function delAccount(): Promise<boolean> {
+    if (!getStore().hasLogin) {
+      mRouter.push({ route: routesConfig.login })
+      return false
+    }
+    const answer = await showModal({ title: t('Notice'), content: t('Cancellation?') })
+    if (!answer.confirm) return false
+    return todel()
+  }
+
+  async function todel(): Promise<boolean> {
+    if (sending.value) return false
+    const error =
+      (ACCOUNT_PHONE.test(phone.value) ? null : t('correctPhone')) ??
+      firstError({ code: code.value }, [notEmpty('code', t('PleaseVerificationCode'))])
+    if (error) {
+      showToast({ title: error, icon: 'none' })
+      return false
+    }
+    sending.value = true
+    showLoading({ title: '' })
+    let reply: unknown
+    try {
+      reply = await apis.delAccount({ phone: phone.value, code: code.value })
+    } catch {
+      sending.value = false
+      return false
+    } finally {
+      hideLoading()
+    }
+    if (!codedOk(reply)) {
+      sending.value = false
+      const message = reply && typeof reply === 'object' ? (reply as { message?: unknown }).message : undefined
+      if (message) showToast({ title: String(message), icon: 'none' })
+      return false
+    }
+    showToast({ title: t('CancellationSuccessful'), icon: 'success' })
+    // The account is gone: nothing of it stays on the phone, the language included. Not tied to the
+    // screen, so that leaving it within the delay cannot keep the closed account signed in.
+    setTimeout(() => {
+      endSession({ keepLocale: false })
+      // The app starts again as on a first launch: in the phone's language.
+      applyLocale(initLocale())
+      void reLaunch({ url: SIGN_IN_PATH })
+    }, CLOSE_DELAY_MS)
+    return true
+  }
+
+  function navBack(): void {
+    void navigateBack({ delta: 1 })
+  }
+
+  return { phone, code, coding: timer.coding, auth_time: timer.authTime, sending, getCode, delAccount, todel, navBack }
+}
