@@ -17,7 +17,7 @@ const { values: opts } = parseArgs({
     runs: { type: 'string', default: '5' },
     check: { type: 'boolean', default: false },
     // A public paged list, so the client's whole path (query, headers, envelope) runs on every call.
-    'http-path': { type: 'string', default: '/api/v3/getArtlists' },
+    'http-path': { type: 'string', default: '/api/v3/getMember' },
   },
 })
 const RUNS = Math.max(1, Number(opts.runs) || 5)

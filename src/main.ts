@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pageLoaders, fallbackLoader } from './pages'
 import { pageConfig } from '@/shell/pageConfig'
-import { i18n, t } from '@/shell/locale'
+import { i18n, loadRestMessages, t } from '@/shell/locale'
 import { KpaPage } from '@/ui/kpa-page'
 import { pageMixin } from '@/shell/services/pageMixin'
 import { eventBus, eventBusSchool, bus } from '@/shell/services/buses'
@@ -74,6 +74,8 @@ app.mount('#app')
 g.formatDate = formatDateTime
 
 launch(pageConfig)
+// The remaining texts come right after the first screen is drawn.
+setTimeout(() => void loadRestMessages().catch((err) => console.warn('[locale] texts failed to load', err)), 0)
 
 if (import.meta.env.VITE_E2E === '1') {
   ;(window as unknown as Record<string, unknown>).__trivane = { mRouter, routes: routesConfig, store, getCurrentPages }

@@ -1,9 +1,13 @@
 // Screen path → its lazily loaded component. A path without an entry here opens the stand-in
 // screen that names its route until its feature lands.
 import type { PageLoader } from '@/framework'
+import { loadRestMessages } from '@/shell/locale'
 import EntryTabStandIn from '@/features/home/screens/EntryTabStandIn.vue'
 
-export const pageLoaders: Record<string, PageLoader> = {
+// A lazily loaded screen is drawn once its chunk and the texts beyond the entry's have arrived.
+const lazy = (load: PageLoader): PageLoader => () => Promise.all([load(), loadRestMessages()]).then(([m]) => m)
+
+const screens: Record<string, PageLoader> = {
   // The entry screen ships in the entry chunk.
   'pages/index/index': () => Promise.resolve(EntryTabStandIn),
   'pages/type/type': () => Promise.resolve(EntryTabStandIn),
@@ -23,4 +27,10 @@ export const pageLoaders: Record<string, PageLoader> = {
   'contractManagePages/user/common/privacy': () => import('@/features/account/screens/Privacy.vue'),
 }
 
-export const fallbackLoader: PageLoader = () => import('@/ui/screen-unavailable/ScreenUnavailable.vue')
+const entryScreens = new Set(['pages/index/index', 'pages/type/type'])
+
+export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
+  Object.entries(screens).map(([path, load]) => [path, entryScreens.has(path) ? load : lazy(load)]),
+)
+
+export const fallbackLoader: PageLoader = lazy(() => import('@/ui/screen-unavailable/ScreenUnavailable.vue'))

@@ -1,4 +1,16 @@
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
+
+// Components under test see every text, as a screen does once its chunk has loaded.
+beforeAll(async () => {
+  const locale = (await import('@/shell/locale')) as { loadRestMessages?: () => Promise<void> }
+  let load: (() => Promise<void>) | undefined
+  try {
+    load = locale.loadRestMessages
+  } catch {
+    // A test that mocks the locale module has its own texts.
+  }
+  await load?.()
+})
 
 // An unexpected Vue warning fails the test that caused it.
 let vueWarnings: string[] = []

@@ -1,18 +1,22 @@
+import { ref } from 'vue'
 import { createI18n } from 'vue-i18n'
 import type { MessageCompiler, MessageContext } from 'vue-i18n'
 import { Locale } from 'vant'
 import vantEnUS from 'vant/es/locale/lang/en-US'
 import vantZhCN from 'vant/es/locale/lang/zh-CN'
-import { en } from './en'
-import { zhHans } from './zh-Hans'
+import { enCore } from './en.core'
+import { zhHansCore } from './zh-Hans.core'
 import { FALLBACK_LOCALE, fill, fillParams, lookup, resolveWholeKey } from './translator'
 import type { Catalogues } from './translator'
 import { DEFAULT_LOCALE, LocaleManager, getLocale, initLocale, normalizeLocale, setFrameworkApplier, setLocale } from './manager'
 
-export { en, zhHans, LocaleManager, normalizeLocale, getLocale, setLocale, initLocale }
+export { LocaleManager, normalizeLocale, getLocale, setLocale, initLocale }
 export { LOCALE_STORAGE_KEY } from './manager'
 
-export const catalogues: Catalogues = { en, 'zh-Hans': zhHans }
+// The entry carries the texts of the shell and the first screens; the rest arrive right after
+// the first render, and every other screen waits for them before it is drawn.
+export const catalogues: Catalogues = { en: { ...enCore }, 'zh-Hans': { ...zhHansCore } }
+const messagesVersion = ref(0)
 
 // Texts are plain: "@", "|" and braces other than "{name}" are shown as they stand.
 const plainCompiler: MessageCompiler = (source) => {
@@ -46,7 +50,26 @@ export function createAppI18n(catalogues: Catalogues, locale: string) {
   })
 }
 
-export const i18n = createAppI18n({ en, 'zh-Hans': zhHans }, startLocale())
+export const i18n = createAppI18n(catalogues, startLocale())
+
+let restLoading: Promise<void> | null = null
+
+/** Loads the texts of the other features once; later calls share the same load. */
+export function loadRestMessages(): Promise<void> {
+  restLoading ??= import('./rest')
+    .then(({ rest }) => {
+      for (const [tag, table] of Object.entries(rest)) {
+        catalogues[tag] = { ...catalogues[tag], ...table }
+        i18n.global.setLocaleMessage(tag, Object.assign(Object.create(null), catalogues[tag]))
+      }
+      messagesVersion.value++
+    })
+    .catch((err) => {
+      restLoading = null
+      throw err
+    })
+  return restLoading
+}
 
 function currentLocale(): string {
   return i18n.global.locale.value as string
@@ -54,6 +77,7 @@ function currentLocale(): string {
 
 /** Looks a key up whole in the language in force, then in English, then shows the key itself. */
 export function t(key: string, params?: Record<string, unknown>): string {
+  void messagesVersion.value
   return fillParams(lookup(catalogues, currentLocale(), key), params)
 }
 
