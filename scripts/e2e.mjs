@@ -39,7 +39,7 @@ try {
 
   const serving = backEnd.start()
   children.push(backEnd.child)
-  const web = run('web', binOf('vite'), ['preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--host', 'localhost'], {
+  const web = run('web', binOf('vite'), ['preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--host', 'localhost', '--bypass-lock'], {
     quiet: true,
   })
   children.push(web)

@@ -78,5 +78,5 @@ launch(pageConfig)
 setTimeout(() => void loadRestMessages().catch((err) => console.warn('[locale] texts failed to load', err)), 0)
 
 if (import.meta.env.VITE_E2E === '1') {
-  ;(window as unknown as Record<string, unknown>).__trivane = { mRouter, routes: routesConfig, store, getCurrentPages }
+  ;(window as unknown as Record<string, unknown>).__trivane = { mRouter, routes: routesConfig, store, getCurrentPages, im: imClient }
 }

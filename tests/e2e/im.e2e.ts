@@ -1,0 +1,48 @@
+import { test, expect, apiUrl } from './fixtures'
+import { HOME, expectTop, openApp } from './app'
+
+async function signInByPassword(phone: string, password: string) {
+  const q = new URLSearchParams({ phone, password })
+  const res = await fetch(`${apiUrl}/api/v3/loginForPwd?${q}`)
+  const body = await res.json()
+  expect(String(body.code)).toBe('200')
+  return body.data as { token: string; refresh_token: string; currMember: Record<string, unknown> }
+}
+
+const status = () => (window as unknown as { __trivane: { im: { getConnectionStatus(): string } } }).__trivane.im.getConnectionStatus()
+
+test.describe('messaging at launch', () => {
+  test('a stored sign-in connects the messaging client when the app starts', async ({ page }) => {
+    const session = await signInByPassword('13800000001', 'Seeker#2024')
+    await openApp(page)
+    await expectTop(page, HOME)
+    await page.evaluate((s) => {
+      localStorage.setItem('token', JSON.stringify(s.token))
+      localStorage.setItem('refresh_token', JSON.stringify(s.refresh_token))
+      localStorage.setItem('userInfo', JSON.stringify(s.currMember))
+    }, session)
+    await page.reload()
+    await expectTop(page, HOME)
+    await expect.poll(() => page.evaluate(status)).toBe('connected')
+  })
+
+  test('a signed-out launch leaves the client unconnected', async ({ page }) => {
+    await openApp(page)
+    await expectTop(page, HOME)
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(status)).toBe('disconnected')
+  })
+
+  test('a stored token the server no longer accepts is refused, and the app carries on', async ({ page }) => {
+    const session = await signInByPassword('13800000001', 'Seeker#2024')
+    await fetch(`${apiUrl}/api/v3/logout`, { headers: { Authorization: `Bearer ${session.token}` } })
+    await openApp(page)
+    await page.evaluate((s) => {
+      localStorage.setItem('token', JSON.stringify(s.token))
+      localStorage.setItem('userInfo', JSON.stringify(s.currMember))
+    }, session)
+    await page.reload()
+    await expectTop(page, HOME)
+    await expect.poll(() => page.evaluate(status)).toBe('disconnected')
+  })
+})
