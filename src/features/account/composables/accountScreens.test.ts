@@ -1,0 +1,339 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { accountMocks, toastTitles } from './testing'
+
+const m = vi.hoisted(() => ({}) as ReturnType<typeof import('./testing').accountMocks>)
+vi.mock('@/framework', async (orig) => {
+  const { lateFramework } = await import('./testing')
+  return { ...(await orig<typeof import('@/framework')>()), ...lateFramework(() => m.fw) }
+})
+vi.mock('@/shell/api', async () => ({ apis: (await import('./testing')).late(() => m.apis) }))
+vi.mock('@/shell/router/router', async () => ({ mRouter: (await import('./testing')).late(() => m.router) }))
+
+import { getStorageSync, setStorageSync } from '@/framework'
+import { t } from '@/shell/locale'
+import { routesConfig } from '@/shell/router/routes'
+import { getStore } from '@/shell/store'
+import { maskPhone } from './checks'
+import { useBinding } from './useBinding'
+import { useCloseAccount } from './useCloseAccount'
+import { useFirstLoginProfile } from './useFirstLoginProfile'
+import { useLegalText } from './useLegalText'
+import { usePasswordReset } from './usePasswordReset'
+import { useMessengerSignIn, usePermissionPrompt } from './useMessenger'
+
+let scope: ReturnType<typeof effectScope>
+const run = <T>(fn: () => T): T => scope.run(fn)!
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await Promise.resolve()
+}
+
+beforeEach(() => {
+  Object.assign(m, accountMocks())
+  vi.useFakeTimers()
+  localStorage.clear()
+  getStore().SET_LOGOUT()
+  scope = effectScope()
+})
+afterEach(() => {
+  scope.stop()
+  vi.useRealTimers()
+})
+
+describe('first-login profile', () => {
+  function filled(fields: Partial<Record<'phone' | 'email' | 'password' | 'surname' | 'given', string>>) {
+    const p = run(useFirstLoginProfile)
+    p.load({ account: fields.phone ?? '13812345678' })
+    p.uemail.value = fields.email ?? ''
+    p.upasswd.value = fields.password ?? ''
+    p.ulname.value = fields.surname ?? 'Li'
+    p.ufname.value = fields.given ?? 'Ming'
+    return p
+  }
+
+  it.each([
+    [{ phone: '', email: '' }, '请填写手机号或邮箱'],
+    [{ phone: '1381234567' }, '手机号格式有误'],
+    [{ email: 'a@b' }, '请输入正确的邮箱地址'],
+    [{ email: 'a@b.c' }, '请输入正确的邮箱地址'],
+    [{ password: '12345' }, '请输入6位以上密码'],
+    [{ surname: '' }, '请填写姓氏'],
+    [{ given: '' }, '请填写名字'],
+  ])('%j is refused with %s and nothing is sent', async (fields, message) => {
+    await filled(fields).startLogin()
+    expect(toastTitles(m.fw.showToast)).toEqual([message])
+    expect(m.apis.updateResumeBasic).not.toHaveBeenCalled()
+  })
+
+  it('sends the names with empty e-mail and password, then switches to the community tab 1000 ms later', async () => {
+    const p = filled({})
+    await p.startLogin()
+    expect(m.apis.updateResumeBasic).toHaveBeenCalledWith({
+      mobile: '13812345678', password: '', f_name: 'Ming', l_name: 'Li', email: '', putinfo: 1,
+    })
+    expect(toastTitles(m.fw.showToast)).toEqual(['保存成功'])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(m.fw.switchTab).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(m.fw.switchTab).toHaveBeenCalledWith({ url: '/pages/type/type?id=2' })
+  })
+
+  it('accepts a six-character password', async () => {
+    await filled({ password: '123456' }).startLogin()
+    expect(m.apis.updateResumeBasic).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the refusal and keeps the fields when the answer is not 200', async () => {
+    m.apis.updateResumeBasic.mockResolvedValue({ code: '0', msg: '邮箱已被使用' })
+    const p = filled({ email: 'a@b.cn' })
+    await p.startLogin()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toastTitles(m.fw.showToast)).toEqual(['邮箱已被使用'])
+    expect(m.fw.switchTab).not.toHaveBeenCalled()
+    expect(p.uemail.value).toBe('a@b.cn')
+  })
+})
+
+describe('password reset and change', () => {
+  it.each([['13812345678', '138****5678'], ['1381234567', '1381234567'], [undefined, ''], [13812345678, '138****5678']])(
+    'masks %j as %j',
+    (phone, shown) => expect(maskPhone(phone)).toBe(shown),
+  )
+
+  it('takes the member phone on the change screen and refuses a code for a missing number', async () => {
+    const r = run(() => usePasswordReset('change'))
+    r.load()
+    expect(r.phoneShown.value).toBe('')
+    await r.getCode()
+    expect(toastTitles(m.fw.showToast)).toEqual(['请输入正确的手机号码'])
+    expect(m.apis.getVerifyCode).not.toHaveBeenCalled()
+  })
+
+  it('refuses a code while the entries differ, then counts down 61 s without a second request', async () => {
+    const r = run(() => usePasswordReset('forgot'))
+    r.phone.value = '13812345678'
+    r.password.value = 'abcdef'
+    r.passwords.value = 'abcdeg'
+    await r.getCode()
+    expect(toastTitles(m.fw.showToast)).toEqual(['两次密码不一致'])
+    r.passwords.value = 'abcdef'
+    await r.getCode()
+    expect(m.apis.getVerifyCode).toHaveBeenCalledWith({ phone: '13812345678' })
+    expect(m.fw.showToast).toHaveBeenLastCalledWith({ title: '获取成功', icon: 'success' })
+    expect([r.coding.value, r.auth_time.value]).toEqual([true, 60])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect([r.coding.value, r.auth_time.value]).toEqual([true, 0])
+    await r.getCode()
+    expect(m.apis.getVerifyCode).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(r.coding.value).toBe(false)
+  })
+
+  it.each([
+    ['', '', '123456', 'pleasePwd'],
+    ['abcdef', 'abcdeg', '123456', '两次密码不一致'],
+    ['abc', 'abc', '123456', '请输入6位以上密码'],
+    ['abcdef', 'abcdef', '', 'pleaseCode'],
+  ])('checks again at submit: %j / %j / code %j gives %s', async (a, b, code, message) => {
+    const r = run(() => usePasswordReset('change'))
+    r.phone.value = '13812345678'
+    r.password.value = a
+    r.passwords.value = b
+    r.code.value = code
+    await r.toforget()
+    expect(toastTitles(m.fw.showToast)).toEqual([/^[a-z]/.test(message) ? t(message) : message])
+    expect(m.apis.resetPwd).not.toHaveBeenCalled()
+  })
+
+  it('sends the second entry and goes back 1200 ms after the success toast', async () => {
+    const r = run(() => usePasswordReset('forgot'))
+    Object.assign(r, {})
+    r.phone.value = '13812345678'
+    r.password.value = 'newpass1'
+    r.passwords.value = 'newpass1'
+    r.code.value = '123456'
+    await r.toforget()
+    expect(m.apis.resetPwd).toHaveBeenCalledWith({ phone: '13812345678', password: 'newpass1', code: '123456' })
+    expect(m.fw.showLoading).toHaveBeenCalled()
+    expect(m.fw.hideLoading).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1199)
+    expect(m.fw.navigateBack).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(m.fw.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+  })
+})
+
+describe('binding a phone number or an e-mail address', () => {
+  it.each([
+    ['phone', '10812345678', 'correctPhone'],
+    ['phone', '12812345678', 'correctPhone'],
+    ['email', 'a@example', 'correctEmail'],
+    ['email', 'a@example.c', 'correctEmail'],
+  ] as const)('%s %s is refused with %s', async (kind, value, key) => {
+    const b = run(() => useBinding(kind))
+    b.phone.value = value
+    await b.getCode()
+    b.code.value = '123456'
+    await b.toforget()
+    expect(toastTitles(m.fw.showToast)).toEqual([t(key), t(key)])
+    expect(m.apis.getVerifyCode).not.toHaveBeenCalled()
+    expect(m.apis.bindPhone).not.toHaveBeenCalled()
+  })
+
+  it('sends the e-mail address as `phone` in both requests', async () => {
+    const b = run(() => useBinding('email'))
+    b.phone.value = 'li.ming@example.cn'
+    await b.getCode()
+    b.code.value = '654321'
+    await b.toforget()
+    expect(m.apis.getVerifyCode).toHaveBeenCalledWith({ phone: 'li.ming@example.cn' })
+    expect(m.apis.bindPhone).toHaveBeenCalledWith({ phone: 'li.ming@example.cn', code: '654321' })
+    expect(toastTitles(m.fw.showToast)).toEqual([t('SuccessfullyCodeSent'), t('BoundSuccessfully')])
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(m.fw.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+  })
+
+  it('refuses an empty code and sends a binding without a code request', async () => {
+    const b = run(() => useBinding('phone'))
+    b.phone.value = '13912345678'
+    await b.toforget()
+    expect(toastTitles(m.fw.showToast)).toEqual([t('PleaseVerificationCode')])
+    b.code.value = '111111'
+    await b.toforget()
+    expect(m.apis.bindPhone).toHaveBeenCalledTimes(1)
+  })
+
+  it('stays with its input when the binding is refused', async () => {
+    m.apis.bindPhone.mockRejectedValue(new Error('验证码错误'))
+    const b = run(() => useBinding('phone'))
+    b.phone.value = '13912345678'
+    b.code.value = '111111'
+    expect(await b.toforget()).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(m.fw.navigateBack).not.toHaveBeenCalled()
+    expect(m.fw.hideLoading).toHaveBeenCalled()
+    expect(b.code.value).toBe('111111')
+  })
+})
+
+describe('closing the account', () => {
+  function signedIn() {
+    getStore().SET_TOKEN('tk')
+    setStorageSync('USER_LOCALE', 'zh-Hans')
+    setStorageSync('refresh_token', 'rt')
+    setStorageSync('artCatList', [1])
+  }
+
+  it('sends a signed-out member to sign-in without asking', async () => {
+    const c = run(useCloseAccount)
+    await c.delAccount()
+    expect(m.router.push).toHaveBeenCalledWith({ route: routesConfig.login })
+    expect(m.fw.showModal).not.toHaveBeenCalled()
+  })
+
+  it('does nothing when the member cancels the dialog', async () => {
+    signedIn()
+    m.fw.showModal.mockResolvedValue({ confirm: false, cancel: true })
+    const c = run(useCloseAccount)
+    c.phone.value = '13812345678'
+    c.code.value = '123456'
+    await c.delAccount()
+    expect(m.fw.showModal).toHaveBeenCalledWith({ title: t('Notice'), content: t('Cancellation?') })
+    expect(m.apis.delAccount).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['12812345678', '123456', 'correctPhone'],
+    ['13812345678', '', 'PleaseVerificationCode'],
+  ])('phone %s and code %j are refused with %s after the dialog', async (phone, code, key) => {
+    signedIn()
+    const c = run(useCloseAccount)
+    c.phone.value = phone
+    c.code.value = code
+    await c.delAccount()
+    expect(toastTitles(m.fw.showToast)).toEqual([t(key)])
+    expect(m.apis.delAccount).not.toHaveBeenCalled()
+  })
+
+  it('wipes storage, the language included, signs out and relaunches sign-in 1500 ms after closing', async () => {
+    signedIn()
+    const c = run(useCloseAccount)
+    c.phone.value = '13812345678'
+    c.code.value = '123456'
+    await c.delAccount()
+    expect(m.apis.delAccount).toHaveBeenCalledWith({ phone: '13812345678', code: '123456' })
+    expect(m.fw.showToast).toHaveBeenLastCalledWith({ title: t('CancellationSuccessful'), icon: 'success' })
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(getStore().hasLogin).toBe(true)
+    scope.stop()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(getStore().hasLogin).toBe(false)
+    expect(getStorageSync('refresh_token')).toBe('')
+    expect(getStorageSync('artCatList')).toBe('')
+    // The member's chosen language is gone: the phone's own (English here) is in force again.
+    expect(navigator.language).toBe('en-US')
+    expect(getStorageSync('USER_LOCALE')).toBe('en')
+    expect(m.fw.reLaunch).toHaveBeenCalledWith({ url: '/saleCorpPages/login/loginPwd' })
+  })
+
+  it('keeps everything and shows the message when the back end refuses', async () => {
+    signedIn()
+    m.apis.delAccount.mockResolvedValue({ code: 500, message: '手机号不匹配' })
+    const c = run(useCloseAccount)
+    c.phone.value = '13812345678'
+    c.code.value = '123456'
+    await c.delAccount()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(toastTitles(m.fw.showToast)).toEqual(['手机号不匹配'])
+    expect(getStore().hasLogin).toBe(true)
+    expect(getStorageSync('refresh_token')).toBe('rt')
+    expect(m.fw.reLaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('agreement and privacy screens', () => {
+  it.each([[{}, true], [{ id: '1' }, false], [{ id: '2' }, true]])('agreement opened with %j shows the agree button: %s', async (query, shown) => {
+    const l = run(() => useLegalText('agreement'))
+    await l.load(query)
+    expect(l.showAgree.value).toBe(shown)
+    expect(m.apis.getSysInfo).toHaveBeenCalledWith({ atype: 'agreement' })
+    expect(l.terms.value).toEqual({ content: '<p>text</p>' })
+  })
+
+  it('stacks a ticked sign-in screen on each agree tap, and privacy has no button', async () => {
+    const l = run(() => useLegalText('agreement'))
+    l.agree()
+    l.agree()
+    expect(m.fw.navigateTo).toHaveBeenCalledTimes(2)
+    expect(m.fw.navigateTo).toHaveBeenCalledWith({ url: '/saleCorpPages/login/loginPwd?param=1' })
+    const p = run(() => useLegalText('privacy'))
+    m.apis.getSysInfo.mockResolvedValue(true)
+    await p.load({})
+    expect(p.showAgree.value).toBe(false)
+    expect(p.terms.value).toEqual({})
+  })
+})
+
+describe('messenger screens in a browser', () => {
+  it('report the messenger sign-in as unavailable and send nothing', async () => {
+    const one = run(useMessengerSignIn)
+    expect(one.available.value).toBe(false)
+    one.checked.value = true
+    await one.oneClick()
+    expect(toastTitles(m.fw.showToast)).toEqual([t('cancelAuth')])
+    expect(m.apis.getOpenIdXcx).not.toHaveBeenCalled()
+    const prompt = run(usePermissionPrompt)
+    expect(prompt.available.value).toBe(false)
+    await prompt.grant()
+    await settle()
+    expect(m.apis.getOpenId).not.toHaveBeenCalled()
+  })
+
+  it('asks for the agreement first and offers the other sign-in', async () => {
+    const one = run(useMessengerSignIn)
+    await one.oneClick()
+    expect(toastTitles(m.fw.showToast)).toEqual([t('pleaseAgree')])
+    one.otherLoginMethods()
+    expect(m.router.push).toHaveBeenCalledWith({ route: routesConfig.loginPwd })
+  })
+})
