@@ -18,7 +18,8 @@ function median(values: number[]): number {
 }
 
 function benchPlatform(url: string): HttpPlatform {
-  const storage = new Map<string, string>([['token', 'bench-token'], ['openId', 'bench-open-id']])
+  // A tourist call: an unknown token would be refused and measure the failure path instead.
+  const storage = new Map<string, string>()
   const origin = new URL(url).origin
   return {
     getStorage: (key) => storage.get(key) ?? '',
