@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test'
+import { expect, test, type Locale } from './fixtures'
+import { HOME, expectTop, openApp, pushRoute, topScreen } from './app'
+
+const SIGN_IN = 'saleCorpPages/login/loginPwd'
+const PROFILE = 'saleCorpPages/login/putInfo'
+const COMMUNITY = 'pages/type/type'
+const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
+const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
+
+const TEXTS = {
+  'en-US': {
+    verifyTitle: 'Verify and log in',
+    signedIn: 'Login successful',
+    wrongCode: 'The verification code is wrong',
+    closeTitle: 'Close Account',
+    closeButton: 'Confirm Account Cancellation',
+    closed: 'Cancellation successful',
+    getCode: 'Get',
+  },
+  'zh-CN': {
+    verifyTitle: '验证码登录',
+    signedIn: '登录成功',
+    wrongCode: '验证码错误',
+    closeTitle: '注销账户',
+    closeButton: '确定注销账户',
+    closed: '注销成功',
+    getCode: '获取验证码',
+  },
+} as const
+
+const byTest = (page: Page, id: string) => topScreen(page).getByTestId(id)
+
+async function openSignIn(page: Page): Promise<void> {
+  await openApp(page)
+  await expectTop(page, HOME)
+  await pushRoute(page, 'login')
+  await expectTop(page, SIGN_IN)
+}
+
+async function requestCode(page: Page, phone: string): Promise<void> {
+  await byTest(page, 'phone').fill(phone)
+  await byTest(page, 'agreement-tick').tap()
+  await byTest(page, 'get-code').tap()
+}
+
+async function signInByPassword(page: Page, member: { phone: string; password: string }): Promise<void> {
+  await openSignIn(page)
+  await byTest(page, 'to-password').tap()
+  await byTest(page, 'phone').fill(member.phone)
+  await byTest(page, 'password').fill(member.password)
+  await byTest(page, 'agreement-tick').tap()
+  await byTest(page, 'login').tap()
+  await expectTop(page, HOME)
+}
+
+for (const locale of ['en-US', 'zh-CN'] as Locale[]) {
+  const text = TEXTS[locale]
+
+  test.describe(`account journeys in ${locale}`, () => {
+    test.use({ locale })
+
+    test('a new member signs in by code, fills the first-login profile and lands on the community tab', async ({ page, verificationCode }) => {
+      const phone = locale === 'en-US' ? '13811112222' : '13811113333'
+      await openSignIn(page)
+      const codeRequest = page.waitForRequest((r) => r.url().includes('/getVerifyCode'))
+      await requestCode(page, phone)
+      expect(new URL((await codeRequest).url()).searchParams.get('phone')).toBe(phone)
+      await expect(topScreen(page).getByRole('heading', { name: text.verifyTitle })).toBeVisible()
+      await expect(topScreen(page).getByTestId('resend-wait')).toContainText(/\d+秒|获取验证码/)
+
+      const code = await verificationCode(phone)
+      const signIn = page.waitForRequest((r) => r.url().includes('/memberLoginForCode'))
+      await byTest(page, 'code-input').pressSequentially(code)
+      const sent = new URL((await signIn).url()).searchParams
+      expect(sent.get('code')).toBe(code)
+      expect(sent.get('push_clientid')).toBe('')
+      for (const field of ['deviceType', 'deviceModel', 'hostName', 'osName']) expect(sent.get(field)).toBeTruthy()
+      await expect(page.getByText(text.signedIn)).toBeVisible()
+
+      await expectTop(page, PROFILE)
+      await expect(byTest(page, 'phone')).toHaveValue(phone)
+      await byTest(page, 'surname').fill('李')
+      await byTest(page, 'given-name').fill('新')
+      await byTest(page, 'submit').tap()
+      await expect(page.getByText('保存成功')).toBeVisible()
+      await expectTop(page, COMMUNITY)
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
+    })
+
+    test('a wrong code shows the back end message and keeps the digits', async ({ page, verificationCode }) => {
+      const phone = '13822223333'
+      await openSignIn(page)
+      await requestCode(page, phone)
+      const code = await verificationCode(phone)
+      const wrong = code === '000000' ? '111111' : '000000'
+      await byTest(page, 'code-input').pressSequentially(wrong)
+      await expect(page.getByText(text.wrongCode)).toBeVisible()
+      await expectTop(page, SIGN_IN)
+      await expect(topScreen(page).locator('.code-boxes__box').first()).toHaveText(wrong[0])
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    })
+  })
+}
+
+test.describe('password sign-in and closing the account', () => {
+  test('a seed member signs in by password and lands on the home tab', async ({ page }) => {
+    await openSignIn(page)
+    await byTest(page, 'to-password').tap()
+    await byTest(page, 'phone').fill(SEEKER.phone)
+    await byTest(page, 'password').fill(SEEKER.password)
+    await byTest(page, 'agreement-tick').tap()
+    const request = page.waitForRequest((r) => r.url().includes('/loginForPwd'))
+    await byTest(page, 'login').tap()
+    const sent = new URL((await request).url()).searchParams
+    expect(sent.get('phone')).toBe(SEEKER.phone)
+    expect(sent.get('push_clientid')).toBe('')
+    await expect(page.getByText('Login successful')).toBeVisible()
+    await expectTop(page, HOME)
+    expect(await page.evaluate(() => localStorage.getItem('refresh_token'))).toBeTruthy()
+  })
+
+  test('closing the account wipes storage and opens the sign-in screen', async ({ pageIn, verificationCode }) => {
+    const page = await pageIn('zh-CN')
+    const text = TEXTS['zh-CN']
+    await signInByPassword(page, EMPLOYER)
+    await page.evaluate(() => localStorage.setItem('USER_LOCALE', JSON.stringify('en')))
+    await pushRoute(page, 'delAccount')
+    await expectTop(page, 'saleCorpPages/login/delaccount')
+    await expect(topScreen(page).getByRole('heading', { name: text.closeTitle })).toBeVisible()
+    await byTest(page, 'phone').fill(EMPLOYER.phone)
+    await byTest(page, 'get-code').tap()
+    await expect(byTest(page, 'code-wait')).toBeVisible()
+    await byTest(page, 'code').fill(await verificationCode(EMPLOYER.phone))
+    await byTest(page, 'submit').tap()
+    await page.locator('.van-dialog__confirm').tap()
+    await expect(page.getByText(text.closed)).toBeVisible()
+    await expectTop(page, SIGN_IN)
+    const stored = await page.evaluate(() => ({ token: localStorage.getItem('token'), refresh: localStorage.getItem('refresh_token'), locale: localStorage.getItem('USER_LOCALE') }))
+    expect(stored.token).toBeNull()
+    expect(stored.refresh).toBeNull()
+    // Back in the phone's own language, not the one the member had chosen.
+    expect(stored.locale === null || stored.locale === JSON.stringify('zh-Hans')).toBe(true)
+    await expect(byTest(page, 'get-code')).toHaveText(text.getCode)
+
+    // The account is gone: its password no longer signs in.
+    await byTest(page, 'to-password').tap()
+    await byTest(page, 'phone').fill(EMPLOYER.phone)
+    await byTest(page, 'password').fill(EMPLOYER.password)
+    await byTest(page, 'agreement-tick').tap()
+    await byTest(page, 'login').tap()
+    await expect(page.getByText('手机号或密码错误')).toBeVisible()
+    await expectTop(page, SIGN_IN)
+  })
+})
