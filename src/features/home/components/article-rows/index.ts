@@ -1,0 +1,6 @@
+export { default as MArtrow } from './MArtrow.vue'
+export { default as MArtrowp } from './MArtrowp.vue'
+export { default as MArtrowt } from './MArtrowt.vue'
+export { useArticleLike } from './useArticleLike'
+export { rowStyleFor, rowList } from './types'
+export type { ArticleRow, ArticleRowsProps, ArticleRowsEmits, ArticleRowStyle } from './types'
