@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { shallowReactive, toRaw } from 'vue'
 import { apis } from '@/shell/api'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
@@ -9,18 +9,18 @@ import type { ArticleRow } from './types'
  * A tap while that item's request is on its way is ignored, so the screen and the back end never disagree.
  */
 export function useArticleLike() {
-  const pending = reactive(new Set<ArticleRow>())
+  const pending = shallowReactive(new Set<object>())
 
   async function toggle(item: ArticleRow): Promise<boolean> {
     if (item.logined !== true) {
       mRouter.push({ route: routesConfig.login })
       return false
     }
-    if (pending.has(item)) return false
+    if (pending.has(toRaw(item))) return false
     const liked = !item.liked
     const current = Number(item.likes) || 0
     const likes = Math.max(0, liked ? current + 1 : current - 1)
-    pending.add(item)
+    pending.add(toRaw(item))
     try {
       const answer = await apis.addLikes({ ctype: 'article', did: item.id ?? '' })
       if (!answer) return false
@@ -31,9 +31,9 @@ export function useArticleLike() {
       // The HTTP client has shown its toast; the row keeps its values.
       return false
     } finally {
-      pending.delete(item)
+      pending.delete(toRaw(item))
     }
   }
 
-  return { toggle, isPending: (item: ArticleRow) => pending.has(item) }
+  return { toggle, isPending: (item: ArticleRow) => pending.has(toRaw(item)) }
 }
