@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type Ref } from 'vue'
 
 const addLikes = vi.fn()
 const push = vi.fn()
@@ -16,7 +16,7 @@ const article = (over: Partial<ArticleRow> = {}): ArticleRow => ({
 
 /** A holder with its own list, as the article list keeps it. */
 function holder(list: ArticleRow[]) {
-  const rows = ref(list)
+  const rows = ref(list) as Ref<ArticleRow[]>
   const clicks: ArticleRow[] = []
   const Holder = defineComponent({
     setup: () => () => h(MArtrow, { positions: rows.value, onClick: (i: ArticleRow) => clicks.push(i) }),
@@ -55,7 +55,7 @@ describe('thumbnail rows', () => {
     await wrapper.find('[data-testid=artrow-like]').trigger('click')
     await flushPromises()
     expect(addLikes).toHaveBeenCalledWith({ ctype: 'article', did: 5 })
-    expect(rows.value[0]).toMatchObject(after)
+    expect({ liked: rows.value[0].liked, likes: rows.value[0].likes }).toEqual(after)
     expect(wrapper.find('[data-testid=artrow-likes]').text()).toBe(String(after.likes))
   })
 
