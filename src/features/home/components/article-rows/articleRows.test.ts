@@ -16,7 +16,7 @@ const article = (over: Partial<ArticleRow> = {}): ArticleRow => ({
 
 /** A holder with its own list, as the article list keeps it. */
 function holder(list: ArticleRow[]) {
-  const rows = ref(list) as Ref<ArticleRow[]>
+  const rows = ref<unknown[]>(list) as unknown as Ref<ArticleRow[]>
   const clicks: ArticleRow[] = []
   const Holder = defineComponent({
     setup: () => () => h(MArtrow, { positions: rows.value, onClick: (i: ArticleRow) => clicks.push(i) }),
