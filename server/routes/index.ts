@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import account from './account'
+import info from './info'
 import imRelay from '../im/relay'
 
 /** Base of the general API; the administrative API lives under `ADMIN_BASE` on the same server. */
@@ -9,5 +10,6 @@ export const ADMIN_BASE = '/api/v3/admin/system'
 /** Every route family, one line each. */
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(account, { prefix: API_BASE })
+  await app.register(info, { prefix: API_BASE })
   await app.register(imRelay)
 }
