@@ -9,6 +9,11 @@ interface ImportMetaEnv {
   readonly VITE_UPLOAD_BUCKET_URL: string
   readonly VITE_APP_ID: string
   readonly VITE_E2E?: string
+  readonly VITE_SIGNIN_LOGO_ZH?: string
+  readonly VITE_SIGNIN_LOGO_EN?: string
+  readonly VITE_AI_BADGE_URL?: string
+  readonly VITE_SITE_RECORD_NUMBER?: string
+  readonly VITE_SITE_RECORD_URL?: string
 }
 
 interface ImportMeta {

@@ -66,3 +66,18 @@ export const imConfig = {
 }
 
 export const appIdentity = { appid: setting('VITE_APP_ID') }
+
+function optional(name: keyof ImportMetaEnv, fallback: string): string {
+  const value = env[name]
+  return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+/** Remote pictures and texts of the installation; each falls back to the site's own static files. */
+export const remoteAssets = {
+  signInLogoZh: optional('VITE_SIGNIN_LOGO_ZH', `${mAssetsPath.PATH}/images/logo.png`),
+  signInLogoEn: optional('VITE_SIGNIN_LOGO_EN', `${mAssetsPath.PATH}/images/logo-en.png`),
+  aiBadge: optional('VITE_AI_BADGE_URL', `${mAssetsPath.PATH}/img/aiGenerate.png`),
+  /** The site's public registration line under the sign-in form; shown only when both are set. */
+  siteRecordNumber: optional('VITE_SITE_RECORD_NUMBER', ''),
+  siteRecordUrl: optional('VITE_SITE_RECORD_URL', ''),
+}

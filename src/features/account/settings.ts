@@ -1,14 +1,5 @@
-import { mAssetsPath } from '@/shell/config'
+import { remoteAssets } from '@/shell/config'
 
-const env = import.meta.env as unknown as Record<string, string | undefined>
+export const siteRecord = { number: remoteAssets.siteRecordNumber, lookupUrl: remoteAssets.siteRecordUrl }
 
-/** The site's public registration line under the sign-in form; shown only when both are set. */
-export const siteRecord = {
-  number: env.VITE_SITE_RECORD_NUMBER ?? '',
-  lookupUrl: env.VITE_SITE_RECORD_URL ?? '',
-}
-
-export const logos = {
-  zh: `${mAssetsPath.PATH}/images/logo.png`,
-  en: `${mAssetsPath.PATH}/images/logo-en.png`,
-}
+export const logos = { zh: remoteAssets.signInLogoZh, en: remoteAssets.signInLogoEn }

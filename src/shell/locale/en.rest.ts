@@ -1,6 +1,7 @@
 // English texts of the other features, loaded right after the first screen.
 export const enRest: Record<string, string> = {
   // Account and sign-in
+  messengerUnavailable: 'Messenger sign-in is not available on this device',
   PleaseVerificationCode: 'Please enter verification code',
   GetVerificationCode: 'Get',
   'Bind/modify': 'Bind/Modify Mobile Phone',

@@ -1,6 +1,7 @@
 // Simplified Chinese texts of the other features, loaded right after the first screen.
 export const zhHansRest: Record<string, string> = {
   // Account and sign-in
+  messengerUnavailable: '此设备不支持微信登录',
   PleaseVerificationCode: '请填写验证码',
   GetVerificationCode: '获取验证码',
   'Bind/modify': '绑定/修改手机',
