@@ -672,4 +672,7 @@ export const enRest: Record<string, string> = {
   askConfirmSwitch: 'Are you sure you want to switch accounts?',
   askConfirmSwitch2: 'Switching will sign you out of the current account,',
   askConfirmSwitch3: 'do you want to continue?',
+  // Share menu
+  shareCopiedForChat: 'The link is copied: paste it into WeChat to share it',
+  shareCopiedNoPanel: 'This browser has no share panel, so the link is copied',
 }

@@ -672,4 +672,7 @@ export const zhHansRest: Record<string, string> = {
   askConfirmSwitch: '确定要切换账号吗？',
   askConfirmSwitch2: '切换后将退出当前账号，',
   askConfirmSwitch3: '是否继续？',
+  // Share menu
+  shareCopiedForChat: '链接已复制，请粘贴到微信中分享',
+  shareCopiedNoPanel: '当前浏览器不支持系统分享，链接已复制',
 }

@@ -1,0 +1,5 @@
+export { default as ShareSheet } from './ShareSheet.vue'
+export { runShare } from './runShare'
+export { copyText, systemShare, canSystemShare, downloadPicture, DownloadError } from './shareActions'
+export type { SharePayload, ShareOutcome } from './shareActions'
+export type { ShareAction, ShareContent, ShareMenuItem, ShareResult, ShareSheetOptions, ShareSheetExpose, MessengerScene } from './types'
