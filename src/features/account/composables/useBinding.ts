@@ -1,9 +1,10 @@
 import { ref } from 'vue'
-import { hideLoading, navigateBack, showLoading, showToast } from '@/framework'
+import { navigateBack, showToast } from '@/framework'
 import { apis } from '@/shell/api'
 import { t } from '@/shell/locale'
 import { ACCOUNT_PHONE, EMAIL, firstError, notEmpty } from './checks'
 import { useCodeTimer } from './countdown'
+import { requestCode, submitOnce } from './accountRequests'
 import { useTimers } from './timers'
 
 export type BindKind = 'phone' | 'email'
@@ -27,43 +28,19 @@ export function useBinding(kind: BindKind) {
     return check.pattern.test(phone.value) ? null : t(check.messageKey)
   }
 
-  async function getCode(): Promise<void> {
-    if (timer.coding.value) return
-    const error = valueError()
-    if (error) {
-      showToast({ title: error, icon: 'none' })
-      return
-    }
-    timer.start()
-    try {
-      await apis.getVerifyCode({ phone: phone.value })
-      showToast({ title: t('SuccessfullyCodeSent'), icon: 'success' })
-    } catch {
-      // Shown by the HTTP client; the countdown goes on.
-    }
+  function getCode(): Promise<void> {
+    return requestCode(timer, phone.value, valueError(), t('SuccessfullyCodeSent'))
   }
 
-  async function toforget(): Promise<boolean> {
-    if (sending.value) return false
+  function toforget(): Promise<boolean> {
+    if (sending.value) return Promise.resolve(false)
     const error =
       valueError() ?? firstError({ code: code.value }, [notEmpty('code', t('PleaseVerificationCode'))])
-    if (error) {
-      showToast({ title: error, icon: 'none' })
-      return false
-    }
-    sending.value = true
-    showLoading({ title: '' })
-    try {
+    return submitOnce(sending, error, async () => {
       await apis.bindPhone({ phone: phone.value, code: code.value })
       showToast({ title: t('BoundSuccessfully'), icon: 'success' })
       schedule(() => void navigateBack({ delta: 1 }), BACK_DELAY_MS)
-      return true
-    } catch {
-      return false
-    } finally {
-      hideLoading()
-      sending.value = false
-    }
+    })
   }
 
   function navBack(): void {

@@ -8,6 +8,7 @@ import { endSession } from '@/shell/session'
 import { getStore } from '@/shell/store'
 import { ACCOUNT_PHONE, codedOk, firstError, notEmpty } from './checks'
 import { useCodeTimer } from './countdown'
+import { requestCode } from './accountRequests'
 
 export const SIGN_IN_PATH = '/saleCorpPages/login/loginPwd'
 export const CLOSE_DELAY_MS = 1500
@@ -18,19 +19,8 @@ export function useCloseAccount() {
   const code = ref('')
   const sending = ref(false)
 
-  async function getCode(): Promise<void> {
-    if (timer.coding.value) return
-    if (!ACCOUNT_PHONE.test(phone.value)) {
-      showToast({ title: t('correctPhone'), icon: 'none' })
-      return
-    }
-    timer.start()
-    try {
-      await apis.getVerifyCode({ phone: phone.value })
-      showToast({ title: t('SuccessfullyCodeSent'), icon: 'success' })
-    } catch {
-      // Shown by the HTTP client; the countdown goes on.
-    }
+  function getCode(): Promise<void> {
+    return requestCode(timer, phone.value, ACCOUNT_PHONE.test(phone.value) ? null : t('correctPhone'), t('SuccessfullyCodeSent'))
   }
 
   /** The confirm button: signed-out members go to sign-in; the others confirm first. */

@@ -1,10 +1,11 @@
 import { computed, ref } from 'vue'
-import { hideLoading, navigateBack, showLoading, showToast } from '@/framework'
+import { navigateBack, showToast } from '@/framework'
 import { apis } from '@/shell/api'
 import { t } from '@/shell/locale'
 import { getStore } from '@/shell/store'
 import { ACCOUNT_PHONE, firstError, maskPhone, notEmpty } from './checks'
 import { useCodeTimer } from './countdown'
+import { requestCode, submitOnce } from './accountRequests'
 import { useTimers } from './timers'
 
 export type ResetMode = 'change' | 'forgot'
@@ -43,23 +44,13 @@ export function usePasswordReset(mode: ResetMode) {
     }
   }
 
-  async function getCode(): Promise<void> {
-    if (timer.coding.value) return
-    if (!ACCOUNT_PHONE.test(phone.value)) {
-      showToast({ title: '请输入正确的手机号码', icon: 'none' })
-      return
-    }
-    if (password.value !== passwords.value) {
-      showToast({ title: '两次密码不一致', icon: 'none' })
-      return
-    }
-    timer.start()
-    try {
-      await apis.getVerifyCode({ phone: phone.value })
-      showToast({ title: '获取成功', icon: 'success' })
-    } catch {
-      // Shown by the HTTP client; the countdown goes on.
-    }
+  function getCode(): Promise<void> {
+    const error = !ACCOUNT_PHONE.test(phone.value)
+      ? '请输入正确的手机号码'
+      : password.value !== passwords.value
+        ? '两次密码不一致'
+        : null
+    return requestCode(timer, phone.value, error, '获取成功')
   }
 
   /** Checked again at submit: the entries may have changed after the code was sent. */
@@ -75,26 +66,13 @@ export function usePasswordReset(mode: ResetMode) {
     ])
   }
 
-  async function toforget(): Promise<boolean> {
-    if (sending.value) return false
-    const error = validate()
-    if (error) {
-      showToast({ title: error, icon: 'none' })
-      return false
-    }
-    sending.value = true
-    showLoading({ title: '' })
-    try {
+  function toforget(): Promise<boolean> {
+    if (sending.value) return Promise.resolve(false)
+    return submitOnce(sending, validate(), async () => {
       await apis.resetPwd({ phone: phone.value, password: passwords.value, code: code.value })
       showToast({ title: '重置成功', icon: 'success' })
       schedule(() => void navigateBack({ delta: 1 }), BACK_DELAY_MS)
-      return true
-    } catch {
-      return false
-    } finally {
-      hideLoading()
-      sending.value = false
-    }
+    })
   }
 
   function navBack(): void {
