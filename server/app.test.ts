@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
+import { demoAccounts } from './db/index'
 import { testBackEnd, type TestBackEnd } from './testing'
 
 let backEnd: TestBackEnd | undefined
@@ -146,10 +147,10 @@ describe('development routes', () => {
     backEnd = await testBackEnd()
     await backEnd.signInByCode('13612345678')
     const before = backEnd.app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get()
-    expect(before).toBe(4)
+    expect(before).toBe(demoAccounts.length + 1)
     const res = await backEnd.app.inject({ method: 'POST', url: '/__dev/reset' })
     expect(res.json().code).toBe('200')
-    expect(backEnd.app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(3)
+    expect(backEnd.app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(demoAccounts.length)
     const code = await backEnd.app.inject({ method: 'GET', url: '/__dev/verify-code?phone=13612345678' })
     expect(code.json().code).not.toBe('200')
   })

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { migrate, type Migration } from './migrate'
-import { openDatabase, resetAndSeed } from './index'
+import { demoAccounts, openDatabase, resetAndSeed } from './index'
 
 const dirs: string[] = []
 afterEach(() => {
@@ -52,7 +52,7 @@ describe('openDatabase', () => {
     const second = openDatabase(path)
     expect(second.created).toBe(false)
     expect(second.db.prepare('SELECT f_name FROM members WHERE id = 1').pluck().get()).toBe('changed')
-    expect(second.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(3)
+    expect(second.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(demoAccounts.length)
     second.db.close()
   })
 
@@ -61,7 +61,7 @@ describe('openDatabase', () => {
     db.prepare("INSERT INTO members (member_sn, mycode, phone, created_at) VALUES ('tvx', 'CODEX', '13512345678', 0)").run()
     db.prepare('INSERT INTO sessions (member_id, created_at) VALUES (4, 0)').run()
     resetAndSeed(db)
-    expect(db.prepare('SELECT id FROM members ORDER BY id').pluck().all()).toEqual([1, 2, 3])
+    expect(db.prepare('SELECT id FROM members ORDER BY id').pluck().all()).toEqual(demoAccounts.map((_, i) => i + 1))
     expect(db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0)
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
   })

@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3'
 import { hashPasswordSync } from '../auth/passwords'
+import { seedHome, studentAccount } from './seed-home'
 
 export interface DemoAccount {
-  role: 'job seeker' | 'employer' | 'mentor'
+  role: 'job seeker' | 'employer' | 'mentor' | 'school student'
   name: string
   phone: string
   password: string
@@ -13,6 +14,7 @@ export const demoAccounts: readonly DemoAccount[] = [
   { role: 'job seeker', name: '李明 (Li Ming)', phone: '13800000001', password: 'Seeker#2024' },
   { role: 'employer', name: '王芳 (Wang Fang)', phone: '13900000002', password: 'Employer#2024' },
   { role: 'mentor', name: '陈静 (Chen Jing)', phone: '13700000003', password: 'Mentor#2024' },
+  studentAccount,
 ]
 
 export const SEED_IDS = { seeker: 1, employer: 2, mentor: 3, company: 1 } as const
@@ -57,7 +59,7 @@ function seedAccounts(db: Database.Database, now: number): void {
 }
 
 /** Demo data of every family, in dependency order; each family adds its own seeder here. */
-const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts]
+const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome]
 
 export function seed(db: Database.Database, now = Date.now()): void {
   db.transaction(() => {

@@ -54,6 +54,11 @@ const MESSAGES = {
     en: 'One-key sign-in is not available on this device; please sign in with your phone number',
   },
   devUnknownMember: { zh: '没有该会员', en: 'No such member' },
+  articleNotFound: { zh: '文章不存在或已下架', en: 'This article does not exist or was taken down' },
+  activityNotFound: { zh: '活动不存在', en: 'This activity does not exist' },
+  posterNotFound: { zh: '没有可生成海报的对象', en: 'Nothing to make a poster of' },
+  likeKindUnknown: { zh: '不支持的点赞类型', en: 'This kind of like is not supported' },
+  applied: { zh: '申请提交成功', en: 'Application submitted' },
 } as const satisfies Record<string, Record<Lang, string>>
 
 export type MessageKey = keyof typeof MESSAGES

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ACCESS_TTL_MS } from '../auth/tokens'
 import { RESEND_AFTER_MS } from '../auth/codes'
+import { demoAccounts } from '../db/index'
 import { employer, mentor, seeker, testBackEnd, type TestBackEnd } from '../testing'
 
 const NEW_PHONE = '13612345678'
@@ -21,13 +22,13 @@ describe('sign-in by code', () => {
     expect(reply.refresh_token).toMatch(/^tvr_/)
     expect(reply.currMember).toMatchObject({ f_name: '', phone: NEW_PHONE, memberRole: 0, is_teacher: 0 })
     expect(reply.currMember.memberSn).toMatch(/^tv[0-9a-f]{16}$/)
-    expect(memberCount()).toBe(4)
+    expect(memberCount()).toBe(demoAccounts.length + 1)
   })
 
   it('signs an existing member in without creating another', async () => {
     const reply = await b.signInByCode(seeker.phone)
     expect(reply.currMember).toMatchObject({ user_id: 1, f_name: '明', name: '李明' })
-    expect(memberCount()).toBe(3)
+    expect(memberCount()).toBe(demoAccounts.length)
   })
 
   it('stores the device fields with the session', async () => {
@@ -315,7 +316,7 @@ describe('closing the account', () => {
   it('refuses without a session', async () => {
     const code = await b.requestCode(seeker.phone, 'close')
     expect((await b.get('/delAccount', { phone: seeker.phone, code })).code).toBe('01')
-    expect(memberCount()).toBe(3)
+    expect(memberCount()).toBe(demoAccounts.length)
   })
 })
 
@@ -347,7 +348,7 @@ describe('hostile input', () => {
     ['a 10 kB device model', '/loginForPwd', { phone: seeker.phone, password: 'x', deviceModel: long }, '参数 deviceModel 过长'],
   ])('GET refuses %s', async (_label, path, query, message) => {
     expect(await b.get(path, query)).toEqual({ code: '400', message, data: null })
-    expect(memberCount()).toBe(3)
+    expect(memberCount()).toBe(demoAccounts.length)
     expect(b.app.ctx.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0)
   })
 

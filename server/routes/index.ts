@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import account from './account'
+import home from './home'
+import site from './site'
 import info from './info'
 import imRelay from '../im/relay'
 
@@ -10,6 +12,8 @@ export const ADMIN_BASE = '/api/v3/admin/system'
 /** Every route family, one line each. */
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(account, { prefix: API_BASE })
+  await app.register(home, { prefix: API_BASE })
+  await app.register(site)
   await app.register(info, { prefix: API_BASE })
   await app.register(imRelay)
 }

@@ -1,5 +1,6 @@
 import type { Migration } from '../migrate'
 import { accounts } from './001-accounts'
+import { home } from './002-home'
 
 /** Every schema change, oldest first; a released migration is never edited, a new one is appended. */
-export const migrations: Migration[] = [accounts]
+export const migrations: Migration[] = [accounts, home]

@@ -1,0 +1,400 @@
+import type Database from 'better-sqlite3'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { optionalMember, requireMember } from '../auth/request'
+import { HOME_PAPERS } from '../db/seed-home'
+import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
+import * as field from '../lib/fields'
+import { requestLanguage, type Lang } from '../lib/i18n'
+import { displayName, findMember } from '../members/record'
+import {
+  articleItem,
+  dayText,
+  likeCount,
+  localised,
+  siteOrigin,
+  withSite,
+  type ArticleRow,
+  type Reader,
+} from './article-items'
+
+export const PAGE_SIZE = 10
+
+/** The groups the home and the job-fair board draw, with how many articles each shows. */
+const HOME_GROUPS: Record<number, number> = {
+  13: 6, 17: 4, 21: 4, 29: 6, 33: 4, 37: 6, 41: 5, 49: 6, 53: 4, 57: 6, 134: 6, 135: 4,
+}
+const SCHOOL_GROUPS = new Set([13, 17, 21])
+
+interface CatRow {
+  id: number
+  parent_id: number
+  list_id: number
+  name_ch: string
+  name_en: string
+  astyle: number
+  follow_status: number
+  order_by: string
+  order_dir: string
+  tags: string
+}
+
+function readerOf(request: FastifyRequest): Reader {
+  const signed = optionalMember(request)
+  return {
+    db: request.server.ctx.db,
+    lang: requestLanguage(request),
+    origin: siteOrigin(request),
+    memberId: signed ? signed.memberId : null,
+  }
+}
+
+/** A whole number field; absent or "" gives the fallback; anything else that is not one is refused. */
+export function wholeNumber(fields: field.Fields, name: string, fallback: number, max = 1_000_000_000): number {
+  const raw = fields[name]
+  if (raw === undefined || raw === null || raw === '') return fallback
+  const text = typeof raw === 'number' ? String(raw) : raw
+  if (typeof text !== 'string' || !/^-?\d{1,10}$/.test(text.trim())) throw badRequest('fieldType', name)
+  const n = Number(text)
+  if (n < 0 || n > max) throw badRequest('fieldType', name)
+  return n
+}
+
+const categoryName = (c: CatRow, lang: Lang) => (lang === 'en' && c.name_en ? c.name_en : c.name_ch)
+
+/** The category ids whose articles a category lists: itself and its sub-categories. */
+function listedCategories(db: Database.Database, catId: number): number[] {
+  const cat = db.prepare('SELECT * FROM art_cats WHERE id = ?').get(catId) as CatRow | undefined
+  const own = cat && cat.list_id ? cat.list_id : catId
+  const children = db.prepare('SELECT id FROM art_cats WHERE parent_id = ? AND list_id = 0').pluck().all(own) as number[]
+  return [own, ...children]
+}
+
+function placeholders(n: number): string {
+  return Array.from({ length: n }, () => '?').join(', ')
+}
+
+function homeGroup(reader: Reader, catId: number, limit: number, school: number) {
+  const { db, lang } = reader
+  const cat = db.prepare('SELECT * FROM art_cats WHERE id = ?').get(catId) as CatRow | undefined
+  if (!cat) return undefined
+  const ids = listedCategories(db, catId)
+  // A school's sections show its own articles; without a school, the latest of every school.
+  const bySchool = SCHOOL_GROUPS.has(catId) && school > 0 ? ' AND school_id IN (0, ?)' : ''
+  const rows = db
+    .prepare(
+      `SELECT * FROM articles WHERE status = 1 AND cat_id IN (${placeholders(ids.length)})${bySchool}
+       ORDER BY created_at DESC, id DESC LIMIT ?`,
+    )
+    .all(...ids, ...(bySchool ? [school] : []), limit) as ArticleRow[]
+  return { catid: catId, catname: categoryName(cat, lang), artlist: rows.map((r) => articleItem(reader, r)) }
+}
+
+interface PaperRow {
+  id: number
+  title: string
+  title_en: string
+  sub_title: string
+  sub_title_en: string
+  img100: string
+  score_cost: number
+  sort: number
+}
+
+function paperItem(reader: Reader, row: PaperRow): Record<string, unknown> {
+  const { db, lang, origin, memberId } = reader
+  const latest =
+    memberId === null
+      ? undefined
+      : (db
+          .prepare('SELECT total_score FROM exam_results WHERE member_id = ? AND paper_id = ? ORDER BY id DESC LIMIT 1')
+          .get(memberId, row.id) as { total_score: number } | undefined)
+  const r = row as unknown as Record<string, unknown>
+  return {
+    id: row.id,
+    title: localised(r, 'title', lang),
+    sub_title: localised(r, 'sub_title', lang),
+    img100: withSite(row.img100, origin),
+    score_cost: row.score_cost,
+    joined: latest ? 1 : 0,
+    myscore: latest ? latest.total_score : 0,
+  }
+}
+
+function unreadNotices(db: Database.Database, memberId: number | null): number {
+  if (memberId === null) return 0
+  return db
+    .prepare(
+      `SELECT COUNT(*) FROM notices n WHERE n.member_id IN (0, ?)
+       AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.member_id = ?)`,
+    )
+    .pluck()
+    .get(memberId, memberId) as number
+}
+
+function siteList(reader: Reader, name: string): unknown {
+  const value = reader.db.prepare('SELECT value FROM site_lists WHERE name = ? AND lang = ?').pluck().get(name, reader.lang) as
+    | string
+    | undefined
+  return value === undefined ? '' : JSON.parse(withSite(value, reader.origin))
+}
+
+function subcategory(c: CatRow, lang: Lang, id = c.list_id || c.id) {
+  return {
+    id,
+    name_ch: categoryName(c, lang),
+    follow_status: c.follow_status,
+    order: c.order_dir,
+    orderBy: c.order_by,
+    tags: c.tags,
+  }
+}
+
+function catalogue(reader: Reader): Record<string, unknown> {
+  const { db, lang } = reader
+  const cats = db.prepare('SELECT * FROM art_cats ORDER BY sort').all() as CatRow[]
+  const out: Record<string, unknown> = {}
+  for (const c of cats) {
+    const top = c.parent_id ? cats.find((p) => p.id === c.parent_id) : c
+    const children = cats.filter((k) => k.parent_id === (top ?? c).id)
+    const all = { ...subcategory(top ?? c, lang), name_ch: lang === 'en' ? 'All' : '全部' }
+    out[String(c.id)] = {
+      id: c.id,
+      name_ch: categoryName(c, lang),
+      astyle: (top ?? c).astyle,
+      subcats: children.length ? [all, ...children.map((k) => subcategory(k, lang))] : [subcategory(c, lang)],
+    }
+  }
+  return out
+}
+
+interface BannerRow {
+  pic: string
+  url: string
+  title: string
+  title_en: string
+}
+
+function banners(reader: Reader, where: string, ...args: unknown[]) {
+  const rows = reader.db.prepare(`SELECT * FROM banners WHERE ${where} ORDER BY sort`).all(...args) as BannerRow[]
+  return rows.map((b) => ({
+    pic: withSite(b.pic, reader.origin),
+    url: b.url,
+    title: localised(b as unknown as Record<string, unknown>, 'title', reader.lang),
+  }))
+}
+
+const ORDER_BY = new Set(['created_at', 'likes', 'id'])
+
+export const home: FastifyPluginAsync = async (app) => {
+  const { ctx } = app
+
+  app.get('/getBannerList', async (request) => {
+    const fields = field.fieldsOf(request.query)
+    const apId = wholeNumber(fields, 'apId', 1, 100)
+    const reader = readerOf(request)
+    if (apId === 2) {
+      const member = reader.memberId === null ? undefined : findMember(ctx.db, reader.memberId)
+      const school = member && member.stschool > 0
+        ? (ctx.db.prepare('SELECT home_banner FROM schools WHERE id = ?').pluck().get(member.stschool) as string | undefined)
+        : undefined
+      return ok({
+        banner: banners(reader, "placement = 2 AND slot = 'banner'"),
+        banner2: banners(reader, "placement = 2 AND slot = 'banner2'"),
+        school_banners: school ? [withSite(school, reader.origin)] : [],
+      })
+    }
+    const cpage = field.text(fields, 'cpage', { max: 32 })
+    if (cpage) {
+      const cdid = wholeNumber(fields, 'cdid', 0)
+      return ok(banners(reader, 'placement = ? AND cpage = ? AND cdid = ?', apId, cpage, cdid))
+    }
+    return ok(banners(reader, "placement = ? AND cpage = ''", apId))
+  })
+
+  app.get('/getHomeArts', async (request) => {
+    const fields = field.fieldsOf(request.query)
+    const school = wholeNumber(fields, 'stschool', 0)
+    const reader = readerOf(request)
+    const groups: Record<string, unknown> = {}
+    for (const [id, limit] of Object.entries(HOME_GROUPS)) {
+      const group = homeGroup(reader, Number(id), limit, school)
+      if (group) groups[`c${id}`] = group
+    }
+    const papers = ctx.db
+      .prepare(`SELECT * FROM exam_papers WHERE id IN (${placeholders(HOME_PAPERS.length)})`)
+      .all(...HOME_PAPERS) as PaperRow[]
+    groups.papers = {
+      catname: reader.lang === 'en' ? 'Career tests' : '职业测试',
+      artlist: HOME_PAPERS.map((id) => papers.find((p) => p.id === id))
+        .filter((p): p is PaperRow => !!p)
+        .map((p) => paperItem(reader, p)),
+    }
+    return ok(groups)
+  })
+
+  app.get('/getArtCatList', async (request) => {
+    field.fieldsOf(request.query)
+    const reader = readerOf(request)
+    return ok({
+      art_cat: catalogue(reader),
+      hot_search: siteList(reader, 'hot_search'),
+      article_tag_list: siteList(reader, 'article_tag_list'),
+      active_tag_list: siteList(reader, 'active_tag_list'),
+      unread_notice: unreadNotices(ctx.db, reader.memberId),
+      popactivity: siteList(reader, 'popactivity'),
+    })
+  })
+
+  app.get('/getArtlists', async (request) => {
+    const fields = field.fieldsOf(request.query)
+    const catid = wholeNumber(fields, 'catid', 21)
+    const page = Math.max(1, wholeNumber(fields, 'page', 1, 10_000))
+    const keyword = field.text(fields, 'keyword', { max: 64 })
+    const tags = field.text(fields, 'tags', { max: 64 })
+    const orderByRaw = field.text(fields, 'orderBy', { max: 32 })
+    const orderBy = ORDER_BY.has(orderByRaw) ? orderByRaw : 'created_at'
+    const order = field.text(fields, 'order', { max: 8 }).toLowerCase() === 'asc' ? 'ASC' : 'DESC'
+    const reader = readerOf(request)
+
+    const ids = listedCategories(ctx.db, catid)
+    const where = [`status = 1`, `cat_id IN (${placeholders(ids.length)})`]
+    const args: unknown[] = [...ids]
+    if (keyword) {
+      const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+      where.push(`(title LIKE ? ESCAPE '\\' OR title_en LIKE ? ESCAPE '\\')`)
+      args.push(like, like)
+    }
+    if (tags) {
+      where.push('(tag = ? OR tag_en = ?)')
+      args.push(tags, tags)
+    }
+    const sql = where.join(' AND ')
+    const total = ctx.db.prepare(`SELECT COUNT(*) FROM articles WHERE ${sql}`).pluck().get(...args) as number
+    // Likes order by the shown count, so that the ordering matches what the rows say.
+    const sortKey = orderBy === 'likes'
+      ? '(base_likes + (SELECT COUNT(*) FROM article_likes l WHERE l.article_id = articles.id))'
+      : orderBy
+    const rows = ctx.db
+      .prepare(`SELECT * FROM articles WHERE ${sql} ORDER BY ${sortKey} ${order}, id ${order} LIMIT ? OFFSET ?`)
+      .all(...args, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ArticleRow[]
+    return ok({
+      items_list: rows.map((r) => articleItem(reader, r)),
+      page_current: page,
+      no_more: page * PAGE_SIZE >= total,
+      total_records: total,
+    })
+  })
+
+  app.get('/getArtDetail', async (request) => {
+    const fields = field.fieldsOf(request.query)
+    const id = wholeNumber(fields, 'id', 0)
+    const reader = readerOf(request)
+    const row = ctx.db.prepare('SELECT * FROM articles WHERE id = ? AND status = 1').get(id) as ArticleRow | undefined
+    if (!row) throw new ApiError(CODE.notFound, 'articleNotFound')
+    const author = row.user_id ? findMember(ctx.db, row.user_id) : undefined
+    const r = row as unknown as Record<string, unknown>
+    return ok({
+      ...articleItem(reader, row),
+      content: withSite(localised(r, 'content', reader.lang), reader.origin),
+      can_share: row.can_share,
+      share_url: withSite(row.share_url, reader.origin),
+      main_img: withSite(row.main_img, reader.origin),
+      user_id: author ? author.id : 0,
+      user_name: author ? displayName(author, reader.lang) : localised(r, 'author', reader.lang),
+      user_avatar: author?.avatar || `${reader.origin}/h5/static/img/avadft.gif`,
+      is_follow_user: false,
+      is_my_posts: !!author && reader.memberId === author.id,
+      activity_group_need: row.activity_group_need,
+      add_time: dayText(row.created_at),
+    })
+  })
+
+  app.get('/getActDetail', async (request) => {
+    const fields = field.fieldsOf(request.query)
+    const id = wholeNumber(fields, 'id', 1)
+    const reader = readerOf(request)
+    const row = ctx.db.prepare('SELECT * FROM activities WHERE id = ?').get(id) as Record<string, string> | undefined
+    if (!row) throw new ApiError(CODE.notFound, 'activityNotFound')
+    return ok({
+      id: Number(row.id),
+      title: localised(row, 'title', reader.lang),
+      poster_img: withSite(row.poster_img, reader.origin),
+      succ_img: withSite(row.succ_img, reader.origin),
+      share_url: withSite(row.share_url, reader.origin),
+    })
+  })
+
+  app.post('/addLikes', async (request) => {
+    const { memberId } = requireMember(request)
+    const fields = field.fieldsOf(request.body)
+    const ctype = field.text(fields, 'ctype', { max: 16, required: true })
+    const did = wholeNumber(fields, 'did', 0)
+    if (ctype !== 'article') throw new ApiError(CODE.notAvailable, 'likeKindUnknown')
+    const row = ctx.db.prepare('SELECT id, base_likes FROM articles WHERE id = ? AND status = 1').get(did) as
+      | Pick<ArticleRow, 'id' | 'base_likes'>
+      | undefined
+    if (!row) throw new ApiError(CODE.notFound, 'articleNotFound')
+    const liked = ctx.db.transaction(() => {
+      const removed = ctx.db.prepare('DELETE FROM article_likes WHERE article_id = ? AND member_id = ?').run(did, memberId)
+      if (removed.changes) return false
+      ctx.db.prepare('INSERT INTO article_likes (article_id, member_id, created_at) VALUES (?, ?, ?)').run(did, memberId, ctx.now())
+      return true
+    })()
+    return ok({ total_likes: likeCount(ctx.db, row), liked })
+  })
+
+  app.get('/getExamlists', async (request) => {
+    const fields = field.fieldsOf(request.query)
+    const reader = readerOf(request)
+    const paged = fields.page !== undefined && fields.page !== ''
+    const page = Math.max(1, wholeNumber(fields, 'page', 1, 10_000))
+    const keyword = field.text(fields, 'keyword', { max: 64 })
+    const all = ctx.db.prepare('SELECT * FROM exam_papers ORDER BY sort').all() as PaperRow[]
+    const matching = keyword
+      ? all.filter((p) => p.title.includes(keyword) || p.title_en.toLowerCase().includes(keyword.toLowerCase()))
+      : all
+    const shown = paged ? matching.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) : matching
+    return ok({
+      items_list: shown.map((p) => paperItem(reader, p)),
+      page_current: paged ? page : 1,
+      no_more: !paged || page * PAGE_SIZE >= matching.length,
+      total_records: matching.length,
+    })
+  })
+
+  app.get('/getCacheData', async (request) => {
+    const signed = optionalMember(request)
+    if (!signed) return ok({})
+    const stored = ctx.db.prepare('SELECT cache_data FROM member_cache WHERE member_id = ?').pluck().get(signed.memberId) as
+      | string
+      | undefined
+    return ok(stored === undefined ? {} : { cache_data: JSON.parse(stored) })
+  })
+
+  app.post('/saveCacheData', async (request) => {
+    const { memberId } = requireMember(request)
+    const fields = field.fieldsOf(request.body)
+    const flags = field.fieldsOf(fields.cache_data)
+    const update: Record<string, string> = {}
+    for (const name of ['test', 'test2']) {
+      const value = field.text(flags, name, { max: 8 })
+      if (value) update[name] = value
+    }
+    if (!Object.keys(update).length) throw badRequest('fieldMissing', 'cache_data')
+    ctx.db.transaction(() => {
+      const stored = ctx.db.prepare('SELECT cache_data FROM member_cache WHERE member_id = ?').pluck().get(memberId) as
+        | string
+        | undefined
+      const merged = { ...(stored ? JSON.parse(stored) : {}), ...update }
+      ctx.db
+        .prepare(
+          `INSERT INTO member_cache (member_id, cache_data) VALUES (?, ?)
+           ON CONFLICT(member_id) DO UPDATE SET cache_data = excluded.cache_data`,
+        )
+        .run(memberId, JSON.stringify(merged))
+    })()
+    return ok(true)
+  })
+}
+
+export default home
