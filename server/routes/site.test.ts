@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testBackEnd, type TestBackEnd } from '../testing'
+import { posterSvg } from './site'
+
+let b: TestBackEnd
+
+beforeEach(async () => {
+  b = await testBackEnd()
+})
+afterEach(() => b.close())
+
+const inject = (url: string, init: { method?: 'GET' | 'POST'; payload?: object } = {}) =>
+  b.app.inject({ method: init.method ?? 'GET', url, payload: init.payload, headers: init.payload ? { 'content-type': 'application/json' } : {} })
+
+describe('share posters', () => {
+  it.each([
+    ['a test', '/share/poster?dtype=2&did=217&xpath=workManagePages%2Fuser%2Fexam%2Fdetail&xscene=id%3D217', /\/share\/poster\/test-217-zh\.svg$/],
+    ['a mentor', '/share/poster?dtype=1&did=3&xpath=saleCorpPages%2FteacherConsulting%2FteacherConsulting&xscene=', /\/share\/poster\/mentor-3-zh\.svg$/],
+  ])('answers the picture address of %s in the envelope', async (_label, url, pattern) => {
+    const reply = (await inject(url)).json()
+    expect(reply.code).toBe('200')
+    expect(reply.data.img_url).toMatch(pattern)
+    const picture = await inject(new URL(reply.data.img_url).pathname)
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(picture.body).toContain('<svg')
+  })
+
+  it.each([
+    ['an unknown kind', '/share/poster?dtype=3&did=1'],
+    ['a member who is no mentor', '/share/poster?dtype=1&did=1'],
+    ['an unknown test', '/share/poster?dtype=2&did=4'],
+    ['a non-numeric id', '/share/poster?dtype=2&did=..%2F..%2Fetc'],
+  ])('refuses %s', async (_label, url) => {
+    expect((await inject(url)).json().code).not.toBe('200')
+  })
+
+  it.each(['test-217-zh.png', 'test-217-zh.svg%00', '..%2Fapp.ts', 'mentor-1-zh.svg'])('serves no picture for %s', async (name) => {
+    expect((await inject(`/share/poster/${name}`)).statusCode).not.toBe(200)
+  })
+
+  it('writes texts into the picture as text, never as markup', () => {
+    const svg = posterSvg({ heading: 'h', title: '<script>alert(1)</script>', line: '"&' }, 1)
+    expect(svg).not.toContain('<script>')
+    expect(svg).toContain('&#60;script&#62;')
+  })
+})
+
+describe('activity', () => {
+  it('serves the application page with a nonce policy and a message for the framing origin only', async () => {
+    const page = await inject('/activity/apply?cfrom=app&id=1')
+    expect(page.headers['content-type']).toMatch(/^text\/html/)
+    const csp = String(page.headers['content-security-policy'])
+    const nonce = /script-src 'nonce-([^']+)'/.exec(csp)?.[1]
+    expect(nonce).toBeTruthy()
+    expect(page.body).toContain(`<script nonce="${nonce}">`)
+    expect(page.body).toContain('校园晨帆招募计划')
+    expect(page.body).not.toMatch(/postMessage\([^)]*'\*'/)
+  })
+
+  it('records an application and refuses one without a correct phone', async () => {
+    const good = (await inject('/activity/apply', { method: 'POST', payload: { id: 1, name: '赵雨', phone: '13600000004', school: '星海大学' } })).json()
+    expect(good.code).toBe('200')
+    const bad = (await inject('/activity/apply', { method: 'POST', payload: { id: 1, name: '赵雨', phone: '123' } })).json()
+    expect(bad.code).toBe('400')
+    const unknown = (await inject('/activity/apply', { method: 'POST', payload: { id: 9, name: '赵雨', phone: '13600000004' } })).json()
+    expect(unknown.code).toBe('404')
+    expect(b.app.ctx.db.prepare('SELECT COUNT(*) FROM activity_applications').pluck().get()).toBe(1)
+  })
+
+  it('answers the activity record and its poster', async () => {
+    const act = await b.get('/getActDetail', { id: '1' })
+    expect(act.data).toMatchObject({ title: '校园晨帆招募计划', poster_img: expect.stringMatching(/activity-poster\.svg$/), succ_img: expect.stringMatching(/activity-success\.svg$/), share_url: expect.stringContaining('/activity/apply?cfrom=app&id=1') })
+    expect((await inject('/activity/poster?id=1')).json().data.img_url).toMatch(/activity-poster\.svg$/)
+    expect((await b.get('/getActDetail', { id: '7' })).code).toBe('404')
+  })
+})
+
+describe('site pictures and pages', () => {
+  it.each([
+    '/h5/static/home/thumb-1.svg',
+    '/h5/static/202507/chat.png',
+    '/h5/static/images/argbg1.png',
+    '/h5/static/2508/082501.png',
+    '/h5/static/2509/90404.png',
+    '/bucket/h5/static/2601/banner1.png',
+    '/bucket/h5/static/2512/to_chat.png',
+    '/h5/page/career-week',
+  ])('serves %s', async (path) => {
+    expect((await inject(path)).statusCode).toBe(200)
+  })
+})
