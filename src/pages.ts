@@ -25,6 +25,10 @@ const screens: Record<string, PageLoader> = {
   'saleCorpPages/login/xcxLogin': () => import('@/features/account/screens/MiniProgramPrompt.vue'),
   'contractManagePages/user/common/terms': () => import('@/features/account/screens/Terms.vue'),
   'contractManagePages/user/common/privacy': () => import('@/features/account/screens/Privacy.vue'),
+  'currentPages/index/artList': () => import('@/features/home/screens/ArticleList.vue'),
+  'currentPages/index/artDetail': () => import('@/features/home/screens/ArticleDetail.vue'),
+  'currentPages/index/h5view': () => import('@/features/home/screens/WebPage.vue'),
+  'currentPages/index/h5form': () => import('@/features/home/screens/WebForm.vue'),
 }
 
 const entryScreens = new Set(['pages/index/index', 'pages/type/type'])

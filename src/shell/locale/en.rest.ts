@@ -675,4 +675,8 @@ export const enRest: Record<string, string> = {
   // Share menu
   shareCopiedForChat: 'The link is copied: paste it into WeChat to share it',
   shareCopiedNoPanel: 'This browser has no share panel, so the link is copied',
+  // Embedded web pages
+  webPageOutside: 'This page lives outside the app',
+  webPageOpen: 'Open in the browser',
+  webPageRefused: 'This address cannot be opened',
 }

@@ -675,4 +675,8 @@ export const zhHansRest: Record<string, string> = {
   // Share menu
   shareCopiedForChat: '链接已复制，请粘贴到微信中分享',
   shareCopiedNoPanel: '当前浏览器不支持系统分享，链接已复制',
+  // Embedded web pages
+  webPageOutside: '该页面不在应用内打开',
+  webPageOpen: '在浏览器中打开',
+  webPageRefused: '无法打开此地址',
 }
