@@ -1,0 +1,189 @@
+import { nextTick, reactive } from 'vue'
+import type { ArticleCatalogue, BannerRecord, BannerReply, HomeArticleGroups } from '@/shell/api'
+import { apis } from '@/shell/api'
+import { entryController } from '@/shell/globals'
+import { connectImIfDisconnected } from '@/shell/imHandle'
+import { eventBus, eventBusSchool } from '@/shell/services/buses'
+import { endSession } from '@/shell/session'
+import { getStore } from '@/shell/store'
+import { badgeText, storedUnreadNotice, writeCatalogue } from './homeCaches'
+import { checkPreferenceSurvey } from './preferenceSurvey'
+import { labelJobsTab } from './roleLabel'
+
+export const OFFLINE_RETRY_MS = 10_000
+export const GUIDE_DELAY_MS = 300
+
+export type HomeTabIndex = 0 | 1 | 2
+
+export interface HomeState {
+  currentTab: HomeTabIndex
+  stschool: number
+  schoolUrl: string
+  banner: BannerRecord[]
+  banner2: BannerRecord[]
+  articleList: HomeArticleGroups
+  articleListstatus: boolean
+  unread_notice: unknown
+  popactivity: unknown
+  guideSeen: boolean
+  guideShown: boolean
+}
+
+export interface HomeDeps {
+  /** Whether the device reports a network at all. */
+  online?: () => boolean
+  now?: () => number
+  /** Rebuilds the student panel's tiles (the panel is present only on some states). */
+  reflushPanel?: () => void
+}
+
+const positive = (value: unknown): number => {
+  const n = Number(value)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** `getMember` answering 1 (also as text) or the bare success of empty data means the sign-in ended. */
+export const isEndedSession = (answer: unknown) => answer === 1 || answer === '1' || answer === true
+
+const defaultOnline = () => (typeof navigator === 'undefined' ? true : navigator.onLine !== false)
+
+export function useHomeTab(deps: HomeDeps = {}) {
+  const online = deps.online ?? defaultOnline
+  const now = deps.now ?? Date.now
+  const store = getStore()
+
+  const state = reactive<HomeState>({
+    currentTab: 1,
+    stschool: 0,
+    schoolUrl: '',
+    banner: [],
+    banner2: [],
+    articleList: {},
+    articleListstatus: false,
+    unread_notice: 0,
+    popactivity: null,
+    guideSeen: false,
+    guideShown: false,
+  })
+
+  const memberSchool = () => positive(store.userInfo?.stschool)
+
+  function takeCatalogueFields(reply: ArticleCatalogue) {
+    state.popactivity = reply.popactivity ?? null
+    state.unread_notice = reply.unread_notice ?? 0
+  }
+
+  // The three home requests go out together and nothing waits for them; the last reply wins.
+  function sendHomeRequests(): void {
+    apis.getBanners({ apId: 2 }).then((reply: BannerReply) => {
+      if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return
+      state.banner = Array.isArray(reply.banner) ? reply.banner : []
+      state.banner2 = Array.isArray(reply.banner2) ? reply.banner2 : []
+      const school = Array.isArray(reply.school_banners) ? reply.school_banners[0] : undefined
+      state.schoolUrl = typeof school === 'string' ? school : ''
+    }, () => {})
+    apis.getHomeArts({ apId: 1, stschool: state.stschool }).then((reply) => {
+      const groups = reply && typeof reply === 'object' ? reply : {}
+      state.articleList = groups
+      state.articleListstatus = true
+      store.SET_HOME_ARTS_DATA(groups)
+    }, () => {})
+    apis.getArtCatList({ apId: 1 }).then((reply) => {
+      if (writeCatalogue(reply)) takeCatalogueFields(reply)
+    }, () => {})
+  }
+
+  function dataRefresh(): void {
+    sendHomeRequests()
+    const school = memberSchool()
+    if (school > 0) {
+      state.currentTab = 0
+      state.stschool = school
+    }
+  }
+
+  /** Answers false when the request failed, so that the show steps stop there. */
+  async function refreshMember(): Promise<boolean> {
+    let answer: unknown
+    try {
+      answer = await apis.getUserInfo()
+    } catch {
+      return false
+    }
+    if (isEndedSession(answer)) {
+      endSession({ keepLocale: false })
+      state.unread_notice = 0
+      return true
+    }
+    store.SET_USERINFO(answer as Record<string, unknown>)
+    labelJobsTab(store.userInfo)
+    return true
+  }
+
+  function afterDraw(): void {
+    void nextTick(() => deps.reflushPanel?.())
+  }
+
+  async function loadSteps(query: Record<string, string>): Promise<void> {
+    if (store.hasLogin) connectImIfDisconnected(store.userInfo)
+    try {
+      await entryController.main(query)
+    } catch {
+      return
+    }
+    if (online()) dataRefresh()
+    else setTimeout(dataRefresh, OFFLINE_RETRY_MS)
+    try {
+      const reply = await apis.getCacheData()
+      state.guideSeen = !!reply && typeof reply === 'object' && reply.cache_data?.test === '1'
+      if (!state.guideSeen && state.currentTab === 0 && store.hasLogin) {
+        setTimeout(() => {
+          state.guideShown = true
+        }, GUIDE_DELAY_MS)
+      }
+    } catch (err) {
+      console.log('获取缓存数据失败:', err)
+    }
+    afterDraw()
+  }
+
+  async function showSteps(): Promise<void> {
+    sendHomeRequests()
+    if (!(await refreshMember())) return
+    const school = memberSchool()
+    if (school > 0) state.stschool = school
+    state.unread_notice = storedUnreadNotice()
+    checkPreferenceSurvey({ now: now(), hasLogin: store.hasLogin, member: store.userInfo as Record<string, unknown> })
+    afterDraw()
+  }
+
+  function closeGuide(): void {
+    state.guideShown = false
+    state.guideSeen = true
+    apis.saveCacheData({ cache_data: { test: '1' } }).catch(() => {})
+  }
+
+  // Registered once for the life of the screen, which is the life of the app.
+  const onHomeArts = (groups: HomeArticleGroups) => {
+    state.articleList = groups ?? {}
+  }
+  const onCatalogue = (reply: ArticleCatalogue) => {
+    if (reply && typeof reply === 'object') takeCatalogueFields(reply)
+  }
+  eventBus.$on('homeArtsDataLoaded', onHomeArts)
+  eventBus.$on('artCatListDataLoaded', onCatalogue)
+  eventBus.$on('homeBannerLoaded', (url: unknown) => {
+    state.schoolUrl = typeof url === 'string' ? url : ''
+  })
+  eventBusSchool.$on('homeArtsDataLoaded', onHomeArts)
+  eventBusSchool.$on('artCatListDataLoaded', onCatalogue)
+
+  return {
+    state,
+    badge: () => badgeText(state.unread_notice),
+    loadSteps,
+    showSteps,
+    closeGuide,
+    refreshMember,
+  }
+}
