@@ -98,11 +98,11 @@ for (let i = 0; i < 12; i++) {
   svgFiles[`home/thumb-${i + 1}.svg`] = scene(200, 150, i)
   svgFiles[`home/wide-${i + 1}.svg`] = scene(690, 300, i + 5)
 }
-svgFiles['home/banner-career-1.svg'] = banner(690, 280, 0, '求职干货', 'Job-hunting tips')
-svgFiles['home/banner-career-2.svg'] = banner(690, 280, 2, '职业测评', 'Career tests')
-svgFiles['home/banner-career-3.svg'] = banner(690, 280, 1, '校园晨帆招募', 'Campus Dawn Sail')
-svgFiles['home/banner-event-1.svg'] = banner(690, 280, 5, '校园活动', 'Campus events')
-svgFiles['home/banner-event-2.svg'] = banner(690, 280, 4, '精彩回顾', 'Highlights')
+svgFiles['home/banner-career-1.svg'] = banner(660, 404, 0, '求职干货', 'Job-hunting tips')
+svgFiles['home/banner-career-2.svg'] = banner(660, 404, 2, '职业测评', 'Career tests')
+svgFiles['home/banner-career-3.svg'] = banner(660, 404, 1, '校园晨帆招募', 'Campus Dawn Sail')
+svgFiles['home/banner-event-1.svg'] = banner(660, 404, 5, '校园活动', 'Campus events')
+svgFiles['home/banner-event-2.svg'] = banner(660, 404, 4, '精彩回顾', 'Highlights')
 svgFiles['home/school-banner.svg'] = svg(750, 320, `${grad('g', ['#1f3b73', '#4f7ad8'])}<rect width="750" height="320" fill="url(#g)"/>
   <path d="M0 250 q190 -60 380 0 t370 0 v70 h-750z" fill="#fff" opacity=".18"/>
   <g transform="translate(560 70)" fill="#fff" opacity=".9"><path d="M0 60 L70 20 L140 60 Z"/><rect x="14" y="64" width="112" height="10"/>

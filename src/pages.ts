@@ -3,13 +3,14 @@
 import type { PageLoader } from '@/framework'
 import { loadRestMessages } from '@/shell/locale'
 import EntryTabStandIn from '@/features/home/screens/EntryTabStandIn.vue'
+import HomeTab from '@/features/home/screens/HomeTab.vue'
 
 // A lazily loaded screen is drawn once its chunk and the texts beyond the entry's have arrived.
 const lazy = (load: PageLoader): PageLoader => () => Promise.all([load(), loadRestMessages()]).then(([m]) => m)
 
 const screens: Record<string, PageLoader> = {
   // The entry screen ships in the entry chunk.
-  'pages/index/index': () => Promise.resolve(EntryTabStandIn),
+  'pages/index/index': () => Promise.resolve(HomeTab),
   'pages/type/type': () => Promise.resolve(EntryTabStandIn),
   'workManagePages/home/init': () => import('@/shell/guide/FirstLaunchRouter.vue'),
   'workManagePages/home/home': () => import('@/shell/guide/FirstLaunchGuide.vue'),

@@ -1,5 +1,5 @@
 import { nextTick, reactive } from 'vue'
-import type { ArticleCatalogue, BannerRecord, BannerReply, HomeArticleGroups } from '@/shell/api'
+import type { ArticleCatalogue, BannerReply, HomeArticleGroups } from '@/shell/api'
 import { apis } from '@/shell/api'
 import { entryController } from '@/shell/globals'
 import { connectImIfDisconnected } from '@/shell/imHandle'
@@ -15,12 +15,25 @@ export const GUIDE_DELAY_MS = 300
 
 export type HomeTabIndex = 0 | 1 | 2
 
+export interface HomeBanner {
+  pic: string
+  url: string
+}
+
+/** The carousel's pictures; an entry without a picture address is left out. */
+export function toBanners(list: unknown): HomeBanner[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((b): b is Record<string, unknown> => !!b && typeof b === 'object' && typeof b.pic === 'string' && b.pic !== '')
+    .map((b) => ({ pic: b.pic as string, url: typeof b.url === 'string' ? b.url : '' }))
+}
+
 export interface HomeState {
   currentTab: HomeTabIndex
   stschool: number
   schoolUrl: string
-  banner: BannerRecord[]
-  banner2: BannerRecord[]
+  banner: HomeBanner[]
+  banner2: HomeBanner[]
   articleList: HomeArticleGroups
   articleListstatus: boolean
   unread_notice: unknown
@@ -77,9 +90,9 @@ export function useHomeTab(deps: HomeDeps = {}) {
   function sendHomeRequests(): void {
     apis.getBanners({ apId: 2 }).then((reply: BannerReply) => {
       if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return
-      state.banner = Array.isArray(reply.banner) ? reply.banner : []
-      state.banner2 = Array.isArray(reply.banner2) ? reply.banner2 : []
-      const school = Array.isArray(reply.school_banners) ? reply.school_banners[0] : undefined
+      state.banner = toBanners(reply.banner)
+      state.banner2 = toBanners(reply.banner2)
+      const school: unknown = Array.isArray(reply.school_banners) ? reply.school_banners[0] : undefined
       state.schoolUrl = typeof school === 'string' ? school : ''
     }, () => {})
     apis.getHomeArts({ apId: 1, stschool: state.stschool }).then((reply) => {
