@@ -1,0 +1,172 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const sent: Array<[string, unknown]> = []
+const replies: Record<string, () => Promise<unknown>> = {}
+const call = (name: string) => (fields?: unknown) => {
+  sent.push([name, fields])
+  return replies[name]?.() ?? Promise.resolve(true)
+}
+vi.mock('@/shell/api', () => ({
+  apis: new Proxy({}, { get: (_t, name: string) => call(name) }),
+}))
+const tabItems: Array<{ index: number; text?: string }> = []
+const titles: string[] = []
+vi.mock('@/framework', async (orig) => ({
+  ...(await orig<typeof import('@/framework')>()),
+  setTabBarItem: (o: { index: number; text?: string }) => tabItems.push(o),
+  setNavigationBarTitle: ({ title }: { title: string }) => titles.push(title),
+}))
+const push = vi.fn()
+vi.mock('@/shell/router/router', () => ({ mRouter: { push: (r: unknown) => push(r) } }))
+const connect = vi.fn()
+const disconnect = vi.fn()
+vi.mock('@/shell/imHandle', () => ({
+  connectImIfDisconnected: (m: unknown) => connect(m),
+  disconnectImIfConnected: () => disconnect(),
+}))
+
+import { setPinia, getStore } from '@/shell/store'
+import { eventBus } from '@/shell/services/buses'
+import { useHomeTab } from './useHomeTab'
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+const catalogue = { art_cat: { 33: { astyle: 0 } }, hot_search: [{ keyword: 'cv' }], article_tag_list: [], active_tag_list: [{ id: 1, name: 'talk' }], unread_notice: 12, popactivity: { img: 'p.svg' } }
+
+beforeEach(() => {
+  localStorage.clear()
+  sent.length = 0
+  tabItems.length = 0
+  titles.length = 0
+  push.mockClear()
+  connect.mockClear()
+  disconnect.mockClear()
+  for (const k of Object.keys(replies)) delete replies[k]
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  setPinia(pinia)
+  replies.getArtCatList = () => Promise.resolve(catalogue)
+  replies.getHomeArts = () => Promise.resolve({ c41: { catname: 'x', artlist: [] } })
+  replies.getBanners = () => Promise.resolve({ banner: [{ pic: 'a.svg', url: '/x' }, { url: 'no picture' }], banner2: [], school_banners: ['school.svg'] })
+  replies.getCacheData = () => Promise.resolve({})
+})
+
+function signIn(member: Record<string, unknown>) {
+  const store = getStore()
+  store.SET_TOKEN('t0k')
+  store.SET_USERINFO({ user_id: 4, ...member })
+}
+
+describe('home tab steps', () => {
+  it('sends each home request on load and again on the first show, and writes the catalogue caches', async () => {
+    replies.getUserInfo = () => Promise.resolve({})
+    const home = useHomeTab({ now: () => 2_000_000_000_000 })
+    const load = home.loadSteps({})
+    const show = home.showSteps()
+    await Promise.all([load, show])
+    await flush()
+    const names = sent.map(([n]) => n).sort()
+    expect(names).toEqual(['getArtCatList', 'getArtCatList', 'getBanners', 'getBanners', 'getCacheData', 'getHomeArts', 'getHomeArts', 'getUserInfo'])
+    expect(JSON.parse(localStorage.getItem('artCatList')!)).toEqual(catalogue.art_cat)
+    for (const key of ['hot_search', 'article_tag_list', 'active_tag_list', 'unread_notice', 'popactivity']) {
+      expect(JSON.parse(localStorage.getItem(key)!)).toEqual((catalogue as Record<string, unknown>)[key])
+    }
+    expect(home.state.banner).toEqual([{ pic: 'a.svg', url: '/x' }])
+    expect(home.state.schoolUrl).toBe('school.svg')
+    expect(home.state.articleListstatus).toBe(true)
+    expect(getStore().homeArtsData).toEqual({ c41: { catname: 'x', artlist: [] } })
+    expect(home.state.currentTab).toBe(1)
+    expect(localStorage.getItem('lastInvestigationCheckTime')).toBe('2000000000000')
+    expect(localStorage.getItem('hasShownInvestigation')).toBeNull()
+  })
+
+  it('asks the first articles with the school the screen held, then lands a school member on tab 0', async () => {
+    signIn({ stschool: 5, prefer_tags: '1' })
+    replies.getUserInfo = () => Promise.resolve({ user_id: 4, stschool: 5, prefer_tags: '1' })
+    const home = useHomeTab()
+    await home.loadSteps({})
+    expect(sent.filter(([n]) => n === 'getHomeArts').map(([, f]) => f)).toEqual([{ apId: 1, stschool: 0 }])
+    expect(home.state.currentTab).toBe(0)
+    await home.showSteps()
+    expect(sent.filter(([n]) => n === 'getHomeArts').map(([, f]) => f)).toEqual([{ apId: 1, stschool: 0 }, { apId: 1, stschool: 5 }])
+    expect(connect).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the number 1', 1],
+    ['the text "1"', '1'],
+    ['an empty success', true],
+  ])('ends the session when the member fetch answers %s, language included, and stays', async (_label, answer) => {
+    signIn({ stschool: 0 })
+    localStorage.setItem('USER_LOCALE', JSON.stringify('en'))
+    localStorage.setItem('unread_notice', '4')
+    replies.getUserInfo = () => Promise.resolve(answer)
+    const home = useHomeTab()
+    await home.showSteps()
+    expect(getStore().hasLogin).toBe(false)
+    expect(localStorage.getItem('USER_LOCALE')).toBeNull()
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(home.badge()).toBe('')
+  })
+
+  it.each([
+    ['the employer side', 1, 'talent.tb', '人才'],
+    ['a seeker', 0, 'jobs.tb', '工作'],
+  ])('labels the jobs tab for %s after every show', async (_label, memberRole, _key, title) => {
+    signIn({ memberRole })
+    replies.getUserInfo = () => Promise.resolve({ user_id: 4, memberRole, prefer_tags: '2' })
+    const home = useHomeTab()
+    await home.showSteps()
+    await home.showSteps()
+    expect(tabItems.map((i) => i.index)).toEqual([2, 2])
+    expect(titles).toEqual([title, title])
+  })
+
+  it('leaves the badge, the survey and the labels for the next show when the member fetch fails', async () => {
+    localStorage.setItem('unread_notice', '7')
+    replies.getArtCatList = () => Promise.resolve('')
+    replies.getUserInfo = () => Promise.reject(new Error('offline'))
+    const home = useHomeTab()
+    await home.showSteps()
+    expect(home.badge()).toBe('')
+    expect(tabItems).toEqual([])
+    expect(localStorage.getItem('lastInvestigationCheckTime')).toBeNull()
+  })
+
+  it.each([[0, ''], ['', ''], [12, '12'], ['3', '3']])('shows the stored unread count %s as "%s"', async (count, text) => {
+    localStorage.setItem('unread_notice', JSON.stringify(count))
+    replies.getArtCatList = () => Promise.resolve('')
+    replies.getUserInfo = () => Promise.resolve({})
+    const home = useHomeTab()
+    await home.showSteps()
+    expect(home.badge()).toBe(text)
+  })
+
+  it('shows the guide to a signed-in school member who has not seen it, and saves it as seen on closing', async () => {
+    vi.useFakeTimers()
+    try {
+      signIn({ stschool: 5 })
+      const home = useHomeTab()
+      await home.loadSteps({})
+      expect(home.state.guideShown).toBe(false)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(home.state.guideShown).toBe(true)
+      home.closeGuide()
+      expect(sent.at(-1)).toEqual(['saveCacheData', { cache_data: { test: '1' } }])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('takes the catalogue and the articles sent on the bus without writing storage', () => {
+    const home = useHomeTab()
+    eventBus.$emit('artCatListDataLoaded', { unread_notice: 9, popactivity: { img: 'x' } })
+    eventBus.$emit('homeArtsDataLoaded', { c13: { catname: 'c', artlist: [] } })
+    eventBus.$emit('homeBannerLoaded', 'pic.svg')
+    expect(home.badge()).toBe('9')
+    expect(home.state.articleList).toEqual({ c13: { catname: 'c', artlist: [] } })
+    expect(home.state.articleListstatus).toBe(false)
+    expect(home.state.schoolUrl).toBe('pic.svg')
+    expect(localStorage.getItem('unread_notice')).toBeNull()
+  })
+})
