@@ -127,3 +127,25 @@ test.describe('article detail', () => {
     expect(copied).toBe(`${apiUrl}/h5/#/currentPages/index/artDetail?id=${CAMPAIGN_ARTICLE}`)
   })
 })
+
+test.describe('embedded web pages', () => {
+  test('the activity form turns into its success panel when the site page reports the application', async ({ page }) => {
+    await openApp(page, '/currentPages/index/h5form?id=1')
+    const frame = topScreen(page).getByTestId('web-frame')
+    await expect(frame).toHaveAttribute('src', `${apiUrl}/activity/apply?cfrom=app&id=1`)
+    const form = page.frameLocator('[data-testid=web-frame]')
+    await form.locator('#name').fill('Lin')
+    await form.locator('#phone').fill('13800000000')
+    await form.locator('button[type=submit]').click()
+    await expect(page.locator('.fw-toast').filter({ hasText: '申请提交成功！' })).toBeVisible()
+    await expect(topScreen(page).getByTestId('web-share-panel')).toBeVisible()
+    await expect(topScreen(page).getByTestId('web-frame')).toHaveCount(0)
+  })
+
+  test('an address that is not https on an allowed host never reaches the frame', async ({ page }) => {
+    await openApp(page, `/currentPages/index/h5view?url=${encodeURIComponent('javascript:alert(1)')}`)
+    await expectTop(page, 'currentPages/index/h5view')
+    await expect(topScreen(page).getByTestId('web-notice')).toBeVisible()
+    await expect(page.locator('iframe')).toHaveCount(0)
+  })
+})

@@ -18,7 +18,7 @@ vi.mock('@/framework', () => ({
   setNavigationBarColor: () => undefined,
   showToast: (o: { title: string; duration?: number }) => toasts.push(o),
 }))
-vi.mock('@/ui/share-sheet', () => ({ copyText: async (t: string) => { if (copyFails) throw new Error('no'); copied.push(t) } }))
+vi.mock('@/ui/share-sheet', () => ({ SYSTEM_SHARE_ICON: 'more.svg', copyText: async (t: string) => { if (copyFails) throw new Error('no'); copied.push(t) } }))
 
 import { useArticleDetail } from './useArticleDetail'
 

@@ -5,7 +5,7 @@ import { mAssetsPath, siteUrl } from '@/shell/config'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { getStore } from '@/shell/store'
-import { copyText, type ShareSheetOptions } from '@/ui/share-sheet'
+import { copyText, SYSTEM_SHARE_ICON, type ShareSheetOptions } from '@/ui/share-sheet'
 
 /** The article that runs the campus campaign: it carries the apply button. */
 export const CAMPAIGN_ARTICLE = 4505
@@ -45,7 +45,7 @@ export function articleShareOptions(id: Id, article: ArticleDetailRecord, menuTe
       { text: menuTexts('WeChatfriends'), img: `${path}/img/wechat.png`, share: { provider: 'weixin', scene: 'WXSceneSession' } },
       { text: menuTexts('WeChatMoments'), img: `${path}/img/wechat.png`, share: { provider: 'weixin', scene: 'WXSceneTimeline' } },
       { text: menuTexts('copy'), img: `${path}/img/website.png`, share: 'copyurl' },
-      { text: menuTexts('more'), img: '/static/images/wx.png', share: 'shareSystem' },
+      { text: menuTexts('more'), img: SYSTEM_SHARE_ICON, share: 'shareSystem' },
     ],
     cancelText: '取消分享',
   }
