@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_AI_BADGE_URL?: string
   readonly VITE_SITE_RECORD_NUMBER?: string
   readonly VITE_SITE_RECORD_URL?: string
+  readonly VITE_WEBVIEW_HOSTS?: string
 }
 
 interface ImportMeta {

@@ -50,3 +50,16 @@ describe('app-wide event channel', () => {
     expect(seen).toEqual(['first:A', 'second:A', 'once:A', 'second:B'])
   })
 })
+
+describe('framework bar text', () => {
+  it.each([
+    ['#373b6a', '#000000', '#ffffff'],
+    ['#F5F6FA', '#000000', '#000000'],
+    ['#FFFFFF', '#ffffff', '#000000'],
+    ['#000', '#ffffff', '#ffffff'],
+    ['transparent', '#000000', '#000000'],
+  ] as const)('on %s, wanted %s, draws %s', async (bg, wanted, drawn) => {
+    const { readableText } = await import('./colors')
+    expect(readableText(bg, wanted)).toBe(drawn)
+  })
+})

@@ -81,3 +81,9 @@ export const remoteAssets = {
   siteRecordNumber: optional('VITE_SITE_RECORD_NUMBER', ''),
   siteRecordUrl: optional('VITE_SITE_RECORD_URL', ''),
 }
+
+/** Further https hosts (besides the site's) whose pages the embedded web page may show; comma-separated. */
+export const webViewHosts: readonly string[] = optional('VITE_WEBVIEW_HOSTS', '')
+  .split(',')
+  .map((h) => h.trim().toLowerCase())
+  .filter(Boolean)

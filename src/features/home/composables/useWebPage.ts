@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { getStorageSync, showModal, showToast } from '@/framework'
 import { apis, type ActivityRecord, type Id } from '@/shell/api'
-import { siteUrl } from '@/shell/config'
+import { siteUrl, webViewHosts } from '@/shell/config'
 import { copyText, runShare } from '@/ui/share-sheet'
 import { checkWebAddress, siteOrigin, type WebAddressCheck } from './webAddress'
 
@@ -58,7 +58,7 @@ export function useWebPage() {
 
   function load(query: Record<string, string>): Promise<void> {
     const given = typeof query.url === 'string' && query.url.trim() !== '' ? query.url : applyPageAddress()
-    check.value = checkWebAddress(given)
+    check.value = checkWebAddress(given, siteUrl, webViewHosts)
     h5url.value = check.value.kind === 'refused' ? '' : check.value.url
     return panel.fetchActivity(1)
   }
@@ -128,7 +128,7 @@ export function useWebForm(frame: Ref<HTMLIFrameElement | null>) {
 
   function load(query: Record<string, string>): Promise<void> {
     activityId.value = query.id !== undefined && query.id !== '' ? query.id : 1
-    check.value = checkWebAddress(applyPageAddress(activityId.value))
+    check.value = checkWebAddress(applyPageAddress(activityId.value), siteUrl, webViewHosts)
     h5url.value = check.value.kind === 'frame' ? check.value.url : ''
     askPoster()
     return panel.fetchActivity(activityId.value)
