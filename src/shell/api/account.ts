@@ -1,40 +1,14 @@
 import { get, post } from './endpoint'
-import type { Ack, CodedRecord, DeviceFields, Id, JsonValue, NoFields, OpenFields, OpenRecord } from './types'
+import type { MemberRecord } from '@/shell/store/member'
+import type { Ack, CodedRecord, DeviceFields, JsonValue, NoFields, OpenFields, OpenRecord } from './types'
 
-/** The member as the general API returns it; the fields the app reads are typed, the rest pass through. */
-export interface MemberRecord {
-  user_id?: Id
-  memberSn?: string
-  name?: string
-  f_name?: string
-  l_name?: string
-  avatar?: string
-  phone?: string
-  mobile?: string
-  email?: string
-  memberRole?: number | string
-  companyId?: Id
-  company?: string
-  is_teacher?: number | string
-  verifyStatus?: number | string
-  stschool?: Id
-  school_modules?: JsonValue
-  prefer_tags?: JsonValue
-  prefer_list?: JsonValue
-  prefer_postid?: Id
-  prefer_nums?: number
-  jobpost_nums?: number
-  major_id?: Id
-  major_name?: string
-  mycode?: string
-  [key: string]: JsonValue | undefined
-}
+export type { MemberRecord }
 
 export interface SignInReply {
   currMember?: MemberRecord
   token?: string
   refresh_token?: string
-  [key: string]: JsonValue | undefined
+  [key: string]: unknown
 }
 
 export interface PasswordSignIn extends DeviceFields {
