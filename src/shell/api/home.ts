@@ -49,7 +49,7 @@ export interface BannerQuery {
 }
 
 export interface BannerRecord {
-  img?: string
+  pic?: string
   url?: string
   title?: string
   [key: string]: JsonValue | undefined
@@ -59,7 +59,8 @@ export interface BannerRecord {
 export type BannerReply = BannerRecord[] | {
   banner?: BannerRecord[]
   banner2?: BannerRecord[]
-  school_banners?: BannerRecord[]
+  /** Picture addresses; the first is the member's school picture. */
+  school_banners?: string[]
   [key: string]: JsonValue | undefined
 }
 

@@ -50,7 +50,7 @@ export function bannerList(reply: BannerReply | null | undefined): (BannerRecord
   const list = Array.isArray(reply) ? reply : []
   return list
     .filter((b) => b && typeof b === 'object')
-    .map((b) => ({ ...b, pic: String(b.img ?? b.pic ?? '') }))
+    .map((b) => ({ ...b, pic: String(b.pic ?? '') }))
     .filter((b) => b.pic !== '')
 }
 
