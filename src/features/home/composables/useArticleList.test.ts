@@ -32,7 +32,7 @@ async function opened(first: unknown, screenQuery: Record<string, string> = { id
 
 beforeEach(() => {
   calls.length = 0
-  getBanners.mockReset().mockResolvedValue([{ img: 'https://b.example/1.png' }])
+  getBanners.mockReset().mockResolvedValue([{ pic: 'https://b.example/1.png' }])
   stopPullDownRefresh.mockReset()
   for (const k of Object.keys(stored)) delete stored[k]
 })
@@ -188,7 +188,7 @@ describe('cached catalogue and banners', () => {
   })
 
   it('banners without a picture and non-list replies draw nothing', () => {
-    expect(bannerList([{ img: '' }, { img: 'a' }, null as never])).toEqual([{ img: 'a', pic: 'a' }])
+    expect(bannerList([{ pic: '' }, { pic: 'a' }, null as never])).toEqual([{ pic: 'a' }])
     expect(bannerList({ banner: [] })).toEqual([])
   })
 })
