@@ -33,7 +33,7 @@ test.describe('messaging at launch', () => {
     expect(await page.evaluate(status)).toBe('disconnected')
   })
 
-  test('a stored token the server no longer accepts is refused, and the app carries on', async ({ page }) => {
+  test('a stored token the server no longer accepts is refused, and the session ends', async ({ page }) => {
     const session = await signInByPassword('13800000001', 'Seeker#2024')
     await fetch(`${apiUrl}/api/v3/logout`, { headers: { Authorization: `Bearer ${session.token}` } })
     await openApp(page)
@@ -42,7 +42,9 @@ test.describe('messaging at launch', () => {
       localStorage.setItem('userInfo', JSON.stringify(s.currMember))
     }, session)
     await page.reload()
-    await expectTop(page, HOME)
     await expect.poll(() => page.evaluate(status)).toBe('disconnected')
+    // The home tab's member fetch meets the ended session: storage loses the session, sign-in opens.
+    await expectTop(page, 'saleCorpPages/login/loginPwd')
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   })
 })
