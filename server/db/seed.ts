@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3'
 import { hashPasswordSync } from '../auth/passwords'
+import { seedCards } from './seed-cards'
 import { seedHome, studentAccount } from './seed-home'
+import { seedRegions } from './seed-regions'
 
 export interface DemoAccount {
   role: 'job seeker' | 'employer' | 'mentor' | 'school student'
@@ -59,7 +61,7 @@ function seedAccounts(db: Database.Database, now: number): void {
 }
 
 /** Demo data of every family, in dependency order; each family adds its own seeder here. */
-const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome]
+const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions]
 
 export function seed(db: Database.Database, now = Date.now()): void {
   db.transaction(() => {

@@ -3,6 +3,8 @@ import account from './account'
 import home from './home'
 import site from './site'
 import info from './info'
+import cards from './cards'
+import regions from './regions'
 import imRelay from '../im/relay'
 
 /** Base of the general API; the administrative API lives under `ADMIN_BASE` on the same server. */
@@ -15,5 +17,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(home, { prefix: API_BASE })
   await app.register(site)
   await app.register(info, { prefix: API_BASE })
+  await app.register(cards, { prefix: API_BASE })
+  await app.register(regions, { prefix: API_BASE })
   await app.register(imRelay)
 }

@@ -1,6 +1,8 @@
 import type { Migration } from '../migrate'
 import { accounts } from './001-accounts'
 import { home } from './002-home'
+import { cards } from './003-cards'
+import { regions } from './004-regions'
 
 /** Every schema change, oldest first; a released migration is never edited, a new one is appended. */
-export const migrations: Migration[] = [accounts, home]
+export const migrations: Migration[] = [accounts, home, cards, regions]
