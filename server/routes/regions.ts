@@ -1,0 +1,96 @@
+import type Database from 'better-sqlite3'
+import type { FastifyPluginAsync } from 'fastify'
+import { CHINA_ID } from '../db/seed-regions'
+import { badRequest, ok } from '../lib/envelope'
+import * as field from '../lib/fields'
+import { requestLanguage, type Lang } from '../lib/i18n'
+
+interface PlaceItem {
+  city: string
+  py: string
+  code: number
+}
+
+interface PlaceIndex {
+  hotcity: PlaceItem[]
+  alphabet: string[]
+  cities: Record<string, PlaceItem[]>
+}
+
+interface Ranked extends PlaceItem {
+  letter: string
+  hot_rank: number | null
+}
+
+/** `country_id` as a positive whole number (a query brings it as text); 63 when absent. */
+function countryIdOf(query: unknown): number {
+  const raw = field.fieldsOf(query).country_id
+  if (raw === undefined || raw === null || raw === '') return CHINA_ID
+  const text = typeof raw === 'number' ? String(raw) : raw
+  if (typeof text !== 'string' || !/^[1-9][0-9]{0,9}$/.test(text)) throw badRequest('fieldType', 'country_id')
+  return Number(text)
+}
+
+function knownCountry(db: Database.Database, id: number): void {
+  if (!db.prepare('SELECT 1 FROM countries WHERE id = ?').get(id)) throw badRequest('badRequest')
+}
+
+/** Letter blocks in alphabetical order, each keeping the order of the rows given. */
+function indexOf(rows: Ranked[]): PlaceIndex {
+  const cities: Record<string, PlaceItem[]> = {}
+  const letters = [...new Set(rows.map((r) => r.letter))].sort()
+  for (const letter of letters) cities[letter] = []
+  const hot: Ranked[] = []
+  for (const row of rows) {
+    const { letter, hot_rank, ...item } = row
+    cities[letter].push(item)
+    if (hot_rank !== null) hot.push(row)
+  }
+  const hotcity = hot
+    .sort((a, b) => (a.hot_rank ?? 0) - (b.hot_rank ?? 0))
+    .map(({ city, py, code }) => ({ city, py, code }))
+  return { hotcity, alphabet: letters, cities }
+}
+
+function cityIndex(db: Database.Database, countryId: number, lang: Lang): PlaceIndex {
+  const rows = db
+    .prepare(
+      `SELECT ${lang === 'en' ? 'name_en' : 'name'} AS city, py, code, hot_rank
+       FROM cities WHERE country_id = ? ORDER BY py, code`,
+    )
+    .all(countryId) as Array<Omit<Ranked, 'letter'>>
+  return indexOf(rows.map((r) => ({ ...r, letter: r.py.charAt(0).toUpperCase() })))
+}
+
+// The Chinese list goes by the pinyin of the Chinese names; both carry the English name as `py`,
+// so either language's name finds a country in the Chinese list.
+function countryIndex(db: Database.Database, lang: Lang): PlaceIndex {
+  const rows = db
+    .prepare('SELECT id, name, name_en, initial, hot_rank FROM countries ORDER BY sort, id')
+    .all() as Array<{ id: number; name: string; name_en: string; initial: string; hot_rank: number | null }>
+  const ranked = rows.map((r) => ({
+    city: lang === 'en' ? r.name_en : r.name,
+    py: r.name_en,
+    code: r.id,
+    hot_rank: r.hot_rank,
+    letter: lang === 'en' ? r.name_en.charAt(0).toUpperCase() : r.initial,
+  }))
+  if (lang === 'en') ranked.sort((a, b) => a.city.localeCompare(b.city, 'en'))
+  return indexOf(ranked)
+}
+
+/** Place lists of the city and country pickers. */
+const regions: FastifyPluginAsync = async (app) => {
+  app.get('/getCityList', async (request) => {
+    const countryId = countryIdOf(request.query)
+    knownCountry(app.ctx.db, countryId)
+    return ok(cityIndex(app.ctx.db, countryId, requestLanguage(request)))
+  })
+
+  app.get('/getCountryList', async (request) => {
+    knownCountry(app.ctx.db, countryIdOf(request.query))
+    return ok(countryIndex(app.ctx.db, requestLanguage(request)))
+  })
+}
+
+export default regions
