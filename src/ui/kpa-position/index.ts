@@ -1,0 +1,4 @@
+export { default as KpaPosition } from './KpaPosition.vue'
+export { useCollect } from './useCollect'
+export { CARD_ICONS } from './types'
+export type { KpaPositionProps, KpaPositionEmits, CardIcon } from './types'
