@@ -30,6 +30,8 @@ const screens: Record<string, PageLoader> = {
   'currentPages/index/artDetail': () => import('@/features/home/screens/ArticleDetail.vue'),
   'currentPages/index/h5view': () => import('@/features/home/screens/WebPage.vue'),
   'currentPages/index/h5form': () => import('@/features/home/screens/WebForm.vue'),
+  'currentPages/index/selectCity': () => import('@/features/home/screens/SelectCity.vue'),
+  'currentPages/index/selectCountry': () => import('@/features/home/screens/SelectCountry.vue'),
 }
 
 const entryScreens = new Set(['pages/index/index', 'pages/type/type'])

@@ -1,0 +1,32 @@
+import { HOT_BLOCK_ID, type BlockSpan } from './types'
+
+/** Rows of the letter bar as a finger crosses them, whatever height they are drawn at. */
+export const LETTER_ROW_PX = 15
+/** A block stops counting as the one in view this far before its end. */
+export const BLOCK_END_SLACK_PX = 20
+
+/** The letter under a finger at `y` on a bar whose top is at `top`; null above the bar or past its last row. */
+export function letterAtOffset(alphabet: readonly string[], y: number, top: number): string | null {
+  if (y <= top) return null
+  return alphabet[Math.floor((y - top) / LETTER_ROW_PX)] ?? null
+}
+
+/**
+ * The letter to highlight at scroll offset `s`: the first block with top ≤ s ≤ bottom − 20 px.
+ * The popular block highlights nothing (''); null when no block qualifies, and the highlight stays.
+ */
+export function highlightAt(blocks: readonly BlockSpan[], s: number): string | null {
+  const block = blocks.find((b) => b.top <= s && s <= b.bottom - BLOCK_END_SLACK_PX)
+  if (!block) return null
+  return block.id === HOT_BLOCK_ID ? '' : block.id
+}
+
+/** Each block's top and bottom relative to the first block's top. */
+export function measureBlocks(elements: readonly HTMLElement[]): BlockSpan[] {
+  if (!elements.length) return []
+  const origin = elements[0].getBoundingClientRect().top
+  return elements.map((el) => {
+    const r = el.getBoundingClientRect()
+    return { id: el.dataset.block ?? el.id, top: r.top - origin, bottom: r.bottom - origin }
+  })
+}

@@ -1,0 +1,2 @@
+export { default as CountrySelect } from './CountrySelect.vue'
+export type { CountrySelectProps } from './types'
