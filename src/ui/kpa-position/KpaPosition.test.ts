@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type Ref } from 'vue'
 import type { PositionRecord } from '@/shell/api'
 
 const addUserActions = vi.fn()
@@ -19,7 +19,7 @@ const position = (over: Partial<PositionRecord> = {}): PositionRecord => ({
 
 /** A screen holding its own array, as the jobs tab does. */
 function screen(list: PositionRecord[]) {
-  const rows = ref<PositionRecord[]>(list)
+  const rows = ref<unknown[]>(list) as unknown as Ref<PositionRecord[]>
   const clicks: PositionRecord[] = []
   const collected: PositionRecord[] = []
   const Screen = defineComponent({
