@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const fw = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), navigateBack: vi.fn() }))
@@ -21,7 +21,7 @@ async function opened(props: Record<string, unknown> = {}, reply: unknown = list
   return w
 }
 
-async function typeIn(w: Awaited<ReturnType<typeof opened>>, text: string) {
+async function typeIn(w: Pick<VueWrapper, 'find'>, text: string) {
   const input = w.find('[data-testid="place-search"]')
   await input.trigger('focus')
   await input.setValue(text)
@@ -108,9 +108,9 @@ describe('citySelect search and selection', () => {
     await flushPromises()
     expect(api.getCountryList).toHaveBeenCalledWith({ country_id: 63 })
     expect(w.find('[data-testid="place-search"]').attributes('placeholder')).toBe('输入中文或英文名称')
-    await typeIn(w as never, 'france')
+    await typeIn(w, 'france')
     expect(w.find('.place-picker__none').text()).toBe('没有找到匹配数据~~')
-    await typeIn(w as never, 'chi')
+    await typeIn(w, 'chi')
     await w.find('[data-testid="place-result"]').trigger('click')
     expect(w.emitted('selectCountry')).toEqual([[{ city: '中国', py: 'China', code: 63 }]])
   })
