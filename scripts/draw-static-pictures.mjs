@@ -2,7 +2,7 @@
 // Chromium, and the default avatar as a GIF by a small encoder. Run once after changing a drawing:
 //   node scripts/draw-static-pictures.mjs
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -148,6 +148,25 @@ async function renderPng(page, svg, file) {
   console.log(`wrote ${file}`)
 }
 
+// The site's job-card icons are the card list's own drawings, at twice their size.
+const cardIcons = {
+  'job_r1ed.png': 'heart-filled.svg',
+  'job_r1.png': 'heart.svg',
+  'job_r2.png': 'city.svg',
+  'job_r3.png': 'kind.svg',
+  'job_r4.png': 'salary.svg',
+  'job_r5.png': 'experience.svg',
+}
+const iconDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'ui', 'kpa-position', 'icons')
+const cardIcon = (file) =>
+  readFileSync(join(iconDir, file), 'utf8').replace('width="48" height="48"', 'width="96" height="96"')
+
+const postIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">
+  <rect x="8" y="8" width="32" height="32" rx="8" fill="${NAVY}"/>
+  <path d="M16 19h16M16 25h16M16 31h10" stroke="#fff" stroke-width="3" stroke-linecap="round"/>
+</svg>`
+
 // GIF: a global palette and LZW-compressed pixels, enough for one still picture.
 function encodeGif(width, height, palette, pixels) {
   const bytes = []
@@ -246,6 +265,8 @@ try {
   await renderPng(page, noData, join(out, 'img', 'ldata-null.png'))
   await renderPng(page, chatIcon, join(out, 'img', 'wechat.png'))
   for (const [name, svg] of Object.entries(guides)) await renderPng(page, svg, join(out, 'images', 'guide', name))
+  for (const [name, file] of Object.entries(cardIcons)) await renderPng(page, cardIcon(file), join(out, 'icon', name))
+  await renderPng(page, postIcon, join(out, 'img', 'post_ico.png'))
 } finally {
   await browser.close()
 }

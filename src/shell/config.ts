@@ -77,6 +77,7 @@ export const remoteAssets = {
   signInLogoZh: optional('VITE_SIGNIN_LOGO_ZH', `${mAssetsPath.PATH}/images/logo.png`),
   signInLogoEn: optional('VITE_SIGNIN_LOGO_EN', `${mAssetsPath.PATH}/images/logo-en.png`),
   aiBadge: optional('VITE_AI_BADGE_URL', `${mAssetsPath.PATH}/img/aiGenerate.png`),
+  postIcon: optional('VITE_POST_ICON_URL', `${mAssetsPath.PATH}/img/post_ico.png`),
   /** The site's public registration line under the sign-in form; shown only when both are set. */
   siteRecordNumber: optional('VITE_SITE_RECORD_NUMBER', ''),
   siteRecordUrl: optional('VITE_SITE_RECORD_URL', ''),
