@@ -40,6 +40,10 @@ describe('city list', () => {
     const en = await be.get<PlaceIndex>('/getCityList', { country_id: '63', language: 'en' })
     expect(en.data.cities.X).toContainEqual({ city: "Xi'an", py: 'xian', code: 610100 })
     expect(en.data.cities.H).toContainEqual({ city: 'Hangzhou', py: 'hangzhou', code: 330100 })
+    expect(en.data.cities.N).toContainEqual({ city: 'Ngawa', py: 'aba', code: 513200 })
+    for (const [letter, places] of Object.entries(en.data.cities)) {
+      for (const place of places) expect(place.city.charAt(0)).toBe(letter)
+    }
   })
 
   it('answers an empty list for a known country without cities here', async () => {

@@ -59,7 +59,10 @@ function cityIndex(db: Database.Database, countryId: number, lang: Lang): PlaceI
        FROM cities WHERE country_id = ? ORDER BY py, code`,
     )
     .all(countryId) as Array<Omit<Ranked, 'letter'>>
-  return indexOf(rows.map((r) => ({ ...r, letter: r.py.charAt(0).toUpperCase() })))
+  // English names go by their own spelling ("Ngawa" under N), Chinese ones by their pinyin.
+  if (lang === 'en') rows.sort((x, y) => x.city.localeCompare(y.city, 'en'))
+  const letterOf = (r: Omit<Ranked, 'letter'>) => (lang === 'en' ? r.city : r.py).charAt(0).toUpperCase()
+  return indexOf(rows.map((r) => ({ ...r, letter: letterOf(r) })))
 }
 
 // The Chinese list goes by the pinyin of the Chinese names; both carry the English name as `py`,
