@@ -1,4 +1,4 @@
-import { createFrameworkApp, getCurrentPages, launch } from '@/framework'
+import { appEvents, createFrameworkApp, getCurrentPages, launch } from '@/framework'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pageLoaders, fallbackLoader } from './pages'
@@ -78,5 +78,5 @@ launch(pageConfig)
 setTimeout(() => void loadRestMessages().catch((err) => console.warn('[locale] texts failed to load', err)), 0)
 
 if (import.meta.env.VITE_E2E === '1') {
-  ;(window as unknown as Record<string, unknown>).__trivane = { mRouter, routes: routesConfig, store, getCurrentPages, im: imClient }
+  ;(window as unknown as Record<string, unknown>).__trivane = { mRouter, routes: routesConfig, store, getCurrentPages, im: imClient, appEvents }
 }

@@ -8,26 +8,14 @@ const SHOTS = process.env.PICKER_SHOTS
 
 type Channel = { $on(name: string, fn: (payload: unknown) => void): void }
 
-/**
- * Records what the app-wide channel carries under `names` into `window.__heard`. The channel is the
- * test hook's `appEvents` when the build exposes it, else found among the entry module's exports.
- */
+/** Records what the app-wide channel carries under `names` into `window.__heard`. */
 async function listen(page: Page, names: string[]): Promise<void> {
-  await page.waitForFunction(() => 'mRouter' in ((window as { __trivane?: object }).__trivane ?? {}))
-  const channels = await page.evaluate(async (events) => {
-    const w = window as unknown as { __trivane: { appEvents?: Channel }; __heard: Array<{ channel: number; name: string; payload: unknown }> }
+  await page.waitForFunction(() => 'appEvents' in ((window as { __trivane?: object }).__trivane ?? {}))
+  await page.evaluate((events) => {
+    const w = window as unknown as { __trivane: { appEvents: Channel }; __heard: Array<{ name: string; payload: unknown }> }
     w.__heard = []
-    let found: Channel[] = w.__trivane.appEvents ? [w.__trivane.appEvents] : []
-    if (!found.length) {
-      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src
-      const exports = Object.values(await import(/* @vite-ignore */ entry)) as unknown[]
-      found = exports.filter((v): v is Channel =>
-        !!v && typeof v === 'object' && ['$emit', '$on', '$off', '$once'].every((k) => typeof (v as Record<string, unknown>)[k] === 'function'))
-    }
-    found.forEach((ch, channel) => events.forEach((name) => ch.$on(name, (payload) => w.__heard.push({ channel, name, payload }))))
-    return found.length
+    events.forEach((name) => w.__trivane.appEvents.$on(name, (payload) => w.__heard.push({ name, payload })))
   }, names)
-  expect(channels).toBeGreaterThan(0)
 }
 
 const heard = (page: Page) =>
