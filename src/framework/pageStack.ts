@@ -172,27 +172,25 @@ export function pageHook(record: PageRecord, name: HookName, arg?: unknown): voi
   if (!record.unloaded) runHook(record, name, arg)
 }
 
-function resolveTarget(url: string): PageConfigEntry {
-  const { path } = parseUrl(url)
-  const entry = findPage(path)
-  if (!entry) throw new Error(`page "${path}" is not found`)
-  return entry
-}
-
 // A refused move is logged and answers false; the member stays where they are.
 function fail(op: string, message: string): Promise<boolean> {
   console.warn(`[framework] ${op}:fail ${message}`)
   return Promise.resolve(false)
 }
 
+/** The screen a move asks for, or the reason it is refused. */
+function target(url: string, tab: 'tab' | 'notTab' | 'any'): PageConfigEntry | string {
+  const { path } = parseUrl(url)
+  const entry = findPage(path)
+  if (!entry) return `page "${path}" is not found`
+  if (tab === 'notTab' && entry.isTab) return 'can not open a tabbar page this way'
+  if (tab === 'tab' && !entry.isTab) return 'can not switch to a page that is not a tab'
+  return entry
+}
+
 export function navigateTo(opts: NavigateOptions): Promise<boolean> {
-  let entry: PageConfigEntry
-  try {
-    entry = resolveTarget(opts.url)
-  } catch (err) {
-    return fail('navigateTo', (err as Error).message)
-  }
-  if (entry.isTab) return fail('navigateTo', 'can not navigateTo a tabbar page')
+  const entry = target(opts.url, 'notTab')
+  if (typeof entry === 'string') return fail('navigateTo', entry)
   const below = top()
   if (below) hide(below)
   const type = opts.animationType ?? 'slide-in-right'
@@ -202,13 +200,8 @@ export function navigateTo(opts: NavigateOptions): Promise<boolean> {
 }
 
 export function redirectTo(opts: { url: string }): Promise<boolean> {
-  let entry: PageConfigEntry
-  try {
-    entry = resolveTarget(opts.url)
-  } catch (err) {
-    return fail('redirectTo', (err as Error).message)
-  }
-  if (entry.isTab) return fail('redirectTo', 'can not redirectTo a tabbar page')
+  const entry = target(opts.url, 'notTab')
+  if (typeof entry === 'string') return fail('redirectTo', entry)
   const old = stack.pop()
   if (old) {
     unload(old)
@@ -225,12 +218,8 @@ function dropTab(record: PageRecord): void {
 }
 
 export function reLaunch(opts: { url: string }): Promise<boolean> {
-  let entry: PageConfigEntry
-  try {
-    entry = resolveTarget(opts.url)
-  } catch (err) {
-    return fail('reLaunch', (err as Error).message)
-  }
+  const entry = target(opts.url, 'any')
+  if (typeof entry === 'string') return fail('reLaunch', entry)
   while (stack.length) {
     const r = stack.pop()!
     unload(r)
@@ -246,13 +235,8 @@ export function reLaunch(opts: { url: string }): Promise<boolean> {
 }
 
 export function switchTab(opts: { url: string }): Promise<boolean> {
-  let entry: PageConfigEntry
-  try {
-    entry = resolveTarget(opts.url)
-  } catch (err) {
-    return fail('switchTab', (err as Error).message)
-  }
-  if (!entry.isTab) return fail('switchTab', 'can not switch to a page that is not a tab')
+  const entry = target(opts.url, 'tab')
+  if (typeof entry === 'string') return fail('switchTab', entry)
   const current = stack[0]
   if (current?.isTab && current.path === entry.path && stack.length === 1) return Promise.resolve(true)
   while (stack.length && !stack[stack.length - 1].isTab) unload(stack.pop()!)
