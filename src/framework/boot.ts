@@ -1,8 +1,9 @@
 import { createApp, type App, type Component } from 'vue'
 import FrameworkRoot from './components/FrameworkRoot.vue'
 import { appHandlers } from './app'
-import { openFromHash, startHistory } from './history'
-import { configureFramework, navigateBack, setAppVisible, stack, switchTab, reLaunch, type Framework } from './pageStack'
+import { openLink, startHistory } from './history'
+import { configureFramework, navigateBack, setAppVisible, stack, switchTab, top, type Framework } from './pageStack'
+import { closeSplashAfterFirstScreen } from './splash'
 import { parseUrl } from './url'
 import './framework.css'
 
@@ -12,6 +13,11 @@ export interface BootOptions extends Framework {
   root?: Component
 }
 
+export interface LaunchOptions {
+  /** Screens whose own loading closes the splash; on any other first screen the framework closes it. */
+  splashClosedBy?: ReadonlySet<string>
+}
+
 /** Builds the Vue application that hosts the page stack; the caller installs plugins, then calls `launch`. */
 export function createFrameworkApp(opts: BootOptions): App {
   configureFramework(opts)
@@ -19,7 +25,7 @@ export function createFrameworkApp(opts: BootOptions): App {
 }
 
 /** App launch: opens the entry screen, and over it the screen an opening link names. */
-export function launch(config: Framework['config']): void {
+export function launch(config: Framework['config'], opts: LaunchOptions = {}): void {
   const hash = globalThis.location?.hash ?? ''
   const { path, query } = parseUrl(hash)
   const entry = config.pages.find((p) => p.path === path)
@@ -27,10 +33,13 @@ export function launch(config: Framework['config']): void {
   appHandlers().onLaunch?.(launchInfo)
   appHandlers().onShow?.(launchInfo)
 
-  if (entry?.isTab) void reLaunch({ url: hash.slice(1) })
-  else void switchTab({ url: '/' + config.entryPagePath })
-  if (entry && !entry.isTab) openFromHash(hash)
+  if (entry?.isTab) openLink(hash.slice(1), 'reLaunch')
+  else {
+    void switchTab({ url: '/' + config.entryPagePath })
+    if (entry) openLink(hash.slice(1), 'navigateTo')
+  }
   startHistory()
+  closeSplashAfterFirstScreen(top(), opts.splashClosedBy ?? new Set())
 
   document.addEventListener('visibilitychange', () => {
     const visible = document.visibilityState === 'visible'

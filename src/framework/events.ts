@@ -1,3 +1,4 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
 // The framework's own app-wide event channel (pickers hand back "city", "country", "post").
 export type Handler = (payload?: any) => void
 
@@ -42,3 +43,16 @@ export function createEventChannel(): EventChannel {
 }
 
 export const appEvents = createEventChannel()
+
+/** Any channel with `$on`/`$off`: this one, and the app's buses. */
+export interface Subscribable {
+  $on(name: string, fn: Handler): void
+  $off(name: string, fn: Handler): void
+}
+
+/** Subscribes for as long as the calling screen or component lives (call it during setup). */
+export function useEvent(channel: Subscribable, name: string, fn: Handler): void {
+  channel.$on(name, fn)
+  if (getCurrentScope()) onScopeDispose(() => channel.$off(name, fn))
+  else console.warn(`[framework] useEvent("${name}") outside a setup is never removed`)
+}

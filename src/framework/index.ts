@@ -26,11 +26,14 @@ export {
   switchTab,
   navigateBack,
   getCurrentPages,
+  canGoBack,
+  REPEAT_OPEN_MS,
   stack as pageStack,
   type PageInstance,
   type NavigateOptions,
 } from './pageStack'
-export { createFrameworkApp, launch } from './boot'
+export { createFrameworkApp, launch, type LaunchOptions } from './boot'
+export { setLinkOpener, type LinkOpener, type LinkMove } from './history'
 export { default as FrameworkRoot } from './components/FrameworkRoot.vue'
 export * from './window'
 export * from './push'

@@ -1,43 +1,41 @@
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, type ComponentInternalInstance, type InjectionKey } from 'vue'
+import type { HookName, HookRegistry } from './hooks'
+import { catchUpHooks, inFirstRender, type PageRecord } from './pageStack'
 
-export type HookName =
-  | 'load'
-  | 'show'
-  | 'hide'
-  | 'unload'
-  | 'ready'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'pageScroll'
-  | 'navigationBarButtonTap'
-
-export type HookRegistry = { [K in HookName]: Array<(arg?: any) => unknown> }
-
-export function emptyHooks(): HookRegistry {
-  return {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    ready: [],
-    pullDownRefresh: [],
-    reachBottom: [],
-    pageScroll: [],
-    navigationBarButtonTap: [],
-  }
-}
+export type { HookName, HookRegistry } from './hooks'
 
 export interface PageContext {
   id: number
   /** Screen path without the leading "/". */
   path: string
   hooks: HookRegistry
+  record: PageRecord
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('fw-page')
 
+type Missed = Pick<HookRegistry, 'load' | 'show'>
+const missedBy = new WeakMap<ComponentInternalInstance, Missed>()
+
+// The screen's own load and show run before its first render; a component drawn in that render
+// registers after them and gets them just before it mounts, so it starts like the screen does.
+function catchUp(instance: ComponentInternalInstance, record: PageRecord, name: 'load' | 'show', fn: (arg?: any) => unknown): void {
+  let missed = missedBy.get(instance)
+  if (!missed) {
+    const list: Missed = { load: [], show: [] }
+    missedBy.set(instance, list)
+    missed = list
+    onBeforeMount(() => {
+      missedBy.delete(instance)
+      catchUpHooks(record, list)
+    })
+  }
+  missed[name].push(fn)
+}
+
 function register(name: HookName, fn: (arg?: any) => unknown): void {
-  if (!getCurrentInstance()) {
+  const instance = getCurrentInstance()
+  if (!instance) {
     console.warn(`[framework] on${name} called outside a component setup`)
     return
   }
@@ -45,6 +43,7 @@ function register(name: HookName, fn: (arg?: any) => unknown): void {
   if (!ctx) return
   const list = ctx.hooks[name]
   list.push(fn)
+  if ((name === 'load' || name === 'show') && inFirstRender(ctx.record)) catchUp(instance, ctx.record, name, fn)
   // A component inside a screen can leave before the screen does.
   onBeforeUnmount(() => {
     const i = list.indexOf(fn)

@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { emptyHooks, type HookName, type HookRegistry } from './lifecycle'
+import { emptyHooks, type HookName, type HookRegistry } from './hooks'
 import { buildUrl, parseUrl } from './url'
 import type { AppPageConfig, PageConfigEntry, PageLoader } from './types'
 
@@ -14,6 +14,8 @@ export interface PageRecord {
   component: Component | null
   loadError: unknown
   loaded: boolean
+  /** The screen's first render is done: components drawn later get only the later events. */
+  mounted: boolean
   shown: boolean
   unloaded: boolean
   /** The screen's defineExpose surface, what the screen above may call or write. */
@@ -83,17 +85,31 @@ export function top(): PageRecord | undefined {
   return stack[stack.length - 1]
 }
 
-function runHook(record: PageRecord, name: HookName, arg?: unknown): void {
-  for (const fn of [...record.hooks[name]]) {
-    try {
-      const result = fn(arg)
-      if (result && typeof (result as Promise<unknown>).catch === 'function') {
-        ;(result as Promise<unknown>).catch((err) => console.warn(`[page ${record.path}] on${name}:`, err))
-      }
-    } catch (err) {
-      console.error(`[page ${record.path}] on${name} failed:`, err)
+// The screen whose handler is running: a window call made synchronously in a handler is about it.
+let running: PageRecord | null = null
+
+/** The screen a window call without a screen of its own acts on. */
+export function callingPage(): PageRecord | undefined {
+  return running ?? top()
+}
+
+function runOne(record: PageRecord, name: HookName, fn: (arg?: any) => unknown, arg?: unknown): void {
+  const outer = running
+  running = record
+  try {
+    const result = fn(arg)
+    if (result && typeof (result as Promise<unknown>).catch === 'function') {
+      ;(result as Promise<unknown>).catch((err) => console.warn(`[page ${record.path}] on${name}:`, err))
     }
+  } catch (err) {
+    console.error(`[page ${record.path}] on${name} failed:`, err)
+  } finally {
+    running = outer
   }
+}
+
+function runHook(record: PageRecord, name: HookName, arg?: unknown): void {
+  for (const fn of [...record.hooks[name]]) runOne(record, name, fn, arg)
 }
 
 function show(record: PageRecord): void {
@@ -129,6 +145,7 @@ function createRecord(url: string, entry: PageConfigEntry, enter: PageRecord['en
     component: null,
     loadError: null,
     loaded: false,
+    mounted: false,
     shown: false,
     unloaded: false,
     exposed: null,
@@ -165,7 +182,23 @@ export function pageSetUp(record: PageRecord): void {
 
 export function pageMounted(record: PageRecord): void {
   if (record.unloaded) return
+  record.mounted = true
   queueMicrotask(() => runHook(record, 'ready'))
+}
+
+/** Whether the screen is drawing for the first time, after its own load ran. */
+export function inFirstRender(record: PageRecord): boolean {
+  return record.loaded && !record.mounted && !record.unloaded
+}
+
+/**
+ * A component drawn in the screen's first render registered for load or show after they ran:
+ * it gets them now, load first, before it mounts.
+ */
+export function catchUpHooks(record: PageRecord, missed: Pick<HookRegistry, 'load' | 'show'>): void {
+  if (record.unloaded) return
+  for (const fn of missed.load) runOne(record, 'load', fn, { ...record.query })
+  if (record.shown) for (const fn of missed.show) runOne(record, 'show', fn)
 }
 
 export function pageHook(record: PageRecord, name: HookName, arg?: unknown): void {
@@ -188,13 +221,24 @@ function target(url: string, tab: 'tab' | 'notTab' | 'any'): PageConfigEntry | s
   return entry
 }
 
+/** A second open of the same address within this time, while the first is still on top, is a double tap. */
+export const REPEAT_OPEN_MS = 500
+let lastOpen: { record: PageRecord; at: number } | null = null
+
 export function navigateTo(opts: NavigateOptions): Promise<boolean> {
   const entry = target(opts.url, 'notTab')
   if (typeof entry === 'string') return fail('navigateTo', entry)
+  const fullPath = buildUrl(entry.path, parseUrl(opts.url).search)
+  const now = Date.now()
+  if (lastOpen && lastOpen.record === top() && lastOpen.record.fullPath === fullPath && now - lastOpen.at < REPEAT_OPEN_MS) {
+    return fail('navigateTo', 'the same page was opened just now')
+  }
   const below = top()
   if (below) hide(below)
   const type = opts.animationType ?? 'slide-in-right'
-  stack.push(createRecord(opts.url, entry, { type, duration: opts.animationDuration ?? 250 }))
+  const record = createRecord(opts.url, entry, { type, duration: opts.animationDuration ?? 250 })
+  stack.push(record)
+  lastOpen = { record, at: now }
   changed()
   return Promise.resolve(true)
 }
@@ -256,8 +300,14 @@ export function switchTab(opts: { url: string }): Promise<boolean> {
   return Promise.resolve(true)
 }
 
+/** A lone screen that is no tab (after a relaunch or a redirect from a tab) goes back to the entry tab. */
+export function canGoBack(): boolean {
+  return stack.length > 1 || (stack.length === 1 && !stack[0].isTab)
+}
+
 export function navigateBack(opts: { delta?: number } = {}): Promise<boolean> {
   const delta = Math.max(1, Math.floor(Number(opts.delta ?? 1)) || 1)
+  if (stack.length === 1 && !stack[0].isTab) return switchTab({ url: '/' + framework().config.entryPagePath })
   if (stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page')
   // Asking for more screens than the stack holds goes back to the bottom one.
   const n = Math.min(delta, stack.length - 1)
@@ -301,5 +351,7 @@ export function resetStack(): void {
   for (const t of tabs) unload(t)
   tabs.splice(0, tabs.length)
   appVisible = true
+  lastOpen = null
+  running = null
   changed()
 }

@@ -1,16 +1,48 @@
-import { top } from './pageStack'
+import { getCurrentInstance, inject } from 'vue'
+import { PAGE_CONTEXT } from './lifecycle'
+import { callingPage, type PageRecord } from './pageStack'
 
-export function stopPullDownRefresh(): void {
-  const t = top()
-  if (t) t.refreshing = false
+export interface BarColor {
+  frontColor?: string
+  backgroundColor?: string
 }
 
-export function setNavigationBarTitle(opts: { title: string }): void {
-  const t = top()
-  if (t) t.titleOverride = opts.title
+/** The window calls a screen makes about itself. */
+export interface PageWindow {
+  stopPullDownRefresh(): void
+  setNavigationBarTitle(opts: { title: string }): void
+  setNavigationBarColor(opts: BarColor): void
 }
 
-export function setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }): void {
-  const t = top()
-  if (t) t.barColorOverride = { ...opts }
+function windowOf(page: () => PageRecord | undefined): PageWindow {
+  return {
+    stopPullDownRefresh() {
+      const r = page()
+      if (r) r.refreshing = false
+    },
+    setNavigationBarTitle(opts) {
+      const r = page()
+      if (r) r.titleOverride = opts.title
+    },
+    setNavigationBarColor(opts) {
+      const r = page()
+      if (r) r.barColorOverride = { ...opts }
+    },
+  }
+}
+
+// Without a screen of their own, the calls act on the screen whose handler is running, else on the
+// top one; a call made after an await belongs on the handles of usePageWindow.
+const unbound = windowOf(callingPage)
+export const { stopPullDownRefresh, setNavigationBarTitle, setNavigationBarColor } = unbound
+
+/**
+ * The window calls bound to the screen the calling component sits in, taken during setup: they act on
+ * that screen whatever is on top when a reply arrives. Outside any screen they are the unbound calls.
+ */
+export function usePageWindow(): PageWindow {
+  const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  if (!ctx) return unbound
+  const record = ctx.record
+  return windowOf(() => (record.unloaded ? undefined : record))
 }
