@@ -1,7 +1,7 @@
-import { appEvents, createFrameworkApp, getCurrentPages, launch } from '@/framework'
+import { appEvents, createFrameworkApp, getCurrentPages, launch, setLinkOpener } from '@/framework'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { pageLoaders, fallbackLoader } from './pages'
+import { pageLoaders, fallbackLoader, entryScreens } from './pages'
 import { pageConfig } from '@/shell/pageConfig'
 import { i18n, loadRestMessages, t } from '@/shell/locale'
 import { KpaPage } from '@/ui/kpa-page'
@@ -14,7 +14,7 @@ import { getStore, setPinia } from '@/shell/store'
 import { apis } from '@/shell/api'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
-import { createNavigationGuard } from '@/shell/router/guard'
+import { createLinkOpener, createNavigationGuard } from '@/shell/router/guard'
 import { mConfig, mAssetsPath, imConfig } from '@/shell/config'
 import { $mConstDataConfig as mConstDataConfig } from '@/shell/dict'
 import { formatDateTime } from '@/shell/date'
@@ -66,14 +66,16 @@ const imClient = HostedImClient.getInstance({ host: imConfig.host, appkey: imCon
 g.HostedImClient = imClient
 g.HostedImClientClass = HostedImClient
 registerIm(imClient, HostedImClient, () => new IMService(imClient, HostedImClient))
-// 8.
-mRouter.beforeEach(createNavigationGuard({ hasLogin: () => getStore().hasLogin }))
+// 8. Opening links and typed addresses pass the same guard.
+const guardDeps = { hasLogin: () => getStore().hasLogin }
+mRouter.beforeEach(createNavigationGuard(guardDeps))
+setLinkOpener(createLinkOpener(guardDeps))
 // 9.
 app.mount('#app')
 // 10.
 g.formatDate = formatDateTime
 
-launch(pageConfig)
+launch(pageConfig, { splashClosedBy: entryScreens })
 // The remaining texts come right after the first screen is drawn.
 setTimeout(() => void loadRestMessages().catch((err) => console.warn('[locale] texts failed to load', err)), 0)
 

@@ -34,7 +34,8 @@ const screens: Record<string, PageLoader> = {
   'currentPages/index/selectCountry': () => import('@/features/home/screens/SelectCountry.vue'),
 }
 
-const entryScreens = new Set(['pages/index/index', 'pages/type/type'])
+/** The tabs that pass the entry gate while they load; the gate closes the splash on them. */
+export const entryScreens: ReadonlySet<string> = new Set(['pages/index/index', 'pages/type/type'])
 
 export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
   Object.entries(screens).map(([path, load]) => [path, entryScreens.has(path) ? load : lazy(load)]),

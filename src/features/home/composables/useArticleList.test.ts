@@ -13,7 +13,7 @@ vi.mock('@/shell/api', () => ({
   },
 }))
 vi.mock('@/shell/services/db', () => ({ db: { get: (k: string) => stored[k] ?? '' } }))
-vi.mock('@/framework', () => ({ stopPullDownRefresh: () => stopPullDownRefresh() }))
+vi.mock('@/framework', () => ({ usePageWindow: () => ({ stopPullDownRefresh: () => stopPullDownRefresh() }) }))
 
 import { bannerList, categoryOf, useArticleList } from './useArticleList'
 

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { stopPullDownRefresh } from '@/framework'
+import { usePageWindow } from '@/framework'
 import { apis, type BannerRecord, type BannerReply, type Id, type ListQuery } from '@/shell/api'
 import { db } from '@/shell/services/db'
 import type { ListFooterState } from '@/ui/list-footer'
@@ -74,6 +74,8 @@ export interface ArticleListState {
  * waits for, so a reload or a sub-tab drops whatever older page is still on its way.
  */
 export function useArticleList() {
+  // Replies arrive after an await, when another screen may be on top.
+  const { stopPullDownRefresh } = usePageWindow()
   const query: ArticleQuery = { keyword: '', follow: -1, tags: '', orderBy: 'created_at', order: 'desc', catid: DEFAULT_CATEGORY }
   const rows = ref<unknown[]>([]) as unknown as Ref<ArticleRow[]>
   const page = ref(1)

@@ -1,5 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const sent: Array<[string, unknown]> = []
 const replies: Record<string, () => Promise<unknown>> = {}
@@ -15,7 +16,7 @@ const titles: string[] = []
 vi.mock('@/framework', async (orig) => ({
   ...(await orig<typeof import('@/framework')>()),
   setTabBarItem: (o: { index: number; text?: string }) => tabItems.push(o),
-  setNavigationBarTitle: ({ title }: { title: string }) => titles.push(title),
+  usePageWindow: () => ({ setNavigationBarTitle: ({ title }: { title: string }) => titles.push(title) }),
 }))
 const push = vi.fn()
 vi.mock('@/shell/router/router', () => ({ mRouter: { push: (r: unknown) => push(r) } }))
@@ -28,7 +29,15 @@ vi.mock('@/shell/imHandle', () => ({
 
 import { setPinia, getStore } from '@/shell/store'
 import { eventBus } from '@/shell/services/buses'
-import { useHomeTab } from './useHomeTab'
+import { useHomeTab, type HomeDeps } from './useHomeTab'
+
+// The home tab lives in a screen's scope; ending it removes its bus handlers.
+let scope: EffectScope | null = null
+function homeTab(deps?: HomeDeps) {
+  scope = effectScope()
+  return scope.run(() => useHomeTab(deps))!
+}
+afterEach(() => scope?.stop())
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const catalogue = { art_cat: { 33: { astyle: 0 } }, hot_search: [{ keyword: 'cv' }], article_tag_list: [], active_tag_list: [{ id: 1, name: 'talk' }], unread_notice: 12, popactivity: { img: 'p.svg' } }
@@ -60,7 +69,7 @@ function signIn(member: Record<string, unknown>) {
 describe('home tab steps', () => {
   it('sends each home request on load and again on the first show, and writes the catalogue caches', async () => {
     replies.getUserInfo = () => Promise.resolve({})
-    const home = useHomeTab({ now: () => 2_000_000_000_000 })
+    const home = homeTab({ now: () => 2_000_000_000_000 })
     const load = home.loadSteps({})
     const show = home.showSteps()
     await Promise.all([load, show])
@@ -83,7 +92,7 @@ describe('home tab steps', () => {
   it('asks the first articles with the school the screen held, then lands a school member on tab 0', async () => {
     signIn({ stschool: 5, prefer_tags: '1' })
     replies.getUserInfo = () => Promise.resolve({ user_id: 4, stschool: 5, prefer_tags: '1' })
-    const home = useHomeTab()
+    const home = homeTab()
     await home.loadSteps({})
     expect(sent.filter(([n]) => n === 'getHomeArts').map(([, f]) => f)).toEqual([{ apId: 1, stschool: 0 }])
     expect(home.state.currentTab).toBe(0)
@@ -101,7 +110,7 @@ describe('home tab steps', () => {
     localStorage.setItem('USER_LOCALE', JSON.stringify('en'))
     localStorage.setItem('unread_notice', '4')
     replies.getUserInfo = () => Promise.resolve(answer)
-    const home = useHomeTab()
+    const home = homeTab()
     await home.showSteps()
     expect(getStore().hasLogin).toBe(false)
     expect(localStorage.getItem('USER_LOCALE')).toBeNull()
@@ -115,7 +124,7 @@ describe('home tab steps', () => {
   ])('labels the jobs tab for %s after every show', async (_label, memberRole, _key, title) => {
     signIn({ memberRole })
     replies.getUserInfo = () => Promise.resolve({ user_id: 4, memberRole, prefer_tags: '2' })
-    const home = useHomeTab()
+    const home = homeTab()
     await home.showSteps()
     await home.showSteps()
     expect(tabItems.map((i) => i.index)).toEqual([2, 2])
@@ -126,7 +135,7 @@ describe('home tab steps', () => {
     localStorage.setItem('unread_notice', '7')
     replies.getArtCatList = () => Promise.resolve('')
     replies.getUserInfo = () => Promise.reject(new Error('offline'))
-    const home = useHomeTab()
+    const home = homeTab()
     await home.showSteps()
     expect(home.badge()).toBe('')
     expect(tabItems).toEqual([])
@@ -137,7 +146,7 @@ describe('home tab steps', () => {
     localStorage.setItem('unread_notice', JSON.stringify(count))
     replies.getArtCatList = () => Promise.resolve('')
     replies.getUserInfo = () => Promise.resolve({})
-    const home = useHomeTab()
+    const home = homeTab()
     await home.showSteps()
     expect(home.badge()).toBe(text)
   })
@@ -146,7 +155,7 @@ describe('home tab steps', () => {
     vi.useFakeTimers()
     try {
       signIn({ stschool: 5 })
-      const home = useHomeTab()
+      const home = homeTab()
       await home.loadSteps({})
       expect(home.state.guideShown).toBe(false)
       await vi.advanceTimersByTimeAsync(300)
@@ -159,7 +168,7 @@ describe('home tab steps', () => {
   })
 
   it('takes the catalogue and the articles sent on the bus without writing storage', () => {
-    const home = useHomeTab()
+    const home = homeTab()
     eventBus.$emit('artCatListDataLoaded', { unread_notice: 9, popactivity: { img: 'x' } })
     eventBus.$emit('homeArtsDataLoaded', { c13: { catname: 'c', artlist: [] } })
     eventBus.$emit('homeBannerLoaded', 'pic.svg')

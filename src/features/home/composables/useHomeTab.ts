@@ -1,4 +1,5 @@
 import { nextTick, reactive } from 'vue'
+import { useEvent, usePageWindow } from '@/framework'
 import type { ArticleCatalogue, BannerReply, HomeArticleGroups } from '@/shell/api'
 import { apis } from '@/shell/api'
 import { entryController } from '@/shell/globals'
@@ -64,6 +65,7 @@ export function useHomeTab(deps: HomeDeps = {}) {
   const online = deps.online ?? defaultOnline
   const now = deps.now ?? Date.now
   const store = getStore()
+  const win = usePageWindow()
 
   const state = reactive<HomeState>({
     currentTab: 1,
@@ -129,7 +131,7 @@ export function useHomeTab(deps: HomeDeps = {}) {
       return true
     }
     store.SET_USERINFO(answer as Record<string, unknown>)
-    labelJobsTab(store.userInfo)
+    labelJobsTab(store.userInfo, win)
     return true
   }
 
@@ -176,20 +178,20 @@ export function useHomeTab(deps: HomeDeps = {}) {
     apis.saveCacheData({ cache_data: { test: '1' } }).catch(() => {})
   }
 
-  // Registered once for the life of the screen, which is the life of the app.
+  // Removed with the screen: a relaunch builds a new home tab, and the old one must hear nothing.
   const onHomeArts = (groups: HomeArticleGroups) => {
     state.articleList = groups ?? {}
   }
   const onCatalogue = (reply: ArticleCatalogue) => {
     if (reply && typeof reply === 'object') takeCatalogueFields(reply)
   }
-  eventBus.$on('homeArtsDataLoaded', onHomeArts)
-  eventBus.$on('artCatListDataLoaded', onCatalogue)
-  eventBus.$on('homeBannerLoaded', (url: unknown) => {
+  useEvent(eventBus, 'homeArtsDataLoaded', onHomeArts)
+  useEvent(eventBus, 'artCatListDataLoaded', onCatalogue)
+  useEvent(eventBus, 'homeBannerLoaded', (url: unknown) => {
     state.schoolUrl = typeof url === 'string' ? url : ''
   })
-  eventBusSchool.$on('homeArtsDataLoaded', onHomeArts)
-  eventBusSchool.$on('artCatListDataLoaded', onCatalogue)
+  useEvent(eventBusSchool, 'homeArtsDataLoaded', onHomeArts)
+  useEvent(eventBusSchool, 'artCatListDataLoaded', onCatalogue)
 
   return {
     state,
