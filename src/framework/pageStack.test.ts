@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import FrameworkRoot from './components/FrameworkRoot.vue'
@@ -192,5 +192,121 @@ describe('page stack lifecycle', () => {
     await navigateBack({ delta: 2 })
     await flushPromises()
     expect(wrapper.find('.fw-tabbar').exists()).toBe(true)
+  })
+})
+
+describe('stack helpers', () => {
+  it('goes back from a lone screen that is no tab to the entry tab, by the back call and by the bar', async () => {
+    await reLaunch({ url: '/p2' })
+    await flushPromises()
+    expect(wrapper.find('[data-page="p2"] .fw-navbar__back').exists()).toBe(true)
+    await expect(navigateBack()).resolves.toBe(true)
+    await flushPromises()
+    expect(stackPaths()).toBe('tA')
+    expect(vector()).toEqual({ 'p2#1': [1, 1, 0, 1], 'tA#1': [1, 1, 0, 0] })
+    await expect(navigateBack()).resolves.toBe(false)
+  })
+
+  it.each([
+    ['the same address twice at once opens it once', ['/p1?id=1', '/p1?id=1'], 0, 'tA,p1'],
+    ['the same address after the double-tap time opens it again', ['/p1?id=1', '/p1?id=1'], 500, 'tA,p1,p1'],
+    ['another query is another screen', ['/p1?id=1', '/p1?id=2'], 0, 'tA,p1,p1'],
+    ['another screen in between', ['/p1', '/p2', '/p1'], 0, 'tA,p1,p2,p1'],
+  ])('%s', async (_name, urls, gap, expected) => {
+    let now = 1_000_000
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now)
+    try {
+      await switchTab({ url: '/tA' })
+      for (const url of urls) {
+        await navigateTo({ url })
+        now += gap
+      }
+      await flushPromises()
+      expect(stackPaths()).toBe(expected)
+    } finally {
+      clock.mockRestore()
+    }
+  })
+
+  it('opens the same address again at once after going back from it', async () => {
+    await switchTab({ url: '/tA' })
+    await navigateTo({ url: '/p1' })
+    await flushPromises()
+    await navigateBack()
+    await navigateTo({ url: '/p1' })
+    await flushPromises()
+    expect(stackPaths()).toBe('tA,p1')
+    expect(counts.get('p1#2')).toEqual([1, 1, 0, 0])
+  })
+})
+
+describe('hooks of components inside a screen', () => {
+  const log: string[] = []
+  function part(name: string, order: 'load-first' | 'show-first' = 'load-first') {
+    return defineComponent({
+      setup() {
+        const hooks = {
+          load: () => onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`)),
+          show: () => onShow(() => log.push(`${name}:show`)),
+        }
+        if (order === 'load-first') (hooks.load(), hooks.show())
+        else (hooks.show(), hooks.load())
+        onHide(() => log.push(`${name}:hide`))
+        return () => h('i', name)
+      },
+    })
+  }
+  const Form = part('form')
+  const Late = part('late')
+  const Reversed = part('reversed', 'show-first')
+  const later = ref(false)
+  const host = defineComponent({
+    setup() {
+      onLoad(() => log.push('screen:load'))
+      onShow(() => log.push('screen:show'))
+      return () => h('div', [h(Form), h('p', [h(Reversed)]), later.value ? h(Late) : null])
+    },
+  })
+
+  beforeEach(() => {
+    log.length = 0
+    later.value = false
+    configureFramework({
+      config,
+      loaders: { ...Object.fromEntries(entries.map((e) => [e.path, async () => screens[e.path]])), p1: async () => host, tB: async () => host },
+      fallbackLoader: async () => screen('fallback'),
+      translate: (k) => k,
+    })
+  })
+
+  it('gives components of the first render the first load, then the first show, before they mount', async () => {
+    await switchTab({ url: '/tA' })
+    await navigateTo({ url: '/p1?id=7' })
+    await flushPromises()
+    expect(log).toEqual([
+      'screen:load', 'screen:show',
+      'form:load:{"id":"7"}', 'form:show',
+      'reversed:load:{"id":"7"}', 'reversed:show',
+    ])
+    log.length = 0
+    later.value = true
+    await flushPromises()
+    expect(log).toEqual([]) // drawn later: only the later events
+    await navigateTo({ url: '/p2' })
+    await navigateBack()
+    expect(log).toEqual(['form:hide', 'reversed:hide', 'late:hide', 'screen:show', 'form:show', 'reversed:show', 'late:show'])
+  })
+
+  it('gives a screen built while covered its first show only when it is shown', async () => {
+    await switchTab({ url: '/tA' })
+    await navigateTo({ url: '/p1' })
+    await flushPromises()
+    setAppVisible(false)
+    log.length = 0
+    await switchTab({ url: '/tB' })
+    await flushPromises()
+    expect(log).toEqual(['screen:load', 'form:load:{}', 'reversed:load:{}'])
+    setAppVisible(true)
+    expect(log.slice(3)).toEqual(['screen:show', 'form:show', 'reversed:show'])
   })
 })

@@ -1,10 +1,10 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import FrameworkRoot from './components/FrameworkRoot.vue'
-import { onPageScroll, onPullDownRefresh, onReachBottom } from './lifecycle'
-import { configureFramework, navigateTo, resetStack, stack, switchTab } from './pageStack'
-import { stopPullDownRefresh } from './window'
+import { onPageScroll, onPullDownRefresh, onReachBottom, onShow } from './lifecycle'
+import { configureFramework, navigateBack, navigateTo, resetStack, stack, switchTab } from './pageStack'
+import { stopPullDownRefresh, usePageWindow } from './window'
 import type { AppPageConfig, PageConfigEntry } from './types'
 
 const calls: Record<string, string[]> = {}
@@ -106,5 +106,112 @@ describe('screen window', () => {
     await flushPromises()
     pull(body('plain'), 300)
     expect(calls.plain ?? []).not.toContain('refresh')
+  })
+})
+
+describe('window calls of a screen that is no longer on top', () => {
+  let release: () => void = () => {}
+  const waitForReply = () => new Promise<void>((r) => (release = r))
+  const listScreen = defineComponent({
+    setup() {
+      const win = usePageWindow()
+      onPullDownRefresh(async () => {
+        ;(calls.list ??= []).push('refresh')
+        await waitForReply()
+        win.stopPullDownRefresh()
+      })
+      onShow(async () => {
+        await waitForReply()
+        win.setNavigationBarTitle({ title: '工作' })
+        win.setNavigationBarColor({ backgroundColor: '#123456' })
+      })
+      return () => h('div', 'list')
+    },
+  })
+  const framed = { navigationStyle: 'default', title: 'framed' } as const
+
+  beforeEach(() => {
+    configureFramework({
+      config: { ...config, pages: [{ path: 'tab', root: '', isTab: true, options: { ...framed, enablePullDownRefresh: true } }, { path: 'search', root: 'x', options: { ...framed, title: '职位搜索' } }] },
+      loaders: { tab: async () => listScreen, search: async () => screen('search') },
+      fallbackLoader: async () => screen('x'),
+      translate: (k) => k,
+    })
+  })
+
+  it('stops the indicator of the screen that pulled, so it can be pulled again after coming back', async () => {
+    await switchTab({ url: '/tab' })
+    await flushPromises()
+    release() // the first show's reply
+    body('tab').scrollTop = 0
+    pull(body('tab'), 200)
+    await navigateTo({ url: '/search' })
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(stack[1].refreshing).toBe(false)
+    await navigateBack()
+    await flushPromises()
+    expect(wrapper.find('[data-page="tab"] .fw-refresh').classes()).not.toContain('fw-refresh--spinning')
+    pull(body('tab'), 200)
+    expect(calls.list.filter((c) => c === 'refresh')).toHaveLength(2)
+  })
+
+  it('retitles and recolours the screen that asked, not the one opened meanwhile', async () => {
+    await switchTab({ url: '/tab' })
+    await navigateTo({ url: '/search' })
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(wrapper.find('[data-page="search"] .fw-navbar__title').text()).toBe('职位搜索')
+    expect(wrapper.find('[data-page="search"] .fw-navbar').attributes('style')).not.toContain('#123456')
+    expect(wrapper.find('[data-page="tab"] .fw-navbar__title').text()).toBe('工作')
+    expect(wrapper.find('[data-page="tab"] .fw-navbar').attributes('style')).toContain('#123456')
+  })
+
+  it('acts, when called synchronously in a handler without a handle, on the screen whose handler runs', async () => {
+    await switchTab({ url: '/tab' })
+    await flushPromises()
+    stack[0].refreshing = true
+    stack[0].hooks.hide.push(() => stopPullDownRefresh())
+    await navigateTo({ url: '/search' })
+    expect(stack[0].refreshing).toBe(false)
+  })
+})
+
+describe('bottom reached as the content grows', () => {
+  const rows = ref(2)
+  const growing = defineComponent({
+    setup() {
+      const log = (calls.grow ??= [])
+      onReachBottom(() => log.push('bottom'))
+      return () => h('ul', Array.from({ length: rows.value }, (_, i) => h('li', { key: i }, String(i))))
+    },
+  })
+  let height = 300
+  beforeEach(() => {
+    rows.value = 2
+    height = 300
+    configureFramework({ config, loaders: { tab: async () => growing }, fallbackLoader: async () => screen('x'), translate: (k) => k })
+  })
+
+  async function grow(n: number, h: number) {
+    const el = body('tab')
+    Object.defineProperty(el, 'scrollHeight', { get: () => height, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+    height = h
+    rows.value = n
+    await flushPromises()
+  }
+
+  it('asks again while a short list still leaves the end in view, and stops once it fills the column', async () => {
+    await switchTab({ url: '/tab' })
+    await flushPromises()
+    await grow(4, 400) // first page, shorter than the column
+    expect(calls.grow).toEqual(['bottom'])
+    await grow(8, 700) // second page, still short
+    expect(calls.grow).toEqual(['bottom', 'bottom'])
+    await grow(16, 2000) // fills the column: the member scrolls from here
+    expect(calls.grow).toEqual(['bottom', 'bottom'])
   })
 })

@@ -7,9 +7,9 @@ const moves = vi.hoisted(() => ({
   switchTab: vi.fn(async () => true),
   navigateBack: vi.fn(async () => true),
 }))
-vi.mock('@/framework', () => moves)
+vi.mock('@/framework', async (orig) => ({ parseUrl: (await orig<typeof import('@/framework')>()).parseUrl, ...moves }))
 
-import { createNavigationGuard } from './guard'
+import { createLinkOpener, createNavigationGuard } from './guard'
 import { mRouter, type NavigationRequest } from './router'
 import { routesConfig } from './routes'
 
@@ -68,5 +68,31 @@ describe('navigation guard', () => {
     mRouter.back(2)
     expect(movesMade()).toEqual([])
     expect(moves.navigateBack.mock.calls).toEqual([[{ delta: 1 }], [{ delta: 2 }]])
+  })
+})
+
+describe('links from outside the app', () => {
+  const open = createLinkOpener({ hasLogin: () => signedIn })
+  const link = encodeURIComponent('https://a.b/?c=1&d=%20')
+
+  it.each<[string, boolean, string, 'navigateTo' | 'switchTab' | 'reLaunch', string[][]]>([
+    ['a link to a sign-in-only screen while signed out opens sign-in with the way back', false, '/dataStatisticsPages/position/detail?id=5', 'navigateTo',
+      [['redirectTo', '/saleCorpPages/login/loginPwd?redirectUrl=/dataStatisticsPages/position/detail&id=5']]],
+    ['a launch on a sign-in-only tab while signed out opens sign-in', false, '/pages/user/user', 'reLaunch',
+      [['redirectTo', '/saleCorpPages/login/loginPwd?redirectUrl=/pages/user/user']]],
+    ['the same link while signed in opens exactly as written', true, `/currentPages/index/h5view?url=${link}`, 'navigateTo',
+      [['navigateTo', `/currentPages/index/h5view?url=${link}`]]],
+    ['a launch on a sign-in-only tab while signed in relaunches onto it', true, '/pages/user/user', 'reLaunch', [['reLaunch', '/pages/user/user']]],
+    ['a link to sign-in while signed in switches to home', true, '/saleCorpPages/login/loginPwd', 'navigateTo', [['switchTab', '/pages/index/index']]],
+    ['a typed tab address switches tab', false, '/pages/type/jobs', 'switchTab', [['switchTab', '/pages/type/jobs']]],
+  ])('%s', (_name, login, url, move, expected) => {
+    signedIn = login
+    expect(open(url, move)).toBe(true)
+    expect(movesMade()).toEqual(expected)
+  })
+
+  it('leaves a screen without a route key to the framework', () => {
+    expect(open('/workManagePages/home/init', 'navigateTo')).toBe(false)
+    expect(movesMade()).toEqual([])
   })
 })

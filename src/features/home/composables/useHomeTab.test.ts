@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { effectScope, type EffectScope } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, effectScope, h, type EffectScope } from 'vue'
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type MockInstance } from 'vitest'
 
 const sent: Array<[string, unknown]> = []
 const replies: Record<string, () => Promise<unknown>> = {}
@@ -28,8 +29,8 @@ vi.mock('@/shell/imHandle', () => ({
 }))
 
 import { setPinia, getStore } from '@/shell/store'
-import { eventBus } from '@/shell/services/buses'
-import { useHomeTab, type HomeDeps } from './useHomeTab'
+import { eventBus, eventBusSchool } from '@/shell/services/buses'
+import { useHomeTab, type HomeDeps, type HomeState } from './useHomeTab'
 
 // The home tab lives in a screen's scope; ending it removes its bus handlers.
 let scope: EffectScope | null = null
@@ -177,5 +178,38 @@ describe('home tab steps', () => {
     expect(home.state.articleListstatus).toBe(false)
     expect(home.state.schoolUrl).toBe('pic.svg')
     expect(localStorage.getItem('unread_notice')).toBeNull()
+  })
+})
+
+describe('home tab subscriptions', () => {
+  it('leaves no handler on either bus after three home tabs were built and destroyed', async () => {
+    const live = new Set<string>()
+    let subscribed = 0
+    const spies: MockInstance[] = []
+    onTestFinished(() => spies.forEach((s) => s.mockRestore()))
+    const key = (bus: string, name: string, fn: unknown) => `${bus}:${name}:${handlerIds.get(fn) ?? handlerIds.set(fn, handlerIds.size).get(fn)}`
+    const handlerIds = new Map<unknown, number>()
+    for (const [label, bus] of [['eventBus', eventBus], ['eventBusSchool', eventBusSchool]] as const) {
+      const on = bus.$on.bind(bus)
+      const off = bus.$off.bind(bus)
+      spies.push(vi.spyOn(bus, '$on'))
+      spies.push(vi.spyOn(bus, '$off'))
+      spies[spies.length - 2].mockImplementation((name, fn) => (subscribed++, live.add(key(label, name, fn)), on(name, fn)))
+      spies[spies.length - 1].mockImplementation((name, fn) => (live.delete(key(label, name, fn)), off(name, fn)))
+    }
+    const states: HomeState[] = []
+    const Tab = defineComponent({
+      setup() {
+        states.push(useHomeTab().state)
+        return () => h('div')
+      },
+    })
+    for (let i = 0; i < 3; i++) mount(Tab).unmount()
+    expect(live.size).toBe(0)
+    expect(subscribed).toBe(5 * 3)
+    eventBus.$emit('homeArtsDataLoaded', { c41: { catname: 'late' } })
+    eventBusSchool.$emit('artCatListDataLoaded', { unread_notice: 9 })
+    eventBus.$emit('homeBannerLoaded', 'late.svg')
+    expect(states.map((s) => [s.articleList, s.unread_notice, s.schoolUrl])).toEqual(Array(3).fill([{}, 0, '']))
   })
 })
