@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type Locale } from './fixtures'
+import { apiUrl, expect, test, type Locale } from './fixtures'
 import { HOME, expectTop, openApp, pushRoute, topScreen } from './app'
 
 const SIGN_IN = 'saleCorpPages/login/loginPwd'
@@ -151,5 +151,39 @@ test.describe('password sign-in and closing the account', () => {
     await byTest(page, 'login').tap()
     await expect(page.getByText('手机号或密码错误')).toBeVisible()
     await expectTop(page, SIGN_IN)
+  })
+})
+
+test.describe('changing the password while signed in', () => {
+  const NEW_PASSWORD = 'Changed#2025'
+  const signInAnswer = async (password: string) => {
+    const res = await fetch(`${apiUrl}/api/v3/loginForPwd?phone=${SEEKER.phone}&password=${encodeURIComponent(password)}`)
+    return String(((await res.json()) as { code: string }).code)
+  }
+
+  test('the member sees the masked phone, is told of a mismatch, gets a code and changes the password', async ({ page, verificationCode }) => {
+    await signInByPassword(page, SEEKER)
+    await pushRoute(page, 'resetPwd')
+    await expectTop(page, 'saleCorpPages/login/resetPwd')
+    await expect(byTest(page, 'phone')).toHaveValue('138****0001')
+
+    await byTest(page, 'password').fill(NEW_PASSWORD)
+    await byTest(page, 'password-again').fill(NEW_PASSWORD + 'x')
+    await byTest(page, 'get-code').tap()
+    await expect(page.getByText('两次密码不一致')).toBeVisible()
+    await expect(byTest(page, 'get-code')).toBeVisible()
+
+    await byTest(page, 'password-again').fill(NEW_PASSWORD)
+    await byTest(page, 'get-code').tap()
+    await expect(byTest(page, 'code-wait')).toBeVisible()
+    await byTest(page, 'code').fill(await verificationCode(SEEKER.phone))
+    const reset = page.waitForRequest((r) => r.url().includes('/resetPwd'))
+    await byTest(page, 'submit').tap()
+    expect((await reset).postDataJSON()).toMatchObject({ phone: SEEKER.phone, password: NEW_PASSWORD })
+    await expect(page.getByText('重置成功')).toBeVisible()
+    await expectTop(page, HOME)
+
+    expect(await signInAnswer(SEEKER.password)).not.toBe('200')
+    expect(await signInAnswer(NEW_PASSWORD)).toBe('200')
   })
 })

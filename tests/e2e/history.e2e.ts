@@ -69,4 +69,55 @@ test.describe('the browser history mirrors the page stack', () => {
     await page.goBack()
     await expectTop(page, HOME)
   })
+
+  test('an address typed on a deep stack leaves one entry to go back by: every back press moves', async ({ page }) => {
+    await page.goto('about:blank')
+    await openApp(page)
+    await pushRoute(page, 'search')
+    await expectTop(page, SEARCH)
+    await page.evaluate(() => {
+      location.hash = '#/currentPages/index/artList?id=21'
+    })
+    await expectTop(page, ART_LIST)
+    await expect(screens(page)).toHaveCount(3)
+    await page.goBack()
+    await expectTop(page, SEARCH)
+    await page.goBack()
+    await expectTop(page, HOME)
+    await page.goBack()
+    await expect.poll(() => page.url()).toBe('about:blank')
+  })
+
+  test('a reload on a deep screen keeps one base and one top entry', async ({ page }) => {
+    await page.goto('about:blank')
+    await openApp(page)
+    await pushRoute(page, 'search')
+    await expectTop(page, SEARCH)
+    await pushRoute(page, 'artList', { id: 33 })
+    await expectTop(page, ART_LIST)
+    await page.reload()
+    await expectTop(page, ART_LIST)
+    await page.reload()
+    await expectTop(page, ART_LIST)
+    await page.goBack()
+    await expectTop(page, HOME)
+    expect((await hashRoute(page)).path).toBe('/' + HOME)
+    await page.goBack()
+    await expect.poll(() => page.url()).toBe('about:blank')
+  })
+
+  test('a double tap opens a screen once', async ({ page }) => {
+    await openApp(page)
+    await expectTop(page, HOME)
+    await page.waitForFunction(() => 'mRouter' in ((window as { __trivane?: object }).__trivane ?? {}))
+    await page.evaluate(() => {
+      const t = (window as unknown as { __trivane: { mRouter: { push(r: unknown): void }; routes: Record<string, unknown> } }).__trivane
+      t.mRouter.push({ route: t.routes.artList, query: { id: 33 } })
+      t.mRouter.push({ route: t.routes.artList, query: { id: 33 } })
+    })
+    await expectTop(page, ART_LIST)
+    await expect(screens(page)).toHaveCount(2)
+    await page.goBack()
+    await expectTop(page, HOME)
+  })
 })
