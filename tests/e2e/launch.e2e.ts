@@ -97,3 +97,20 @@ test.describe('opening links and typed addresses pass the sign-in guard', () => 
     await expectTop(page, HOME)
   })
 })
+
+test.describe('window calls of a screen', () => {
+  test('a late member reply retitles the home tab, not the screen opened meanwhile', async ({ page }) => {
+    const res = await fetch(`${apiUrl}/__dev/delay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/getMember', ms: 1500 }) })
+    expect(String(((await res.json()) as { code: string }).code)).toBe('200')
+    const member = page.waitForResponse((r) => r.url().includes('/getMember'))
+    await openApp(page)
+    await expectTop(page, HOME)
+    await pushRoute(page, 'positionSearch')
+    const title = page.locator('[data-page="dataStatisticsPages/position/search"] .fw-navbar__title')
+    await expect(title).toHaveText('职位搜索')
+    await member
+    // Two frames: the reply's handlers have run.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await expect(title).toHaveText('职位搜索')
+  })
+})
