@@ -34,9 +34,10 @@ async function expectAppUsable(page: Page): Promise<void> {
 }
 
 test.describe('the splash screen after a reload or a link', () => {
-  for (const [name, index, path, signIn] of [
-    ['the jobs tab', 2, JOBS, false],
-    ['the me tab', 3, ME, true],
+  for (const [name, index, path, signIn, after] of [
+    ['the jobs tab', 2, JOBS, false, JOBS],
+    ['the me tab', 3, ME, true, ME],
+    ['the me tab, signed out', 3, ME, false, SIGN_IN],
   ] as const) {
     test(`a reload on ${name} shows the app`, async ({ page }) => {
       if (signIn) await storedSignIn(page)
@@ -45,7 +46,7 @@ test.describe('the splash screen after a reload or a link', () => {
       await tabItem(page, index).tap()
       await expectTop(page, path)
       await page.reload()
-      await expectTop(page, path)
+      await expectTop(page, after)
       await expectAppUsable(page)
     })
   }
