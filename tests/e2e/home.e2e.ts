@@ -131,6 +131,23 @@ test.describe('home tab, signed-in school student', () => {
     expect((await hashRoute(page)).query).toMatchObject({ id: '217', nav: '2' })
   })
 
+  test('the first-use guide dims the tab bar too, and a tap there does not switch tabs', async ({ page }) => {
+    const session = await signInByPassword(STUDENT.phone, STUDENT.password)
+    await page.addInitScript(() => localStorage.setItem('hasShownInvestigation', 'true'))
+    await openSignedIn(page, session)
+    await expectTop(page, HOME)
+    await expect(page.getByTestId('home-guide')).toBeVisible()
+    const hit = await page.locator('.fw-tabbar__item').nth(1).evaluate((item) => {
+      const r = item.getBoundingClientRect()
+      const el = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return { inTabBar: !!el?.closest('.fw-tabbar'), inGuide: !!el?.closest('[data-testid="home-guide"]') }
+    })
+    expect(hit).toEqual({ inTabBar: false, inGuide: true })
+    await page.getByTestId('guide-skip').click()
+    await expect(page.getByTestId('home-guide')).toBeHidden()
+    await expectTop(page, HOME)
+  })
+
   test('shows the school panel in Chinese', async ({ pageIn }) => {
     const page = await pageIn('zh-CN')
     const session = await signInByPassword(STUDENT.phone, STUDENT.password)
