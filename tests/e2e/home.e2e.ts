@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, apiUrl } from './fixtures'
-import { HOME, expectTop, hashRoute, openApp, topScreen } from './app'
+import { test, expect } from './fixtures'
+import { HOME, STUDENT, expectTop, hashRoute, openApp, openSignedIn, signInByPassword, topScreen } from './app'
 
-const STUDENT = { phone: '13600000004', password: 'Student#2024' }
 const SHOTS = process.env.HOME_SHOTS
-
-async function signInByPassword(phone: string, password: string) {
-  const res = await fetch(`${apiUrl}/api/v3/loginForPwd?${new URLSearchParams({ phone, password })}`)
-  const body = await res.json()
-  expect(String(body.code)).toBe('200')
-  return body.data as { token: string; refresh_token: string; currMember: Record<string, unknown> }
-}
 
 /** The general-API paths the page asks for, in the order sent. */
 function recordApi(page: Page): string[] {
@@ -20,19 +12,6 @@ function recordApi(page: Page): string[] {
     if (url.pathname.startsWith('/api/v3/') && r.method() !== 'OPTIONS') sent.push(url.pathname.slice('/api/v3'.length))
   })
   return sent
-}
-
-/** Opens the app once with a stored sign-in, as after an earlier session. */
-async function openSignedIn(page: Page, session: Awaited<ReturnType<typeof signInByPassword>>, locale?: string) {
-  await page.addInitScript(({ s, lang }) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('token', JSON.stringify(s.token))
-    localStorage.setItem('refresh_token', JSON.stringify(s.refresh_token))
-    localStorage.setItem('userInfo', JSON.stringify(s.currMember))
-    if (lang) localStorage.setItem('USER_LOCALE', JSON.stringify(lang))
-  }, { s: session, lang: locale })
-  await openApp(page)
 }
 
 const storageKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort())
