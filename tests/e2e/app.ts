@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { apiUrl } from './fixtures'
 
 /** What the app exposes on `window.__trivane` in a build made with VITE_E2E=1. */
 export interface TrivaneHooks {
@@ -49,4 +50,29 @@ export async function pushRoute(page: Page, routeKey: string, query: Record<stri
     },
     [routeKey, query] as const,
   )
+}
+
+/** A seed student with a school, who sees the first-use guide. */
+export const STUDENT = { phone: '13600000004', password: 'Student#2024' }
+
+export type Session = { token: string; refresh_token: string; currMember: Record<string, unknown> }
+
+export async function signInByPassword(phone: string, password: string): Promise<Session> {
+  const res = await fetch(`${apiUrl}/api/v3/loginForPwd?${new URLSearchParams({ phone, password })}`)
+  const body = await res.json()
+  expect(String(body.code)).toBe('200')
+  return body.data as Session
+}
+
+/** Opens the app once with a stored sign-in, as after an earlier session; `link` opens a screen by its path. */
+export async function openSignedIn(page: Page, session: Session, locale?: string, link?: string): Promise<void> {
+  await page.addInitScript(({ s, lang }) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('token', JSON.stringify(s.token))
+    localStorage.setItem('refresh_token', JSON.stringify(s.refresh_token))
+    localStorage.setItem('userInfo', JSON.stringify(s.currMember))
+    if (lang) localStorage.setItem('USER_LOCALE', JSON.stringify(lang))
+  }, { s: session, lang: locale })
+  await openApp(page, link)
 }

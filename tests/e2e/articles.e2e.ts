@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { apiUrl, expect, test } from './fixtures'
-import { expectTop, hashRoute, openApp, topScreen } from './app'
+import { STUDENT, expectTop, hashRoute, openApp, openSignedIn, signInByPassword, topScreen } from './app'
 
 const PAGED_CATEGORY = 33
 const HOSTILE_ARTICLE = 4477
@@ -86,6 +86,44 @@ test.describe('article list', () => {
     await post.locator('[data-testid=artrow-title]').click()
     await expectTop(page, 'workManagePages/type/postDetail')
     expect((await hashRoute(page)).query).toEqual({ id: '1' })
+  })
+})
+
+test.describe('article likes', () => {
+  test('after a lost reply the row follows what the back end stored', async ({ page }) => {
+    const session = await signInByPassword(STUDENT.phone, STUDENT.password)
+    /** The first article of the category as the back end holds it for this member. */
+    const stored = async () => {
+      const res = await fetch(`${apiUrl}/api/v3/getArtlists?catid=${PAGED_CATEGORY}&page=1&language=en`, {
+        headers: { Authorization: `Bearer ${session.token}` },
+      })
+      const item = ((await res.json()) as { data: { items_list: { liked: boolean; likes: number }[] } }).data.items_list[0]
+      return { pressed: String(item.liked), count: String(item.likes) }
+    }
+    let lost = false
+    await page.route('**/api/v3/addLikes**', async (route) => {
+      if (lost) return route.continue()
+      lost = true
+      // The back end takes the like; its answer never arrives.
+      await route.fetch()
+      await route.abort('failed')
+    })
+    await seedCatalogue(page)
+    await page.addInitScript(() => localStorage.setItem('hasShownInvestigation', 'true'))
+    await openSignedIn(page, session, undefined, `/currentPages/index/artList?id=${PAGED_CATEGORY}`)
+    await expectTop(page, 'currentPages/index/artList')
+    const like = rows(page).first().getByTestId('artrow-like')
+    const shown = async () => ({ pressed: (await like.getAttribute('aria-pressed')) ?? '', count: await like.getByTestId('artrow-likes').innerText() })
+    const before = await shown()
+    expect(before).toEqual(await stored())
+
+    await like.click()
+    await expect.poll(async () => (await stored()).pressed).not.toBe(before.pressed)
+    await expect.poll(shown).toEqual(before)
+
+    await like.click()
+    await expect.poll(async () => (await stored()).pressed).toBe(before.pressed)
+    await expect.poll(shown).toEqual(await stored())
   })
 })
 

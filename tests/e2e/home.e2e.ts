@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, apiUrl } from './fixtures'
-import { HOME, expectTop, hashRoute, openApp, topScreen } from './app'
+import { test, expect } from './fixtures'
+import { HOME, STUDENT, expectTop, hashRoute, openApp, openSignedIn, signInByPassword, topScreen } from './app'
 
-const STUDENT = { phone: '13600000004', password: 'Student#2024' }
 const SHOTS = process.env.HOME_SHOTS
-
-async function signInByPassword(phone: string, password: string) {
-  const res = await fetch(`${apiUrl}/api/v3/loginForPwd?${new URLSearchParams({ phone, password })}`)
-  const body = await res.json()
-  expect(String(body.code)).toBe('200')
-  return body.data as { token: string; refresh_token: string; currMember: Record<string, unknown> }
-}
 
 /** The general-API paths the page asks for, in the order sent. */
 function recordApi(page: Page): string[] {
@@ -20,19 +12,6 @@ function recordApi(page: Page): string[] {
     if (url.pathname.startsWith('/api/v3/') && r.method() !== 'OPTIONS') sent.push(url.pathname.slice('/api/v3'.length))
   })
   return sent
-}
-
-/** Opens the app once with a stored sign-in, as after an earlier session. */
-async function openSignedIn(page: Page, session: Awaited<ReturnType<typeof signInByPassword>>, locale?: string) {
-  await page.addInitScript(({ s, lang }) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('token', JSON.stringify(s.token))
-    localStorage.setItem('refresh_token', JSON.stringify(s.refresh_token))
-    localStorage.setItem('userInfo', JSON.stringify(s.currMember))
-    if (lang) localStorage.setItem('USER_LOCALE', JSON.stringify(lang))
-  }, { s: session, lang: locale })
-  await openApp(page)
 }
 
 const storageKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort())
@@ -129,6 +108,23 @@ test.describe('home tab, signed-in school student', () => {
     await expect(page.getByText('Please complete the professional', { exact: false })).toBeVisible()
     await expect(topScreen(page)).toHaveAttribute('data-page', 'workManagePages/user/exam/detail', { timeout: 4000 })
     expect((await hashRoute(page)).query).toMatchObject({ id: '217', nav: '2' })
+  })
+
+  test('the first-use guide dims the tab bar too, and a tap there does not switch tabs', async ({ page }) => {
+    const session = await signInByPassword(STUDENT.phone, STUDENT.password)
+    await page.addInitScript(() => localStorage.setItem('hasShownInvestigation', 'true'))
+    await openSignedIn(page, session)
+    await expectTop(page, HOME)
+    await expect(page.getByTestId('home-guide')).toBeVisible()
+    const hit = await page.locator('.fw-tabbar__item').nth(1).evaluate((item) => {
+      const r = item.getBoundingClientRect()
+      const el = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return { inTabBar: !!el?.closest('.fw-tabbar'), inGuide: !!el?.closest('[data-testid="home-guide"]') }
+    })
+    expect(hit).toEqual({ inTabBar: false, inGuide: true })
+    await page.getByTestId('guide-skip').click()
+    await expect(page.getByTestId('home-guide')).toBeHidden()
+    await expectTop(page, HOME)
   })
 
   test('shows the school panel in Chinese', async ({ pageIn }) => {

@@ -112,3 +112,32 @@ test.describe('country picker', () => {
     expect(await heard(page)).toEqual([])
   })
 })
+
+test.describe('letter bar drags', () => {
+  test('a drag names the letter under the finger, down to the last one', async ({ page }) => {
+    await openApp(page, `/${CITY}`)
+    await expectTop(page, CITY)
+    const list = topScreen(page).getByTestId('place-list')
+    await expect(list.locator('[data-block="Z"]')).toBeAttached()
+    for (const letter of ['F', 'K', 'X', 'Z']) {
+      // Start on the first letter, move the finger over the middle of the target row, lift it.
+      await topScreen(page).getByTestId('letter-bar').evaluate((bar, target) => {
+        const rows = [...bar.querySelectorAll<HTMLElement>('.place-picker__bar-letter')]
+        const at = (el: HTMLElement) => {
+          const r = el.getBoundingClientRect()
+          return new Touch({ identifier: 1, target: el, clientX: r.left + r.width / 2, clientY: r.top + r.height / 2 })
+        }
+        const first = rows[0]
+        const over = rows.find((r) => r.textContent?.trim() === target)!
+        first.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [at(first)] }))
+        bar.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: [at(over)] }))
+        bar.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [] }))
+      }, letter)
+      await expect.poll(() => list.evaluate((el, l) => {
+        const block = el.querySelector(`[data-block="${l}"]`)!.getBoundingClientRect().top
+        return Math.abs(Math.round(block - el.getBoundingClientRect().top)) <= 1 || el.scrollTop >= el.scrollHeight - el.clientHeight - 1
+      }, letter)).toBe(true)
+      await expect(page.locator('.van-toast').filter({ hasText: new RegExp(`^${letter}$`) })).toBeVisible()
+    }
+  })
+})

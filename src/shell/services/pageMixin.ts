@@ -20,7 +20,8 @@ function ownHook(vm: unknown, name: string): Hook | undefined {
 /**
  * Members every screen and component has unless it defines its own (its own one wins).
  * Retry contract: a paged screen defines (a `<script setup>` screen exposes) `loadPage()`, else `getList()`,
- * requesting the failed page again with its current query; its list footer's retry tap is bound to `reLoad`.
+ * requesting the failed page again with its current query. `reLoad` runs it; the screen binds its list
+ * footer's `retry` event to it (or straight to its list's `retry`) in its own template.
  */
 export const pageMixin: ComponentOptions = {
   computed: {

@@ -124,7 +124,8 @@ describe('citySelect letter bar', () => {
   async function withBar() {
     const w = await opened()
     const bar = w.find('[data-testid="letter-bar"]')
-    bar.element.getBoundingClientRect = () => ({ top: 300 }) as DOMRect
+    // Two letters drawn 20 px high each.
+    bar.element.getBoundingClientRect = () => ({ top: 300, height: 40 }) as DOMRect
     const box = w.find('[data-testid="place-list"]').element as HTMLElement
     const tops: Record<string, number> = { hot: 500, B: 700, H: 900 }
     for (const el of box.querySelectorAll<HTMLElement>('[data-block]')) {
@@ -145,8 +146,10 @@ describe('citySelect letter bar', () => {
   it.each([
     [300, null, 0],
     [301, 'B', 200],
-    [316, 'H', 400],
-    [331, null, 0], // past the last letter
+    [319, 'B', 200],
+    [321, 'H', 400],
+    [339, 'H', 400], // the last letter is reached
+    [341, null, 0], // past the last letter
   ])('dragging to %d px over a bar at 300 px touches %s', async (y, letter, scrolled) => {
     const { bar, box } = await withBar()
     await bar.trigger('touchmove', touch(y))

@@ -1,5 +1,5 @@
 export { default as CitySelect } from './CitySelect.vue'
 export { default as PlacePicker } from './PlacePicker.vue'
 export { searchPlaces, useScheduledSearch } from './placeSearch'
-export { letterAtOffset, highlightAt, measureBlocks, LETTER_ROW_PX, BLOCK_END_SLACK_PX } from './letterBar'
+export { letterAtOffset, highlightAt, measureBlocks, BLOCK_END_SLACK_PX } from './letterBar'
 export type { CitySelectProps, PlaceIndex, PlaceItem, PlacePickerTexts, BlockSpan, LetterBlocks } from './types'

@@ -9,19 +9,29 @@ describe('letterAtOffset', () => {
     [90, 100, null], // above the bar
     [100.5, 100, 'A'],
     [114.9, 100, 'A'],
-    [115, 100, 'B'], // 15 px per row
+    [115, 100, 'B'],
     [129.9, 100, 'B'],
     [130, 100, 'C'],
     [145, 100, 'D'],
     [159.9, 100, 'D'],
     [160, 100, null], // past the last letter
     [400, 100, null],
-  ])('finger at %d over a bar at %d → %s', (y, top, letter) => {
-    expect(letterAtOffset(alphabet, y, top)).toBe(letter)
+  ])('finger at %d over a bar at %d with 15 px rows → %s', (y, top, letter) => {
+    expect(letterAtOffset(alphabet, y, top, 15)).toBe(letter)
   })
 
-  it('selects nothing on an empty bar', () => {
-    expect(letterAtOffset([], 110, 100)).toBeNull()
+  // The city list's 25 letters drawn 18.2 px high (390 px column) and 22.4 px high (480 px column).
+  const cities = 'ABCDEFGHJKLMNOPQRSTUVWXYZ'.split('')
+  it.each([18.2, 22.4])('with %d px rows a drag names the letter under the finger, the last ones included', (row) => {
+    const top = 200
+    const under = (i: number) => letterAtOffset(cities, top + (i + 0.5) * row, top, row)
+    expect(cities.map((_, i) => under(i))).toEqual(cities)
+    expect(letterAtOffset(cities, top + 25 * row + 1, top, row)).toBeNull()
+  })
+
+  it('selects nothing on an empty or unmeasured bar', () => {
+    expect(letterAtOffset([], 110, 100, 15)).toBeNull()
+    expect(letterAtOffset(alphabet, 110, 100, 0)).toBeNull()
   })
 })
 

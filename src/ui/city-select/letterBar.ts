@@ -1,14 +1,15 @@
 import { HOT_BLOCK_ID, type BlockSpan } from './types'
 
-/** Rows of the letter bar as a finger crosses them, whatever height they are drawn at. */
-export const LETTER_ROW_PX = 15
 /** A block stops counting as the one in view this far before its end. */
 export const BLOCK_END_SLACK_PX = 20
 
-/** The letter under a finger at `y` on a bar whose top is at `top`; null above the bar or past its last row. */
-export function letterAtOffset(alphabet: readonly string[], y: number, top: number): string | null {
-  if (y <= top) return null
-  return alphabet[Math.floor((y - top) / LETTER_ROW_PX)] ?? null
+/**
+ * The letter under a finger at `y` on a bar whose top is at `top` and whose rows are `rowPx` high as drawn
+ * (the bar's height over its letters, which scales with the column); null above the bar or past its last row.
+ */
+export function letterAtOffset(alphabet: readonly string[], y: number, top: number, rowPx: number): string | null {
+  if (y <= top || !(rowPx > 0)) return null
+  return alphabet[Math.floor((y - top) / rowPx)] ?? null
 }
 
 /**

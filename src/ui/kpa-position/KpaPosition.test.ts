@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref, type Ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import type { PositionRecord } from '@/shell/api'
 
 const addUserActions = vi.fn()
@@ -9,7 +9,11 @@ const session = { hasLogin: true }
 vi.mock('@/shell/api', () => ({ apis: { addUserActions: (q: unknown) => addUserActions(q) } }))
 vi.mock('@/shell/router/router', () => ({ mRouter: { push: (r: unknown) => push(r) } }))
 vi.mock('@/shell/store', () => ({ getStore: () => session }))
+const toasts: string[] = []
+vi.mock('@/framework', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
 
+import { useCollectAction } from '@/shell/actions'
+import { usePagedList } from '@/ui/list-footer'
 import { KpaPosition } from '.'
 
 const position = (over: Partial<PositionRecord> = {}): PositionRecord => ({
@@ -33,11 +37,6 @@ function screen(list: PositionRecord[]) {
   return { wrapper: mount(Screen), rows, clicks, collected }
 }
 
-interface Settle {
-  resolve: (v: unknown) => void
-  reject: (e: Error) => void
-}
-
 const pressed = (w: ReturnType<typeof screen>['wrapper'], i = 0) =>
   w.findAll('[data-testid=position-heart]')[i].attributes('aria-pressed')
 
@@ -45,6 +44,7 @@ beforeEach(() => {
   addUserActions.mockReset()
   push.mockReset()
   session.hasLogin = true
+  toasts.length = 0
 })
 
 describe('job cards', () => {
@@ -73,72 +73,89 @@ describe('job cards', () => {
 })
 
 describe('collecting', () => {
-  it('flips the heart at once, sends the collection, and reports it once recorded; a second tap removes it', async () => {
+  it('the card reports the mark asked for and saves nothing itself', async () => {
+    const { wrapper, rows, collected } = screen([position({ ifCollect: 0 })])
+    await wrapper.find('[data-testid=position-heart]').trigger('click')
+    expect(collected).toEqual([expect.objectContaining({ job_id: 7, ifCollect: true })])
+    expect(rows.value[0].ifCollect).toBe(0)
+    expect(addUserActions).not.toHaveBeenCalled()
+  })
+})
+
+/** A jobs tab: rows paged by the shared helper, the collection recorded by the screen on its own entry. */
+function jobsTab(list: PositionRecord[]) {
+  const paged = usePagedList<PositionRecord>({ fetchPage: async () => list, keyOf: (p) => p.job_id })
+  const collect = useCollectAction<PositionRecord>('job', (p) => p.job_id)
+  const Screen = defineComponent({
+    setup: () => () =>
+      h(KpaPosition, {
+        positions: paged.items.value,
+        onCollectJob: (card: PositionRecord) => {
+          const entry = paged.items.value.find((p) => p.job_id === card.job_id)
+          if (entry) void collect.run(entry)
+        },
+      }),
+  })
+  return { paged, wrapper: mount(Screen) }
+}
+
+describe('collecting from a jobs tab', () => {
+  it('sends one collect, and the heart changes once, after the reply, with the toast', async () => {
+    const states: (string | undefined)[] = []
     let answer!: (v: unknown) => void
     addUserActions.mockImplementation(() => new Promise((r) => (answer = r)))
-    const { wrapper, rows, collected, clicks } = screen([position({ ifCollect: 0 })])
-
+    const { paged, wrapper } = jobsTab([position({ ifCollect: 0 })])
+    await paged.refresh()
+    await nextTick()
+    states.push(pressed(wrapper))
     await wrapper.find('[data-testid=position-heart]').trigger('click')
-    expect(rows.value[0].ifCollect).toBe(true)
-    expect(pressed(wrapper)).toBe('true')
-    expect(addUserActions).toHaveBeenCalledWith({ dtype: 'job', atype: 'collected', atypeVal: 1, did: 7 })
-    expect(collected).toEqual([])
+    states.push(pressed(wrapper))
     answer(true)
     await flushPromises()
-    expect(collected).toEqual([expect.objectContaining({ job_id: 7, ifCollect: true })])
+    states.push(pressed(wrapper))
+    expect(states).toEqual(['false', 'false', 'true'])
+    expect(addUserActions.mock.calls).toEqual([[{ dtype: 'job', atype: 'collected', atypeVal: 1, did: 7 }]])
+    expect(toasts).toEqual(['操作成功'])
 
     addUserActions.mockResolvedValue(true)
     await wrapper.find('[data-testid=position-heart]').trigger('click')
     await flushPromises()
     expect(addUserActions).toHaveBeenLastCalledWith({ dtype: 'job', atype: 'collected', atypeVal: 0, did: 7 })
-    expect(rows.value[0].ifCollect).toBe(false)
-    expect(collected[1]).toMatchObject({ ifCollect: false })
-    expect(clicks).toEqual([])
+    expect(pressed(wrapper)).toBe('false')
   })
 
   it.each([
-    ['a failed request', (settle: Settle) => settle.reject(new Error('网络异常'))],
-    ['an empty answer', (settle: Settle) => settle.resolve(false)],
-  ])('puts the heart back after %s and reports nothing', async (_, finish) => {
-    const settle = {} as Settle
-    addUserActions.mockImplementation(() => new Promise((resolve, reject) => Object.assign(settle, { resolve, reject })))
-    const original = position({ ifCollect: 1 })
-    const { wrapper, rows, collected } = screen([position({ job_id: 1 }), original])
-    await wrapper.findAll('[data-testid=position-heart]')[1].trigger('click')
-    expect(pressed(wrapper, 1)).toBe('false')
-    finish(settle)
+    ['a failed request', () => addUserActions.mockRejectedValue(new Error('网络异常'))],
+    ['a refused one', () => addUserActions.mockResolvedValue(false)],
+  ])('after %s the heart shows the stored state and no toast', async (_, arrange) => {
+    arrange()
+    const { paged, wrapper } = jobsTab([position({ ifCollect: 1 })])
+    await paged.refresh()
+    await nextTick()
+    await wrapper.find('[data-testid=position-heart]').trigger('click')
     await flushPromises()
-    expect(rows.value[1]).toEqual(original)
-    expect(pressed(wrapper, 1)).toBe('true')
-    expect(collected).toEqual([])
+    expect(pressed(wrapper)).toBe('true')
+    expect(toasts).toEqual([])
   })
 
-  it('rolls back the right card after the screen appended a page meanwhile', async () => {
-    let fail!: (e: Error) => void
-    addUserActions.mockImplementation(() => new Promise((_, r) => (fail = r)))
-    const { wrapper, rows } = screen([position({ job_id: 1 }), position({ job_id: 2 })])
-    await wrapper.findAll('[data-testid=position-heart]')[1].trigger('click')
-    rows.value.unshift(position({ job_id: 9 }))
-    fail(new Error('x'))
-    await flushPromises()
-    expect(rows.value.map((p) => [p.job_id, p.ifCollect])).toEqual([[9, 0], [1, 0], [2, 0]])
-  })
-
-  it('ignores taps on a heart whose request is on its way', async () => {
+  it('ignores taps while its request is on its way', async () => {
     addUserActions.mockImplementation(() => new Promise(() => {}))
-    const { wrapper, rows } = screen([position()])
+    const { paged, wrapper } = jobsTab([position()])
+    await paged.refresh()
+    await nextTick()
     await wrapper.find('[data-testid=position-heart]').trigger('click')
     await wrapper.find('[data-testid=position-heart]').trigger('click')
     expect(addUserActions).toHaveBeenCalledTimes(1)
-    expect(rows.value[0].ifCollect).toBe(true)
   })
 
-  it('sends a signed-out member to sign in and leaves the heart alone', async () => {
+  it('sends a signed-out member to sign in and sends nothing', async () => {
     session.hasLogin = false
-    const { wrapper, rows } = screen([position()])
+    const { paged, wrapper } = jobsTab([position()])
+    await paged.refresh()
+    await nextTick()
     await wrapper.find('[data-testid=position-heart]').trigger('click')
     expect(push).toHaveBeenCalledWith({ route: expect.objectContaining({ path: '/saleCorpPages/login/loginPwd' }) })
     expect(addUserActions).not.toHaveBeenCalled()
-    expect(rows.value[0].ifCollect).toBe(0)
+    expect(pressed(wrapper)).toBe('false')
   })
 })

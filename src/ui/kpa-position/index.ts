@@ -1,4 +1,3 @@
 export { default as KpaPosition } from './KpaPosition.vue'
-export { useCollect } from './useCollect'
 export { CARD_ICONS } from './types'
 export type { KpaPositionProps, KpaPositionEmits, CardIcon } from './types'

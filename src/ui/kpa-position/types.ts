@@ -1,7 +1,7 @@
 import type { PositionRecord } from '@/shell/api'
 
 export interface KpaPositionProps {
-  /** The screen's array; the list replaces a collected position in it. */
+  /** The screen's array; the list only draws it. */
   positions?: PositionRecord[]
   /** Draw the empty view while the array is empty (a paging screen passes false until its first reply). */
   showEmpty?: boolean
@@ -11,8 +11,9 @@ export interface KpaPositionEmits {
   /** A tap on the picture, the title block or a row of facts. */
   click: [position: PositionRecord]
   /**
-   * The collection was recorded on the back end: the payload is the position as it now stands in the array,
-   * with `ifCollect` true or false. The list records it itself, so a screen must not send it again.
+   * A tap on the heart: a copy of the position with `ifCollect` negated, the mark the member asked for.
+   * Nothing is saved and the array is left alone; the screen records the collection on its own entry
+   * (`useCollectAction` of the shell), and the heart changes once the back end has accepted it.
    */
   collectJob: [position: PositionRecord]
 }

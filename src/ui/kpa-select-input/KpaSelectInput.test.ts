@@ -44,4 +44,17 @@ describe('kpaSelectInput', () => {
     await w.find('.kpa-select-input__close').trigger('click')
     expect(w.find('[role="listbox"]').exists()).toBe(false)
   })
+
+  it('should offer nothing of an older text once the text changed, until the new text is answered', async () => {
+    const w = mount(KpaSelectInput, { props: { itemKey: 'value' } })
+    await w.find('input').setValue('星河')
+    ;(w.emitted('list')![0][0] as ListRequest).callback([{ value: '星河科技有限公司' }])
+    await w.vm.$nextTick()
+    expect(w.findAll('[role="option"]')).toHaveLength(1)
+    await w.find('input').setValue('月')
+    expect(w.find('[role="listbox"]').exists()).toBe(false)
+    await w.find('input').trigger('click')
+    expect(w.find('[role="listbox"]').exists()).toBe(false)
+    expect(w.emitted('select')).toBeUndefined()
+  })
 })

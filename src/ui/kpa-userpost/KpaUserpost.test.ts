@@ -18,6 +18,7 @@ vi.mock('@/framework', () => ({
   showToast: (o: { title: string }) => toasts.push(o),
 }))
 
+import { usePagedList } from '@/ui/list-footer'
 import { KpaUserpost, type PostCard } from '.'
 
 const post = (over: Partial<PostCard> = {}): PostCard => ({
@@ -138,6 +139,24 @@ describe('deleting an own post', () => {
     expect(rows.value).toHaveLength(1)
     expect(deleted()).toBe(0)
     expect(toasts).toEqual([])
+  })
+})
+
+describe('deleting from rows paged by the shared helper', () => {
+  it('the deleted post leaves the screen at once, with every view of the rows', async () => {
+    showModal.mockResolvedValue({ confirm: true, cancel: false })
+    delPostDetail.mockResolvedValue(true)
+    const paged = usePagedList<PostCard>({ fetchPage: async () => [1, 2, 3].map((id) => post({ id, is_mine: true, content: `post ${id}` })) })
+    await paged.refresh()
+    const Screen = defineComponent({
+      setup: () => () => h('div', [h(KpaUserpost, { positions: paged.items.value }), h('p', { class: 'count' }, String(paged.items.value.length))]),
+    })
+    const wrapper = mount(Screen)
+    await wrapper.findAll('[data-testid=post-delete]')[0].trigger('click')
+    await flushPromises()
+    expect(toasts.map((x) => x.title)).toEqual(['删除成功'])
+    expect(cards(wrapper)).toHaveLength(2)
+    expect(wrapper.find('.count').text()).toBe('2')
   })
 })
 

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { applyLocale, i18n } from '@/shell/locale'
 import ListFooter from './ListFooter.vue'
 import type { ListFooterState } from './types'
@@ -46,16 +45,5 @@ describe('ListFooter', () => {
     const wrapper = mountFooter('noMore', { onRetry })
     await wrapper.trigger('click')
     expect(onRetry).not.toHaveBeenCalled()
-  })
-
-  it('without a retry listener a tap runs reLoad of the screen holding the list', async () => {
-    const reLoad = vi.fn()
-    const Screen = defineComponent({
-      methods: { reLoad },
-      render: () => h(ListFooter, { state: 'failed' }),
-    })
-    const wrapper = mount(Screen, { global: { plugins: [i18n] } })
-    await wrapper.find('.list-footer').trigger('click')
-    expect(reLoad).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { effectScope, watchEffect } from 'vue'
 import { usePagedList } from './usePagedList'
 import type { PageResult } from './usePagedList'
 
@@ -164,5 +165,84 @@ describe('usePagedList', () => {
     const list = usePagedList<number>({ fetchPage: async () => [], emptyState: 'none' })
     await list.refresh()
     expect(list.state.value).toBe('none')
+  })
+
+  it('drops rows already listed when a feed moved between two pages', async () => {
+    // Newest first: one new row between page 1 and page 2 pushes row 16 onto page 2 as well.
+    const feed = rows(1, 25).reverse()
+    const list = usePagedList<number>({ keyOf: (n) => n, fetchPage: async (p, limit) => feed.slice((p - 1) * limit, p * limit) })
+    await list.refresh()
+    feed.unshift(26)
+    await list.loadMore()
+    expect(list.items.value).toEqual(rows(7, 19).reverse())
+  })
+
+  it('a new query empties the rows before its first page, whatever that page answers', async () => {
+    const { calls, fetchPage } = controllable()
+    const list = usePagedList<number>({ fetchPage })
+    const first = list.refresh()
+    calls[0].resolve(rows(1, 10))
+    await first
+    const other = list.reset()
+    expect(list.items.value).toEqual([])
+    expect(list.state.value).toBe('requesting')
+    calls[1].reject(new Error('offline'))
+    await other
+    expect(list.items.value).toEqual([])
+    expect(list.state.value).toBe('failed')
+    const again = list.retry()
+    expect(calls[2].page).toBe(1)
+    calls[2].resolve([7])
+    await again
+    expect(list.items.value).toEqual([7])
+  })
+
+  it('a fetch that throws before answering fails its page and leaves reach-bottom working', async () => {
+    let calls = 0
+    const list = usePagedList<number>({
+      fetchPage: (page) => {
+        calls++
+        if (calls === 1) throw new Error('no query yet')
+        return Promise.resolve(rows((page - 1) * 10 + 1, 10))
+      },
+    })
+    expect(await list.refresh()).toBe(false)
+    expect(list.state.value).toBe('failed')
+    await list.loadMore()
+    await list.loadMore()
+    expect(calls).toBe(3)
+    expect(list.items.value).toEqual(rows(1, 20))
+  })
+
+  it('a reply for another page than the one asked is not used and can be retried', async () => {
+    const { calls, fetchPage } = controllable()
+    const list = usePagedList<number>({ fetchPage })
+    const first = list.refresh()
+    calls[0].resolve({ items: rows(11, 10), page: 2 })
+    expect(await first).toBe(false)
+    expect(list.items.value).toEqual([])
+    expect(list.state.value).toBe('failed')
+  })
+
+  it('rows edited in place (a card list deleting one) show at once', async () => {
+    const list = usePagedList<{ id: number }>({ fetchPage: async () => [{ id: 1 }, { id: 2 }] })
+    await list.refresh()
+    const seen: number[] = []
+    const stop = watchEffect(() => seen.push(list.items.value.length), { flush: 'sync' })
+    list.items.value.splice(0, 1)
+    stop()
+    expect(seen).toEqual([2, 1])
+  })
+
+  it('aborts its request when its screen leaves, and drops the late reply', async () => {
+    const { calls, fetchPage } = controllable()
+    const scope = effectScope()
+    const list = scope.run(() => usePagedList<number>({ fetchPage }))!
+    const first = list.refresh()
+    scope.stop()
+    expect(calls[0].signal.aborted).toBe(true)
+    calls[0].resolve(rows(1, 10))
+    expect(await first).toBe(false)
+    expect(list.items.value).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
-import { ref, shallowRef } from 'vue'
-import type { Ref, ShallowRef } from 'vue'
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import type { Ref } from 'vue'
 import type { ListFooterState } from './types'
 
 /** One page as the list needs it; a screen maps its reply envelope to this. */
@@ -9,38 +9,52 @@ export interface PageResult<T> {
   total?: number
   /** The back end's own end-of-list flag, when it sends one. */
   noMore?: boolean
+  /** The page the back end says it answered; a reply for another page than the one asked is not used. */
+  page?: number | string
 }
 
 export interface PagedListOptions<T> {
-  /** Asks one page. Reads the screen's current query itself; `signal` aborts a superseded request. */
+  /**
+   * Asks one page. Reads the screen's current query itself and passes `signal` on to the HTTP client
+   * (in its request options), so a superseded request is aborted.
+   */
   fetchPage: (page: number, limit: number, signal: AbortSignal) => Promise<PageResult<T> | T[]>
   limit?: number
   /** State after a reply that leaves the list empty. */
   emptyState?: Extract<ListFooterState, 'noData' | 'none'>
+  /** The identity of a row: a page row whose key is already listed is dropped, so no row shows twice. */
+  keyOf?: (row: T) => unknown
 }
 
 export interface PagedList<T> {
-  items: ShallowRef<T[]>
+  /**
+   * The rows, deeply reactive: the shared card lists edit them in place (a deleted post leaves the array,
+   * a cleaned text is written back) and every view of them follows at once.
+   */
+  items: Ref<T[]>
   state: Ref<ListFooterState>
   /** The page asked last (the failed one while failed). */
   page: Ref<number>
-  /** Asks page 1 again and replaces the rows with it; drops any reply still on its way. */
-  refresh: () => Promise<void>
-  /** Asks the next page, or the failed page again; does nothing while a page is on its way or at the end. */
-  loadMore: () => Promise<void>
-  /** Asks the failed page again, keeping the rows loaded so far. */
-  retry: () => Promise<void>
+  /** Pull-down: asks page 1 again and replaces the rows with it, keeping them shown until it arrives. */
+  refresh: () => Promise<boolean>
+  /** A new query (filter, tab, ordering): empties the rows at once, then asks its page 1. */
+  reset: () => Promise<boolean>
+  /** Reach-bottom: the next page, or the failed page again; nothing while a page is on its way or at the end. */
+  loadMore: () => Promise<boolean>
+  /** The retry tap: asks the failed page again, keeping the rows loaded so far. */
+  retry: () => Promise<boolean>
 }
 
+/** Each call answers whether its page was taken into the list (false: failed, dropped or superseded). */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const limit = options.limit ?? 10
   const emptyState = options.emptyState ?? 'noData'
-  const items = shallowRef<T[]>([])
+  const items = ref([]) as Ref<T[]>
   const state = ref<ListFooterState>('more')
   const page = ref(0)
 
   let generation = 0
-  let inFlight: { page: number; controller: AbortController; done: Promise<void> } | null = null
+  let inFlight: { controller: AbortController; done: Promise<boolean> } | null = null
 
   function endState(result: PageResult<T>, pageNo: number, rowCount: number): ListFooterState {
     if (rowCount === 0) return emptyState
@@ -52,42 +66,77 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return result.items.length < limit ? 'noMore' : 'more'
   }
 
-  function request(pageNo: number, replace: boolean): Promise<void> {
+  function merge(kept: T[], incoming: T[]): T[] {
+    const keyOf = options.keyOf
+    if (!keyOf) return [...kept, ...incoming]
+    const seen = new Set(kept.map(keyOf))
+    const rows = [...kept]
+    for (const row of incoming) {
+      const key = keyOf(row)
+      if (seen.has(key)) continue
+      seen.add(key)
+      rows.push(row)
+    }
+    return rows
+  }
+
+  function start(pageNo: number, controller: AbortController): Promise<PageResult<T> | T[]> {
+    // A fetchPage that throws before it returns a promise fails this page like a rejected one.
+    try {
+      return Promise.resolve(options.fetchPage(pageNo, limit, controller.signal))
+    } catch (err) {
+      return Promise.reject(err)
+    }
+  }
+
+  function request(pageNo: number, replace: boolean): Promise<boolean> {
     const own = ++generation
     inFlight?.controller.abort()
     const controller = new AbortController()
     page.value = pageNo
     state.value = 'requesting'
+    const asked = start(pageNo, controller)
     const done = (async () => {
       try {
-        const reply = await options.fetchPage(pageNo, limit, controller.signal)
-        if (own !== generation) return
+        const reply = await asked
+        if (own !== generation) return false
         const result: PageResult<T> = Array.isArray(reply) ? { items: reply } : { ...reply, items: reply?.items ?? [] }
-        const rows = replace ? [...result.items] : [...items.value, ...result.items]
+        if (result.page !== undefined && result.page !== null && String(result.page) !== String(pageNo)) {
+          state.value = 'failed'
+          return false
+        }
+        const rows = merge(replace ? [] : items.value, result.items)
         items.value = rows
         state.value = endState(result, pageNo, rows.length)
+        return true
       } catch {
-        if (own !== generation) return
+        if (own !== generation) return false
         state.value = 'failed'
+        return false
       } finally {
         if (own === generation) inFlight = null
       }
     })()
-    inFlight = { page: pageNo, controller, done }
+    inFlight = { controller, done }
     return done
   }
 
-  function refresh(): Promise<void> {
+  function refresh(): Promise<boolean> {
     return request(1, true)
   }
 
-  function retry(): Promise<void> {
-    if (state.value !== 'failed') return Promise.resolve()
+  function reset(): Promise<boolean> {
+    items.value = []
+    return request(1, true)
+  }
+
+  function retry(): Promise<boolean> {
+    if (state.value !== 'failed') return Promise.resolve(false)
     const failedPage = Math.max(page.value, 1)
     return request(failedPage, failedPage === 1)
   }
 
-  function loadMore(): Promise<void> {
+  function loadMore(): Promise<boolean> {
     if (inFlight) return inFlight.done
     switch (state.value) {
       case 'failed':
@@ -95,9 +144,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       case 'more':
         return page.value === 0 ? refresh() : request(page.value + 1, false)
       default:
-        return Promise.resolve()
+        return Promise.resolve(false)
     }
   }
 
-  return { items, state, page, refresh, loadMore, retry }
+  // A screen that leaves stops its request.
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      generation++
+      inFlight?.controller.abort()
+      inFlight = null
+    })
+  }
+
+  return { items, state, page, refresh, reset, loadMore, retry }
 }

@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h, reactive } from 'vue'
 import { MIcon } from '@/ui/m-icon'
 import { glyphSize } from '@/ui/m-icon/types'
 import MInput from './MInput.vue'
@@ -42,5 +43,18 @@ describe('mIcon', () => {
     await w.trigger('click')
     expect(w.emitted('click')).toHaveLength(1)
     expect(w.classes()).toContain('icon-close')
+  })
+
+  it.each([
+    ['v-model', (form: { name: string }) => ({ modelValue: form.name, 'onUpdate:modelValue': (v: string) => (form.name = v) })],
+    [':value and @input', (form: { name: string }) => ({ value: form.name, onInput: (v: string) => (form.name = v) })],
+  ])('bound with %s, the form holds what the field shows, cleared included', async (_, bind) => {
+    const form = reactive({ name: '' })
+    const w = mount(defineComponent({ setup: () => () => h(MInput, { ...bind(form), clearable: true }) }))
+    await w.find('input').setValue('张三')
+    expect(form.name).toBe('张三')
+    expect((w.find('input').element as HTMLInputElement).value).toBe('张三')
+    await w.find('[data-testid="m-input-clear"]').trigger('click')
+    expect(form.name).toBe('')
   })
 })

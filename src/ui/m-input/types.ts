@@ -1,5 +1,8 @@
 export interface MInputProps {
+  /** The text, bound with `:value` and `@input`. */
   value?: string | number
+  /** The text, bound with `v-model`; wins over `value` when given. */
+  modelValue?: string | number
   /** "password" hides the characters until the eye is tapped; anything else is the field's type. */
   type?: string
   placeholder?: string

@@ -89,4 +89,26 @@ describe('PopupDialog', () => {
     expect(document.querySelector<HTMLElement>('.popup-dialog__pic')!.style.width).toBe('calc(544 * var(--rpx))')
     w.unmount()
   })
+
+  it.each([
+    ['the close icon twice', ['popup-close', 'popup-close']],
+    ['a closing button, then the close icon', ['popup-button-0', 'popup-close']],
+  ])('goes back one screen only for %s during the fade-out', async (_, taps) => {
+    const w = await opened()
+    for (const id of taps) {
+      document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click()
+      await vi.advanceTimersByTimeAsync(120)
+    }
+    expect(router.back.mock.calls).toEqual([[1]])
+    w.unmount()
+  })
+
+  it('opens the route of a double-tapped button once', async () => {
+    const w = await opened()
+    button(1).click()
+    button(1).click()
+    vi.advanceTimersByTime(100)
+    expect(router.push).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
 })

@@ -10,6 +10,9 @@ const downloads: string[] = []
 let downloadError: unknown = null
 
 vi.mock('@/framework', () => ({
+  // Outside a screen: layers render in place.
+  usePageContext: () => null,
+  overlayHostId: (id: number) => `fw-overlays-${id}`,
   showToast: (o: { title: string }) => toasts.push(o.title),
   showLoading: (o: { title: string }) => loading.push(o.title),
   hideLoading: () => loading.push('hide'),

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const toasts: { title: string; icon?: string }[] = []
-vi.mock('@/framework', () => ({ showToast: (o: { title: string; icon?: string }) => toasts.push(o) }))
+vi.mock('@/framework', () => ({
+  // Outside a screen: layers render in place.
+  usePageContext: () => null,
+  overlayHostId: (id: number) => `fw-overlays-${id}`,
+  showToast: (o: { title: string; icon?: string }) => toasts.push(o),
+}))
 
 import { runShare } from './runShare'
 import { copyText, systemShare } from './shareActions'

@@ -1,5 +1,4 @@
-import type { Ref } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/framework'
+import { showToast } from '@/framework'
 import { apis } from '@/shell/api'
 import type { useCodeTimer } from './countdown'
 
@@ -24,25 +23,5 @@ export async function requestCode(
     showToast({ title: sentText, icon: 'success' })
   } catch {
     // Shown by the HTTP client; the countdown goes on.
-  }
-}
-
-/** One submission at a time, behind the loading indicator; answers whether `send` succeeded. */
-export async function submitOnce(sending: Ref<boolean>, error: string | null, send: () => Promise<void>): Promise<boolean> {
-  if (sending.value) return false
-  if (error) {
-    showToast({ title: error, icon: 'none' })
-    return false
-  }
-  sending.value = true
-  showLoading({ title: '' })
-  try {
-    await send()
-    return true
-  } catch {
-    return false
-  } finally {
-    hideLoading()
-    sending.value = false
   }
 }

@@ -216,6 +216,53 @@ describe('binding a phone number or an e-mail address', () => {
   })
 })
 
+describe('a form sent successfully stays sent until its screen leaves', () => {
+  it.each([
+    ['binding a phone', () => {
+      const b = run(() => useBinding('phone'))
+      b.phone.value = '13912345678'
+      b.code.value = '111111'
+      return { submit: b.toforget, sent: m.apis.bindPhone }
+    }],
+    ['resetting a password', () => {
+      const r = run(() => usePasswordReset('forgot'))
+      r.phone.value = '13812345678'
+      r.password.value = 'newpass1'
+      r.passwords.value = 'newpass1'
+      r.code.value = '123456'
+      return { submit: r.toforget, sent: m.apis.resetPwd }
+    }],
+    ['the first-login profile', () => {
+      const p = run(() => useFirstLoginProfile())
+      p.phoneData.value = '13812345678'
+      p.ulname.value = '李'
+      p.ufname.value = '明'
+      return { submit: p.startLogin, sent: m.apis.updateResumeBasic }
+    }],
+  ])('%s: a second tap before the delayed move sends nothing', async (_, arrange) => {
+    const { submit, sent } = arrange()
+    expect(await submit()).toBe(true)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(await submit()).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(sent).toHaveBeenCalledTimes(1)
+    expect(m.fw.navigateBack.mock.calls.length + m.fw.switchTab.mock.calls.length).toBe(1)
+  })
+
+  it('a second tap while the request is on its way sends nothing', async () => {
+    let answer!: (v: unknown) => void
+    m.apis.bindPhone.mockImplementation(() => new Promise((r) => (answer = r)))
+    const b = run(() => useBinding('phone'))
+    b.phone.value = '13912345678'
+    b.code.value = '111111'
+    const first = b.toforget()
+    expect(await b.toforget()).toBe(false)
+    answer(true)
+    expect(await first).toBe(true)
+    expect(m.apis.bindPhone).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('closing the account', () => {
   function signedIn() {
     getStore().SET_TOKEN('tk')

@@ -1,29 +1,8 @@
-import { formChecker, type Rule } from '@/shell/forms'
-
 /** Mobile numbers as the sign-in screen and the first-login profile accept them. */
 export const SIGN_IN_PHONE = /^1[1-9][0-9]\d{8}$/
 /** Mobile numbers as the other account screens accept them. */
 export const ACCOUNT_PHONE = /^[1][3,4,5,6,7,8,9][0-9]{9}$/
 export const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/
-
-/** A check of a form: a checker rule, or a test that fails with its own message. */
-export type Step = { rule: Rule } | { fails: boolean; message: string }
-
-export const notEmpty = (name: string, errorMsg: string): Step => ({
-  rule: { name, checkType: 'notnull', checkRule: '', errorMsg },
-})
-
-/** The message of the first step that fails, in order, or null when every step passes. */
-export function firstError(data: Record<string, unknown>, steps: Step[]): string | null {
-  for (const step of steps) {
-    if ('rule' in step) {
-      if (!formChecker.check(data, [step.rule])) return formChecker.error
-    } else if (step.fails) {
-      return step.message
-    }
-  }
-  return null
-}
 
 /** An 11-character number shows as its first three, "****" and its last four characters. */
 export function maskPhone(phone: unknown): string {

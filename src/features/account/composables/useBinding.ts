@@ -2,10 +2,11 @@ import { ref } from 'vue'
 import { navigateBack, showToast } from '@/framework'
 import { apis } from '@/shell/api'
 import { t } from '@/shell/locale'
-import { ACCOUNT_PHONE, EMAIL, firstError, notEmpty } from './checks'
+import { firstError, notEmpty, useSubmit } from '@/shell/forms'
+import { useTimers } from '@/shell/helpers'
+import { ACCOUNT_PHONE, EMAIL } from './checks'
 import { useCodeTimer } from './countdown'
-import { requestCode, submitOnce } from './accountRequests'
-import { useTimers } from './timers'
+import { requestCode } from './accountRequests'
 
 export type BindKind = 'phone' | 'email'
 export const BACK_DELAY_MS = 1200
@@ -21,7 +22,7 @@ export function useBinding(kind: BindKind) {
   // The e-mail screen keeps the address here too: both requests send it as `phone`.
   const phone = ref('')
   const code = ref('')
-  const sending = ref(false)
+  const submission = useSubmit({ loading: true })
 
   function valueError(): string | null {
     const check = valueCheck[kind]
@@ -33,10 +34,10 @@ export function useBinding(kind: BindKind) {
   }
 
   function toforget(): Promise<boolean> {
-    if (sending.value) return Promise.resolve(false)
+    if (submission.locked.value) return Promise.resolve(false)
     const error =
       valueError() ?? firstError({ code: code.value }, [notEmpty('code', t('PleaseVerificationCode'))])
-    return submitOnce(sending, error, async () => {
+    return submission.run(error, async () => {
       await apis.bindPhone({ phone: phone.value, code: code.value })
       showToast({ title: t('BoundSuccessfully'), icon: 'success' })
       schedule(() => void navigateBack({ delta: 1 }), BACK_DELAY_MS)
@@ -47,5 +48,5 @@ export function useBinding(kind: BindKind) {
     void navigateBack({ delta: 1 })
   }
 
-  return { phone, code, coding: timer.coding, auth_time: timer.authTime, sending, getCode, toforget, navBack }
+  return { phone, code, coding: timer.coding, auth_time: timer.authTime, sending: submission.sending, getCode, toforget, navBack }
 }

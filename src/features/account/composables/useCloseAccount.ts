@@ -1,12 +1,13 @@
 import { ref } from 'vue'
-import { hideLoading, navigateBack, reLaunch, showLoading, showModal, showToast } from '@/framework'
+import { navigateBack, reLaunch, showModal, showToast } from '@/framework'
 import { apis } from '@/shell/api'
 import { applyLocale, initLocale, t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { endSession } from '@/shell/session'
 import { getStore } from '@/shell/store'
-import { ACCOUNT_PHONE, codedOk, firstError, notEmpty } from './checks'
+import { firstError, notEmpty, useSubmit } from '@/shell/forms'
+import { ACCOUNT_PHONE, codedOk } from './checks'
 import { useCodeTimer } from './countdown'
 import { requestCode } from './accountRequests'
 
@@ -17,7 +18,7 @@ export function useCloseAccount() {
   const timer = useCodeTimer()
   const phone = ref('')
   const code = ref('')
-  const sending = ref(false)
+  const submission = useSubmit({ loading: true })
 
   function getCode(): Promise<void> {
     return requestCode(timer, phone.value, ACCOUNT_PHONE.test(phone.value) ? null : t('correctPhone'), t('SuccessfullyCodeSent'))
@@ -35,27 +36,16 @@ export function useCloseAccount() {
   }
 
   async function todel(): Promise<boolean> {
-    if (sending.value) return false
+    if (submission.locked.value) return false
     const error =
       (ACCOUNT_PHONE.test(phone.value) ? null : t('correctPhone')) ??
       firstError({ code: code.value }, [notEmpty('code', t('PleaseVerificationCode'))])
-    if (error) {
-      showToast({ title: error, icon: 'none' })
-      return false
-    }
-    sending.value = true
-    showLoading({ title: '' })
     let reply: unknown
-    try {
+    const closed = await submission.run(error, async () => {
       reply = await apis.delAccount({ phone: phone.value, code: code.value })
-    } catch {
-      sending.value = false
-      return false
-    } finally {
-      hideLoading()
-    }
-    if (!codedOk(reply)) {
-      sending.value = false
+      return codedOk(reply)
+    })
+    if (!closed) {
       const message = reply && typeof reply === 'object' ? (reply as { message?: unknown }).message : undefined
       if (message) showToast({ title: String(message), icon: 'none' })
       return false
@@ -76,5 +66,5 @@ export function useCloseAccount() {
     void navigateBack({ delta: 1 })
   }
 
-  return { phone, code, coding: timer.coding, auth_time: timer.authTime, sending, getCode, delAccount, todel, navBack }
+  return { phone, code, coding: timer.coding, auth_time: timer.authTime, sending: submission.sending, getCode, delAccount, todel, navBack }
 }

@@ -1,8 +1,9 @@
 import { ref } from 'vue'
 import { getSystemInfoSync, showToast, switchTab } from '@/framework'
 import { apis } from '@/shell/api'
-import { EMAIL, SIGN_IN_PHONE, codedOk, firstError, notEmpty } from './checks'
-import { useTimers } from './timers'
+import { firstError, notEmpty, useSubmit } from '@/shell/forms'
+import { useTimers } from '@/shell/helpers'
+import { EMAIL, SIGN_IN_PHONE, codedOk } from './checks'
 
 export const COMMUNITY_TAB = '/pages/type/type?id=2'
 export const SAVED_DELAY_MS = 1000
@@ -18,7 +19,7 @@ export function useFirstLoginProfile() {
   const ulname = ref('')
   const ufname = ref('')
   const isRotate = ref(false)
-  const sending = ref(false)
+  const submission = useSubmit()
   const statusBarHeight = ref(getSystemInfoSync().statusBarHeight)
 
   function load(query: Record<string, string>): void {
@@ -45,15 +46,14 @@ export function useFirstLoginProfile() {
   }
 
   async function startLogin(): Promise<boolean> {
-    if (sending.value) return false
+    if (submission.locked.value) return false
     const error = validate()
     if (error) {
       toast(error)
       return false
     }
-    sending.value = true
     let reply: unknown
-    try {
+    const saved = await submission.run(null, async () => {
       reply = await apis.updateResumeBasic({
         mobile: phoneData.value,
         password: upasswd.value,
@@ -62,12 +62,11 @@ export function useFirstLoginProfile() {
         email: uemail.value,
         putinfo: 1,
       })
-    } catch {
-      return false
-    } finally {
-      sending.value = false
-    }
-    const saved = codedOk(reply)
+      // Only a saved profile locks the form; a refusal leaves it open for another try.
+      return codedOk(reply)
+    })
+    // A request that failed outright: the HTTP client has said why.
+    if (!saved && reply === undefined) return false
     if (saved) {
       toast('保存成功')
       schedule(() => void switchTab({ url: COMMUNITY_TAB }), SAVED_DELAY_MS)
@@ -79,5 +78,5 @@ export function useFirstLoginProfile() {
     return saved
   }
 
-  return { phoneData, uemail, upasswd, ulname, ufname, isRotate, sending, statusBarHeight, load, validate, startLogin }
+  return { phoneData, uemail, upasswd, ulname, ufname, isRotate, sending: submission.sending, statusBarHeight, load, validate, startLogin }
 }

@@ -5,11 +5,12 @@ import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { getStore } from '@/shell/store'
-import { ACCOUNT_PHONE, SIGN_IN_PHONE, firstError, notEmpty } from './checks'
+import { firstError, notEmpty, useSubmit } from '@/shell/forms'
+import { useTimers } from '@/shell/helpers'
+import { ACCOUNT_PHONE, SIGN_IN_PHONE } from './checks'
 import { useSignInCountdown } from './countdown'
 import { askPushClientId, deviceFields } from './device'
 import { getMessenger } from './messenger'
-import { useTimers } from './timers'
 
 const ME_TAB = '/pages/user/user'
 const HOME_TAB = '/pages/index/index'
@@ -36,7 +37,7 @@ export function useMessengerRegistration() {
     fname: ref(''),
   }
   const isRotate = ref(false)
-  const sending = ref(false)
+  const submission = useSubmit()
 
   async function getCode(): Promise<void> {
     if (!ACCOUNT_PHONE.test(form.phone.value)) {
@@ -54,7 +55,7 @@ export function useMessengerRegistration() {
   }
 
   async function submit(): Promise<boolean> {
-    if (sending.value) return false
+    if (submission.locked.value) return false
     const data = {
       phone: form.phone.value,
       email: form.email.value,
@@ -73,8 +74,7 @@ export function useMessengerRegistration() {
       return false
     }
     const account = getStorageSync<Record<string, string> | ''>('openidres') || {}
-    sending.value = true
-    try {
+    return submission.run(null, async () => {
       const { push_clientid: _omit, ...device } = deviceFields('')
       const reply = await apis.memberLogin3d({
         openid: account.openid,
@@ -95,15 +95,10 @@ export function useMessengerRegistration() {
       schedule(() => void switchTab({ url: ME_TAB }), 1000)
       isRotate.value = true
       schedule(() => { isRotate.value = false }, 3000)
-      return true
-    } catch {
-      return false
-    } finally {
-      sending.value = false
-    }
+    })
   }
 
-  return { ...form, codeText: countdown.codeText, countdownRunning: countdown.running, isRotate, sending, getCode, submit }
+  return { ...form, codeText: countdown.codeText, countdownRunning: countdown.running, isRotate, sending: submission.sending, getCode, submit }
 }
 
 /** One-tap sign-in with the messenger account (`loginWei`). */

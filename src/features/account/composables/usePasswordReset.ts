@@ -3,10 +3,11 @@ import { navigateBack, showToast } from '@/framework'
 import { apis } from '@/shell/api'
 import { t } from '@/shell/locale'
 import { getStore } from '@/shell/store'
-import { ACCOUNT_PHONE, firstError, maskPhone, notEmpty } from './checks'
+import { firstError, notEmpty, useSubmit } from '@/shell/forms'
+import { useTimers } from '@/shell/helpers'
+import { ACCOUNT_PHONE, maskPhone } from './checks'
 import { useCodeTimer } from './countdown'
-import { requestCode, submitOnce } from './accountRequests'
-import { useTimers } from './timers'
+import { requestCode } from './accountRequests'
 
 export type ResetMode = 'change' | 'forgot'
 export const BACK_DELAY_MS = 1200
@@ -33,7 +34,7 @@ export function usePasswordReset(mode: ResetMode) {
   const password = ref('')
   const passwords = ref('')
   const code = ref('')
-  const sending = ref(false)
+  const submission = useSubmit({ loading: true })
 
   const phoneShown = computed(() => (mode === 'change' ? maskPhone(phone.value) : phone.value))
 
@@ -67,8 +68,8 @@ export function usePasswordReset(mode: ResetMode) {
   }
 
   function toforget(): Promise<boolean> {
-    if (sending.value) return Promise.resolve(false)
-    return submitOnce(sending, validate(), async () => {
+    if (submission.locked.value) return Promise.resolve(false)
+    return submission.run(validate(), async () => {
       await apis.resetPwd({ phone: phone.value, password: passwords.value, code: code.value })
       showToast({ title: '重置成功', icon: 'success' })
       schedule(() => void navigateBack({ delta: 1 }), BACK_DELAY_MS)
@@ -87,7 +88,7 @@ export function usePasswordReset(mode: ResetMode) {
     code,
     coding: timer.coding,
     auth_time: timer.authTime,
-    sending,
+    sending: submission.sending,
     load,
     getCode,
     validate,

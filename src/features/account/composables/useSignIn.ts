@@ -8,7 +8,7 @@ import { SIGN_IN_PHONE } from './checks'
 import { useSignInCountdown } from './countdown'
 import { askPushClientId, deviceFields } from './device'
 import { completeSignIn, type SignInOutcome } from './signInSuccess'
-import { useTimers } from './timers'
+import { useTimers } from '@/shell/helpers'
 
 export type SubScreen = 1 | 2 | 3
 export const CODE_LENGTH = 6

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 
 const getArtDetail = vi.fn()
 const addFollow = vi.fn()
@@ -135,6 +136,18 @@ describe('campaign apply button', () => {
     } else {
       expect(push).toHaveBeenCalledWith({ route: expect.objectContaining({ path: '/workManagePages/type/signup' }) })
     }
+  })
+  it('the school picker does not open once the member has left the article', async () => {
+    vi.useFakeTimers()
+    store.userInfo = { stschool: 0 }
+    getArtDetail.mockResolvedValue({ activity_group_need: 1 })
+    const scope = effectScope()
+    const d = scope.run(() => useArticleDetail())!
+    await d.load({ id: '1' })
+    d.toApply()
+    scope.stop()
+    vi.advanceTimersByTime(1500)
+    expect(push).not.toHaveBeenCalled()
   })
 })
 

@@ -1,9 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getCurrentPages, setNavigationBarColor, showToast } from '@/framework'
 import { apis, type ArticleRecord, type Id } from '@/shell/api'
+import { useMemberAction } from '@/shell/actions'
 import { mAssetsPath, siteUrl } from '@/shell/config'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
+import { useTimers } from '@/shell/helpers'
 import { getStore } from '@/shell/store'
 import { copyText, SYSTEM_SHARE_ICON, type ShareSheetOptions } from '@/ui/share-sheet'
 
@@ -60,7 +62,7 @@ export function useArticleDetail() {
   const directFrom = ref(false)
   const opacity = ref(0)
   const linkPopup = ref(false)
-  const following = ref(false)
+  const timers = useTimers()
 
   const canShare = computed(() => isOne(article.value.can_share))
   const showApply = computed(() => Number(id.value) === CAMPAIGN_ARTICLE)
@@ -101,7 +103,7 @@ export function useArticleDetail() {
     const noSchool = member.stschool !== undefined && member.stschool !== null && member.stschool !== '' && Number(member.stschool) === 0
     if (noSchool && isOne(article.value.activity_group_need)) {
       showToast({ title: '请先加入校群，即可参加此活动！' })
-      setTimeout(() => mRouter.push({ route: routesConfig.selectSchool, query: { id: 1 } }), SCHOOL_HINT_DELAY_MS)
+      timers.schedule(() => mRouter.push({ route: routesConfig.selectSchool, query: { id: 1 } }), SCHOOL_HINT_DELAY_MS)
       return
     }
     mRouter.push({ route: routesConfig.signup })
@@ -114,22 +116,15 @@ export function useArticleDetail() {
   }
 
   /** Follows the author; the label changes only after the back end has taken it. */
+  const followAction = useMemberAction<ArticleDetailRecord>({
+    key: (a) => a.user_id || undefined,
+    send: (a) => apis.addFollow({ did: a.user_id as Id }),
+    apply: () => {
+      article.value = { ...article.value, is_follow_user: !article.value.is_follow_user }
+    },
+  })
   async function follow(): Promise<void> {
-    if (!getStore().hasLogin) {
-      mRouter.push({ route: routesConfig.login })
-      return
-    }
-    const userId = article.value.user_id
-    if (following.value || !userId) return
-    following.value = true
-    try {
-      const answer = await apis.addFollow({ did: userId })
-      if (answer) article.value = { ...article.value, is_follow_user: !article.value.is_follow_user }
-    } catch {
-      // Toast shown by the HTTP client.
-    } finally {
-      following.value = false
-    }
+    await followAction.run(article.value)
   }
 
   return {

@@ -120,9 +120,11 @@ describe('article list paging and footer', () => {
     expect(list.rows.value).toHaveLength(10)
     expect(list.footerState.value).toBe('failed')
     list.reachBottom()
-    expect(calls).toHaveLength(2)
+    expect(calls.map((c) => c.query.page)).toEqual([1, 2, 2])
+    last().reject(new Error('net'))
+    await tick()
     const again = list.retry()
-    expect(last().query.page).toBe(2)
+    expect(calls.map((c) => c.query.page)).toEqual([1, 2, 2, 2])
     last().resolve(page(2, items(11, 3)))
     await again
     expect(list.rows.value).toHaveLength(13)
@@ -174,6 +176,25 @@ describe('article list races', () => {
     last().resolve(page(1, items(200, 1)))
     await tick()
     expect(list.rows.value.map((r) => r.id)).toEqual([200])
+  })
+})
+
+describe('article list rows', () => {
+  it('an article already listed is not drawn twice when the list moved between pages', async () => {
+    const list = await opened(page(1, items(1, 10)))
+    list.reachBottom()
+    last().resolve(page(2, items(10, 10)))
+    await tick()
+    expect(list.rows.value.map((r) => r.id)).toEqual(items(1, 19).map((r) => r.id))
+  })
+
+  it('a sub-tab whose first page fails shows none of the older category\'s rows', async () => {
+    const list = await opened(page(1, items(1, 10)))
+    list.chooseSubTab({ id: 52 })
+    last().reject(new Error('net'))
+    await tick()
+    expect(list.rows.value).toEqual([])
+    expect(list.footerState.value).toBe('failed')
   })
 })
 

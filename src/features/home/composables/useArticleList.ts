@@ -1,8 +1,8 @@
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { usePageWindow } from '@/framework'
-import { apis, type BannerRecord, type BannerReply, type Id, type ListQuery } from '@/shell/api'
+import { apis, type ArticleRecord, type BannerRecord, type BannerReply, type Id, type ItemsPage, type ListQuery } from '@/shell/api'
 import { db } from '@/shell/services/db'
-import type { ListFooterState } from '@/ui/list-footer'
+import { usePagedList, type ListFooterState, type PageResult } from '@/ui/list-footer'
 import type { ArticleRow } from '../components/article-rows'
 
 export const DEFAULT_CATEGORY = '21'
@@ -54,89 +54,51 @@ export function bannerList(reply: BannerReply | null | undefined): (BannerRecord
     .filter((b) => b.pic !== '')
 }
 
-export interface ArticleListState {
-  query: ArticleQuery
-  rows: Ref<ArticleRow[]>
-  page: Ref<number>
-  lastPage: Ref<boolean>
-  footerShown: Ref<boolean>
-  empty: Ref<boolean>
-  skeleton: Ref<boolean>
-  failed: Ref<boolean>
-  category: Ref<ArticleCategory>
-  subTabs: Ref<ArticleSubcategory[]>
-  banners: Ref<(BannerRecord & { pic: string })[]>
+/** The rows of one category, paged by the shared helper; a row already listed is not shown twice. */
+function pagedArticles(query: ArticleQuery) {
+  // The client takes its request options (the abort signal) as a second argument.
+  const ask = apis.getArtlists as unknown as (q: ListQuery, options: { signal: AbortSignal }) => Promise<ItemsPage<ArticleRecord>>
+  return usePagedList<ArticleRow>({
+    limit: PAGE_SIZE,
+    emptyState: 'none',
+    keyOf: (row) => row.id,
+    fetchPage: async (page, _limit, signal): Promise<PageResult<ArticleRow>> => {
+      const reply = await ask({ ...query, page }, { signal })
+      if (!reply || typeof reply !== 'object') throw new Error('no list in the reply')
+      return {
+        items: (Array.isArray(reply.items_list) ? reply.items_list : []) as ArticleRow[],
+        noMore: reply.no_more === true || reply.no_more === 1 ? true : undefined,
+        page: reply.page_current ?? undefined,
+      }
+    },
+  })
 }
 
 /**
  * The article list of one category: page 1 first, then the banners and the cached category; the next page at
- * the bottom; pull-down and sub-tabs start over. A reply is kept only while it answers the page the screen
- * waits for, so a reload or a sub-tab drops whatever older page is still on its way.
+ * the bottom; pull-down and sub-tabs start over with an empty list. Only the answer to the page the screen
+ * waits for is kept, so a reload or a sub-tab drops whatever older page is still on its way.
  */
 export function useArticleList() {
   // Replies arrive after an await, when another screen may be on top.
   const { stopPullDownRefresh } = usePageWindow()
   const query: ArticleQuery = { keyword: '', follow: -1, tags: '', orderBy: 'created_at', order: 'desc', catid: DEFAULT_CATEGORY }
-  const rows = ref<unknown[]>([]) as unknown as Ref<ArticleRow[]>
-  const page = ref(1)
-  const lastPage = ref(false)
-  const footerShown = ref(false)
-  const empty = ref(false)
+  const list = pagedArticles(query)
   const skeleton = ref(true)
-  const failed = ref(false)
   const category = shallowRef<ArticleCategory>({})
   const subTabs = shallowRef<ArticleSubcategory[]>([])
   const banners = shallowRef<(BannerRecord & { pic: string })[]>([])
   const activeTab = ref(0)
 
-  let generation = 0
-  let loading = false
   let openedCatid: Id = DEFAULT_CATEGORY
   let openingDone = false
 
-  /** The page last shown, to which a failed next page falls back. */
-  let keptPage = 0
-
-  async function askPage(pageNo: number): Promise<boolean> {
-    const own = ++generation
-    page.value = pageNo
-    if (pageNo === 1) {
-      lastPage.value = false
-      footerShown.value = false
-      empty.value = false
-    }
-    failed.value = false
-    loading = true
-    let reply
-    try {
-      reply = await apis.getArtlists({ ...query, page: pageNo })
-    } catch {
-      if (own !== generation) return false
-      loading = false
-      skeleton.value = false
-      failed.value = true
-      page.value = Math.max(keptPage, 1)
-      stopPullDownRefresh()
-      return false
-    }
-    if (own !== generation) return false
-    loading = false
+  // Every answer (a page or a failure) ends the skeleton and the pull-down indicator.
+  watch(list.state, (state) => {
+    if (state === 'requesting') return
     skeleton.value = false
     stopPullDownRefresh()
-    if (!reply || typeof reply !== 'object') return false
-    if (reply.page_current !== undefined && reply.page_current !== null && String(reply.page_current) !== String(page.value)) return false
-    const items = (Array.isArray(reply.items_list) ? reply.items_list : []) as ArticleRow[]
-    if (items.length === 0 && pageNo === 1) empty.value = true
-    const atEnd = items.length < PAGE_SIZE || reply.no_more === true || reply.no_more === 1
-    lastPage.value = atEnd
-    footerShown.value = atEnd
-    if (items.length > 0) {
-      rows.value = pageNo === 1 ? items : [...rows.value, ...items]
-      page.value = Number(reply.page_current ?? pageNo) || pageNo
-    }
-    keptPage = page.value
-    return true
-  }
+  }, { flush: 'sync' })
 
   function finishOpening(): void {
     if (openingDone) return
@@ -144,8 +106,8 @@ export function useArticleList() {
     apis
       .getBanners({ apId: 1, cpage: 'artlist', cdid: openedCatid })
       .then((reply) => {
-        const list = bannerList(reply)
-        if (list.length) banners.value = list
+        const found = bannerList(reply)
+        if (found.length) banners.value = found
       })
       .catch(() => undefined)
     const found = categoryOf(db.get('artCatList'), openedCatid)
@@ -155,25 +117,24 @@ export function useArticleList() {
     }
   }
 
-  async function open(screenQuery: Record<string, string>): Promise<void> {
+  /** Page 1 of a fresh list; the first one that arrives completes the opening. */
+  async function firstPage(ask: Promise<boolean>): Promise<void> {
+    if (await ask) finishOpening()
+  }
+
+  function open(screenQuery: Record<string, string>): Promise<void> {
     if (screenQuery.id !== undefined && screenQuery.id !== '') query.catid = screenQuery.id
     openedCatid = query.catid
-    if (await askPage(1)) finishOpening()
+    return firstPage(list.reset())
   }
 
   function reachBottom(): void {
-    if (lastPage.value || rows.value.length === 0 || loading || failed.value) return
-    footerShown.value = true
-    void askPage(page.value + 1)
+    if (list.items.value.length === 0) return
+    void list.loadMore()
   }
 
-  async function refresh(): Promise<void> {
-    lastPage.value = false
-    footerShown.value = false
-    empty.value = false
-    rows.value = []
-    keptPage = 0
-    if (await askPage(1)) finishOpening()
+  function refresh(): Promise<void> {
+    return firstPage(list.reset())
   }
 
   function chooseSubTab(sub: ArticleSubcategory): void {
@@ -183,27 +144,28 @@ export function useArticleList() {
     query.orderBy = sub.orderBy ?? ''
     query.tags = sub.tags ?? ''
     query.catid = sub.id ?? ''
-    rows.value = []
-    keptPage = 0
-    void askPage(1)
+    void list.reset()
   }
 
   /** The failed page again: page 1 when nothing is shown, else the one after the rows shown. */
-  function retry(): Promise<boolean> {
-    if (rows.value.length === 0) return askPage(1).then((ok) => (ok && finishOpening(), ok))
-    footerShown.value = true
-    return askPage(keptPage + 1)
+  function retry(): Promise<void> {
+    const onFirst = list.page.value <= 1
+    const asked = list.retry()
+    return onFirst ? firstPage(asked) : asked.then(() => undefined)
   }
 
+  const empty = computed(() => list.state.value === 'none')
+  const failed = computed(() => list.state.value === 'failed')
+  const lastPage = computed(() => list.state.value === 'noMore' || empty.value)
+  /** The screen's own footer: a spinner only for a later page (the skeleton stands for page 1), the end row. */
   const footerState = computed<ListFooterState>(() => {
-    if (failed.value) return 'failed'
-    if (empty.value) return 'none'
-    if (!footerShown.value || rows.value.length === 0) return 'more'
-    return lastPage.value ? 'noMore' : 'requesting'
+    const state = list.state.value
+    if (state === 'requesting') return list.page.value > 1 ? 'requesting' : 'more'
+    return state
   })
 
   return {
-    query, rows, page, lastPage, footerShown, empty, skeleton, failed, category, subTabs, banners, activeTab, footerState,
+    query, rows: list.items, page: list.page, lastPage, empty, skeleton, failed, category, subTabs, banners, activeTab, footerState,
     open, reachBottom, refresh, chooseSubTab, retry,
   }
 }

@@ -46,11 +46,15 @@ describe('thumbnail rows', () => {
   })
 
   it.each([
-    ['liking', { liked: false, likes: 3 }, { liked: true, likes: 4 }],
-    ['unliking', { liked: true, likes: 3 }, { liked: false, likes: 2 }],
-    ['unliking at 0 keeps 0', { liked: true, likes: 0 }, { liked: false, likes: 0 }],
-  ])('%s writes the answer into the holder\'s item', async (_, before, after) => {
-    addLikes.mockResolvedValue({ total_likes: 1 })
+    ['liking, a bare acceptance', { liked: false, likes: 3 }, true, { liked: true, likes: 4 }],
+    ['unliking, a bare acceptance', { liked: true, likes: 3 }, true, { liked: false, likes: 2 }],
+    ['unliking at 0 keeps 0', { liked: true, likes: 0 }, true, { liked: false, likes: 0 }],
+    ['liking, the back end tells the result', { liked: false, likes: 3 }, { liked: true, total_likes: 9 }, { liked: true, likes: 9 }],
+    // A reply lost earlier left the row stale: the back end's own state wins.
+    ['a stale row, the back end unliked', { liked: false, likes: 12 }, { liked: false, total_likes: 11 }, { liked: false, likes: 11 }],
+    ['only the count told', { liked: false, likes: 3 }, { total_likes: 1 }, { liked: true, likes: 1 }],
+  ])('%s writes the answer into the holder\'s item', async (_, before, reply, after) => {
+    addLikes.mockResolvedValue(reply)
     const { wrapper, rows } = holder([article(before)])
     await wrapper.find('[data-testid=artrow-like]').trigger('click')
     await flushPromises()

@@ -1,0 +1,1 @@
+export { useOverlayHost } from './useOverlayHost'
