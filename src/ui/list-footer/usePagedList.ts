@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import type { Ref, ShallowRef } from 'vue'
+import { withRequestSignal } from '@/shell/http-core'
 import type { ListFooterState } from './types'
 
 /** One page as the list needs it; a screen maps its reply envelope to this. */
@@ -60,7 +61,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     state.value = 'requesting'
     const done = (async () => {
       try {
-        const reply = await options.fetchPage(pageNo, limit, controller.signal)
+        const reply = await withRequestSignal(controller.signal, () => options.fetchPage(pageNo, limit, controller.signal))
         if (own !== generation) return
         const result: PageResult<T> = Array.isArray(reply) ? { items: reply } : { ...reply, items: reply?.items ?? [] }
         const rows = replace ? [...result.items] : [...items.value, ...result.items]
