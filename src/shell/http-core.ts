@@ -51,7 +51,6 @@ export const TEXTS = {
   status: 'HTTP:状态码异常！',
   relogin: '登录已过期，请重新登录',
   expired: '登录失效，请重新登录',
-  refreshNoReply: '刷新token接口请求失败，请重新登录',
   refreshBadData: '刷新token返回数据异常，请重新登录',
   aborted: 'request aborted',
   stale: 'reply of an ended session',

@@ -109,6 +109,7 @@ describe('the real client, store and messaging together', () => {
   })
   afterEach(() => {
     vi.restoreAllMocks()
+    vi.unstubAllGlobals()
   })
 
   it('a refresh without a reply keeps the sign-in and the device\'s data, and the next call refreshes', async () => {
@@ -140,16 +141,18 @@ describe('the real client, store and messaging together', () => {
   it('a cold start with an expired access token ends with messaging connected', async () => {
     const store = signedIn()
     const { client, sockets } = realIm()
-    vi.spyOn(http, 'renewAccessToken').mockImplementation(async () => {
-      setStorageSync('token', 'tk2')
-      return 'tk2'
+    const refreshes: string[] = []
+    vi.stubGlobal('fetch', async (_input: unknown, init?: RequestInit) => {
+      refreshes.push(new Headers(init?.headers).get('Authorization') ?? '')
+      return Response.json({ code: '200', data: { access_token: 'tk2', refresh_token: 'rt2' } })
     })
     connectImIfDisconnected(store.userInfo)
     relayAnswers(sockets[0], 'tk2', 'tk')
     await vi.waitFor(() => expect(sockets).toHaveLength(2))
     relayAnswers(sockets[1], 'tk2', 'tk')
     expect(client.getConnectionStatus()).toBe('connected')
-    expect(http.renewAccessToken).toHaveBeenCalledExactlyOnceWith('tk')
+    expect(refreshes).toEqual(['Bearer rt'])
+    expect([getStorageSync('token'), getStorageSync('refresh_token')]).toEqual(['tk2', 'rt2'])
   })
 
   it('a revoked session is refused and stays disconnected, without a refresh', async () => {
