@@ -10,6 +10,8 @@ export interface RequestOptions {
   isRes?: boolean
   /** Show the client's own loading indicator while the request runs. */
   loading?: boolean
+  /** Aborts the call (with the client's own time-out still in force); it then fails quietly with kind "aborted". */
+  signal?: AbortSignal
 }
 
 export interface ApiResponse<T = unknown> {
@@ -18,7 +20,11 @@ export interface ApiResponse<T = unknown> {
   data?: T
 }
 
-export type FailureKind = 'network' | 'status' | 'relogin' | 'envelope' | 'expired'
+/**
+ * "aborted": the caller's signal ended the call; "stale": the reply belongs to a session that has ended since
+ * the call was sent. Neither shows anything: the screen that asked is gone, or belongs to the former member.
+ */
+export type FailureKind = 'network' | 'status' | 'relogin' | 'envelope' | 'expired' | 'aborted' | 'stale'
 
 /** Every failure of the client: `message` is the text the caller shows or compares. */
 export class HttpError extends Error {
@@ -32,6 +38,11 @@ export class HttpError extends Error {
   }
 }
 
+/** A failure nobody is shown: the call was aborted, or its reply came after its session ended. */
+export function isQuietFailure(err: unknown): boolean {
+  return err instanceof HttpError && (err.kind === 'aborted' || err.kind === 'stale')
+}
+
 export const TEXTS = {
   loading: '加载中',
   missingParam: 'HTTP：缺失参数',
@@ -40,9 +51,9 @@ export const TEXTS = {
   status: 'HTTP:状态码异常！',
   relogin: '登录已过期，请重新登录',
   expired: '登录失效，请重新登录',
-  refreshNoReply: '刷新token接口请求失败，请重新登录',
   refreshBadData: '刷新token返回数据异常，请重新登录',
-  refreshUnreadable: '刷新token异常，请重新登录',
+  aborted: 'request aborted',
+  stale: 'reply of an ended session',
 } as const
 
 export const SIGN_IN_PATH = '/saleCorpPages/login/loginPwd'
@@ -117,7 +128,11 @@ interface Call {
   method: HttpMethod | ''
   data: Record<string, unknown>
   header: Record<string, string>
-  options: Required<RequestOptions>
+  options: { isRes: boolean; loading: boolean }
+  /** The caller's signal and those of the request scopes the call was started in. */
+  signals: AbortSignal[]
+  /** The session the call was started in. */
+  generation: number
   /** The access token this call was last sent with. */
   sentToken: string
   resent: boolean
@@ -126,6 +141,24 @@ interface Call {
 type RawReply = { status: number; body: unknown }
 
 class NoReply extends Error {}
+class Aborted extends Error {}
+
+// Request scopes open at this moment (see withRequestSignal); a call takes them when it starts.
+let scopeSignals: AbortSignal[] = []
+
+/**
+ * Runs `start` so that every call it starts before its first `await` is also aborted by `signal`. This is how
+ * a screen's scope reaches calls made through the API catalogue, whose functions take no options.
+ */
+export function withRequestSignal<T>(signal: AbortSignal, start: () => T): T {
+  const outer = scopeSignals
+  scopeSignals = [...outer, signal]
+  try {
+    return start()
+  } finally {
+    scopeSignals = outer
+  }
+}
 
 export interface ToastOptions {
   title: string
@@ -145,10 +178,14 @@ export interface HttpPlatform {
   bases(): { baseUrl: string; javaUrl: string }
   /** The code "01": the store's `reLogin`. */
   reLogin(): unknown
-  /** The refresh failed: end the signed-in state (the language stays). */
+  /** The refresh was refused: end the signed-in state (the language stays). */
   endSession(): unknown
   /** Replace the current screen, without the navigation guard. */
   redirectTo(url: string): void
+  /** Moves on each time a session ends; replies to calls started before the move are dropped. */
+  sessionGeneration?(): number
+  /** Runs the refresh while no other tab of the app runs one; without it the refresh runs at once. */
+  withRefreshLock?<T>(task: () => Promise<T>): Promise<T>
   log?(label: string, payload: unknown): void
 }
 
@@ -162,6 +199,12 @@ export interface HttpClient {
   POST<T = unknown>(url: string, data?: HttpData, options?: RequestOptions): Promise<T>
   PUT<T = unknown>(url: string, data?: HttpData, options?: RequestOptions): Promise<T>
   POSTformdata<T = unknown>(url: string, data?: HttpData, options?: RequestOptions): Promise<T>
+  /**
+   * For other channels that present the access token (messaging): `staleToken` was refused as expired;
+   * answers the access token to use, through the same shared refresh as the calls (a refusal runs the
+   * expiry path; no reply fails with the network text and shows nothing).
+   */
+  renewAccessToken(staleToken: string): Promise<string>
 }
 
 const DEFAULT_HEADER: Readonly<Record<string, string>> = {
@@ -182,19 +225,26 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
     const { baseUrl, javaUrl } = platform.bases()
     return origin !== '' && (origin === originOf(baseUrl) || origin === originOf(javaUrl))
   }
+  const generation = (): number => platform.sessionGeneration?.() ?? 0
+  const withRefreshLock = <T>(task: () => Promise<T>): Promise<T> =>
+    platform.withRefreshLock ? platform.withRefreshLock(task) : task()
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS
   const doFetch: typeof fetch = (input, init) => (deps.fetch ?? globalThis.fetch)(input, init)
 
   /** The refresh in flight, shared by every call that meets "401013" meanwhile. */
   let refreshing: Promise<void> | null = null
-  /** The last failed refresh and the access token it could not replace. */
+  /** The last refused refresh and the access token it could not replace. */
   let failedRefresh: { token: string; error: HttpError } | null = null
   let sessionEnding = false
 
-  async function exchange(url: string, init: RequestInit): Promise<RawReply> {
+  async function exchange(url: string, init: RequestInit, signals: AbortSignal[] = []): Promise<RawReply> {
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), timeoutMs)
+    const abortedByCaller = () => signals.some((s) => s.aborted)
+    const onAbort = () => controller.abort()
+    for (const s of signals) s.addEventListener('abort', onAbort)
     try {
+      if (abortedByCaller()) throw new Aborted()
       const res = await doFetch(url, { ...init, signal: controller.signal })
       let body: unknown = null
       try {
@@ -206,10 +256,12 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
       }
       return { status: res.status, body }
     } catch (err) {
+      if (abortedByCaller()) throw new Aborted()
       if (err instanceof NoReply) throw err
       throw new NoReply(err instanceof Error ? err.message : 'no reply')
     } finally {
       clearTimeout(timer)
+      for (const s of signals) s.removeEventListener('abort', onAbort)
     }
   }
 
@@ -217,6 +269,18 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
     hideLoading()
     showToast({ title: TEXTS.networkToast, icon: 'none' })
     return new HttpError(TEXTS.network, 'network')
+  }
+
+  /** Why the call's outcome no longer matters to anyone, if it does not. */
+  function quietReason(call: Call): 'aborted' | 'stale' | null {
+    if (call.signals.some((s) => s.aborted)) return 'aborted'
+    return call.generation !== generation() ? 'stale' : null
+  }
+
+  function quietFailure(call: Call, kind: 'aborted' | 'stale'): HttpError {
+    // Only its own indicator: another screen may be showing one by now.
+    if (call.options.loading) hideLoading()
+    return new HttpError(kind === 'aborted' ? TEXTS.aborted : TEXTS.stale, kind)
   }
 
   /** Ends the signed-in state once, however many calls find it gone at the same moment. */
@@ -245,7 +309,15 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
     })
   }
 
-  async function refreshAccessToken(): Promise<void> {
+  /**
+   * Fails with kind "expired" when the back end refused (the session is over) and with kind "network" when
+   * no answer came: the server may never have seen the refresh token, so both tokens stay for the next try.
+   */
+  async function refreshAccessToken(staleToken: string): Promise<void> {
+    // Another tab may have refreshed while this one waited for the lock: its pair is the one to use, and the
+    // refresh token read before the wait is already superseded (presenting it would end the session).
+    const stored = storedText('token')
+    if (stored !== '' && stored !== staleToken) return
     const refreshToken = storedText('refresh_token')
     if (refreshToken === '') throw new HttpError(TEXTS.expired, 'expired')
     let reply: RawReply
@@ -256,12 +328,13 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
       })
     } catch {
       log('刷新token接口请求失败:', 'no reply')
-      throw new HttpError(TEXTS.refreshNoReply, 'expired')
+      throw new HttpError(TEXTS.network, 'network')
     }
     const body = reply.body
     if (body === null || typeof body !== 'object') {
+      // Not the back end's answer (a captive portal's page, a proxy's error page): no refusal either.
       log('刷新token异常:', { status: reply.status })
-      throw new HttpError(TEXTS.refreshUnreadable, 'expired')
+      throw new HttpError(TEXTS.network, 'network')
     }
     log('刷新token结果:', redact(body, SECRET_REPLY_FIELDS))
     const data = (body as ApiResponse).data as { access_token?: unknown; refresh_token?: unknown } | null | undefined
@@ -276,20 +349,32 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
     log('token刷新成功，重新发起原请求', '')
   }
 
-  /** One refresh at a time; a failed one ends the session once for every call that shared it. */
+  /** One refresh at a time; a refused one ends the session once for every call that shared it. */
   function sharedRefresh(staleToken: string): Promise<void> {
     if (!refreshing) {
-      refreshing = refreshAccessToken()
+      refreshing = withRefreshLock(() => refreshAccessToken(staleToken))
         .then(() => { failedRefresh = null })
         .catch((err: unknown) => {
-          const error = err instanceof HttpError ? err : new HttpError(TEXTS.refreshUnreadable, 'expired')
-          failedRefresh = { token: staleToken, error }
-          expireSession()
+          const error = err instanceof HttpError ? err : new HttpError(TEXTS.network, 'network')
+          if (error.kind === 'expired') {
+            failedRefresh = { token: staleToken, error }
+            expireSession()
+          }
           throw error
         })
         .finally(() => { refreshing = null })
     }
     return refreshing
+  }
+
+  async function renewAccessToken(staleToken: string): Promise<string> {
+    if (!refreshing) {
+      const stored = storedText('token')
+      if (stored !== '' && stored !== staleToken) return stored
+      if (failedRefresh && failedRefresh.token === staleToken) throw failedRefresh.error
+    }
+    await sharedRefresh(staleToken)
+    return storedText('token')
   }
 
   async function onExpiredToken<T>(call: Call): Promise<T> {
@@ -306,12 +391,20 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
       }
       if (failedRefresh && failedRefresh.token === call.sentToken) throw failedRefresh.error
     }
-    await sharedRefresh(call.sentToken)
+    try {
+      await sharedRefresh(call.sentToken)
+    } catch (err) {
+      if (!(err instanceof HttpError) || err.kind !== 'network') throw err
+      const quiet = quietReason(call)
+      throw quiet ? quietFailure(call, quiet) : networkFailure()
+    }
     call.resent = true
     return send<T>(call)
   }
 
   async function send<T>(call: Call): Promise<T> {
+    const before = quietReason(call)
+    if (before) throw quietFailure(call, before)
     const token = storedText('token')
     const openId = storedText('openId')
     const locale = platform.getLocale()
@@ -337,12 +430,15 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
       init.body = headers['content-type'] === 'multipart/form-data' ? formData(data) : JSON.stringify(data)
       if (init.body instanceof FormData) delete headers['content-type']
     }
-    let reply: RawReply
+    let reply: RawReply | null = null
     try {
-      reply = await exchange(isGet ? withQuery(call.url, buildQuery(data)) : call.url, init)
-    } catch {
-      throw networkFailure()
+      reply = await exchange(isGet ? withQuery(call.url, buildQuery(data)) : call.url, init, call.signals)
+    } catch (err) {
+      if (!(err instanceof Aborted) && !quietReason(call)) throw networkFailure()
     }
+    const after = quietReason(call)
+    if (after) throw quietFailure(call, after)
+    if (!reply) throw networkFailure()
     hideLoading()
     log('HTTP请求结果：', { status: reply.status, body: redact(reply.body, SECRET_REPLY_FIELDS) })
 
@@ -364,7 +460,7 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
 
   function request<T>(method: HttpMethod | '', url: string, data: HttpData | undefined, options: RequestOptions | undefined,
     header: Record<string, string>): Promise<T> {
-    const opts: Required<RequestOptions> = { isRes: false, loading: false, ...options }
+    const opts = { isRes: options?.isRes ?? false, loading: options?.loading ?? false }
     if (opts.loading) platform.showLoading({ title: TEXTS.loading, mask: true })
     const call: Call = {
       url: url ?? '',
@@ -372,6 +468,8 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
       data: { ...(data ?? {}) } as Record<string, unknown>,
       header: { ...header },
       options: opts,
+      signals: options?.signal ? [...scopeSignals, options.signal] : scopeSignals,
+      generation: generation(),
       sentToken: '',
       resent: false,
     }
@@ -383,6 +481,7 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
     POST: (url, data, options) => request('POST', url, data, options, DEFAULT_HEADER),
     PUT: (url, data, options) => request('PUT', url, data, options, DEFAULT_HEADER),
     POSTformdata: (url, data, options) => request('POST', url, data, options, { 'content-type': 'multipart/form-data' }),
+    renewAccessToken,
   }
 }
 

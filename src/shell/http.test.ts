@@ -3,6 +3,9 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const storage = new Map<string, unknown>()
+/** What other tabs hear of a storage write (the browser's storage event). */
+const storageListeners = new Set<(key: string) => void>()
+const heard = (key: string) => storageListeners.forEach((l) => l(key))
 const fw = vi.hoisted(() => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -12,21 +15,25 @@ const fw = vi.hoisted(() => ({
 const shell = vi.hoisted(() => ({
   reLogin: vi.fn(),
   endSession: vi.fn(),
+  generation: 0,
   locale: { value: 'en' },
   config: { baseUrl: '', javaUrl: '' },
 }))
 
 vi.mock('@/framework', () => ({
   getStorageSync: (key: string) => (storage.has(key) ? storage.get(key) : ''),
-  setStorageSync: (key: string, value: unknown) => storage.set(key, value),
+  setStorageSync: (key: string, value: unknown) => { storage.set(key, value); heard(key) },
+  removeStorageSync: (key: string) => { storage.delete(key); heard(key) },
   ...fw,
 }))
 vi.mock('@/shell/locale', () => ({ LocaleManager: { getLocale: () => shell.locale.value } }))
 vi.mock('@/shell/store', () => ({ getStore: () => ({ reLogin: shell.reLogin }) }))
-vi.mock('@/shell/session', () => ({ endSession: shell.endSession }))
+vi.mock('@/shell/session', () => ({ endSession: shell.endSession, sessionGeneration: () => shell.generation }))
+// One tab: the lock between tabs has its own tests.
+vi.mock('@/shell/refreshLock', () => ({ createRefreshLock: () => <T>(task: () => Promise<T>) => task() }))
 vi.mock('@/shell/config', () => ({ mConfig: shell.config, siteUrl: '' }))
 
-import { createHttpClient, HttpError, TEXTS, SIGN_IN_PATH, type HttpClient } from './http'
+import { appPlatform, createHttpClient, createHttpCore, HttpError, isQuietFailure, TEXTS, SIGN_IN_PATH, withRequestSignal, type HttpClient } from './http'
 
 interface Seen {
   method: string
@@ -329,21 +336,41 @@ describe('refresh of an expired access token', () => {
   })
 
   it.each([
-    ['a reply without the refresh token', () => ({ code: '200', data: { access_token: 'new' } }), '刷新token返回数据异常，请重新登录'],
-    ['a reply without data', () => ({ code: '500' }), '刷新token返回数据异常，请重新登录'],
-    ['an unreadable reply', (_req: FastifyRequest, reply: FastifyReply) => reply.type('text/plain').send('oops'), '刷新token异常，请重新登录'],
-    ['no reply', (req: FastifyRequest) => { req.raw.socket.destroy() }, '刷新token接口请求失败，请重新登录'],
-  ])('a failed refresh (%s) runs the expiry path once for all waiting calls', async (_name, refresh, text) => {
+    ['a reply without the refresh token', () => ({ code: '200', data: { access_token: 'new' } })],
+    ['a reply without data', () => ({ code: '500' })],
+    ['a refusal of the session', () => ({ code: '01', message: 'gone' })],
+  ])('a refused refresh (%s) runs the expiry path once for all waiting calls', async (_name, refresh) => {
     onRefresh = async (req, reply) => { await sleep(50); return (refresh as Handler)(req, reply) }
     onApi = expiredUnlessNew
     const errors = await Promise.all([1, 2, 3].map((id) => failure(client.GET(`${base}/x`, { id }))))
-    expect(errors.map((e) => e.message)).toEqual([text, text, text])
+    expect(errors.map((e) => e.message)).toEqual(Array(3).fill(TEXTS.refreshBadData))
     expect(refreshes).toHaveLength(1)
     expect(seen).toHaveLength(3)
     expect(shell.endSession).toHaveBeenCalledTimes(1)
     expect(toastTitles()).toEqual(['登录失效，请重新登录'])
     expect(storage.get('token')).toBe('old')
     expect(storage.get('refresh_token')).toBe('R1')
+  })
+
+  it.each([
+    ['no reply', (req: FastifyRequest) => { req.raw.socket.destroy() }],
+    ['a reply after the time-out', async () => { await sleep(700); return { code: '200', data: { access_token: 'late', refresh_token: 'late' } } }],
+    ['a page that is not the back end\'s', (_req: FastifyRequest, reply: FastifyReply) => reply.type('text/html').send('<html>portal</html>')],
+  ])('a refresh without an answer (%s) keeps both tokens, fails with the network text and is tried again', async (_name, refresh) => {
+    onRefresh = async (req, reply) => { await sleep(50); return (refresh as Handler)(req, reply) }
+    onApi = expiredUnlessNew
+    const errors = await Promise.all([1, 2].map((id) => failure(client.GET(`${base}/x`, { id }))))
+    expect(errors.map((e) => [e.message, e.kind])).toEqual(Array(2).fill([TEXTS.network, 'network']))
+    expect(refreshes).toHaveLength(1)
+    expect(shell.endSession).not.toHaveBeenCalled()
+    expect(fw.redirectTo).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual(['网络异常', '网络异常'])
+    expect([storage.get('token'), storage.get('refresh_token')]).toEqual(['old', 'R1'])
+
+    onRefresh = () => ({ code: '200', data: { access_token: 'new', refresh_token: 'r2' } })
+    await expect(client.GET(`${base}/x`, { id: 3 })).resolves.toEqual({ ok: 1 })
+    expect(refreshes).toHaveLength(2)
+    expect(refreshes[1].headers.authorization).toBe('Bearer R1')
   })
 
   it('a late "401013" for the token a refresh failed to replace fails with that refresh\'s text, no second expiry', async () => {
@@ -373,5 +400,169 @@ describe('refresh of an expired access token', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('calls that nobody waits for any more', () => {
+  const slowOk: Handler = async () => { await sleep(150); return { code: '200', data: 'late' } }
+
+  async function quiet(promise: Promise<unknown>, kind: 'aborted' | 'stale') {
+    const err = await failure(promise)
+    expect(err.kind).toBe(kind)
+    expect(isQuietFailure(err)).toBe(true)
+  }
+
+  it('an aborted signal ends the call at once, quietly, also for a call started inside a request scope', async () => {
+    onApi = slowOk
+    const direct = new AbortController()
+    const scoped = new AbortController()
+    const calls = [
+      client.GET(`${base}/x`, { id: 1 }, { signal: direct.signal, loading: true }),
+      withRequestSignal(scoped.signal, () => client.POST(`${base}/x`, { id: 2 })),
+    ]
+    await sleep(30)
+    direct.abort()
+    scoped.abort()
+    await quiet(calls[0], 'aborted')
+    await quiet(calls[1], 'aborted')
+    expect(fw.showToast).not.toHaveBeenCalled()
+    expect(fw.hideLoading).toHaveBeenCalledTimes(1)
+    // A call started after the scope's function returned is not the scope's.
+    await expect(client.GET(`${base}/x`)).resolves.toBe('late')
+  })
+
+  it('a signal that is already aborted sends nothing; one that never aborts leaves the time-out in force', async () => {
+    await quiet(client.GET(`${base}/x`, {}, { signal: AbortSignal.abort() }), 'aborted')
+    expect(seen).toHaveLength(0)
+    onApi = async () => { await sleep(700); return { code: '200', data: 1 } }
+    const err = await failure(client.GET(`${base}/x`, {}, { signal: new AbortController().signal }))
+    expect(err.message).toBe(TEXTS.network)
+  })
+
+  it('a call aborted while it waits for the shared refresh is dropped; the others are resent', async () => {
+    storage.set('token', 'old')
+    storage.set('refresh_token', 'R1')
+    onRefresh = async () => { await sleep(100); return { code: '200', data: { access_token: 'new', refresh_token: 'r2' } } }
+    onApi = expiredUnlessNew
+    const controller = new AbortController()
+    const left = client.GET(`${base}/x`, { id: 'left' }, { signal: controller.signal })
+    const stays = client.GET(`${base}/x`, { id: 'stays' })
+    await sleep(50)
+    controller.abort()
+    await quiet(left, 'aborted')
+    await expect(stays).resolves.toEqual({ ok: 1 })
+    expect(seen.filter((r) => r.headers.authorization === 'Bearer new').map((r) => r.query.id)).toEqual(['stays'])
+  })
+
+  it.each([
+    ['data', { code: '200', data: { name: 'former member' } }],
+    ['"01"', { code: '01' }],
+    ['"401013"', { code: '401013' }],
+    ['an error message', { code: '500', message: '职位不存在' }],
+  ])('a reply with %s to a call of a session that has ended since is dropped without effect', async (_name, envelope) => {
+    storage.set('token', 'old')
+    storage.set('refresh_token', 'R1')
+    onApi = async () => { await sleep(80); return envelope }
+    const call = client.GET(`${base}/x`)
+    await sleep(20)
+    shell.generation++
+    await quiet(call, 'stale')
+    expect(fw.showToast).not.toHaveBeenCalled()
+    expect(shell.reLogin).not.toHaveBeenCalled()
+    expect(refreshes).toHaveLength(0)
+    // Calls of the new session are answered as usual.
+    onApi = () => ({ code: '200', data: 'fresh' })
+    await expect(client.GET(`${base}/x`)).resolves.toBe('fresh')
+  })
+})
+
+describe('renewing the access token for messaging', () => {
+  beforeEach(() => {
+    storage.set('token', 'old')
+    storage.set('refresh_token', 'R1')
+  })
+
+  it('shares the refresh with calls that meet "401013" at the same time', async () => {
+    onRefresh = async () => { await sleep(80); return { code: '200', data: { access_token: 'new', refresh_token: 'r2' } } }
+    onApi = expiredUnlessNew
+    const [token, reply] = await Promise.all([client.renewAccessToken('old'), client.GET(`${base}/x`)])
+    expect([token, reply]).toEqual(['new', { ok: 1 }])
+    expect(refreshes).toHaveLength(1)
+    // The token was replaced already: no further refresh.
+    await expect(client.renewAccessToken('old')).resolves.toBe('new')
+    expect(refreshes).toHaveLength(1)
+  })
+
+  it('a refusal runs the expiry path; no reply fails with the network text and shows nothing', async () => {
+    onRefresh = (req) => { req.raw.socket.destroy() }
+    expect((await failure(client.renewAccessToken('old'))).kind).toBe('network')
+    expect(fw.showToast).not.toHaveBeenCalled()
+    expect(shell.endSession).not.toHaveBeenCalled()
+    onRefresh = () => ({ code: '01' })
+    expect((await failure(client.renewAccessToken('old'))).message).toBe(TEXTS.refreshBadData)
+    expect(shell.endSession).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('two tabs meeting an expired token together', () => {
+  // The back end rotates the pair on each refresh and takes a superseded refresh token for a stolen one.
+  let pair = { access: 'old', refresh: 'R1' }
+  let revoked = false
+  beforeEach(() => {
+    pair = { access: 'old', refresh: 'R1' }
+    revoked = false
+    storage.set('token', 'old')
+    storage.set('refresh_token', 'R1')
+    onApi = (req) => {
+      if (revoked) return { code: '01' }
+      return req.headers.authorization === `Bearer ${pair.access}` && pair.access !== 'old'
+        ? { code: '200', data: 'ok' }
+        : { code: '401013' }
+    }
+    onRefresh = async (req) => {
+      await sleep(60)
+      if (revoked || req.headers.authorization !== `Bearer ${pair.refresh}`) {
+        revoked = true
+        return { code: '01', message: 'refresh token reused' }
+      }
+      const n = refreshes.length
+      pair = { access: `a${n}`, refresh: `R${n + 1}` }
+      return { code: '200', data: { access_token: pair.access, refresh_token: pair.refresh } }
+    }
+  })
+  afterEach(() => storageListeners.clear())
+
+  function fakeLockManager() {
+    let tail: Promise<unknown> = Promise.resolve()
+    return {
+      request<T>(_name: string, task: () => Promise<T>): Promise<T> {
+        const run = tail.then(task)
+        tail = run.catch(() => undefined)
+        return run
+      },
+    }
+  }
+
+  it.each([
+    ['navigator.locks', () => ({ locks: fakeLockManager() })],
+    ['the storage-event lease', () => ({
+      locks: null,
+      onLeaseChange: (listener: () => void) => {
+        const l = (key: string) => { if (key === 'refresh_lease') listener() }
+        storageListeners.add(l)
+        return () => storageListeners.delete(l)
+      },
+    })],
+  ])('through %s, the second tab waits and uses the first tab\'s new pair', async (_name, env) => {
+    const { createRefreshLock } = await vi.importActual<typeof import('./refreshLock')>('./refreshLock')
+    const lockEnv = env()
+    // Each tab has its own client and its own lock handle; storage and the browser's lock are shared.
+    const tabs = [1, 2].map(() => createHttpCore({ ...appPlatform, withRefreshLock: createRefreshLock(lockEnv) }, { timeoutMs: 400 }))
+    const results = await Promise.all(tabs.map((tab) => tab.GET(`${base}/x`)))
+    expect(results).toEqual(['ok', 'ok'])
+    expect(refreshes).toHaveLength(1)
+    expect(revoked).toBe(false)
+    expect(shell.endSession).not.toHaveBeenCalled()
+    expect([storage.get('token'), storage.get('refresh_token'), storage.has('refresh_lease')]).toEqual([pair.access, pair.refresh, false])
   })
 })

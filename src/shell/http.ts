@@ -1,7 +1,8 @@
 import { getStorageSync, hideLoading, redirectTo, setStorageSync, showLoading, showToast } from '@/framework'
 import { mConfig } from '@/shell/config'
 import { LocaleManager } from '@/shell/locale'
-import { endSession } from '@/shell/session'
+import { createRefreshLock } from '@/shell/refreshLock'
+import { endSession, sessionGeneration } from '@/shell/session'
 import { getStore } from '@/shell/store'
 import { createHttpCore, type HttpClient, type HttpClientDeps, type HttpPlatform } from './http-core'
 
@@ -28,6 +29,8 @@ export const appPlatform: HttpPlatform = {
   redirectTo: (url) => {
     void Promise.resolve(redirectTo({ url })).catch((err: unknown) => console.error('[http] redirect', err))
   },
+  sessionGeneration: () => sessionGeneration(),
+  withRefreshLock: createRefreshLock(),
   // Request and reply bodies carry phone numbers and answers: logged in development builds only.
   log: import.meta.env.DEV ? (label, payload) => console.log(label, payload) : undefined,
 }

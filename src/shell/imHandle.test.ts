@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { getApp } from '@/framework'
-import { connectImIfDisconnected, disconnectImIfConnected, registerIm } from './imHandle'
+import { connectImIfDisconnected, disconnectImIfActive, registerIm } from './imHandle'
 
 let status = 'disconnected'
 const made: Array<{ connect: ReturnType<typeof vi.fn>; disconnect: ReturnType<typeof vi.fn> }> = []
@@ -48,7 +48,7 @@ describe('messaging connect and disconnect points', () => {
     status = 'disconnected'
     connectImIfDisconnected({ memberSn: 'm1' })
     status = s
-    disconnectImIfConnected()
+    disconnectImIfActive()
     expect(made[0].disconnect).toHaveBeenCalledTimes(n)
   })
 })

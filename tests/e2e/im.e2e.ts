@@ -48,3 +48,37 @@ test.describe('messaging at launch', () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   })
 })
+
+test.describe('one session in two tabs', () => {
+  const devPost = (path: string, body: object) =>
+    fetch(`${apiUrl}/__dev/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+  test('an access token that expired in both tabs is refreshed by one of them, and both stay signed in', async ({ page, context }) => {
+    const session = await signInByPassword('13800000001', 'Seeker#2024')
+    await openApp(page)
+    await expectTop(page, HOME)
+    await page.evaluate((s) => {
+      localStorage.setItem('token', JSON.stringify(s.token))
+      localStorage.setItem('refresh_token', JSON.stringify(s.refresh_token))
+      localStorage.setItem('userInfo', JSON.stringify(s.currMember))
+    }, session)
+    const second = await context.newPage()
+    await openApp(second)
+    await expectTop(second, HOME)
+
+    await devPost('expire-token', { token: session.token })
+    // Slow enough that, without a lock between the tabs, both would present the same refresh token.
+    await devPost('delay', { path: '/api/v3/refreshToken', ms: 800, times: 2 })
+    const memberWithNewToken = (p: typeof page) => p.waitForResponse((r) =>
+      r.url().includes('/getMember') && r.request().headers().authorization !== `Bearer ${session.token}`)
+    const replies = Promise.all([memberWithNewToken(page), memberWithNewToken(second)])
+    await Promise.all([page.reload(), second.reload()])
+    for (const reply of await replies) expect(String((await reply.json()).code)).toBe('200')
+
+    await expectTop(page, HOME)
+    await expectTop(second, HOME)
+    const stored = await second.evaluate(() => JSON.parse(localStorage.getItem('refresh_token') ?? '""'))
+    const refreshed = await fetch(`${apiUrl}/api/v3/refreshToken`, { headers: { Authorization: `Bearer ${stored}` } })
+    expect(String((await refreshed.json()).code)).toBe('200')
+  })
+})

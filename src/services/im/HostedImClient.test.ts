@@ -5,17 +5,22 @@ import { FakeSocket } from './fakeSocket.testkit'
 const options = { host: 'ws://relay.test/im', appkey: 'TV-0123456789abcdef0123456789abcdef', modules: ['im'], allowNotification: true }
 const member = { id: '7-member', data: { name: 'Lin', avatar: 'https://a.test/7.png' } }
 
-function setup(token = 'tok-7') {
+function setup(token = 'tok-7', renewToken = vi.fn(async (_stale: string) => 'tok-new')) {
   const sockets: FakeSocket[] = []
+  const stored = { token }
   const client = new HostedImClient(options, {
     createSocket: (url) => {
       const s = new FakeSocket(url)
       sockets.push(s)
       return s
     },
-    readToken: () => token,
+    readToken: () => stored.token,
+    renewToken: async (stale) => (stored.token = await renewToken(stale)),
+    reconnectDelay: (attempt) => attempt * 1000,
   })
-  return { client, sockets }
+  const statuses: string[] = []
+  client.onStatusChange((status) => statuses.push(status))
+  return { client, sockets, stored, renewToken, statuses }
 }
 
 /** Connects and lets the fake relay accept the member. */
@@ -102,16 +107,6 @@ describe('HostedImClient connection', () => {
     expect(client.getConnectionStatus()).toBe('disconnected')
   })
 
-  it('turns disconnected when the relay goes away, fails what was waiting and does not reconnect by itself', () => {
-    const { client, sockets, socket } = connected()
-    const onFailed = vi.fn()
-    client.im.latestConversations({ onFailed })
-    socket.drop()
-    expect(client.getConnectionStatus()).toBe('disconnected')
-    expect(onFailed).toHaveBeenCalledWith(expect.objectContaining({ code: 'closed' }))
-    expect(sockets).toHaveLength(1)
-  })
-
   it('a second connect replaces the first socket, whose late close changes nothing', () => {
     const { client, sockets, socket } = connected()
     client.connect(member)
@@ -128,6 +123,134 @@ describe('HostedImClient connection', () => {
     const b = HostedImClient.getInstance({ ...options, host: 'ws://other.test' })
     expect(b).toBe(a)
     expect(b.options.host).toBe(options.host)
+  })
+})
+
+describe('HostedImClient after a drop', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+
+  it('opens the connection again with growing delays, with the token stored by then, and reports each status', () => {
+    const { client, sockets, socket, stored, statuses } = connected()
+    client.im.subscribeGroup({ groupIds: ['g1'] })
+    socket.reply({ groupIds: ['g1'] })
+    const waiting = vi.fn()
+    client.im.latestConversations({ onFailed: waiting })
+    socket.drop()
+    expect(waiting).toHaveBeenCalledWith(expect.objectContaining({ code: 'closed' }))
+    expect(client.getConnectionStatus()).toBe('connecting')
+
+    // A request made meanwhile waits for the new connection.
+    const later = vi.fn()
+    client.im.latestConversations({ onSuccess: later })
+    stored.token = 'tok-refreshed'
+    vi.advanceTimersByTime(999)
+    expect(sockets).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    sockets[1].drop()
+    vi.advanceTimersByTime(1999)
+    expect(sockets).toHaveLength(2)
+    vi.advanceTimersByTime(1)
+    sockets[2].open()
+    expect(sockets[2].last()).toMatchObject({ op: 'connect', token: 'tok-refreshed', id: member.id })
+    sockets[2].reply({})
+    expect(client.getConnectionStatus()).toBe('connected')
+    expect(sockets[2].sent.map((f) => f.op)).toEqual(['connect', 'latestConversations', 'subscribeGroup'])
+    sockets[2].reply({ conversations: [] }, sockets[2].sent[1])
+    expect(later).toHaveBeenCalledOnce()
+    expect(statuses).toEqual(['connecting', 'connected', 'connecting', 'connected'])
+
+    // After an accepted connection the delays start again from the first.
+    sockets[2].drop()
+    vi.advanceTimersByTime(1000)
+    expect(sockets).toHaveLength(4)
+  })
+
+  it.each([
+    ['the relay refusing the member on the way back', (_c: HostedImClient, all: FakeSocket[]) => {
+      all[0].drop()
+      vi.advanceTimersByTime(1000)
+      all[1].open()
+      all[1].refuse('unauthorized', 'access token invalid or revoked')
+    }],
+    ['a deliberate disconnect', (c: HostedImClient) => c.disconnect()],
+    ['a disconnect while waiting to try again', (c: HostedImClient, all: FakeSocket[]) => {
+      all[0].drop()
+      vi.advanceTimersByTime(500)
+      c.disconnect()
+    }],
+  ])('does not open it again after %s', (_name, end) => {
+    const { client, sockets } = connected()
+    end(client, sockets)
+    const made = sockets.length
+    vi.advanceTimersByTime(120_000)
+    expect(sockets).toHaveLength(made)
+    expect(sockets.every((s) => s.closed)).toBe(true)
+    expect(client.getConnectionStatus()).toBe('disconnected')
+  })
+
+  it('a first connect that never got through stays disconnected for the connect points to try again', () => {
+    const { client, sockets } = setup()
+    client.connect(member)
+    sockets[0].drop()
+    vi.advanceTimersByTime(120_000)
+    expect(sockets).toHaveLength(1)
+    expect(client.getConnectionStatus()).toBe('disconnected')
+  })
+})
+
+describe('HostedImClient with an expired access token', () => {
+  it('renews the token once through the shared refresh and connects with the new one', async () => {
+    const { client, sockets, renewToken, statuses } = setup('tok-stale')
+    const onSuccess = vi.fn()
+    const onFailed = vi.fn()
+    client.connect({ ...member, onSuccess, onFailed })
+    sockets[0].open()
+    sockets[0].refuse('token_expired', 'access token expired')
+    expect(sockets[0].closed).toBe(true)
+    expect(client.getConnectionStatus()).toBe('connecting')
+    await vi.waitFor(() => expect(sockets).toHaveLength(2))
+    expect(renewToken).toHaveBeenCalledExactlyOnceWith('tok-stale')
+    sockets[1].open()
+    expect(sockets[1].last()).toMatchObject({ op: 'connect', token: 'tok-new' })
+    sockets[1].reply({})
+    expect(client.getConnectionStatus()).toBe('connected')
+    expect([onSuccess.mock.calls.length, onFailed.mock.calls.length]).toEqual([1, 0])
+    expect(statuses).toEqual(['connecting', 'connected'])
+  })
+
+  it.each([
+    ['the renewed token is refused as expired too', vi.fn(async () => 'tok-new'), 'token_expired'],
+    ['the renewal fails', vi.fn(async () => { throw new Error('网络异常，请稍后再试!') }), 'token_expired'],
+  ])('stays disconnected when %s', async (_name, renew, code) => {
+    const { client, sockets } = setup('tok-stale', renew)
+    const onFailed = vi.fn()
+    client.connect({ ...member, onFailed })
+    sockets[0].open()
+    sockets[0].refuse('token_expired', 'access token expired')
+    await vi.waitFor(() => expect(sockets.length === 2 || onFailed.mock.calls.length === 1).toBe(true))
+    if (sockets[1]) {
+      sockets[1].open()
+      sockets[1].refuse('token_expired', 'access token expired')
+    }
+    expect(onFailed).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ code }))
+    expect(renew).toHaveBeenCalledTimes(1)
+    expect(client.getConnectionStatus()).toBe('disconnected')
+  })
+
+  it('a disconnect during the renewal keeps the new token from opening a connection', async () => {
+    let release = (_t: string) => {}
+    const { client, sockets } = setup('tok-stale', vi.fn(() => new Promise<string>((r) => { release = r })))
+    client.connect(member)
+    sockets[0].open()
+    sockets[0].refuse('token_expired', 'access token expired')
+    client.disconnect()
+    release('tok-new')
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(sockets).toHaveLength(1)
+    expect(client.getConnectionStatus()).toBe('disconnected')
   })
 })
 
@@ -195,6 +318,12 @@ describe('HostedImClient requests', () => {
     socket.reply([{ messageId: 'm1' }])
     expect(conversations).toHaveBeenCalledWith({ content: { conversations: [{ type: 'private', userId: '9-member', unread: 2 }] } })
     expect(history).toHaveBeenCalledWith({ content: [{ messageId: 'm1' }] })
+  })
+
+  it('asks the first page of history without a time, so that the relay answers its latest by its own clock', () => {
+    const { client, socket } = connected()
+    client.im.history({ userId: '9-member', limit: 20 })
+    expect(socket.last()).toEqual({ reqId: expect.any(String), op: 'history', userId: '9-member', limit: 20 })
   })
 })
 

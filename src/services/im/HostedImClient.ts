@@ -1,4 +1,5 @@
 import { getStorageSync } from '@/framework'
+import { http } from '@/shell/http'
 import type { ChatMessage, ChatMessageTarget, ChatNotification, ImConversation, ImGroup } from './types'
 
 /*
@@ -10,7 +11,8 @@ import type { ChatMessage, ChatMessageTarget, ChatNotification, ImConversation, 
  *   { reqId, op: "groups" }                                               → { groups: [{ _id, name, avatar }] }
  *   { reqId, op: "subscribeGroup", groupIds: [id] }                       → { groupIds }
  *   { reqId, op: "latestConversations" }                                  → { conversations: [...] }
- *   { reqId, op: "history", userId, lastTimestamp, limit? }               → [message] oldest first
+ *   { reqId, op: "history", userId, lastTimestamp?, limit? }              → [message] oldest first; without
+ *                                                                           lastTimestamp the latest page
  *   { reqId, op: "send", message: { messageId, receiverId, type, payload, to?, notification? } }
  *                                                                         → the stored message
  *   { reqId, op: "markRead", userId }                                     → { userId }
@@ -19,7 +21,12 @@ import type { ChatMessage, ChatMessageTarget, ChatNotification, ImConversation, 
  *   { reqId, ok: true, result } | { reqId, ok: false, error: { code, content } }
  *   { reqId: null, ok: false, error }            a frame the relay could not read
  *   { event: "private" | "group", message }      a message for this member
- * The relay closes the socket after a refused connect.
+ * The relay closes the socket after a refused connect. It refuses an access token that has expired with
+ * `token_expired` (the client renews it once and connects again) and an unknown or revoked one with
+ * `unauthorized` (the client stays disconnected).
+ *
+ * A connection that the relay accepted and that then drops is opened again with growing delays, the status
+ * staying "connecting" meanwhile, until it is accepted, refused, or `disconnect` or `connect` is called.
  */
 
 export type ConnectionStatus = 'not_initialized' | 'connecting' | 'connected' | 'disconnected'
@@ -57,7 +64,13 @@ export type SocketFactory = (url: string) => SocketLike
 export interface ClientDeps {
   createSocket?: SocketFactory
   readToken?: () => string
+  /** The relay found `staleToken` expired: answers the access token to use (the HTTP client's shared refresh). */
+  renewToken?: (staleToken: string) => Promise<string>
+  /** Milliseconds before the n-th attempt (from 1) to open a dropped connection again. */
+  reconnectDelay?: (attempt: number) => number
 }
+
+export type StatusListener = (status: ConnectionStatus) => void
 
 export interface ConnectParams extends Callbacks<{ id: string; data: { name: string; avatar: string } }> {
   id: string
@@ -105,6 +118,18 @@ function defaultToken(): string {
   return typeof token === 'string' ? token : ''
 }
 
+const RECONNECT_FIRST_MS = 1000
+const RECONNECT_MAX_MS = 30_000
+
+/** Doubling up to 30 s, each delay drawn from its upper half so that clients dropped together spread out. */
+function defaultReconnectDelay(attempt: number): number {
+  const ceiling = Math.min(RECONNECT_MAX_MS, RECONNECT_FIRST_MS * 2 ** (attempt - 1))
+  return ceiling / 2 + Math.random() * (ceiling / 2)
+}
+
+/** Errors the client makes itself when the socket goes away; anything else is the relay's refusal. */
+const isDrop = (error: ImError) => error.code === 'closed' || error.code === 'timeout'
+
 function isMessage(value: unknown): value is ChatMessage {
   const m = value as ChatMessage
   return !!m && typeof m === 'object' && typeof m.messageId === 'string' && typeof m.senderId === 'string'
@@ -143,13 +168,26 @@ export class HostedImClient {
   private pending = new Map<string, Pending>()
   private queue: Queued[] = []
   private handlers = new Map<string, Set<MessageHandler>>()
+  private statusListeners = new Set<StatusListener>()
+  /** Moves on each connect and disconnect: callbacks of an earlier connection then do nothing. */
+  private epoch = 0
+  /** Attempts to open a dropped connection again since the last accepted one. */
+  private attempt = 0
+  private retryTimer: ReturnType<typeof setTimeout> | null = null
+  private profile = { name: '', avatar: '' }
+  /** The groups last subscribed; a connection opened again subscribes them again. */
+  private groupIds: string[] = []
   private readonly createSocket: SocketFactory
   private readonly readToken: () => string
+  private readonly renewToken: (staleToken: string) => Promise<string>
+  private readonly reconnectDelay: (attempt: number) => number
 
   constructor(options: HostedImClientOptions, deps: ClientDeps = {}) {
     this.options = { ...options, modules: [...options.modules] }
     this.createSocket = deps.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike)
     this.readToken = deps.readToken ?? defaultToken
+    this.renewToken = deps.renewToken ?? ((stale) => http.renewAccessToken(stale))
+    this.reconnectDelay = deps.reconnectDelay ?? defaultReconnectDelay
     this.im = new ImApi(this)
     // Made with a host and an app key the client is initialised and simply not connected yet,
     // which is what the app's connect points wait for.
@@ -165,49 +203,65 @@ export class HostedImClient {
     return this.userId
   }
 
+  /** Reports every change of the connection status, drops and reconnects included; answers the unsubscribe. */
+  onStatusChange(listener: StatusListener): () => void {
+    this.statusListeners.add(listener)
+    return () => this.statusListeners.delete(listener)
+  }
+
   connect(params: ConnectParams): void {
     const fail = (error: ImError) => params.onFailed?.(error)
     if (typeof params.id !== 'string' || params.id === '') {
       fail({ code: 'bad_request', content: 'missing member id' })
       return
     }
-    this.dropSocket({ code: 'replaced', content: 'a new connection was started' })
+    this.stop({ code: 'replaced', content: 'a new connection was started' })
     this.userId = params.id
+    this.profile = { name: String(params.data?.name ?? ''), avatar: String(params.data?.avatar ?? '') }
+    this.groupIds = []
+    this.open(this.epoch, params, false)
+  }
 
+  disconnect(params: Callbacks<void> = {}): void {
+    this.stop({ code: 'closed', content: 'disconnected' })
+    this.setStatus('disconnected')
+    params.onSuccess?.()
+  }
+
+  /** Opens one socket and signs in on it; `caller` is the connect whose callbacks still wait for an outcome. */
+  private open(epoch: number, caller: ConnectParams | null, renewed: boolean): void {
     const token = this.readToken()
     if (!token) {
-      this.status = 'disconnected'
-      fail({ code: 'no_token', content: 'no signed-in session' })
+      this.giveUp({ code: 'no_token', content: 'no signed-in session' }, caller)
       return
     }
-
     let socket: SocketLike
     try {
       socket = this.createSocket(this.options.host)
     } catch (err) {
-      this.status = 'disconnected'
-      fail({ code: 'bad_host', content: err instanceof Error ? err.message : String(err) })
+      this.giveUp({ code: 'bad_host', content: err instanceof Error ? err.message : String(err) }, caller)
       return
     }
     this.socket = socket
-    this.status = 'connecting'
-    const data = { name: String(params.data?.name ?? ''), avatar: String(params.data?.avatar ?? '') }
+    this.setStatus('connecting')
+    const id = this.userId
+    const data = this.profile
     const reqId = randomId()
     // Tracked from the start, so a socket that never opens still ends in onFailed (close or time-out).
     this.pending.set(reqId, this.track(reqId, (result) => {
-      this.status = 'connected'
+      const reopened = this.attempt > 0
+      this.attempt = 0
+      this.setStatus('connected')
       this.flushQueue()
-      params.onSuccess?.(result ?? { id: params.id, data })
-    }, (error) => {
-      this.dropSocket(error)
-      fail(error)
-    }))
-    params.onProgress?.({ stage: 'opening' })
+      if (reopened && this.groupIds.length) this.request('subscribeGroup', { groupIds: this.groupIds }, {})
+      caller?.onSuccess?.(result ?? { id, data })
+    }, (error) => this.connectFailed(epoch, error, caller, renewed, token)))
+    caller?.onProgress?.({ stage: 'opening' })
 
     socket.onopen = () => {
       if (socket !== this.socket) return
-      params.onProgress?.({ stage: 'authenticating' })
-      socket.send(JSON.stringify({ reqId, op: 'connect', appkey: this.options.appkey, token, id: params.id, data }))
+      caller?.onProgress?.({ stage: 'authenticating' })
+      socket.send(JSON.stringify({ reqId, op: 'connect', appkey: this.options.appkey, token, id, data }))
     }
     socket.onmessage = (ev) => {
       if (socket === this.socket) this.receive(ev.data)
@@ -215,17 +269,80 @@ export class HostedImClient {
     socket.onclose = () => {
       if (socket !== this.socket) return
       this.socket = null
-      this.status = 'disconnected'
-      this.failAll({ code: 'closed', content: 'connection closed' })
+      const dropped = this.status === 'connected'
+      // Still waiting for the sign-in, this ends in connectFailed.
+      this.failPending({ code: 'closed', content: 'connection closed' })
+      if (dropped) this.scheduleReconnect(epoch)
     }
     // A failed socket also closes; the close handler settles everything.
     socket.onerror = () => {}
   }
 
-  disconnect(params: Callbacks<void> = {}): void {
-    this.dropSocket({ code: 'closed', content: 'disconnected' })
-    this.status = 'disconnected'
-    params.onSuccess?.()
+  private connectFailed(epoch: number, error: ImError, caller: ConnectParams | null, renewed: boolean, token: string): void {
+    if (epoch !== this.epoch) return
+    this.closeSocket()
+    this.failPending(error)
+    if (error.code === 'token_expired' && !renewed) {
+      this.renewToken(token).then(
+        () => { if (epoch === this.epoch) this.open(epoch, caller, true) },
+        () => {
+          if (epoch !== this.epoch) return
+          // A refused renewal has ended the session (and disconnected); this is a renewal without a reply.
+          if (this.attempt > 0) this.scheduleReconnect(epoch)
+          else this.giveUp(error, caller)
+        },
+      )
+      return
+    }
+    if (isDrop(error) && this.attempt > 0) {
+      this.scheduleReconnect(epoch)
+      return
+    }
+    this.giveUp(error, caller)
+  }
+
+  private scheduleReconnect(epoch: number): void {
+    this.attempt++
+    this.setStatus('connecting')
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null
+      if (epoch === this.epoch) this.open(epoch, null, false)
+    }, this.reconnectDelay(this.attempt))
+  }
+
+  private giveUp(error: ImError, caller: ConnectParams | null): void {
+    this.closeSocket()
+    this.failAll(error)
+    this.attempt = 0
+    this.setStatus('disconnected')
+    caller?.onFailed?.(error)
+  }
+
+  /** Ends the current connection and whatever would open it again. */
+  private stop(error: ImError): void {
+    this.epoch++
+    this.attempt = 0
+    if (this.retryTimer) clearTimeout(this.retryTimer)
+    this.retryTimer = null
+    this.closeSocket()
+    this.failAll(error)
+  }
+
+  private setStatus(status: ConnectionStatus): void {
+    if (status === this.status) return
+    this.status = status
+    for (const listener of [...this.statusListeners]) {
+      try {
+        listener(status)
+      } catch (err) {
+        console.error('[HostedImClient] status listener failed', err)
+      }
+    }
+  }
+
+  /** Remembers the groups the relay confirmed, for a connection opened again. */
+  rememberGroups(groupIds: string[]): void {
+    this.groupIds = [...groupIds]
   }
 
   /** Sends one request, or holds it until the connection being opened is accepted. */
@@ -273,28 +390,35 @@ export class HostedImClient {
     }
   }
 
-  private failAll(error: ImError): void {
-    const all = [...this.pending.values(), ...this.queue.map((q) => q.pending)]
+  /** Fails the requests sent on the socket; those queued for the next connection keep waiting. */
+  private failPending(error: ImError): void {
+    const sent = [...this.pending.values()]
     this.pending.clear()
-    this.queue = []
-    for (const p of all) {
+    for (const p of sent) {
       clearTimeout(p.timer)
       p.reject(error)
     }
   }
 
-  private dropSocket(error: ImError): void {
+  private failAll(error: ImError): void {
+    const queued = this.queue.map((q) => q.pending)
+    this.queue = []
+    this.failPending(error)
+    for (const p of queued) {
+      clearTimeout(p.timer)
+      p.reject(error)
+    }
+  }
+
+  private closeSocket(): void {
     const socket = this.socket
     this.socket = null
-    if (socket) {
-      this.status = 'disconnected'
-      try {
-        socket.close(1000)
-      } catch {
-        // already closed
-      }
+    if (!socket) return
+    try {
+      socket.close(1000)
+    } catch {
+      // already closed
     }
-    this.failAll(error)
   }
 
   private receive(raw: unknown): void {
@@ -373,7 +497,13 @@ export class ImApi {
   }
 
   subscribeGroup(params: { groupIds: string[] } & Callbacks<ImResult<{ groupIds: string[] }>>): void {
-    this.client.request('subscribeGroup', { groupIds: params.groupIds }, params, (r) => ({ content: r }))
+    this.client.request<ImResult<{ groupIds: string[] }>>('subscribeGroup', { groupIds: params.groupIds }, {
+      onSuccess: (result) => {
+        this.client.rememberGroups(params.groupIds)
+        params.onSuccess?.(result)
+      },
+      onFailed: params.onFailed,
+    }, (r) => ({ content: r }))
   }
 
   latestConversations(params: Callbacks<ImResult<{ conversations: ImConversation[] }>>): void {
@@ -382,8 +512,10 @@ export class ImApi {
     }))
   }
 
-  history(params: { userId: string; lastTimestamp: number; limit?: number } & Callbacks<ImResult<ChatMessage[]>>): void {
-    const args: Record<string, unknown> = { userId: params.userId, lastTimestamp: params.lastTimestamp }
+  /** Messages before `lastTimestamp`; without it the latest page, by the relay's clock rather than the phone's. */
+  history(params: { userId: string; lastTimestamp?: number; limit?: number } & Callbacks<ImResult<ChatMessage[]>>): void {
+    const args: Record<string, unknown> = { userId: params.userId }
+    if (params.lastTimestamp !== undefined) args.lastTimestamp = params.lastTimestamp
     if (params.limit !== undefined) args.limit = params.limit
     this.client.request('history', args, params, (r) => ({ content: Array.isArray(r) ? r : [] }))
   }

@@ -10,6 +10,7 @@ export type {
   ImResult,
   SocketFactory,
   SocketLike,
+  StatusListener,
 } from './HostedImClient'
 export { IMService, ImGroupDirectory } from './IMService'
 export type * from './types'

@@ -1,5 +1,6 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { Ref } from 'vue'
+import { withRequestSignal } from '@/shell/http-core'
 import type { ListFooterState } from './types'
 
 /** One page as the list needs it; a screen maps its reply envelope to this. */
@@ -83,7 +84,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function start(pageNo: number, controller: AbortController): Promise<PageResult<T> | T[]> {
     // A fetchPage that throws before it returns a promise fails this page like a rejected one.
     try {
-      return Promise.resolve(options.fetchPage(pageNo, limit, controller.signal))
+      return Promise.resolve(withRequestSignal(controller.signal, () => options.fetchPage(pageNo, limit, controller.signal)))
     } catch (err) {
       return Promise.reject(err)
     }

@@ -25,7 +25,7 @@ const connect = vi.fn()
 const disconnect = vi.fn()
 vi.mock('@/shell/imHandle', () => ({
   connectImIfDisconnected: (m: unknown) => connect(m),
-  disconnectImIfConnected: () => disconnect(),
+  disconnectImIfActive: () => disconnect(),
 }))
 
 import { setPinia, getStore } from '@/shell/store'

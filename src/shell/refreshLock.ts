@@ -1,0 +1,94 @@
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/framework'
+
+// Tabs of the app share storage, so they share one refresh token; the back end takes a superseded refresh
+// token for a stolen one and ends the session. One tab refreshes at a time and the others wait for it.
+
+const LOCK_NAME = 'trivane-token-refresh'
+/** Storage key of the lease that stands in for the lock where the browser has no `navigator.locks`. */
+export const REFRESH_LEASE_KEY = 'refresh_lease'
+/** Long enough for the slowest refresh (its request time-out) so that a closed tab's lease lapses. */
+const LEASE_MS = 65_000
+/** Time for another tab's lease written at the same moment to show up here before this tab claims it. */
+const SETTLE_MS = 40
+
+interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>
+}
+
+interface Lease {
+  owner: string
+  until: number
+}
+
+export interface RefreshLockEnv {
+  /** The browser's lock manager; absent in older browsers. */
+  locks?: LockManagerLike | null
+  /** Calls `listener` when another tab changes the lease (or clears storage); answers the unsubscribe. */
+  onLeaseChange?: (listener: () => void) => () => void
+  now?: () => number
+}
+
+function browserEnv(): RefreshLockEnv {
+  const nav = globalThis.navigator as (Navigator & { locks?: LockManagerLike }) | undefined
+  return {
+    locks: nav?.locks ?? null,
+    onLeaseChange: (listener) => {
+      const onStorage = (ev: StorageEvent) => {
+        if (ev.key === null || ev.key === REFRESH_LEASE_KEY) listener()
+      }
+      globalThis.addEventListener?.('storage', onStorage)
+      return () => globalThis.removeEventListener?.('storage', onStorage)
+    },
+  }
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function readLease(): Lease | null {
+  const value = getStorageSync<Lease>(REFRESH_LEASE_KEY)
+  return value && typeof value === 'object' && typeof value.owner === 'string' && typeof value.until === 'number'
+    ? value
+    : null
+}
+
+/** Runs tasks one at a time across the app's tabs: `navigator.locks`, else a lease in storage. */
+export function createRefreshLock(env: RefreshLockEnv = browserEnv()) {
+  const now = env.now ?? (() => Date.now())
+
+  function waitForChange(until: number): Promise<void> {
+    return new Promise((resolve) => {
+      let off = () => {}
+      const timer = setTimeout(done, Math.max(0, until - now()))
+      function done() {
+        clearTimeout(timer)
+        off()
+        resolve()
+      }
+      off = env.onLeaseChange?.(done) ?? off
+    })
+  }
+
+  async function withLease<T>(task: () => Promise<T>): Promise<T> {
+    const me = `${now()}-${Math.random().toString(36).slice(2)}`
+    for (;;) {
+      const held = readLease()
+      if (!held || held.until <= now()) {
+        setStorageSync(REFRESH_LEASE_KEY, { owner: me, until: now() + LEASE_MS })
+        await delay(SETTLE_MS)
+        if (readLease()?.owner === me) break
+        continue
+      }
+      await waitForChange(held.until)
+    }
+    try {
+      return await task()
+    } finally {
+      if (readLease()?.owner === me) removeStorageSync(REFRESH_LEASE_KEY)
+    }
+  }
+
+  return function withRefreshLock<T>(task: () => Promise<T>): Promise<T> {
+    if (env.locks) return env.locks.request(LOCK_NAME, task)
+    return withLease(task)
+  }
+}
