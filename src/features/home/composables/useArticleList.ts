@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { usePageWindow } from '@/framework'
-import { apis, type ArticleRecord, type BannerRecord, type BannerReply, type Id, type ItemsPage, type ListQuery } from '@/shell/api'
+import { apis, type BannerRecord, type BannerReply, type Id, type ListQuery } from '@/shell/api'
 import { db } from '@/shell/services/db'
 import { usePagedList, type ListFooterState, type PageResult } from '@/ui/list-footer'
 import type { ArticleRow } from '../components/article-rows'
@@ -56,14 +56,13 @@ export function bannerList(reply: BannerReply | null | undefined): (BannerRecord
 
 /** The rows of one category, paged by the shared helper; a row already listed is not shown twice. */
 function pagedArticles(query: ArticleQuery) {
-  // The client takes its request options (the abort signal) as a second argument.
-  const ask = apis.getArtlists as unknown as (q: ListQuery, options: { signal: AbortSignal }) => Promise<ItemsPage<ArticleRecord>>
   return usePagedList<ArticleRow>({
     limit: PAGE_SIZE,
     emptyState: 'none',
     keyOf: (row) => row.id,
-    fetchPage: async (page, _limit, signal): Promise<PageResult<ArticleRow>> => {
-      const reply = await ask({ ...query, page }, { signal })
+    // The paging helper scopes the call to its page's abort signal.
+    fetchPage: async (page): Promise<PageResult<ArticleRow>> => {
+      const reply = await apis.getArtlists({ ...query, page })
       if (!reply || typeof reply !== 'object') throw new Error('no list in the reply')
       return {
         items: (Array.isArray(reply.items_list) ? reply.items_list : []) as ArticleRow[],
