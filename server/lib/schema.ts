@@ -132,11 +132,13 @@ export function OneOf<const T extends string, const F extends string = never>(
   opts: { fallback?: F; refusal?: MessageKey } = {},
 ): TUnsafe<T | F> {
   const allowed = opts.fallback === undefined ? [...values] : [...values, opts.fallback]
+  // A pattern rather than `enum`, so that type, length and emptiness are checked (and answered) first.
+  const choice = `^(?:${allowed.map((v) => v.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`
   return Type.Unsafe<T | F>({
     ...textSchema({ max: Math.max(16, ...allowed.map((v) => v.length)), required: opts.fallback === undefined }),
     ...(opts.fallback === undefined ? {} : { default: opts.fallback }),
-    enum: [...new Set(allowed)],
-    refusal: { enum: opts.refusal ?? 'fieldType' },
+    pattern: choice,
+    refusal: { pattern: opts.refusal ?? 'fieldType' },
   })
 }
 
@@ -216,11 +218,9 @@ interface ValidationFailure {
   parentSchema?: { refusal?: RefusalMap }
 }
 
-const blank = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && !value.trim())
-
 /**
- * The refusal of the first failure (`Fastify({ schemaErrorFormatter })`): a missing or blank field, a wrong
- * type, a text too long, or the message the field's piece names for the failed keyword.
+ * The refusal of the first failure (`Fastify({ schemaErrorFormatter })`): the message the field's piece names
+ * for the failed keyword, else a missing or empty field, a text too long or a wrong type.
  */
 export function refusalOf(errors: ValidationFailure[]): ApiError {
   const first = errors[0]
@@ -230,7 +230,7 @@ export function refusalOf(errors: ValidationFailure[]): ApiError {
   if (!name) return badRequest('badRequest')
   const named = (first.params.refusal as MessageKey | undefined) ?? first.parentSchema?.refusal?.[first.keyword]
   if (named) return badRequest(named, name)
-  if (blank(first.data)) return badRequest('fieldMissing', name)
+  if (first.keyword === 'minLength' || (first.keyword === 'type' && first.data === null)) return badRequest('fieldMissing', name)
   if (first.keyword === 'maxLength') return badRequest('fieldTooLong', name)
   return badRequest('fieldType', name)
 }
