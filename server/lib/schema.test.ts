@@ -112,6 +112,8 @@ describe('texts', () => {
     [{ t: { $ne: '' } }, 'fieldType', 't'],
     [{ t: 'abcdef' }, 'fieldTooLong', 't'],
     [{ kind: 'c' }, 'valueInvalid', 'kind'],
+    [{ kind: 5 }, 'fieldType', 'kind'],
+    [{ kind: 'a'.repeat(17) }, 'fieldTooLong', 'kind'],
     [{ phone: '12345' }, 'phoneInvalid', 'phone'],
     [{ phone: '   ' }, 'fieldMissing', 'phone'],
     [{ phone: null }, 'fieldMissing', 'phone'],
@@ -122,6 +124,10 @@ describe('texts', () => {
     [{ p: 'x'.repeat(65) }, 'passwordTooLong', 'p'],
   ])('refuses %j as %s', async (change, refused, name) => {
     expect(await post({ ...ok, ...change })).toEqual({ refused, name })
+  })
+
+  it('trims a choice before matching it', async () => {
+    expect(await post({ ...ok, kind: ' b ' })).toMatchObject({ kind: 'b' })
   })
 
   it('keeps the spaces of a password', async () => {
