@@ -11,6 +11,8 @@ import { DevPlans, installDevHooks } from './dev/hooks'
 import { devRoutes } from './dev/routes'
 import { ApiError, CODE, Ok, type ApiResponse } from './lib/envelope'
 import { requestLanguage, translate, type Lang, type MessageKey } from './lib/i18n'
+import { installWriteLimits, WRITE_LIMIT_DEFAULT, type WriteLimit } from './lib/limits'
+import { AJV_SETTINGS, refusalOf } from './lib/schema'
 import { redactUrl } from './lib/redact'
 import { API_BASE, registerRoutes } from './routes/index'
 
@@ -26,6 +28,8 @@ export interface BuildOptions {
   corsOrigins?: string[]
   accessTtlMs?: number
   refreshTtlMs?: number
+  /** Limit per address of the anonymous writes. */
+  writeLimit?: WriteLimit
 }
 
 /** The headers the app sends on every request. */
@@ -71,6 +75,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
           },
         }
       : false,
+    ajv: AJV_SETTINGS,
+    schemaErrorFormatter: (errors) => refusalOf(errors),
   })
 
   const { db } = openDatabase(opts.dbPath, now())
@@ -110,7 +116,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     const lang = safeLanguage(request)
     const httpStatus = (status: number) => (isApiPath(request.url) || request.url.startsWith('/__dev/') ? 200 : status)
     if (err instanceof ApiError) {
-      return reply.code(httpStatus(400)).send(envelope(err.code, err.key, lang, err.param))
+      return reply.code(httpStatus(err.status)).send(envelope(err.code, err.key, lang, err.param))
     }
     if (err.validation) {
       return reply.code(httpStatus(400)).send(envelope(CODE.badRequest, 'badRequest', lang))
@@ -131,6 +137,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   await app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/h5/static/', index: false })
 
+  const resetWriteLimits = await installWriteLimits(app, opts.writeLimit ?? WRITE_LIMIT_DEFAULT)
+
   app.get('/', async () => ({ name: 'Trivane local back end', api: API_BASE, dev: opts.dev }))
 
   if (opts.dev) {
@@ -140,6 +148,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       devRoutes(plans, () => {
         ctx.inbox?.clear()
         ctx.passwordFailures.clear()
+        resetWriteLimits()
       }),
       { prefix: '/__dev' },
     )

@@ -1,5 +1,6 @@
 import { buildApp } from './app'
 import { demoAccounts } from './db/index'
+import { writeLimitFromEnv } from './lib/limits'
 
 const port = Number(process.env.API_PORT ?? 8787)
 const host = process.env.HOST ?? 'localhost'
@@ -10,7 +11,7 @@ const corsOrigins = (process.env.TRIVANE_CORS_ORIGINS ?? '')
   .map((s) => s.trim())
   .filter(Boolean)
 
-const app = await buildApp({ dbPath, dev, log: true, corsOrigins })
+const app = await buildApp({ dbPath, dev, log: true, corsOrigins, writeLimit: writeLimitFromEnv(process.env) })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -59,6 +59,16 @@ const MESSAGES = {
   posterNotFound: { zh: '没有可生成海报的对象', en: 'Nothing to make a poster of' },
   likeKindUnknown: { zh: '不支持的点赞类型', en: 'This kind of like is not supported' },
   applied: { zh: '申请提交成功', en: 'Application submitted' },
+  valueInvalid: { zh: '参数 {name} 取值有误', en: 'Field {name} has an unknown value' },
+  textForbidden: { zh: '参数 {name} 含有不允许的字符', en: 'Field {name} contains characters that are not allowed' },
+  textInvisible: { zh: '参数 {name} 不能只含不可见字符', en: 'Field {name} cannot hold only invisible characters' },
+  tooManyRequests: { zh: '操作过于频繁，请稍后再试', en: 'Too many requests, please try again later' },
+  positionNotFound: { zh: '职位不存在或已下线', en: 'This position does not exist or is closed' },
+  postNotFound: { zh: '动态不存在或已删除', en: 'This post does not exist or was deleted' },
+  memberNotFound: { zh: '该用户不存在', en: 'This member does not exist' },
+  postNotYours: { zh: '只能删除自己发布的动态', en: 'You can only delete your own posts' },
+  reportSelf: { zh: '不能举报自己', en: 'You cannot report yourself' },
+  blockSelf: { zh: '不能拉黑自己', en: 'You cannot block yourself' },
 } as const satisfies Record<string, Record<Lang, string>>
 
 export type MessageKey = keyof typeof MESSAGES

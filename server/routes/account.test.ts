@@ -197,6 +197,10 @@ describe('first-login profile', () => {
     [{ mobile: '13900000009' }, '手机号与当前账号不一致'],
     [{ email: 'liming@example.com' }, '该邮箱已被其他账号使用'],
     [{ f_name: 'x'.repeat(10_000) }, '参数 f_name 过长'],
+    [{ f_name: '小\u0000红' }, '参数 f_name 含有不允许的字符'],
+    [{ l_name: '\u202e张' }, '参数 l_name 含有不允许的字符'],
+    [{ f_name: '\u200b' }, '参数 f_name 不能只含不可见字符'],
+    [{ f_name: 7 }, '参数 f_name 格式有误'],
   ])('refuses %j and changes nothing', async (change, message) => {
     const { token } = await b.signInByCode(NEW_PHONE)
     expect(await b.post('/updateResumeBasic?ddd=1', { ...profile, ...change }, { token })).toEqual({

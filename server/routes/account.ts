@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { CODE_PURPOSES, type CodePurpose, type IssuedPurpose } from '../auth/codes'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
+import { CODE_PURPOSES, type IssuedPurpose } from '../auth/codes'
 import { hashPassword, verifyPassword } from '../auth/passwords'
 import { bearerToken, optionalMember, requireMember } from '../auth/request'
 import {
@@ -9,20 +10,50 @@ import {
   revokeSessionOfAccessToken,
   type DeviceFields,
 } from '../auth/tokens'
-import { ApiError, CODE, badRequest, ok, sessionEnded } from '../lib/envelope'
-import * as field from '../lib/fields'
+import { ApiError, CODE, badRequest, notAvailable, ok, sessionEnded } from '../lib/envelope'
 import { requestLanguage, translate } from '../lib/i18n'
+import { memberFirst } from '../lib/route'
+import {
+  Code,
+  Email,
+  Fields,
+  FreeText,
+  OneOf,
+  Password,
+  PASSWORD_MAX,
+  Phone,
+  PhoneOrEmail,
+  Text,
+  Type,
+  contactOf,
+  type Static,
+} from '../lib/schema'
 import { newMemberSn, newReferralCode } from '../members/ids'
 import { findMember, findMemberByPhone, memberRecord, type MemberRow } from '../members/record'
 import type { ServerContext } from '../context'
 
-const DEVICE_FIELDS = ['deviceType', 'deviceModel', 'hostName', 'osName', 'push_clientid'] as const
-
-function deviceFields(fields: field.Fields): DeviceFields {
-  const out: DeviceFields = {}
-  for (const name of DEVICE_FIELDS) out[name] = field.text(fields, name, { max: 200 })
-  return out
+// What a sign-in may say about the device, kept with the session.
+const DEVICE = {
+  deviceType: Text({ max: 200 }),
+  deviceModel: Text({ max: 200 }),
+  hostName: Text({ max: 200 }),
+  osName: Text({ max: 200 }),
+  push_clientid: Text({ max: 200 }),
 }
+
+function deviceFields(fields: DeviceFields): DeviceFields {
+  const { deviceType, deviceModel, hostName, osName, push_clientid } = fields
+  return { deviceType, deviceModel, hostName, osName, push_clientid }
+}
+
+const ProfileBody = Fields({
+  putinfo: Type.Optional(Type.Unknown()),
+  mobile: Text({ max: 32 }),
+  email: Email(),
+  password: Password(),
+  l_name: FreeText({ max: 32 }),
+  f_name: FreeText({ max: 32 }),
+})
 
 function isUniqueViolation(err: unknown): boolean {
   return !!err && typeof err === 'object' && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
@@ -58,10 +89,10 @@ function signedMember(request: FastifyRequest) {
 }
 
 const unavailable = (key: 'wechatUnavailable' | 'oneKeyUnavailable') => async () => {
-  throw new ApiError(CODE.notAvailable, key)
+  throw notAvailable(key)
 }
 
-export const account: FastifyPluginAsync = async (app) => {
+export const account: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = app.ctx
 
   // Account replies carry tokens and personal data; the password sign-in's query carries a password.
@@ -69,21 +100,21 @@ export const account: FastifyPluginAsync = async (app) => {
     reply.header('cache-control', 'no-store')
   })
 
-  app.get('/getVerifyCode', async (request) => {
-    const fields = field.fieldsOf(request.query)
-    const target = field.phoneOrEmail(fields, 'phone')
-    const purposeText = field.text(fields, 'purpose', { max: 16 })
-    if (purposeText && !(CODE_PURPOSES as readonly string[]).includes(purposeText)) throw badRequest('purposeInvalid')
-    const purpose: IssuedPurpose = (purposeText as CodePurpose) || 'general'
+  const codeRequest = Fields({
+    phone: PhoneOrEmail(),
+    purpose: OneOf(CODE_PURPOSES, { fallback: '', refusal: 'purposeInvalid' }),
+  })
+  app.get('/getVerifyCode', { schema: { querystring: codeRequest } }, async (request) => {
+    const target = contactOf(request.query.phone)
+    const purpose: IssuedPurpose = request.query.purpose || 'general'
     await ctx.codes.issue(target.value, purpose, request.ip)
     return ok(true)
   })
 
-  app.get('/memberLoginForCode', async (request) => {
-    const fields = field.fieldsOf(request.query)
-    const phone = field.phone(fields)
-    const code = field.verificationCode(fields)
-    const device = deviceFields(fields)
+  const codeSignIn = Fields({ phone: Phone(), code: Code(), ...DEVICE })
+  app.get('/memberLoginForCode', { schema: { querystring: codeSignIn } }, async (request) => {
+    const { phone, code } = request.query
+    const device = deviceFields(request.query)
     const codeId = ctx.codes.check(phone, 'login', code)
     const memberId = ctx.db.transaction(() => {
       ctx.codes.use(codeId)
@@ -92,11 +123,11 @@ export const account: FastifyPluginAsync = async (app) => {
     return ok(signedInReply(ctx, request, memberId, device))
   })
 
-  app.get('/loginForPwd', async (request) => {
-    const fields = field.fieldsOf(request.query)
-    const phone = field.phone(fields)
-    const password = field.text(fields, 'password', { max: field.PASSWORD_MAX, required: true, trim: false })
-    const device = deviceFields(fields)
+  // The sign-in checks a password as typed, whatever its length rule was when it was set.
+  const passwordSignIn = Fields({ phone: Phone(), password: Text({ max: PASSWORD_MAX, required: true, trim: false }), ...DEVICE })
+  app.get('/loginForPwd', { schema: { querystring: passwordSignIn } }, async (request) => {
+    const { phone, password } = request.query
+    const device = deviceFields(request.query)
     if (ctx.passwordFailures.blocked(phone)) throw new ApiError(CODE.tooMany, 'loginLocked')
     const row = findMemberByPhone(ctx.db, phone)
     const good = await verifyPassword(password, row?.password_hash)
@@ -128,18 +159,15 @@ export const account: FastifyPluginAsync = async (app) => {
     return ok({ access_token: outcome.pair.token, refresh_token: outcome.pair.refresh_token })
   })
 
-  app.post('/updateResumeBasic', async (request) => {
-    const fields = field.fieldsOf(request.body)
-    const putinfo = fields.putinfo
-    if (putinfo !== 1 && putinfo !== '1') throw new ApiError(CODE.notAvailable, 'notAvailable')
-    return ok(await saveFirstLoginProfile(request, fields))
+  app.post('/updateResumeBasic', { schema: { body: ProfileBody }, preValidation: memberFirst }, async (request) => {
+    const putinfo = request.body.putinfo
+    if (putinfo !== 1 && putinfo !== '1') throw notAvailable()
+    return ok(await saveFirstLoginProfile(request, request.body))
   })
 
-  app.post('/resetPwd', async (request) => {
-    const fields = field.fieldsOf(request.body)
-    const phone = field.phone(fields)
-    const password = field.password(fields)
-    const code = field.verificationCode(fields)
+  const reset = Fields({ phone: Phone(), password: Password({ required: true }), code: Code() })
+  app.post('/resetPwd', { schema: { body: reset } }, async (request) => {
+    const { phone, password, code } = request.body
     const signed = optionalMember(request)
     if (signed && findMember(ctx.db, signed.memberId)?.phone !== phone) throw badRequest('phoneNotYours')
     const codeId = ctx.codes.check(phone, 'reset', code)
@@ -156,11 +184,11 @@ export const account: FastifyPluginAsync = async (app) => {
     return ok(true)
   })
 
-  app.get('/bindPhone', async (request) => {
+  const binding = Fields({ phone: PhoneOrEmail(), code: Code() })
+  app.get('/bindPhone', { schema: { querystring: binding }, preValidation: memberFirst }, async (request) => {
     const { row } = signedMember(request)
-    const fields = field.fieldsOf(request.query)
-    const target = field.phoneOrEmail(fields, 'phone')
-    const code = field.verificationCode(fields)
+    const target = contactOf(request.query.phone)
+    const { code } = request.query
     const column = target.kind === 'phone' ? 'phone' : 'email'
     const taken = ctx.db
       .prepare(`SELECT id FROM members WHERE ${column} = ? AND id <> ?`)
@@ -179,11 +207,10 @@ export const account: FastifyPluginAsync = async (app) => {
     return ok(true)
   })
 
-  app.get('/delAccount', async (request) => {
+  const closing = Fields({ phone: Phone(), code: Code() })
+  app.get('/delAccount', { schema: { querystring: closing }, preValidation: memberFirst }, async (request) => {
     const { row } = signedMember(request)
-    const fields = field.fieldsOf(request.query)
-    const phone = field.phone(fields)
-    const code = field.verificationCode(fields)
+    const { phone, code } = request.query
     if (row.phone !== phone) throw badRequest('phoneNotYours')
     const codeId = ctx.codes.check(phone, 'close', code)
     const now = ctx.now()
@@ -215,17 +242,13 @@ function translateFor(request: FastifyRequest, key: 'saved' | 'closed'): string 
  * The first-login profile (`putinfo` 1): names, and optionally an e-mail address and a first password.
  * A password already set is changed only through the code-checked reset.
  */
-export async function saveFirstLoginProfile(request: FastifyRequest, fields: field.Fields) {
+export async function saveFirstLoginProfile(request: FastifyRequest, fields: Static<typeof ProfileBody>) {
   const ctx = request.server.ctx
   const { row } = signedMember(request)
-  const mobile = field.text(fields, 'mobile', { max: 32 })
+  const { mobile, password, l_name: lName, f_name: fName } = fields
   if (mobile && mobile !== row.phone) throw badRequest('phoneNotYours')
-  const email = field.text(fields, 'email', { max: 254 }).toLowerCase()
-  if (email && !field.EMAIL_PATTERN.test(email)) throw badRequest('emailInvalid')
-  const password = field.password(fields, 'password', false)
-  const lName = field.text(fields, 'l_name', { max: 32 })
+  const email = fields.email.toLowerCase()
   if (!lName) throw badRequest('surnameMissing')
-  const fName = field.text(fields, 'f_name', { max: 32 })
   if (!fName) throw badRequest('givenNameMissing')
   if (password && row.password_hash) throw badRequest('passwordAlreadySet')
   if (email && ctx.db.prepare('SELECT 1 FROM members WHERE email = ? AND id <> ?').get(email, row.id)) {

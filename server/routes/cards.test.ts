@@ -71,9 +71,11 @@ describe('collecting a position', () => {
     expect(count('collections')).toBe(before)
   })
 
-  it('needs a member', async () => {
-    const reply = await b.post('/addUserActions', { dtype: 'job', atype: 'collected', did: 1 })
-    expect(reply.code).toBe('01')
+  it.each([
+    ['a good request', { dtype: 'job', atype: 'collected', did: 1 }],
+    ['a bad one', { dtype: ['job'], did: 'x' }],
+  ])('needs a member, for %s too', async (_label, body) => {
+    expect((await b.post('/addUserActions', body)).code).toBe('01')
   })
 })
 

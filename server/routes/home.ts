@@ -1,10 +1,12 @@
 import type Database from 'better-sqlite3'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
 import { optionalMember, requireMember } from '../auth/request'
 import { HOME_PAPERS } from '../db/seed-home'
 import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
-import * as field from '../lib/fields'
 import { requestLanguage, type Lang } from '../lib/i18n'
+import { memberFirst } from '../lib/route'
+import { Fields, Text, Type, WholeNumber } from '../lib/schema'
 import { displayName, findMember } from '../members/record'
 import {
   articleItem,
@@ -46,17 +48,6 @@ function readerOf(request: FastifyRequest): Reader {
     origin: siteOrigin(request),
     memberId: signed ? signed.memberId : null,
   }
-}
-
-/** A whole number field; absent or "" gives the fallback; anything else that is not one is refused. */
-export function wholeNumber(fields: field.Fields, name: string, fallback: number, max = 1_000_000_000): number {
-  const raw = fields[name]
-  if (raw === undefined || raw === null || raw === '') return fallback
-  const text = typeof raw === 'number' ? String(raw) : raw
-  if (typeof text !== 'string' || !/^-?\d{1,10}$/.test(text.trim())) throw badRequest('fieldType', name)
-  const n = Number(text)
-  if (n < 0 || n > max) throw badRequest('fieldType', name)
-  return n
 }
 
 const categoryName = (c: CatRow, lang: Lang) => (lang === 'en' && c.name_en ? c.name_en : c.name_ch)
@@ -185,12 +176,30 @@ function banners(reader: Reader, where: string, ...args: unknown[]) {
 
 const ORDER_BY = new Set(['created_at', 'likes', 'id'])
 
-export const home: FastifyPluginAsync = async (app) => {
+const bannerQuery = Fields({
+  apId: WholeNumber({ fallback: 1, max: 100 }),
+  cpage: Text({ max: 32 }),
+  cdid: WholeNumber({ fallback: 0 }),
+})
+
+const listQuery = Fields({
+  catid: WholeNumber({ fallback: 21 }),
+  page: WholeNumber({ fallback: 1, max: 10_000 }),
+  keyword: Text({ max: 64 }),
+  tags: Text({ max: 64 }),
+  orderBy: Text({ max: 32 }),
+  order: Text({ max: 8 }),
+})
+
+const cacheBody = Fields({
+  cache_data: Type.Optional(Fields({ test: Text({ max: 8 }), test2: Text({ max: 8 }) })),
+})
+
+export const home: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app
 
-  app.get('/getBannerList', async (request) => {
-    const fields = field.fieldsOf(request.query)
-    const apId = wholeNumber(fields, 'apId', 1, 100)
+  app.get('/getBannerList', { schema: { querystring: bannerQuery } }, async (request) => {
+    const { apId, cpage, cdid } = request.query
     const reader = readerOf(request)
     if (apId === 2) {
       const member = reader.memberId === null ? undefined : findMember(ctx.db, reader.memberId)
@@ -203,17 +212,15 @@ export const home: FastifyPluginAsync = async (app) => {
         school_banners: school ? [withSite(school, reader.origin)] : [],
       })
     }
-    const cpage = field.text(fields, 'cpage', { max: 32 })
     if (cpage) {
-      const cdid = wholeNumber(fields, 'cdid', 0)
       return ok(banners(reader, 'placement = ? AND cpage = ? AND cdid = ?', apId, cpage, cdid))
     }
     return ok(banners(reader, "placement = ? AND cpage = ''", apId))
   })
 
-  app.get('/getHomeArts', async (request) => {
-    const fields = field.fieldsOf(request.query)
-    const school = wholeNumber(fields, 'stschool', 0)
+  const homeQuery = Fields({ stschool: WholeNumber({ fallback: 0 }) })
+  app.get('/getHomeArts', { schema: { querystring: homeQuery } }, async (request) => {
+    const school = request.query.stschool
     const reader = readerOf(request)
     const groups: Record<string, unknown> = {}
     for (const [id, limit] of Object.entries(HOME_GROUPS)) {
@@ -233,7 +240,6 @@ export const home: FastifyPluginAsync = async (app) => {
   })
 
   app.get('/getArtCatList', async (request) => {
-    field.fieldsOf(request.query)
     const reader = readerOf(request)
     return ok({
       art_cat: catalogue(reader),
@@ -245,15 +251,11 @@ export const home: FastifyPluginAsync = async (app) => {
     })
   })
 
-  app.get('/getArtlists', async (request) => {
-    const fields = field.fieldsOf(request.query)
-    const catid = wholeNumber(fields, 'catid', 21)
-    const page = Math.max(1, wholeNumber(fields, 'page', 1, 10_000))
-    const keyword = field.text(fields, 'keyword', { max: 64 })
-    const tags = field.text(fields, 'tags', { max: 64 })
-    const orderByRaw = field.text(fields, 'orderBy', { max: 32 })
-    const orderBy = ORDER_BY.has(orderByRaw) ? orderByRaw : 'created_at'
-    const order = field.text(fields, 'order', { max: 8 }).toLowerCase() === 'asc' ? 'ASC' : 'DESC'
+  app.get('/getArtlists', { schema: { querystring: listQuery } }, async (request) => {
+    const { catid, keyword, tags } = request.query
+    const page = Math.max(1, request.query.page)
+    const orderBy = ORDER_BY.has(request.query.orderBy) ? request.query.orderBy : 'created_at'
+    const order = request.query.order.toLowerCase() === 'asc' ? 'ASC' : 'DESC'
     const reader = readerOf(request)
 
     const ids = listedCategories(ctx.db, catid)
@@ -285,9 +287,8 @@ export const home: FastifyPluginAsync = async (app) => {
     })
   })
 
-  app.get('/getArtDetail', async (request) => {
-    const fields = field.fieldsOf(request.query)
-    const id = wholeNumber(fields, 'id', 0)
+  app.get('/getArtDetail', { schema: { querystring: Fields({ id: WholeNumber({ fallback: 0 }) }) } }, async (request) => {
+    const { id } = request.query
     const reader = readerOf(request)
     const row = ctx.db.prepare('SELECT * FROM articles WHERE id = ? AND status = 1').get(id) as ArticleRow | undefined
     if (!row) throw new ApiError(CODE.notFound, 'articleNotFound')
@@ -309,9 +310,8 @@ export const home: FastifyPluginAsync = async (app) => {
     })
   })
 
-  app.get('/getActDetail', async (request) => {
-    const fields = field.fieldsOf(request.query)
-    const id = wholeNumber(fields, 'id', 1)
+  app.get('/getActDetail', { schema: { querystring: Fields({ id: WholeNumber({ fallback: 1 }) }) } }, async (request) => {
+    const { id } = request.query
     const reader = readerOf(request)
     const row = ctx.db.prepare('SELECT * FROM activities WHERE id = ?').get(id) as Record<string, string> | undefined
     if (!row) throw new ApiError(CODE.notFound, 'activityNotFound')
@@ -324,11 +324,10 @@ export const home: FastifyPluginAsync = async (app) => {
     })
   })
 
-  app.post('/addLikes', async (request) => {
+  const likeBody = Fields({ ctype: Text({ max: 16, required: true }), did: WholeNumber({ fallback: 0 }) })
+  app.post('/addLikes', { schema: { body: likeBody }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
-    const fields = field.fieldsOf(request.body)
-    const ctype = field.text(fields, 'ctype', { max: 16, required: true })
-    const did = wholeNumber(fields, 'did', 0)
+    const { ctype, did } = request.body
     if (ctype !== 'article') throw new ApiError(CODE.notAvailable, 'likeKindUnknown')
     const row = ctx.db.prepare('SELECT id, base_likes FROM articles WHERE id = ? AND status = 1').get(did) as
       | Pick<ArticleRow, 'id' | 'base_likes'>
@@ -343,12 +342,12 @@ export const home: FastifyPluginAsync = async (app) => {
     return ok({ total_likes: likeCount(ctx.db, row), liked })
   })
 
-  app.get('/getExamlists', async (request) => {
-    const fields = field.fieldsOf(request.query)
+  const examQuery = Fields({ page: Type.Optional(WholeNumber({ max: 10_000 })), keyword: Text({ max: 64 }) })
+  app.get('/getExamlists', { schema: { querystring: examQuery } }, async (request) => {
     const reader = readerOf(request)
-    const paged = fields.page !== undefined && fields.page !== ''
-    const page = Math.max(1, wholeNumber(fields, 'page', 1, 10_000))
-    const keyword = field.text(fields, 'keyword', { max: 64 })
+    const paged = request.query.page !== undefined
+    const page = Math.max(1, request.query.page ?? 1)
+    const { keyword } = request.query
     const all = ctx.db.prepare('SELECT * FROM exam_papers ORDER BY sort').all() as PaperRow[]
     const matching = keyword
       ? all.filter((p) => p.title.includes(keyword) || p.title_en.toLowerCase().includes(keyword.toLowerCase()))
@@ -371,13 +370,11 @@ export const home: FastifyPluginAsync = async (app) => {
     return ok(stored === undefined ? {} : { cache_data: JSON.parse(stored) })
   })
 
-  app.post('/saveCacheData', async (request) => {
+  app.post('/saveCacheData', { schema: { body: cacheBody }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
-    const fields = field.fieldsOf(request.body)
-    const flags = field.fieldsOf(fields.cache_data)
     const update: Record<string, string> = {}
-    for (const name of ['test', 'test2']) {
-      const value = field.text(flags, name, { max: 8 })
+    for (const name of ['test', 'test2'] as const) {
+      const value = request.body.cache_data?.[name]
       if (value) update[name] = value
     }
     if (!Object.keys(update).length) throw badRequest('fieldMissing', 'cache_data')

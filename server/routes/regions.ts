@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { CHINA_ID } from '../db/seed-regions'
 import { badRequest, ok } from '../lib/envelope'
-import * as field from '../lib/fields'
 import { requestLanguage, type Lang } from '../lib/i18n'
+import { Fields, WholeNumber } from '../lib/schema'
 
 interface PlaceItem {
   city: string
@@ -22,14 +22,8 @@ interface Ranked extends PlaceItem {
   hot_rank: number | null
 }
 
-/** `country_id` as a positive whole number (a query brings it as text); 63 when absent. */
-function countryIdOf(query: unknown): number {
-  const raw = field.fieldsOf(query).country_id
-  if (raw === undefined || raw === null || raw === '') return CHINA_ID
-  const text = typeof raw === 'number' ? String(raw) : raw
-  if (typeof text !== 'string' || !/^[1-9][0-9]{0,9}$/.test(text)) throw badRequest('fieldType', 'country_id')
-  return Number(text)
-}
+/** The country whose places are asked for; China when absent. */
+const placeQuery = Fields({ country_id: WholeNumber({ fallback: CHINA_ID, min: 1 }) })
 
 function knownCountry(db: Database.Database, id: number): void {
   if (!db.prepare('SELECT 1 FROM countries WHERE id = ?').get(id)) throw badRequest('badRequest')
@@ -83,15 +77,15 @@ function countryIndex(db: Database.Database, lang: Lang): PlaceIndex {
 }
 
 /** Place lists of the city and country pickers. */
-const regions: FastifyPluginAsync = async (app) => {
-  app.get('/getCityList', async (request) => {
-    const countryId = countryIdOf(request.query)
+const regions: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/getCityList', { schema: { querystring: placeQuery } }, async (request) => {
+    const countryId = request.query.country_id
     knownCountry(app.ctx.db, countryId)
     return ok(cityIndex(app.ctx.db, countryId, requestLanguage(request)))
   })
 
-  app.get('/getCountryList', async (request) => {
-    knownCountry(app.ctx.db, countryIdOf(request.query))
+  app.get('/getCountryList', { schema: { querystring: placeQuery } }, async (request) => {
+    knownCountry(app.ctx.db, request.query.country_id)
     return ok(countryIndex(app.ctx.db, requestLanguage(request)))
   })
 }

@@ -69,6 +69,43 @@ describe('activity', () => {
     expect(b.app.ctx.db.prepare('SELECT COUNT(*) FROM activity_applications').pluck().get()).toBe(1)
   })
 
+  it.each([
+    ['NUL', '赵\u0000雨', 'name', '参数 name 含有不允许的字符'],
+    ['a right-to-left override', '\u202e雨赵', 'name', '参数 name 含有不允许的字符'],
+    ['only a zero-width space', '\u200b', 'name', '参数 name 不能只含不可见字符'],
+    ['a school of invisible marks', '\u2060\ufeff', 'school', '参数 school 不能只含不可见字符'],
+  ])('refuses an application whose %s is the %s', async (_label, text, field, message) => {
+    const payload = { id: 1, name: '赵雨', phone: '13600000004', school: '星海大学', [field]: text }
+    const res = await inject('/activity/apply', { method: 'POST', payload })
+    expect(res.json()).toEqual({ code: '400', message, data: null })
+    expect(b.app.ctx.db.prepare('SELECT COUNT(*) FROM activity_applications').pluck().get()).toBe(0)
+  })
+
+  it('limits the applications of one address, in the request language, until a reset', async () => {
+    const limited = await testBackEnd({ writeLimit: { max: 3, windowMs: 60_000 } })
+    try {
+      const apply = (headers: Record<string, string> = {}) =>
+        limited.app.inject({
+          method: 'POST',
+          url: '/activity/apply',
+          payload: { id: 1, name: '赵雨', phone: '13600000004' },
+          headers: { 'content-type': 'application/json', 'accept-language': 'en', ...headers },
+        })
+      for (let i = 0; i < 3; i++) expect((await apply()).json().code).toBe('200')
+      const refused = await apply()
+      expect(refused.statusCode).toBe(429)
+      expect(refused.headers['retry-after']).toBeTruthy()
+      expect(refused.json()).toEqual({ code: '429', message: 'Too many requests, please try again later', data: null })
+      expect((await apply({ 'x-forwarded-for': '10.1.2.3' })).statusCode).toBe(429)
+      expect(limited.app.ctx.db.prepare('SELECT COUNT(*) FROM activity_applications').pluck().get()).toBe(3)
+
+      await limited.app.inject({ method: 'POST', url: '/__dev/reset' })
+      expect((await apply()).json().code).toBe('200')
+    } finally {
+      await limited.close()
+    }
+  })
+
   it('answers the activity record and its poster', async () => {
     const act = await b.get('/getActDetail', { id: '1' })
     expect(act.data).toMatchObject({ title: '校园晨帆招募计划', poster_img: expect.stringMatching(/activity-poster\.svg$/), succ_img: expect.stringMatching(/activity-success\.svg$/), share_url: expect.stringContaining('/activity/apply?cfrom=app&id=1') })

@@ -3,14 +3,15 @@
 import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { optionalMember } from '../auth/request'
-import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
-import * as field from '../lib/fields'
+import { notFound, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
+import { ANONYMOUS_WRITE } from '../lib/limits'
+import { Fields, FreeText, OneOf, Phone, Text, WholeNumber } from '../lib/schema'
 import { displayName, findMember } from '../members/record'
 import { localised, siteOrigin, withSite } from './article-items'
-import { wholeNumber } from './home'
 
 const BUCKET_ROOT = fileURLToPath(new URL('../static/bucket/h5/static/', import.meta.url))
 
@@ -125,7 +126,23 @@ const APPLY_TEXT = {
   en: { name: 'Name', phone: 'Mobile phone', school: 'School', submit: 'Apply', bad: 'Please fill in your name and a correct phone number', failed: 'Could not submit, please try again' },
 }
 
-export const site: FastifyPluginAsync = async (app) => {
+const posterQuery = Fields({
+  dtype: OneOf(Object.keys(POSTER_KINDS) as PosterKind[]),
+  did: WholeNumber({ fallback: 0 }),
+  xpath: Text({ max: 200 }),
+  xscene: Text({ max: 200 }),
+})
+
+const activityQuery = Fields({ id: WholeNumber({ fallback: 1 }) })
+
+const application = Fields({
+  id: WholeNumber({ fallback: 1 }),
+  name: FreeText({ max: 32, required: true }),
+  phone: Phone(),
+  school: FreeText({ max: 64 }),
+})
+
+export const site: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app
 
   await app.register(fastifyStatic, { root: BUCKET_ROOT, prefix: '/bucket/h5/static/', index: false, decorateReply: false })
@@ -133,23 +150,18 @@ export const site: FastifyPluginAsync = async (app) => {
   // Pages of the site may be framed by the app; outside development only by the allowed origins.
   const frameAncestors = (): string => (ctx.dev ? '*' : "'self'")
 
-  app.get('/share/poster', async (request) => {
-    const fields = field.fieldsOf(request.query)
-    const dtype = field.text(fields, 'dtype', { max: 4, required: true })
-    if (!(dtype in POSTER_KINDS)) throw badRequest('fieldType', 'dtype')
-    const did = wholeNumber(fields, 'did', 0)
-    field.text(fields, 'xpath', { max: 200 })
-    field.text(fields, 'xscene', { max: 200 })
+  app.get('/share/poster', { schema: { querystring: posterQuery } }, async (request) => {
+    const { dtype, did } = request.query
     const lang = requestLanguage(request)
-    if (!posterSubject(request, dtype as PosterKind, did, lang)) throw new ApiError(CODE.notFound, 'posterNotFound')
-    return ok({ img_url: `${siteOrigin(request)}/share/poster/${POSTER_KINDS[dtype as PosterKind]}-${did}-${lang}.svg` })
+    if (!posterSubject(request, dtype, did, lang)) throw notFound('posterNotFound')
+    return ok({ img_url: `${siteOrigin(request)}/share/poster/${POSTER_KINDS[dtype]}-${did}-${lang}.svg` })
   })
 
   app.get<{ Params: { name: string } }>('/share/poster/:name', async (request, reply) => {
     const m = /^(mentor|test)-(\d{1,10})-(zh|en)\.svg$/.exec(request.params.name)
     const kind = m ? ((m[1] === 'mentor' ? '1' : '2') as PosterKind) : undefined
     const subject = m && kind ? posterSubject(request, kind, Number(m[2]), m[3] as Lang) : undefined
-    if (!m || !subject) throw new ApiError(CODE.notFound, 'posterNotFound')
+    if (!m || !subject) throw notFound('posterNotFound')
     return reply
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('content-disposition', `inline; filename="${m[1]}-${m[2]}.svg"`)
@@ -158,17 +170,15 @@ export const site: FastifyPluginAsync = async (app) => {
       .send(posterSvg(subject, Number(m[2])))
   })
 
-  app.get('/activity/poster', async (request) => {
-    const fields = field.fieldsOf(request.query)
-    const id = wholeNumber(fields, 'id', 1)
+  app.get('/activity/poster', { schema: { querystring: activityQuery } }, async (request) => {
+    const { id } = request.query
     const row = ctx.db.prepare('SELECT poster_img FROM activities WHERE id = ?').pluck().get(id) as string | undefined
-    if (row === undefined) throw new ApiError(CODE.notFound, 'activityNotFound')
+    if (row === undefined) throw notFound('activityNotFound')
     return ok({ img_url: withSite(row, siteOrigin(request)) })
   })
 
-  app.get('/activity/apply', async (request, reply) => {
-    const fields = field.fieldsOf(request.query)
-    const id = wholeNumber(fields, 'id', 1)
+  app.get('/activity/apply', { schema: { querystring: activityQuery } }, async (request, reply) => {
+    const { id } = request.query
     const lang = requestLanguage(request)
     const row = ctx.db.prepare('SELECT * FROM activities WHERE id = ?').get(id) as Record<string, string> | undefined
     const t = APPLY_TEXT[lang]
@@ -209,13 +219,9 @@ form.addEventListener('submit', async (e) => {
     )
   })
 
-  app.post('/activity/apply', async (request) => {
-    const fields = field.fieldsOf(request.body)
-    const id = wholeNumber(fields, 'id', 1)
-    const name = field.text(fields, 'name', { max: 32, required: true })
-    const phone = field.phone(fields)
-    const school = field.text(fields, 'school', { max: 64 })
-    if (!ctx.db.prepare('SELECT 1 FROM activities WHERE id = ?').get(id)) throw new ApiError(CODE.notFound, 'activityNotFound')
+  app.post('/activity/apply', { schema: { body: application }, config: ANONYMOUS_WRITE }, async (request) => {
+    const { id, name, phone, school } = request.body
+    if (!ctx.db.prepare('SELECT 1 FROM activities WHERE id = ?').get(id)) throw notFound('activityNotFound')
     const signed = optionalMember(request)
     ctx.db
       .prepare('INSERT INTO activity_applications (activity_id, member_id, name, phone, school, created_at) VALUES (?, ?, ?, ?, ?, ?)')
