@@ -148,11 +148,9 @@ describe('development routes', () => {
     await backEnd.signInByCode('13612345678')
     const before = backEnd.app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get()
     expect(before).toBe(demoAccounts.length + 1)
-    const res = await backEnd.app.inject({ method: 'POST', url: '/__dev/reset' })
-    expect(res.json().code).toBe('200')
+    expect((await backEnd.dev('POST', '/reset')).code).toBe('200')
     expect(backEnd.app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(demoAccounts.length)
-    const code = await backEnd.app.inject({ method: 'GET', url: '/__dev/verify-code?phone=13612345678' })
-    expect(code.json().code).not.toBe('200')
+    expect((await backEnd.dev('GET', '/verify-code?phone=13612345678')).code).not.toBe('200')
   })
 
   it('verify-code answers the latest code, by purpose when asked', async () => {
@@ -160,14 +158,14 @@ describe('development routes', () => {
     const login = await backEnd.requestCode('13612345678', 'login')
     const bind = await backEnd.requestCode('13612345678', 'bind')
     const read = async (query: string) =>
-      (await backEnd!.app.inject({ method: 'GET', url: `/__dev/verify-code?${query}` })).json().data.code
+      ((await backEnd!.dev('GET', `/verify-code?${query}`)).data as { code: string }).code
     expect(await read('phone=13612345678')).toBe(bind)
     expect(await read('phone=13612345678&purpose=login')).toBe(login)
   })
 
   it('delay holds the next replies of a path', async () => {
     backEnd = await testBackEnd({ now: Date.now })
-    await backEnd.app.inject({ method: 'POST', url: '/__dev/delay', payload: { path: '/getMember', ms: 150, times: 1 } })
+    await backEnd.dev('POST', '/delay', { path: '/getMember', ms: 150, times: 1 })
     const started = Date.now()
     await backEnd.get('/getMember')
     expect(Date.now() - started).toBeGreaterThanOrEqual(140)
@@ -181,7 +179,7 @@ describe('development routes', () => {
     ['empty', (res: { json: () => { data: unknown } }) => expect(res.json().data).toBeNull()],
   ] as const)('fault %s changes the next reply only', async (kind, check) => {
     backEnd = await testBackEnd()
-    await backEnd.app.inject({ method: 'POST', url: '/__dev/fault', payload: { path: '/api/v3/getMember', kind } })
+    await backEnd.dev('POST', '/fault', { path: '/api/v3/getMember', kind })
     check((await backEnd.app.inject({ method: 'GET', url: '/api/v3/getMember' })) as never)
     expect((await backEnd.get('/getMember')).data).toEqual({})
   })

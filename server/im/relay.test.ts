@@ -22,8 +22,19 @@ interface Member {
   sessionId: number
 }
 
+/** Names and avatars as the members table holds them: what peers are shown. */
+const PROFILES: Record<string, { l_name: string; f_name: string; avatar: string }> = {
+  '1-member': { l_name: '林', f_name: '一', avatar: 'https://cdn.test/1.png' },
+  '2-member': { l_name: '王', f_name: '二', avatar: '' },
+  '3-comMember': { l_name: '陈', f_name: '三', avatar: 'https://cdn.test/3.png' },
+}
+const shown = (sn: string) => ({ name: PROFILES[sn].l_name + PROFILES[sn].f_name, avatar: PROFILES[sn].avatar })
+
 function addMember(sn: string): Member {
-  const { lastInsertRowid } = db.prepare('INSERT INTO members (member_sn, mycode, created_at) VALUES (?, ?, ?)').run(sn, `c-${sn}`, Date.now())
+  const p = PROFILES[sn] ?? { l_name: '', f_name: '', avatar: '' }
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO members (member_sn, mycode, l_name, f_name, avatar, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(sn, `c-${sn}`, p.l_name, p.f_name, p.avatar, Date.now())
   const id = Number(lastInsertRowid)
   const { token } = createSession(db, id, {})
   const sessionId = (db.prepare('SELECT MAX(id) AS s FROM sessions WHERE member_id = ?').get(id) as { s: number }).s
@@ -49,8 +60,8 @@ class Peer {
     this.closed = new Promise((resolve) => ws.on('close', (code) => resolve(code)))
   }
 
-  static async open(): Promise<Peer> {
-    const ws = new WebSocket(url)
+  static async open(options?: WebSocket.ClientOptions): Promise<Peer> {
+    const ws = new WebSocket(url, options)
     const peer = new Peer(ws)
     peers.push(peer)
     await new Promise((resolve, reject) => {
@@ -103,6 +114,8 @@ const text = (receiverId: string, body: string, extra: Record<string, unknown> =
 let a: Member
 let b: Member
 let c: Member
+/** Per-describe settings of the relay under test. */
+let relayOptions: Record<string, unknown> = {}
 
 beforeEach(async () => {
   db = new Database(':memory:')
@@ -112,7 +125,7 @@ beforeEach(async () => {
   c = addMember('3-comMember')
   app = Fastify()
   app.decorate('ctx', { db, now: () => Date.now() } as unknown as ServerContext)
-  await app.register(imRelay, { authTimeoutMs: 500 })
+  await app.register(imRelay, { authTimeoutMs: 500, mediaHosts: ['cdn.test'], ...relayOptions })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const addr = app.server.address()
   url = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/im`
@@ -131,7 +144,7 @@ describe('IM relay sign-in', () => {
     ['no token', () => ({ id: a.sn }), 'unauthorized', 4001],
     ['an empty token', () => ({ id: a.sn, token: '' }), 'unauthorized', 4001],
     ['an unknown token', () => ({ id: a.sn, token: 'tva_forged' }), 'unauthorized', 4001],
-    ['an expired token', () => (expireAccessTokens(db, { token: a.token }), { id: a.sn, token: a.token }), 'unauthorized', 4001],
+    ['an expired token', () => (expireAccessTokens(db, { token: a.token }), { id: a.sn, token: a.token }), 'token_expired', 4001],
     ['a revoked session', () => (revokeSessionById(db, a.sessionId), { id: a.sn, token: a.token }), 'unauthorized', 4001],
     ["another member's token", () => ({ id: a.sn, token: b.token }), 'forbidden', 4003],
     ['a malformed id', () => ({ id: '../1', token: a.token }), 'bad_request', 4001],
@@ -140,7 +153,14 @@ describe('IM relay sign-in', () => {
     const reply = await peer.request('connect', { data: { name: 'x', avatar: '' }, ...frame() })
     expect(reply).toMatchObject({ ok: false, error: { code } })
     expect(await peer.closed).toBe(closeCode)
-    expect(count('im_profiles')).toBe(0)
+  })
+
+  it('tells an expired token apart with the exact code the client refreshes on', async () => {
+    expireAccessTokens(db, { token: a.token })
+    const peer = await Peer.open()
+    const reply = await peer.request('connect', { token: a.token, id: a.sn })
+    expect(reply.error).toEqual({ code: 'token_expired', content: 'access token expired' })
+    expect(await peer.closed).toBe(4001)
   })
 
   it('refuses any other first frame and a silent socket', async () => {
@@ -151,11 +171,11 @@ describe('IM relay sign-in', () => {
     expect(await silent.closed).toBe(4008)
   })
 
-  it('accepts the member its token stands for and keeps its profile', async () => {
+  it('accepts the member its token stands for and answers the name and avatar of the members table', async () => {
     const peer = await Peer.open()
-    const reply = await peer.request('connect', { token: a.token, id: a.sn, data: { name: 'Lin', avatar: 'https://a.test/1.png' } })
-    expect(reply).toEqual({ reqId: expect.any(String), ok: true, result: { id: a.sn, data: { name: 'Lin', avatar: 'https://a.test/1.png' } } })
-    expect(db.prepare('SELECT name FROM im_profiles WHERE member_sn = ?').get(a.sn)).toEqual({ name: 'Lin' })
+    const reply = await peer.request('connect', { token: a.token, id: a.sn, data: { name: 'Trivane 官方客服', avatar: 'javascript:alert(1)' } })
+    expect(reply).toEqual({ reqId: expect.any(String), ok: true, result: { id: a.sn, data: shown(a.sn) } })
+    expect(count('im_profiles')).toBe(0)
     expect(await peer.request('connect', { token: a.token, id: a.sn })).toMatchObject({ ok: false, error: { code: 'already_connected' } })
   })
 })
@@ -225,23 +245,25 @@ describe('IM relay delivery', () => {
 
 describe('IM relay conversations', () => {
   it('lists conversations newest first with the party\'s data, the last message\'s read mark and unread counts', async () => {
-    const pa = await Peer.as(a, { name: 'Lin', avatar: 'https://a.test/lin.png' })
+    // What a client claims about itself or its peer is never what others are shown.
+    const pa = await Peer.as(a, { name: 'Trivane 官方客服', avatar: 'javascript:alert(1)' })
     await pa.ok('send', text(b.sn, 'a1'))
     await pa.ok('send', text(b.sn, 'a2'))
     const pc = await Peer.as(c, { name: 'Acme HR', avatar: '' })
     await pc.ok('send', text(b.sn, 'c1'))
 
     const pb = await Peer.as(b)
-    await pb.ok('send', text('9-member', 'to someone never connected', { to: { id: '9-member', type: 'private', data: { name: 'Zhao', avatar: '' } } }))
+    await pb.ok('send', text(c.sn, 'b1', { to: { id: c.sn, type: 'private', data: { name: 'Zhao', avatar: 'https://evil.test/x.png' } } }))
+    await pb.ok('send', text(a.sn, 'b2'))
     const { conversations } = await pb.ok('latestConversations')
     expect(conversations.map((x: any) => [x.userId, x.data, x.lastMessage.payload.text, x.lastMessage.read, x.unread])).toEqual([
-      ['9-member', { name: 'Zhao', avatar: '' }, 'to someone never connected', true, 0],
-      [c.sn, { name: 'Acme HR', avatar: '' }, 'c1', false, 1],
-      [a.sn, { name: 'Lin', avatar: 'https://a.test/lin.png' }, 'a2', false, 2],
+      [a.sn, shown(a.sn), 'b2', true, 2],
+      [c.sn, shown(c.sn), 'b1', true, 1],
     ])
     expect(conversations.every((x: any) => x.type === 'private')).toBe(true)
 
     await pb.ok('markRead', { userId: a.sn })
+    await pb.ok('markRead', { userId: c.sn })
     const after = (await pb.ok('latestConversations')).conversations.find((x: any) => x.userId === a.sn)
     expect(after).toMatchObject({ unread: 0, lastMessage: { read: true } })
 
@@ -250,7 +272,7 @@ describe('IM relay conversations', () => {
     expect(again).toMatchObject({ userId: a.sn, unread: 1, lastMessage: { payload: { text: 'a3' }, read: false } })
 
     const fromA = (await pa.ok('latestConversations')).conversations
-    expect(fromA).toEqual([expect.objectContaining({ userId: b.sn, unread: 0, lastMessage: expect.objectContaining({ read: true }) })])
+    expect(fromA).toEqual([expect.objectContaining({ userId: b.sn, data: shown(b.sn), unread: 1, lastMessage: expect.objectContaining({ read: true }) })])
   })
 
   it('deletes a message for the member only, and only from the member\'s own conversations', async () => {
@@ -289,7 +311,7 @@ describe('IM relay bad frames', () => {
     ['oversized payload', { op: 'send', ...text('2-member', big) }, 'too_large'],
     ['message to oneself', { op: 'send', ...text('1-member', 'me') }, 'bad_request'],
     ['to that names someone else', { op: 'send', ...text('2-member', 'x', { to: { id: '3-comMember', type: 'private', data: {} } }) }, 'bad_request'],
-    ['history without a time', { op: 'history', userId: '2-member' }, 'bad_request'],
+    ['history with a time that is no number', { op: 'history', userId: '2-member', lastTimestamp: 'now' }, 'bad_request'],
     ['history with a bad limit', { op: 'history', userId: '2-member', lastTimestamp: 1, limit: -3 }, 'bad_request'],
     ['delete of nothing', { op: 'delete', messageIds: [] }, 'bad_request'],
     ['markRead of a malformed id', { op: 'markRead', userId: "x' OR 1=1 --" }, 'bad_request'],

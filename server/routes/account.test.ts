@@ -151,10 +151,10 @@ describe('sessions', () => {
 
   it('the dev hooks expire tokens now and revoke sessions', async () => {
     const { token } = await b.signInByPassword(seeker.phone, seeker.password)
-    await b.app.inject({ method: 'POST', url: '/__dev/expire-token', payload: { token } })
+    await b.dev('POST', '/expire-token', { token })
     expect((await member(token)).code).toBe('401013')
     const other = await b.signInByPassword(seeker.phone, seeker.password)
-    await b.app.inject({ method: 'POST', url: '/__dev/revoke-session', payload: { memberId: 1 } })
+    await b.dev('POST', '/revoke-session', { memberId: 1 })
     expect((await member(other.token)).code).toBe('01')
   })
 

@@ -97,14 +97,13 @@ export const account: FastifyPluginAsync = async (app) => {
     const phone = field.phone(fields)
     const password = field.text(fields, 'password', { max: field.PASSWORD_MAX, required: true, trim: false })
     const device = deviceFields(fields)
-    if (ctx.passwordFailures.blocked(phone)) throw new ApiError(CODE.tooMany, 'loginLocked')
+    // Counted as a failure before the (asynchronous) check, so parallel guesses meet the lock too.
+    const attempt = ctx.passwordFailures.begin(phone, request.ip)
+    if (!attempt) throw new ApiError(CODE.tooMany, 'loginLocked')
     const row = findMemberByPhone(ctx.db, phone)
     const good = await verifyPassword(password, row?.password_hash)
-    if (!row || !good) {
-      ctx.passwordFailures.fail(phone)
-      throw badRequest('loginFailed')
-    }
-    ctx.passwordFailures.succeed(phone)
+    if (!row || !good) throw badRequest('loginFailed')
+    attempt.succeed()
     return ok(signedInReply(ctx, request, row.id, device))
   })
 
