@@ -83,8 +83,13 @@ export interface LikeFigures {
   liked_flag: number
 }
 
+/** The columns a list item needs. */
+export type ListedArticle = Pick<ArticleRow,
+  'id' | 'cat_id' | 'title' | 'title_en' | 'sub_title' | 'sub_title_en' | 'author' | 'author_en' | 'tag' | 'tag_en' |
+  'img100' | 'img300' | 'iframe_url' | 'post_id' | 'base_likes' | 'created_at'>
+
 /** An article as every list gives it. */
-export function articleItem(reader: Reader, row: ArticleRow & Partial<LikeFigures>): Record<string, unknown> {
+export function articleItem(reader: Reader, row: ListedArticle & Partial<LikeFigures>): Record<string, unknown> {
   const { db, lang, origin, memberId } = reader
   return {
     id: row.id,

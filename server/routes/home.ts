@@ -15,6 +15,7 @@ import {
   withSite,
   type ArticleRow,
   type LikeFigures,
+  type ListedArticle,
   type Reader,
 } from './article-items'
 
@@ -102,7 +103,9 @@ class HomeQueries {
     let stmt = this.groupArticles.get(key)
     if (!stmt) {
       stmt = this.db.prepare(
-        `SELECT a.*,
+        // Only what a list item shows: the article bodies are most of a row's bytes.
+        `SELECT a.id, a.cat_id, a.title, a.title_en, a.sub_title, a.sub_title_en, a.author, a.author_en, a.tag, a.tag_en,
+                a.img100, a.img300, a.iframe_url, a.post_id, a.base_likes, a.created_at,
                 a.base_likes + (SELECT COUNT(*) FROM article_likes l WHERE l.article_id = a.id) AS like_total,
                 EXISTS (SELECT 1 FROM article_likes l WHERE l.article_id = a.id AND l.member_id = ?) AS liked_flag
          FROM articles a WHERE a.status = 1 AND a.cat_id IN (${placeholders(catCount)})${bySchool ? ' AND a.school_id IN (0, ?)' : ''}
@@ -124,7 +127,7 @@ function homeGroup(reader: Reader, cats: Map<number, CatRow>, catId: number, lim
   const bySchool = SCHOOL_GROUPS.has(catId) && school > 0
   const rows = HomeQueries.of(reader.db)
     .articles(ids.length, bySchool)
-    .all(reader.memberId ?? 0, ...ids, ...(bySchool ? [school] : []), limit) as (ArticleRow & LikeFigures)[]
+    .all(reader.memberId ?? 0, ...ids, ...(bySchool ? [school] : []), limit) as (ListedArticle & LikeFigures)[]
   return { catid: catId, catname: categoryName(cat, reader.lang), artlist: rows.map((r) => articleItem(reader, r)) }
 }
 
