@@ -104,16 +104,6 @@ export function checkAccessToken(db: Database.Database, token: string, now = Dat
   return { state: 'valid', memberId: row.member_id, memberSn: row.member_sn, sessionId: row.session_id }
 }
 
-/** The member an access token stands for; null when it is unknown, expired, replaced or revoked. */
-export function memberForAccessToken(
-  db: Database.Database,
-  token: string,
-  now = Date.now(),
-): { memberId: number; memberSn: string } | null {
-  const check = checkAccessToken(db, token, now)
-  return check.state === 'valid' ? { memberId: check.memberId, memberSn: check.memberSn } : null
-}
-
 export type RefreshOutcome = { state: 'rotated'; pair: TokenPair; memberId: number } | { state: 'ended' }
 
 /**

@@ -117,7 +117,6 @@ describe('IM relay sign-in', () => {
     const peer = await peers.open()
     const reply = await peer.request('connect', { token: a.token, id: a.sn, data: { name: 'Trivane 官方客服', avatar: 'javascript:alert(1)' } })
     expect(reply).toEqual({ reqId: expect.any(String), ok: true, result: { id: a.sn, data: shown(a.sn) } })
-    expect(count('im_profiles')).toBe(0)
     expect(await peer.request('connect', { token: a.token, id: a.sn })).toMatchObject({ ok: false, error: { code: 'already_connected' } })
   })
 })

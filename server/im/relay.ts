@@ -99,12 +99,6 @@ const DEFAULTS = {
 
 export function imMigrate(db: Database.Database): void {
   db.exec(`
-    CREATE TABLE IF NOT EXISTS im_profiles (
-      member_sn TEXT PRIMARY KEY,
-      name TEXT NOT NULL DEFAULT '',
-      avatar TEXT NOT NULL DEFAULT '',
-      updated_at INTEGER NOT NULL
-    );
     CREATE TABLE IF NOT EXISTS im_messages (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       message_id TEXT NOT NULL UNIQUE,
@@ -151,6 +145,8 @@ export function imMigrate(db: Database.Database): void {
       PRIMARY KEY (group_id, member_sn)
     );
   `)
+  // Profiles the clients declared themselves; peers are shown the members table instead.
+  db.exec('DROP TABLE IF EXISTS im_profiles')
   const columns = db.prepare("SELECT name FROM pragma_table_info('im_notifications')").pluck().all() as string[]
   if (!columns.includes('delivered_at')) db.exec('ALTER TABLE im_notifications ADD COLUMN delivered_at INTEGER')
 }
