@@ -187,18 +187,19 @@ try {
     env: backEndAddresses(backEnd.port),
   })
   await runToEnd('build', binOf('vite'), ['build', '--config', 'bench/floor/vite.config.ts', '--outDir', floorDir, '--emptyOutDir', '--logLevel', 'warn'])
-  await backEnd.start()
-
   const targets = [
     { name: 'app', dir: appDir, selector: '[data-page="pages/index/index"]' },
     { name: 'floor', dir: floorDir, selector: '.van-button' },
   ]
   for (const t of targets) {
-    const port = await freePort()
-    servers.push(await serveBuild(t.dir, port))
-    t.url = `http://localhost:${port}/`
+    t.port = await freePort()
+    t.url = `http://localhost:${t.port}/`
     t.runs = []
   }
+  // The back end answers browsers from the served builds' origins only.
+  process.env.TRIVANE_CORS_ORIGINS = targets.map((t) => new URL(t.url).origin).join(',')
+  await backEnd.start()
+  for (const t of targets) servers.push(await serveBuild(t.dir, t.port))
 
   browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS, headless: true })
   for (let i = 0; i < RUNS; i++) {

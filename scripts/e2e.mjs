@@ -1,5 +1,6 @@
 // `npm run test:e2e [-- playwright args]`: builds the app for a throwaway back end, serves the build,
 // runs the browser journeys against both and stops them. Extra arguments go to `playwright test`.
+import { randomBytes } from 'node:crypto'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { backEndAddresses, reserveBackEnd } from './lib/backend.mjs'
@@ -19,6 +20,9 @@ mkdirSync(join(root, 'tests/e2e/.out'), { recursive: true })
 const backEnd = await reserveBackEnd({ logTo: apiLog })
 const webPort = await freePort()
 const webUrl = `http://localhost:${webPort}`
+// Inherited by the back end and the journeys: the run's dev-hook secret, and the served build's origin for CORS.
+process.env.TRIVANE_DEV_SECRET ||= randomBytes(24).toString('base64url')
+process.env.TRIVANE_CORS_ORIGINS = webUrl
 const children = []
 let stopping = false
 

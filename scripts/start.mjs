@@ -30,7 +30,12 @@ if (apiPort !== DEFAULT_API_PORT) {
   for (const [key, value] of Object.entries(backEndAddresses(apiPort))) if (!chosen.has(key)) webEnv[key] = value
 }
 
-const api = run('api', binOf('tsx'), ['server/main.ts'], { env: { TRIVANE_DEV: '1', API_PORT: String(apiPort) } })
+// The back end answers browsers from the dev server's origin only (unless TRIVANE_CORS_ORIGINS says otherwise).
+const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`]
+if (!['localhost', '127.0.0.1', '0.0.0.0', '::'].includes(webHost)) webOrigins.push(`http://${webHost}:${webPort}`)
+const apiEnv = { TRIVANE_DEV: '1', API_PORT: String(apiPort) }
+if (!process.env.TRIVANE_CORS_ORIGINS) apiEnv.TRIVANE_CORS_ORIGINS = webOrigins.join(',')
+const api = run('api', binOf('tsx'), ['server/main.ts'], { env: apiEnv })
 const web = run('web', binOf('vite'), ['--port', String(webPort), '--strictPort', '--host', webHost], { env: webEnv })
 
 let stopping = false

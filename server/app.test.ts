@@ -1,8 +1,9 @@
 // @vitest-environment node
+import http from 'node:http'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import { demoAccounts } from './db/index'
-import { testBackEnd, type TestBackEnd } from './testing'
+import { DEV_SECRET, testBackEnd, type TestBackEnd } from './testing'
 
 let backEnd: TestBackEnd | undefined
 afterEach(async () => {
@@ -82,7 +83,7 @@ describe('CORS', () => {
     },
   })
 
-  it('lets any origin send the app headers in the development setting', async () => {
+  it('lets the dev server\'s origin send the app headers in the development setting, and no other page', async () => {
     backEnd = await testBackEnd()
     const res = await backEnd.app.inject(preflight('http://localhost:5173'))
     expect(res.statusCode).toBe(204)
@@ -91,6 +92,8 @@ describe('CORS', () => {
     expect(allowed).toEqual(
       expect.arrayContaining(['content-type', 'x-requested-with', 'authorization', 'openid', 'accept-language', 'language']),
     )
+    const evil = await backEnd.app.inject({ method: 'GET', url: '/api/v3/getMember', headers: { origin: 'https://evil.example' } })
+    expect(evil.headers['access-control-allow-origin']).toBeUndefined()
   })
 
   it('allows only the configured origins otherwise', async () => {
@@ -143,16 +146,46 @@ describe('development routes', () => {
     }
   })
 
+  it.each([
+    ['no secret', {}],
+    ['a wrong secret', { 'x-dev-secret': 'guess' }],
+    ['the secret in another header', { authorization: `Bearer ${DEV_SECRET}` }],
+  ])('refuses %s, so that no web page can read codes or wipe the data', async (_label, headers) => {
+    backEnd = await testBackEnd()
+    await backEnd.requestCode('13612345678', 'login')
+    const read = await backEnd.app.inject({ method: 'GET', url: '/__dev/verify-code?phone=13612345678', headers })
+    expect(read.json()).toMatchObject({ code: '403', data: null })
+    // A cross-site form post needs no preflight: it must not reach the hook either.
+    const wipe = await backEnd.app.inject({
+      method: 'POST',
+      url: '/__dev/reset',
+      payload: '{}',
+      headers: { ...headers, 'content-type': 'text/plain', origin: 'https://evil.example' },
+    })
+    expect(wipe.json().code).toBe('403')
+    expect(backEnd.app.ctx.db.prepare("SELECT COUNT(*) FROM members WHERE phone = '13612345678'").pluck().get()).toBe(0)
+    expect((await backEnd.dev('GET', '/verify-code?phone=13612345678')).code).toBe('200')
+  })
+
+  it('makes a secret of its own when none is given', async () => {
+    const app = await buildApp({ dbPath: ':memory:', dev: true })
+    try {
+      expect(app.devSecret).toMatch(/^[\w-]{32}$/)
+      const res = await app.inject({ method: 'POST', url: '/__dev/reset', headers: { 'x-dev-secret': app.devSecret! } })
+      expect(res.json().code).toBe('200')
+    } finally {
+      await app.close()
+    }
+  })
+
   it('reset puts the seed back and forgets sent codes', async () => {
     backEnd = await testBackEnd()
     await backEnd.signInByCode('13612345678')
     const before = backEnd.app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get()
     expect(before).toBe(demoAccounts.length + 1)
-    const res = await backEnd.app.inject({ method: 'POST', url: '/__dev/reset' })
-    expect(res.json().code).toBe('200')
+    expect((await backEnd.dev('POST', '/reset')).code).toBe('200')
     expect(backEnd.app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(demoAccounts.length)
-    const code = await backEnd.app.inject({ method: 'GET', url: '/__dev/verify-code?phone=13612345678' })
-    expect(code.json().code).not.toBe('200')
+    expect((await backEnd.dev('GET', '/verify-code?phone=13612345678')).code).not.toBe('200')
   })
 
   it('verify-code answers the latest code, by purpose when asked', async () => {
@@ -160,14 +193,14 @@ describe('development routes', () => {
     const login = await backEnd.requestCode('13612345678', 'login')
     const bind = await backEnd.requestCode('13612345678', 'bind')
     const read = async (query: string) =>
-      (await backEnd!.app.inject({ method: 'GET', url: `/__dev/verify-code?${query}` })).json().data.code
+      ((await backEnd!.dev('GET', `/verify-code?${query}`)).data as { code: string }).code
     expect(await read('phone=13612345678')).toBe(bind)
     expect(await read('phone=13612345678&purpose=login')).toBe(login)
   })
 
   it('delay holds the next replies of a path', async () => {
     backEnd = await testBackEnd({ now: Date.now })
-    await backEnd.app.inject({ method: 'POST', url: '/__dev/delay', payload: { path: '/getMember', ms: 150, times: 1 } })
+    await backEnd.dev('POST', '/delay', { path: '/getMember', ms: 150, times: 1 })
     const started = Date.now()
     await backEnd.get('/getMember')
     expect(Date.now() - started).toBeGreaterThanOrEqual(140)
@@ -181,8 +214,60 @@ describe('development routes', () => {
     ['empty', (res: { json: () => { data: unknown } }) => expect(res.json().data).toBeNull()],
   ] as const)('fault %s changes the next reply only', async (kind, check) => {
     backEnd = await testBackEnd()
-    await backEnd.app.inject({ method: 'POST', url: '/__dev/fault', payload: { path: '/api/v3/getMember', kind } })
+    await backEnd.dev('POST', '/fault', { path: '/api/v3/getMember', kind })
     check((await backEnd.app.inject({ method: 'GET', url: '/api/v3/getMember' })) as never)
     expect((await backEnd.get('/getMember')).data).toEqual({})
+  })
+})
+
+describe('the Host header', () => {
+  const addresses = (value: unknown): string[] =>
+    typeof value === 'string'
+      ? (value.match(/https?:\/\/[^\s"'<>]+/g) ?? [])
+      : value && typeof value === 'object'
+        ? Object.values(value).flatMap(addresses)
+        : []
+
+  it.each(['a"b', 'a\\b', 'x<img>', 'a b'])('%s gives a normal reply whose addresses name this server', async (host) => {
+    backEnd = await testBackEnd()
+    for (const url of ['/api/v3/getArtCatList', '/api/v3/getHomeArts']) {
+      const res = await backEnd.app.inject({ method: 'GET', url, headers: { host } })
+      expect(res.json().code).toBe('200')
+      const found = addresses(res.json().data)
+      expect(found.length).toBeGreaterThan(0)
+      for (const address of found) expect(['localhost', '127.0.0.1']).toContain(new URL(address).hostname)
+    }
+  })
+
+  it('names the site by the host the client reached', async () => {
+    backEnd = await testBackEnd()
+    const res = await backEnd.app.inject({ method: 'GET', url: '/api/v3/getArtCatList', headers: { host: 'api.test:8443' } })
+    expect(res.body).toContain('http://api.test:8443/')
+  })
+})
+
+describe('stopping', () => {
+  it('ends within its grace with a busy keep-alive connection, which gets its reply and is closed', async () => {
+    backEnd = await testBackEnd({ now: Date.now, closeGraceMs: 1000 })
+    await backEnd.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = backEnd.app.server.address() as { port: number }
+    const agent = new http.Agent({ keepAlive: true })
+    const get = (path: string) =>
+      new Promise<{ status: number; connection?: string }>((resolve, reject) => {
+        http.get({ host: '127.0.0.1', port, path, agent }, (res) => {
+          res.resume()
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, connection: res.headers.connection }))
+        }).on('error', reject)
+      })
+    await get('/api/v3/getMember')
+    await backEnd.dev('POST', '/delay', { path: '/getMember', ms: 300 })
+    const busy = get('/api/v3/getMember')
+    await new Promise((r) => setTimeout(r, 50))
+    const started = Date.now()
+    await backEnd.app.close()
+    expect(Date.now() - started).toBeLessThan(1500)
+    expect(await busy).toEqual({ status: 200, connection: 'close' })
+    agent.destroy()
+    backEnd = undefined
   })
 })

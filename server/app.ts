@@ -9,6 +9,7 @@ import type { ServerContext } from './context'
 import { openDatabase } from './db/index'
 import { DevPlans, installDevHooks } from './dev/hooks'
 import { devRoutes } from './dev/routes'
+import { newDevSecret } from './dev/secret'
 import { ApiError, CODE, Ok, type ApiResponse } from './lib/envelope'
 import { requestLanguage, translate, type Lang, type MessageKey } from './lib/i18n'
 import { installWriteLimits, WRITE_LIMIT_DEFAULT, type WriteLimit } from './lib/limits'
@@ -24,13 +25,24 @@ export interface BuildOptions {
   now?: () => number
   /** Where verification codes go; the default writes them to the log and keeps them for the dev hook. */
   codeSender?: CodeSender & Partial<CodeInbox>
-  /** Origins allowed outside the development setting. */
+  /** Origins allowed to call from a browser; in the development setting, the dev server's by default. */
   corsOrigins?: string[]
   accessTtlMs?: number
   refreshTtlMs?: number
   /** Limit per address of the anonymous writes. */
   writeLimit?: WriteLimit
+  /** The secret every `/__dev/` hook needs in `x-dev-secret`; one is made when absent. */
+  devSecret?: string
+  /** Take the client's address from X-Forwarded-For (only behind a proxy that sets it), for per-address limits. */
+  trustProxy?: boolean
+  /** Settings of the IM relay: allowed media hosts, heartbeat, limits. */
+  im?: ServerContext['im']
+  /** How long a stop waits for requests in flight before it cuts their connections. */
+  closeGraceMs?: number
 }
+
+/** Where `npm start` serves the app in the development setting. */
+export const DEV_SERVER_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']
 
 /** The headers the app sends on every request. */
 export const APP_HEADERS = ['content-type', 'X-requested-With', 'Authorization', 'openId', 'Accept-Language', 'language']
@@ -63,6 +75,10 @@ function clientErrorKey(err: FastifyError): MessageKey {
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now
   const app = Fastify({
+    trustProxy: opts.trustProxy ?? false,
+    // A stop answers requests still arriving on open connections normally (with "connection: close"),
+    // instead of a bare 503 outside the envelope.
+    return503OnClosing: false,
     logger: opts.log
       ? {
           level: 'info',
@@ -94,12 +110,26 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       accessTtlMs: opts.accessTtlMs ?? ACCESS_TTL_MS,
       refreshTtlMs: opts.refreshTtlMs ?? REFRESH_TTL_MS,
     },
-    passwordFailures: new FailureLimiter(10, 15 * 60 * 1000, now),
+    passwordFailures: new FailureLimiter(db, { perPhone: 10, perAddress: 30, windowMs: 15 * 60 * 1000 }, now),
+    im: opts.im,
   }
   app.decorate('ctx', ctx)
 
+  let closing = false
+  app.addHook('preClose', (done) => {
+    closing = true
+    // Idle keep-alive connections go at once; busy ones after their reply, or when the grace runs out.
+    app.server.closeIdleConnections?.()
+    setTimeout(() => app.server.closeAllConnections?.(), opts.closeGraceMs ?? 3000).unref()
+    done()
+  })
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (closing) reply.header('connection', 'close')
+    return payload
+  })
+
   await app.register(cors, {
-    origin: opts.dev ? true : (opts.corsOrigins ?? []),
+    origin: opts.corsOrigins ?? (opts.dev ? DEV_SERVER_ORIGINS : []),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: APP_HEADERS,
     maxAge: 600,
@@ -143,9 +173,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   if (opts.dev) {
     const plans = new DevPlans()
+    const secret = opts.devSecret || newDevSecret()
+    app.decorate('devSecret', secret)
     installDevHooks(app, plans)
     await app.register(
-      devRoutes(plans, () => {
+      devRoutes(plans, secret, () => {
         ctx.inbox?.clear()
         ctx.passwordFailures.clear()
         resetWriteLimits()

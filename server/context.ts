@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import type { CodeInbox, VerificationCodes } from './auth/codes'
 import type { FailureLimiter } from './auth/limiter'
 import type { TokenLifetimes } from './auth/tokens'
+import type { ImRelayOptions } from './im/relay'
 
 /** What every route plugin reaches through `app.ctx`. */
 export interface ServerContext {
@@ -13,10 +14,13 @@ export interface ServerContext {
   inbox?: CodeInbox
   tokenLifetimes: TokenLifetimes
   passwordFailures: FailureLimiter
+  im?: Omit<ImRelayOptions, 'db'>
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: ServerContext
+    /** The development setting's secret for the `/__dev/` hooks. */
+    devSecret?: string
   }
 }

@@ -6,6 +6,9 @@ import { demoAccounts } from './db/index'
 import type { ApiResponse } from './lib/envelope'
 
 export const START = Date.parse('2026-03-02T08:00:00Z')
+/** The development hooks' secret of every test back end. */
+export const DEV_SECRET = 'test-dev-secret'
+export const devHeaders = { 'x-dev-secret': DEV_SECRET }
 
 export interface CallOptions {
   token?: string
@@ -19,6 +22,8 @@ export interface TestBackEnd {
   advance(ms: number): void
   get<T = unknown>(path: string, query?: Record<string, string | string[]>, opts?: CallOptions): Promise<ApiResponse<T>>
   post<T = unknown>(path: string, body?: unknown, opts?: CallOptions): Promise<ApiResponse<T>>
+  /** Calls a development hook (`/__dev/…`) with the secret. */
+  dev<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<ApiResponse<T>>
   /** Requests a code for the value and answers it as the sender got it. */
   requestCode(value: string, purpose?: IssuedPurpose, token?: string): Promise<string>
   signInByCode(phone: string): Promise<SignIn>
@@ -43,7 +48,7 @@ function headersOf(opts?: CallOptions): Record<string, string> {
 export async function testBackEnd(options: Partial<BuildOptions> = {}): Promise<TestBackEnd> {
   const clock = { now: START }
   const sender = new LogCodeSender(() => {})
-  const app = await buildApp({ dbPath: ':memory:', dev: true, now: () => clock.now, codeSender: sender, ...options })
+  const app = await buildApp({ dbPath: ':memory:', dev: true, now: () => clock.now, codeSender: sender, devSecret: DEV_SECRET, ...options })
 
   const get: TestBackEnd['get'] = async (path, query, opts) => {
     const res = await app.inject({ method: 'GET', url: `/api/v3${path}`, query, headers: headersOf(opts) })
@@ -58,6 +63,15 @@ export async function testBackEnd(options: Partial<BuildOptions> = {}): Promise<
       headers: { 'content-type': 'application/json', ...headersOf(opts) },
     })
     if (res.statusCode !== 200) throw new Error(`POST ${path} answered HTTP ${res.statusCode}`)
+    return res.json()
+  }
+  const dev: TestBackEnd['dev'] = async (method, path, body) => {
+    const res = await app.inject({
+      method,
+      url: `/__dev${path}`,
+      ...(method === 'POST' ? { payload: (body ?? {}) as object } : {}),
+      headers: devHeaders,
+    })
     return res.json()
   }
   const requestCode: TestBackEnd['requestCode'] = async (value, purpose, token) => {
@@ -80,6 +94,7 @@ export async function testBackEnd(options: Partial<BuildOptions> = {}): Promise<
     },
     get,
     post,
+    dev,
     requestCode,
     signInByCode: async (phone) => {
       const code = await requestCode(phone, 'login')

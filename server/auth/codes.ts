@@ -66,14 +66,29 @@ interface CodeRow {
   attempts: number
 }
 
+/**
+ * The key behind the codes' hashes, kept in the database: a key made per process would turn every
+ * code still outstanding at a restart into a "wrong" code.
+ */
+function storedKey(db: Database.Database, name: string): Buffer {
+  db.exec('CREATE TABLE IF NOT EXISTS server_keys (name TEXT PRIMARY KEY, value BLOB NOT NULL)')
+  db.prepare('INSERT OR IGNORE INTO server_keys (name, value) VALUES (?, ?)').run(name, randomBytes(32))
+  return db.prepare('SELECT value FROM server_keys WHERE name = ?').pluck().get(name) as Buffer
+}
+
 export class VerificationCodes {
-  private readonly secret = randomBytes(32)
+  private readonly secret: Buffer
+  private readonly keepKey
 
   constructor(
     private readonly db: Database.Database,
     private readonly sender: CodeSender,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.secret = storedKey(db, 'verification-codes')
+    // A development reset empties every table; the key goes back in with the next code.
+    this.keepKey = db.prepare("INSERT OR IGNORE INTO server_keys (name, value) VALUES ('verification-codes', ?)")
+  }
 
   private hash(target: string, code: string): string {
     return createHmac('sha256', this.secret).update(`${target}\n${code}`).digest('hex')
@@ -84,6 +99,7 @@ export class VerificationCodes {
     const now = this.now()
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const id = this.db.transaction(() => {
+      this.keepKey.run(this.secret)
       const last = this.db
         .prepare('SELECT created_at FROM verification_codes WHERE target = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
         .pluck()

@@ -1,34 +1,79 @@
-/** Counts failures per key in a sliding window; in memory, so a restart forgets them. */
+import type Database from 'better-sqlite3'
+
+export interface LockoutLimits {
+  /** Failures per phone within the window before password sign-in is locked for that phone. */
+  perPhone: number
+  /** Failures per address within the window, across phones. */
+  perAddress: number
+  windowMs: number
+}
+
+/** An attempt that already counts as a failure; only `succeed` takes it back. */
+export interface Attempt {
+  succeed(): void
+}
+
+/**
+ * Password sign-in failures per phone and per address, kept in SQLite so that a restart forgets nothing.
+ * An attempt is recorded as a failure before the password is checked: the check is asynchronous, and
+ * a burst of parallel guesses must meet the limit as surely as guesses sent one after another.
+ */
 export class FailureLimiter {
-  private readonly failures = new Map<string, number[]>()
+  private readonly q
 
   constructor(
-    private readonly max: number,
-    private readonly windowMs: number,
+    private readonly db: Database.Database,
+    private readonly limits: LockoutLimits,
     private readonly now: () => number,
-  ) {}
-
-  private recent(key: string): number[] {
-    const since = this.now() - this.windowMs
-    const list = (this.failures.get(key) ?? []).filter((t) => t > since)
-    if (list.length) this.failures.set(key, list)
-    else this.failures.delete(key)
-    return list
+  ) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS login_failures (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        key TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS login_failures_key ON login_failures (key, at);
+    `)
+    this.q = {
+      count: db.prepare('SELECT COUNT(*) FROM login_failures WHERE key = ? AND at > ?').pluck(),
+      insert: db.prepare('INSERT INTO login_failures (key, at) VALUES (?, ?)'),
+      deleteIds: db.prepare('DELETE FROM login_failures WHERE id IN (?, ?)'),
+      deleteKey: db.prepare('DELETE FROM login_failures WHERE key = ?'),
+      prune: db.prepare('DELETE FROM login_failures WHERE at <= ?'),
+      clear: db.prepare('DELETE FROM login_failures'),
+    }
   }
 
-  blocked(key: string): boolean {
-    return this.recent(key).length >= this.max
+  /** Reserves one attempt for the phone from the address; null while either is locked. */
+  begin(phone: string, address: string): Attempt | null {
+    const now = this.now()
+    const since = now - this.limits.windowMs
+    const phoneKey = `phone:${phone}`
+    const addressKey = `ip:${address}`
+    const ids = this.db.transaction(() => {
+      this.q.prune.run(since)
+      if ((this.q.count.get(phoneKey, since) as number) >= this.limits.perPhone) return null
+      if ((this.q.count.get(addressKey, since) as number) >= this.limits.perAddress) return null
+      return [this.q.insert.run(phoneKey, now).lastInsertRowid, this.q.insert.run(addressKey, now).lastInsertRowid]
+    })()
+    if (!ids) return null
+    return {
+      succeed: () => {
+        // The address keeps its earlier failures: one good sign-in must not buy an attacker more guesses.
+        this.db.transaction(() => {
+          this.q.deleteIds.run(ids[0], ids[1])
+          this.q.deleteKey.run(phoneKey)
+        })()
+      },
+    }
   }
 
-  fail(key: string): void {
-    this.failures.set(key, [...this.recent(key), this.now()])
-  }
-
-  succeed(key: string): void {
-    this.failures.delete(key)
+  /** Forgets the phone's failures (after a code-checked password reset). */
+  succeed(phone: string): void {
+    this.q.deleteKey.run(`phone:${phone}`)
   }
 
   clear(): void {
-    this.failures.clear()
+    this.q.clear.run()
   }
 }

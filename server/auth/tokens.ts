@@ -104,16 +104,6 @@ export function checkAccessToken(db: Database.Database, token: string, now = Dat
   return { state: 'valid', memberId: row.member_id, memberSn: row.member_sn, sessionId: row.session_id }
 }
 
-/** The member an access token stands for; null when it is unknown, expired, replaced or revoked. */
-export function memberForAccessToken(
-  db: Database.Database,
-  token: string,
-  now = Date.now(),
-): { memberId: number; memberSn: string } | null {
-  const check = checkAccessToken(db, token, now)
-  return check.state === 'valid' ? { memberId: check.memberId, memberSn: check.memberSn } : null
-}
-
 export type RefreshOutcome = { state: 'rotated'; pair: TokenPair; memberId: number } | { state: 'ended' }
 
 /**
@@ -135,6 +125,8 @@ export function refreshSession(
       return { state: 'ended' }
     }
     if (row.expires_at <= now) return { state: 'ended' }
+    // Only the pair being replaced stays behind, so that its reuse is still recognised; older ones go.
+    db.prepare('DELETE FROM session_tokens WHERE session_id = ? AND superseded_at IS NOT NULL').run(row.session_id)
     db.prepare('UPDATE session_tokens SET superseded_at = ? WHERE session_id = ? AND superseded_at IS NULL').run(
       now,
       row.session_id,
@@ -144,7 +136,11 @@ export function refreshSession(
 }
 
 export function revokeSessionById(db: Database.Database, sessionId: number, now = Date.now()): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, sessionId)
+  const { changes } = db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, sessionId)
+  if (changes) {
+    const memberId = db.prepare('SELECT member_id FROM sessions WHERE id = ?').pluck().get(sessionId) as number
+    announceEnded(db, memberId)
+  }
 }
 
 /** Ends the session that an access token belongs to, whether or not the token is still fresh. */
@@ -162,9 +158,51 @@ export function revokeMemberSessions(
   now = Date.now(),
   keepSessionId?: number,
 ): number {
-  return db
+  const { changes } = db
     .prepare('UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL AND id IS NOT ?')
-    .run(now, memberId, keepSessionId ?? null).changes
+    .run(now, memberId, keepSessionId ?? null)
+  // Announced even when no session was open: closing an account ends the member's sockets too.
+  announceEnded(db, memberId)
+  return changes
+}
+
+type EndedListener = (memberId: number) => void
+const endedListeners = new WeakMap<Database.Database, Set<EndedListener>>()
+
+/**
+ * Calls `listener` with the member whenever some of the member's sessions may have ended (sign-out,
+ * reset, closing, reuse). It runs after the current synchronous work, so after the transaction that
+ * ended them has committed or rolled back: the listener checks the sessions again, it does not trust the call.
+ */
+export function onSessionsEnded(db: Database.Database, listener: EndedListener): () => void {
+  let set = endedListeners.get(db)
+  if (!set) endedListeners.set(db, (set = new Set()))
+  set.add(listener)
+  return () => set.delete(listener)
+}
+
+function announceEnded(db: Database.Database, memberId: number): void {
+  const set = endedListeners.get(db)
+  if (!set?.size) return
+  queueMicrotask(() => {
+    for (const listener of set) listener(memberId)
+  })
+}
+
+/**
+ * Whether a session can still act: not revoked, its member active, and a refresh token that can still
+ * renew it. Prepared once per database, for callers that ask on every frame.
+ */
+export function sessionChecker(db: Database.Database): (sessionId: number, now: number) => boolean {
+  const alive = db
+    .prepare(
+      `SELECT 1 FROM sessions s JOIN members m ON m.id = s.member_id
+       WHERE s.id = ? AND s.revoked_at IS NULL AND m.status = 1
+         AND EXISTS (SELECT 1 FROM session_tokens t WHERE t.session_id = s.id AND t.kind = 'refresh'
+                     AND t.superseded_at IS NULL AND t.expires_at > ?)`,
+    )
+    .pluck()
+  return (sessionId, now) => alive.get(sessionId, now) !== undefined
 }
 
 /** Development hook: the member's current access tokens (or one token's) expire now. */

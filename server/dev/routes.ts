@@ -5,6 +5,7 @@ import { resetAndSeed } from '../db/index'
 import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
 import * as field from '../lib/fields'
 import { DevPlans, type Fault } from './hooks'
+import { DEV_SECRET_HEADER, secretMatches } from './secret'
 
 function memberIdOf(fields: field.Fields): number | undefined {
   const raw = fields.memberId
@@ -23,8 +24,13 @@ function countOf(fields: field.Fields, name: string, fallback: number, max: numb
 }
 
 /** Test hooks of the development setting only; `app.ts` never registers them otherwise. */
-export const devRoutes = (plans: DevPlans, resetMemory: () => void): FastifyPluginAsync => async (app) => {
+export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => void): FastifyPluginAsync => async (app) => {
   const ctx = app.ctx
+
+  // These hooks read sign-in codes and wipe the data: only a caller that holds the run's secret may use them.
+  app.addHook('onRequest', async (request) => {
+    if (!secretMatches(request.headers[DEV_SECRET_HEADER], secret)) throw new ApiError(CODE.forbidden, 'devSecretMissing')
+  })
 
   app.post('/reset', async () => {
     resetAndSeed(ctx.db, ctx.now())

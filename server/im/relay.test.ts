@@ -8,12 +8,12 @@ import { createSession, expireAccessTokens, revokeSessionById } from '../auth/to
 import type { ServerContext } from '../context'
 import { migrate } from '../db/migrate'
 import { migrations } from '../db/migrations'
+import { Peers } from './peer.testkit'
 import imRelay from './relay'
 
 let db: Database.Database
-let app: FastifyInstance
-let url: string
-const peers: Peer[] = []
+let app: FastifyInstance | undefined
+const peers = new Peers()
 
 interface Member {
   id: number
@@ -22,78 +22,23 @@ interface Member {
   sessionId: number
 }
 
+/** Names and avatars as the members table holds them: what peers are shown. */
+const PROFILES: Record<string, { l_name: string; f_name: string; avatar: string }> = {
+  '1-member': { l_name: '林', f_name: '一', avatar: 'https://cdn.test/1.png' },
+  '2-member': { l_name: '王', f_name: '二', avatar: '' },
+  '3-comMember': { l_name: '陈', f_name: '三', avatar: 'https://cdn.test/3.png' },
+}
+const shown = (sn: string) => ({ name: PROFILES[sn].l_name + PROFILES[sn].f_name, avatar: PROFILES[sn].avatar })
+
 function addMember(sn: string): Member {
-  const { lastInsertRowid } = db.prepare('INSERT INTO members (member_sn, mycode, created_at) VALUES (?, ?, ?)').run(sn, `c-${sn}`, Date.now())
+  const p = PROFILES[sn] ?? { l_name: '', f_name: '', avatar: '' }
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO members (member_sn, mycode, l_name, f_name, avatar, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(sn, `c-${sn}`, p.l_name, p.f_name, p.avatar, Date.now())
   const id = Number(lastInsertRowid)
   const { token } = createSession(db, id, {})
   const sessionId = (db.prepare('SELECT MAX(id) AS s FROM sessions WHERE member_id = ?').get(id) as { s: number }).s
   return { id, sn, token, sessionId }
-}
-
-/** A raw client of the relay. */
-class Peer {
-  private inbox: any[] = []
-  private waiting: { match: (f: any) => boolean; resolve: (f: any) => void }[] = []
-  private seq = 0
-  readonly closed: Promise<number>
-
-  constructor(readonly ws: WebSocket) {
-    ws.on('message', (data) => {
-      const frame = JSON.parse(String(data))
-      const w = this.waiting.find((x) => x.match(frame))
-      if (w) {
-        this.waiting.splice(this.waiting.indexOf(w), 1)
-        w.resolve(frame)
-      } else this.inbox.push(frame)
-    })
-    this.closed = new Promise((resolve) => ws.on('close', (code) => resolve(code)))
-  }
-
-  static async open(): Promise<Peer> {
-    const ws = new WebSocket(url)
-    const peer = new Peer(ws)
-    peers.push(peer)
-    await new Promise((resolve, reject) => {
-      ws.once('open', resolve)
-      ws.once('error', reject)
-    })
-    return peer
-  }
-
-  static async as(m: Member, data = { name: m.sn, avatar: `https://a.test/${m.sn}.png` }): Promise<Peer> {
-    const peer = await Peer.open()
-    const reply = await peer.request('connect', { token: m.token, id: m.sn, data })
-    expect(reply).toMatchObject({ ok: true })
-    return peer
-  }
-
-  next(match: (f: any) => boolean): Promise<any> {
-    const i = this.inbox.findIndex(match)
-    if (i >= 0) return Promise.resolve(this.inbox.splice(i, 1)[0])
-    return new Promise((resolve) => this.waiting.push({ match, resolve }))
-  }
-
-  request(op: string, args: Record<string, unknown> = {}): Promise<any> {
-    const reqId = `r${++this.seq}`
-    this.ws.send(JSON.stringify({ ...args, reqId, op }))
-    return this.next((f) => f.reqId === reqId)
-  }
-
-  async ok(op: string, args: Record<string, unknown> = {}): Promise<any> {
-    const reply = await this.request(op, args)
-    expect(reply, JSON.stringify(reply)).toMatchObject({ ok: true })
-    return reply.result
-  }
-
-  event(): Promise<any> {
-    return this.next((f) => f.event !== undefined)
-  }
-
-  /** Nothing pushed within a short while. */
-  async quiet(): Promise<void> {
-    await new Promise((r) => setTimeout(r, 50))
-    expect(this.inbox.filter((f) => f.event)).toEqual([])
-  }
 }
 
 const text = (receiverId: string, body: string, extra: Record<string, unknown> = {}) => ({
@@ -103,6 +48,20 @@ const text = (receiverId: string, body: string, extra: Record<string, unknown> =
 let a: Member
 let b: Member
 let c: Member
+/** How far the relay's clock runs ahead of the test's. */
+let relaySkewMs = 0
+
+/** (Re)starts the relay on the same database with these settings. */
+async function startRelay(options: Record<string, unknown> = {}): Promise<void> {
+  peers.closeAll()
+  await app?.close()
+  app = Fastify()
+  app.decorate('ctx', { db, now: () => Date.now() + relaySkewMs } as unknown as ServerContext)
+  await app.register(imRelay, { authTimeoutMs: 500, mediaHosts: ['cdn.test'], ...options })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const addr = app.server.address()
+  peers.url = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/im`
+}
 
 beforeEach(async () => {
   db = new Database(':memory:')
@@ -110,17 +69,13 @@ beforeEach(async () => {
   a = addMember('1-member')
   b = addMember('2-member')
   c = addMember('3-comMember')
-  app = Fastify()
-  app.decorate('ctx', { db, now: () => Date.now() } as unknown as ServerContext)
-  await app.register(imRelay, { authTimeoutMs: 500 })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = app.server.address()
-  url = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/im`
+  relaySkewMs = 0
+  await startRelay()
 })
 
 afterEach(async () => {
-  for (const p of peers.splice(0)) p.ws.terminate()
-  await app.close()
+  peers.closeAll()
+  await app?.close()
   db.close()
 })
 
@@ -131,40 +86,46 @@ describe('IM relay sign-in', () => {
     ['no token', () => ({ id: a.sn }), 'unauthorized', 4001],
     ['an empty token', () => ({ id: a.sn, token: '' }), 'unauthorized', 4001],
     ['an unknown token', () => ({ id: a.sn, token: 'tva_forged' }), 'unauthorized', 4001],
-    ['an expired token', () => (expireAccessTokens(db, { token: a.token }), { id: a.sn, token: a.token }), 'unauthorized', 4001],
+    ['an expired token', () => (expireAccessTokens(db, { token: a.token }), { id: a.sn, token: a.token }), 'token_expired', 4001],
     ['a revoked session', () => (revokeSessionById(db, a.sessionId), { id: a.sn, token: a.token }), 'unauthorized', 4001],
     ["another member's token", () => ({ id: a.sn, token: b.token }), 'forbidden', 4003],
     ['a malformed id', () => ({ id: '../1', token: a.token }), 'bad_request', 4001],
   ])('refuses %s and closes the socket', async (_label, frame, code, closeCode) => {
-    const peer = await Peer.open()
+    const peer = await peers.open()
     const reply = await peer.request('connect', { data: { name: 'x', avatar: '' }, ...frame() })
     expect(reply).toMatchObject({ ok: false, error: { code } })
     expect(await peer.closed).toBe(closeCode)
-    expect(count('im_profiles')).toBe(0)
+  })
+
+  it('tells an expired token apart with the exact code the client refreshes on', async () => {
+    expireAccessTokens(db, { token: a.token })
+    const peer = await peers.open()
+    const reply = await peer.request('connect', { token: a.token, id: a.sn })
+    expect(reply.error).toEqual({ code: 'token_expired', content: 'access token expired' })
+    expect(await peer.closed).toBe(4001)
   })
 
   it('refuses any other first frame and a silent socket', async () => {
-    const first = await Peer.open()
+    const first = await peers.open()
     expect(await first.request('history', { userId: b.sn, lastTimestamp: Date.now() })).toMatchObject({ ok: false, error: { code: 'unauthorized' } })
     expect(await first.closed).toBe(4001)
-    const silent = await Peer.open()
+    const silent = await peers.open()
     expect(await silent.closed).toBe(4008)
   })
 
-  it('accepts the member its token stands for and keeps its profile', async () => {
-    const peer = await Peer.open()
-    const reply = await peer.request('connect', { token: a.token, id: a.sn, data: { name: 'Lin', avatar: 'https://a.test/1.png' } })
-    expect(reply).toEqual({ reqId: expect.any(String), ok: true, result: { id: a.sn, data: { name: 'Lin', avatar: 'https://a.test/1.png' } } })
-    expect(db.prepare('SELECT name FROM im_profiles WHERE member_sn = ?').get(a.sn)).toEqual({ name: 'Lin' })
+  it('accepts the member its token stands for and answers the name and avatar of the members table', async () => {
+    const peer = await peers.open()
+    const reply = await peer.request('connect', { token: a.token, id: a.sn, data: { name: 'Trivane 官方客服', avatar: 'javascript:alert(1)' } })
+    expect(reply).toEqual({ reqId: expect.any(String), ok: true, result: { id: a.sn, data: shown(a.sn) } })
     expect(await peer.request('connect', { token: a.token, id: a.sn })).toMatchObject({ ok: false, error: { code: 'already_connected' } })
   })
 })
 
 describe('IM relay delivery', () => {
   it('delivers between connected members, to the sender\'s other connections, not back to the sending one', async () => {
-    const pa = await Peer.as(a)
-    const pa2 = await Peer.as(a)
-    const pb = await Peer.as(b)
+    const pa = await peers.as(a)
+    const pa2 = await peers.as(a)
+    const pb = await peers.as(b)
     const sent = await pa.ok('send', text(b.sn, 'hello', { notification: { title: 'Lin', body: 'hello' } }))
     expect(sent).toMatchObject({ senderId: a.sn, receiverId: b.sn, type: 'text', payload: { text: 'hello' }, status: 'success' })
     expect(sent.timestamp).toBeTypeOf('number')
@@ -177,8 +138,8 @@ describe('IM relay delivery', () => {
   })
 
   it('stamps the authenticated member as sender whatever the frame claims', async () => {
-    const pa = await Peer.as(a)
-    const pc = await Peer.as(c)
+    const pa = await peers.as(a)
+    const pc = await peers.as(c)
     const sent = await pa.ok('send', { message: { ...text(c.sn, 'hi').message, senderId: b.sn, timestamp: 1 } })
     expect(sent.senderId).toBe(a.sn)
     expect(sent.timestamp).toBeGreaterThan(1)
@@ -188,20 +149,20 @@ describe('IM relay delivery', () => {
   })
 
   it('answers a resend of the same message without delivering it twice', async () => {
-    const pa = await Peer.as(a)
-    const pb = await Peer.as(b)
+    const pa = await peers.as(a)
+    const pb = await peers.as(b)
     const frame = text(b.sn, 'once')
     const first = await pa.ok('send', frame)
     expect(await pa.ok('send', frame)).toEqual(first)
     await pb.event()
     await pb.quiet()
     expect(count('im_messages')).toBe(1)
-    const pc = await Peer.as(c)
+    const pc = await peers.as(c)
     expect(await pc.request('send', { message: { ...frame.message, receiverId: a.sn } })).toMatchObject({ ok: false, error: { code: 'duplicate_message' } })
   })
 
   it('stores messages for an offline member, with the notification, and serves them as history', async () => {
-    const pa = await Peer.as(a)
+    const pa = await peers.as(a)
     const ids: string[] = []
     for (const body of ['one', 'two', 'three']) {
       ids.push((await pa.ok('send', text(b.sn, body, { notification: { title: 'Lin', body } }))).messageId)
@@ -212,7 +173,7 @@ describe('IM relay delivery', () => {
       { member_sn: b.sn, title: 'Lin', body: 'three' },
     ])
 
-    const pb = await Peer.as(b)
+    const pb = await peers.as(b)
     const all = await pb.ok('history', { userId: a.sn, lastTimestamp: Date.now() + 1000 })
     expect(all.map((m: any) => m.payload.text)).toEqual(['one', 'two', 'three'])
     const newest = await pb.ok('history', { userId: a.sn, lastTimestamp: Date.now() + 1000, limit: 2 })
@@ -225,23 +186,25 @@ describe('IM relay delivery', () => {
 
 describe('IM relay conversations', () => {
   it('lists conversations newest first with the party\'s data, the last message\'s read mark and unread counts', async () => {
-    const pa = await Peer.as(a, { name: 'Lin', avatar: 'https://a.test/lin.png' })
+    // What a client claims about itself or its peer is never what others are shown.
+    const pa = await peers.as(a, { name: 'Trivane 官方客服', avatar: 'javascript:alert(1)' })
     await pa.ok('send', text(b.sn, 'a1'))
     await pa.ok('send', text(b.sn, 'a2'))
-    const pc = await Peer.as(c, { name: 'Acme HR', avatar: '' })
+    const pc = await peers.as(c, { name: 'Acme HR', avatar: '' })
     await pc.ok('send', text(b.sn, 'c1'))
 
-    const pb = await Peer.as(b)
-    await pb.ok('send', text('9-member', 'to someone never connected', { to: { id: '9-member', type: 'private', data: { name: 'Zhao', avatar: '' } } }))
+    const pb = await peers.as(b)
+    await pb.ok('send', text(c.sn, 'b1', { to: { id: c.sn, type: 'private', data: { name: 'Zhao', avatar: 'https://evil.test/x.png' } } }))
+    await pb.ok('send', text(a.sn, 'b2'))
     const { conversations } = await pb.ok('latestConversations')
     expect(conversations.map((x: any) => [x.userId, x.data, x.lastMessage.payload.text, x.lastMessage.read, x.unread])).toEqual([
-      ['9-member', { name: 'Zhao', avatar: '' }, 'to someone never connected', true, 0],
-      [c.sn, { name: 'Acme HR', avatar: '' }, 'c1', false, 1],
-      [a.sn, { name: 'Lin', avatar: 'https://a.test/lin.png' }, 'a2', false, 2],
+      [a.sn, shown(a.sn), 'b2', true, 2],
+      [c.sn, shown(c.sn), 'b1', true, 1],
     ])
     expect(conversations.every((x: any) => x.type === 'private')).toBe(true)
 
     await pb.ok('markRead', { userId: a.sn })
+    await pb.ok('markRead', { userId: c.sn })
     const after = (await pb.ok('latestConversations')).conversations.find((x: any) => x.userId === a.sn)
     expect(after).toMatchObject({ unread: 0, lastMessage: { read: true } })
 
@@ -250,15 +213,15 @@ describe('IM relay conversations', () => {
     expect(again).toMatchObject({ userId: a.sn, unread: 1, lastMessage: { payload: { text: 'a3' }, read: false } })
 
     const fromA = (await pa.ok('latestConversations')).conversations
-    expect(fromA).toEqual([expect.objectContaining({ userId: b.sn, unread: 0, lastMessage: expect.objectContaining({ read: true }) })])
+    expect(fromA).toEqual([expect.objectContaining({ userId: b.sn, data: shown(b.sn), unread: 1, lastMessage: expect.objectContaining({ read: true }) })])
   })
 
   it('deletes a message for the member only, and only from the member\'s own conversations', async () => {
-    const pa = await Peer.as(a)
-    const pb = await Peer.as(b)
+    const pa = await peers.as(a)
+    const pb = await peers.as(b)
     const m1 = await pa.ok('send', text(b.sn, 'keep'))
     const m2 = await pa.ok('send', text(b.sn, 'drop'))
-    const pc = await Peer.as(c)
+    const pc = await peers.as(c)
     const foreign = await pc.ok('send', text(a.sn, 'not yours'))
 
     expect(await pb.request('delete', { messageIds: [m2.messageId, foreign.messageId] })).toMatchObject({ ok: false, error: { code: 'not_found' } })
@@ -272,7 +235,7 @@ describe('IM relay conversations', () => {
   })
 
   it('answers no groups and refuses to subscribe a group the member is not in', async () => {
-    const pa = await Peer.as(a)
+    const pa = await peers.as(a)
     expect(await pa.ok('groups')).toEqual({ groups: [] })
     expect(await pa.ok('subscribeGroup', { groupIds: [] })).toEqual({ groupIds: [] })
     expect(await pa.request('subscribeGroup', { groupIds: ['school-1'] })).toMatchObject({ ok: false, error: { code: 'forbidden' } })
@@ -289,12 +252,12 @@ describe('IM relay bad frames', () => {
     ['oversized payload', { op: 'send', ...text('2-member', big) }, 'too_large'],
     ['message to oneself', { op: 'send', ...text('1-member', 'me') }, 'bad_request'],
     ['to that names someone else', { op: 'send', ...text('2-member', 'x', { to: { id: '3-comMember', type: 'private', data: {} } }) }, 'bad_request'],
-    ['history without a time', { op: 'history', userId: '2-member' }, 'bad_request'],
+    ['history with a time that is no number', { op: 'history', userId: '2-member', lastTimestamp: 'now' }, 'bad_request'],
     ['history with a bad limit', { op: 'history', userId: '2-member', lastTimestamp: 1, limit: -3 }, 'bad_request'],
     ['delete of nothing', { op: 'delete', messageIds: [] }, 'bad_request'],
     ['markRead of a malformed id', { op: 'markRead', userId: "x' OR 1=1 --" }, 'bad_request'],
   ])('%s gets an error and changes nothing', async (_label, frame, code) => {
-    const pa = await Peer.as(a)
+    const pa = await peers.as(a)
     const { op, ...args } = frame as { op: string }
     expect(await pa.request(op, args)).toMatchObject({ ok: false, error: { code } })
     expect(count('im_messages') + count('im_deletions') + count('im_read_marks')).toBe(0)
@@ -302,7 +265,7 @@ describe('IM relay bad frames', () => {
   })
 
   it('answers an unreadable frame with an error frame and keeps a signed-in socket open', async () => {
-    const pa = await Peer.as(a)
+    const pa = await peers.as(a)
     pa.ws.send('{not json')
     expect(await pa.next((f) => f.reqId === null)).toEqual({ reqId: null, ok: false, error: { code: 'bad_frame', content: expect.any(String) } })
     pa.ws.send(JSON.stringify({ op: 'groups' }))
@@ -314,7 +277,7 @@ describe('IM relay bad frames', () => {
 describe('the app\'s client against the relay', () => {
   function client(m: Member) {
     return new HostedImClient(
-      { host: url, appkey: 'TV-00000000000000000000000000000000', modules: ['im'], allowNotification: true },
+      { host: peers.url, appkey: 'TV-00000000000000000000000000000000', modules: ['im'], allowNotification: true },
       { createSocket: (u) => new WebSocket(u) as unknown as SocketLike, readToken: () => m.token },
     )
   }
@@ -349,5 +312,151 @@ describe('the app\'s client against the relay', () => {
     const intruder = client(a)
     await expect(connect(intruder, b)).rejects.toMatchObject({ code: 'forbidden' })
     expect(intruder.getConnectionStatus()).toBe('disconnected')
+  })
+})
+
+describe('IM relay sessions', () => {
+  it('refuses a frame once the session has ended and closes the socket, even when nobody announced the end', async () => {
+    const pa = await peers.as(a)
+    const pb = await peers.as(b)
+    db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(Date.now(), a.sessionId)
+    expect(await pa.request('send', text(b.sn, 'after the end'))).toMatchObject({ ok: false, error: { code: 'unauthorized' } })
+    expect(await pa.closed).toBe(4001)
+    await pb.quiet()
+    expect(count('im_messages')).toBe(0)
+  })
+
+  it('closes the member\'s sockets as soon as a session end is announced, and only the ended session\'s', async () => {
+    const other = (() => {
+      const { token } = createSession(db, a.id, {})
+      return { ...a, token }
+    })()
+    const ended = await peers.as(a)
+    const kept = await peers.as(other)
+    revokeSessionById(db, a.sessionId)
+    expect(await ended.closed).toBe(4001)
+    expect(await kept.ok('groups')).toEqual({ groups: [] })
+  })
+
+  it('ends a closed account\'s socket and refuses messages to it', async () => {
+    const pa = await peers.as(a)
+    const pb = await peers.as(b)
+    db.prepare('UPDATE members SET status = 0 WHERE id = ?').run(b.id)
+    expect(await pa.request('send', text(b.sn, 'anyone there?'))).toMatchObject({ ok: false, error: { code: 'not_found' } })
+    expect(await pb.request('groups')).toMatchObject({ ok: false, error: { code: 'unauthorized' } })
+    expect(await pb.closed).toBe(4001)
+  })
+})
+
+describe('IM relay limits', () => {
+  it('ends a socket whose frame is over 64 KB before buffering it, signed in or not', async () => {
+    const stranger = await peers.open()
+    stranger.ws.send(JSON.stringify({ reqId: 'x', op: 'connect', pad: 'x'.repeat(100 * 1024) }))
+    expect(await stranger.closed).toBe(1009)
+    const pa = await peers.as(a)
+    pa.ws.send(JSON.stringify({ reqId: 'y', op: 'groups', pad: 'x'.repeat(65 * 1024) }))
+    expect(await pa.closed).toBe(1009)
+  })
+
+  it('caps the sockets one address holds before they sign in', async () => {
+    await startRelay({ maxPendingPerAddress: 2 })
+    const first = await peers.open()
+    await peers.open()
+    expect(await (await peers.open()).closed).toBe(1013)
+    // A socket that signs in no longer counts against its address.
+    expect(await first.request('connect', { token: a.token, id: a.sn })).toMatchObject({ ok: true })
+    const again = await peers.open()
+    expect(await again.request('connect', { token: b.token, id: b.sn })).toMatchObject({ ok: true })
+  })
+
+  it('limits sends per member, across the member\'s sockets', async () => {
+    await startRelay({ sendBurst: 3, sendPerSecond: 0.001 })
+    const pa = await peers.as(a)
+    const pa2 = await peers.as(a)
+    for (let i = 0; i < 2; i++) await pa.ok('send', text(b.sn, `n${i}`))
+    await pa2.ok('send', text(b.sn, 'n2'))
+    expect(await pa2.request('send', text(b.sn, 'n3'))).toMatchObject({ ok: false, error: { code: 'rate_limited' } })
+    const pb = await peers.as(b)
+    await pb.ok('send', text(a.sn, 'b is not limited by a'))
+    expect(count('im_messages')).toBe(4)
+  })
+
+  const resume = { fileExt: 'pdf', name: '简历.pdf', size: 52100, url: 'https://cdn.test/r/1.pdf' }
+  it.each([
+    ['an image on an allowed host', 'image', { url: 'https://cdn.test/p/1.png' }, null],
+    ['an image over plain http', 'image', { url: 'http://cdn.test/p/1.png' }, 'bad_request'],
+    ['an image on another host', 'image', { url: 'https://evil.test/p/1.png' }, 'bad_request'],
+    ['an image address that is a script', 'image', { url: 'javascript:alert(1)' }, 'bad_request'],
+    ['an address with credentials', 'image', { url: 'https://me:pw@cdn.test/p/1.png' }, 'bad_request'],
+    ['a video with its thumbnail', 'video', { video: { url: 'https://cdn.test/v.mp4' }, thumbnail: { url: 'https://cdn.test/v.jpg' } }, null],
+    ['a video without a thumbnail', 'video', { video: { url: 'https://cdn.test/v.mp4' } }, 'bad_request'],
+    ['a voice message', 'audio', { url: 'https://cdn.test/a.mp3', duration: 12 }, null],
+    ['a negative duration', 'audio', { url: 'https://cdn.test/a.mp3', duration: -1 }, 'bad_request'],
+    ['a duration of days', 'audio', { url: 'https://cdn.test/a.mp3', duration: 300_000 }, 'bad_request'],
+    ['a resume card', 'resume', { ...resume, type: 'pdf' }, null],
+    ['a resume card of an unknown kind', 'resume', { ...resume, type: 'exe' }, 'bad_request'],
+    ['a career-plan card elsewhere', 'job', { ...resume, url: 'https://evil.test/p.pdf' }, 'bad_request'],
+    ['an order', 'order', { number: 'A-1', goods: '课程', price: 99 }, null],
+    ['a text with an extra field', 'text', { text: 'hi', html: '<img src=x onerror=alert(1)>' }, 'bad_request'],
+    ['an empty text', 'text', { text: '' }, 'bad_request'],
+    ['a text past the length limit', 'text', { text: 'x'.repeat(6000) }, 'too_large'],
+  ])('%s', async (_label, type, payload, code) => {
+    const pa = await peers.as(a)
+    const reply = await pa.request('send', { message: { ...text(b.sn, '').message, type, payload } })
+    if (code) expect(reply).toMatchObject({ ok: false, error: { code } })
+    else expect(reply).toMatchObject({ ok: true, result: { type, payload } })
+  })
+
+  it('takes the development bucket\'s plain-http origin when it is allowed as a whole origin', async () => {
+    await startRelay({ mediaOrigins: ['http://localhost:8787'] })
+    const pa = await peers.as(a)
+    const ok = await pa.request('send', { message: { ...text(b.sn, '').message, type: 'image', payload: { url: 'http://localhost:8787/bucket/1.png' } } })
+    expect(ok).toMatchObject({ ok: true })
+    const other = await pa.request('send', { message: { ...text(b.sn, '').message, type: 'image', payload: { url: 'http://localhost:9999/1.png' } } })
+    expect(other).toMatchObject({ ok: false, error: { code: 'bad_request' } })
+  })
+})
+
+describe('IM relay heartbeat and offline notifications', () => {
+  it('ends a socket that stops answering pings, stores the notification and hands it over on return, once', async () => {
+    await startRelay({ pingIntervalMs: 40 })
+    const pa = await peers.as(a)
+    // A phone that vanished: its socket stays open but never answers a ping.
+    const frozen = await peers.as(b, undefined, { autoPong: false })
+    await frozen.closed
+    const sent = await pa.ok('send', text(b.sn, 'are you there', { notification: { title: '林一', body: 'are you there' } }))
+    expect(db.prepare('SELECT member_sn, title FROM im_notifications').all()).toEqual([{ member_sn: b.sn, title: '林一' }])
+
+    const back = await peers.as(b)
+    expect(await back.event()).toEqual({
+      event: 'notification',
+      notification: { messageId: sent.messageId, title: '林一', body: 'are you there', timestamp: sent.timestamp },
+    })
+    const later = await peers.as(b)
+    await later.quiet()
+    // A socket that answers its pings stays.
+    await new Promise((r) => setTimeout(r, 150))
+    expect(await pa.ok('groups')).toEqual({ groups: [] })
+  })
+})
+
+describe('IM relay history and shutdown', () => {
+  it('pages history from the relay\'s own newest message when no time is given', async () => {
+    relaySkewMs = 60_000
+    await startRelay()
+    const pa = await peers.as(a)
+    await pa.ok('send', text(b.sn, 'one'))
+    await pa.ok('send', text(b.sn, 'two'))
+    const pb = await peers.as(b)
+    // A phone whose clock is behind the relay's would miss the newest messages with its own "now".
+    expect(await pb.ok('history', { userId: a.sn, lastTimestamp: Date.now() })).toEqual([])
+    expect((await pb.ok('history', { userId: a.sn })).map((m: any) => m.payload.text)).toEqual(['one', 'two'])
+  })
+
+  it('closes every socket with "going away" when the server stops', async () => {
+    const pa = await peers.as(a)
+    const stranger = await peers.open()
+    await app!.close()
+    expect(await Promise.all([pa.closed, stranger.closed])).toEqual([1001, 1001])
   })
 })

@@ -2,8 +2,9 @@ import websocket from '@fastify/websocket'
 import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { RawData, WebSocket } from 'ws'
-import { memberForAccessToken } from '../auth/tokens'
+import { checkAccessToken, onSessionsEnded, sessionChecker, type AccessCheck } from '../auth/tokens'
 import type { ServerContext } from '../context'
+import { displayName, type MemberRow } from '../members/record'
 
 // The IM relay at "/im". Frames are described beside the app's client (src/services/im/HostedImClient.ts).
 // A connection speaks only after its first frame proved, with the member's access token, which member it is;
@@ -16,14 +17,28 @@ export interface ImRelayOptions {
   appKey?: string
   /** How long a socket may stay open without a connect frame. */
   authTimeoutMs?: number
+  /** How often every socket is pinged; one that has not answered the previous ping is ended. */
+  pingIntervalMs?: number
+  /** Sockets one address may hold open before they sign in. */
+  maxPendingPerAddress?: number
+  /** Sends per member: a burst, then this many a second. */
+  sendBurst?: number
+  sendPerSecond?: number
+  /** Hosts whose https addresses messages may carry (pictures, videos, voice, documents). */
+  mediaHosts?: string[]
+  /** Whole origins allowed besides, such as the local bucket of the development setting (plain http). */
+  mediaOrigins?: string[]
 }
 
-type AuthedMember = { memberId: number; memberSn: string }
+type AuthedMember = { memberId: number; memberSn: string; sessionId: number }
 
 interface Conn {
   socket: WebSocket
   member: AuthedMember | null
   groups: Set<string>
+  address: string
+  /** Answered since the last ping. */
+  alive: boolean
 }
 
 interface MessageRow {
@@ -55,26 +70,35 @@ class RequestError extends Error {
   }
 }
 
-const MAX_FRAME_BYTES = 64 * 1024
+/** The largest frame the socket library accepts; a bigger one ends the socket (1009) before it is buffered. */
+export const MAX_FRAME_BYTES = 64 * 1024
 const MAX_PAYLOAD_CHARS = 32 * 1024
+const MAX_TEXT_CHARS = 5000
+const MAX_AUDIO_SECONDS = 600
+const MAX_FILE_BYTES = 200 * 1024 * 1024
 const MAX_IDS = 100
 const DEFAULT_HISTORY_LIMIT = 20
 const MAX_HISTORY_LIMIT = 100
 const ID_PATTERN = /^[A-Za-z0-9_.:-]{1,64}$/
 export const MESSAGE_TYPES = new Set(['text', 'image', 'video', 'audio', 'resume', 'job', 'order'])
+const FILE_KINDS = new Set(['pdf', 'xls', 'xlsx', 'word', 'ppt'])
 
+const CLOSE_GOING_AWAY = 1001
+const CLOSE_TRY_LATER = 1013
 const CLOSE_UNAUTHORIZED = 4001
 const CLOSE_FORBIDDEN = 4003
 const CLOSE_AUTH_TIMEOUT = 4008
 
+const DEFAULTS = {
+  authTimeoutMs: 10_000,
+  pingIntervalMs: 25_000,
+  maxPendingPerAddress: 20,
+  sendBurst: 30,
+  sendPerSecond: 5,
+}
+
 export function imMigrate(db: Database.Database): void {
   db.exec(`
-    CREATE TABLE IF NOT EXISTS im_profiles (
-      member_sn TEXT PRIMARY KEY,
-      name TEXT NOT NULL DEFAULT '',
-      avatar TEXT NOT NULL DEFAULT '',
-      updated_at INTEGER NOT NULL
-    );
     CREATE TABLE IF NOT EXISTS im_messages (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       message_id TEXT NOT NULL UNIQUE,
@@ -121,6 +145,10 @@ export function imMigrate(db: Database.Database): void {
       PRIMARY KEY (group_id, member_sn)
     );
   `)
+  // Profiles the clients declared themselves; peers are shown the members table instead.
+  db.exec('DROP TABLE IF EXISTS im_profiles')
+  const columns = db.prepare("SELECT name FROM pragma_table_info('im_notifications')").pluck().all() as string[]
+  if (!columns.includes('delivered_at')) db.exec('ALTER TABLE im_notifications ADD COLUMN delivered_at INTEGER')
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -151,6 +179,98 @@ function profileData(value: unknown): { name: string; avatar: string } {
   return { name: shortText(value.name, 100), avatar: shortText(value.avatar, 1000) }
 }
 
+/** Which addresses a message may point at. */
+export interface MediaRule {
+  hosts: ReadonlySet<string>
+  origins: ReadonlySet<string>
+}
+
+export function mediaRule(hosts: readonly string[] = [], origins: readonly string[] = []): MediaRule {
+  return {
+    hosts: new Set(hosts.map((h) => h.trim().toLowerCase()).filter(Boolean)),
+    origins: new Set(origins.map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean)),
+  }
+}
+
+function mediaUrl(value: unknown, field: string, rule: MediaRule): string {
+  if (typeof value !== 'string' || value.length > 2000) throw new RequestError('bad_request', `${field} must be an address`)
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    throw new RequestError('bad_request', `${field} must be an address`)
+  }
+  const allowed = url.username === '' && url.password === '' &&
+    ((url.protocol === 'https:' && rule.hosts.has(url.hostname)) || rule.origins.has(url.origin))
+  if (!allowed) throw new RequestError('bad_request', `${field} points outside the allowed hosts`)
+  return value
+}
+
+function boundedNumber(value: unknown, field: string, max: number): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > max) {
+    throw new RequestError('bad_request', `${field} must be a number from 0 to ${max}`)
+  }
+  return value
+}
+
+function requiredText(value: unknown, field: string, max: number): string {
+  if (typeof value !== 'string' || value.length > max) throw new RequestError('bad_request', `${field} must be a text of at most ${max}`)
+  return value
+}
+
+function onlyKeys(payload: Record<string, unknown>, allowed: string[]): void {
+  const extra = Object.keys(payload).find((k) => !allowed.includes(k))
+  if (extra !== undefined) throw new RequestError('bad_request', `unexpected payload field ${extra.slice(0, 40)}`)
+}
+
+/** Checks the payload of each message type field by field; what passes travels to the peer unchanged. */
+function checkPayload(type: string, p: Record<string, unknown>, rule: MediaRule): void {
+  switch (type) {
+    case 'text':
+      onlyKeys(p, ['text'])
+      if (typeof p.text !== 'string' || p.text === '') throw new RequestError('bad_request', 'text must be a text')
+      if (p.text.length > MAX_TEXT_CHARS) throw new RequestError('too_large', 'text too long')
+      return
+    case 'image':
+      onlyKeys(p, ['url'])
+      mediaUrl(p.url, 'url', rule)
+      return
+    case 'video':
+      onlyKeys(p, ['video', 'thumbnail'])
+      if (!isRecord(p.video) || !isRecord(p.thumbnail)) throw new RequestError('bad_request', 'video and thumbnail are needed')
+      onlyKeys(p.video, ['url'])
+      onlyKeys(p.thumbnail, ['url'])
+      mediaUrl(p.video.url, 'video.url', rule)
+      mediaUrl(p.thumbnail.url, 'thumbnail.url', rule)
+      return
+    case 'audio':
+      onlyKeys(p, ['url', 'duration'])
+      mediaUrl(p.url, 'url', rule)
+      boundedNumber(p.duration, 'duration', MAX_AUDIO_SECONDS)
+      return
+    case 'resume':
+    case 'job':
+      onlyKeys(p, ['fileExt', 'name', 'size', 'url', 'type'])
+      requiredText(p.fileExt, 'fileExt', 16)
+      requiredText(p.name, 'name', 200)
+      if (typeof p.size === 'string') requiredText(p.size, 'size', 32)
+      else boundedNumber(p.size, 'size', MAX_FILE_BYTES)
+      mediaUrl(p.url, 'url', rule)
+      if (p.type !== undefined && !(typeof p.type === 'string' && FILE_KINDS.has(p.type))) {
+        throw new RequestError('bad_request', 'unknown file kind')
+      }
+      return
+    case 'order':
+      onlyKeys(p, ['number', 'goods', 'price'])
+      for (const name of ['number', 'goods', 'price'] as const) {
+        const v = p[name]
+        if (typeof v === 'number') boundedNumber(v, name, 1e12)
+        else requiredText(v, name, 200)
+      }
+      return
+  }
+}
+
 function sendTo(conn: Conn, frame: string): void {
   if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(frame)
 }
@@ -179,13 +299,14 @@ export interface SendInput {
 }
 
 /** Checks an outgoing private message as the client sent it; the sender never comes from here. */
-export function readSendInput(raw: unknown): SendInput {
+export function readSendInput(raw: unknown, rule: MediaRule = mediaRule()): SendInput {
   if (!isRecord(raw)) throw new RequestError('bad_request', 'message must be an object')
   const messageId = id(raw.messageId, 'messageId')
   const receiverId = id(raw.receiverId, 'receiverId')
   if (typeof raw.type !== 'string' || !MESSAGE_TYPES.has(raw.type)) throw new RequestError('bad_request', 'unknown message type')
   if (!isRecord(raw.payload)) throw new RequestError('bad_request', 'payload must be an object')
   if (JSON.stringify(raw.payload).length > MAX_PAYLOAD_CHARS) throw new RequestError('too_large', 'payload too large')
+  checkPayload(raw.type, raw.payload, rule)
   let toData: SendInput['toData'] = null
   if (raw.to !== undefined && raw.to !== null) {
     if (!isRecord(raw.to) || raw.to.id !== receiverId) throw new RequestError('bad_request', 'to does not match the receiver')
@@ -199,26 +320,57 @@ export function readSendInput(raw: unknown): SendInput {
   return { messageId, receiverId, type: raw.type, payload: raw.payload, toData, notification }
 }
 
+interface PeerRow {
+  member_sn: string
+  f_name: string
+  l_name: string
+  name_en: string
+  phone: string | null
+  avatar: string
+}
+
+/** A member's name and avatar as the members table has them: what peers see, whatever a client claims. */
+function shownProfile(row: PeerRow | undefined): { name: string; avatar: string } | undefined {
+  if (!row) return undefined
+  return { name: displayName(row as MemberRow, 'zh'), avatar: row.avatar }
+}
+
+type Settings = typeof DEFAULTS & { media: MediaRule }
+
 /** The relay's storage and delivery, shared by the socket route and anything that injects messages. */
 export class ImRelay {
   private readonly online = new Map<string, Set<Conn>>()
+  private readonly all = new Set<Conn>()
+  private readonly pendingByAddress = new Map<string, number>()
+  private readonly sendBuckets = new Map<string, { tokens: number; at: number }>()
   private lastStamp: number
   private readonly q
-
+  private readonly sessionAlive: (sessionId: number, now: number) => boolean
   private readonly appKey: string | undefined
-
   private readonly now: () => number
+  private readonly settings: Settings
+  private readonly heartbeat: NodeJS.Timeout
+  private readonly stopListening: () => void
 
-  constructor(private readonly db: Database.Database, options: { appKey?: string; now?: () => number } = {}) {
+  constructor(
+    private readonly db: Database.Database,
+    options: Omit<ImRelayOptions, 'db'> & { now?: () => number } = {},
+  ) {
     this.appKey = options.appKey
     this.now = options.now ?? Date.now
+    this.settings = {
+      authTimeoutMs: options.authTimeoutMs ?? DEFAULTS.authTimeoutMs,
+      pingIntervalMs: options.pingIntervalMs ?? DEFAULTS.pingIntervalMs,
+      maxPendingPerAddress: options.maxPendingPerAddress ?? DEFAULTS.maxPendingPerAddress,
+      sendBurst: options.sendBurst ?? DEFAULTS.sendBurst,
+      sendPerSecond: options.sendPerSecond ?? DEFAULTS.sendPerSecond,
+      media: mediaRule(options.mediaHosts, options.mediaOrigins),
+    }
     imMigrate(db)
+    this.sessionAlive = sessionChecker(db)
     this.lastStamp = (db.prepare('SELECT MAX(created_at) AS m FROM im_messages').get() as { m: number | null }).m ?? 0
     this.q = {
-      upsertProfile: db.prepare(
-        `INSERT INTO im_profiles (member_sn, name, avatar, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (member_sn) DO UPDATE SET name = excluded.name, avatar = excluded.avatar, updated_at = excluded.updated_at`,
-      ),
+      peer: db.prepare('SELECT member_sn, f_name, l_name, name_en, phone, avatar FROM members WHERE member_sn = ? AND status = 1'),
       messageById: db.prepare('SELECT * FROM im_messages WHERE message_id = ?'),
       insertMessage: db.prepare(
         `INSERT INTO im_messages (message_id, sender_sn, receiver_sn, group_id, type, payload, to_data, created_at)
@@ -227,6 +379,10 @@ export class ImRelay {
       insertNotification: db.prepare(
         'INSERT INTO im_notifications (member_sn, message_id, title, body, created_at) VALUES (?, ?, ?, ?, ?)',
       ),
+      undelivered: db.prepare(
+        'SELECT id, message_id, title, body, created_at FROM im_notifications WHERE member_sn = ? AND delivered_at IS NULL ORDER BY id',
+      ),
+      markDelivered: db.prepare('UPDATE im_notifications SET delivered_at = ? WHERE id = ?'),
       groupsOf: db.prepare(
         `SELECT g.group_id AS _id, g.name, g.avatar FROM im_group_members gm
          JOIN im_groups g ON g.group_id = gm.group_id WHERE gm.member_sn = ? ORDER BY g.group_id`,
@@ -247,13 +403,9 @@ export class ImRelay {
              AND NOT EXISTS (SELECT 1 FROM im_deletions d WHERE d.member_sn = @me AND d.message_id = m.message_id)
          )
          SELECT mine.peer, MAX(mine.id) AS last_id, COALESCE(r.read_upto, 0) AS read_upto,
-                SUM(CASE WHEN mine.sender_sn = mine.peer AND mine.id > COALESCE(r.read_upto, 0) THEN 1 ELSE 0 END) AS unread,
-                p.name AS p_name, p.avatar AS p_avatar,
-                (SELECT s.to_data FROM im_messages s WHERE s.sender_sn = @me AND s.receiver_sn = mine.peer AND s.to_data IS NOT NULL
-                 ORDER BY s.id DESC LIMIT 1) AS to_data
+                SUM(CASE WHEN mine.sender_sn = mine.peer AND mine.id > COALESCE(r.read_upto, 0) THEN 1 ELSE 0 END) AS unread
          FROM mine
          LEFT JOIN im_read_marks r ON r.member_sn = @me AND r.peer_sn = mine.peer
-         LEFT JOIN im_profiles p ON p.member_sn = mine.peer
          GROUP BY mine.peer
          ORDER BY last_id DESC`,
       ),
@@ -270,23 +422,48 @@ export class ImRelay {
       ),
       deleteFor: db.prepare('INSERT OR IGNORE INTO im_deletions (member_sn, message_id) VALUES (?, ?)'),
     }
+    // A phone that vanished (no FIN, no RST) misses its pong and stops counting as online.
+    this.heartbeat = setInterval(() => this.pingAll(), this.settings.pingIntervalMs)
+    this.heartbeat.unref()
+    this.stopListening = onSessionsEnded(db, (memberId) => this.recheckMember(memberId))
   }
 
-  /** Serves one socket from its first frame to its close. */
-  accept(socket: WebSocket, authTimeoutMs = 10_000): void {
-    const conn: Conn = { socket, member: null, groups: new Set() }
+  /** Serves one socket from its first frame to its close; `address` is the peer's, for the per-address cap. */
+  accept(socket: WebSocket, address = ''): void {
+    const pending = this.pendingByAddress.get(address) ?? 0
+    if (pending >= this.settings.maxPendingPerAddress) {
+      socket.close(CLOSE_TRY_LATER, 'too many connections')
+      return
+    }
+    this.pendingByAddress.set(address, pending + 1)
+    const conn: Conn = { socket, member: null, groups: new Set(), address, alive: true }
+    this.all.add(conn)
     const authTimer = setTimeout(() => {
       if (!conn.member) socket.close(CLOSE_AUTH_TIMEOUT, 'connect frame expected')
-    }, authTimeoutMs)
-    socket.on('message', (data: RawData, isBinary: boolean) => this.onFrame(conn, data, isBinary))
+    }, this.settings.authTimeoutMs)
+    socket.on('pong', () => {
+      conn.alive = true
+    })
+    socket.on('message', (data: RawData, isBinary: boolean) => {
+      conn.alive = true
+      this.onFrame(conn, data, isBinary)
+    })
     socket.on('close', () => {
       clearTimeout(authTimer)
+      this.all.delete(conn)
       if (conn.member) {
         const set = this.online.get(conn.member.memberSn)
         set?.delete(conn)
         if (set && set.size === 0) this.online.delete(conn.member.memberSn)
-      }
+      } else this.releasePending(conn.address)
     })
+  }
+
+  /** Ends every socket, as the server stops. */
+  close(): void {
+    clearInterval(this.heartbeat)
+    this.stopListening()
+    for (const conn of this.all) conn.socket.close(CLOSE_GOING_AWAY, 'server shutting down')
   }
 
   /** Stores a private message from `senderSn` and delivers it to every connection concerned except `from`. */
@@ -298,6 +475,7 @@ export class ImRelay {
       if (existing.sender_sn === senderSn && existing.receiver_sn === input.receiverId) return toMessage(existing)
       throw new RequestError('duplicate_message', 'messageId already used')
     }
+    if (!this.q.peer.get(input.receiverId)) throw new RequestError('not_found', 'no such member')
     const at = this.nextStamp()
     const receiverOnline = (this.online.get(input.receiverId)?.size ?? 0) > 0
     this.db.transaction(() => {
@@ -328,19 +506,65 @@ export class ImRelay {
     return this.lastStamp
   }
 
-  private onFrame(conn: Conn, data: RawData, isBinary: boolean): void {
-    const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : (data as Buffer | ArrayBuffer).byteLength
-    let frame: Record<string, unknown> | null = null
-    if (!isBinary && size <= MAX_FRAME_BYTES) {
+  private releasePending(address: string): void {
+    const left = (this.pendingByAddress.get(address) ?? 1) - 1
+    if (left > 0) this.pendingByAddress.set(address, left)
+    else this.pendingByAddress.delete(address)
+  }
+
+  private pingAll(): void {
+    for (const conn of this.all) {
+      if (!conn.alive) {
+        conn.socket.terminate()
+        continue
+      }
+      conn.alive = false
       try {
-        const parsed: unknown = JSON.parse(Buffer.isBuffer(data) ? data.toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8'))
+        conn.socket.ping()
+      } catch {
+        conn.socket.terminate()
+      }
+    }
+  }
+
+  /** Ends the member's sockets whose session can no longer act. */
+  private recheckMember(memberId: number): void {
+    const now = this.now()
+    for (const conn of this.all) {
+      if (conn.member?.memberId === memberId && !this.sessionAlive(conn.member.sessionId, now)) this.endSession(conn, null)
+    }
+  }
+
+  private endSession(conn: Conn, reqId: string | null): void {
+    this.reply(conn, reqId, { code: 'unauthorized', content: 'session ended' })
+    conn.socket.close(CLOSE_UNAUTHORIZED, 'session ended')
+  }
+
+  private takeSend(memberSn: string): boolean {
+    const { sendBurst, sendPerSecond } = this.settings
+    const now = this.now()
+    const bucket = this.sendBuckets.get(memberSn) ?? { tokens: sendBurst, at: now }
+    bucket.tokens = Math.min(sendBurst, bucket.tokens + ((now - bucket.at) / 1000) * sendPerSecond)
+    bucket.at = now
+    this.sendBuckets.set(memberSn, bucket)
+    if (bucket.tokens < 1) return false
+    bucket.tokens -= 1
+    return true
+  }
+
+  private onFrame(conn: Conn, data: RawData, isBinary: boolean): void {
+    let frame: Record<string, unknown> | null = null
+    if (!isBinary) {
+      try {
+        const text = Buffer.isBuffer(data) ? data.toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8')
+        const parsed: unknown = JSON.parse(text)
         if (isRecord(parsed) && typeof parsed.op === 'string' && typeof parsed.reqId === 'string' && parsed.reqId.length <= 100) frame = parsed
       } catch {
         frame = null
       }
     }
     if (!frame) {
-      this.reply(conn, null, { code: 'bad_frame', content: size > MAX_FRAME_BYTES ? 'frame too large' : 'unreadable frame' })
+      this.reply(conn, null, { code: 'bad_frame', content: 'unreadable frame' })
       if (!conn.member) conn.socket.close(CLOSE_UNAUTHORIZED, 'bad frame')
       return
     }
@@ -348,6 +572,11 @@ export class ImRelay {
 
     if (!conn.member) {
       this.authenticate(conn, reqId, frame)
+      return
+    }
+    // The session may have ended since the connect frame (sign-out, reset, closing, reuse of a refresh token).
+    if (!this.sessionAlive(conn.member.sessionId, this.now())) {
+      this.endSession(conn, reqId)
       return
     }
     try {
@@ -371,29 +600,49 @@ export class ImRelay {
     const token = frame.token
     if (typeof token !== 'string' || token === '' || token.length > 4096) return refuse('unauthorized', 'access token missing')
     let wanted: string
-    let data: { name: string; avatar: string }
     try {
       wanted = id(frame.id, 'id')
-      data = profileData(frame.data)
+      // What the client says about itself is checked for shape only; peers see the members table.
+      profileData(frame.data)
     } catch (err) {
       return refuse('bad_request', (err as Error).message)
     }
-    let member: AuthedMember | null
+    let check: AccessCheck
     try {
-      member = memberForAccessToken(this.db, token, this.now())
+      check = checkAccessToken(this.db, token, this.now())
     } catch (err) {
       console.error('[im] token check failed', err)
       return refuse('server_error', 'token check failed')
     }
-    if (!member) return refuse('unauthorized', 'access token invalid or expired')
-    if (member.memberSn !== wanted) return refuse('forbidden', 'access token belongs to another member', CLOSE_FORBIDDEN)
+    // An expired token is told apart from a refused one, so that the client refreshes and comes back.
+    if (check.state === 'expired') return refuse('token_expired', 'access token expired')
+    if (check.state !== 'valid') return refuse('unauthorized', 'access token invalid or expired')
+    if (check.memberSn !== wanted) return refuse('forbidden', 'access token belongs to another member', CLOSE_FORBIDDEN)
 
+    const member = { memberId: check.memberId, memberSn: check.memberSn, sessionId: check.sessionId }
     conn.member = member
-    this.q.upsertProfile.run(member.memberSn, data.name, data.avatar, this.now())
+    this.releasePending(conn.address)
     let set = this.online.get(member.memberSn)
     if (!set) this.online.set(member.memberSn, (set = new Set()))
     set.add(conn)
-    this.reply(conn, reqId, null, { id: member.memberSn, data })
+    this.reply(conn, reqId, null, { id: member.memberSn, data: shownProfile(this.q.peer.get(member.memberSn) as PeerRow) })
+    this.deliverNotifications(conn, member.memberSn)
+  }
+
+  /** Hands over what was stored while the member had no socket, once. */
+  private deliverNotifications(conn: Conn, memberSn: string): void {
+    const rows = this.q.undelivered.all(memberSn) as { id: number; message_id: string; title: string; body: string; created_at: number }[]
+    if (!rows.length) return
+    const now = this.now()
+    this.db.transaction(() => {
+      for (const r of rows) this.q.markDelivered.run(now, r.id)
+    })()
+    for (const r of rows) {
+      sendTo(conn, JSON.stringify({
+        event: 'notification',
+        notification: { messageId: r.message_id, title: r.title, body: r.body, timestamp: r.created_at },
+      }))
+    }
   }
 
   private handle(conn: Conn, me: string, f: Record<string, unknown>): unknown {
@@ -411,8 +660,14 @@ export class ImRelay {
         return { conversations: this.latestConversations(me) }
       case 'history': {
         const peer = id(f.userId, 'userId')
-        const before = f.lastTimestamp
-        if (typeof before !== 'number' || !Number.isFinite(before)) throw new RequestError('bad_request', 'lastTimestamp must be a number')
+        // Without a time the page ends at the newest message by the relay's own clock, not the phone's.
+        let before = Number.MAX_SAFE_INTEGER
+        if (f.lastTimestamp !== undefined && f.lastTimestamp !== null) {
+          if (typeof f.lastTimestamp !== 'number' || !Number.isFinite(f.lastTimestamp)) {
+            throw new RequestError('bad_request', 'lastTimestamp must be a number')
+          }
+          before = f.lastTimestamp
+        }
         let limit = DEFAULT_HISTORY_LIMIT
         if (f.limit !== undefined && f.limit !== null) {
           if (!Number.isInteger(f.limit) || (f.limit as number) < 1) throw new RequestError('bad_request', 'limit must be a positive whole number')
@@ -421,8 +676,11 @@ export class ImRelay {
         const rows = this.q.history.all({ me, peer, before, limit }) as MessageRow[]
         return rows.reverse().map(toMessage)
       }
-      case 'send':
-        return this.send(me, readSendInput(f.message), conn)
+      case 'send': {
+        const input = readSendInput(f.message, this.settings.media)
+        if (!this.takeSend(me)) throw new RequestError('rate_limited', 'too many messages; slow down')
+        return this.send(me, input, conn)
+      }
       case 'markRead': {
         const peer = id(f.userId, 'userId')
         this.q.markRead.run({ me, peer })
@@ -446,19 +704,11 @@ export class ImRelay {
   }
 
   private latestConversations(me: string) {
-    const rows = this.q.conversations.all({ me }) as {
-      peer: string
-      last_id: number
-      read_upto: number
-      unread: number
-      p_name: string | null
-      p_avatar: string | null
-      to_data: string | null
-    }[]
+    const rows = this.q.conversations.all({ me }) as { peer: string; last_id: number; read_upto: number; unread: number }[]
     return rows.map((r) => {
       const last = toMessage(this.q.messageByRowId.get(r.last_id) as MessageRow)
       last.read = last.senderId === me || r.last_id <= r.read_upto
-      const data = r.p_name ? { name: r.p_name, avatar: r.p_avatar ?? '' } : r.to_data ? (JSON.parse(r.to_data) as { name: string; avatar: string }) : undefined
+      const data = shownProfile(this.q.peer.get(r.peer) as PeerRow | undefined)
       return { type: 'private' as const, userId: r.peer, ...(data ? { data } : {}), lastMessage: last, unread: r.unread }
     })
   }
@@ -472,10 +722,19 @@ const imRelay: FastifyPluginAsync<ImRelayOptions> = async (app: FastifyInstance,
   const ctx = (app as { ctx?: Partial<ServerContext> }).ctx
   const db = opts.db ?? ctx?.db
   if (!db) throw new Error('the IM relay needs the database (app.ctx.db or the db option)')
-  const relay = new ImRelay(db, { appKey: opts.appKey, now: ctx?.now })
-  // The back end should register @fastify/websocket once for every socket route; this covers a relay mounted alone.
-  if (!app.hasDecorator('websocketServer')) await app.register(websocket)
-  app.get('/im', { websocket: true }, (socket) => relay.accept(socket, opts.authTimeoutMs))
+  const relay = new ImRelay(db, { ...ctx?.im, ...opts, now: ctx?.now })
+  // The size limit lives in the socket library, so an oversized frame is refused before it is buffered.
+  // Any other socket route must share this registration (one WebSocket server per app).
+  if (!app.hasDecorator('websocketServer')) {
+    await app.register(websocket, {
+      options: { maxPayload: MAX_FRAME_BYTES },
+      preClose: (done) => {
+        relay.close()
+        done()
+      },
+    })
+  } else app.addHook('preClose', (done) => (relay.close(), done()))
+  app.get('/im', { websocket: true }, (socket, request) => relay.accept(socket, request.ip))
 }
 
 export default imRelay

@@ -5,13 +5,14 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
 import { createHttpCore, type HttpPlatform } from '../../src/shell/http-core'
 import { demoAccounts } from '../db/index'
+import { DEV_SECRET, devHeaders } from '../testing'
 
 let app: FastifyInstance
 let base = ''
 const seeker = demoAccounts[0]
 
 beforeAll(async () => {
-  app = await buildApp({ dbPath: ':memory:', dev: true, log: false })
+  app = await buildApp({ dbPath: ':memory:', dev: true, log: false, devSecret: DEV_SECRET })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
@@ -63,10 +64,10 @@ async function signIn(h: Harness) {
 }
 
 const dev = (path: string, body: object) =>
-  fetch(`${base}/__dev/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  fetch(`${base}/__dev/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...devHeaders }, body: JSON.stringify(body) })
 
 beforeEach(async () => {
-  await fetch(`${base}/__dev/reset`, { method: 'POST' })
+  await fetch(`${base}/__dev/reset`, { method: 'POST', headers: devHeaders })
 })
 
 describe('the app client against the back end', () => {

@@ -54,6 +54,7 @@ const MESSAGES = {
     en: 'One-key sign-in is not available on this device; please sign in with your phone number',
   },
   devUnknownMember: { zh: '没有该会员', en: 'No such member' },
+  devSecretMissing: { zh: '缺少开发密钥', en: 'Development secret missing or wrong' },
   articleNotFound: { zh: '文章不存在或已下架', en: 'This article does not exist or was taken down' },
   activityNotFound: { zh: '活动不存在', en: 'This activity does not exist' },
   posterNotFound: { zh: '没有可生成海报的对象', en: 'Nothing to make a poster of' },

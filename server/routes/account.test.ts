@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ACCESS_TTL_MS } from '../auth/tokens'
 import { RESEND_AFTER_MS } from '../auth/codes'
@@ -89,6 +92,63 @@ describe('sign-in by password', () => {
   })
 })
 
+describe('password lock', () => {
+  const attempt = (password: string, phone = seeker.phone, remoteAddress = '127.0.0.1') =>
+    b.app
+      .inject({ method: 'GET', url: '/api/v3/loginForPwd', query: { phone, password }, remoteAddress })
+      .then((res) => res.json().code as string)
+  const tally = (codes: string[]) => codes.reduce<Record<string, number>>((n, c) => ({ ...n, [c]: (n[c] ?? 0) + 1 }), {})
+
+  it('holds under a burst of parallel guesses: ten are checked, the rest are locked', async () => {
+    const codes = await Promise.all(Array.from({ length: 40 }, (_, i) => attempt(`wrong-${i}`)))
+    expect(tally(codes)).toEqual({ '400': 10, '429': 30 })
+  })
+
+  it('refuses the right password inside a burst of wrong ones', async () => {
+    const codes = await Promise.all([...Array.from({ length: 20 }, (_, i) => attempt(`wrong-${i}`)), attempt(seeker.password)])
+    expect(codes.at(-1)).toBe('429')
+  })
+
+  it('limits guesses per address across phones, not the members elsewhere', async () => {
+    const phones = Array.from({ length: 30 }, (_, i) => `1350000${String(i).padStart(4, '0')}`)
+    expect(tally(await Promise.all(phones.map((p) => attempt('guess-1', p))))).toEqual({ '400': 30 })
+    expect(await attempt(seeker.password)).toBe('429')
+    expect(await attempt(seeker.password, seeker.phone, '10.0.0.2')).toBe('200')
+  })
+
+  it('forgets the phone\'s failures after a good sign-in, but not the address\'s', async () => {
+    for (let i = 0; i < 9; i++) await attempt(`wrong-${i}`)
+    expect(await attempt(seeker.password)).toBe('200')
+    for (let i = 0; i < 9; i++) expect(await attempt(`again-${i}`)).toBe('400')
+    const left = b.app.ctx.db.prepare("SELECT COUNT(*) FROM login_failures WHERE key LIKE 'ip:%'").pluck().get()
+    expect(left).toBe(18)
+  })
+})
+
+describe('after a restart', () => {
+  let dir: string
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'trivane-restart-'))
+  })
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  it('keeps the password lock and the codes sent before it', async () => {
+    const dbPath = join(dir, 'trivane.db')
+    const first = await testBackEnd({ dbPath })
+    for (let i = 0; i < 10; i++) await first.get('/loginForPwd', { phone: seeker.phone, password: `wrong${i}` })
+    const code = await first.requestCode(NEW_PHONE, 'login')
+    await first.close()
+
+    const second = await testBackEnd({ dbPath })
+    try {
+      expect((await second.get('/loginForPwd', { phone: seeker.phone, password: seeker.password })).code).toBe('429')
+      expect((await second.get('/memberLoginForCode', { phone: NEW_PHONE, code })).code).toBe('200')
+    } finally {
+      await second.close()
+    }
+  })
+})
+
 describe('sessions', () => {
   it('answers a tourist with an empty record', async () => {
     expect(await member()).toEqual({ code: '200', message: '成功', data: {} })
@@ -151,11 +211,28 @@ describe('sessions', () => {
 
   it('the dev hooks expire tokens now and revoke sessions', async () => {
     const { token } = await b.signInByPassword(seeker.phone, seeker.password)
-    await b.app.inject({ method: 'POST', url: '/__dev/expire-token', payload: { token } })
+    await b.dev('POST', '/expire-token', { token })
     expect((await member(token)).code).toBe('401013')
     const other = await b.signInByPassword(seeker.phone, seeker.password)
-    await b.app.inject({ method: 'POST', url: '/__dev/revoke-session', payload: { memberId: 1 } })
+    await b.dev('POST', '/revoke-session', { memberId: 1 })
     expect((await member(other.token)).code).toBe('01')
+  })
+
+  it('keeps only the current pair and the one it replaced, and still recognises that one\'s reuse', async () => {
+    let pair = await b.signInByPassword(seeker.phone, seeker.password)
+    const first = pair
+    for (let i = 0; i < 300; i++) {
+      const reply = await b.get<{ access_token: string; refresh_token: string }>('/refreshToken', {}, { token: pair.refresh_token })
+      const previous = pair
+      pair = { ...pair, token: reply.data.access_token, refresh_token: reply.data.refresh_token }
+      if (i === 299) expect((await member(previous.token)).code).toBe('401013')
+    }
+    expect(b.app.ctx.db.prepare('SELECT COUNT(*) FROM session_tokens').pluck().get()).toBe(4)
+    // A pruned token is simply unknown: the sign-in it came from has long moved on.
+    expect((await member(first.token)).code).toBe('01')
+    expect((await member(pair.token)).code).toBe('200')
+    const replaced = b.app.ctx.db.prepare("SELECT COUNT(*) FROM session_tokens WHERE superseded_at IS NOT NULL AND kind = 'refresh'").pluck().get()
+    expect(replaced).toBe(1)
   })
 
   it('keeps only hashes of tokens', async () => {

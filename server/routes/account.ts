@@ -128,14 +128,13 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/loginForPwd', { schema: { querystring: passwordSignIn } }, async (request) => {
     const { phone, password } = request.query
     const device = deviceFields(request.query)
-    if (ctx.passwordFailures.blocked(phone)) throw new ApiError(CODE.tooMany, 'loginLocked')
+    // Counted as a failure before the (asynchronous) check, so parallel guesses meet the lock too.
+    const attempt = ctx.passwordFailures.begin(phone, request.ip)
+    if (!attempt) throw new ApiError(CODE.tooMany, 'loginLocked')
     const row = findMemberByPhone(ctx.db, phone)
     const good = await verifyPassword(password, row?.password_hash)
-    if (!row || !good) {
-      ctx.passwordFailures.fail(phone)
-      throw badRequest('loginFailed')
-    }
-    ctx.passwordFailures.succeed(phone)
+    if (!row || !good) throw badRequest('loginFailed')
+    attempt.succeed()
     return ok(signedInReply(ctx, request, row.id, device))
   })
 

@@ -4,9 +4,17 @@ import type { FastifyRequest } from 'fastify'
 import { SITE } from '../db/seed-home'
 import type { Lang } from '../lib/i18n'
 
-/** The address the site's pictures and pages are served from, as the client reached this server. */
+const HOST_PATTERN = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+/**
+ * The address the site's pictures and pages are served from, as the client reached this server.
+ * A Host header that is no host name falls back to the address the request arrived on.
+ */
 export function siteOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
+  if (HOST_PATTERN.test(request.host)) return `${request.protocol}://${request.host}`
+  const { localAddress, localPort } = request.socket
+  const address = localAddress && localAddress.includes(':') ? `[${localAddress}]` : localAddress || 'localhost'
+  return `${request.protocol}://${address}${localPort ? `:${localPort}` : ''}`
 }
 
 /** Stored texts name the site as a placeholder, so that seeds need not know where the server runs. */
@@ -69,8 +77,19 @@ function likedBy(db: Database.Database, articleId: number, memberId: number | nu
   return !!db.prepare('SELECT 1 FROM article_likes WHERE article_id = ? AND member_id = ?').get(articleId, memberId)
 }
 
+/** Like figures a query already counted, so that a list need not ask per row. */
+export interface LikeFigures {
+  like_total: number
+  liked_flag: number
+}
+
+/** The columns a list item needs. */
+export type ListedArticle = Pick<ArticleRow,
+  'id' | 'cat_id' | 'title' | 'title_en' | 'sub_title' | 'sub_title_en' | 'author' | 'author_en' | 'tag' | 'tag_en' |
+  'img100' | 'img300' | 'iframe_url' | 'post_id' | 'base_likes' | 'created_at'>
+
 /** An article as every list gives it. */
-export function articleItem(reader: Reader, row: ArticleRow): Record<string, unknown> {
+export function articleItem(reader: Reader, row: ListedArticle & Partial<LikeFigures>): Record<string, unknown> {
   const { db, lang, origin, memberId } = reader
   return {
     id: row.id,
@@ -82,8 +101,8 @@ export function articleItem(reader: Reader, row: ArticleRow): Record<string, unk
     add_time: dayText(row.created_at),
     img100: withSite(row.img100, origin),
     img300: withSite(row.img300, origin),
-    likes: likeCount(db, row),
-    liked: likedBy(db, row.id, memberId),
+    likes: row.like_total ?? likeCount(db, row),
+    liked: row.liked_flag === undefined ? likedBy(db, row.id, memberId) : row.liked_flag === 1,
     logined: memberId !== null,
     iframe_url: withSite(row.iframe_url, origin),
     post_id: row.post_id,

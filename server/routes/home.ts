@@ -16,6 +16,8 @@ import {
   siteOrigin,
   withSite,
   type ArticleRow,
+  type LikeFigures,
+  type ListedArticle,
   type Reader,
 } from './article-items'
 
@@ -64,20 +66,60 @@ function placeholders(n: number): string {
   return Array.from({ length: n }, () => '?').join(', ')
 }
 
-function homeGroup(reader: Reader, catId: number, limit: number, school: number) {
-  const { db, lang } = reader
-  const cat = db.prepare('SELECT * FROM art_cats WHERE id = ?').get(catId) as CatRow | undefined
-  if (!cat) return undefined
-  const ids = listedCategories(db, catId)
-  // A school's sections show its own articles; without a school, the latest of every school.
-  const bySchool = SCHOOL_GROUPS.has(catId) && school > 0 ? ' AND school_id IN (0, ?)' : ''
-  const rows = db
-    .prepare(
-      `SELECT * FROM articles WHERE status = 1 AND cat_id IN (${placeholders(ids.length)})${bySchool}
-       ORDER BY created_at DESC, id DESC LIMIT ?`,
+/** The statements of the home tab, prepared once per database: it asks for about sixty articles a call. */
+class HomeQueries {
+  private static readonly byDb = new WeakMap<Database.Database, HomeQueries>()
+  private readonly groupArticles = new Map<string, Database.Statement>()
+  readonly cats
+  readonly papers
+
+  static of(db: Database.Database): HomeQueries {
+    let q = HomeQueries.byDb.get(db)
+    if (!q) HomeQueries.byDb.set(db, (q = new HomeQueries(db)))
+    return q
+  }
+
+  private constructor(private readonly db: Database.Database) {
+    this.cats = db.prepare('SELECT * FROM art_cats')
+    this.papers = db.prepare(
+      `SELECT p.*, (SELECT r.total_score FROM exam_results r WHERE r.member_id = ? AND r.paper_id = p.id
+                    ORDER BY r.id DESC LIMIT 1) AS my_score
+       FROM exam_papers p WHERE p.id IN (${placeholders(HOME_PAPERS.length)})`,
     )
-    .all(...ids, ...(bySchool ? [school] : []), limit) as ArticleRow[]
-  return { catid: catId, catname: categoryName(cat, lang), artlist: rows.map((r) => articleItem(reader, r)) }
+  }
+
+  /** Latest articles of some categories with their like figures; the shape varies only by the counts. */
+  articles(catCount: number, bySchool: boolean): Database.Statement {
+    const key = `${catCount}:${bySchool}`
+    let stmt = this.groupArticles.get(key)
+    if (!stmt) {
+      stmt = this.db.prepare(
+        // Only what a list item shows: the article bodies are most of a row's bytes.
+        `SELECT a.id, a.cat_id, a.title, a.title_en, a.sub_title, a.sub_title_en, a.author, a.author_en, a.tag, a.tag_en,
+                a.img100, a.img300, a.iframe_url, a.post_id, a.base_likes, a.created_at,
+                a.base_likes + (SELECT COUNT(*) FROM article_likes l WHERE l.article_id = a.id) AS like_total,
+                EXISTS (SELECT 1 FROM article_likes l WHERE l.article_id = a.id AND l.member_id = ?) AS liked_flag
+         FROM articles a WHERE a.status = 1 AND a.cat_id IN (${placeholders(catCount)})${bySchool ? ' AND a.school_id IN (0, ?)' : ''}
+         ORDER BY a.created_at DESC, a.id DESC LIMIT ?`,
+      )
+      this.groupArticles.set(key, stmt)
+    }
+    return stmt
+  }
+}
+
+function homeGroup(reader: Reader, cats: Map<number, CatRow>, catId: number, limit: number, school: number) {
+  const cat = cats.get(catId)
+  if (!cat) return undefined
+  // The same categories as listedCategories, from the rows read once for the whole reply.
+  const own = cat.list_id ? cat.list_id : catId
+  const ids = [own, ...[...cats.values()].filter((c) => c.parent_id === own && c.list_id === 0).map((c) => c.id)]
+  // A school's sections show its own articles; without a school, the latest of every school.
+  const bySchool = SCHOOL_GROUPS.has(catId) && school > 0
+  const rows = HomeQueries.of(reader.db)
+    .articles(ids.length, bySchool)
+    .all(reader.memberId ?? 0, ...ids, ...(bySchool ? [school] : []), limit) as (ListedArticle & LikeFigures)[]
+  return { catid: catId, catname: categoryName(cat, reader.lang), artlist: rows.map((r) => articleItem(reader, r)) }
 }
 
 interface PaperRow {
@@ -91,14 +133,16 @@ interface PaperRow {
   sort: number
 }
 
-function paperItem(reader: Reader, row: PaperRow): Record<string, unknown> {
+function paperItem(reader: Reader, row: PaperRow & { my_score?: number | null }): Record<string, unknown> {
   const { db, lang, origin, memberId } = reader
   const latest =
     memberId === null
       ? undefined
-      : (db
-          .prepare('SELECT total_score FROM exam_results WHERE member_id = ? AND paper_id = ? ORDER BY id DESC LIMIT 1')
-          .get(memberId, row.id) as { total_score: number } | undefined)
+      : row.my_score !== undefined
+        ? (row.my_score === null ? undefined : { total_score: row.my_score })
+        : (db
+            .prepare('SELECT total_score FROM exam_results WHERE member_id = ? AND paper_id = ? ORDER BY id DESC LIMIT 1')
+            .get(memberId, row.id) as { total_score: number } | undefined)
   const r = row as unknown as Record<string, unknown>
   return {
     id: row.id,
@@ -126,7 +170,17 @@ function siteList(reader: Reader, name: string): unknown {
   const value = reader.db.prepare('SELECT value FROM site_lists WHERE name = ? AND lang = ?').pluck().get(name, reader.lang) as
     | string
     | undefined
-  return value === undefined ? '' : JSON.parse(withSite(value, reader.origin))
+  // The site goes into the parsed texts: spliced into the JSON text, a crafted Host could break it.
+  return value === undefined ? '' : siteInValues(JSON.parse(value), reader.origin)
+}
+
+function siteInValues(value: unknown, origin: string): unknown {
+  if (typeof value === 'string') return withSite(value, origin)
+  if (Array.isArray(value)) return value.map((v) => siteInValues(v, origin))
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, siteInValues(v, origin)]))
+  }
+  return value
 }
 
 function subcategory(c: CatRow, lang: Lang, id = c.list_id || c.id) {
@@ -222,18 +276,19 @@ export const home: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/getHomeArts', { schema: { querystring: homeQuery } }, async (request) => {
     const school = request.query.stschool
     const reader = readerOf(request)
+    const queries = HomeQueries.of(ctx.db)
+    const cats = new Map((queries.cats.all() as CatRow[]).map((c) => [c.id, c]))
     const groups: Record<string, unknown> = {}
     for (const [id, limit] of Object.entries(HOME_GROUPS)) {
-      const group = homeGroup(reader, Number(id), limit, school)
+      const group = homeGroup(reader, cats, Number(id), limit, school)
       if (group) groups[`c${id}`] = group
     }
-    const papers = ctx.db
-      .prepare(`SELECT * FROM exam_papers WHERE id IN (${placeholders(HOME_PAPERS.length)})`)
-      .all(...HOME_PAPERS) as PaperRow[]
+    type ScoredPaper = PaperRow & { my_score: number | null }
+    const papers = queries.papers.all(reader.memberId ?? 0, ...HOME_PAPERS) as ScoredPaper[]
     groups.papers = {
       catname: reader.lang === 'en' ? 'Career tests' : '职业测试',
       artlist: HOME_PAPERS.map((id) => papers.find((p) => p.id === id))
-        .filter((p): p is PaperRow => !!p)
+        .filter((p): p is ScoredPaper => !!p)
         .map((p) => paperItem(reader, p)),
     }
     return ok(groups)

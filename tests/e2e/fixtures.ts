@@ -13,7 +13,7 @@ interface Envelope<T> {
 
 /** A development endpoint of the back end; answers the envelope's data, throws on any other code. */
 async function devRequest<T>(method: 'GET' | 'POST', path: string): Promise<T> {
-  const res = await fetch(`${apiUrl}${path}`, { method })
+  const res = await fetch(`${apiUrl}${path}`, { method, headers: { 'x-dev-secret': process.env.TRIVANE_DEV_SECRET ?? '' } })
   const text = await res.text()
   let body: Envelope<T>
   try {
