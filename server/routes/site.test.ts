@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testBackEnd, type TestBackEnd } from '../testing'
+import { devHeaders, testBackEnd, type TestBackEnd } from '../testing'
 import { posterSvg } from './site'
 
 let b: TestBackEnd
@@ -99,7 +99,7 @@ describe('activity', () => {
       expect((await apply({ 'x-forwarded-for': '10.1.2.3' })).statusCode).toBe(429)
       expect(limited.app.ctx.db.prepare('SELECT COUNT(*) FROM activity_applications').pluck().get()).toBe(3)
 
-      await limited.app.inject({ method: 'POST', url: '/__dev/reset' })
+      await limited.app.inject({ method: 'POST', url: '/__dev/reset', headers: devHeaders })
       expect((await apply()).json().code).toBe('200')
     } finally {
       await limited.close()
