@@ -12,17 +12,24 @@ interface Envelope<T> {
 }
 
 /** A development endpoint of the back end; answers the envelope's data, throws on any other code. */
-async function devRequest<T>(method: 'GET' | 'POST', path: string): Promise<T> {
-  const res = await fetch(`${apiUrl}${path}`, { method, headers: { 'x-dev-secret': process.env.TRIVANE_DEV_SECRET ?? '' } })
+async function devRequest<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
+  const headers: Record<string, string> = { 'x-dev-secret': process.env.TRIVANE_DEV_SECRET ?? '' }
+  if (body) headers['content-type'] = 'application/json'
+  const res = await fetch(`${apiUrl}${path}`, { method, headers, body: body && JSON.stringify(body) })
   const text = await res.text()
-  let body: Envelope<T>
+  let reply: Envelope<T>
   try {
-    body = JSON.parse(text)
+    reply = JSON.parse(text)
   } catch {
     throw new Error(`${method} ${path} answered ${res.status}: ${text.slice(0, 200)}`)
   }
-  if (String(body.code) !== '200') throw new Error(`${method} ${path} answered ${body.code}: ${body.message ?? ''}`)
-  return body.data
+  if (String(reply.code) !== '200') throw new Error(`${method} ${path} answered ${reply.code}: ${reply.message ?? ''}`)
+  return reply.data
+}
+
+/** Calls a development hook (`delay`, `expire-token`, `revoke-session`…) with a JSON body. */
+export async function devPost<T = unknown>(hook: string, body: object): Promise<T> {
+  return devRequest<T>('POST', `/__dev/${hook}`, body)
 }
 
 /** Puts the back end's data back to the seed. */

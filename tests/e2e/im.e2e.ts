@@ -1,4 +1,4 @@
-import { test, expect, apiUrl } from './fixtures'
+import { test, expect, apiUrl, devPost } from './fixtures'
 import { HOME, expectTop, openApp } from './app'
 
 async function signInByPassword(phone: string, password: string) {
@@ -50,9 +50,6 @@ test.describe('messaging at launch', () => {
 })
 
 test.describe('one session in two tabs', () => {
-  const devPost = (path: string, body: object) =>
-    fetch(`${apiUrl}/__dev/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-
   test('an access token that expired in both tabs is refreshed by one of them, and both stay signed in', async ({ page, context }) => {
     const session = await signInByPassword('13800000001', 'Seeker#2024')
     await openApp(page)

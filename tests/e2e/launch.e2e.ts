@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { apiUrl, expect, test } from './fixtures'
+import { apiUrl, devPost, expect, test } from './fixtures'
 import { HOME, expectTop, hashRoute, openApp, pushRoute, screens, tabItem } from './app'
 
 const JOBS = 'pages/type/jobs'
@@ -101,8 +101,7 @@ test.describe('opening links and typed addresses pass the sign-in guard', () => 
 
 test.describe('window calls of a screen', () => {
   test('a late member reply retitles the home tab, not the screen opened meanwhile', async ({ page }) => {
-    const res = await fetch(`${apiUrl}/__dev/delay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/getMember', ms: 1500 }) })
-    expect(String(((await res.json()) as { code: string }).code)).toBe('200')
+    await devPost('delay', { path: '/getMember', ms: 1500 })
     const member = page.waitForResponse((r) => r.url().includes('/getMember'))
     await openApp(page)
     await expectTop(page, HOME)
