@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { Lang } from '../lib/i18n'
 import { maskTarget } from '../lib/fields'
+import { jobFields } from './jobs'
 
 export interface MemberRow {
   id: number
@@ -109,5 +110,6 @@ export function memberRecord(db: Database.Database, row: MemberRow, lang: Lang):
     posts_num: 0,
     ifAddResume: row.profile_status ? 1 : 0,
     has_password: row.password_hash ? 1 : 0,
+    ...jobFields(db, row, lang),
   }
 }

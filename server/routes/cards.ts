@@ -7,8 +7,8 @@ import { memberFirst } from '../lib/route'
 import { Fields, FreeText, OneOf, RecordId, Text, WholeNumber } from '../lib/schema'
 
 const ACTION_KINDS = ['job', 'resume', 'course', 'school', 'post'] as const
-// The families of resumes, courses and schools record their own kinds once they exist.
-const SERVED_KINDS = new Set<string>(['job', 'post'])
+// The families of courses and schools record their own kinds once they exist.
+const SERVED_KINDS = new Set<string>(['job', 'post', 'resume'])
 
 const actionBody = Fields({
   dtype: OneOf(ACTION_KINDS, { refusal: 'valueInvalid' }),
@@ -59,6 +59,7 @@ export const cards: FastifyPluginAsyncTypebox = async (app) => {
     if (atypeVal !== 0 && atypeVal !== 1) throw badRequest('valueInvalid', 'atypeVal')
     if (!SERVED_KINDS.has(dtype)) throw notAvailable()
     if (dtype === 'job') openPosition(ctx.db, did)
+    else if (dtype === 'resume') activeMember(ctx.db, did)
     else livePost(ctx.db, did)
 
     if (atype === 'viewed') {

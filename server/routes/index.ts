@@ -5,6 +5,8 @@ import site from './site'
 import info from './info'
 import cards from './cards'
 import regions from './regions'
+import jobs from './jobs'
+import jobDicts from './job-dicts'
 import imRelay from '../im/relay'
 
 /** Base of the general API; the administrative API lives under `ADMIN_BASE` on the same server. */
@@ -19,5 +21,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(info, { prefix: API_BASE })
   await app.register(cards, { prefix: API_BASE })
   await app.register(regions, { prefix: API_BASE })
+  await app.register(jobs, { prefix: API_BASE })
+  await app.register(jobDicts, { prefix: API_BASE })
   await app.register(imRelay)
 }
