@@ -1,0 +1,1 @@
+export { default as KpaTalents } from './KpaTalents.vue'
