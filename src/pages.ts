@@ -33,6 +33,9 @@ const screens: Record<string, PageLoader> = {
   'currentPages/index/selectCity': () => import('@/features/home/screens/SelectCity.vue'),
   'currentPages/index/selectCountry': () => import('@/features/home/screens/SelectCountry.vue'),
   'pages/type/jobs': () => import('@/features/jobs/screens/JobsTab.vue'),
+  'dataStatisticsPages/position/detail': () => import('@/features/jobs/screens/PositionDetail.vue'),
+  'contractManagePages/user/common/process': () => import('@/features/jobs/screens/JobProcess.vue'),
+  'contractManagePages/user/company/process': () => import('@/features/jobs/screens/ResumeProcess.vue'),
 }
 
 /** The tabs that pass the entry gate while they load; the gate closes the splash on them. */

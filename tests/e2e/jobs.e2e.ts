@@ -62,3 +62,82 @@ test.describe('jobs tab', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/jobs-employer-en.png` })
   })
 })
+
+const DETAIL = 'dataStatisticsPages/position/detail'
+const PROGRESS = 'contractManagePages/user/common/process'
+const RECEIVED = 'contractManagePages/user/company/process'
+
+test.describe('applying for a position', () => {
+  test('signed out, a position asks for sign-in; signed in, the seeker collects, rates and applies, and both progress lists show it', async ({ page }) => {
+    await openApp(page, `/${JOBS}`)
+    await expectTop(page, JOBS)
+    await cards(page).first().getByTestId('position-title').click()
+    await expectTop(page, 'saleCorpPages/login/loginPwd')
+    const top = topScreen(page)
+    await top.getByTestId('to-password').tap()
+    await top.getByTestId('phone').fill(SEEKER.phone)
+    await top.getByTestId('password').fill(SEEKER.password)
+    await top.getByTestId('agreement-tick').tap()
+    await top.getByTestId('login').tap()
+    await expectTop(page, 'pages/index/index')
+
+    // back to the position through the jobs tab, by the seed's product assistant of the employer's company
+    await openApp(page, `/${DETAIL}?id=2`)
+    await expectTop(page, DETAIL)
+    const detail = topScreen(page)
+    await expect(detail.getByTestId('detail-name')).toHaveText('Product Assistant')
+    const collect = detail.getByTestId('detail-collect')
+    const wasCollected = await collect.getAttribute('aria-pressed')
+    await collect.click()
+    await expect(collect).not.toHaveAttribute('aria-pressed', String(wasCollected))
+
+    const review = page.waitForRequest((r) => r.url().includes('/addReview'))
+    await detail.getByTestId('detail-survey-3').click()
+    expect((await review).postDataJSON()).toMatchObject({ data_type: 'job', score: 3 })
+
+    await detail.getByTestId('detail-apply').click()
+    await page.locator('.fw-modal').getByRole('button', { name: /Confirm|确认|确定/ }).click()
+    await expect(detail.getByTestId('detail-applied')).toBeVisible()
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/detail-applied-en.png` })
+
+    await openApp(page, `/${PROGRESS}?id=2`)
+    await expectTop(page, PROGRESS)
+    await expect(topScreen(page).getByTestId('position-title').first()).toContainText('Product Assistant')
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/progress-en.png` })
+  })
+
+  test('the employer finds the application among the received ones, and cannot apply for an own position', async ({ page }) => {
+    const seekerSession = await signInByPassword(SEEKER.phone, SEEKER.password)
+    const res = await fetch(`${process.env.E2E_API_URL ?? 'http://localhost:8787'}/api/v3/jobApply`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${seekerSession.token}` },
+      body: JSON.stringify({ job_id: 1 }),
+    })
+    expect(String((await res.json()).code)).toBe('200')
+
+    await openSignedIn(page, await signInByPassword(EMPLOYER.phone, EMPLOYER.password), undefined, `/${RECEIVED}?id=2`)
+    await expectTop(page, RECEIVED)
+    await expect(topScreen(page).getByTestId('talent-card').first()).toContainText('Li Ming')
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/received-en.png` })
+
+    await openApp(page, `/${DETAIL}?id=1`)
+    await expectTop(page, DETAIL)
+    await topScreen(page).getByTestId('detail-apply').click()
+    await expect(page.getByText('不能申请自己的岗位！')).toBeVisible()
+  })
+
+  test('a position applied to elsewhere has its address copied instead', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans', `/${DETAIL}?id=13`)
+    await expectTop(page, DETAIL)
+    let applied = false
+    page.on('request', (r) => {
+      if (r.url().includes('/jobApply')) applied = true
+    })
+    await topScreen(page).getByTestId('detail-apply').click()
+    await page.locator('.fw-modal').getByRole('button', { name: /确认|确定|Confirm/ }).click()
+    await expect(page.getByText('链接已复制，请打开浏览器进行下一步操作！')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://careers.example.com/jobs/13')
+    expect(applied).toBe(false)
+  })
+})

@@ -1,0 +1,154 @@
+import { ref, shallowRef } from 'vue'
+import { hideLoading, showLoading, showModal, showToast } from '@/framework'
+import { apis, type Id, type PositionRecord } from '@/shell/api'
+import { useCollectAction, type Collectable } from '@/shell/actions'
+import { siteUrl } from '@/shell/config'
+import { t } from '@/shell/locale'
+import { mRouter } from '@/shell/router/router'
+import { routesConfig } from '@/shell/router/routes'
+import { prePage } from '@/shell/services/page'
+import { getStore } from '@/shell/store'
+import { useScreenRequests } from '@/shell/useScreenRequests'
+import { copyText, standardShareMenus, type ShareSheetOptions } from '@/ui/share-sheet'
+
+export const SURVEY: Array<[string, 5 | 3 | 1]> = [['满意', 5], ['一般', 3], ['不满意', 1]]
+
+export type DetailRecord = PositionRecord & Collectable & Record<string, unknown>
+
+export const positionShareLink = (id: Id, mycode: string) =>
+  `${siteUrl}/h5/#/jobview/${encodeURIComponent(String(id))}?cfrom=app&uc=${encodeURIComponent(mycode)}`
+
+const positive = (v: unknown) => Number(v) > 0
+
+export function usePositionDetail() {
+  const store = getStore()
+  const requests = useScreenRequests()
+  const id = ref('')
+  const tcode = ref('')
+  const mycode = ref('')
+  const position = shallowRef<DetailRecord>({})
+  const navTitle = ref(t('jobDetails'))
+  const selectedSurvey = ref('')
+  let applying = false
+
+  function open(query: Record<string, string>): void {
+    id.value = query.id ?? ''
+    tcode.value = query.tcode ?? ''
+    mycode.value = String(store.userInfo.mycode ?? '')
+  }
+
+  async function fetchDetail(): Promise<void> {
+    if (!id.value) return
+    showLoading({ mask: true })
+    let reply: PositionRecord
+    try {
+      reply = await requests.run(() => apis.getPositionDetail({ id: id.value }))
+    } catch {
+      return
+    } finally {
+      hideLoading()
+    }
+    if (!reply) return
+    position.value = reply as DetailRecord
+    if (store.hasLogin) {
+      void apis
+        .addUserActions({ dtype: 'job', atype: 'viewed', atypeVal: 1, did: id.value, ...(tcode.value ? { tcode: tcode.value } : {}) })
+        .catch(() => {})
+    }
+  }
+
+  function onScroll(top: number): void {
+    const r = Math.min(top, 55) / 55
+    if (r === 0) navTitle.value = t('jobDetails')
+    else if (r >= 0.4) navTitle.value = String(position.value.postName ?? '')
+  }
+
+  const collect = useCollectAction<DetailRecord>('job', () => id.value)
+  async function toggleCollect(): Promise<void> {
+    const thing = { ...position.value }
+    if (!(await collect.run(thing))) return
+    position.value = thing
+    // the list below shows the same mark without a reload
+    const below = prePage(1)?.list as Array<Record<string, unknown>> | undefined
+    if (Array.isArray(below)) {
+      for (const entry of below) if (String(entry.job_id) === id.value) entry.ifCollect = entry.ifCollect ? 0 : 1
+    }
+  }
+
+  async function apply(): Promise<void> {
+    if (!store.hasLogin) return mRouter.push({ route: routesConfig.login })
+    const p = position.value
+    if (p.myself) return showToast({ title: '不能申请自己的岗位！', icon: 'none' })
+    if (applying) return
+    applying = true
+    try {
+      const { confirm } = await showModal({ title: t('Notice'), content: t('aua') })
+      if (!confirm) return
+      if (Number(p.apply_method) === 2 && p.target_url) {
+        try {
+          await copyText(String(p.target_url))
+        } catch {
+          return
+        }
+        await showModal({ title: t('Notice'), content: '链接已复制，请打开浏览器进行下一步操作！', showCancel: false })
+        return
+      }
+      const taken = await requests.run(() =>
+        apis.jobApply({
+          job_id: id.value, emp_id: p.emp_id as Id, mem_id: p.mem_id as Id, ...(tcode.value ? { tcode: tcode.value } : {}),
+        }),
+      )
+      if (!taken) return
+      showToast({ title: t('successful'), icon: 'none' })
+      await fetchDetail()
+    } catch {
+      // the HTTP client has said why
+    } finally {
+      applying = false
+    }
+  }
+
+  function chooseSurvey(text: string, score: 5 | 3 | 1): void {
+    if (selectedSurvey.value === text) {
+      selectedSurvey.value = ''
+      return
+    }
+    selectedSurvey.value = text
+    void apis.addReview({ data_type: 'job', data_id: id.value, score }).catch(() => {})
+  }
+
+  function sendMessage(): void {
+    const p = position.value
+    if (p.myself) return showToast({ title: '不能跟自己聊天！', icon: 'none' })
+    mRouter.push({
+      route: routesConfig.privateChat,
+      query: {
+        id: `${p.mem_id}-comMember`, avatar: String(p.memberAvatar ?? ''), name: String(p.memberName ?? ''),
+        companyId: String(p.emp_id ?? ''), positionId: String(p.id ?? id.value),
+      },
+    })
+  }
+
+  function shareOptions(): ShareSheetOptions {
+    const p = position.value
+    return {
+      shareInfo: {
+        type: 0,
+        href: positionShareLink(id.value, mycode.value),
+        title: `${p.postName ?? ''} - ${p.salaryName ?? ''}`,
+        summary: String(p.descr ?? ''),
+        imageUrl: String(p.companyLogo ?? ''),
+      },
+      shareList: standardShareMenus(t),
+      cancelText: '取消分享',
+    }
+  }
+
+  const toRecruiter = () => mRouter.push({ route: routesConfig.resumeDetail, query: { id: String(position.value.mem_id) } })
+  const toCompany = () => mRouter.push({ route: routesConfig.companyDetail, query: { id: String(position.value.emp_id) } })
+
+  return {
+    id, position, navTitle, selectedSurvey, open, fetchDetail, onScroll, toggleCollect, apply, chooseSurvey, sendMessage,
+    shareOptions, toRecruiter, toCompany, hasRecruiter: () => positive(position.value.mem_id),
+  }
+}
