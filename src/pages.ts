@@ -36,6 +36,8 @@ const screens: Record<string, PageLoader> = {
   'dataStatisticsPages/position/detail': () => import('@/features/jobs/screens/PositionDetail.vue'),
   'contractManagePages/user/common/process': () => import('@/features/jobs/screens/JobProcess.vue'),
   'contractManagePages/user/company/process': () => import('@/features/jobs/screens/ResumeProcess.vue'),
+  'saleCorpPages/common/filter': () => import('@/features/jobs/screens/JobFilter.vue'),
+  'saleCorpPages/common/post': () => import('@/features/jobs/screens/SelectPost.vue'),
 }
 
 /** The tabs that pass the entry gate while they load; the gate closes the splash on them. */

@@ -141,3 +141,47 @@ test.describe('applying for a position', () => {
     expect(applied).toBe(false)
   })
 })
+
+const FILTER = 'saleCorpPages/common/filter'
+const POST = 'saleCorpPages/common/post'
+
+test.describe('the filter', () => {
+  test('a category from the picker and an experience range rewrite the tab\'s query, which searches at once; back alone changes nothing', async ({ pageIn }) => {
+    const page = await pageIn('zh-CN')
+    const asked = positionQueries(page)
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans', `/${JOBS}`)
+    await expectTop(page, JOBS)
+    await expect(cards(page).first()).toBeVisible()
+
+    // back without confirming: the tab keeps its list and asks nothing
+    await topScreen(page).getByTestId('jobs-filter').click()
+    await expectTop(page, FILTER)
+    await expect(topScreen(page).getByTestId('filter-option').first()).toBeVisible()
+    const before = asked.length
+    await page.goBack()
+    await expectTop(page, JOBS)
+    await expect(cards(page).first()).toBeVisible()
+    expect(asked.length).toBe(before)
+
+    await topScreen(page).getByTestId('jobs-filter').click()
+    await expectTop(page, FILTER)
+    await topScreen(page).getByTestId('filter-more-job_positions').click()
+    await expectTop(page, POST)
+    await topScreen(page).getByTestId('class-first').filter({ hasText: '市场/运营' }).click()
+    await topScreen(page).getByTestId('class-third').filter({ hasText: '市场调研员' }).click()
+    await expectTop(page, FILTER)
+    const filter = topScreen(page)
+    const category = filter.getByTestId('filter-group-job_positions').getByTestId('filter-option')
+    await expect(category.first()).toHaveText('市场调研员')
+    await expect(category.first()).toHaveClass(/--on/)
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/filter-zh.png` })
+    await filter.getByTestId('filter-group-expRequiresRanges').getByTestId('filter-option').filter({ hasText: '应届生' }).click()
+    asked.length = 0
+    await filter.getByTestId('filter-confirm').click()
+
+    await expectTop(page, JOBS)
+    await expect.poll(() => asked.length).toBeGreaterThan(0)
+    expect(asked[0]).toMatchObject({ cat_id3: '423', minexpid: '2', page: '1' })
+    await expect(topScreen(page).getByTestId('jobs-chip').and(page.locator('[class*="--on"]'))).toHaveCount(0)
+  })
+})

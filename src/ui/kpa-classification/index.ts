@@ -1,0 +1,1 @@
+export { default as KpaClassification } from './KpaClassification.vue'
