@@ -38,6 +38,7 @@ const screens: Record<string, PageLoader> = {
   'contractManagePages/user/company/process': () => import('@/features/jobs/screens/ResumeProcess.vue'),
   'saleCorpPages/common/filter': () => import('@/features/jobs/screens/JobFilter.vue'),
   'saleCorpPages/common/post': () => import('@/features/jobs/screens/SelectPost.vue'),
+  'saleCorpPages/common/industry': () => import('@/features/jobs/screens/SelectIndustry.vue'),
 }
 
 /** The tabs that pass the entry gate while they load; the gate closes the splash on them. */

@@ -165,17 +165,17 @@ test.describe('the filter', () => {
 
     await topScreen(page).getByTestId('jobs-filter').click()
     await expectTop(page, FILTER)
-    await topScreen(page).getByTestId('filter-more-job_positions').click()
+    await topScreen(page).getByTestId('pane-more-job_positions').click()
     await expectTop(page, POST)
     await topScreen(page).getByTestId('class-first').filter({ hasText: '市场/运营' }).click()
     await topScreen(page).getByTestId('class-third').filter({ hasText: '市场调研员' }).click()
     await expectTop(page, FILTER)
     const filter = topScreen(page)
-    const category = filter.getByTestId('filter-group-job_positions').getByTestId('filter-option')
+    const category = filter.getByTestId('pane-group-job_positions').getByTestId('filter-option')
     await expect(category.first()).toHaveText('市场调研员')
-    await expect(category.first()).toHaveClass(/--on/)
+    await expect(category.first()).toHaveClass(/is-on/)
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/filter-zh.png` })
-    await filter.getByTestId('filter-group-expRequiresRanges').getByTestId('filter-option').filter({ hasText: '应届生' }).click()
+    await filter.getByTestId('pane-group-expRequiresRanges').getByTestId('filter-option').filter({ hasText: '应届生' }).click()
     asked.length = 0
     await filter.getByTestId('filter-confirm').click()
 
