@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { computed, getCurrentInstance, inject, onBeforeUnmount, type ComputedRef, type InjectionKey } from 'vue'
 
 export type HookName =
   | 'load'
@@ -32,6 +32,8 @@ export interface PageContext {
   /** Screen path without the leading "/". */
   path: string
   hooks: HookRegistry
+  /** Whether the screen is the one shown (reactive); absent outside the page stack. */
+  shown?: () => boolean
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('fw-page')
@@ -66,4 +68,13 @@ export const onNavigationBarButtonTap = (fn: (e: { index: number }) => unknown) 
 /** The page context of the screen a component sits in. */
 export function usePageContext(): PageContext | null {
   return inject(PAGE_CONTEXT, null)
+}
+
+/**
+ * Whether the screen a component sits in is the one shown: false while another screen covers it, another
+ * tab is chosen or the app is in the background. Outside a screen it is always true.
+ */
+export function usePageShown(): ComputedRef<boolean> {
+  const ctx = inject(PAGE_CONTEXT, null)
+  return computed(() => ctx?.shown?.() ?? true)
 }
