@@ -1,5 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { PAGE_CONTEXT, emptyHooks } from '@/framework/lifecycle'
 import MSwiper from './MSwiper.vue'
 import { nextIndex } from './types'
 
@@ -32,6 +34,23 @@ describe('mSwiper', () => {
     expect(current()).toBe(1)
     vi.advanceTimersByTime(6000)
     expect(current()).toBe(0)
+    w.unmount()
+  })
+
+  it('should hold still while its screen is covered and go on once it shows again', async () => {
+    const shown = ref(true)
+    const w = mount(MSwiper, { props: { list }, global: { provide: { [PAGE_CONTEXT as symbol]: { id: 1, path: 'p', hooks: emptyHooks(), shown: () => shown.value } } } })
+    const current = () => (w.vm as unknown as { current: number }).current
+    vi.advanceTimersByTime(3000)
+    expect(current()).toBe(1)
+    shown.value = false
+    await w.vm.$nextTick()
+    vi.advanceTimersByTime(30_000)
+    expect(current()).toBe(1)
+    shown.value = true
+    await w.vm.$nextTick()
+    vi.advanceTimersByTime(3000)
+    expect(current()).toBe(2)
     w.unmount()
   })
 
