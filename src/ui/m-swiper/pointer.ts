@@ -1,4 +1,25 @@
-import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { onBeforeUnmount, watch, type Ref } from 'vue'
+
+/** Keeps `listener` on whatever element `target` holds, also one drawn later than the component. */
+function listenOn<K extends keyof HTMLElementEventMap>(
+  target: Ref<HTMLElement | null>,
+  type: K,
+  listener: (e: HTMLElementEventMap[K]) => void,
+  options?: AddEventListenerOptions,
+): void {
+  const stop = watch(
+    target,
+    (el, old) => {
+      old?.removeEventListener(type, listener)
+      el?.addEventListener(type, listener, options)
+    },
+    { immediate: true, flush: 'post' },
+  )
+  onBeforeUnmount(() => {
+    stop()
+    target.value?.removeEventListener(type, listener)
+  })
+}
 
 /** A press that moves further than this is a drag, and the click that follows it is swallowed. */
 const CLICK_SLOP_PX = 5
@@ -48,9 +69,8 @@ export function useMouseDrag(target: Ref<HTMLElement | null>, h: MouseDragHandle
     addEventListener('mouseup', onUp)
   }
 
-  onMounted(() => target.value?.addEventListener('mousedown', onDown))
+  listenOn(target, 'mousedown', onDown)
   onBeforeUnmount(() => {
-    target.value?.removeEventListener('mousedown', onDown)
     removeEventListener('mousemove', onMove)
     removeEventListener('mouseup', onUp)
   })
@@ -77,8 +97,7 @@ export function useWheelSideways(target: Ref<HTMLElement | null>): void {
     e.preventDefault()
     el.scrollLeft += delta
   }
-  onMounted(() => target.value?.addEventListener('wheel', onWheel, { passive: false }))
-  onBeforeUnmount(() => target.value?.removeEventListener('wheel', onWheel))
+  listenOn(target, 'wheel', onWheel, { passive: false })
 }
 
 /** Drags a sideways-scrolling strip with the mouse. */
