@@ -118,6 +118,7 @@ describe('mSwiper', () => {
 
     it('should follow a mouse drag and swallow the click that ends it', async () => {
       const w = mount(MSwiper, { props: { list }, attachTo: document.body })
+      await w.vm.$nextTick()
       const root = w.find('.m-swiper')
       root.element.dispatchEvent(new MouseEvent('mousedown', { button: 0, clientX: 300, bubbles: true }))
       window.dispatchEvent(new MouseEvent('mousemove', { clientX: 100 }))
