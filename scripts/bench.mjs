@@ -9,7 +9,7 @@ import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { backEndAddresses, reserveBackEnd } from './lib/backend.mjs'
-import { CHROMIUM_FLAGS, CHROMIUM_HINT, findChromium } from './lib/chromium.mjs'
+import { CHROMIUM_FLAGS, CHROMIUM_HINT, resolveChromium } from './lib/chromium.mjs'
 import { binOf, freePort, root, run, runToEnd, stopAll } from './lib/procs.mjs'
 
 const { values: opts } = parseArgs({
@@ -26,7 +26,7 @@ const BUDGET = { jsGzipBytes: 110_000, fcpRatio: 1.2 }
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const CPU_SLOWDOWN = 4
 
-const executablePath = findChromium()
+const executablePath = await resolveChromium()
 if (!executablePath) {
   console.error(CHROMIUM_HINT)
   process.exit(1)
