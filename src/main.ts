@@ -1,7 +1,7 @@
 import { appEvents, createFrameworkApp, getCurrentPages, launch } from '@/framework'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { pageLoaders, fallbackLoader } from './pages'
+import { pageLoaders, fallbackLoader, loadScreens, needsScreens, whenScreensKnown } from './pages'
 import { pageConfig } from '@/shell/pageConfig'
 import { i18n, loadRestMessages, t } from '@/shell/locale'
 import { KpaPage } from '@/ui/kpa-page'
@@ -67,15 +67,21 @@ g.HostedImClient = imClient
 g.HostedImClientClass = HostedImClient
 registerIm(imClient, HostedImClient, () => new IMService(imClient, HostedImClient))
 // 8.
-mRouter.beforeEach(createNavigationGuard({ hasLogin: () => getStore().hasLogin }))
+mRouter.beforeEach(whenScreensKnown(createNavigationGuard({ hasLogin: () => getStore().hasLogin })))
 // 9.
 app.mount('#app')
 // 10.
 g.formatDate = formatDateTime
 
-launch(pageConfig)
-// The remaining texts come right after the first screen is drawn.
-setTimeout(() => void loadRestMessages().catch((err) => console.warn('[locale] texts failed to load', err)), 0)
+// An opening link to a screen outside the entry waits for the rest of the screens.
+const opening = (globalThis.location?.hash ?? '').replace(/^#\/*/, '').split('?')[0]
+if (opening && needsScreens(opening)) void loadScreens().then(() => launch(pageConfig), () => launch(pageConfig))
+else launch(pageConfig)
+// The remaining texts and screens come right after the first screen is drawn.
+setTimeout(() => {
+  void loadRestMessages().catch((err) => console.warn('[locale] texts failed to load', err))
+  void loadScreens().catch((err) => console.warn('[screens] the screens beyond the entry failed to load', err))
+}, 0)
 
 if (import.meta.env.VITE_E2E === '1') {
   ;(window as unknown as Record<string, unknown>).__trivane = { mRouter, routes: routesConfig, store, getCurrentPages, im: imClient, appEvents }

@@ -1,0 +1,13 @@
+// The API families beyond the entry's (home and the member), fetched together on first use.
+export { account } from './account'
+export { ai } from './ai'
+export { interview, practice } from './admin'
+export { campus } from './campus'
+export { chat } from './chat'
+export { companies } from './companies'
+export { community } from './community'
+export { courses } from './courses'
+export { dictionaries } from './dictionaries'
+export { jobs } from './jobs'
+export { resume } from './resume'
+export { site } from './site'
