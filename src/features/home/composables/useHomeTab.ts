@@ -60,6 +60,54 @@ export const isEndedSession = (answer: unknown) => answer === 1 || answer === '1
 
 const defaultOnline = () => (typeof navigator === 'undefined' ? true : navigator.onLine !== false)
 
+interface HomeRequests {
+  banners: Promise<BannerReply>
+  arts: Promise<HomeArticleGroups>
+  catalogue: Promise<ArticleCatalogue>
+}
+
+let primed: HomeRequests | null = null
+
+/**
+ * Sends the home tab's first three requests at launch, before the tab is built, so that they travel
+ * while its code runs; the tab's first round of requests takes these instead of sending its own.
+ * Answers when all three have settled.
+ */
+export function primeHomeRequests(): Promise<unknown> {
+  primed = { banners: apis.getBanners({ apId: 2 }), arts: apis.getHomeArts({ apId: 1, stschool: 0 }), catalogue: apis.getArtCatList({ apId: 1 }) }
+  // The picture the tab paints first is fetched as soon as its address is known, not once the tab
+  // has taken the reply: the member's school picture on my university, else the first career banner.
+  const onSchoolTab = positive(getStore().userInfo?.stschool) > 0
+  primed.banners.then((reply) => {
+    if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return
+    const school = Array.isArray(reply.school_banners) ? reply.school_banners[0] : undefined
+    preloadPicture(onSchoolTab ? (typeof school === 'string' ? school : '') : toBanners(reply.banner)[0]?.pic)
+  }, () => {})
+  const all = Object.values(primed)
+  // The tab handles failures once it takes them; until then a failure is no unhandled rejection.
+  for (const p of all) p.catch(() => {})
+  return Promise.allSettled(all)
+}
+
+function takePrimedRequests(): HomeRequests | null {
+  const taken = primed
+  primed = null
+  return taken
+}
+
+const preloaded = new Set<string>()
+/** Fetches the picture the shown tab paints first with high priority, before its element exists. */
+function preloadPicture(url: string | undefined): void {
+  if (!url || typeof document === 'undefined' || preloaded.has(url)) return
+  preloaded.add(url)
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = url
+  link.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(link)
+}
+
 export function useHomeTab(deps: HomeDeps = {}) {
   const online = deps.online ?? defaultOnline
   const now = deps.now ?? Date.now
@@ -86,22 +134,36 @@ export function useHomeTab(deps: HomeDeps = {}) {
     state.unread_notice = reply.unread_notice ?? 0
   }
 
+  // What the screen last drew from each reply: a repeated reply that says the same draws nothing again.
+  const drawn = { banners: '', arts: '' }
+
   // The three home requests go out together and nothing waits for them; the last reply wins.
   function sendHomeRequests(): void {
-    apis.getBanners({ apId: 2 }).then((reply: BannerReply) => {
+    const first = takePrimedRequests()
+    ;(first?.banners ?? apis.getBanners({ apId: 2 })).then((reply: BannerReply) => {
       if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return
-      state.banner = toBanners(reply.banner)
-      state.banner2 = toBanners(reply.banner2)
+      const banner = toBanners(reply.banner)
+      const banner2 = toBanners(reply.banner2)
       const school: unknown = Array.isArray(reply.school_banners) ? reply.school_banners[0] : undefined
-      state.schoolUrl = typeof school === 'string' ? school : ''
+      const schoolUrl = typeof school === 'string' ? school : ''
+      const seen = JSON.stringify([banner, banner2, schoolUrl])
+      if (seen === drawn.banners) return
+      drawn.banners = seen
+      preloadPicture(state.currentTab === 0 ? schoolUrl : state.currentTab === 1 ? banner[0]?.pic : banner2[0]?.pic)
+      state.banner = banner
+      state.banner2 = banner2
+      state.schoolUrl = schoolUrl
     }, () => {})
-    apis.getHomeArts({ apId: 1, stschool: state.stschool }).then((reply) => {
+    ;(first?.arts ?? apis.getHomeArts({ apId: 1, stschool: state.stschool })).then((reply) => {
       const groups = reply && typeof reply === 'object' ? reply : {}
+      const seen = JSON.stringify(groups)
+      if (seen === drawn.arts && state.articleListstatus) return
+      drawn.arts = seen
       state.articleList = groups
       state.articleListstatus = true
       store.SET_HOME_ARTS_DATA(groups)
     }, () => {})
-    apis.getArtCatList({ apId: 1 }).then((reply) => {
+    ;(first?.catalogue ?? apis.getArtCatList({ apId: 1 })).then((reply) => {
       if (writeCatalogue(reply)) takeCatalogueFields(reply)
     }, () => {})
   }
@@ -179,6 +241,7 @@ export function useHomeTab(deps: HomeDeps = {}) {
   // Registered once for the life of the screen, which is the life of the app.
   const onHomeArts = (groups: HomeArticleGroups) => {
     state.articleList = groups ?? {}
+    drawn.arts = ''
   }
   const onCatalogue = (reply: ArticleCatalogue) => {
     if (reply && typeof reply === 'object') takeCatalogueFields(reply)
@@ -187,6 +250,7 @@ export function useHomeTab(deps: HomeDeps = {}) {
   eventBus.$on('artCatListDataLoaded', onCatalogue)
   eventBus.$on('homeBannerLoaded', (url: unknown) => {
     state.schoolUrl = typeof url === 'string' ? url : ''
+    drawn.banners = ''
   })
   eventBusSchool.$on('homeArtsDataLoaded', onHomeArts)
   eventBusSchool.$on('artCatListDataLoaded', onCatalogue)
