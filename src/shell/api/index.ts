@@ -1,4 +1,4 @@
-import type { account } from './account'
+import { account } from './account'
 import type { ai } from './ai'
 import type { interview, practice } from './admin'
 import type { campus } from './campus'
@@ -12,7 +12,7 @@ import { home } from './home'
 import type { jobs } from './jobs'
 import type { resume } from './resume'
 import type { site } from './site'
-import { user } from './user'
+import type { user } from './user'
 
 export type Apis = typeof account & typeof dictionaries & typeof resume & typeof jobs & typeof companies &
   typeof home & typeof community & typeof chat & typeof courses & typeof campus & typeof user & typeof ai &
@@ -21,9 +21,9 @@ export type ApiName = keyof Apis
 
 type AnyEndpoint = ((fields?: object) => Promise<unknown>) & EndpointInfo
 
-// The entry carries the families the home tab calls at once; the rest (`rest.ts`) are fetched on the
+// The entry carries the families the home tab calls at once (its lists, the member and sign-in); the rest (`rest.ts`) are fetched on the
 // first call of one of their functions, or with the first screen outside the entry.
-const loaded = { ...home, ...user } as unknown as Record<string, AnyEndpoint>
+const loaded = { ...account, ...home } as unknown as Record<string, AnyEndpoint>
 let restLoading: Promise<void> | null = null
 let complete = false
 

@@ -1,5 +1,4 @@
-// The API families beyond the entry's (home and the member), fetched together on first use.
-export { account } from './account'
+// The API families beyond the entry's (home and account), fetched together on first use.
 export { ai } from './ai'
 export { interview, practice } from './admin'
 export { campus } from './campus'
@@ -11,3 +10,4 @@ export { dictionaries } from './dictionaries'
 export { jobs } from './jobs'
 export { resume } from './resume'
 export { site } from './site'
+export { user } from './user'
