@@ -310,7 +310,7 @@ try {
   console.log(`Home largest paint:    ${times(lcpRatio)} the floor's (${ms(app.lcp)} vs ${ms(floor.lcp)})`)
   // The splash is in the HTML, so the first paint can come before any script; the first article group cannot.
   console.log(`Home shown with data:  ${times(shownRatio)} the floor's (${ms(app.readyAt)} vs ${ms(floor.readyAt)})\n`)
-  const lh = (t, k) => (k === 'score' ? (summary[t].lighthouse.score ?? '–') : ms(summary[t].lighthouse[k]))
+  const lh = (t, k) => (k === 'score' ? (summary[t].lighthouse.score?.toFixed(2) ?? '–') : ms(summary[t].lighthouse[k]))
   printTable([
     ['', 'entry gzip', 'JS gzip', 'CSS gzip', 'FCP', 'LCP', 'home shown', 'LH score', 'LH LCP', 'LH TBT'],
     ...targets.map((t) => [t.name, kB(summary[t.name].entry), kB(summary[t.name].js), kB(summary[t.name].css), ms(summary[t.name].fcp), ms(summary[t.name].lcp), ms(summary[t.name].readyAt), lh(t.name, 'score'), lh(t.name, 'lcp'), lh(t.name, 'tbt')]),
@@ -321,7 +321,7 @@ try {
   console.log(`        home FCP ${times(fcpRatio)} the floor's, at most ${times(BUDGET.fcpRatio)} … ${budget.fcp.pass ? 'ok' : 'OVER'}`)
   console.log(`        home LCP ${times(lcpRatio)} the floor's, at most ${times(BUDGET.lcpRatio)} … ${budget.lcp.pass ? 'ok' : 'OVER'}`)
   console.log(`        home shown ${times(shownRatio)} the floor's, at most ${times(BUDGET.shownRatio)} … ${budget.shown.pass ? 'ok' : 'OVER'}`)
-  if (budget.lighthouse) console.log(`        Lighthouse mobile performance ${app.lighthouse.score} (floor ${floor.lighthouse.score}), at least ${BUDGET.lighthouse} … ${budget.lighthouse.pass ? 'ok' : 'OVER'}`)
+  if (budget.lighthouse) console.log(`        Lighthouse mobile performance ${app.lighthouse.score?.toFixed(2)} (floor ${floor.lighthouse.score?.toFixed(2)}), at least ${BUDGET.lighthouse} … ${budget.lighthouse.pass ? 'ok' : 'OVER'}`)
   if (http) {
     console.log('\nHTTP client overhead:')
     if (Array.isArray(http) && http.length && typeof http[0] === 'object') console.table(http)
