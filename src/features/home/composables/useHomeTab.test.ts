@@ -28,7 +28,7 @@ vi.mock('@/shell/imHandle', () => ({
 
 import { setPinia, getStore } from '@/shell/store'
 import { eventBus } from '@/shell/services/buses'
-import { useHomeTab } from './useHomeTab'
+import { primeHomeRequests, useHomeTab } from './useHomeTab'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const catalogue = { art_cat: { 33: { astyle: 0 } }, hot_search: [{ keyword: 'cv' }], article_tag_list: [], active_tag_list: [{ id: 1, name: 'talk' }], unread_notice: 12, popactivity: { img: 'p.svg' } }
@@ -168,5 +168,29 @@ describe('home tab steps', () => {
     expect(home.state.articleListstatus).toBe(false)
     expect(home.state.schoolUrl).toBe('pic.svg')
     expect(localStorage.getItem('unread_notice')).toBeNull()
+  })
+})
+
+describe('the launch\'s first round', () => {
+  it('is taken by the tab, holds back the next round until it has answered, and a same reply draws nothing again', async () => {
+    let answer!: (v: unknown) => void
+    replies.getBanners = () => new Promise((ok) => (answer = ok))
+    const settled = primeHomeRequests()
+    expect(sent.map(([n]) => n).sort()).toEqual(['getArtCatList', 'getBanners', 'getHomeArts'])
+
+    replies.getBanners = () => Promise.resolve({ banner: [{ pic: 'a.svg', url: '/x' }] })
+    const home = useHomeTab()
+    void home.showSteps() // takes the first round: nothing new goes out for it
+    void home.loadSteps({}) // the next round waits for the first one
+    await flush()
+    expect(sent.filter(([n]) => n === 'getBanners')).toHaveLength(1)
+
+    answer({ banner: [{ pic: 'a.svg', url: '/x' }] })
+    await settled
+    await flush()
+    const drawn = home.state.banner
+    expect(drawn).toEqual([{ pic: 'a.svg', url: '/x' }])
+    expect(sent.filter(([n]) => n === 'getBanners')).toHaveLength(2)
+    expect(home.state.banner).toBe(drawn)
   })
 })

@@ -67,6 +67,8 @@ interface HomeRequests {
 }
 
 let primed: HomeRequests | null = null
+/** The launch's first round while it travels. */
+let firstRound: Promise<unknown> | null = null
 
 /**
  * Sends the home tab's first three requests at launch, before the tab is built, so that they travel
@@ -86,7 +88,11 @@ export function primeHomeRequests(): Promise<unknown> {
   const all = Object.values(primed)
   // The tab handles failures once it takes them; until then a failure is no unhandled rejection.
   for (const p of all) p.catch(() => {})
-  return Promise.allSettled(all)
+  const settled = Promise.allSettled(all).then(() => {
+    firstRound = null
+  })
+  firstRound = settled
+  return settled
 }
 
 function takePrimedRequests(): HomeRequests | null {
@@ -137,10 +143,24 @@ export function useHomeTab(deps: HomeDeps = {}) {
   // What the screen last drew from each reply: a repeated reply that says the same draws nothing again.
   const drawn = { banners: '', arts: '' }
 
-  // The three home requests go out together and nothing waits for them; the last reply wins.
+  // The three home requests go out together and nothing waits for them; the last reply wins. While
+  // the launch's first round is still travelling, a later round waits for it, so that the repeated
+  // requests of the first display do not share the network with it and its first picture.
   function sendHomeRequests(): void {
     const first = takePrimedRequests()
-    ;(first?.banners ?? apis.getBanners({ apId: 2 })).then((reply: BannerReply) => {
+    if (first) return applyReplies(first)
+    const stschool = state.stschool
+    const request = () => applyReplies({
+      banners: apis.getBanners({ apId: 2 }),
+      arts: apis.getHomeArts({ apId: 1, stschool }),
+      catalogue: apis.getArtCatList({ apId: 1 }),
+    })
+    if (firstRound) void firstRound.then(request)
+    else request()
+  }
+
+  function applyReplies(round: HomeRequests): void {
+    round.banners.then((reply: BannerReply) => {
       if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return
       const banner = toBanners(reply.banner)
       const banner2 = toBanners(reply.banner2)
@@ -154,7 +174,7 @@ export function useHomeTab(deps: HomeDeps = {}) {
       state.banner2 = banner2
       state.schoolUrl = schoolUrl
     }, () => {})
-    ;(first?.arts ?? apis.getHomeArts({ apId: 1, stschool: state.stschool })).then((reply) => {
+    round.arts.then((reply) => {
       const groups = reply && typeof reply === 'object' ? reply : {}
       const seen = JSON.stringify(groups)
       if (seen === drawn.arts && state.articleListstatus) return
@@ -163,7 +183,7 @@ export function useHomeTab(deps: HomeDeps = {}) {
       state.articleListstatus = true
       store.SET_HOME_ARTS_DATA(groups)
     }, () => {})
-    ;(first?.catalogue ?? apis.getArtCatList({ apId: 1 })).then((reply) => {
+    round.catalogue.then((reply) => {
       if (writeCatalogue(reply)) takeCatalogueFields(reply)
     }, () => {})
   }
