@@ -101,6 +101,12 @@ async function lighthouseRun(url, port) {
     tbt: num('total-blocking-time'),
     cls: num('cumulative-layout-shift'),
     si: num('speed-index'),
+    // Where the largest paint's time goes (time to first byte, load delay, load time, render delay).
+    lcpPhases: (lhr.audits['largest-contentful-paint-element']?.details?.items ?? [])
+      .flatMap((table) => table.items ?? [])
+      .filter((row) => row.phase)
+      .map((row) => ({ phase: row.phase, ms: Math.round(row.timing) })),
+    lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null,
   }
 }
 

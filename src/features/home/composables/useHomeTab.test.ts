@@ -187,6 +187,9 @@ describe('the launch\'s first round', () => {
 
     answer({ banner: [{ pic: 'a.svg', url: '/x' }] })
     await settled
+    // The picture the carousel paints first is asked for at once, with high priority.
+    const link = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][href="a.svg"]')
+    expect(link?.getAttribute('fetchpriority')).toBe('high')
     await flush()
     const drawn = home.state.banner
     expect(drawn).toEqual([{ pic: 'a.svg', url: '/x' }])

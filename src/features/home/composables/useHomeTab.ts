@@ -83,7 +83,8 @@ export function primeHomeRequests(): Promise<unknown> {
   primed.banners.then((reply) => {
     if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return
     const school = Array.isArray(reply.school_banners) ? reply.school_banners[0] : undefined
-    preloadPicture(onSchoolTab ? (typeof school === 'string' ? school : '') : toBanners(reply.banner)[0]?.pic)
+    if (onSchoolTab) preloadPicture(typeof school === 'string' ? school : '')
+    else preloadFirstSlides(toBanners(reply.banner))
   }, () => {})
   const all = Object.values(primed)
   // The tab handles failures once it takes them; until then a failure is no unhandled rejection.
@@ -99,6 +100,15 @@ function takePrimedRequests(): HomeRequests | null {
   const taken = primed
   primed = null
   return taken
+}
+
+/**
+ * The carousel's first frame: it opens on the first picture, and with two or more it starts from the
+ * copy of the last one on its left, which it first paints whole and then slides away from.
+ */
+function preloadFirstSlides(list: HomeBanner[]): void {
+  if (list.length > 1) preloadPicture(list[list.length - 1].pic)
+  preloadPicture(list[0]?.pic)
 }
 
 const preloaded = new Set<string>()
@@ -169,7 +179,8 @@ export function useHomeTab(deps: HomeDeps = {}) {
       const seen = JSON.stringify([banner, banner2, schoolUrl])
       if (seen === drawn.banners) return
       drawn.banners = seen
-      preloadPicture(state.currentTab === 0 ? schoolUrl : state.currentTab === 1 ? banner[0]?.pic : banner2[0]?.pic)
+      if (state.currentTab === 0) preloadPicture(schoolUrl)
+      else preloadFirstSlides(state.currentTab === 1 ? banner : banner2)
       state.banner = banner
       state.banner2 = banner2
       state.schoolUrl = schoolUrl
