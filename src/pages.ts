@@ -16,10 +16,23 @@ const lazy = (load: PageLoader): PageLoader => () =>
   Promise.all([load(), loadRestMessages(), loadApiCatalogue()]).then(([m]) => m)
 
 // The entry screens ship in the entry chunk.
-export const pageLoaders: Record<string, PageLoader> = {
+const loaders: Record<string, PageLoader> = {
   'pages/index/index': () => Promise.resolve(HomeTab),
   'pages/type/type': () => Promise.resolve(EntryTabStandIn),
 }
+let screensKnown = false
+
+/**
+ * The framework's loaders. A screen whose page entry is in the entry but whose code is not (sign-in,
+ * opened by the guard before the rest arrived) waits for the rest instead of opening the stand-in.
+ */
+export const pageLoaders: Record<string, PageLoader> = new Proxy(loaders, {
+  get(target, path) {
+    if (typeof path !== 'string') return Reflect.get(target, path)
+    if (target[path] || screensKnown) return target[path]
+    return () => loadScreens().then(() => (target[path] ?? fallbackLoader)())
+  },
+})
 
 /** The tabs that pass the entry gate while they load; the gate closes the splash on them. */
 export const entryScreens: ReadonlySet<string> = new Set(['pages/index/index', 'pages/type/type'])
@@ -32,9 +45,10 @@ let screensLoading: Promise<void> | null = null
 export function loadScreens(): Promise<void> {
   screensLoading ??= import('./pages.rest')
     .then(({ restScreens, restRoutes, restPages }) => {
-      for (const [path, load] of Object.entries(restScreens)) pageLoaders[path] ??= lazy(load)
+      for (const [path, load] of Object.entries(restScreens)) loaders[path] ??= lazy(load)
       addPages(restPages)
       addRoutes(restRoutes)
+      screensKnown = true
     })
     .catch((err) => {
       screensLoading = null

@@ -10,7 +10,6 @@ export const restPages: PageConfigEntry[] = [
     ['login/forgetPwd', custom({ disableScroll: true })],
     ['login/login', custom({ title: '登录', disableScroll: true })],
     ['login/loginInfo'],
-    ['login/loginPwd', custom({ disableScroll: true })],
     ['login/putInfo'],
     ['login/resetPwd'],
     ['login/xcxLogin'],

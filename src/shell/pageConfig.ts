@@ -17,7 +17,7 @@ export function screens(root: string, list: Array<[string, WindowOptions?]>): Pa
   })
 }
 
-// The entry knows the screens of the main package (the tabs and the posting screen); every other
+// The entry knows the screens of the main package (the tabs and the posting screen) and sign-in; every other
 // screen's entry is in `pageConfig.rest.ts`, added right after the first screen is drawn.
 const pages: PageConfigEntry[] = [
   ...screens('', [
@@ -27,6 +27,8 @@ const pages: PageConfigEntry[] = [
     ['pages/user/user', custom({ title: '用户中心' })],
     ['pages/type/post', custom({ title: '发布', resizeOnKeyboard: true })],
   ]),
+  // Where the sign-in guard sends a signed-out member, which can happen before the rest arrived.
+  ...screens('saleCorpPages', [['login/loginPwd', custom({ disableScroll: true })]]),
 ]
 
 export const pageConfig: AppPageConfig = {
