@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { apiUrl, expect, test } from './fixtures'
 import { expectTop, openApp, openSignedIn, signInByPassword, tabItem, topScreen } from './app'
 
 const JOBS = 'pages/type/jobs'
@@ -108,7 +108,7 @@ test.describe('applying for a position', () => {
 
   test('the employer finds the application among the received ones, and cannot apply for an own position', async ({ page }) => {
     const seekerSession = await signInByPassword(SEEKER.phone, SEEKER.password)
-    const res = await fetch(`${process.env.E2E_API_URL ?? 'http://localhost:8787'}/api/v3/jobApply`, {
+    const res = await fetch(`${apiUrl}/api/v3/jobApply`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${seekerSession.token}` },
       body: JSON.stringify({ job_id: 1 }),
