@@ -33,4 +33,7 @@ export const restScreens: Record<string, PageLoader> = {
   'saleCorpPages/common/filter': () => import('@/features/jobs/screens/JobFilter.vue'),
   'saleCorpPages/common/post': () => import('@/features/jobs/screens/SelectPost.vue'),
   'saleCorpPages/common/industry': () => import('@/features/jobs/screens/SelectIndustry.vue'),
+  'dataStatisticsPages/position/list': () => import('@/features/jobs/screens/PositionList.vue'),
+  'dataStatisticsPages/position/search': () => import('@/features/jobs/screens/PositionSearch.vue'),
+  'dataStatisticsPages/position/shareList': () => import('@/features/jobs/screens/ShareList.vue'),
 }

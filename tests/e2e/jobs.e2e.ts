@@ -185,3 +185,30 @@ test.describe('the filter', () => {
     await expect(topScreen(page).getByTestId('jobs-chip').and(page.locator('[class*="--on"]'))).toHaveCount(0)
   })
 })
+
+test.describe('position lists', () => {
+  test('the position list combines a keyword with a dropdown choice, confirmed when the menu closes', async ({ pageIn }) => {
+    const page = await pageIn('zh-CN')
+    const asked = positionQueries(page)
+    await openApp(page, '/dataStatisticsPages/position/list')
+    await expectTop(page, 'dataStatisticsPages/position/list')
+    await expect(cards(page).first()).toBeVisible()
+    await topScreen(page).getByTestId('list-keyword').fill('开发')
+    await expect.poll(() => asked.at(-1)?.keyword).toBe('开发')
+    await topScreen(page).locator('.van-dropdown-menu__item').nth(2).click()
+    await page.getByTestId('menu-2').getByTestId('menu-entry').filter({ hasText: '12-15K' }).click()
+    await expect.poll(() => asked.at(-1)).toMatchObject({ keyword: '开发', salary: '12-15K', page: '1' })
+    await expect(cards(page).first()).toBeVisible()
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/list-zh.png` })
+    await topScreen(page).getByTestId('list-clear').click()
+    await expect.poll(() => asked.at(-1)).toMatchObject({ salary: '12-15K' })
+    expect(asked.at(-1)?.keyword).toBeUndefined()
+  })
+
+  test('the best-paid search lists the highest salaries first', async ({ page }) => {
+    await openApp(page, '/dataStatisticsPages/position/search?type=2')
+    await expectTop(page, 'dataStatisticsPages/position/search')
+    await expect(topScreen(page).getByTestId('m-position-card').first()).toContainText('Over 20K')
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/search-en.png` })
+  })
+})

@@ -1,0 +1,1 @@
+export { default as MPosition } from './MPosition.vue'
