@@ -145,6 +145,27 @@ test.describe('applying for a position', () => {
 const FILTER = 'saleCorpPages/common/filter'
 const POST = 'saleCorpPages/common/post'
 
+test.describe('back from a position', () => {
+  test('a collect on the detail shows on the tab\'s card, and the tab keeps its list without asking again', async ({ page }) => {
+    const asked = positionQueries(page)
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, `/${JOBS}`)
+    await expectTop(page, JOBS)
+    const first = cards(page).first()
+    await expect(first).toBeVisible()
+    const heart = first.getByTestId('position-heart')
+    const before = await heart.getAttribute('aria-pressed')
+    await first.getByTestId('position-title').click()
+    await expectTop(page, DETAIL)
+    await topScreen(page).getByTestId('detail-collect').click()
+    await expect(topScreen(page).getByTestId('detail-collect')).not.toHaveAttribute('aria-pressed', String(before))
+    const count = asked.length
+    await topScreen(page).getByTestId('navbar-arrow').click()
+    await expectTop(page, JOBS)
+    await expect(heart).not.toHaveAttribute('aria-pressed', String(before))
+    expect(asked.length).toBe(count)
+  })
+})
+
 test.describe('the filter', () => {
   test('a category from the picker and an experience range rewrite the tab\'s query, which searches at once; back alone changes nothing', async ({ pageIn }) => {
     const page = await pageIn('zh-CN')
