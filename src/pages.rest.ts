@@ -36,4 +36,5 @@ export const restScreens: Record<string, PageLoader> = {
   'dataStatisticsPages/position/list': () => import('@/features/jobs/screens/PositionList.vue'),
   'dataStatisticsPages/position/search': () => import('@/features/jobs/screens/PositionSearch.vue'),
   'dataStatisticsPages/position/shareList': () => import('@/features/jobs/screens/ShareList.vue'),
+  'workManagePages/company/resumeList': () => import('@/features/jobs/screens/ResumeList.vue'),
 }

@@ -299,3 +299,15 @@ describe('the member record', () => {
     expect(boss_.jobpost_nums).toBe(count('SELECT COUNT(*) FROM positions WHERE company_id = 1 AND status = 1'))
   })
 })
+
+describe('the company resume list', () => {
+  it('pages every talent newest first, with the count, for a company\'s member only', async () => {
+    const first = await b.get<{ data: Array<{ id: number }>; count: number }>('/getResumeList', { page: '1', limit: '10' }, { token: boss })
+    expect(first.data.count).toBe(count('SELECT COUNT(*) FROM talent_profiles WHERE member_id <> 2'))
+    expect(first.data.data).toHaveLength(10)
+    const second = await b.get<{ data: Array<{ id: number }> }>('/getResumeList', { page: '2', limit: '10' }, { token: boss })
+    expect(second.data.data.map((t) => t.id)).not.toContain(first.data.data[0].id)
+    expect((await b.get('/getResumeList', {}, { token: me })).code).toBe('403')
+    expect((await b.get('/getResumeList', { limit: '0' }, { token: boss })).code).toBe('400')
+  })
+})

@@ -507,29 +507,44 @@ export const jobs: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/getTalentsList', { schema: { querystring: positionQuery }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
-    const q = request.query
     if (!companyOf(ctx.db, memberId)) throw forbidden('noCompany')
-    const r = readerOf(request)
-    const where: string[] = ['m.status = 1', 'm.closed_at IS NULL', 'm.id <> ?']
-    const args: unknown[] = [memberId]
-    const cat = q.job_cid || q.cat_id3
-    if (cat) {
-      where.push('t.cat_id3 = ?')
-      args.push(cat)
-    }
-    if (q.zone_id3) (where.push('t.city_code = ?'), args.push(q.zone_id3))
-    if (q.zone_id1) (where.push('t.country_id = ?'), args.push(q.zone_id1))
-    if (q.minexpid) (where.push('t.exp_id = ?'), args.push(q.minexpid))
-    if (q.mineduid) (where.push('t.edu_id = ?'), args.push(q.mineduid))
-    if (q.salaryid) (where.push('t.salary_id = ?'), args.push(q.salaryid))
-    const clause = `FROM talent_profiles t JOIN members m ON m.id = t.member_id WHERE ${where.join(' AND ')}`
-    const total = ctx.db.prepare(`SELECT COUNT(*) ${clause}`).pluck().get(...args) as number
-    const order = q.stype === 1 ? 't.updated_at DESC, t.member_id DESC' : 't.work_age DESC, t.member_id ASC'
-    const rows = ctx.db
-      .prepare(`SELECT t.* ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...args, q.limit, (q.page - 1) * q.limit) as TalentRow[]
-    return ok({ data: rows.map((row) => talentItem(r, row, memberId)), total_records: total, count: total })
+    return ok(talentPage(readerOf(request), memberId, request.query))
   })
+
+  // The company resume list: every talent, newest first.
+  const resumePage = Fields({
+    page: WholeNumber({ fallback: 1, min: 1, max: PAGE_MAX }),
+    limit: WholeNumber({ fallback: 10, min: 1, max: LIMIT_MAX }),
+  })
+  app.get('/getResumeList', { schema: { querystring: resumePage }, preValidation: memberFirst }, async (request) => {
+    const { memberId } = requireMember(request)
+    if (!companyOf(ctx.db, memberId)) throw forbidden('noCompany')
+    return ok(talentPage(readerOf(request), memberId, { ...request.query, stype: 1 }))
+  })
+}
+
+/** Seekers matching the talent filters (category from a chip or the filter, place, ranges), for an employer. */
+function talentPage(r: Reader, viewer: number, q: Partial<PositionQuery> & { page: number; limit: number }) {
+  const where: string[] = ['m.status = 1', 'm.closed_at IS NULL', 'm.id <> ?']
+  const args: unknown[] = [viewer]
+  const add = (sql: string, value: unknown) => {
+    if (!value) return
+    where.push(sql)
+    args.push(value)
+  }
+  add('t.cat_id3 = ?', q.job_cid || q.cat_id3)
+  add('t.city_code = ?', q.zone_id3)
+  add('t.country_id = ?', q.zone_id1)
+  add('t.exp_id = ?', q.minexpid)
+  add('t.edu_id = ?', q.mineduid)
+  add('t.salary_id = ?', q.salaryid)
+  const clause = `FROM talent_profiles t JOIN members m ON m.id = t.member_id WHERE ${where.join(' AND ')}`
+  const total = r.db.prepare(`SELECT COUNT(*) ${clause}`).pluck().get(...args) as number
+  const order = q.stype === 1 ? 't.updated_at DESC, t.member_id DESC' : 't.work_age DESC, t.member_id ASC'
+  const rows = r.db
+    .prepare(`SELECT t.* ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...args, q.limit, (q.page - 1) * q.limit) as TalentRow[]
+  return { data: rows.map((row) => talentItem(r, row, viewer)), total_records: total, count: total }
 }
 
 function talentRow(db: Database.Database, memberId: number): TalentRow | undefined {

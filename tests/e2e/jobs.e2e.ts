@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { apiUrl, expect, test } from './fixtures'
-import { expectTop, openApp, openSignedIn, signInByPassword, tabItem, topScreen } from './app'
+import { expectTop, hashRoute, openApp, openSignedIn, signInByPassword, tabItem, topScreen } from './app'
 
 const JOBS = 'pages/type/jobs'
 const SHOTS = process.env.JOBS_SHOTS
@@ -60,6 +60,16 @@ test.describe('jobs tab', () => {
     await chips.first().click()
     await expect(chips.first()).toHaveClass(/--on/)
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/jobs-employer-en.png` })
+  })
+
+  test('the company resume list pages talents, and a card\'s button opens the chat with the member', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(EMPLOYER.phone, EMPLOYER.password), undefined, '/workManagePages/company/resumeList')
+    await expectTop(page, 'workManagePages/company/resumeList')
+    const talents = topScreen(page).getByTestId('talent-card')
+    await expect(talents).toHaveCount(10)
+    await talents.first().getByTestId('talent-chat').click()
+    await expectTop(page, 'dataStatisticsPages/chat/privateChat')
+    expect((await hashRoute(page)).query.id).toMatch(/^\d+-member$/)
   })
 })
 
