@@ -48,6 +48,22 @@ test.describe('jobs tab', () => {
     expect(titles.slice(3).every((t) => ['市场专员', '市场调研员'].includes(t))).toBe(true)
     expect(asked.map((q) => [q.cat_id3, q.cat_id2])).toEqual([['422', undefined], [undefined, '42']])
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/jobs-widening-zh.png` })
+
+    // the latest ordering keeps the loosened category and hides the chips
+    asked.length = 0
+    await topScreen(page).getByTestId('jobs-ordering-1').click()
+    await expect.poll(() => asked.length).toBeGreaterThan(0)
+    expect(asked[0]).toMatchObject({ stype: '1', cat_id2: '42', page: '1' })
+    await expect(chips).toHaveCount(0)
+
+    // the marked chip tapped again searches without a category
+    await topScreen(page).getByTestId('jobs-ordering-0').click()
+    await expect(chips.nth(1)).toHaveClass(/--on/)
+    asked.length = 0
+    await chips.nth(1).click()
+    await expect.poll(() => asked.length).toBeGreaterThan(0)
+    expect([asked[0].cat_id1, asked[0].cat_id2, asked[0].cat_id3]).toEqual([undefined, undefined, undefined])
+    await expect(chips.nth(1)).not.toHaveClass(/--on/)
   })
 
   test('an employer sees own-position chips and talent cards', async ({ page }) => {
