@@ -223,7 +223,7 @@ export function seedJobs(db: Database.Database, now: number): void {
   const facts = db.prepare(
     `UPDATE positions SET cat_id1 = @top, cat_id2 = @parent, cat_id3 = @cat, country_id = @country, city_code = @city,
        salary_id = @salary, salary_min = @salaryMin, exp_id = @exp, edu_id = @edu, part_time = @kind, skill = @skill,
-       requirement = @req, requirement_en = @reqEn, welfare = @welfare, address = @address WHERE id = @id`,
+       requirement = @req, requirement_en = @reqEn, welfare = @welfare, address = @address, address_en = @addressEn WHERE id = @id`,
   )
   const requirementOf = (l: Leaf): Pair => [
     `1. 熟悉${l.skill.split(',').join('、')}；\n2. 责任心强，善于沟通，有团队合作精神。`,
@@ -239,6 +239,7 @@ export function seedJobs(db: Database.Database, now: number): void {
       id: Number(id), top: l.top, parent: l.parent, cat: l.id, country: CHINA_ID, city, salary,
       salaryMin: salaryOf.get(salary)!.min, exp, edu, kind, skill: l.skill, req, reqEn, welfare: welfareOf(),
       address: `${cityOf.get(city)?.[0] ?? ''}高新区科技园${Number(id) + 10}号`,
+      addressEn: `No. ${Number(id) + 10} Science Park, ${cityOf.get(city)?.[1] ?? ''} High-tech Zone`,
     })
   }
 
@@ -246,10 +247,10 @@ export function seedJobs(db: Database.Database, now: number): void {
     `INSERT INTO positions (id, company_id, member_id, job_title, job_title_en, city_name, city_name_en,
        salary_str, salary_str_en, job_type_name, job_type_name_en, exp_require_name, exp_require_name_en, descr, descr_en,
        status, created_at, cat_id1, cat_id2, cat_id3, country_id, city_code, salary_id, salary_min, exp_id, edu_id,
-       part_time, position_type, skill, requirement, requirement_en, welfare, address, apply_method, target_url)
+       part_time, position_type, skill, requirement, requirement_en, welfare, address, address_en, apply_method, target_url)
      VALUES (@id, @company, @member, @zh, @en, @cityZh, @cityEn, @salaryZh, @salaryEn, @kindZh, @kindEn, @expZh, @expEn,
        @descr, @descrEn, @status, @createdAt, @top, @parent, @cat, @country, @city, @salary, @salaryMin, @exp, @edu,
-       @kind, @ptype, @skill, @req, @reqEn, @welfare, @address, @method, @url)`,
+       @kind, @ptype, @skill, @req, @reqEn, @welfare, @address, @addressEn, @method, @url)`,
   )
   // The few-results category gets exactly three positions; the others share the rest.
   const others = all.filter((l) => l.id !== JOBS_SEED.fewCategory)
@@ -277,6 +278,7 @@ export function seedJobs(db: Database.Database, now: number): void {
       top: l.top, parent: l.parent, cat: l.id, country: CHINA_ID, city: cityCode, salary, salaryMin: s.min, exp,
       edu: pick(EDUS)[0], kind, ptype: i % 11 === 5 ? 3 : 1, skill: l.skill, req, reqEn, welfare: welfareOf(),
       address: `${cityName[0]}经济开发区创业路${(i % 90) + 1}号`,
+      addressEn: `No. ${(i % 90) + 1} Chuangye Road, ${cityName[1]} Economic Development Zone`,
       method: id === JOBS_SEED.outsidePosition ? 2 : 1,
       url: id === JOBS_SEED.outsidePosition ? 'https://careers.example.com/jobs/13' : '',
     })

@@ -82,6 +82,7 @@ interface PositionRow {
   requirement_en: string
   welfare: string
   address: string
+  address_en: string
   apply_method: number
   target_url: string
   // from the company
@@ -305,7 +306,7 @@ function detail(r: Reader, row: PositionRow) {
     cityId: row.city_code,
     cityName: city,
     cityname_full: city,
-    address: row.address,
+    address: pick(r.lang, row.address, row.address_en),
     addressName: '',
     addressHouse: '',
     companyId: row.company_id,

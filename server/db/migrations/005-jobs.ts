@@ -60,6 +60,7 @@ export const jobs: Migration = {
     -- JSON list of [zh, en] pairs
     ALTER TABLE positions ADD COLUMN welfare TEXT NOT NULL DEFAULT '[]';
     ALTER TABLE positions ADD COLUMN address TEXT NOT NULL DEFAULT '';
+    ALTER TABLE positions ADD COLUMN address_en TEXT NOT NULL DEFAULT '';
     -- 2: applications happen at target_url
     ALTER TABLE positions ADD COLUMN apply_method INTEGER NOT NULL DEFAULT 1;
     ALTER TABLE positions ADD COLUMN target_url TEXT NOT NULL DEFAULT '';
