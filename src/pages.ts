@@ -33,6 +33,8 @@ const screens: Record<string, PageLoader> = {
   'currentPages/index/selectCity': () => import('@/features/home/screens/SelectCity.vue'),
   'currentPages/index/selectCountry': () => import('@/features/home/screens/SelectCountry.vue'),
   'pages/user/user': () => import('@/features/me/screens/MeTab.vue'),
+  'contractManagePages/user/common/system': () => import('@/features/me/screens/SystemSettings.vue'),
+  'contractManagePages/user/common/changelang': () => import('@/features/me/screens/ChangeLanguage.vue'),
 }
 
 /** The tabs that pass the entry gate while they load; the gate closes the splash on them. */

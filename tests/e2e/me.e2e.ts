@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test'
 import { apiUrl, expect, test } from './fixtures'
-import { HOME, expectTop, openApp, openSignedIn, signInByPassword, tabItem } from './app'
+import { HOME, expectTop, openApp, openSignedIn, signInByPassword, tabItem, topScreen } from './app'
 
 const ME = 'pages/user/user'
 const SIGN_IN = 'saleCorpPages/login/loginPwd'
+const SETTINGS = 'contractManagePages/user/common/system'
+const LANGUAGE = 'contractManagePages/user/common/changelang'
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const SHOTS = process.env.ME_SHOTS
 
@@ -35,7 +37,7 @@ test.describe('me tab', () => {
     await expectTop(page, SIGN_IN)
   })
 
-  test('a seeker sees the counts follow the records, and signs out keeping the language', async ({ page }) => {
+  test('a seeker sees the counts follow the records, switches to English everywhere, and signs out keeping it', async ({ page }) => {
     const session = await signInByPassword(SEEKER.phone, SEEKER.password)
     await openSignedIn(page, session, 'zh-Hans')
     await tabItem(page, 3).tap()
@@ -53,18 +55,37 @@ test.describe('me tab', () => {
     await expectTop(page, ME)
     await expect(page.getByTestId('me-count-post')).toContainText(String(before - 1))
 
+    // settings: eleven rows for the developer account; the language switch redraws everything in English
+    await page.getByTestId('me-row-settings').tap()
+    await expectTop(page, SETTINGS)
+    await expect(topScreen(page).locator('.van-cell')).toHaveCount(11)
+    await topScreen(page).getByTestId('settings-changelang').tap()
+    await expectTop(page, LANGUAGE)
+    await page.getByTestId('locale-en').tap()
+    await expect(topScreen(page).locator('.m-nav-bar')).toContainText('Change Language')
+    await shot(page, 'language-en')
+    await topScreen(page).getByTestId('nav-back').tap()
+    await expectTop(page, SETTINGS)
+    await expect(topScreen(page)).toContainText('System Setting')
+    await topScreen(page).getByTestId('nav-back').tap()
+    await expectTop(page, ME)
+    for (const [i, text] of ['Home', 'Connections', 'Jobs', 'Me'].entries()) await expect(tabItem(page, i)).toHaveText(text)
+    await expect(page.getByTestId('me-grid')).toContainText('Recruiting Positions')
+    await expect(page.getByTestId('me-count-post')).toContainText('posts')
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en')
+
     await page.getByTestId('me-row-logout').tap()
     await expect(page.getByTestId('tabbar-item-0')).toHaveCount(0)
-    await shot(page, 'me-sheet-zh')
-    await page.locator('.van-action-sheet__item', { hasText: '退出登录' }).tap()
-    await page.locator('.fw-modal').getByRole('button', { name: '确认' }).tap()
+    await shot(page, 'me-sheet-en')
+    await page.locator('.van-action-sheet__item', { hasText: 'Log out' }).tap()
+    await page.locator('.fw-modal').getByRole('button', { name: 'Confirm' }).tap()
     await expectTop(page, HOME)
-    await expect(tabItem(page, 0)).toHaveText('主页')
+    await expect(tabItem(page, 0)).toHaveText('Home')
     expect(await hasLogin(page)).toBe(false)
     // the home tab, made anew, writes its own caches again; the sign-in is gone and the language stayed
     const keys = await storageKeys(page)
     for (const key of ['token', 'refresh_token', 'openId']) expect(keys).not.toContain(key)
-    expect(await page.evaluate(() => localStorage.getItem('USER_LOCALE'))).toBe('"zh-Hans"')
+    expect(await page.evaluate(() => localStorage.getItem('USER_LOCALE'))).toBe('"en"')
     expect((await api('/getMember', session.token)).code).toBe('01')
   })
 })
