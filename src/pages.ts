@@ -24,8 +24,8 @@ const screens: Record<string, PageLoader> = {
   'saleCorpPages/login/loginInfo': () => import('@/features/account/screens/MessengerRegistration.vue'),
   'saleCorpPages/login/login': () => import('@/features/account/screens/MessengerSignIn.vue'),
   'saleCorpPages/login/xcxLogin': () => import('@/features/account/screens/MiniProgramPrompt.vue'),
-  'contractManagePages/user/common/terms': () => import('@/features/account/screens/Terms.vue'),
-  'contractManagePages/user/common/privacy': () => import('@/features/account/screens/Privacy.vue'),
+  'contractManagePages/user/common/terms': () => import('@/features/me/screens/Terms.vue'),
+  'contractManagePages/user/common/privacy': () => import('@/features/me/screens/Privacy.vue'),
   'currentPages/index/artList': () => import('@/features/home/screens/ArticleList.vue'),
   'currentPages/index/artDetail': () => import('@/features/home/screens/ArticleDetail.vue'),
   'currentPages/index/h5view': () => import('@/features/home/screens/WebPage.vue'),
@@ -35,6 +35,8 @@ const screens: Record<string, PageLoader> = {
   'pages/user/user': () => import('@/features/me/screens/MeTab.vue'),
   'contractManagePages/user/common/system': () => import('@/features/me/screens/SystemSettings.vue'),
   'contractManagePages/user/common/changelang': () => import('@/features/me/screens/ChangeLanguage.vue'),
+  'contractManagePages/user/common/aboutUs': () => import('@/features/me/screens/AboutUs.vue'),
+  'contractManagePages/user/common/contactUs': () => import('@/features/me/screens/ContactUs.vue'),
 }
 
 /** The tabs that pass the entry gate while they load; the gate closes the splash on them. */

@@ -6,6 +6,7 @@ const ME = 'pages/user/user'
 const SIGN_IN = 'saleCorpPages/login/loginPwd'
 const SETTINGS = 'contractManagePages/user/common/system'
 const LANGUAGE = 'contractManagePages/user/common/changelang'
+const CONTACT = 'contractManagePages/user/common/contactUs'
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const SHOTS = process.env.ME_SHOTS
 
@@ -87,5 +88,26 @@ test.describe('me tab', () => {
     for (const key of ['token', 'refresh_token', 'openId']) expect(keys).not.toContain(key)
     expect(await page.evaluate(() => localStorage.getItem('USER_LOCALE'))).toBe('"en"')
     expect((await api('/getMember', session.token)).code).toBe('01')
+  })
+
+  test('the contact page copies the e-mail address even though the clipboard may not be read back', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-write'])
+    await openApp(page)
+    await expectTop(page, HOME)
+    await tabItem(page, 3).tap()
+    await page.getByTestId('me-row-settings').tap()
+    await expectTop(page, SETTINGS)
+    await expect(topScreen(page).locator('.van-cell')).toHaveCount(9)
+    await topScreen(page).getByTestId('settings-contactUs').tap()
+    await expectTop(page, CONTACT)
+    const email = topScreen(page).getByTestId('contact-email')
+    await expect(email).toContainText('service@trivane.example')
+    await expect(topScreen(page).getByTestId('contact-qq')).toHaveCount(0)
+    await expect(topScreen(page).getByTestId('contact-phone')).toHaveAttribute('href', 'tel:400-000-0000')
+    await email.tap()
+    await expect(page.locator('.fw-toast')).toContainText('复制成功')
+    await shot(page, 'contact-en')
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('service@trivane.example')
   })
 })
