@@ -37,6 +37,8 @@ const screens: Record<string, PageLoader> = {
   'contractManagePages/user/common/changelang': () => import('@/features/me/screens/ChangeLanguage.vue'),
   'contractManagePages/user/common/aboutUs': () => import('@/features/me/screens/AboutUs.vue'),
   'contractManagePages/user/common/contactUs': () => import('@/features/me/screens/ContactUs.vue'),
+  'contractManagePages/user/common/office-preview': () => import('@/features/me/screens/OfficePreview.vue'),
+  'contractManagePages/user/common/promoCode': () => import('@/features/me/screens/PromoCode.vue'),
 }
 
 /** The tabs that pass the entry gate while they load; the gate closes the splash on them. */

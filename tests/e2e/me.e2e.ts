@@ -7,6 +7,8 @@ const SIGN_IN = 'saleCorpPages/login/loginPwd'
 const SETTINGS = 'contractManagePages/user/common/system'
 const LANGUAGE = 'contractManagePages/user/common/changelang'
 const CONTACT = 'contractManagePages/user/common/contactUs'
+const PREVIEW = 'contractManagePages/user/common/office-preview'
+const PROMO = 'contractManagePages/user/common/promoCode'
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const SHOTS = process.env.ME_SHOTS
 
@@ -109,5 +111,35 @@ test.describe('me tab', () => {
     await shot(page, 'contact-en')
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('service@trivane.example')
+  })
+
+  test('the attachment preview draws every page of the sample PDF, and offers a retry when it cannot be had', async ({ page }) => {
+    let refuse = true
+    await page.route('**/h5/files/sample-attachment.pdf', (route) => (refuse ? route.fulfill({ status: 404, body: '' }) : route.continue()))
+    await openApp(page, `/${PREVIEW}`)
+    await expectTop(page, PREVIEW)
+    await expect(page.getByTestId('pdf-failed')).toBeVisible()
+    refuse = false
+    await page.getByTestId('pdf-retry').tap()
+    for (const n of [1, 2]) await expect(page.getByTestId(`pdf-page-${n}`)).toBeVisible()
+    await expect(page.getByTestId('pdf-viewer')).toHaveAttribute('data-state', 'ready')
+    // the first page carries ink: some pixels are dark
+    await expect.poll(() => page.getByTestId('pdf-page-1').evaluate((c: HTMLCanvasElement) => {
+      const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height / 4)
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 128 && data[i + 3] > 0) return true
+      return false
+    })).toBe(true)
+    await shot(page, 'preview-en')
+  })
+
+  test('the referral page shows the member code and a QR code of the registration link', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'zh-Hans', `/${PROMO}`)
+    await expectTop(page, PROMO)
+    await expect(page.getByTestId('promo-invite')).toHaveText('邀请码：LIMING01')
+    const qr = page.getByTestId('promo-qr')
+    await expect(qr).toHaveAttribute('src', /^data:image\/png;base64,/)
+    expect(await qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 100)).toBe(true)
+    await shot(page, 'promo-zh')
   })
 })

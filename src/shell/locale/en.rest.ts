@@ -679,4 +679,6 @@ export const enRest: Record<string, string> = {
   webPageOutside: 'This page lives outside the app',
   webPageOpen: 'Open in the browser',
   webPageRefused: 'This address cannot be opened',
+  // Document viewer
+  pdfFailed: 'This file could not be opened',
 }

@@ -679,4 +679,6 @@ export const zhHansRest: Record<string, string> = {
   webPageOutside: '该页面不在应用内打开',
   webPageOpen: '在浏览器中打开',
   webPageRefused: '无法打开此地址',
+  // Document viewer
+  pdfFailed: '文件无法打开',
 }
