@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { apiUrl, expect, test } from './fixtures'
-import { HOME, expectTop, openApp, openSignedIn, signInByPassword, tabItem, topScreen } from './app'
+import { HOME, STUDENT, expectTop, openApp, openSignedIn, signInByPassword, tabItem, topScreen } from './app'
 
 const ME = 'pages/user/user'
 const SIGN_IN = 'saleCorpPages/login/loginPwd'
@@ -142,4 +142,37 @@ test.describe('me tab', () => {
     expect(await qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 100)).toBe(true)
     await shot(page, 'promo-zh')
   })
+
+  for (const [who, account, check] of [
+    ['an employer', { phone: '13900000002', password: 'Employer#2024' }, async (page: Page) => {
+      await expect(tabItem(page, 2)).toHaveText('Talent')
+      await expect(page.getByTestId('me-grid')).toBeVisible()
+      await page.getByTestId('me-row-identity').tap()
+      await expectTop(page, 'contractManagePages/user/company/auth')
+    }],
+    ['a mentor', { phone: '13700000003', password: 'Mentor#2024' }, async (page: Page) => {
+      await expect(page.getByTestId('me-grid2').getByRole('button')).toHaveCount(4)
+      await expect(page.getByTestId('me-line')).toHaveText('Not bound to a company')
+      await page.getByTestId('me-grid-0').tap()
+      await expect(page.locator('.fw-toast')).toContainText('请先绑定公司')
+      await expectTop(page, ME)
+    }],
+    ['a school student', STUDENT, async (page: Page) => {
+      await expect(tabItem(page, 2)).toHaveText('Jobs')
+      await page.getByTestId('me-community-school').tap()
+      await expectTop(page, 'workManagePages/user/myschool')
+    }],
+  ] as const) {
+    test(`${who} sees the me tab of that side`, async ({ page }) => {
+      const session = await signInByPassword(account.phone, account.password)
+      // the home tab's preference survey has been seen already
+      await page.addInitScript(() => localStorage.setItem('hasShownInvestigation', 'true'))
+      await openSignedIn(page, session, 'en')
+      await tabItem(page, 3).tap()
+      await expectTop(page, ME)
+      await expect(page.getByTestId('me-counts')).toBeVisible()
+      await shot(page, `me-${who.split(' ').pop()}-en`)
+      await check(page)
+    })
+  }
 })
