@@ -300,4 +300,9 @@ export const enCore: Record<string, string> = {
   QuotationAmount: 'Quotation Amount:',
   saveFailed: '保存失败',
   'index.language-change-confirm': 'The app will reload in the new language. Continue?',
+  // Names of controls drawn as an icon only, read out by screen readers
+  a11yBack: 'Back',
+  a11yApply: 'Apply',
+  a11yCode: 'Verification code',
+  a11yNotices: 'Notices',
 }

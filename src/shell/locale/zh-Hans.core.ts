@@ -300,4 +300,9 @@ export const zhHansCore: Record<string, string> = {
   QuotationAmount: '报价金额：',
   saveFailed: '保存失败',
   'index.language-change-confirm': '切换语言后将重新加载应用，是否继续？',
+  // Names of controls drawn as an icon only, read out by screen readers
+  a11yBack: '返回',
+  a11yApply: '报名',
+  a11yCode: '验证码',
+  a11yNotices: '通知',
 }

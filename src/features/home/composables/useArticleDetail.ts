@@ -59,6 +59,9 @@ export function useArticleDetail() {
   const id = ref<Id>(0)
   const article = shallowRef<ArticleDetailRecord>(placeholderArticle())
   const loaded = ref(false)
+  /** The article's request failed: the screen shows the failure and a retry in place of the body. */
+  const failed = ref(false)
+  let lastQuery: Record<string, string> = {}
   const directFrom = ref(false)
   const opacity = ref(0)
   const linkPopup = ref(false)
@@ -70,8 +73,10 @@ export function useArticleDetail() {
   const barBackground = computed(() => `rgba(246, 246, 246, ${opacity.value})`)
 
   async function load(query: Record<string, string>): Promise<void> {
+    lastQuery = query
     id.value = query.id ?? 0
     directFrom.value = getCurrentPages().length === 1
+    failed.value = false
     try {
       const reply = await apis.getArtDetail({ id: id.value })
       if (reply && typeof reply === 'object') {
@@ -79,7 +84,8 @@ export function useArticleDetail() {
         loaded.value = true
       }
     } catch {
-      // The HTTP client has shown its toast; the placeholder stays.
+      // The HTTP client has shown its toast.
+      failed.value = !loaded.value
     }
   }
 
@@ -128,8 +134,8 @@ export function useArticleDetail() {
   }
 
   return {
-    id, article, loaded, directFrom, opacity, linkPopup, canShare, showApply, signUpLink, barBackground,
-    load, onScroll, copyUrlToClipboard, toApply, openAuthor, follow,
+    id, article, loaded, failed, directFrom, opacity, linkPopup, canShare, showApply, signUpLink, barBackground,
+    load, retry: () => load(lastQuery), onScroll, copyUrlToClipboard, toApply, openAuthor, follow,
     shareOptions: (texts: (key: string) => string) => articleShareOptions(id.value, article.value, texts),
   }
 }

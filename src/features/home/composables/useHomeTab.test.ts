@@ -90,6 +90,25 @@ describe('home tab steps', () => {
     expect(localStorage.getItem('hasShownInvestigation')).toBeNull()
   })
 
+  it('shows the failure when the first sections request fails, and the sections once a retry is answered', async () => {
+    replies.getUserInfo = () => Promise.reject(new Error('网络异常'))
+    replies.getHomeArts = () => Promise.reject(new Error('网络异常'))
+    const home = useHomeTab()
+    await home.loadSteps({})
+    await flush()
+    expect(home.state).toMatchObject({ articleListstatus: false, articleListFailed: true })
+    replies.getHomeArts = () => Promise.resolve({ c41: { catname: 'x', artlist: [] } })
+    home.retry()
+    expect(home.state.articleListFailed).toBe(false)
+    await flush()
+    expect(home.state).toMatchObject({ articleListstatus: true, articleListFailed: false })
+    // A later failure keeps the sections already shown.
+    replies.getHomeArts = () => Promise.reject(new Error('网络异常'))
+    home.retry()
+    await flush()
+    expect(home.state).toMatchObject({ articleListstatus: true, articleListFailed: false })
+  })
+
   it('asks the first articles with the school the screen held, then lands a school member on tab 0', async () => {
     signIn({ stschool: 5, prefer_tags: '1' })
     replies.getUserInfo = () => Promise.resolve({ user_id: 4, stschool: 5, prefer_tags: '1' })

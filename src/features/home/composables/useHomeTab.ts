@@ -37,6 +37,8 @@ export interface HomeState {
   banner2: HomeBanner[]
   articleList: HomeArticleGroups
   articleListstatus: boolean
+  /** The sections' request failed before any answer came: the tab shows the failure and a retry. */
+  articleListFailed: boolean
   unread_notice: unknown
   popactivity: unknown
   guideSeen: boolean
@@ -75,6 +77,7 @@ export function useHomeTab(deps: HomeDeps = {}) {
     banner2: [],
     articleList: {},
     articleListstatus: false,
+    articleListFailed: false,
     unread_notice: 0,
     popactivity: null,
     guideSeen: false,
@@ -101,11 +104,20 @@ export function useHomeTab(deps: HomeDeps = {}) {
       const groups = reply && typeof reply === 'object' ? reply : {}
       state.articleList = groups
       state.articleListstatus = true
+      state.articleListFailed = false
       store.SET_HOME_ARTS_DATA(groups)
-    }, () => {})
+    }, () => {
+      if (!state.articleListstatus) state.articleListFailed = true
+    })
     apis.getArtCatList({ apId: 1 }).then((reply) => {
       if (writeCatalogue(reply)) takeCatalogueFields(reply)
     }, () => {})
+  }
+
+  /** The failure's retry: the home requests again, the skeleton while they run. */
+  function retry(): void {
+    state.articleListFailed = false
+    sendHomeRequests()
   }
 
   function dataRefresh(): void {
@@ -200,5 +212,6 @@ export function useHomeTab(deps: HomeDeps = {}) {
     showSteps,
     closeGuide,
     refreshMember,
+    retry,
   }
 }
