@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { PAGE_CONTEXT, emptyHooks } from '@/framework/lifecycle'
+import { emptyHooks } from '@/framework/hooks'
+import { PAGE_CONTEXT } from '@/framework/lifecycle'
 import MSwiper from './MSwiper.vue'
 import { nextIndex } from './types'
 
