@@ -68,6 +68,8 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
 /** Closes the loading indicator only; a text toast shown meanwhile stays. */
 export function hideLoading(): void {
   loadingWanted = false
+  // Nothing was ever shown: the kit need not be fetched just to close nothing.
+  if (!kit) return
   void withKit(() => {
     loading?.close()
     loading = null

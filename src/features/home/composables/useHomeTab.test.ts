@@ -30,7 +30,7 @@ vi.mock('@/shell/imHandle', () => ({
 
 import { setPinia, getStore } from '@/shell/store'
 import { eventBus, eventBusSchool } from '@/shell/services/buses'
-import { useHomeTab, type HomeDeps, type HomeState } from './useHomeTab'
+import { primeHomeRequests, useHomeTab, type HomeDeps, type HomeState } from './useHomeTab'
 
 // The home tab lives in a screen's scope; ending it removes its bus handlers.
 let scope: EffectScope | null = null
@@ -230,5 +230,32 @@ describe('home tab subscriptions', () => {
     eventBusSchool.$emit('artCatListDataLoaded', { unread_notice: 9 })
     eventBus.$emit('homeBannerLoaded', 'late.svg')
     expect(states.map((s) => [s.articleList, s.unread_notice, s.schoolUrl])).toEqual(Array(3).fill([{}, 0, '']))
+  })
+})
+
+describe('the launch\'s first round', () => {
+  it('is taken by the tab, holds back the next round until it has answered, and a same reply draws nothing again', async () => {
+    let answer!: (v: unknown) => void
+    replies.getBanners = () => new Promise((ok) => (answer = ok))
+    const settled = primeHomeRequests()
+    expect(sent.map(([n]) => n).sort()).toEqual(['getArtCatList', 'getBanners', 'getHomeArts'])
+
+    replies.getBanners = () => Promise.resolve({ banner: [{ pic: 'a.svg', url: '/x' }] })
+    const home = useHomeTab()
+    void home.showSteps() // takes the first round: nothing new goes out for it
+    void home.loadSteps({}) // the next round waits for the first one
+    await flush()
+    expect(sent.filter(([n]) => n === 'getBanners')).toHaveLength(1)
+
+    answer({ banner: [{ pic: 'a.svg', url: '/x' }] })
+    await settled
+    // The picture the carousel paints first is asked for at once, with high priority.
+    const link = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][href="a.svg"]')
+    expect(link?.getAttribute('fetchpriority')).toBe('high')
+    await flush()
+    const drawn = home.state.banner
+    expect(drawn).toEqual([{ pic: 'a.svg', url: '/x' }])
+    expect(sent.filter(([n]) => n === 'getBanners')).toHaveLength(2)
+    expect(home.state.banner).toBe(drawn)
   })
 })

@@ -39,10 +39,14 @@ vi.mock('@/shell/imHandle', () => ({
 
 import { tabBarState } from '@/framework'
 import { applyLocale } from '@/shell/locale'
-import { routesConfig } from '@/shell/router/routes'
+import { addRoutes, routesConfig } from '@/shell/router/routes'
+import { restRoutes } from '@/shell/router/routes.rest'
 import { getStore, setPinia } from '@/shell/store'
 import { gridList, gridList2 } from './meEntries'
 import { useMeTab } from './useMeTab'
+
+// The me tab opens screens beyond the entry, whose routes come with the rest of the app.
+addRoutes(restRoutes)
 
 let scope: EffectScope | null = null
 function meTab() {
