@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { apiUrl, expect, test } from './fixtures'
+import { expectAccessible } from './axe'
 import { HOME, STUDENT, expectTop, openApp, openSignedIn, signInByPassword, tabItem, topScreen } from './app'
 
 const ME = 'pages/user/user'
@@ -175,4 +176,24 @@ test.describe('me tab', () => {
       await check(page)
     })
   }
+
+  test('axe finds nothing serious on the me tab, its settings, language and contact screens', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'en')
+    await tabItem(page, 3).tap()
+    await expectTop(page, ME)
+    await expect(page.getByTestId('me-name')).toHaveText('Li Ming')
+    await expectAccessible(page, 'me tab')
+    await page.getByTestId('me-row-settings').tap()
+    await expectTop(page, SETTINGS)
+    await expectAccessible(page, 'settings')
+    await topScreen(page).getByTestId('settings-changelang').tap()
+    await expectTop(page, LANGUAGE)
+    await expectAccessible(page, 'language')
+    await topScreen(page).getByTestId('nav-back').tap()
+    await topScreen(page).getByTestId('settings-contactUs').tap()
+    await expectTop(page, CONTACT)
+    await expect(topScreen(page).getByTestId('contact-email')).toContainText('service@')
+    await expectAccessible(page, 'contact')
+  })
 })
