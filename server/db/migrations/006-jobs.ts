@@ -1,7 +1,7 @@
 import type { Migration } from '../migrate'
 
 export const jobs: Migration = {
-  version: 5,
+  version: 6,
   name: 'job categories, industries, position facts, applications, reviews, follows, expectations and talents',
   up: `
     -- level 1 has parent 0; level 3 is what a position is
