@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { apiUrl, expect, test } from './fixtures'
+import { apiUrl, devPost, expect, test } from './fixtures'
 import { expectTop, hashRoute, openApp, openSignedIn, signInByPassword, tabItem, topScreen } from './app'
 
 const JOBS = 'pages/type/jobs'
@@ -28,6 +28,19 @@ test.describe('jobs tab', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/jobs-visitor-en.png` })
     await topScreen(page).getByTestId('jobs-shortcut-schedule').click()
     await expectTop(page, 'saleCorpPages/login/loginPwd')
+  })
+
+  test('a failed first page shows the retry footer, and its tap loads the positions', async ({ page, resetBackend }) => {
+    await devPost('fault', { path: '/getPositionList', kind: 'http500', times: 20 })
+    await openApp(page, `/${JOBS}`)
+    await expectTop(page, JOBS)
+    const failed = topScreen(page).getByTestId('jobs-failed')
+    await expect(failed).toBeVisible()
+    await expect(cards(page)).toHaveCount(0)
+    await resetBackend()
+    await failed.click()
+    await expect(cards(page)).toHaveCount(10)
+    await expect(failed).toHaveCount(0)
   })
 
   test('an expectation whose category holds 3 positions shows the notice, then positions of its parent category', async ({ pageIn }) => {

@@ -203,3 +203,38 @@ describe('finding a parent in the category tree', () => {
     expect(parentInTree(tree, id, depth as 2 | 3)).toBe(parent)
   })
 })
+
+describe('one step at a time', () => {
+  it('a superseded start ending late does not let a further page in while the current first page is on its way', async () => {
+    const state = emptyPositionList()
+    const pending: Array<{ resolve: (r: PositionListReply) => void; reject: (e: Error) => void }> = []
+    const loader = createPositionLoader(state, {
+      fetchPage: () => new Promise((resolve, reject) => pending.push({ resolve, reject })),
+      fetchTree: async () => TREE,
+    })
+    const older = loader.restart()
+    const newer = loader.restart()
+    pending[0].reject(new Error('网络异常'))
+    await older
+    expect(await loader.more()).toBe(false)
+    expect(pending).toHaveLength(2)
+    expect(state.loading).toBe(true)
+    pending[1].resolve(reply({ ids: [1], total: 30 }))
+    await newer
+    expect(state).toMatchObject({ loading: false, failed: false })
+  })
+
+  it('no further page starts while the widening waits for the category tree', async () => {
+    const state = emptyPositionList({ page: 1, limit: 10, cat_id3: 111 })
+    let tree!: (t: TreeNode[]) => void
+    const gate = new Promise<TreeNode[]>((r) => (tree = r))
+    const fetchPage = vi.fn(async (_q: PositionQuery) => reply({ ids: [1], total: 1 }))
+    const loader = createPositionLoader(state, { fetchPage, fetchTree: () => gate })
+    const first = loader.restart()
+    await vi.waitFor(() => expect(tree).toBeDefined())
+    expect(await loader.more()).toBe(false)
+    tree(TREE)
+    await first
+    expect(fetchPage.mock.calls.map(([q]) => q.page)).toEqual([1, 1, 1, 1])
+  })
+})

@@ -128,8 +128,6 @@ export function createPositionLoader(state: PositionListState, deps: PositionLoa
     state.failed = false
     failedFirstRequest = false
     retryStep = null
-    inFlight++
-    state.loading = true
     deps.busy?.show()
     let reply: PositionListReply
     try {
@@ -138,8 +136,6 @@ export function createPositionLoader(state: PositionListState, deps: PositionLoa
       return fail(t, () => run(t, level, paging), level === 0)
     } finally {
       deps.busy?.hide()
-      inFlight--
-      if (t.current) state.loading = inFlight > 0
     }
     if (!t.current) return false
     if (level === 0 && paging === 0) state.total_records = Number(reply?.total_records) || 0
@@ -155,10 +151,18 @@ export function createPositionLoader(state: PositionListState, deps: PositionLoa
     return true
   }
 
-  async function settle<T>(work: Promise<T>): Promise<T> {
+  // One step of the current list at a time (a first page with its widening, a further page, a retry); a run
+  // of an earlier start that ends late changes nothing here.
+  async function settle(t: Ticket, work: () => Promise<boolean>): Promise<boolean> {
+    inFlight++
+    state.loading = true
     try {
-      return await work
+      return await work()
     } finally {
+      if (t.current) {
+        inFlight--
+        state.loading = inFlight > 0
+      }
       deps.settled?.()
     }
   }
@@ -172,30 +176,39 @@ export function createPositionLoader(state: PositionListState, deps: PositionLoa
     state.query.page = 1
     state.list = []
     state.is_more = true
-    return settle(run(ticket, 0, 0))
+    const t = ticket
+    return settle(t, () => run(t, 0, 0))
   }
 
-  async function more(): Promise<boolean> {
-    if (inFlight > 0 || !state.is_more || state.failed) return false
-    const t = ticket
+  // A page that never arrived is asked again, not skipped: the counter goes back and the retry asks it.
+  async function nextPage(t: Ticket): Promise<boolean> {
     const page = Number(state.query.page) || 1
     state.query.page = page + 1
-    const taken = await settle(run(t, 0, 1))
-    // A page that never arrived is asked again, not skipped: the counter goes back and the retry asks it.
+    const taken = await run(t, 0, 1)
     if (!taken && t.current && failedFirstRequest) {
       state.query.page = page
       retryStep = () => {
         state.failed = false
-        return more()
+        return nextPage(t)
       }
     }
     return taken
   }
 
+  async function more(): Promise<boolean> {
+    if (inFlight > 0 || !state.is_more || state.failed) return false
+    const t = ticket
+    return settle(t, () => nextPage(t))
+  }
+
   return {
     restart,
     more,
-    retry: () => (retryStep ? settle(retryStep()) : Promise.resolve(false)),
+    retry: () => {
+      const step = retryStep
+      if (!step || inFlight > 0) return Promise.resolve(false)
+      return settle(ticket, step)
+    },
     drop: () => {
       ticket = latest.next()
       inFlight = 0
