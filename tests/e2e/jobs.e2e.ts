@@ -23,7 +23,7 @@ test.describe('jobs tab', () => {
     await openApp(page, `/${JOBS}`)
     await expectTop(page, JOBS)
     await expect(topScreen(page).getByTestId('jobs-expect-block')).toBeVisible()
-    await expect(cards(page)).toHaveCount(10)
+    await expect(cards(page).first()).toBeVisible()
     await expect(topScreen(page).getByTestId('jobs-few')).toHaveCount(0)
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/jobs-visitor-en.png` })
     await topScreen(page).getByTestId('jobs-shortcut-schedule').click()
@@ -39,7 +39,7 @@ test.describe('jobs tab', () => {
     await expect(cards(page)).toHaveCount(0)
     await resetBackend()
     await failed.click()
-    await expect(cards(page)).toHaveCount(10)
+    await expect(cards(page).first()).toBeVisible()
     await expect(failed).toHaveCount(0)
   })
 
@@ -270,5 +270,29 @@ test.describe('position lists', () => {
     await expectTop(page, 'dataStatisticsPages/position/search')
     await expect(topScreen(page).getByTestId('m-position-card').first()).toContainText('Over 20K')
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/search-en.png` })
+  })
+})
+
+test.describe('a long jobs tab', () => {
+  test('scrolled through every page, the document stays small and each page arrives by reaching the bottom', async ({ page }) => {
+    const asked = positionQueries(page)
+    await openApp(page, `/${JOBS}`)
+    await expectTop(page, JOBS)
+    await expect(cards(page).first()).toBeVisible()
+    const body = topScreen(page).locator('.fw-page__body')
+    const end = topScreen(page).getByTestId('jobs-end')
+    let largest = 0
+    while (!(await end.isVisible())) {
+      const before = asked.length
+      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect.poll(async () => asked.length > before || (await end.isVisible())).toBe(true)
+      largest = Math.max(largest, await page.evaluate(() => document.getElementsByTagName('*').length))
+      if (SHOTS && asked.length === 6) await page.screenshot({ path: `${SHOTS}/jobs-long-en.png` })
+    }
+    const pages = Math.max(...asked.map((q) => Number(q.page)))
+    expect(pages).toBeGreaterThan(20)
+    expect(largest).toBeLessThan(1400)
+    await expect(end).toHaveText('————没有数据了————')
+    expect(await cards(page).count()).toBeLessThan(40)
   })
 })

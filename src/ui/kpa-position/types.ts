@@ -5,6 +5,8 @@ export interface KpaPositionProps {
   positions?: PositionRecord[]
   /** Draw the empty view while the array is empty (a paging screen passes false until its first reply). */
   showEmpty?: boolean
+  /** Draw only the cards near the view, for a list that can grow to hundreds. */
+  virtual?: boolean
 }
 
 export interface KpaPositionEmits {
