@@ -179,6 +179,61 @@ async function measure(browser, url, selector) {
   }
 }
 
+// The jobs tab of a signed-out visitor, every page loaded by reaching the bottom, then scrolled from the top
+// through all rows, at 4× CPU: the time from a bottom reach to the page drawn (its request included), the
+// frame times of the scroll and the largest number of elements the document held.
+async function benchJobsTab(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.goto(`${url}#/pages/type/jobs`)
+    const screen = '[data-page="pages/type/jobs"]'
+    await page.waitForSelector(`${screen} [data-testid="position-card"]`, { timeout: 60_000 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    return await page.evaluate(async (screen) => {
+      const body = document.querySelector(`${screen} .fw-page__body`)
+      const ended = () => document.querySelector(`${screen} [data-testid="jobs-end"]`)
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      const pageTimes = []
+      let maxElements = 0
+      const asked = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/getPositionList')).length
+      while (!ended() && pageTimes.length < 200) {
+        const before = asked()
+        const t0 = performance.now()
+        body.scrollTop = body.scrollHeight
+        // the page's reply has arrived (its resource entry) and the next frames have drawn it
+        while (asked() === before && !ended()) await frame()
+        await frame()
+        await frame()
+        pageTimes.push(performance.now() - t0)
+        maxElements = Math.max(maxElements, document.getElementsByTagName('*').length)
+      }
+      const rows = document.querySelectorAll(`${screen} [data-testid="position-card"]`).length
+      body.scrollTop = 0
+      await frame()
+      const frames = []
+      let last = performance.now()
+      while (body.scrollTop + body.clientHeight < body.scrollHeight - 1) {
+        body.scrollTop += 60
+        const now = await frame()
+        frames.push(now - last)
+        last = now
+        maxElements = Math.max(maxElements, document.getElementsByTagName('*').length)
+      }
+      return { pages: pageTimes.length + 1, pageTimes, frames, maxElements, renderedRows: rows }
+    }, screen)
+  } finally {
+    await context.close()
+  }
+}
+
+const percentile = (xs, p) => {
+  if (!xs.length) return null
+  const sorted = [...xs].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+}
+
 const median = (xs) => {
   const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b)
   if (!s.length) return null
@@ -286,6 +341,23 @@ try {
     ...(lhRuns ? { lighthouse: { limit: BUDGET.lighthouse, value: app.lighthouse.score, pass: app.lighthouse.score !== null && app.lighthouse.score >= BUDGET.lighthouse } } : {}),
   }
 
+  let jobs = null
+  try {
+    const r = await benchJobsTab(browser, targets[0].url)
+    jobs = {
+      pages: r.pages,
+      pageMedianMs: median(r.pageTimes),
+      pageMaxMs: Math.max(...r.pageTimes),
+      frameP95Ms: percentile(r.frames, 95),
+      frames: r.frames.length,
+      maxElements: r.maxElements,
+      budget: { frameP95Ms: 16.7, maxElements: 1400 },
+    }
+  } catch (err) {
+    console.error(`[bench] jobs tab benchmark failed: ${err.message ?? err}`)
+    exitCode = 1
+  }
+
   let http = null
   try {
     http = await benchHttp(backEnd.url + opts['http-path'])
@@ -306,6 +378,7 @@ try {
     budget,
     runs: Object.fromEntries(targets.map((t) => [t.name, t.runs])),
     lighthouse: Object.fromEntries(targets.map((t) => [t.name, t.lighthouse])),
+    jobs,
     http,
   }
   const stamp = report.date.replace(/[:.]/g, '-')
@@ -328,6 +401,11 @@ try {
   console.log(`        home LCP ${times(lcpRatio)} the floor's, at most ${times(BUDGET.lcpRatio)} … ${budget.lcp.pass ? 'ok' : 'OVER'}`)
   console.log(`        home shown ${times(shownRatio)} the floor's, at most ${times(BUDGET.shownRatio)} … ${budget.shown.pass ? 'ok' : 'OVER'}`)
   if (budget.lighthouse) console.log(`        Lighthouse mobile performance ${app.lighthouse.score?.toFixed(2)} (floor ${floor.lighthouse.score?.toFixed(2)}), at least ${BUDGET.lighthouse} … ${budget.lighthouse.pass ? 'ok' : 'OVER'}`)
+  if (jobs) {
+    console.log(`\nJobs tab, ${jobs.pages} pages by bottom reach, 4× CPU: a page drawn in ${ms(jobs.pageMedianMs)} (median, request included; slowest ${ms(jobs.pageMaxMs)})`)
+    console.log(`        scroll through all rows: p95 frame ${jobs.frameP95Ms?.toFixed(1)} ms over ${jobs.frames} frames, at most 16.7 … ${jobs.frameP95Ms !== null && jobs.frameP95Ms <= 16.7 ? 'ok' : 'OVER'}`)
+    console.log(`        largest document: ${jobs.maxElements} elements, at most 1400 … ${jobs.maxElements <= 1400 ? 'ok' : 'OVER'}`)
+  }
   if (http) {
     console.log('\nHTTP client overhead:')
     if (Array.isArray(http) && http.length && typeof http[0] === 'object') console.table(http)

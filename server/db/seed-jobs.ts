@@ -152,7 +152,7 @@ export const JOBS_SEED = {
   /** talents (seeker members without sign-in) */
   firstTalent: 101,
   talents: 24,
-  generated: 300,
+  generated: 540,
 } as const
 
 // Existing positions: category, city, salary, experience, education, part-time kind.
