@@ -105,12 +105,8 @@ function takePrimedRequests(): HomeRequests | null {
   return taken
 }
 
-/**
- * The carousel's first frame: it opens on the first picture, and with two or more it starts from the
- * copy of the last one on its left, which it first paints whole and then slides away from.
- */
+/** The carousel opens on the first picture; its neighbours only peek in at the sides. */
 function preloadFirstSlides(list: HomeBanner[]): void {
-  if (list.length > 1) preloadPicture(list[list.length - 1].pic)
   preloadPicture(list[0]?.pic)
 }
 
