@@ -312,6 +312,8 @@ export function useHomeTab(deps: HomeDeps = {}) {
 
   return {
     state,
+    /** Settles once the launch's first round (and its first picture) is over; at once without one. */
+    afterFirstRound: (): Promise<unknown> => firstRound ?? Promise.resolve(),
     badge: () => badgeText(state.unread_notice),
     loadSteps,
     showSteps,
