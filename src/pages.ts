@@ -32,6 +32,7 @@ const screens: Record<string, PageLoader> = {
   'currentPages/index/h5form': () => import('@/features/home/screens/WebForm.vue'),
   'currentPages/index/selectCity': () => import('@/features/home/screens/SelectCity.vue'),
   'currentPages/index/selectCountry': () => import('@/features/home/screens/SelectCountry.vue'),
+  'pages/type/post': () => import('@/features/community/screens/PostEditor.vue'),
 }
 
 /** The tabs that pass the entry gate while they load; the gate closes the splash on them. */

@@ -58,9 +58,8 @@ describe('the upload policy', () => {
 
 describe('the bucket', () => {
   it('stores a picture under a random name in the signed directory and serves it with its sniffed type', async () => {
-    const p = await policy()
-    const one = await upload(p, PNG, '../../evil.html')
-    const two = await upload(p)
+    const one = await upload(await policy(), PNG, '../../evil.html')
+    const two = await upload(await policy())
     expect(one.code).toBe('200')
     expect(one.data.key).toMatch(/^upload\/oss\/2026\/03\/[0-9a-f]{32}\.png$/)
     expect(two.data.key).not.toBe(one.data.key)
@@ -81,6 +80,13 @@ describe('the bucket', () => {
     expect(reply.code).toBe('400')
     expect(reply.message).toBeTruthy()
     expect(stored()).toBe(0)
+  })
+
+  it('stores one object per policy', async () => {
+    const p = await policy()
+    expect((await upload(p)).code).toBe('200')
+    expect((await upload(p)).code).toBe('400')
+    expect(stored()).toBe(1)
   })
 
   it('refuses a policy past its lifetime, and a file over the size limit', async () => {

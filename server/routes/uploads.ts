@@ -1,6 +1,6 @@
 // The local stand-in for object storage: the signed upload policy (`/getUploadPolicy`, general API) and the
 // bucket (`POST /bucket/`, `GET /bucket/upload/…`). The signing secret never leaves this server; a policy
-// names one directory, one member and a deadline, and the bucket names the stored object itself.
+// names one object's directory, one member and a deadline, and serves one upload, and the bucket names the stored object itself.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
@@ -16,6 +16,7 @@ export const MAX_OBJECT_BYTES = 10 * 1024 * 1024
 export const UPLOAD_DIR_PATTERN = /^upload\/oss\/(?:wp\/user\/)?\d{4}\/(?:0[1-9]|1[0-2])\/$/
 
 interface Policy {
+  nonce: string
   dir: string
   member: number
   expire: number
@@ -43,7 +44,7 @@ export const uploadPolicyRoute: FastifyPluginAsyncTypebox<{ secret: Buffer }> = 
   app.get('/getUploadPolicy', { schema: { querystring: query }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const expire = ctx.now() + POLICY_LIFETIME_MS
-    const policy = Buffer.from(JSON.stringify({ dir: request.query.dir, member: memberId, expire, maxSize: MAX_OBJECT_BYTES } satisfies Policy)).toString('base64')
+    const policy = Buffer.from(JSON.stringify({ nonce: randomBytes(12).toString('hex'), dir: request.query.dir, member: memberId, expire, maxSize: MAX_OBJECT_BYTES } satisfies Policy)).toString('base64')
     const signature = createHmac('sha256', opts.secret).update(policy).digest('base64')
     return ok({ host: `${siteOrigin(request)}/bucket/`, dir: request.query.dir, policy, signature, expire, maxSize: MAX_OBJECT_BYTES })
   })
@@ -83,9 +84,13 @@ export const bucketRoutes: FastifyPluginAsyncTypebox<{ secret: Buffer }> = async
       const kind = sniffPicture(body)
       if (!kind) throw refused('uploadType')
       const key = `${policy.dir}${randomBytes(16).toString('hex')}.${kind.ext}`
-      ctx.db
-        .prepare('INSERT INTO bucket_objects (object_key, member_id, mime, size, body, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(key, policy.member, kind.mime, body.length, body, ctx.now())
+      const saved = ctx.db
+        .prepare(
+          `INSERT OR IGNORE INTO bucket_objects (object_key, policy_nonce, member_id, mime, size, body, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(key, String(policy.nonce), policy.member, kind.mime, body.length, body, ctx.now())
+      if (!saved.changes) throw refused('uploadPolicyInvalid')
       stored = { key }
     }
     if (!stored) throw refused('uploadMissing')

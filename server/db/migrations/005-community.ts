@@ -82,6 +82,8 @@ export const community: Migration = {
     -- The local bucket's objects, under the random names it gave them.
     CREATE TABLE bucket_objects (
       object_key TEXT PRIMARY KEY,
+      -- each signed policy stores one object
+      policy_nonce TEXT NOT NULL UNIQUE,
       member_id INTEGER NOT NULL REFERENCES members(id),
       mime TEXT NOT NULL,
       size INTEGER NOT NULL,
@@ -95,6 +97,14 @@ export const community: Migration = {
       member_id INTEGER REFERENCES members(id),
       answers TEXT NOT NULL,
       created_at INTEGER NOT NULL
+    );
+
+    CREATE TABLE task_completions (
+      member_id INTEGER NOT NULL REFERENCES members(id),
+      task_id INTEGER NOT NULL,
+      day TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      PRIMARY KEY (member_id, task_id, day)
     );
 
     CREATE TABLE hot_searches (
