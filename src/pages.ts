@@ -2,7 +2,6 @@
 // screen that names its route until its feature lands.
 import type { PageLoader } from '@/framework'
 import { loadRestMessages } from '@/shell/locale'
-import EntryTabStandIn from '@/features/home/screens/EntryTabStandIn.vue'
 import HomeTab from '@/features/home/screens/HomeTab.vue'
 
 // A lazily loaded screen is drawn once its chunk and the texts beyond the entry's have arrived.
@@ -11,7 +10,8 @@ const lazy = (load: PageLoader): PageLoader => () => Promise.all([load(), loadRe
 const screens: Record<string, PageLoader> = {
   // The entry screen ships in the entry chunk.
   'pages/index/index': () => Promise.resolve(HomeTab),
-  'pages/type/type': () => Promise.resolve(EntryTabStandIn),
+  // The community tab passes the entry gate too, but loads as its own chunk with the rest of the texts.
+  'pages/type/type': () => lazy(() => import('@/features/community/screens/CommunityTab.vue'))(),
   'workManagePages/home/init': () => import('@/shell/guide/FirstLaunchRouter.vue'),
   'workManagePages/home/home': () => import('@/shell/guide/FirstLaunchGuide.vue'),
   'saleCorpPages/login/loginPwd': () => import('@/features/account/screens/SignIn.vue'),

@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test'
+import { apiUrl, expect, test } from './fixtures'
+import { STUDENT, expectTop, midButton, openSignedIn, signInByPassword, topScreen } from './app'
+
+const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
+// A 1×1 PNG and a 1×1 GIF: real pictures, so the bucket's content check lets them in.
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0d6a3f30000000049454e44ae426082', 'hex')
+const GIF = Buffer.from('47494638396101000100800000000000ffffff21f90401000000002c00000000010001000002024401003b', 'hex')
+
+async function pickPictures(page: Page, files: Array<{ name: string; buffer: Buffer; mimeType: string }>) {
+  await topScreen(page).getByTestId('post-camera').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('post-sheet-album').click()
+  await (await chooser).setFiles(files)
+}
+
+test.describe('posting in the community', () => {
+  test('a moment with two pictures goes through the bucket and shows on the community tab', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password))
+    await midButton(page).click()
+    await expectTop(page, 'pages/type/post')
+    const editor = topScreen(page)
+    const text = `Two pictures from the career fair ${Date.now()}`
+    await editor.getByTestId('post-text-input').fill(text)
+    await pickPictures(page, [
+      { name: 'fair.png', buffer: PNG, mimeType: 'image/png' },
+      { name: 'stand.gif', buffer: GIF, mimeType: 'image/gif' },
+    ])
+    await expect(editor.getByTestId('post-thumb')).toHaveCount(2)
+    const sent = page.waitForRequest((r) => r.url().includes('/postMoments'))
+    // Three taps within the debounce window publish once.
+    for (let i = 0; i < 3; i++) await editor.getByTestId('post-send').click()
+    const body = (await sent).postDataJSON() as { ablumList: string[]; post_con: string }
+    expect(body.post_con).toBe(text)
+    expect(body.ablumList).toHaveLength(2)
+    for (const url of body.ablumList) expect(url).toMatch(/\/bucket\/upload\/oss\/\d{4}\/\d{2}\/[0-9a-f]{32}\.(png|gif)$/)
+
+    await expectTop(page, 'pages/type/type')
+    const community = topScreen(page)
+    await community.getByTestId('community-tab-2').click()
+    const card = community.getByTestId('post-card').filter({ hasText: text })
+    await expect(card).toHaveCount(1)
+    await expect(card.getByTestId('post-picture')).toHaveAttribute('src', body.ablumList[0])
+    const res = await fetch(`${apiUrl}/api/v3/getUserPost?qtype=com&limit=50`)
+    const listed = ((await res.json()) as { data: { data: Array<{ content: string }> } }).data.data
+    expect(listed.filter((p) => p.content === text)).toHaveLength(1)
+  })
+
+  test('a file that is no picture is refused with a toast and never silently dropped', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, '/pages/type/post')
+    await expectTop(page, 'pages/type/post')
+    await pickPictures(page, [{ name: 'page.png', buffer: Buffer.from('<html><script>alert(1)</script>'), mimeType: 'image/png' }])
+    await expect(page.locator('.van-toast').filter({ hasText: 'JPG' })).toBeVisible()
+    await expect(topScreen(page).getByTestId('post-uploading')).toHaveCount(0)
+    await expect(topScreen(page).getByTestId('post-thumb')).toHaveCount(0)
+  })
+
+  test('the alumni circle opens first for a member with a school and lists only that school', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(STUDENT.phone, STUDENT.password), undefined, '/pages/type/type')
+    const community = topScreen(page)
+    await expect(community.getByTestId('community-tab-0')).toHaveAttribute('aria-selected', 'true')
+    await expect(community.getByTestId('community-school').getByTestId('post-card').first()).toBeVisible()
+    await community.getByTestId('community-tab-1').click()
+    await expect(community.getByTestId('person-row').first()).toBeVisible()
+    await community.getByTestId('person-friend').first().click()
+    await expect(page.locator('.van-toast')).toContainText('The request has been sent successfully')
+  })
+})
