@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { apiUrl, expect, test } from './fixtures'
+import { apiUrl, devPost, expect, test } from './fixtures'
 import { STUDENT, expectTop, midButton, openSignedIn, signInByPassword, topScreen } from './app'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
@@ -64,5 +64,76 @@ test.describe('posting in the community', () => {
     await expect(community.getByTestId('person-row').first()).toBeVisible()
     await community.getByTestId('person-friend').first().click()
     await expect(page.locator('.van-toast')).toContainText('The request has been sent successfully')
+  })
+})
+
+async function apiPost(path: string, token: string, body: object): Promise<{ code: string; data: unknown }> {
+  const res = await fetch(`${apiUrl}/api/v3${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as { code: string; data: unknown }
+}
+
+const THREAD_POST = 4
+// The seeded top comment of that post with four replies (one page of three, then one).
+const THREAD_COMMENT = '第三个问题最难回答'
+
+test.describe('post detail', () => {
+  test('a reply to a reply names the replied member, waits for moderation, and shows once approved', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, undefined, `/workManagePages/type/postDetail?id=${THREAD_POST}`)
+    const detail = topScreen(page)
+    const thread = detail.getByTestId('comment').filter({ hasText: THREAD_COMMENT })
+    const firstReply = thread.getByTestId('reply').first()
+    await expect(firstReply).toBeVisible()
+    // Expanding pages on from the replies held, without gaps.
+    await thread.getByTestId('comment-more').click()
+    await expect(thread.getByTestId('reply')).toHaveCount(4)
+    await expect(thread.getByTestId('comment-more')).toHaveCount(0)
+
+    const repliedName = (await firstReply.locator('.post-detail__name').textContent())!.trim()
+    await firstReply.getByTestId('reply-reply').click()
+    const input = page.getByTestId('comment-input')
+    await expect(input).toHaveAttribute('placeholder', `回复 ${repliedName}:`)
+    const text = `Agreed, thanks ${Date.now()}`
+    await input.fill(text)
+    const sent = page.waitForRequest((r) => r.url().includes('/postComments'))
+    await page.getByTestId('comment-send').click()
+    const body = (await sent).postDataJSON() as { comm_rid: number; comm_r2name: string; id: string }
+    expect(body.comm_r2name).toBe(repliedName)
+    await expect(page.locator('.van-toast')).toContainText('Commented successfully. It will be presented after the system confirms.')
+
+    // Another visitor does not see it until it is approved.
+    const other = await page.context().browser()!.newContext()
+    const visitor = await other.newPage()
+    const replyIn = (p: Page) => topScreen(p).getByTestId('reply-text').filter({ hasText: text })
+    await visitor.goto(`/#/workManagePages/type/postDetail?id=${THREAD_POST}`)
+    const seen = topScreen(visitor).getByTestId('comment').filter({ hasText: THREAD_COMMENT })
+    await seen.getByTestId('comment-more').click()
+    await expect(seen.getByTestId('reply')).toHaveCount(4)
+    await expect(replyIn(visitor)).toHaveCount(0)
+    await devPost('approve-comments', {})
+    await visitor.reload()
+    await seen.getByTestId('comment-more').click()
+    await expect(seen.getByTestId('reply')).toHaveCount(5)
+    await expect(replyIn(visitor)).toHaveCount(1)
+    await expect(replyIn(visitor)).toContainText(`reply ${repliedName}:`)
+    await other.close()
+  })
+
+  test('a post whose body holds script and onerror runs nothing', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    const hostile = '<p>Hello from the fair</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script><a href="javascript:window.__ran=3">link</a>'
+    expect((await apiPost('/postMoments', session.token, { post_type: 0, post_con: hostile })).code).toBe('200')
+    const listed = await fetch(`${apiUrl}/api/v3/getUserPost?qtype=com&limit=1`)
+    const id = ((await listed.json()) as { data: { data: Array<{ id: number }> } }).data.data[0].id
+    await openSignedIn(page, session, undefined, `/workManagePages/type/postDetail?id=${id}`)
+    const body = topScreen(page).getByTestId('detail-body')
+    await expect(body).toContainText('Hello from the fair')
+    await body.locator('a').click().catch(() => undefined)
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    expect(await body.locator('script, [onerror]').count()).toBe(0)
   })
 })
