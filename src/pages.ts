@@ -34,6 +34,7 @@ const screens: Record<string, PageLoader> = {
   'currentPages/index/selectCountry': () => import('@/features/home/screens/SelectCountry.vue'),
   'pages/type/post': () => import('@/features/community/screens/PostEditor.vue'),
   'workManagePages/type/postDetail': () => import('@/features/community/screens/PostDetail.vue'),
+  'workManagePages/type/signup': () => import('@/features/community/screens/SignUp.vue'),
 }
 
 /** The tabs that pass the entry gate while they load; the gate closes the splash on them. */
