@@ -35,6 +35,9 @@ const screens: Record<string, PageLoader> = {
   'pages/type/post': () => import('@/features/community/screens/PostEditor.vue'),
   'workManagePages/type/postDetail': () => import('@/features/community/screens/PostDetail.vue'),
   'workManagePages/type/signup': () => import('@/features/community/screens/SignUp.vue'),
+  'currentPages/index/myPost': () => import('@/features/community/screens/MyPosts.vue'),
+  'currentPages/index/myActivety': () => import('@/features/community/screens/MyActivities.vue'),
+  'currentPages/index/selectPeople': () => import('@/features/community/screens/SelectPeople.vue'),
 }
 
 /** The tabs that pass the entry gate while they load; the gate closes the splash on them. */

@@ -75,8 +75,10 @@ describe('post lists', () => {
   })
 
   it('lists the member\'s own posts, viewed posts and commented posts', async () => {
-    const mine = await b.get<Items>('/getMyPost', { atype: '0' }, { token: me })
+    const mine = await b.get<Items>('/getMyPost', { atype: '0', follow: '-1', orderBy: 'created_at' }, { token: me })
+    expect(mine.data.items_list.length).toBeGreaterThan(0)
     expect(mine.data.items_list.every((p) => p.is_mine === 1)).toBe(true)
+    expect((await b.get<Items>('/getMyPost', { catid: '2' }, { token: me })).data.items_list).toEqual([])
     await b.post('/postComments', { id: 7, comm_con: 'nice' }, { token: me })
     const involved = await b.get<Items>('/getMyPost', { atype: '2' }, { token: me })
     expect(involved.data.items_list.map((p) => p.id)).toEqual([7, CARDS_SEED.seekerPost])

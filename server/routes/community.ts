@@ -264,6 +264,8 @@ const userPostQuery = Fields({
 const myPostQuery = Fields({
   page: WholeNumber({ fallback: 1, min: 1, max: 10_000 }),
   atype: WholeNumber({ fallback: 0, max: 2 }),
+  // The kind of post listed; absent: every kind.
+  catid: Type.Optional(WholeNumber({ max: 2 })),
   keyword: Text({ max: 64 }),
   order: OneOf(['asc', 'desc'], { fallback: 'desc', refusal: 'valueInvalid' }),
 })
@@ -396,18 +398,19 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/getMyPost', { schema: { querystring: myPostQuery }, preValidation: memberFirst }, async (request) => {
     const v = viewerOf(request)
     const { memberId } = requireMember(request)
-    const { page, atype, order } = request.query
+    const { page, atype, order, catid } = request.query
     const dir = order === 'asc' ? 'ASC' : 'DESC'
+    const kind = catid === undefined ? '' : 'AND p.ptype = @kind'
     const of = {
-      0: `SELECT p.* FROM posts p WHERE p.member_id = @me AND p.deleted_at IS NULL ORDER BY p.created_at ${dir}, p.id ${dir}`,
+      0: `SELECT p.* FROM posts p WHERE p.member_id = @me AND p.deleted_at IS NULL ${kind} ORDER BY p.created_at ${dir}, p.id ${dir}`,
       1: `SELECT p.* FROM posts p JOIN (SELECT did, MAX(created_at) AS at FROM member_views
             WHERE member_id = @me AND dtype = 'post' GROUP BY did) w ON w.did = p.id
-          WHERE p.deleted_at IS NULL ORDER BY w.at ${dir}, p.id ${dir}`,
+          WHERE p.deleted_at IS NULL ${kind} ORDER BY w.at ${dir}, p.id ${dir}`,
       2: `SELECT p.* FROM posts p JOIN (SELECT post_id, MAX(created_at) AS at FROM comments
             WHERE member_id = @me AND deleted_at IS NULL GROUP BY post_id) c ON c.post_id = p.id
-          WHERE p.deleted_at IS NULL ORDER BY c.at ${dir}, p.id ${dir}`,
+          WHERE p.deleted_at IS NULL ${kind} ORDER BY c.at ${dir}, p.id ${dir}`,
     }[atype as 0 | 1 | 2]
-    const rows = ctx.db.prepare(`${of} LIMIT @limit OFFSET @offset`).all({ me: memberId, limit: PAGE + 1, offset: (page - 1) * PAGE }) as PostRow[]
+    const rows = ctx.db.prepare(`${of} LIMIT @limit OFFSET @offset`).all({ me: memberId, kind: catid ?? 0, limit: PAGE + 1, offset: (page - 1) * PAGE }) as PostRow[]
     return ok({ items_list: rows.slice(0, PAGE).map((r) => myItem(v, r)), page_current: page, no_more: rows.length <= PAGE })
   })
 
