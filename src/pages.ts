@@ -38,6 +38,7 @@ const screens: Record<string, PageLoader> = {
   'currentPages/index/myPost': () => import('@/features/community/screens/MyPosts.vue'),
   'currentPages/index/myActivety': () => import('@/features/community/screens/MyActivities.vue'),
   'currentPages/index/selectPeople': () => import('@/features/community/screens/SelectPeople.vue'),
+  'currentPages/index/search': () => import('@/features/community/screens/GlobalSearch.vue'),
 }
 
 /** The tabs that pass the entry gate while they load; the gate closes the splash on them. */

@@ -1,4 +1,4 @@
-// Demo people with their work lines, a small network for the demo job seeker, comments with replies, hot searches.
+// Demo people with their work lines, a small network for the demo job seeker, comments with replies, a post to search for.
 import type Database from 'better-sqlite3'
 import { CARDS_SEED } from './seed-cards'
 import { HOME_SEED, SITE } from './seed-home'
@@ -26,7 +26,7 @@ const PEOPLE: Person[] = [
   [13, '王', '可', 'Wang Ke', ['北辰设计', 'Beichen Design'], ['UI 设计师', 'UI Designer'], ['深圳', 'Shenzhen'], 1, 24, 0, HOME_SEED.school],
   [14, '刘', '一鸣', 'Liu Yiming', ['Maple Systems', 'Maple Systems'], ['软件工程师', 'Software Engineer'], ['多伦多', 'Toronto'], 4, 28, 1, HOME_SEED.school],
   [15, '张', '悦', 'Zhang Yue', ['Harbour Bank', 'Harbour Bank'], ['金融分析师', 'Financial Analyst'], ['伦敦', 'London'], 5, 29, 1, 0],
-  [16, '赵', '晨', 'Zhao Chen', ['星河科技', 'Xinghe Tech'], ['前端工程师', 'Front-end Developer'], ['深圳', 'Shenzhen'], 2, 26, 0, 0],
+  [16, '赵', '晨', 'Zhao Chen', ['星河科技', 'Xinghe Tech'], ['Java 开发工程师', 'Java Developer'], ['深圳', 'Shenzhen'], 2, 26, 0, 0],
   [17, '孙', '雨桐', 'Sun Yutong', ['青禾教育', 'Qinghe Education'], ['课程顾问', 'Course Consultant'], ['武汉', 'Wuhan'], 0, 22, 0, HOME_SEED.school],
   [18, '周', '航', 'Zhou Hang', ['Pacific Games', 'Pacific Games'], ['游戏策划', 'Game Designer'], ['新加坡', 'Singapore'], 3, 27, 1, 0],
 ]
@@ -81,6 +81,8 @@ export function seedCommunity(db: Database.Database, now: number): void {
   }
 
   db.prepare('UPDATE posts SET activity_id = ?, catname = ? WHERE id = ?').run(HOME_SEED.activity, '宣讲会', COMMUNITY_SEED.activityPost)
-  const hot = db.prepare('INSERT INTO hot_searches (keyword, sort) VALUES (?, ?)')
-  ;['java', '产品经理', '实习', '数据分析'].forEach((k, i) => hot.run(k, i))
+  db.prepare(
+    `INSERT INTO posts (member_id, ptype, title, content, img_list, city_name, city_name_en, base_likes, base_comments, created_at)
+     VALUES (?, 0, '', ?, '[]', '深圳', 'Shenzhen', 9, 0, ?)`,
+  ).run(16, 'Java 后端面试复盘：多线程和 JVM 内存模型被问得最多，建议提前把 Spring 的启动流程讲顺。', now - 6 * HOUR)
 }

@@ -106,11 +106,5 @@ export const community: Migration = {
       created_at INTEGER NOT NULL,
       PRIMARY KEY (member_id, task_id, day)
     );
-
-    CREATE TABLE hot_searches (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      keyword TEXT NOT NULL,
-      sort INTEGER NOT NULL DEFAULT 0
-    );
   `,
 }
