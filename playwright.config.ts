@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test'
 import { CHROMIUM_FLAGS, CHROMIUM_HINT, findChromium } from './scripts/lib/chromium.mjs'
 
-// Run through `npm run test:e2e`, which builds the app and starts the back end and the preview server.
+// Run through `npm run test:e2e`, which builds the app and starts a back end and a preview server for
+// each worker, and finds the browser (the system's, else the npm one) for CHROMIUM_PATH.
 const executablePath = findChromium()
 if (!executablePath) throw new Error(CHROMIUM_HINT)
 
@@ -9,9 +10,9 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'tests/e2e/.out/results',
-  // Every test resets the one shared back end, so tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a back end of its own (tests/e2e/fixtures.ts), which every test resets.
+  workers: Number(process.env.E2E_WORKERS) || 1,
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,

@@ -1,32 +1,37 @@
-// `npm run bench [-- --runs 5] [-- --check] [-- --http-path /api/v3/…]`: what a phone on a slow network pays
-// before the home tab shows, against a bare Vue + Vant page built the same way, then the HTTP client's own
-// cost per call on one endpoint of the local back end. A measurement, not a test: `--check` makes an
-// over-budget result exit 1.
+// `npm run bench [-- --runs 5] [-- --lighthouse-runs 3] [-- --check] [-- --http-path /api/v3/…]`: what a phone on a slow network pays
+// before the home tab shows, against a bare Vue + Vant page built the same way, Lighthouse's mobile
+// performance score of both, then the HTTP client's own cost per call on one endpoint of the local back
+// end. A measurement, not a test: `--check` makes an over-budget result exit 1.
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import lighthouse from 'lighthouse'
 import { createServer } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { backEndAddresses, reserveBackEnd } from './lib/backend.mjs'
-import { CHROMIUM_FLAGS, CHROMIUM_HINT, findChromium } from './lib/chromium.mjs'
+import { CHROMIUM_FLAGS, CHROMIUM_HINT, resolveChromium } from './lib/chromium.mjs'
 import { binOf, freePort, root, run, runToEnd, stopAll } from './lib/procs.mjs'
 
 const { values: opts } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     check: { type: 'boolean', default: false },
+    // Lighthouse runs of each page; 0 leaves Lighthouse out.
+    'lighthouse-runs': { type: 'string', default: '3' },
     // A public paged list, so the client's whole path (query, headers, envelope) runs on every call.
     'http-path': { type: 'string', default: '/api/v3/getMember' },
   },
 })
 const RUNS = Math.max(1, Number(opts.runs) || 5)
-const BUDGET = { jsGzipBytes: 110_000, fcpRatio: 1.2 }
+// The entry (its script and the chunks it preloads) holds the framework, the shell's core, the tab bar
+// and the home tab, and nothing that grows with the number of screens.
+const BUDGET = { entryGzipBytes: 90_000, fcpRatio: 1.2, lcpRatio: 1.5, shownRatio: 1.5, lighthouse: 0.95 }
 // Lighthouse's "Slow 4G" figures.
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const CPU_SLOWDOWN = 4
 
-const executablePath = findChromium()
+const executablePath = await resolveChromium()
 if (!executablePath) {
   console.error(CHROMIUM_HINT)
   process.exit(1)
@@ -78,15 +83,44 @@ function serveBuild(dir, port) {
   return new Promise((ok) => server.listen(port, 'localhost', () => ok(server)))
 }
 
+/** Gzip bytes (level 9) of the JavaScript the built index.html loads at once: its module script and preloads. */
+function entryBytes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const files = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)].map((m) => m[1])
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f.replace(/^\//, ''))), { level: 9 }).length, 0)
+}
+
+/** Lighthouse 12's mobile performance run (its own simulated throttling) of `url` in the browser at `port`. */
+async function lighthouseRun(url, port) {
+  const { lhr } = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+  const num = (id) => lhr.audits[id]?.numericValue ?? null
+  return {
+    score: lhr.categories.performance.score,
+    fcp: num('first-contentful-paint'),
+    lcp: num('largest-contentful-paint'),
+    tbt: num('total-blocking-time'),
+    cls: num('cumulative-layout-shift'),
+    si: num('speed-index'),
+    // Where the largest paint's time goes (time to first byte, load delay, load time, render delay).
+    lcpPhases: (lhr.audits['largest-contentful-paint-element']?.details?.items ?? [])
+      .flatMap((table) => table.items ?? [])
+      .filter((row) => row.phase)
+      .map((row) => ({ phase: row.phase, ms: Math.round(row.timing) })),
+    lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null,
+  }
+}
+
 // Runs before the page's own scripts: paints, and the moment the watched element first shows, on the page's clock.
 function observeRender(selector) {
-  const mark = (window.__bench = { fcp: null, lcp: null, readyAt: null })
+  const mark = (window.__bench = { fcp: null, lcp: null, lcpElement: null, readyAt: null })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') mark.fcp = e.startTime
   }).observe({ type: 'paint', buffered: true })
   new PerformanceObserver((list) => {
     const entries = list.getEntries()
-    mark.lcp = entries[entries.length - 1].startTime
+    const last = entries[entries.length - 1]
+    mark.lcp = last.startTime
+    mark.lcpElement = last.element ? `${last.element.tagName.toLowerCase()}${last.url ? ' ' + last.url : ''}` : null
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   const check = () => {
     const el = document.querySelector(selector)
@@ -122,16 +156,23 @@ async function measure(browser, url, selector) {
     await page.waitForLoadState('networkidle', { timeout: 20_000 }).catch(() => {})
     await page.waitForTimeout(500)
     return await page.evaluate(() => {
-      const { fcp, lcp, readyAt } = window.__bench
+      const { fcp, lcp, lcpElement, readyAt } = window.__bench
       let js = 0
       let css = 0
+      // Where the time goes: each request's start and end on the page's clock.
+      const requests = performance.getEntriesByType('resource').map((e) => ({
+        url: e.name.replace(location.origin, ''),
+        start: Math.round(e.startTime),
+        end: Math.round(e.responseEnd),
+        bytes: e.encodedBodySize,
+      }))
       for (const e of performance.getEntriesByType('resource')) {
         if (e.responseEnd > readyAt) continue
         const path = new URL(e.name).pathname
         if (/\.m?js$/.test(path)) js += e.encodedBodySize
         else if (/\.css$/.test(path)) css += e.encodedBodySize
       }
-      return { fcp, lcp, readyAt, js, css }
+      return { fcp, lcp, lcpElement, readyAt, js, css, requests }
     })
   } finally {
     await context.close()
@@ -188,7 +229,8 @@ try {
   })
   await runToEnd('build', binOf('vite'), ['build', '--config', 'bench/floor/vite.config.ts', '--outDir', floorDir, '--emptyOutDir', '--logLevel', 'warn'])
   const targets = [
-    { name: 'app', dir: appDir, selector: '[data-page="pages/index/index"]' },
+    // Shown: the first article group drawn with its data, not the empty page element.
+    { name: 'app', dir: appDir, selector: '[data-page="pages/index/index"] .home-section' },
     { name: 'floor', dir: floorDir, selector: '.van-button' },
   ]
   for (const t of targets) {
@@ -197,11 +239,11 @@ try {
     t.runs = []
   }
   // The back end answers browsers from the served builds' origins only.
-  process.env.TRIVANE_CORS_ORIGINS = targets.map((t) => new URL(t.url).origin).join(',')
-  await backEnd.start()
+  await backEnd.start({ corsOrigins: targets.map((t) => new URL(t.url).origin) })
   for (const t of targets) servers.push(await serveBuild(t.dir, t.port))
 
-  browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS, headless: true })
+  const debugPort = await freePort()
+  browser = await chromium.launch({ executablePath, args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${debugPort}`], headless: true })
   for (let i = 0; i < RUNS; i++) {
     for (const t of targets) {
       const r = await measure(browser, t.url, t.selector)
@@ -210,17 +252,38 @@ try {
     }
   }
 
+  // Lighthouse alternates between the two as well, after the bench's own runs.
+  const lhRuns = Math.max(0, Number(opts['lighthouse-runs']) || 0)
+  for (const t of targets) t.lighthouse = []
+  for (let i = 0; i < lhRuns; i++) {
+    for (const t of targets) {
+      const r = await lighthouseRun(t.url, debugPort)
+      t.lighthouse.push(r)
+      console.log(`[bench] ${t.name} Lighthouse ${i + 1}/${lhRuns}: score ${r.score}, FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, TBT ${ms(r.tbt)}`)
+    }
+  }
+
   const summary = Object.fromEntries(
     targets.map((t) => [
       t.name,
-      Object.fromEntries(['js', 'css', 'fcp', 'lcp', 'readyAt'].map((k) => [k, median(t.runs.map((r) => r[k]))])),
+      {
+        entry: entryBytes(t.dir),
+        ...Object.fromEntries(['js', 'css', 'fcp', 'lcp', 'readyAt'].map((k) => [k, median(t.runs.map((r) => r[k]))])),
+        lighthouse: Object.fromEntries(['score', 'fcp', 'lcp', 'tbt', 'cls', 'si'].map((k) => [k, median(t.lighthouse.map((r) => r[k]))])),
+      },
     ]),
   )
   const { app, floor } = summary
   const fcpRatio = ratio(app.fcp, floor.fcp)
+  const lcpRatio = ratio(app.lcp, floor.lcp)
+  const shownRatio = ratio(app.readyAt, floor.readyAt)
+  const atMost = (value, limit) => ({ limit, value, pass: value !== null && value <= limit })
   const budget = {
-    js: { limit: BUDGET.jsGzipBytes, value: app.js, pass: app.js !== null && app.js <= BUDGET.jsGzipBytes },
-    fcp: { limit: BUDGET.fcpRatio, value: fcpRatio, pass: fcpRatio !== null && fcpRatio <= BUDGET.fcpRatio },
+    entry: atMost(app.entry, BUDGET.entryGzipBytes),
+    fcp: atMost(fcpRatio, BUDGET.fcpRatio),
+    lcp: atMost(lcpRatio, BUDGET.lcpRatio),
+    shown: atMost(shownRatio, BUDGET.shownRatio),
+    ...(lhRuns ? { lighthouse: { limit: BUDGET.lighthouse, value: app.lighthouse.score, pass: app.lighthouse.score !== null && app.lighthouse.score >= BUDGET.lighthouse } } : {}),
   }
 
   let http = null
@@ -238,31 +301,40 @@ try {
     conditions: { viewport: '390x844', cpuSlowdown: CPU_SLOWDOWN, network: 'Slow 4G: 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up', runs: RUNS },
     summary,
     fcpRatio,
+    lcpRatio,
+    shownRatio,
     budget,
     runs: Object.fromEntries(targets.map((t) => [t.name, t.runs])),
+    lighthouse: Object.fromEntries(targets.map((t) => [t.name, t.lighthouse])),
     http,
   }
   const stamp = report.date.replace(/[:.]/g, '-')
   writeFileSync(join(resultsDir, `bench-${stamp}.json`), JSON.stringify(report, null, 2))
   writeFileSync(join(resultsDir, 'latest.json'), JSON.stringify(report, null, 2))
 
-  console.log(`\nHome tab first paint: ${times(fcpRatio)} the floor's (${ms(app.fcp)} vs ${ms(floor.fcp)}; median of ${RUNS}, 4× CPU, Slow 4G)`)
-  // The splash is in the HTML, so the first paint can come before any script; the moment the home tab shows cannot.
-  console.log(`Home tab shown:       ${times(ratio(app.readyAt, floor.readyAt))} the floor's (${ms(app.readyAt)} vs ${ms(floor.readyAt)})\n`)
+  console.log(`\nHome tab first paint:   ${times(fcpRatio)} the floor's (${ms(app.fcp)} vs ${ms(floor.fcp)}; median of ${RUNS}, 4× CPU, Slow 4G)`)
+  console.log(`Home largest paint:    ${times(lcpRatio)} the floor's (${ms(app.lcp)} vs ${ms(floor.lcp)})`)
+  // The splash is in the HTML, so the first paint can come before any script; the first article group cannot.
+  console.log(`Home shown with data:  ${times(shownRatio)} the floor's (${ms(app.readyAt)} vs ${ms(floor.readyAt)})\n`)
+  const lh = (t, k) => (k === 'score' ? (summary[t].lighthouse.score?.toFixed(2) ?? '–') : ms(summary[t].lighthouse[k]))
   printTable([
-    ['', 'JS gzip', 'CSS gzip', 'FCP', 'LCP', 'home shown'],
-    ...targets.map((t) => [t.name, kB(summary[t.name].js), kB(summary[t.name].css), ms(summary[t.name].fcp), ms(summary[t.name].lcp), ms(summary[t.name].readyAt)]),
-    ['app / floor', times(ratio(app.js, floor.js)), times(ratio(app.css, floor.css)), times(fcpRatio), times(ratio(app.lcp, floor.lcp)), times(ratio(app.readyAt, floor.readyAt))],
+    ['', 'entry gzip', 'JS gzip', 'CSS gzip', 'FCP', 'LCP', 'home shown', 'LH score', 'LH LCP', 'LH TBT'],
+    ...targets.map((t) => [t.name, kB(summary[t.name].entry), kB(summary[t.name].js), kB(summary[t.name].css), ms(summary[t.name].fcp), ms(summary[t.name].lcp), ms(summary[t.name].readyAt), lh(t.name, 'score'), lh(t.name, 'lcp'), lh(t.name, 'tbt')]),
+    ['app / floor', times(ratio(app.entry, floor.entry)), times(ratio(app.js, floor.js)), times(ratio(app.css, floor.css)), times(fcpRatio), times(lcpRatio), times(shownRatio), '', times(ratio(app.lighthouse.lcp, floor.lighthouse.lcp)), ''],
   ])
-  console.log(`\nBudget: JS before the home tab ${kB(app.js)} of at most ${kB(BUDGET.jsGzipBytes)} … ${budget.js.pass ? 'ok' : 'OVER'}`)
+  console.log(`\nJS loaded before the home tab shows with data: ${kB(app.js)} (entry and the chunks the first display asks for)`)
+  console.log(`Budget: entry ${kB(app.entry)} of at most ${kB(BUDGET.entryGzipBytes)} … ${budget.entry.pass ? 'ok' : 'OVER'}`)
   console.log(`        home FCP ${times(fcpRatio)} the floor's, at most ${times(BUDGET.fcpRatio)} … ${budget.fcp.pass ? 'ok' : 'OVER'}`)
+  console.log(`        home LCP ${times(lcpRatio)} the floor's, at most ${times(BUDGET.lcpRatio)} … ${budget.lcp.pass ? 'ok' : 'OVER'}`)
+  console.log(`        home shown ${times(shownRatio)} the floor's, at most ${times(BUDGET.shownRatio)} … ${budget.shown.pass ? 'ok' : 'OVER'}`)
+  if (budget.lighthouse) console.log(`        Lighthouse mobile performance ${app.lighthouse.score?.toFixed(2)} (floor ${floor.lighthouse.score?.toFixed(2)}), at least ${BUDGET.lighthouse} … ${budget.lighthouse.pass ? 'ok' : 'OVER'}`)
   if (http) {
     console.log('\nHTTP client overhead:')
     if (Array.isArray(http) && http.length && typeof http[0] === 'object') console.table(http)
     else console.log(JSON.stringify(http, null, 2))
   }
   console.log(`\nWritten to ${join('bench-results', `bench-${stamp}.json`)} and bench-results/latest.json`)
-  if (opts.check && !(budget.js.pass && budget.fcp.pass)) exitCode = 1
+  if (opts.check && !Object.values(budget).every((b) => b.pass)) exitCode = 1
 } catch (err) {
   console.error(`bench: ${err.stack ?? err}`)
   exitCode = 1

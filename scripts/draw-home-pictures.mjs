@@ -84,13 +84,19 @@ function tile(n) {
   return svg(120, 120, `${grad('g', p)}<rect width="120" height="120" rx="34" fill="url(#g)"/>${tileGlyphs[n].replaceAll('COLOR', p[0])}`)
 }
 
-function callout(text, sub, arrowLeft) {
-  return svg(420, 230, `<rect x="4" y="40" width="412" height="150" rx="28" fill="#fff" stroke="${VIOLET}" stroke-width="5"/>
-  <path d="M${arrowLeft} 42 l22 -34 l22 34 z" fill="#fff" stroke="${VIOLET}" stroke-width="5" stroke-linejoin="round"/>
-  <rect x="${arrowLeft + 2}" y="38" width="40" height="8" fill="#fff"/>
-  <g font-family="${FONT}"><text x="34" y="104" font-size="36" font-weight="700" fill="${NAVY}">${text}</text>
-  <text x="34" y="150" font-size="24" fill="#6b6f96">${sub}</text></g>
-  <rect x="304" y="128" width="90" height="40" rx="20" fill="${ORANGE}"/><path d="M340 138 l12 10 l-12 10" stroke="#fff" stroke-width="5" fill="none" stroke-linecap="round"/>`)
+// A first-use guide picture, as wide in units as it is drawn in rpx (from its left offset to the column's
+// right edge), standing at its fixed place over the home tab. Its top part is clear, so that the tiles it explains show through; the pointer's tip sits just under
+// them at (tipX, tipY) and the box, held inside the column, hangs below.
+function callout(text, sub, left, tipX, tipY) {
+  const boxW = 720 - left
+  const x = Math.min(Math.max(tipX, 44), boxW - 44)
+  const top = tipY + 34
+  return svg(750 - left, top + 160, `<rect x="4" y="${top}" width="${boxW - 8}" height="150" rx="28" fill="#fff" stroke="${VIOLET}" stroke-width="5"/>
+  <path d="M${x - 22} ${top + 2} l22 -34 l22 34 z" fill="#fff" stroke="${VIOLET}" stroke-width="5" stroke-linejoin="round"/>
+  <rect x="${x - 20}" y="${top - 2}" width="40" height="8" fill="#fff"/>
+  <g font-family="${FONT}"><text x="30" y="${top + 64}" font-size="34" font-weight="700" fill="${NAVY}">${text}</text>
+  <text x="30" y="${top + 110}" font-size="22" fill="#53577f">${sub}</text></g>
+  <rect x="${boxW - 98}" y="${top + 55}" width="72" height="40" rx="20" fill="${ORANGE}"/><path d="M${boxW - 67} ${top + 65} l12 10 l-12 10" stroke="#fff" stroke-width="5" fill="none" stroke-linecap="round"/>`)
 }
 
 const svgFiles = {}
@@ -138,11 +144,14 @@ const pngFiles = {
   [join(site, 'img', 'shwx.png')]: icon('<ellipse cx="42" cy="44" rx="22" ry="18" fill="#fff"/><ellipse cx="60" cy="58" rx="18" ry="14" fill="#eaf8ee"/><circle cx="35" cy="41" r="3" fill="#2fb35a"/><circle cx="49" cy="41" r="3" fill="#2fb35a"/>', '#2fb35a'),
   [join(site, 'img', 'shdown.png')]: icon('<path d="M48 22 v38 M34 46 l14 14 l14 -14 M26 70 h44" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/>', ORANGE),
   [join(site, 'img', 'website.png')]: icon('<circle cx="48" cy="48" r="24" fill="none" stroke="#fff" stroke-width="5"/><ellipse cx="48" cy="48" rx="10" ry="24" fill="none" stroke="#fff" stroke-width="4"/><path d="M24 48 h48" stroke="#fff" stroke-width="4"/>', '#3d8bff'),
-  [join(site, '2509', '90404.png')]: callout('应届求职 · 职业课程', 'Graduate jobs and courses', 60),
-  [join(site, '2509', '90405.png')]: callout('导师与朋辈咨询', 'Mentors and peer advice', 110),
-  [join(site, '2509', '90406.png')]: callout('职业测评 · AI咨询', 'Career tests and AI advice', 160),
-  [join(site, '2509', '90407.png')]: callout('AI职规 · AI简历', 'AI career plan and resume', 300),
-  [join(site, '2509', '90408.png')]: callout('面试真题', 'Real interview questions', 60),
+  // Tips just under the first row of tiles (pictures 1 and 2), the second row (3 and 4) and the dot of the
+  // second tile page (5), measured on the home tab at 390 px, where the pictures stand 515, 515, 373, 513
+  // and 383 rpx from the top and 0, 90, 180, 270 and 0 rpx from the left.
+  [join(site, '2509', '90404.png')]: callout('应届求职 · 职业课程', 'Graduate jobs and courses', 0, 202, 224),
+  [join(site, '2509', '90405.png')]: callout('导师与朋辈咨询', 'Mentors and peer advice', 90, 458, 224),
+  [join(site, '2509', '90406.png')]: callout('职业测评 · AI咨询', 'Career tests and AI advice', 180, 22, 514),
+  [join(site, '2509', '90407.png')]: callout('AI职规 · AI简历', 'AI career plan and resume', 270, 278, 374),
+  [join(site, '2509', '90408.png')]: callout('面试真题', 'Real interview questions', 0, 404, 542),
   [join(site, '2509', '90409.png')]: svg(160, 64, `<rect x="2" y="2" width="156" height="60" rx="30" fill="#000" opacity=".45" stroke="#fff" stroke-width="3"/><text x="80" y="41" text-anchor="middle" font-family="${FONT}" font-size="26" fill="#fff">跳过 Skip</text>`),
   [join(bucket, '2512', 'to_chat.png')]: svg(330, 300, `${grad('g', ['#6c63ff', '#a79bff'])}<rect width="330" height="300" rx="24" fill="url(#g)"/><circle cx="280" cy="250" r="80" fill="#fff" opacity=".12"/><circle cx="40" cy="40" r="60" fill="#fff" opacity=".1"/>`),
   [join(bucket, '2512', 'to_chat_icon.png')]: icon('<path d="M20 26 h56 a6 6 0 0 1 6 6 v28 a6 6 0 0 1 -6 6 h-32 l-14 12 v-12 h-10 a6 6 0 0 1 -6 -6 v-28 a6 6 0 0 1 6 -6z" fill="#fff"/><path d="M34 46 l8 8 l16 -16" stroke="#6c63ff" stroke-width="6" fill="none" stroke-linecap="round"/>', 'rgba(255,255,255,.25)'),

@@ -1,60 +1,85 @@
-// `npm run test:e2e [-- playwright args]`: builds the app for a throwaway back end, serves the build,
-// runs the browser journeys against both and stops them. Extra arguments go to `playwright test`.
-import { randomBytes } from 'node:crypto'
+// `npm run test:e2e [-- playwright args]`: one stack per Playwright worker (a build for its own throwaway
+// back end, that back end and a preview server of the build), the browser journeys spread over the
+// workers, then everything stopped. Extra arguments go to `playwright test`.
+import { availableParallelism } from 'node:os'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { backEndAddresses, reserveBackEnd } from './lib/backend.mjs'
-import { CHROMIUM_HINT, findChromium } from './lib/chromium.mjs'
+import { CHROMIUM_HINT, resolveChromium } from './lib/chromium.mjs'
 import { binOf, freePort, root, run, runToEnd, stopAll, waitForHttp } from './lib/procs.mjs'
 
-const chromium = findChromium()
+const chromium = await resolveChromium()
 if (!chromium) {
   console.error(CHROMIUM_HINT)
   process.exit(1)
 }
+console.log(`[e2e] browser: ${chromium}`)
 
-// Kept out of dist/: this build carries the test hooks and a random port, and must never be shipped.
-const outDir = join(root, 'tests/e2e/.out/dist')
-const apiLog = join(root, 'tests/e2e/.out/api.log')
-mkdirSync(join(root, 'tests/e2e/.out'), { recursive: true })
-const backEnd = await reserveBackEnd({ logTo: apiLog })
-const webPort = await freePort()
-const webUrl = `http://localhost:${webPort}`
-// Inherited by the back end and the journeys: the run's dev-hook secret, and the served build's origin for CORS.
-process.env.TRIVANE_DEV_SECRET ||= randomBytes(24).toString('base64url')
-process.env.TRIVANE_CORS_ORIGINS = webUrl
+const args = process.argv.slice(2)
+/** `--workers N` / `-j N` / `--workers=N` among the arguments, else one per two cores, at most 6. */
+function workerCount() {
+  for (let i = 0; i < args.length; i++) {
+    const m = /^(?:--workers|-j)(?:=(\d+))?$/.exec(args[i])
+    if (m) return Math.max(1, Number(m[1] ?? args[i + 1]) || 1)
+  }
+  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
+}
+const workers = workerCount()
+const userGaveWorkers = args.some((a) => /^(?:--workers|-j)(?:=|$)/.test(a))
+
+// Kept out of dist/: these builds carry the test hooks and a random port, and must never be shipped.
+const outRoot = join(root, 'tests/e2e/.out')
+mkdirSync(outRoot, { recursive: true })
 const children = []
+const stacks = []
 let stopping = false
 
 async function finish(code) {
   if (stopping) return
   stopping = true
   await stopAll(children)
-  backEnd.dispose()
+  for (const s of stacks) s.backEnd.dispose()
   process.exit(code)
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => finish(130))
 
-try {
+/** Builds, starts and waits for stack `i`: its own back end, database and preview server. */
+async function startStack(i) {
+  const outDir = join(outRoot, `dist-${i}`)
+  const apiLog = join(outRoot, `api-${i}.log`)
+  const backEnd = await reserveBackEnd({ label: `api${i}`, logTo: apiLog })
+  const webPort = await freePort()
+  const stack = { backEnd, apiLog, web: `http://localhost:${webPort}` }
+  stacks.push(stack)
   rmSync(outDir, { recursive: true, force: true })
-  await runToEnd('build', binOf('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  // The back end seeds while its build runs.
+  const serving = backEnd.start({ corsOrigins: [stack.web] })
+  children.push(backEnd.child)
+  serving.catch(() => {})
+  await runToEnd('build', binOf('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     env: { ...backEndAddresses(backEnd.port), VITE_E2E: '1' },
   })
-
-  const serving = backEnd.start()
-  children.push(backEnd.child)
-  const web = run('web', binOf('vite'), ['preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--host', 'localhost', '--bypass-lock'], {
+  const web = run(`web${i}`, binOf('vite'), ['preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--host', 'localhost', '--bypass-lock'], {
     quiet: true,
   })
   children.push(web)
-  await Promise.all([serving, waitForHttp(`${webUrl}/`, { child: web })])
+  await Promise.all([serving, waitForHttp(`${stack.web}/`, { child: web })])
+  return stack
+}
 
-  const tests = run(null, binOf('@playwright/test', 'playwright'), ['test', ...process.argv.slice(2)], {
-    env: { E2E_BASE_URL: webUrl, E2E_API_URL: backEnd.url, CHROMIUM_PATH: chromium },
+try {
+  const started = await Promise.all(Array.from({ length: workers }, (_, i) => startStack(i)))
+  // Worker n (Playwright's parallel index) uses stack n; see tests/e2e/fixtures.ts.
+  const tests = run(null, binOf('@playwright/test', 'playwright'), ['test', ...(userGaveWorkers ? [] : ['--workers', String(workers)]), ...args], {
+    env: {
+      E2E_STACKS: JSON.stringify(started.map((s) => ({ web: s.web, api: s.backEnd.url, secret: s.backEnd.secret }))),
+      E2E_WORKERS: String(workers),
+      CHROMIUM_PATH: chromium,
+    },
   })
   children.push(tests)
   const { code } = await tests.exited
-  if (code !== 0) console.error(`The back end's log of this run: ${apiLog}`)
+  if (code !== 0) console.error(`The back ends' logs of this run: ${join(outRoot, 'api-<worker>.log')}`)
   await finish(code ?? 1)
 } catch (err) {
   console.error(`e2e: ${err.message ?? err}`)

@@ -1,8 +1,8 @@
-import { appEvents, createFrameworkApp, getCurrentPages, launch, setLinkOpener } from '@/framework'
+import { appEvents, createFrameworkApp, getCurrentPages, launch, navigateTo, reLaunch, setLinkOpener, switchTab } from '@/framework'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { pageLoaders, fallbackLoader, entryScreens } from './pages'
-import { pageConfig } from '@/shell/pageConfig'
+import { pageLoaders, fallbackLoader, entryScreens, loadScreens, needsScreens, whenScreensKnown } from './pages'
+import { pageByPath, pageConfig } from '@/shell/pageConfig'
 import { i18n, loadRestMessages, t } from '@/shell/locale'
 import { KpaPage } from '@/ui/kpa-page'
 import { pageMixin } from '@/shell/services/pageMixin'
@@ -21,6 +21,7 @@ import { formatDateTime } from '@/shell/date'
 import { entryController } from '@/shell/globals'
 import { registerIm } from '@/shell/imHandle'
 import { HostedImClient, IMService } from '@/services/im'
+import { primeHomeRequests } from '@/features/home/composables/useHomeTab'
 
 const assets = import.meta.glob('./static/**/*.{svg,png,jpg,gif}', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
 const resolveAsset = (path: string) => assets['./' + path.replace(/^\/+/, '')] ?? path
@@ -66,18 +67,43 @@ const imClient = HostedImClient.getInstance({ host: imConfig.host, appkey: imCon
 g.HostedImClient = imClient
 g.HostedImClientClass = HostedImClient
 registerIm(imClient, HostedImClient, () => new IMService(imClient, HostedImClient))
-// 8. Opening links and typed addresses pass the same guard.
+// 8. Opening links and typed addresses pass the same guard; one to a screen outside the entry waits for it.
 const guardDeps = { hasLogin: () => getStore().hasLogin }
-mRouter.beforeEach(createNavigationGuard(guardDeps))
-setLinkOpener(createLinkOpener(guardDeps))
+mRouter.beforeEach(whenScreensKnown(createNavigationGuard(guardDeps)))
+const openByGuard = createLinkOpener(guardDeps)
+const frameworkMoves = { navigateTo, switchTab, reLaunch }
+setLinkOpener((url, move) => {
+  const path = url.replace(/^\/+/, '').split('?')[0]
+  if (!needsScreens(path)) return openByGuard(url, move)
+  const open = () => {
+    if (!openByGuard(url, move)) void frameworkMoves[move]({ url })
+  }
+  void loadScreens().then(open, open)
+  return true
+})
+// The home tab's first requests travel while the tab is built, when it is what the launch shows and
+// its entry gate will let it load.
+const opening = (globalThis.location?.hash ?? '').replace(/^#\/*/, '').split('?')[0]
+const homeShown = !opening || opening === pageConfig.entryPagePath || !pageByPath(opening)?.isTab
+const homeLoads = (mConfig.touristMode === true || store.hasLogin) && globalThis.navigator?.onLine !== false
+const firstData = homeShown && homeLoads ? primeHomeRequests() : Promise.resolve()
 // 9.
 app.mount('#app')
 // 10.
 g.formatDate = formatDateTime
 
-launch(pageConfig, { splashClosedBy: entryScreens })
-// The remaining texts come right after the first screen is drawn.
-setTimeout(() => void loadRestMessages().catch((err) => console.warn('[locale] texts failed to load', err)), 0)
+// An opening link to a screen outside the entry waits for the rest of the screens.
+const start = () => launch(pageConfig, { splashClosedBy: entryScreens })
+if (opening && needsScreens(opening)) void loadScreens().then(start, start)
+else start()
+// The remaining texts and screens come once the first screen has its data, so that they do not
+// share the network with its first requests and pictures; a screen opened before then fetches them.
+void firstData.then(() => {
+  setTimeout(() => {
+    void loadRestMessages().catch((err) => console.warn('[locale] texts failed to load', err))
+    void loadScreens().catch((err) => console.warn('[screens] the screens beyond the entry failed to load', err))
+  }, 0)
+})
 
 if (import.meta.env.VITE_E2E === '1') {
   ;(window as unknown as Record<string, unknown>).__trivane = { mRouter, routes: routesConfig, store, getCurrentPages, im: imClient, appEvents }

@@ -1,51 +1,79 @@
 // Screen path → its lazily loaded component. A path without an entry here opens the stand-in
-// screen that names its route until its feature lands.
+// screen that names its route until its feature lands. The entry knows the tab screens only; the
+// rest of the screens, their routes and their page entries come with `pages.rest.ts`.
 import type { PageLoader } from '@/framework'
 import { loadRestMessages } from '@/shell/locale'
+import { loadApiCatalogue } from '@/shell/api'
+import { addRoutes, routesComplete, settledRoute } from '@/shell/router/routes'
+import type { NavigationGuard } from '@/shell/router/router'
+import { addPages, pageByPath } from '@/shell/pageConfig'
 import HomeTab from '@/features/home/screens/HomeTab.vue'
 
-// A lazily loaded screen is drawn once its chunk and the texts beyond the entry's have arrived.
-const lazy = (load: PageLoader): PageLoader => () => Promise.all([load(), loadRestMessages()]).then(([m]) => m)
+// A lazily loaded screen is drawn once its chunk, the texts and the API catalogue beyond the
+// entry's have arrived.
+const lazy = (load: PageLoader): PageLoader => () =>
+  Promise.all([load(), loadRestMessages(), loadApiCatalogue()]).then(([m]) => m)
 
-const screens: Record<string, PageLoader> = {
-  // The entry screen ships in the entry chunk.
+// The home tab ships in the entry chunk; the community tab passes the entry gate too, but loads as
+// its own chunk with the texts and the catalogue beyond the entry's.
+const loaders: Record<string, PageLoader> = {
   'pages/index/index': () => Promise.resolve(HomeTab),
-  // The community tab passes the entry gate too, but loads as its own chunk with the rest of the texts.
-  'pages/type/type': () => lazy(() => import('@/features/community/screens/CommunityTab.vue'))(),
-  'workManagePages/home/init': () => import('@/shell/guide/FirstLaunchRouter.vue'),
-  'workManagePages/home/home': () => import('@/shell/guide/FirstLaunchGuide.vue'),
-  'saleCorpPages/login/loginPwd': () => import('@/features/account/screens/SignIn.vue'),
-  'saleCorpPages/login/putInfo': () => import('@/features/account/screens/FirstLoginProfile.vue'),
-  'saleCorpPages/login/resetPwd': () => import('@/features/account/screens/ChangePassword.vue'),
-  'saleCorpPages/login/forgetPwd': () => import('@/features/account/screens/ForgotPassword.vue'),
-  'saleCorpPages/login/bindphone': () => import('@/features/account/screens/BindPhone.vue'),
-  'saleCorpPages/login/bindemail': () => import('@/features/account/screens/BindEmail.vue'),
-  'saleCorpPages/login/delaccount': () => import('@/features/account/screens/CloseAccount.vue'),
-  'saleCorpPages/login/loginInfo': () => import('@/features/account/screens/MessengerRegistration.vue'),
-  'saleCorpPages/login/login': () => import('@/features/account/screens/MessengerSignIn.vue'),
-  'saleCorpPages/login/xcxLogin': () => import('@/features/account/screens/MiniProgramPrompt.vue'),
-  'contractManagePages/user/common/terms': () => import('@/features/account/screens/Terms.vue'),
-  'contractManagePages/user/common/privacy': () => import('@/features/account/screens/Privacy.vue'),
-  'currentPages/index/artList': () => import('@/features/home/screens/ArticleList.vue'),
-  'currentPages/index/artDetail': () => import('@/features/home/screens/ArticleDetail.vue'),
-  'currentPages/index/h5view': () => import('@/features/home/screens/WebPage.vue'),
-  'currentPages/index/h5form': () => import('@/features/home/screens/WebForm.vue'),
-  'currentPages/index/selectCity': () => import('@/features/home/screens/SelectCity.vue'),
-  'currentPages/index/selectCountry': () => import('@/features/home/screens/SelectCountry.vue'),
-  'pages/type/post': () => import('@/features/community/screens/PostEditor.vue'),
-  'workManagePages/type/postDetail': () => import('@/features/community/screens/PostDetail.vue'),
-  'workManagePages/type/signup': () => import('@/features/community/screens/SignUp.vue'),
-  'currentPages/index/myPost': () => import('@/features/community/screens/MyPosts.vue'),
-  'currentPages/index/myActivety': () => import('@/features/community/screens/MyActivities.vue'),
-  'currentPages/index/selectPeople': () => import('@/features/community/screens/SelectPeople.vue'),
-  'currentPages/index/search': () => import('@/features/community/screens/GlobalSearch.vue'),
+  'pages/type/type': lazy(() => import('@/features/community/screens/CommunityTab.vue')),
 }
+let screensKnown = false
+
+/**
+ * The framework's loaders. A screen whose page entry is in the entry but whose code is not (sign-in,
+ * opened by the guard before the rest arrived) waits for the rest instead of opening the stand-in.
+ */
+export const pageLoaders: Record<string, PageLoader> = new Proxy(loaders, {
+  get(target, path) {
+    if (typeof path !== 'string') return Reflect.get(target, path)
+    if (target[path] || screensKnown) return target[path]
+    return () => loadScreens().then(() => (target[path] ?? fallbackLoader)())
+  },
+})
 
 /** The tabs that pass the entry gate while they load; the gate closes the splash on them. */
 export const entryScreens: ReadonlySet<string> = new Set(['pages/index/index', 'pages/type/type'])
 
-export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
-  Object.entries(screens).map(([path, load]) => [path, entryScreens.has(path) ? load : lazy(load)]),
-)
-
 export const fallbackLoader: PageLoader = lazy(() => import('@/ui/screen-unavailable/ScreenUnavailable.vue'))
+
+let screensLoading: Promise<void> | null = null
+
+/** Loads the screens beyond the entry: their loaders, routes and page entries; later calls share it. */
+export function loadScreens(): Promise<void> {
+  screensLoading ??= import('./pages.rest')
+    .then(({ restScreens, restRoutes, restPages }) => {
+      for (const [path, load] of Object.entries(restScreens)) loaders[path] ??= lazy(load)
+      addPages(restPages)
+      addRoutes(restRoutes)
+      screensKnown = true
+    })
+    .catch((err) => {
+      screensLoading = null
+      throw err
+    })
+  return screensLoading
+}
+
+/** True when `path` needs `loadScreens` first. */
+export function needsScreens(path: string): boolean {
+  return !routesComplete() && !pageByPath(path)
+}
+
+/**
+ * The guard, once the route and screen it is asked for are known: a move to a screen outside the
+ * entry asked for before the rest arrived waits for it; every other move goes through at once.
+ */
+export function whenScreensKnown(guard: NavigationGuard): NavigationGuard {
+  return (kind, request) => {
+    const route = request?.route
+    if (route && needsScreens(route.path)) {
+      void loadScreens().then(() => guard(kind, { ...request, route: settledRoute(route) }))
+      return
+    }
+    const settled = settledRoute(route)
+    guard(kind, settled === route ? request : { ...request, route: settled })
+  }
+}

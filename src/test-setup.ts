@@ -12,6 +12,27 @@ beforeAll(async () => {
   await load?.()
 })
 
+// Likewise every route, page entry and API function, as the app has them once the rest arrived.
+beforeAll(async () => {
+  const [routes, routesRest, config, configRest, api] = await Promise.all([
+    import('@/shell/router/routes'),
+    import('@/shell/router/routes.rest'),
+    import('@/shell/pageConfig'),
+    import('@/shell/pageConfig.rest'),
+    import('@/shell/api'),
+  ])
+  const attempt = async (fn: () => unknown) => {
+    try {
+      await fn()
+    } catch {
+      // A test that mocks the module brings its own.
+    }
+  }
+  await attempt(() => routes.addRoutes(routesRest.restRoutes))
+  await attempt(() => config.addPages(configRest.restPages))
+  await attempt(() => api.loadApiCatalogue())
+})
+
 // An unexpected Vue warning fails the test that caused it.
 let vueWarnings: string[] = []
 const originalWarn = console.warn

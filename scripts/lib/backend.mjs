@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -18,21 +19,27 @@ export function backEndAddresses(port) {
 /**
  * A freshly seeded back end in development mode, its database in a temporary folder that `dispose()`
  * removes. The port is chosen here so that a build can carry it; `start()` launches the server.
+ * Its development hooks (`/__dev/…`) answer only calls that send `secret` as `x-dev-secret`.
  */
 export async function reserveBackEnd({ label = 'api', logTo = null } = {}) {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'trivane-'))
   const url = `http://localhost:${port}`
+  const secret = randomBytes(16).toString('hex')
   let child = null
   return {
     port,
     url,
-    async start() {
+    secret,
+    /** `corsOrigins`: the origins whose pages may call it (the preview serving the build). */
+    async start({ corsOrigins = [] } = {}) {
       child = run(label, binOf('tsx'), ['server/main.ts'], {
         env: {
           TRIVANE_DEV: '1',
           API_PORT: String(port),
           TRIVANE_DB: join(dataDir, 'trivane.db'),
+          TRIVANE_DEV_SECRET: secret,
+          ...(corsOrigins.length ? { TRIVANE_CORS_ORIGINS: corsOrigins.join(',') } : {}),
         },
         logTo,
       })

@@ -12,7 +12,7 @@ export const CHROMIUM_FLAGS = [
 ]
 
 export const CHROMIUM_HINT =
-  'No Chromium found: install it (Debian: `apt-get install chromium`) or set CHROMIUM_PATH to its executable.'
+  'No Chromium found and the npm one (@sparticuz/chromium) did not unpack: install Chromium (Debian: `apt-get install chromium`) or set CHROMIUM_PATH to its executable.'
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
 
@@ -36,4 +36,21 @@ export function findChromium(env = process.env) {
     }
   }
   return null
+}
+
+/**
+ * The system's browser when there is one (see `findChromium`), else the headless Chromium that ships
+ * through npm in `@sparticuz/chromium`, unpacked on first use into the temporary folder; null when
+ * neither is to be had. A CHROMIUM_PATH that names no executable is an error, not a reason to fall back.
+ */
+export async function resolveChromium(env = process.env) {
+  const found = findChromium(env)
+  if (found || env.CHROMIUM_PATH) return found
+  try {
+    const { default: packaged } = await import('@sparticuz/chromium')
+    return await packaged.executablePath()
+  } catch (err) {
+    console.error(`[chromium] the npm Chromium could not be unpacked: ${err.message ?? err}`)
+    return null
+  }
 }

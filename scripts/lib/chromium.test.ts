@@ -1,8 +1,8 @@
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { accessSync, chmodSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { findChromium } from './chromium.mjs'
+import { findChromium, resolveChromium } from './chromium.mjs'
 
 const dir = mkdtempSync(join(tmpdir(), 'find-chromium-'))
 function file(path: string, mode: number): string {
@@ -29,4 +29,17 @@ describe('findChromium', () => {
   ])('answers %s', (_, env, expected) => {
     expect(findChromium(env)).toBe(expected)
   })
+})
+
+describe('resolveChromium', () => {
+  it('prefers the system browser, and never falls back past a CHROMIUM_PATH that names no executable', async () => {
+    expect(await resolveChromium({ PATH: pathOf('c') })).toBe(chromiumBin)
+    expect(await resolveChromium({ PATH: '', CHROMIUM_PATH: plainBin })).toBe(null)
+  })
+
+  it('unpacks the npm Chromium when the machine has none', async () => {
+    const unpacked = await resolveChromium({ PATH: '' })
+    expect(unpacked).toEqual(expect.any(String))
+    expect(() => accessSync(unpacked!, constants.X_OK)).not.toThrow()
+  }, 60_000)
 })

@@ -44,6 +44,11 @@ describe('city list', () => {
     for (const [letter, places] of Object.entries(en.data.cities)) {
       for (const place of places) expect(place.city.charAt(0)).toBe(letter)
     }
+    // Two cities of one English name carry their Chinese names; no other row does.
+    expect(en.data.cities.F.filter((p) => p.city === 'Fuzhou').map((p) => (p as Place & { name_ch?: string }).name_ch).sort()).toEqual(['抚州', '福州'])
+    const named = all(en.data).filter((p) => 'name_ch' in p)
+    expect(named.every((p) => all(en.data).filter((q) => q.city === p.city).length > 1)).toBe(true)
+    expect(all(zh.data).some((p) => 'name_ch' in p)).toBe(false)
   })
 
   it('answers an empty list for a known country without cities here', async () => {

@@ -9,6 +9,8 @@ interface PlaceItem {
   city: string
   py: string
   code: number
+  /** The Chinese name, on an English row whose name another row shares (福州 and 抚州 are both "Fuzhou"). */
+  name_ch?: string
 }
 
 interface PlaceIndex {
@@ -49,10 +51,13 @@ function indexOf(rows: Ranked[]): PlaceIndex {
 function cityIndex(db: Database.Database, countryId: number, lang: Lang): PlaceIndex {
   const rows = db
     .prepare(
-      `SELECT ${lang === 'en' ? 'name_en' : 'name'} AS city, py, code, hot_rank
+      `SELECT ${lang === 'en' ? 'name_en' : 'name'} AS city, name AS name_ch, py, code, hot_rank
        FROM cities WHERE country_id = ? ORDER BY py, code`,
     )
     .all(countryId) as Array<Omit<Ranked, 'letter'>>
+  const count = new Map<string, number>()
+  for (const r of rows) count.set(r.city, (count.get(r.city) ?? 0) + 1)
+  for (const r of rows) if (lang !== 'en' || count.get(r.city) === 1) delete r.name_ch
   // English names go by their own spelling ("Ngawa" under N), Chinese ones by their pinyin.
   if (lang === 'en') rows.sort((x, y) => x.city.localeCompare(y.city, 'en'))
   const letterOf = (r: Omit<Ranked, 'letter'>) => (lang === 'en' ? r.city : r.py).charAt(0).toUpperCase()

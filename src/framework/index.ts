@@ -18,6 +18,7 @@ export {
   onPageScroll,
   onNavigationBarButtonTap,
   usePageContext,
+  usePageShown,
 } from './lifecycle'
 export {
   navigateTo,

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, type ComponentInternalInstance, type InjectionKey } from 'vue'
+import { computed, getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, type ComponentInternalInstance, type ComputedRef, type InjectionKey } from 'vue'
 import type { HookName, HookRegistry } from './hooks'
 import { catchUpHooks, inFirstRender, type PageRecord } from './pageStack'
 
@@ -10,6 +10,8 @@ export interface PageContext {
   path: string
   hooks: HookRegistry
   record: PageRecord
+  /** Whether the screen is the one shown (reactive); absent outside the page stack. */
+  shown?: () => boolean
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('fw-page')
@@ -65,4 +67,13 @@ export const onNavigationBarButtonTap = (fn: (e: { index: number }) => unknown) 
 /** The page context of the screen a component sits in. */
 export function usePageContext(): PageContext | null {
   return inject(PAGE_CONTEXT, null)
+}
+
+/**
+ * Whether the screen a component sits in is the one shown: false while another screen covers it, another
+ * tab is chosen or the app is in the background. Outside a screen it is always true.
+ */
+export function usePageShown(): ComputedRef<boolean> {
+  const ctx = inject(PAGE_CONTEXT, null)
+  return computed(() => ctx?.shown?.() ?? true)
 }

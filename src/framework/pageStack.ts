@@ -172,6 +172,13 @@ async function resolveComponent(record: PageRecord): Promise<void> {
   }
 }
 
+/** Fetches a screen's code again after it failed to arrive; answers whether it came this time. */
+export async function retryComponent(record: PageRecord): Promise<boolean> {
+  record.loadError = null
+  await resolveComponent(record)
+  return !record.loadError
+}
+
 /** Called by the screen's host right after the screen's setup ran, before its first render. */
 export function pageSetUp(record: PageRecord): void {
   if (record.loaded || record.unloaded) return

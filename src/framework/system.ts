@@ -29,15 +29,20 @@ function detect(ua: string): Pick<SystemInfo, 'platform' | 'deviceType' | 'devic
 export function getSystemInfoSync(): SystemInfo {
   const nav = globalThis.navigator
   const ua = nav?.userAgent ?? ''
-  const root = globalThis.document?.querySelector<HTMLElement>('.fw-root')
-  const width = root?.clientWidth || globalThis.innerWidth || 390
   const height = globalThis.innerHeight || 844
+  // The column's width is read only when asked for: reading it forces a layout, and most callers
+  // (the language on every request) want something else.
+  const width = () => globalThis.document?.querySelector<HTMLElement>('.fw-root')?.clientWidth || globalThis.innerWidth || 390
   return {
     // A browser draws its own status bar outside the page.
     statusBarHeight: 0,
-    windowWidth: width,
+    get windowWidth() {
+      return width()
+    },
     windowHeight: height,
-    screenWidth: globalThis.screen?.width ?? width,
+    get screenWidth() {
+      return globalThis.screen?.width ?? width()
+    },
     screenHeight: globalThis.screen?.height ?? height,
     language: nav?.language || '',
     ...detect(ua),

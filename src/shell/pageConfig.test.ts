@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { pageByPath, pageConfig } from './pageConfig'
-import { routesConfig } from './router/routes'
+import { addPages, pageByPath, pageConfig } from './pageConfig'
+import { restPages } from './pageConfig.rest'
+import { addRoutes, routesConfig } from './router/routes'
+import { restRoutes } from './router/routes.rest'
+
+// The whole configuration, as the app has it once the rest arrived.
+addPages(restPages)
+addRoutes(restRoutes)
 
 const pages = pageConfig.pages
 const paths = pages.map((p) => p.path)

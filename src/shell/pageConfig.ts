@@ -3,20 +3,22 @@ import type { AppPageConfig, PageConfigEntry, WindowOptions } from '@/framework/
 type Options = Omit<WindowOptions, 'navigationStyle'>
 
 /** The screen draws its own bar below the status bar; a title here is never drawn. */
-const custom = (options: Options = {}): WindowOptions => ({ navigationStyle: 'custom', ...options })
+export const custom = (options: Options = {}): WindowOptions => ({ navigationStyle: 'custom', ...options })
 /** The framework draws the bar, always with dark text. */
-const bar = (options: Options): WindowOptions => ({ navigationStyle: 'default', navigationBarTextStyle: 'black', ...options })
+export const bar = (options: Options): WindowOptions => ({ navigationStyle: 'default', navigationBarTextStyle: 'black', ...options })
 
 const TAB_PATHS = new Set(['pages/index/index', 'pages/type/type', 'pages/type/jobs', 'pages/user/user'])
 
 /** The screens of one package, named by their path inside its root directory ('' for the main package). */
-function screens(root: string, list: Array<[string, WindowOptions?]>): PageConfigEntry[] {
+export function screens(root: string, list: Array<[string, WindowOptions?]>): PageConfigEntry[] {
   return list.map(([sub, options = custom()]) => {
     const path = root ? `${root}/${sub}` : sub
     return TAB_PATHS.has(path) ? { path, root, isTab: true, options } : { path, root, options }
   })
 }
 
+// The entry knows the screens of the main package (the tabs and the posting screen) and sign-in; every other
+// screen's entry is in `pageConfig.rest.ts`, added right after the first screen is drawn.
 const pages: PageConfigEntry[] = [
   ...screens('', [
     ['pages/index/index', custom({ title: '首页' })],
@@ -25,196 +27,8 @@ const pages: PageConfigEntry[] = [
     ['pages/user/user', custom({ title: '用户中心' })],
     ['pages/type/post', custom({ title: '发布', resizeOnKeyboard: true })],
   ]),
-  ...screens('saleCorpPages', [
-    ['login/bindemail'],
-    ['login/bindphone'],
-    ['login/delaccount'],
-    ['login/forgetPwd', custom({ disableScroll: true })],
-    ['login/login', custom({ title: '登录', disableScroll: true })],
-    ['login/loginInfo'],
-    ['login/loginPwd', custom({ disableScroll: true })],
-    ['login/putInfo'],
-    ['login/resetPwd'],
-    ['login/xcxLogin'],
-    ['aiConsultation/aiConsultation', custom({ title: 'AI咨询' })],
-    ['common/filter'],
-    ['common/industry'],
-    ['common/post'],
-    ['freshJob/CourseDetail/index', custom({ title: '课程详情' })],
-    ['freshJob/doubleChoose', custom({ title: '双选会' })],
-    ['freshJob/doubleChooseDetail', custom({ title: '双选会详情' })],
-    ['freshJob/freshJob', custom({ title: '应届求职' })],
-    ['freshJob/majorMatching', custom({ title: '专业对口' })],
-    ['freshJob/stayZhou', custom({ title: '留舟就业' })],
-    ['freshJob/studentJob', custom({ titleKey: 'StudentJob' })],
-    ['freshJobCourse/freshJobCourse', custom({ title: '职业课程' })],
-    ['friendConsulting/friendConsulting', custom({ title: '朋辈咨询' })],
-    ['jobAssessment/jobAssessment', custom({ title: '职业测评' })],
-    ['law/law', custom({ enablePullDownRefresh: true })],
-    ['law/lawDetail'],
-    ['school/school'],
-    ['teacherConsulting/appointmentPeriod', custom({ title: '预约时间' })],
-    ['teacherConsulting/edit-consult', custom({ titleKey: 'consultation' })],
-    ['teacherConsulting/joinTeacher'],
-    ['teacherConsulting/reservatSuccess', custom({ title: '预约成功' })],
-    ['teacherConsulting/teacherConsulting', custom({ title: '导师咨询' })],
-    ['teacherConsulting/teacherDetail', custom({ title: '导师详情' })],
-  ]),
-  ...screens('aiJobRule', [
-    ['aiJobRule/CreateAIReport'],
-    ['aiJobRule/aiCareer', custom({ title: 'AI职规' })],
-    ['aiJobRule/aiJobRule', custom({ title: 'AI职规' })],
-  ]),
-  ...screens('aiResume', [
-    ['aiResume/aiInterview'],
-    ['aiResume/aiResume', custom({ title: 'AI简历' })],
-    ['aiResume/informationCollection/edit-basic'],
-    ['aiResume/informationCollection/edit-club'],
-    ['aiResume/informationCollection/edit-edu'],
-    ['aiResume/informationCollection/edit-expect'],
-    ['aiResume/informationCollection/edit-internship'],
-    ['aiResume/informationCollection/edit-pro'],
-    ['aiResume/informationCollection/edit-skill'],
-    ['aiResume/informationCollection/edit-work'],
-    ['aiResume/myResumeDatabase', custom({ title: '我的简历库' })],
-    ['aiResume/resumeDetails', custom({ title: '简历模板' })],
-    ['aiResume/resumeTemplate', custom({ title: '简历模板' })],
-    ['aiResume/selectResume'],
-    ['aiResume/selectTemplate/selectTemplate', bar({ title: '模板选择', navigationBarBackgroundColor: '#F5F6FA' })],
-  ]),
-  ...screens('aiInterview', [
-    ['aiInterview/aiInterview'],
-    ['aiInterview/endInterview'],
-    ['aiInterview/interviewRecord', custom({ enablePullDownRefresh: true })],
-    ['aiInterview/interviewResult'],
-    ['aiInterview/readyInterview'],
-    ['aiInterview/startInterview'],
-  ]),
-  ...screens('dataStatisticsPages', [
-    ['chat/ToReportPage'],
-    ['chat/notice/noticeDetail'],
-    ['chat/notice/notices', custom({ title: '系统消息', enablePullDownRefresh: true })],
-    ['chat/pdfPreview', bar({ title: '文件预览', webView: { menu: false, toolbar: false } })],
-    ['chat/privateChat', custom({ enablePullDownRefresh: true, placeholders: ['ChatInputBar'] })],
-    ['course/detail'],
-    ['course/list', custom({ enablePullDownRefresh: true })],
-    ['position/detail', custom({ title: '职位详情' })],
-    ['position/list', custom({ enablePullDownRefresh: true })],
-    ['position/search', bar({ title: '职位搜索', navigationBarBackgroundColor: '#FFFFFF' })],
-    ['position/shareList', custom({ enablePullDownRefresh: true })],
-    ['position/taskApply'],
-    ['position/taskDetail'],
-    ['position/taskList', custom({ enablePullDownRefresh: true })],
-    ['user/finance/records', bar({ titleKey: 'pointsQuery', navigationBarBackgroundColor: '#F5F6FA', titleColor: '#373B6A', enablePullDownRefresh: true })],
-    ['user/finance/rule'],
-    ['user/finance/wallet'],
-    ['user/finance/withdraw'],
-    ['user/finance/withdrawLog'],
-    ['user/person/auth'],
-    ['user/person/edit-cert'],
-    ['user/person/edit-edu'],
-    ['user/person/edit-expect'],
-    ['user/person/edit-pro'],
-    ['user/person/edit-pro-content'],
-    ['user/person/edit-skill'],
-    ['user/person/edit-work'],
-    ['user/person/edit-work-content'],
-    ['user/person/expect-list'],
-    ['user/person/resume'],
-    ['user/person/resume-file'],
-    ['user/person/resume-preview', custom({ titleKey: 'Resume Preview' })],
-    ['user/person/resumeDetail', custom({ titleKey: 'resume' })],
-  ]),
-  ...screens('contractManagePages', [
-    ['user/company/auth'],
-    ['user/company/company'],
-    ['user/company/enter', custom({ title: '公司入驻', placeholders: ['kpaSelectInput'] })],
-    ['user/company/position-edit'],
-    ['user/company/position-preview'],
-    ['user/company/positions', custom({ enablePullDownRefresh: true })],
-    ['user/company/process', custom({ enablePullDownRefresh: true, placeholders: ['kpaTalents'] })],
-    ['user/company/task-edit'],
-    ['user/company/task-preview'],
-    ['user/company/tasks', custom({ enablePullDownRefresh: true })],
-    ['user/common/aboutUs'],
-    ['user/common/adCooperation'],
-    ['user/common/addShield'],
-    ['user/common/apply', custom({ enablePullDownRefresh: true })],
-    ['user/common/browse', custom({ enablePullDownRefresh: true })],
-    ['user/common/changelang'],
-    ['user/common/collect', custom({ enablePullDownRefresh: true })],
-    ['user/common/connected', custom({ enablePullDownRefresh: true })],
-    ['user/common/contactUs', custom({ titleKey: 'ContactUs' })],
-    ['user/common/course', custom({ enablePullDownRefresh: true })],
-    ['user/common/hideSetting', custom({ enablePullDownRefresh: true })],
-    ['user/common/inJobGuide'],
-    ['user/common/office-preview'],
-    ['user/common/privacy'],
-    ['user/common/problemCenter', custom({ titleKey: 'ProblemCenter' })],
-    ['user/common/problemFeedback', custom({ titleKey: 'problemFeedback' })],
-    ['user/common/process', custom({ enablePullDownRefresh: true, placeholders: ['kpaPosition'] })],
-    ['user/common/questionAnswering'],
-    ['user/common/share', custom({ enablePullDownRefresh: true })],
-    ['user/common/system'],
-    ['user/common/task', custom({ enablePullDownRefresh: true })],
-    ['user/common/terms'],
-    ['user/common/visitme', custom({ enablePullDownRefresh: true })],
-    ['user/common/promoCode'],
-    ['user/common/serviceCenter'],
-  ]),
-  ...screens('currentPages', [
-    ['index/artDetail', custom({ title: '文章详情' })],
-    ['index/artList', custom({ title: '文章列表', enablePullDownRefresh: true, pullDownCircleOffset: 45, placeholders: ['mArtrow', 'mArtrowt', 'mArtrowp'] })],
-    ['index/h5form'],
-    ['index/h5view', bar({ title: 'Pelmorix', shareButton: true })],
-    ['index/myActivety', custom({ titleKey: 'MyActivities' })],
-    ['index/myPost', custom({ titleKey: 'post' })],
-    ['index/search', custom({ title: '搜索', placeholders: ['kpaCourse', 'kpaPosition'] })],
-    ['index/selectCity'],
-    ['index/selectCountry'],
-    ['index/selectPeople'],
-    ['index/selectSchool'],
-  ]),
-  ...screens('workManagePages', [
-    ['company/detail', custom({ title: '公司详情' })],
-    ['company/list', custom({ enablePullDownRefresh: true })],
-    ['company/resumeList', custom({ enablePullDownRefresh: true })],
-    ['investigation/investigation', custom({ title: '问卷信息收集' })],
-    ['investigation/questionnaire/enterpriseQuestionnaire', custom({ title: '企业问卷' })],
-    ['investigation/questionnaire/studentQuestionnaire', custom({ title: '学生问卷' })],
-    ['type/postDetail', custom({ title: '动态详情' })],
-    ['type/signup'],
-    ['user/exam/detail', custom({ titleKey: 'TestYourself' })],
-    ['user/exam/examstart', bar({ title: '开始测试', navigationBarBackgroundColor: '#F5F7FA', titleColor: '#393D6C' })],
-    ['user/exam/index', bar({ titleKey: 'advice', navigationBarBackgroundColor: '#FFFFFF', titleColor: '#373B6A' })],
-    ['user/exam/myExamResult', custom({ enablePullDownRefresh: true })],
-    ['user/exam/result'],
-    ['user/exam/resultOld'],
-    ['user/myschool'],
-    ['user/person/adviceManage'],
-    ['user/person/adviceSummary'],
-    ['user/person/aiConsultation', custom({ title: 'AI咨询' })],
-    ['user/person/appointment', custom({ title: '预约记录' })],
-    ['user/person/confirm', custom({ title: '学生预约' })],
-    ['user/person/fileDetail'],
-    ['user/person/myAiCareer', custom({ title: '我的职规报告' })],
-    ['user/person/myCourses', custom({ title: '我的微课' })],
-    ['user/person/studentFiles'],
-    ['user/score'],
-    ['user/service/robot', custom({ enablePullDownRefresh: true })],
-    ['user/userInfo'],
-    ['home/init', custom({ title: '引导' })],
-    ['home/home', custom({ title: '引导页' })],
-  ]),
-  ...screens('jobQuestions', [
-    ['jobQuestions/addQuestions'],
-    ['jobQuestions/jobQuestions'],
-    ['jobQuestions/mistakeNotebook'],
-    ['jobQuestions/practiceHistory'],
-    ['jobQuestions/practiceReport'],
-    ['jobQuestions/questionAnalysis'],
-    ['jobQuestions/startQuestions'],
-  ]),
+  // Where the sign-in guard sends a signed-out member, which can happen before the rest arrived.
+  ...screens('saleCorpPages', [['login/loginPwd', custom({ disableScroll: true })]]),
 ]
 
 export const pageConfig: AppPageConfig = {
@@ -241,6 +55,15 @@ export const pageConfig: AppPageConfig = {
 }
 
 const byPath = new Map(pages.map((p) => [p.path, p]))
+
+/** Adds the screens beyond the main package (once, from `pageConfig.rest.ts`). */
+export function addPages(more: PageConfigEntry[]): void {
+  for (const p of more) {
+    if (byPath.has(p.path)) continue
+    pages.push(p)
+    byPath.set(p.path, p)
+  }
+}
 
 /** The screen of a path, given with or without the leading "/" and with or without its query. */
 export function pageByPath(path: string): PageConfigEntry | undefined {

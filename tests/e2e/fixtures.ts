@@ -1,7 +1,23 @@
 import { test as base, expect, type BrowserContextOptions, type Page, type TestInfo } from '@playwright/test'
 
-/** The back end `npm run test:e2e` started for this run. */
-export const apiUrl = process.env.E2E_API_URL ?? 'http://localhost:8787'
+interface Stack {
+  /** The preview server of a build that talks to `api`. */
+  web: string
+  api: string
+  /** Sent as `x-dev-secret` on every development hook call. */
+  secret: string
+}
+
+// `npm run test:e2e` starts one stack per worker; a worker uses the one of its parallel index.
+const stacks: Stack[] = JSON.parse(process.env.E2E_STACKS ?? '[]')
+const stack: Stack = stacks[Number(process.env.TEST_PARALLEL_INDEX ?? 0)] ?? {
+  web: process.env.E2E_BASE_URL ?? 'http://localhost:4173',
+  api: process.env.E2E_API_URL ?? 'http://localhost:8787',
+  secret: process.env.TRIVANE_DEV_SECRET ?? '',
+}
+
+/** This worker's back end. */
+export const apiUrl = stack.api
 
 export type Locale = 'en-US' | 'zh-CN'
 
@@ -13,7 +29,7 @@ interface Envelope<T> {
 
 /** A development endpoint of the back end; answers the envelope's data, throws on any other code. */
 async function devRequest<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
-  const headers: Record<string, string> = { 'x-dev-secret': process.env.TRIVANE_DEV_SECRET ?? '' }
+  const headers: Record<string, string> = { 'x-dev-secret': stack.secret }
   if (body) headers['content-type'] = 'application/json'
   const res = await fetch(`${apiUrl}${path}`, { method, headers, body: body && JSON.stringify(body) })
   const text = await res.text()
@@ -68,6 +84,7 @@ type Fixtures = {
 }
 
 export const test = base.extend<Fixtures>({
+  baseURL: async ({}, use) => use(stack.web),
   backendReset: [
     async ({}, use) => {
       await resetBackend()

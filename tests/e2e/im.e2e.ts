@@ -26,6 +26,22 @@ test.describe('messaging at launch', () => {
     await expect.poll(() => page.evaluate(status)).toBe('connected')
   })
 
+  test('a cold start with an expired access token renews it and connects', async ({ page }) => {
+    const session = await signInByPassword('13800000001', 'Seeker#2024')
+    await devPost('expire-token', { token: session.token })
+    await openApp(page)
+    await page.evaluate((s) => {
+      localStorage.setItem('token', JSON.stringify(s.token))
+      localStorage.setItem('refresh_token', JSON.stringify(s.refresh_token))
+      localStorage.setItem('userInfo', JSON.stringify(s.currMember))
+    }, session)
+    await page.reload()
+    await expectTop(page, HOME)
+    await expect.poll(() => page.evaluate(status)).toBe('connected')
+    // The session went on with a renewed pair, not the one stored at sign-in.
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null'))).not.toBe(session.token)
+  })
+
   test('a signed-out launch leaves the client unconnected', async ({ page }) => {
     await openApp(page)
     await expectTop(page, HOME)

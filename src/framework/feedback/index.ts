@@ -30,6 +30,8 @@ function withKit<T>(fn: (k: Kit) => T): Promise<T> {
 }
 
 let loading: Closable | null = null
+// The text toast on screen; a new one takes its place instead of showing over it.
+let toast: Closable | null = null
 let loadingWanted = false
 
 const positionMap = { top: 'top', center: 'middle', bottom: 'bottom' } as const
@@ -37,14 +39,20 @@ const iconMap = { none: 'text', success: 'success', error: 'fail', loading: 'loa
 
 export function showToast(opts: ToastOptions): void {
   void withKit((k) => {
-    k.showToast({
+    toast?.close()
+    const shown: Closable = k.showToast({
       message: opts.title,
       type: iconMap[opts.icon ?? 'none'],
       position: positionMap[opts.position ?? 'center'],
       duration: opts.duration ?? 1500,
       forbidClick: !!opts.mask,
+      wordBreak: 'break-word',
       className: 'fw-toast',
+      onClose: () => {
+        if (toast === shown) toast = null
+      },
     })
+    toast = shown
   })
 }
 
@@ -60,6 +68,8 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
 /** Closes the loading indicator only; a text toast shown meanwhile stays. */
 export function hideLoading(): void {
   loadingWanted = false
+  // Nothing was ever shown: the kit need not be fetched just to close nothing.
+  if (!kit) return
   void withKit(() => {
     loading?.close()
     loading = null

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 
 const http = vi.hoisted(() => ({ GET: vi.fn(async () => true), POST: vi.fn(async () => true) }))
 vi.mock('@/shell/http', () => ({ http }))
@@ -7,7 +7,7 @@ vi.mock('@/shell/config', () => ({
   siteUrl: 'https://site.test',
 }))
 
-import { apiCatalogue, apis } from './index'
+import { apiCatalogue, apis, loadApiCatalogue } from './index'
 
 type Row = [name: string, method: 'GET' | 'POST', base: 'baseUrl' | 'javaUrl' | 'siteUrl', path: string]
 
@@ -254,6 +254,8 @@ type AnyEndpoint = (fields?: object) => Promise<unknown>
 const fn = (name: string) => (apis as unknown as Record<string, AnyEndpoint>)[name]
 
 describe('API catalogue', () => {
+  beforeAll(() => loadApiCatalogue())
+
   it('holds 218 tabled functions: 154 GET and 64 POST; 195 general, 21 administrative, 2 on the site', () => {
     const count = (pick: (r: Row) => string) =>
       tabled.reduce<Record<string, number>>((acc, r) => ({ ...acc, [pick(r)]: (acc[pick(r)] ?? 0) + 1 }), {})
@@ -265,7 +267,7 @@ describe('API catalogue', () => {
   it('offers exactly the tabled and the chosen functions, and its rows say what they do', () => {
     const expected = [...tabled, ...chosen].map(([name, method, base, path]) => ({ name, method, base, path }))
     const byName = (a: { name: string }, b: { name: string }) => a.name.localeCompare(b.name)
-    expect([...apiCatalogue].sort(byName)).toEqual(expected.sort(byName))
+    expect(apiCatalogue().sort(byName)).toEqual(expected.sort(byName))
     expect(Object.keys(apis).sort()).toEqual(expected.map((r) => r.name).sort())
   })
 

@@ -1,28 +1,21 @@
-import { ref } from 'vue'
-import { createI18n } from 'vue-i18n'
-import type { MessageCompiler, MessageContext } from 'vue-i18n'
+import { ref, type App } from 'vue'
 import { Locale } from 'vant'
 import vantEnUS from 'vant/es/locale/lang/en-US'
 import vantZhCN from 'vant/es/locale/lang/zh-CN'
 import { enCore } from './en.core'
 import { zhHansCore } from './zh-Hans.core'
-import { FALLBACK_LOCALE, fill, fillParams, lookup, resolveWholeKey } from './translator'
+import { fillParams, lookup } from './translator'
 import type { Catalogues } from './translator'
+import type { AppI18n } from './vueI18n'
 import { DEFAULT_LOCALE, LocaleManager, getLocale, initLocale, normalizeLocale, setFrameworkApplier, setLocale } from './manager'
 
 export { LocaleManager, normalizeLocale, getLocale, setLocale, initLocale }
 export { LOCALE_STORAGE_KEY } from './manager'
 
-// The entry carries the texts of the shell and the first screens; the rest arrive right after
-// the first render, and every other screen waits for them before it is drawn.
+// The entry carries the texts of the shell and the first screens; the rest arrive after the first
+// screen has its data, and every other screen waits for them before it is drawn.
 export const catalogues: Catalogues = { en: { ...enCore }, 'zh-Hans': { ...zhHansCore } }
 const messagesVersion = ref(0)
-
-// Texts are plain: "@", "|" and braces other than "{name}" are shown as they stand.
-const plainCompiler: MessageCompiler = (source) => {
-  const text = typeof source === 'string' ? source : ''
-  return (ctx: MessageContext) => fill(text, (name) => ctx.named(name))
-}
 
 function startLocale(): string {
   try {
@@ -32,36 +25,45 @@ function startLocale(): string {
   }
 }
 
-/** A vue-i18n instance that follows the translator's rules: whole keys, English fallback, plain texts. */
-export function createAppI18n(catalogues: Catalogues, locale: string) {
-  // vue-i18n also reads a key as a plain member, so "constructor" must not reach Object.prototype.
-  const messages: Catalogues = Object.create(null)
-  for (const [tag, table] of Object.entries(catalogues)) messages[tag] = Object.assign(Object.create(null), table)
-  return createI18n({
-    legacy: false,
-    globalInjection: true,
-    locale,
-    fallbackLocale: FALLBACK_LOCALE,
-    messages,
-    messageResolver: resolveWholeKey,
-    messageCompiler: plainCompiler,
-    missingWarn: false,
-    fallbackWarn: false,
-  })
+/** The language in force. */
+const locale = ref(startLocale())
+
+// vue-i18n itself (for `useI18n`) is not in the entry: it comes with the rest of the texts and is then
+// installed on every application that installed `i18n`.
+let vueI18n: AppI18n | null = null
+const apps: App[] = []
+
+/**
+ * The app's translation plugin: `$t` in templates is the translator below, and `global.locale` the
+ * language in force. Screens outside the entry also get vue-i18n's `useI18n` (see `loadRestMessages`).
+ */
+export const i18n = {
+  global: { locale },
+  install(app: App): void {
+    // Typed by vue-i18n's declarations; the app's texts take only named values.
+    ;(app.config.globalProperties as Record<string, unknown>).$t = (key: string, params?: Record<string, unknown>) => t(key, params)
+    apps.push(app)
+    if (vueI18n) app.use(vueI18n)
+  },
 }
 
-export const i18n = createAppI18n(catalogues, startLocale())
+function installVueI18n(createAppI18n: (c: Catalogues, locale: string) => AppI18n): void {
+  if (vueI18n) return
+  vueI18n = createAppI18n(catalogues, locale.value)
+  for (const app of apps) app.use(vueI18n)
+}
 
 let restLoading: Promise<void> | null = null
 
-/** Loads the texts of the other features once; later calls share the same load. */
+/** Loads the texts of the other features (and vue-i18n) once; later calls share the same load. */
 export function loadRestMessages(): Promise<void> {
-  restLoading ??= import('./rest')
-    .then(({ rest }) => {
+  restLoading ??= Promise.all([import('./rest'), import('./vueI18n')])
+    .then(([{ rest }, { createAppI18n }]) => {
       for (const [tag, table] of Object.entries(rest)) {
         catalogues[tag] = { ...catalogues[tag], ...table }
-        i18n.global.setLocaleMessage(tag, Object.assign(Object.create(null), catalogues[tag]))
+        vueI18n?.global.setLocaleMessage(tag, Object.assign(Object.create(null), catalogues[tag]))
       }
+      installVueI18n(createAppI18n)
       messagesVersion.value++
     })
     .catch((err) => {
@@ -71,14 +73,10 @@ export function loadRestMessages(): Promise<void> {
   return restLoading
 }
 
-function currentLocale(): string {
-  return i18n.global.locale.value as string
-}
-
 /** Looks a key up whole in the language in force, then in English, then shows the key itself. */
 export function t(key: string, params?: Record<string, unknown>): string {
   void messagesVersion.value
-  return fillParams(lookup(catalogues, currentLocale(), key), params)
+  return fillParams(lookup(catalogues, locale.value, key), params)
 }
 
 function applyToFramework(tag: string): void {
@@ -93,7 +91,8 @@ function applyToFramework(tag: string): void {
 setFrameworkApplier(applyToFramework)
 
 /** Puts a language in force for the translator, the controls and the document. */
-export function applyLocale(locale: string): void {
-  ;(i18n.global.locale as { value: string }).value = locale
-  applyToFramework(locale)
+export function applyLocale(tag: string): void {
+  locale.value = tag
+  if (vueI18n) (vueI18n.global.locale as { value: string }).value = tag
+  applyToFramework(tag)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createAppI18n } from './index'
+import { createAppI18n } from './vueI18n'
 import { fillParams, lookup } from './translator'
 import type { Catalogues } from './translator'
 

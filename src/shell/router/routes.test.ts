@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { routeKeysForPath, routeSubsystem, routesConfig, type RouteEntry, type RouteKey } from './routes'
-import { pageByPath, pageConfig } from '@/shell/pageConfig'
+import { addRoutes, routeKeysForPath, routesConfig, type RouteEntry, type RouteKey } from './routes'
+import { restRoutes, routeSubsystem } from './routes.rest'
+import { addPages, pageByPath, pageConfig } from '@/shell/pageConfig'
+import { restPages } from '@/shell/pageConfig.rest'
+
+// The whole table, as the app has it once the rest arrived.
+addRoutes(restRoutes)
+addPages(restPages)
 
 const entries = Object.entries(routesConfig) as Array<[RouteKey, RouteEntry]>
 const keysWhere = (test: (e: RouteEntry) => boolean) => entries.filter(([, e]) => test(e)).map(([k]) => k)

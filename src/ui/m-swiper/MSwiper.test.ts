@@ -1,5 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { emptyHooks } from '@/framework/hooks'
+import { PAGE_CONTEXT } from '@/framework/lifecycle'
 import MSwiper from './MSwiper.vue'
 import { nextIndex } from './types'
 
@@ -33,6 +36,99 @@ describe('mSwiper', () => {
     vi.advanceTimersByTime(6000)
     expect(current()).toBe(0)
     w.unmount()
+  })
+
+  it('should hold still while its screen is covered and go on once it shows again', async () => {
+    const shown = ref(true)
+    const w = mount(MSwiper, { props: { list }, global: { provide: { [PAGE_CONTEXT as symbol]: { id: 1, path: 'p', hooks: emptyHooks(), shown: () => shown.value } } } })
+    const current = () => (w.vm as unknown as { current: number }).current
+    vi.advanceTimersByTime(3000)
+    expect(current()).toBe(1)
+    shown.value = false
+    await w.vm.$nextTick()
+    vi.advanceTimersByTime(30_000)
+    expect(current()).toBe(1)
+    shown.value = true
+    await w.vm.$nextTick()
+    vi.advanceTimersByTime(3000)
+    expect(current()).toBe(2)
+    w.unmount()
+  })
+
+  describe('on a 390 px wide column', () => {
+    let restore: PropertyDescriptor | undefined
+    beforeEach(() => {
+      restore = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth')
+      Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 })
+    })
+    afterEach(() => {
+      if (restore) Object.defineProperty(HTMLElement.prototype, 'clientWidth', restore)
+    })
+    // The slide is 390 - 2 × 30 px wide and the track starts 30 px in.
+    const position = (w: ReturnType<typeof mount>) => {
+      const m = /translateX\((-?[\d.]+)px\)/.exec(w.find('[data-testid="swiper-track"]').attributes('style') ?? '')
+      return (30 - Number(m?.[1])) / 330
+    }
+    const swipe = async (w: ReturnType<typeof mount>, from: number, to: number) => {
+      const root = w.find('.m-swiper')
+      await root.trigger('touchstart', { touches: [{ clientX: from }] })
+      await root.trigger('touchmove', { touches: [{ clientX: to }] })
+      await root.trigger('touchend')
+    }
+
+    it('should keep the track on the pictures when a finger lands during the wrap and the slide is never reported over', async () => {
+      const w = mount(MSwiper, { props: { list } })
+      vi.advanceTimersByTime(9000)
+      await w.vm.$nextTick()
+      expect(position(w)).toBe(4) // the clone of picture 1, mid-slide
+      vi.advanceTimersByTime(100)
+      await swipe(w, 300, 80)
+      await swipe(w, 300, 80)
+      await w.vm.$nextTick()
+      expect(position(w)).toBeGreaterThanOrEqual(1)
+      expect(position(w)).toBeLessThanOrEqual(3)
+      for (let i = 0; i < 6; i++) {
+        vi.advanceTimersByTime(3000)
+        await w.vm.$nextTick()
+        expect(position(w)).toBeGreaterThanOrEqual(0)
+        expect(position(w)).toBeLessThanOrEqual(4)
+      }
+      vi.advanceTimersByTime(600)
+      await w.vm.$nextTick()
+      expect(position(w)).toBe((w.vm as unknown as { current: number }).current + 1)
+      w.unmount()
+    })
+
+    it('should land on the real picture after a cancelled slide onto a clone', async () => {
+      const w = mount(MSwiper, { props: { list } })
+      vi.advanceTimersByTime(9000)
+      await w.vm.$nextTick()
+      await w.find('[data-testid="swiper-track"]').trigger('transitioncancel')
+      expect(position(w)).toBe(1)
+      w.unmount()
+    })
+
+    it('should go to the picture of a clicked dot', async () => {
+      const w = mount(MSwiper, { props: { list } })
+      await w.findAll('[data-testid="swiper-dot"]')[2].trigger('click')
+      expect((w.vm as unknown as { current: number }).current).toBe(2)
+      expect(position(w)).toBe(3)
+      expect(w.emitted('clickImg')).toBeUndefined()
+      w.unmount()
+    })
+
+    it('should follow a mouse drag and swallow the click that ends it', async () => {
+      const w = mount(MSwiper, { props: { list }, attachTo: document.body })
+      await w.vm.$nextTick()
+      const root = w.find('.m-swiper')
+      root.element.dispatchEvent(new MouseEvent('mousedown', { button: 0, clientX: 300, bubbles: true }))
+      window.dispatchEvent(new MouseEvent('mousemove', { clientX: 100 }))
+      window.dispatchEvent(new MouseEvent('mouseup', { clientX: 100 }))
+      await w.findAll('[data-testid="swiper-slide"]')[1].trigger('click')
+      expect((w.vm as unknown as { current: number }).current).toBe(1)
+      expect(w.emitted('clickImg')).toBeUndefined()
+      w.unmount()
+    })
   })
 
   it.each([[0, 3, 1, 1], [2, 3, 1, 0], [0, 3, -1, 2], [0, 0, 1, 0]])('nextIndex(%i of %i, %i) is %i', (c, n, step, next) => {

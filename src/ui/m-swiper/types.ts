@@ -18,3 +18,8 @@ export function nextIndex(current: number, length: number, step = 1): number {
   if (length <= 0) return 0
   return (((current + step) % length) + length) % length
 }
+
+/** Where the track rests between slides: on the real slide of `current`, never on a clone. */
+export function settledPosition(current: number, length: number): number {
+  return length < 2 ? 0 : current + 1
+}

@@ -1,3 +1,3 @@
 export { default as RichTextView } from './RichTextView.vue'
-export { sanitizeRichText, sanitizeRichTextFragment } from './sanitize'
+export { outlineHeadings, sanitizeRichText, sanitizeRichTextFragment } from './sanitize'
 export type { RichTextViewProps } from './types'

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { sanitizeRichText } from './sanitize'
+import { outlineHeadings, sanitizeRichText } from './sanitize'
 import RichTextView from './RichTextView.vue'
 
 /** Every element and attribute of the cleaned text, for checks that must hold whatever the markup. */
@@ -101,5 +101,19 @@ describe('RichTextView', () => {
     await nextTick()
     expect(wrapper.text()).toBe('two')
     expect(wrapper.find('img').exists()).toBe(false)
+  })
+})
+
+describe('heading outline under the screen title', () => {
+  it.each([
+    ['<h3>a</h3><p>x</p><h4>b</h4><h3>c</h3>', [['H3', '2'], ['H4', '3'], ['H3', '2']]],
+    ['<h1>a</h1><h2>b</h2>', [['H1', '2'], ['H2', '3']]],
+    ['<h2>a</h2><h5>b</h5>', [['H2', null], ['H5', '3']]],
+    ['<p>no heading</p>', []],
+  ])('%s', (html, expected) => {
+    const box = document.createElement('div')
+    box.innerHTML = html
+    outlineHeadings(box, 2)
+    expect([...box.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((h) => [h.tagName, h.getAttribute('aria-level')])).toEqual(expected)
   })
 })

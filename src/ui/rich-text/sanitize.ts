@@ -70,3 +70,18 @@ export function sanitizeRichText(html: unknown): string {
   box.appendChild(fragment)
   return box.innerHTML
 }
+
+/**
+ * Gives the text's headings the levels that follow the screen's own (its title is `from - 1`): the highest
+ * level used becomes `from`, each lower one the next, with no level skipped. Only the level read out changes
+ * (`aria-level`); the headings look as they did.
+ */
+export function outlineHeadings(root: ParentNode, from: number): void {
+  const headings = [...root.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6')]
+  const levels = [...new Set(headings.map((h) => Number(h.tagName.slice(1))))].sort((a, b) => a - b)
+  for (const h of headings) {
+    const level = Math.min(6, from + levels.indexOf(Number(h.tagName.slice(1))))
+    if (level === Number(h.tagName.slice(1))) h.removeAttribute('aria-level')
+    else h.setAttribute('aria-level', String(level))
+  }
+}

@@ -1,27 +1,26 @@
 import { showToast } from '@/framework'
 import { apis } from '@/shell/api'
-import type { useCodeTimer } from './countdown'
+import { askCode, type useCodeTimer } from './countdown'
 
 /**
- * Asks for a code unless the countdown runs or the entries fail their check (`error`). The countdown
- * starts before the request; a failed request leaves it running, the HTTP client shows why.
+ * Asks for a code unless the countdown runs, a request is on its way or the entries fail their check
+ * (`error`). The countdown starts once the back end has answered (see `askCode`).
  */
 export async function requestCode(
-  timer: Pick<ReturnType<typeof useCodeTimer>, 'coding' | 'start'>,
+  timer: Pick<ReturnType<typeof useCodeTimer>, 'coding' | 'asking' | 'start'>,
   phone: string,
   error: string | null,
   sentText: string,
 ): Promise<void> {
-  if (timer.coding.value) return
+  if (timer.coding.value || timer.asking.value) return
   if (error) {
     showToast({ title: error, icon: 'none' })
     return
   }
-  timer.start()
+  timer.asking.value = true
   try {
-    await apis.getVerifyCode({ phone })
-    showToast({ title: sentText, icon: 'success' })
-  } catch {
-    // Shown by the HTTP client; the countdown goes on.
+    if (await askCode(() => apis.getVerifyCode({ phone }), timer.start)) showToast({ title: sentText, icon: 'success' })
+  } finally {
+    timer.asking.value = false
   }
 }

@@ -129,6 +129,21 @@ describe('password reset and change', () => {
     expect(r.coding.value).toBe(false)
   })
 
+  it('counts down from the wait the back end gives when it refuses a code that is too soon', async () => {
+    m.apis.getVerifyCode.mockRejectedValueOnce(new Error('请 21 秒后再获取验证码'))
+    const r = run(() => usePasswordReset('forgot'))
+    r.phone.value = '13812345678'
+    r.password.value = r.passwords.value = 'abcdef'
+    await r.getCode()
+    expect([r.coding.value, r.auth_time.value]).toEqual([true, 21])
+    expect(toastTitles(m.fw.showToast)).toEqual([])
+    await vi.advanceTimersByTimeAsync(22_000)
+    expect(r.coding.value).toBe(false)
+    m.apis.getVerifyCode.mockRejectedValueOnce(new Error('网络异常'))
+    await r.getCode()
+    expect(r.coding.value).toBe(false)
+  })
+
   it.each([
     ['', '', '123456', 'pleasePwd'],
     ['abcdef', 'abcdeg', '123456', '两次密码不一致'],

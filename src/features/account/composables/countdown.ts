@@ -3,6 +3,34 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue'
 export const COUNTDOWN_FROM = 60
 export const TICK_MS = 1000
 
+/**
+ * The seconds the back end still makes the member wait before another code, read from its refusal
+ * ("请 21 秒后再获取验证码"); null for any other failure.
+ */
+export function codeWaitSeconds(err: unknown): number | null {
+  const message = err instanceof Error ? err.message : ''
+  const m = /请\s*(\d+)\s*秒后再获取验证码|wait (\d+) seconds?/i.exec(message)
+  const n = m ? Number(m[1] ?? m[2]) : NaN
+  return Number.isInteger(n) && n > 0 && n <= COUNTDOWN_FROM ? n : null
+}
+
+/**
+ * Asks the back end for a code and starts the countdown once it has answered: from 60 when it sent the
+ * code, from the remaining wait when it refused because the last code is too recent. Any other failure
+ * starts nothing (the HTTP client has shown why). Rethrows nothing; answers whether the code was sent.
+ */
+export async function askCode(ask: () => Promise<unknown>, start: (from: number) => void): Promise<boolean> {
+  try {
+    await ask()
+  } catch (err) {
+    const wait = codeWaitSeconds(err)
+    if (wait !== null) start(wait)
+    return false
+  }
+  start(COUNTDOWN_FROM)
+  return true
+}
+
 function disposeWithScope(stop: () => void): void {
   if (getCurrentScope()) onScopeDispose(stop)
 }
@@ -25,8 +53,9 @@ export function useSignInCountdown(initialText: () => string) {
     codeText.value = '获取验证码'
   }
 
-  function startCountdown(): void {
+  function startCountdown(from = COUNTDOWN_FROM): void {
     if (timer) return
+    countdown.value = from
     running.value = true
     timer = setInterval(() => {
       if (countdown.value > 0) {
@@ -52,6 +81,8 @@ export function useSignInCountdown(initialText: () => string) {
  */
 export function useCodeTimer() {
   const coding = ref(false)
+  /** A code request is on its way; no second one goes out meanwhile. */
+  const asking = ref(false)
   const authTime = ref(COUNTDOWN_FROM)
   let timer: ReturnType<typeof setInterval> | null = null
 
@@ -60,9 +91,9 @@ export function useCodeTimer() {
     timer = null
   }
 
-  function start(): void {
+  function start(from = COUNTDOWN_FROM): void {
     stop()
-    authTime.value = COUNTDOWN_FROM
+    authTime.value = from
     coding.value = true
     timer = setInterval(() => {
       authTime.value -= 1
@@ -75,5 +106,5 @@ export function useCodeTimer() {
 
   disposeWithScope(stop)
 
-  return { coding, authTime, start, stop }
+  return { coding, asking, authTime, start, stop }
 }

@@ -8,7 +8,7 @@ import { getStore } from '@/shell/store'
 import { firstError, notEmpty, useSubmit } from '@/shell/forms'
 import { useTimers } from '@/shell/helpers'
 import { ACCOUNT_PHONE, SIGN_IN_PHONE } from './checks'
-import { useSignInCountdown } from './countdown'
+import { askCode, useSignInCountdown } from './countdown'
 import { askPushClientId, deviceFields } from './device'
 import { getMessenger } from './messenger'
 
@@ -28,6 +28,7 @@ function signIn(reply: SignInReply | true, refresh: boolean): void {
 export function useMessengerRegistration() {
   const { schedule } = useTimers()
   const countdown = useSignInCountdown(() => '获取验证码')
+  let asking = false
   const form = {
     phone: ref(''),
     email: ref(''),
@@ -44,13 +45,12 @@ export function useMessengerRegistration() {
       bottomToast('请输入正确的手机号码')
       return
     }
-    if (countdown.running.value) return
-    countdown.startCountdown()
+    if (countdown.running.value || asking) return
+    asking = true
     try {
-      await apis.getVerifyCode({ phone: form.phone.value })
-      bottomToast('获取成功')
-    } catch {
-      // Shown by the HTTP client.
+      if (await askCode(() => apis.getVerifyCode({ phone: form.phone.value }), countdown.startCountdown)) bottomToast('获取成功')
+    } finally {
+      asking = false
     }
   }
 

@@ -72,13 +72,39 @@ describe('sign-in by code', () => {
     expect(m.apis.getVerifyCode).toHaveBeenCalledTimes(2)
   })
 
-  it('keeps counting down after a failed code request', async () => {
-    m.apis.getVerifyCode.mockRejectedValueOnce(new Error('网络异常'))
+  it.each([
+    ['no reply', '网络异常', false, null],
+    ['a refusal in Chinese', '请 21 秒后再获取验证码', true, '20秒'],
+    ['a refusal in English', 'Please wait 17 seconds before requesting another code', true, '16秒'],
+  ])('starts the countdown only once the back end answered: %s', async (_, message, running, afterTick) => {
+    m.apis.getVerifyCode.mockRejectedValueOnce(new Error(message))
     const s = setup({ param: '1' })
     s.phoneData.value = PHONE
     await s.getVerCode()
-    expect(s.countdownRunning.value).toBe(true)
+    expect(s.countdownRunning.value).toBe(running)
     expect(m.fw.showToast).not.toHaveBeenCalled()
+    if (afterTick) {
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(s.codeText.value).toBe(afterTick)
+    } else {
+      // The member may ask again at once.
+      await s.getVerCode()
+      expect(m.apis.getVerifyCode).toHaveBeenCalledTimes(2)
+    }
+  })
+
+  it('sends one request for taps while the first is on its way, and counts only after the answer', async () => {
+    let answer!: () => void
+    m.apis.getVerifyCode.mockImplementationOnce(() => new Promise<void>((r) => (answer = r)))
+    const s = setup({ param: '1' })
+    s.phoneData.value = PHONE
+    const first = s.getVerCode()
+    await s.getVerCode()
+    expect(m.apis.getVerifyCode).toHaveBeenCalledTimes(1)
+    expect(s.countdownRunning.value).toBe(false)
+    answer()
+    await first
+    expect(s.countdownRunning.value).toBe(true)
   })
 
   it('focuses the hidden code input 300 ms after the code screen shows', async () => {

@@ -11,11 +11,15 @@ vi.mock('@/framework', async (orig) => ({
 }))
 
 import { t } from '@/shell/locale'
-import { routesConfig } from '@/shell/router/routes'
+import { addRoutes, routesConfig } from '@/shell/router/routes'
+import { restRoutes } from '@/shell/router/routes.rest'
 import { bannerTarget, openBanner } from './bannerLink'
 import { careerReportGate } from './careerGate'
 import { pageRows, tileCarouselHeight, tilePages } from './homeTiles'
 import { LAST_CHECK_KEY, SHOWN_KEY, SURVEY_INTERVAL_MS, checkPreferenceSurvey } from './preferenceSurvey'
+
+// The cases below name routes beyond the entry's while the file is read.
+addRoutes(restRoutes)
 
 beforeEach(() => {
   push.mockClear()

@@ -47,6 +47,14 @@ describe('article detail', () => {
     expect(d.article.value).toMatchObject({ title: 'Pelmorix', user_name: 'Pelmorix', user_id: 0 })
     expect(d.canShare.value).toBe(false)
     expect(d.signUpLink.value).toBe('')
+    expect(d.failed.value).toBe(true)
+    getArtDetail.mockResolvedValue({ title: 'CV tips', content: '<p>x</p>' })
+    const again = d.retry()
+    expect(d.failed.value).toBe(false)
+    await again
+    expect(getArtDetail).toHaveBeenLastCalledWith({ id: '12' })
+    expect(d).toMatchObject({ loaded: { value: true }, failed: { value: false } })
+    expect(d.article.value.title).toBe('CV tips')
   })
 
   it.each([

@@ -7,7 +7,8 @@ import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { useTimers } from '@/shell/helpers'
 import { getStore } from '@/shell/store'
-import { copyText, standardShareList, type ShareSheetOptions } from '@/ui/share-sheet'
+import { copyText, type ShareSheetOptions } from '@/ui/share-sheet'
+import { standardShareList } from '@/ui/share-sheet/shareMenu'
 
 /** The article that runs the campus campaign: it carries the apply button. */
 export const CAMPAIGN_ARTICLE = 4505
@@ -53,6 +54,9 @@ export function useArticleDetail() {
   const id = ref<Id>(0)
   const article = shallowRef<ArticleDetailRecord>(placeholderArticle())
   const loaded = ref(false)
+  /** The article's request failed: the screen shows the failure and a retry in place of the body. */
+  const failed = ref(false)
+  let lastQuery: Record<string, string> = {}
   const directFrom = ref(false)
   const opacity = ref(0)
   const linkPopup = ref(false)
@@ -64,8 +68,10 @@ export function useArticleDetail() {
   const barBackground = computed(() => `rgba(246, 246, 246, ${opacity.value})`)
 
   async function load(query: Record<string, string>): Promise<void> {
+    lastQuery = query
     id.value = query.id ?? 0
     directFrom.value = getCurrentPages().length === 1
+    failed.value = false
     try {
       const reply = await apis.getArtDetail({ id: id.value })
       if (reply && typeof reply === 'object') {
@@ -73,7 +79,8 @@ export function useArticleDetail() {
         loaded.value = true
       }
     } catch {
-      // The HTTP client has shown its toast; the placeholder stays.
+      // The HTTP client has shown its toast.
+      failed.value = !loaded.value
     }
   }
 
@@ -122,8 +129,8 @@ export function useArticleDetail() {
   }
 
   return {
-    id, article, loaded, directFrom, opacity, linkPopup, canShare, showApply, signUpLink, barBackground,
-    load, onScroll, copyUrlToClipboard, toApply, openAuthor, follow,
+    id, article, loaded, failed, directFrom, opacity, linkPopup, canShare, showApply, signUpLink, barBackground,
+    load, retry: () => load(lastQuery), onScroll, copyUrlToClipboard, toApply, openAuthor, follow,
     shareOptions: (texts: (key: string) => string) => articleShareOptions(id.value, article.value, texts),
   }
 }

@@ -30,7 +30,7 @@ vi.mock('@/shell/imHandle', () => ({
 
 import { setPinia, getStore } from '@/shell/store'
 import { eventBus, eventBusSchool } from '@/shell/services/buses'
-import { useHomeTab, type HomeDeps, type HomeState } from './useHomeTab'
+import { primeHomeRequests, useHomeTab, type HomeDeps, type HomeState } from './useHomeTab'
 
 // The home tab lives in a screen's scope; ending it removes its bus handlers.
 let scope: EffectScope | null = null
@@ -88,6 +88,25 @@ describe('home tab steps', () => {
     expect(home.state.currentTab).toBe(1)
     expect(localStorage.getItem('lastInvestigationCheckTime')).toBe('2000000000000')
     expect(localStorage.getItem('hasShownInvestigation')).toBeNull()
+  })
+
+  it('shows the failure when the first sections request fails, and the sections once a retry is answered', async () => {
+    replies.getUserInfo = () => Promise.reject(new Error('网络异常'))
+    replies.getHomeArts = () => Promise.reject(new Error('网络异常'))
+    const home = useHomeTab()
+    await home.loadSteps({})
+    await flush()
+    expect(home.state).toMatchObject({ articleListstatus: false, articleListFailed: true })
+    replies.getHomeArts = () => Promise.resolve({ c41: { catname: 'x', artlist: [] } })
+    home.retry()
+    expect(home.state.articleListFailed).toBe(false)
+    await flush()
+    expect(home.state).toMatchObject({ articleListstatus: true, articleListFailed: false })
+    // A later failure keeps the sections already shown.
+    replies.getHomeArts = () => Promise.reject(new Error('网络异常'))
+    home.retry()
+    await flush()
+    expect(home.state).toMatchObject({ articleListstatus: true, articleListFailed: false })
   })
 
   it('asks the first articles with the school the screen held, then lands a school member on tab 0', async () => {
@@ -211,5 +230,32 @@ describe('home tab subscriptions', () => {
     eventBusSchool.$emit('artCatListDataLoaded', { unread_notice: 9 })
     eventBus.$emit('homeBannerLoaded', 'late.svg')
     expect(states.map((s) => [s.articleList, s.unread_notice, s.schoolUrl])).toEqual(Array(3).fill([{}, 0, '']))
+  })
+})
+
+describe('the launch\'s first round', () => {
+  it('is taken by the tab, holds back the next round until it has answered, and a same reply draws nothing again', async () => {
+    let answer!: (v: unknown) => void
+    replies.getBanners = () => new Promise((ok) => (answer = ok))
+    const settled = primeHomeRequests()
+    expect(sent.map(([n]) => n).sort()).toEqual(['getArtCatList', 'getBanners', 'getHomeArts'])
+
+    replies.getBanners = () => Promise.resolve({ banner: [{ pic: 'a.svg', url: '/x' }] })
+    const home = useHomeTab()
+    void home.showSteps() // takes the first round: nothing new goes out for it
+    void home.loadSteps({}) // the next round waits for the first one
+    await flush()
+    expect(sent.filter(([n]) => n === 'getBanners')).toHaveLength(1)
+
+    answer({ banner: [{ pic: 'a.svg', url: '/x' }] })
+    await settled
+    // The picture the carousel paints first is asked for at once, with high priority.
+    const link = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][href="a.svg"]')
+    expect(link?.getAttribute('fetchpriority')).toBe('high')
+    await flush()
+    const drawn = home.state.banner
+    expect(drawn).toEqual([{ pic: 'a.svg', url: '/x' }])
+    expect(sent.filter(([n]) => n === 'getBanners')).toHaveLength(2)
+    expect(home.state.banner).toBe(drawn)
   })
 })

@@ -37,6 +37,8 @@ export interface HomeState {
   banner2: HomeBanner[]
   articleList: HomeArticleGroups
   articleListstatus: boolean
+  /** The sections' request failed before any answer came: the tab shows the failure and a retry. */
+  articleListFailed: boolean
   unread_notice: unknown
   popactivity: unknown
   guideSeen: boolean
@@ -61,6 +63,70 @@ export const isEndedSession = (answer: unknown) => answer === 1 || answer === '1
 
 const defaultOnline = () => (typeof navigator === 'undefined' ? true : navigator.onLine !== false)
 
+interface HomeRequests {
+  banners: Promise<BannerReply>
+  arts: Promise<HomeArticleGroups>
+  catalogue: Promise<ArticleCatalogue>
+}
+
+let primed: HomeRequests | null = null
+/** The launch's first round while it travels. */
+let firstRound: Promise<unknown> | null = null
+
+/**
+ * Sends the home tab's first three requests at launch, before the tab is built, so that they travel
+ * while its code runs; the tab's first round of requests takes these instead of sending its own.
+ * Answers when all three have settled.
+ */
+export function primeHomeRequests(): Promise<unknown> {
+  primed = { banners: apis.getBanners({ apId: 2 }), arts: apis.getHomeArts({ apId: 1, stschool: 0 }), catalogue: apis.getArtCatList({ apId: 1 }) }
+  // The picture the tab paints first is fetched as soon as its address is known, not once the tab
+  // has taken the reply: the member's school picture on my university, else the first career banner.
+  const onSchoolTab = positive(getStore().userInfo?.stschool) > 0
+  primed.banners.then((reply) => {
+    if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return
+    const school = Array.isArray(reply.school_banners) ? reply.school_banners[0] : undefined
+    if (onSchoolTab) preloadPicture(typeof school === 'string' ? school : '')
+    else preloadFirstSlides(toBanners(reply.banner))
+  }, () => {})
+  const all = Object.values(primed)
+  // The tab handles failures once it takes them; until then a failure is no unhandled rejection.
+  for (const p of all) p.catch(() => {})
+  const settled = Promise.allSettled(all).then(() => {
+    firstRound = null
+  })
+  firstRound = settled
+  return settled
+}
+
+function takePrimedRequests(): HomeRequests | null {
+  const taken = primed
+  primed = null
+  return taken
+}
+
+/**
+ * The carousel's first frame: it opens on the first picture, and with two or more it starts from the
+ * copy of the last one on its left, which it first paints whole and then slides away from.
+ */
+function preloadFirstSlides(list: HomeBanner[]): void {
+  if (list.length > 1) preloadPicture(list[list.length - 1].pic)
+  preloadPicture(list[0]?.pic)
+}
+
+const preloaded = new Set<string>()
+/** Fetches the picture the shown tab paints first with high priority, before its element exists. */
+function preloadPicture(url: string | undefined): void {
+  if (!url || typeof document === 'undefined' || preloaded.has(url)) return
+  preloaded.add(url)
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = url
+  link.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(link)
+}
+
 export function useHomeTab(deps: HomeDeps = {}) {
   const online = deps.online ?? defaultOnline
   const now = deps.now ?? Date.now
@@ -75,6 +141,7 @@ export function useHomeTab(deps: HomeDeps = {}) {
     banner2: [],
     articleList: {},
     articleListstatus: false,
+    articleListFailed: false,
     unread_notice: 0,
     popactivity: null,
     guideSeen: false,
@@ -88,24 +155,62 @@ export function useHomeTab(deps: HomeDeps = {}) {
     state.unread_notice = reply.unread_notice ?? 0
   }
 
-  // The three home requests go out together and nothing waits for them; the last reply wins.
+  // What the screen last drew from each reply: a repeated reply that says the same draws nothing again.
+  const drawn = { banners: '', arts: '' }
+
+  // The three home requests go out together and nothing waits for them; the last reply wins. While
+  // the launch's first round is still travelling, a later round waits for it, so that the repeated
+  // requests of the first display do not share the network with it and its first picture.
   function sendHomeRequests(): void {
-    apis.getBanners({ apId: 2 }).then((reply: BannerReply) => {
+    const first = takePrimedRequests()
+    if (first) return applyReplies(first)
+    const stschool = state.stschool
+    const request = () => applyReplies({
+      banners: apis.getBanners({ apId: 2 }),
+      arts: apis.getHomeArts({ apId: 1, stschool }),
+      catalogue: apis.getArtCatList({ apId: 1 }),
+    })
+    if (firstRound) void firstRound.then(request)
+    else request()
+  }
+
+  function applyReplies(round: HomeRequests): void {
+    round.banners.then((reply: BannerReply) => {
       if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return
-      state.banner = toBanners(reply.banner)
-      state.banner2 = toBanners(reply.banner2)
+      const banner = toBanners(reply.banner)
+      const banner2 = toBanners(reply.banner2)
       const school: unknown = Array.isArray(reply.school_banners) ? reply.school_banners[0] : undefined
-      state.schoolUrl = typeof school === 'string' ? school : ''
+      const schoolUrl = typeof school === 'string' ? school : ''
+      const seen = JSON.stringify([banner, banner2, schoolUrl])
+      if (seen === drawn.banners) return
+      drawn.banners = seen
+      if (state.currentTab === 0) preloadPicture(schoolUrl)
+      else preloadFirstSlides(state.currentTab === 1 ? banner : banner2)
+      state.banner = banner
+      state.banner2 = banner2
+      state.schoolUrl = schoolUrl
     }, () => {})
-    apis.getHomeArts({ apId: 1, stschool: state.stschool }).then((reply) => {
+    round.arts.then((reply) => {
       const groups = reply && typeof reply === 'object' ? reply : {}
+      const seen = JSON.stringify(groups)
+      if (seen === drawn.arts && state.articleListstatus) return
+      drawn.arts = seen
       state.articleList = groups
       state.articleListstatus = true
+      state.articleListFailed = false
       store.SET_HOME_ARTS_DATA(groups)
-    }, () => {})
-    apis.getArtCatList({ apId: 1 }).then((reply) => {
+    }, () => {
+      if (!state.articleListstatus) state.articleListFailed = true
+    })
+    round.catalogue.then((reply) => {
       if (writeCatalogue(reply)) takeCatalogueFields(reply)
     }, () => {})
+  }
+
+  /** The failure's retry: the home requests again, the skeleton while they run. */
+  function retry(): void {
+    state.articleListFailed = false
+    sendHomeRequests()
   }
 
   function dataRefresh(): void {
@@ -181,6 +286,7 @@ export function useHomeTab(deps: HomeDeps = {}) {
   // Removed with the screen: a relaunch builds a new home tab, and the old one must hear nothing.
   const onHomeArts = (groups: HomeArticleGroups) => {
     state.articleList = groups ?? {}
+    drawn.arts = ''
   }
   const onCatalogue = (reply: ArticleCatalogue) => {
     if (reply && typeof reply === 'object') takeCatalogueFields(reply)
@@ -189,6 +295,7 @@ export function useHomeTab(deps: HomeDeps = {}) {
   useEvent(eventBus, 'artCatListDataLoaded', onCatalogue)
   useEvent(eventBus, 'homeBannerLoaded', (url: unknown) => {
     state.schoolUrl = typeof url === 'string' ? url : ''
+    drawn.banners = ''
   })
   useEvent(eventBusSchool, 'homeArtsDataLoaded', onHomeArts)
   useEvent(eventBusSchool, 'artCatListDataLoaded', onCatalogue)
@@ -200,5 +307,6 @@ export function useHomeTab(deps: HomeDeps = {}) {
     showSteps,
     closeGuide,
     refreshMember,
+    retry,
   }
 }

@@ -1,0 +1,13 @@
+// The API families beyond the entry's (home and account), fetched together on first use.
+export { ai } from './ai'
+export { interview, practice } from './admin'
+export { campus } from './campus'
+export { chat } from './chat'
+export { companies } from './companies'
+export { community } from './community'
+export { courses } from './courses'
+export { dictionaries } from './dictionaries'
+export { jobs } from './jobs'
+export { resume } from './resume'
+export { site } from './site'
+export { user } from './user'
