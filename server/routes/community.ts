@@ -9,11 +9,15 @@ import { requestLanguage, type Lang } from '../lib/i18n'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, OneOf, RecordId, Text, TextList, Type, WEB_ADDRESS_PATTERN, WholeNumber } from '../lib/schema'
 import { displayName, findMember, type MemberRow } from '../members/record'
+import { SITE } from '../db/seed-home'
 import { dayText, siteOrigin, withSite } from './article-items'
 
 export const COMMENT_PAGE = 10
 export const REPLY_PAGE = 3
 const MAX_PICTURES = 9
+// Members without a picture of their own are shown with the site's default one.
+const DEFAULT_AVATAR = `${SITE}/h5/static/img/avadft.gif`
+const avatarOf = (v: { origin: string }, avatar: string | undefined) => withSite(avatar || DEFAULT_AVATAR, v.origin)
 
 interface PostRow {
   id: number
@@ -78,9 +82,9 @@ const ANONYMOUS_NAME: Record<Lang, string> = { zh: '匿名用户', en: 'Anonymou
 
 function author(v: Viewer, row: PostRow): { id: number; name: string; avatar: string } {
   // An anonymous post names nobody to others; its author still sees it as their own.
-  if (isAnonymous(row) && row.member_id !== v.memberId) return { id: 0, name: ANONYMOUS_NAME[v.lang], avatar: '' }
+  if (isAnonymous(row) && row.member_id !== v.memberId) return { id: 0, name: ANONYMOUS_NAME[v.lang], avatar: avatarOf(v, '') }
   const member = findMember(v.db, row.member_id)
-  return { id: row.member_id, name: member ? displayName(member, v.lang) : '', avatar: withSite(member?.avatar ?? '', v.origin) }
+  return { id: row.member_id, name: member ? displayName(member, v.lang) : '', avatar: avatarOf(v, member?.avatar) }
 }
 
 function postLikes(db: Database.Database, row: PostRow): number {
@@ -124,7 +128,7 @@ function myItem(v: Viewer, row: PostRow): Record<string, unknown> {
   const name = member ? displayName(member, v.lang) : ''
   return {
     ...listItem(v, row),
-    avatar: withSite(member?.avatar ?? '', v.origin),
+    avatar: avatarOf(v, member?.avatar),
     u_fname: member?.f_name ?? '',
     u_lname: member?.l_name ?? '',
     fullname: name,
@@ -162,7 +166,7 @@ function replyItem(v: Viewer, row: CommentRow): Record<string, unknown> {
   const member = findMember(v.db, row.member_id)
   return {
     id: row.id,
-    ravatar: withSite(member?.avatar ?? '', v.origin),
+    ravatar: avatarOf(v, member?.avatar),
     rname: member ? displayName(member, v.lang) : '',
     r2name: row.r2name,
     comment: row.content,
@@ -211,7 +215,7 @@ function personCard(v: Viewer, row: PersonRow): Record<string, unknown> {
   const en = v.lang === 'en'
   return {
     user_id: row.id,
-    avatar: withSite(row.avatar, v.origin),
+    avatar: avatarOf(v, row.avatar),
     user_full_name: displayName(row, v.lang),
     work_company_name: en && row.company_en ? row.company_en : row.company,
     work_title: en && row.title_en ? row.title_en : row.title,
@@ -524,7 +528,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const cities: Record<string, Array<Record<string, unknown>>> = {}
     for (const row of rows) {
       const letter = initialOf(row)
-      ;(cities[letter] ??= []).push({ code: row.id, py: row.name_en.toLowerCase(), city: displayName(row, v.lang), avatar: withSite(row.avatar, v.origin) })
+      ;(cities[letter] ??= []).push({ code: row.id, py: row.name_en.toLowerCase(), city: displayName(row, v.lang), avatar: avatarOf(v, row.avatar) })
     }
     const alphabet = Object.keys(cities).sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b)))
     return ok({ hotcity: [], alphabet, cities })
