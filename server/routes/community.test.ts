@@ -165,3 +165,21 @@ describe('people and the network', () => {
     expect(Object.values((await network(2)).cities).flat().map((p) => p.code).sort()).toEqual([16, 17])
   })
 })
+
+describe('surveys', () => {
+  it.each([
+    ['no sections', { id: 1, content: [] }],
+    ['sections that are no list', { id: 1, content: 'x' }],
+    ['an unknown survey', { id: 3, content: [{ id: 1 }] }],
+  ])('refuses %s and stores nothing', async (_n, body) => {
+    const reply = await b.post('/addSurvey', body)
+    expect(reply.code).toBe('400')
+    expect(count('SELECT COUNT(*) FROM surveys')).toBe(0)
+  })
+
+  it('keeps the sections as sent, links as plain text', async () => {
+    const content = [{ id: 5, title: '经历情况', score: 0, answers: [{ name: '账号链接', value: 'javascript:alert(1)' }] }]
+    expect((await b.post('/addSurvey', { id: 1, content }, { token: me })).data).toBe(true)
+    expect(JSON.parse(db().prepare('SELECT answers FROM surveys').pluck().get() as string)).toEqual(content)
+  })
+})
