@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { apiUrl, devPost, expect, test } from './fixtures'
-import { STUDENT, expectTop, midButton, openSignedIn, signInByPassword, topScreen } from './app'
+import { STUDENT, expectTop, midButton, openApp, openSignedIn, signInByPassword, topScreen } from './app'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 // A 1×1 PNG and a 1×1 GIF: real pictures, so the bucket's content check lets them in.
@@ -44,6 +44,18 @@ test.describe('posting in the community', () => {
     const res = await fetch(`${apiUrl}/api/v3/getUserPost?qtype=com&limit=50`)
     const listed = ((await res.json()) as { data: { data: Array<{ content: string }> } }).data.data
     expect(listed.filter((p) => p.content === text)).toHaveLength(1)
+  })
+
+  test('a send tapped while a picture still uploads waits for it', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, '/pages/type/post')
+    const editor = topScreen(page)
+    await editor.getByTestId('post-text-input').fill('Sent while the picture was on its way')
+    await devPost('delay', { path: '/bucket/', ms: 1500 })
+    await pickPictures(page, [{ name: 'slow.png', buffer: PNG, mimeType: 'image/png' }])
+    await expect(editor.getByTestId('post-uploading')).toHaveCount(1)
+    const sent = page.waitForRequest((r) => r.url().includes('/postMoments'))
+    await editor.getByTestId('post-send').click()
+    expect(((await sent).postDataJSON() as { ablumList: string[] }).ablumList).toHaveLength(1)
   })
 
   test('a file that is no picture is refused with a toast and never silently dropped', async ({ page }) => {
@@ -259,4 +271,16 @@ test('a late answer of an older search is dropped', async ({ page }) => {
   await settled
   await expect(s.getByTestId('person-row')).toHaveCount(0)
   await expect(s.getByTestId('post-card').first()).toContainText('Java')
+})
+
+test('signed out, the raised button opens the posting screen and sending asks to sign in', async ({ page }) => {
+  await openApp(page)
+  await midButton(page).click()
+  await expectTop(page, 'pages/type/post')
+  const editor = topScreen(page)
+  await editor.getByTestId('post-text-input').fill('A moment typed while signed out')
+  await editor.getByTestId('post-send').click()
+  await expect(page.locator('.van-dialog')).toContainText('请先登录')
+  await page.locator('.van-dialog__confirm').click()
+  await expectTop(page, 'saleCorpPages/login/loginPwd')
 })
