@@ -19,6 +19,14 @@ interface ImportMetaEnv {
   readonly VITE_SITE_RECORD_NUMBER?: string
   readonly VITE_SITE_RECORD_URL?: string
   readonly VITE_WEBVIEW_HOSTS?: string
+  readonly VITE_SAMPLE_PDF_URL?: string
+  readonly VITE_CONTACT_LOGO?: string
+  readonly VITE_CONTACT_LEGAL_NAME?: string
+  readonly VITE_CONTACT_PHONE?: string
+  readonly VITE_CONTACT_WECHAT?: string
+  readonly VITE_CONTACT_QQ?: string
+  readonly VITE_CONTACT_EMAIL?: string
+  readonly VITE_CONTACT_WEBSITE?: string
 }
 
 interface ImportMeta {

@@ -31,10 +31,10 @@ function seedAccounts(db: Database.Database, now: number): void {
   const insert = db.prepare(`
     INSERT INTO members (id, member_sn, mycode, phone, email, password_hash, f_name, l_name, name_en,
       member_role, is_teacher, verify_status, profile_status, company_id, post_name, post_name_en,
-      major_id, major_name, prefer_tags, created_at)
+      major_id, major_name, prefer_tags, dev_user, created_at)
     VALUES (@id, @member_sn, @mycode, @phone, @email, @password_hash, @f_name, @l_name, @name_en,
       @member_role, @is_teacher, @verify_status, @profile_status, @company_id, @post_name, @post_name_en,
-      @major_id, @major_name, @prefer_tags, @created_at)`)
+      @major_id, @major_name, @prefer_tags, @dev_user, @created_at)`)
   const [seeker, employer, mentor] = demoAccounts
   const rows = [
     {
@@ -42,18 +42,20 @@ function seedAccounts(db: Database.Database, now: number): void {
       email: 'liming@example.com', password: seeker.password, f_name: '明', l_name: '李', name_en: 'Li Ming',
       member_role: 0, is_teacher: 0, verify_status: 3, profile_status: 1, company_id: null,
       post_name: '', post_name_en: '', major_id: 0, major_name: '计算机科学与技术', prefer_tags: '1,4',
+      // the demo seeker is a developer account: the settings screen offers him the language switch
+      dev_user: 1,
     },
     {
       id: SEED_IDS.employer, member_sn: 'tv0000000000000002', mycode: 'WANGFANG', phone: employer.phone,
       email: 'hr@xinghe.example.com', password: employer.password, f_name: '芳', l_name: '王', name_en: 'Wang Fang',
       member_role: 1, is_teacher: 0, verify_status: 3, profile_status: 1, company_id: SEED_IDS.company,
-      post_name: '招聘经理', post_name_en: 'Recruiting Manager', major_id: 0, major_name: '', prefer_tags: '2',
+      post_name: '招聘经理', post_name_en: 'Recruiting Manager', major_id: 0, major_name: '', prefer_tags: '2', dev_user: 0,
     },
     {
       id: SEED_IDS.mentor, member_sn: 'tv0000000000000003', mycode: 'CHENJING', phone: mentor.phone,
       email: 'chenjing@example.com', password: mentor.password, f_name: '静', l_name: '陈', name_en: 'Chen Jing',
       member_role: 0, is_teacher: 1, verify_status: 3, profile_status: 1, company_id: null,
-      post_name: '职业规划导师', post_name_en: 'Career Mentor', major_id: 0, major_name: '', prefer_tags: '3',
+      post_name: '职业规划导师', post_name_en: 'Career Mentor', major_id: 0, major_name: '', prefer_tags: '3', dev_user: 0,
     },
   ]
   for (const { password, ...row } of rows) {

@@ -28,6 +28,7 @@ export interface MemberRow {
   major_id: number
   major_name: string
   status: number
+  resume_prompt: number
   created_at: number
 }
 
@@ -52,6 +53,49 @@ export function displayName(row: MemberRow, lang: Lang): string {
   if (chinese) return chinese
   return row.name_en || (row.phone ? maskTarget(row.phone) : '')
 }
+
+/** The counts of the me tab, from the records the other families write. */
+export interface MemberCounts {
+  friends_num: number
+  ifollows_num: number
+  myfollows_num: number
+  posts_num: number
+}
+
+const count = (db: Database.Database, sql: string, id: number): number =>
+  (db.prepare(sql).get(id) as { n: number }).n
+
+/** The member's live posts; a deleted post stays in the table for its reports but no longer counts. */
+export function countPosts(db: Database.Database, memberId: number): number {
+  return count(db, 'SELECT COUNT(*) AS n FROM posts WHERE member_id = ? AND deleted_at IS NULL', memberId)
+}
+
+/** Friends (accepted requests either way), members followed and followers, as the community keeps them. */
+export function countNetwork(db: Database.Database, memberId: number): Pick<MemberCounts, 'friends_num' | 'ifollows_num' | 'myfollows_num'> {
+  return {
+    friends_num: (
+      db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM (SELECT target_id FROM friend_requests WHERE member_id = @id AND status = 1
+             UNION SELECT member_id FROM friend_requests WHERE target_id = @id AND status = 1)`,
+        )
+        .get({ id: memberId }) as { n: number }
+    ).n,
+    ifollows_num: count(db, 'SELECT COUNT(*) AS n FROM member_follows WHERE member_id = ?', memberId),
+    myfollows_num: count(db, 'SELECT COUNT(*) AS n FROM member_follows WHERE target_id = ?', memberId),
+  }
+}
+
+export function memberCounts(db: Database.Database, memberId: number): MemberCounts {
+  return { ...countNetwork(db, memberId), posts_num: countPosts(db, memberId) }
+}
+
+/**
+ * The me tab sends the member to the resume while this is 1: once, right after the first-login profile
+ * (the reply of "/getMember" that carries it clears the prompt). 2: nothing to ask.
+ */
+export const RESUME_PROMPTED = 1
+export const RESUME_NOT_ASKED = 2
 
 /**
  * The member as the app reads it (`currMember` of a sign-in, the reply of "/getMember").
@@ -103,11 +147,8 @@ export function memberRecord(db: Database.Database, row: MemberRow, lang: Lang):
     ststatus: row.ststatus,
     home_banner: '',
     school_modules: row.school_modules,
-    friends_num: 0,
-    ifollows_num: 0,
-    myfollows_num: 0,
-    posts_num: 0,
-    ifAddResume: row.profile_status ? 1 : 0,
+    ...memberCounts(db, row.id),
+    ifAddResume: row.resume_prompt === 1 ? RESUME_PROMPTED : RESUME_NOT_ASKED,
     has_password: row.password_hash ? 1 : 0,
   }
 }

@@ -144,7 +144,10 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
     if (!signed) return ok({})
     const row = findMember(ctx.db, signed.memberId)
     if (!row) throw sessionEnded()
-    return ok(memberRecord(ctx.db, row, requestLanguage(request)))
+    const record = memberRecord(ctx.db, row, requestLanguage(request))
+    // The resume prompt is answered once: the me tab opens the resume on this reply and not again.
+    if (row.resume_prompt === 1) ctx.db.prepare('UPDATE members SET resume_prompt = 0 WHERE id = ?').run(row.id)
+    return ok(record)
   })
 
   app.get('/logout', async (request) => {
@@ -259,7 +262,8 @@ export async function saveFirstLoginProfile(request: FastifyRequest, fields: Sta
       ctx.db
         .prepare(
           `UPDATE members SET f_name = ?, l_name = ?, email = COALESCE(?, email),
-             password_hash = COALESCE(?, password_hash) WHERE id = ?`,
+             password_hash = COALESCE(?, password_hash),
+             resume_prompt = CASE WHEN f_name = '' THEN 1 ELSE resume_prompt END WHERE id = ?`,
         )
         .run(fName, lName, email || null, hash, row.id)
     })()

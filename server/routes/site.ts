@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { optionalMember } from '../auth/request'
+import { SAMPLE_PDF_PATH, samplePdf } from '../content/samplePdf'
 import { notFound, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
 import { ANONYMOUS_WRITE } from '../lib/limits'
@@ -228,6 +229,15 @@ form.addEventListener('submit', async (e) => {
       .run(id, signed ? signed.memberId : null, name, phone, school, ctx.now())
     return ok(true, 'applied')
   })
+
+  const pdf = samplePdf()
+  app.get(SAMPLE_PDF_PATH, async (_request, reply) =>
+    reply
+      .header('content-type', 'application/pdf')
+      .header('content-disposition', 'inline; filename="sample-attachment.pdf"')
+      .header('x-content-type-options', 'nosniff')
+      .send(pdf),
+  )
 
   app.get('/h5/page/career-week', async (request, reply) => {
     const lang = requestLanguage(request)

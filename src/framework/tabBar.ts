@@ -4,12 +4,22 @@ import { reactive } from 'vue'
 export const tabBarState = reactive({
   texts: {} as Record<number, string>,
   badges: {} as Record<number, string>,
+  /** A screen's sheet can take the bar's place for a while. */
+  hidden: false,
 })
 
 let midHandler: (() => void) | null = null
 
 export function setTabBarItem(opts: { index: number; text?: string }): void {
   if (opts.text !== undefined) tabBarState.texts[opts.index] = opts.text
+}
+
+export function hideTabBar(): void {
+  tabBarState.hidden = true
+}
+
+export function showTabBar(): void {
+  tabBarState.hidden = false
 }
 
 export function setTabBarBadge(opts: { index: number; text: string }): void {

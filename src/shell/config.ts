@@ -84,6 +84,19 @@ export const remoteAssets = {
   /** The site's public registration line under the sign-in form; shown only when both are set. */
   siteRecordNumber: optional('VITE_SITE_RECORD_NUMBER', ''),
   siteRecordUrl: optional('VITE_SITE_RECORD_URL', ''),
+  /** The attachment the attachment preview opens. */
+  samplePdf: optional('VITE_SAMPLE_PDF_URL', `${siteUrl}/h5/files/sample-attachment.pdf`),
+}
+
+/** The contact page's record until the back end's arrives (and when it cannot be had). */
+export const contactDefaults = {
+  logo: optional('VITE_CONTACT_LOGO', `${mAssetsPath.PATH}/img/avadft.gif`),
+  name: optional('VITE_CONTACT_LEGAL_NAME', ''),
+  servicePhone: optional('VITE_CONTACT_PHONE', ''),
+  wechatNumber: optional('VITE_CONTACT_WECHAT', ''),
+  qqNumber: optional('VITE_CONTACT_QQ', ''),
+  email: optional('VITE_CONTACT_EMAIL', ''),
+  website: optional('VITE_CONTACT_WEBSITE', siteUrl.replace(/^https?:\/\//, '')),
 }
 
 /** Further https hosts (besides the site's) whose pages the embedded web page may show; comma-separated. */

@@ -3,7 +3,8 @@ import { accounts } from './001-accounts'
 import { home } from './002-home'
 import { cards } from './003-cards'
 import { regions } from './004-regions'
-import { community } from './005-community'
+import { me } from './005-me'
+import { community } from './006-community'
 
 /** Every schema change, oldest first; a released migration is never edited, a new one is appended. */
-export const migrations: Migration[] = [accounts, home, cards, regions, community]
+export const migrations: Migration[] = [accounts, home, cards, regions, me, community]

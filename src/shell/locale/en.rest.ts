@@ -926,4 +926,6 @@ export const enRest: Record<string, string> = {
   QuotationAmount: 'Quotation Amount:',
   saveFailed: '保存失败',
   'index.language-change-confirm': 'The app will reload in the new language. Continue?',
+  // Document viewer
+  pdfFailed: 'This file could not be opened',
 }

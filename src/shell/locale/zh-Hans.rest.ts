@@ -926,4 +926,6 @@ export const zhHansRest: Record<string, string> = {
   QuotationAmount: '报价金额：',
   saveFailed: '保存失败',
   'index.language-change-confirm': '切换语言后将重新加载应用，是否继续？',
+  // Document viewer
+  pdfFailed: '文件无法打开',
 }

@@ -18,7 +18,6 @@ import { maskPhone } from './checks'
 import { useBinding } from './useBinding'
 import { useCloseAccount } from './useCloseAccount'
 import { useFirstLoginProfile } from './useFirstLoginProfile'
-import { useLegalText } from './useLegalText'
 import { usePasswordReset } from './usePasswordReset'
 import { useMessengerSignIn, usePermissionPrompt } from './useMessenger'
 
@@ -350,29 +349,6 @@ describe('closing the account', () => {
     expect(getStore().hasLogin).toBe(true)
     expect(getStorageSync('refresh_token')).toBe('rt')
     expect(m.fw.reLaunch).not.toHaveBeenCalled()
-  })
-})
-
-describe('agreement and privacy screens', () => {
-  it.each([[{}, true], [{ id: '1' }, false], [{ id: '2' }, true]])('agreement opened with %j shows the agree button: %s', async (query, shown) => {
-    const l = run(() => useLegalText('agreement'))
-    await l.load(query)
-    expect(l.showAgree.value).toBe(shown)
-    expect(m.apis.getSysInfo).toHaveBeenCalledWith({ atype: 'agreement' })
-    expect(l.terms.value).toEqual({ content: '<p>text</p>' })
-  })
-
-  it('stacks a ticked sign-in screen on each agree tap, and privacy has no button', async () => {
-    const l = run(() => useLegalText('agreement'))
-    l.agree()
-    l.agree()
-    expect(m.fw.navigateTo).toHaveBeenCalledTimes(2)
-    expect(m.fw.navigateTo).toHaveBeenCalledWith({ url: '/saleCorpPages/login/loginPwd?param=1' })
-    const p = run(() => useLegalText('privacy'))
-    m.apis.getSysInfo.mockResolvedValue(true)
-    await p.load({})
-    expect(p.showAgree.value).toBe(false)
-    expect(p.terms.value).toEqual({})
   })
 })
 

@@ -1,7 +1,7 @@
 import type { Migration } from '../migrate'
 
 export const community: Migration = {
-  version: 5,
+  version: 6,
   name: 'post details, post and comment likes, comments with moderation, friends, follows, people cards, bucket objects, surveys',
   up: `
     -- What the posting screen sends besides title, text and pictures; lists of ticked values as JSON.

@@ -1,0 +1,4 @@
+export interface PdfViewerProps {
+  /** Address of the PDF; fetched without credentials. */
+  src: string
+}
