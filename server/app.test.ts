@@ -181,10 +181,10 @@ describe('development routes', () => {
   it('reset puts the seed back and forgets sent codes', async () => {
     backEnd = await testBackEnd()
     await backEnd.signInByCode('13612345678')
-    const before = backEnd.app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get()
+    const before = backEnd.app.ctx.db.prepare('SELECT COUNT(*) FROM members WHERE phone IS NOT NULL').pluck().get()
     expect(before).toBe(demoAccounts.length + 1)
     expect((await backEnd.dev('POST', '/reset')).code).toBe('200')
-    expect(backEnd.app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(demoAccounts.length)
+    expect(backEnd.app.ctx.db.prepare('SELECT COUNT(*) FROM members WHERE phone IS NOT NULL').pluck().get()).toBe(demoAccounts.length)
     expect((await backEnd.dev('GET', '/verify-code?phone=13612345678')).code).not.toBe('200')
   })
 

@@ -52,7 +52,7 @@ describe('openDatabase', () => {
     const second = openDatabase(path)
     expect(second.created).toBe(false)
     expect(second.db.prepare('SELECT f_name FROM members WHERE id = 1').pluck().get()).toBe('changed')
-    expect(second.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(demoAccounts.length)
+    expect(second.db.prepare('SELECT COUNT(*) FROM members WHERE phone IS NOT NULL').pluck().get()).toBe(demoAccounts.length)
     second.db.close()
   })
 
@@ -61,7 +61,7 @@ describe('openDatabase', () => {
     db.prepare("INSERT INTO members (member_sn, mycode, phone, created_at) VALUES ('tvx', 'CODEX', '13512345678', 0)").run()
     db.prepare('INSERT INTO sessions (member_id, created_at) VALUES (4, 0)').run()
     resetAndSeed(db)
-    expect(db.prepare('SELECT id FROM members ORDER BY id').pluck().all()).toEqual(demoAccounts.map((_, i) => i + 1))
+    expect(db.prepare('SELECT id FROM members WHERE phone IS NOT NULL ORDER BY id').pluck().all()).toEqual(demoAccounts.map((_, i) => i + 1))
     expect(db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0)
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
   })

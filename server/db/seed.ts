@@ -3,6 +3,7 @@ import { hashPasswordSync } from '../auth/passwords'
 import { seedCards } from './seed-cards'
 import { seedHome, studentAccount } from './seed-home'
 import { seedRegions } from './seed-regions'
+import { seedCommunity } from './seed-community'
 
 export interface DemoAccount {
   role: 'job seeker' | 'employer' | 'mentor' | 'school student'
@@ -63,7 +64,7 @@ function seedAccounts(db: Database.Database, now: number): void {
 }
 
 /** Demo data of every family, in dependency order; each family adds its own seeder here. */
-const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions]
+const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity]
 
 export function seed(db: Database.Database, now = Date.now()): void {
   db.transaction(() => {

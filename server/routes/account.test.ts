@@ -16,7 +16,7 @@ beforeEach(async () => {
 afterEach(() => b.close())
 
 const member = (token?: string) => b.get<Record<string, unknown>>('/getMember', {}, { token })
-const memberCount = () => b.app.ctx.db.prepare('SELECT COUNT(*) FROM members WHERE status = 1').pluck().get()
+const memberCount = () => b.app.ctx.db.prepare('SELECT COUNT(*) FROM members WHERE status = 1 AND phone IS NOT NULL').pluck().get()
 
 describe('sign-in by code', () => {
   it('creates a member with an empty f_name for a new phone', async () => {

@@ -6,6 +6,9 @@ import info from './info'
 import cards from './cards'
 import regions from './regions'
 import imRelay from '../im/relay'
+import community from './community'
+import tasks from './tasks'
+import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
 
 /** Base of the general API; the administrative API lives under `ADMIN_BASE` on the same server. */
 export const API_BASE = '/api/v3'
@@ -20,4 +23,9 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(cards, { prefix: API_BASE })
   await app.register(regions, { prefix: API_BASE })
   await app.register(imRelay)
+  await app.register(community, { prefix: API_BASE })
+  await app.register(tasks, { prefix: API_BASE })
+  const uploadSecret = newUploadSecret()
+  await app.register(uploadPolicyRoute, { prefix: API_BASE, secret: uploadSecret })
+  await app.register(bucketRoutes, { secret: uploadSecret })
 }

@@ -4,6 +4,7 @@ import { home } from './002-home'
 import { cards } from './003-cards'
 import { regions } from './004-regions'
 import { me } from './005-me'
+import { community } from './006-community'
 
 /** Every schema change, oldest first; a released migration is never edited, a new one is appended. */
-export const migrations: Migration[] = [accounts, home, cards, regions, me]
+export const migrations: Migration[] = [accounts, home, cards, regions, me, community]

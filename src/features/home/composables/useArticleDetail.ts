@@ -7,7 +7,8 @@ import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { useTimers } from '@/shell/helpers'
 import { getStore } from '@/shell/store'
-import { copyText, SYSTEM_SHARE_ICON, type ShareSheetOptions } from '@/ui/share-sheet'
+import { copyText, type ShareSheetOptions } from '@/ui/share-sheet'
+import { standardShareList } from '@/ui/share-sheet/shareMenu'
 
 /** The article that runs the campus campaign: it carries the apply button. */
 export const CAMPAIGN_ARTICLE = 4505
@@ -40,15 +41,9 @@ export const placeholderArticle = (): ArticleDetailRecord => ({
 export const articleShareLink = (id: Id) => `${siteUrl}/h5/#/currentPages/index/artDetail?id=${encodeURIComponent(String(id))}`
 
 export function articleShareOptions(id: Id, article: ArticleDetailRecord, menuTexts: (key: string) => string): ShareSheetOptions {
-  const path = mAssetsPath.PATH
   return {
     shareInfo: { type: 0, href: articleShareLink(id), title: article.title ?? '', summary: '', imageUrl: article.main_img || '' },
-    shareList: [
-      { text: menuTexts('WeChatfriends'), img: `${path}/img/wechat.png`, share: { provider: 'weixin', scene: 'WXSceneSession' } },
-      { text: menuTexts('WeChatMoments'), img: `${path}/img/wechat.png`, share: { provider: 'weixin', scene: 'WXSceneTimeline' } },
-      { text: menuTexts('copy'), img: `${path}/img/website.png`, share: 'copyurl' },
-      { text: menuTexts('more'), img: SYSTEM_SHARE_ICON, share: 'shareSystem' },
-    ],
+    shareList: standardShareList(menuTexts),
     cancelText: '取消分享',
   }
 }
