@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_SIGNIN_LOGO_EN?: string
   readonly VITE_AI_BADGE_URL?: string
   readonly VITE_POST_ICON_URL?: string
+  readonly VITE_SIGNUP_BANNER_URL?: string
+  readonly VITE_SIGNUP_SUCCESS_URL?: string
+  readonly VITE_SIGNUP_POSTER_URL?: string
   readonly VITE_SITE_RECORD_NUMBER?: string
   readonly VITE_SITE_RECORD_URL?: string
   readonly VITE_WEBVIEW_HOSTS?: string

@@ -7,7 +7,6 @@ import { loadApiCatalogue } from '@/shell/api'
 import { addRoutes, routesComplete, settledRoute } from '@/shell/router/routes'
 import type { NavigationGuard } from '@/shell/router/router'
 import { addPages, pageByPath } from '@/shell/pageConfig'
-import EntryTabStandIn from '@/features/home/screens/EntryTabStandIn.vue'
 import HomeTab from '@/features/home/screens/HomeTab.vue'
 
 // A lazily loaded screen is drawn once its chunk, the texts and the API catalogue beyond the
@@ -15,10 +14,11 @@ import HomeTab from '@/features/home/screens/HomeTab.vue'
 const lazy = (load: PageLoader): PageLoader => () =>
   Promise.all([load(), loadRestMessages(), loadApiCatalogue()]).then(([m]) => m)
 
-// The entry screens ship in the entry chunk.
+// The home tab ships in the entry chunk; the community tab passes the entry gate too, but loads as
+// its own chunk with the texts and the catalogue beyond the entry's.
 const loaders: Record<string, PageLoader> = {
   'pages/index/index': () => Promise.resolve(HomeTab),
-  'pages/type/type': () => Promise.resolve(EntryTabStandIn),
+  'pages/type/type': lazy(() => import('@/features/community/screens/CommunityTab.vue')),
 }
 let screensKnown = false
 

@@ -3,6 +3,7 @@ import { hashPasswordSync } from '../auth/passwords'
 import { seedCards } from './seed-cards'
 import { seedHome, studentAccount } from './seed-home'
 import { seedRegions } from './seed-regions'
+import { seedCommunity } from './seed-community'
 import { seedJobs } from './seed-jobs'
 
 export interface DemoAccount {
@@ -64,7 +65,7 @@ function seedAccounts(db: Database.Database, now: number): void {
 }
 
 /** Demo data of every family, in dependency order; each family adds its own seeder here. */
-const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedJobs]
+const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs]
 
 export function seed(db: Database.Database, now = Date.now()): void {
   db.transaction(() => {

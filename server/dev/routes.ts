@@ -4,6 +4,7 @@ import { expireAccessTokens, revokeMemberSessions } from '../auth/tokens'
 import { resetAndSeed } from '../db/index'
 import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
 import * as field from '../lib/fields'
+import { approveComments } from '../routes/community'
 import { DevPlans, type Fault } from './hooks'
 import { DEV_SECRET_HEADER, secretMatches } from './secret'
 
@@ -46,6 +47,12 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
     const sent = ctx.inbox?.latest(target, purpose || undefined)
     if (!sent) throw new ApiError(CODE.notFound, 'codeExpired')
     return ok({ code: sent.code, purpose: sent.purpose, target: sent.target, expiresAt: sent.expiresAt })
+  })
+
+  // Moderation stand-in: approves the comment `id`, or every comment waiting.
+  app.post('/approve-comments', async (request) => {
+    const id = countOf(field.fieldsOf(request.body), 'id', 0, 1_000_000_000)
+    return ok({ approved: approveComments(ctx.db, id || undefined) })
   })
 
   app.post('/expire-token', async (request) => {

@@ -192,6 +192,19 @@ export const Password = (opts: { required?: boolean } = {}): TUnsafe<string> =>
     refusal: { maxLength: 'passwordTooLong', pattern: 'passwordShort', minLength: 'fieldMissing' },
   })
 
+/** A list of at most `maxItems` texts, each as `item` says; absent or null reads as []. */
+export const TextList = (item: TextRule, maxItems: number): TUnsafe<string[]> =>
+  Type.Unsafe<string[]>({
+    type: 'array',
+    maxItems,
+    items: textSchema({ ...item, required: true }),
+    default: [],
+    refusal: { maxItems: 'tooManyItems' },
+  })
+
+/** An http(s) address of at most 500 characters. */
+export const WEB_ADDRESS_PATTERN = '^https?://[^\\s]+$'
+
 /** A query or a body: the named fields, others ignored. A field with a fallback is never missing. */
 export function Fields<P extends TProperties>(properties: P) {
   const schema = Type.Object(properties)

@@ -71,12 +71,20 @@ export function countPosts(db: Database.Database, memberId: number): number {
   return count(db, 'SELECT COUNT(*) AS n FROM posts WHERE member_id = ? AND deleted_at IS NULL', memberId)
 }
 
-/**
- * Friends, members followed and followers. There is no follow record yet: the community family
- * answers these from its follows once it keeps them, and until then every member has none.
- */
-export function countNetwork(_db: Database.Database, _memberId: number): Pick<MemberCounts, 'friends_num' | 'ifollows_num' | 'myfollows_num'> {
-  return { friends_num: 0, ifollows_num: 0, myfollows_num: 0 }
+/** Friends (accepted requests either way), members followed and followers, as the community keeps them. */
+export function countNetwork(db: Database.Database, memberId: number): Pick<MemberCounts, 'friends_num' | 'ifollows_num' | 'myfollows_num'> {
+  return {
+    friends_num: (
+      db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM (SELECT target_id FROM friend_requests WHERE member_id = @id AND status = 1
+             UNION SELECT member_id FROM friend_requests WHERE target_id = @id AND status = 1)`,
+        )
+        .get({ id: memberId }) as { n: number }
+    ).n,
+    ifollows_num: count(db, 'SELECT COUNT(*) AS n FROM member_follows WHERE member_id = ?', memberId),
+    myfollows_num: count(db, 'SELECT COUNT(*) AS n FROM member_follows WHERE target_id = ?', memberId),
+  }
 }
 
 export function memberCounts(db: Database.Database, memberId: number): MemberCounts {

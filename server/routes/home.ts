@@ -7,6 +7,7 @@ import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
 import { memberFirst } from '../lib/route'
 import { Fields, Text, Type, WholeNumber } from '../lib/schema'
+import { toggleCommunityLike } from './community'
 import { displayName, findMember } from '../members/record'
 import {
   articleItem,
@@ -383,6 +384,7 @@ export const home: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/addLikes', { schema: { body: likeBody }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const { ctype, did } = request.body
+    if (ctype === 'post' || ctype === 'comment') return ok(toggleCommunityLike(ctx.db, ctype, did, memberId, ctx.now()))
     if (ctype !== 'article') throw new ApiError(CODE.notAvailable, 'likeKindUnknown')
     const row = ctx.db.prepare('SELECT id, base_likes FROM articles WHERE id = ? AND status = 1').get(did) as
       | Pick<ArticleRow, 'id' | 'base_likes'>

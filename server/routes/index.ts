@@ -8,6 +8,9 @@ import regions from './regions'
 import jobs from './jobs'
 import jobDicts from './job-dicts'
 import imRelay from '../im/relay'
+import community from './community'
+import tasks from './tasks'
+import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
 
 /** Base of the general API; the administrative API lives under `ADMIN_BASE` on the same server. */
 export const API_BASE = '/api/v3'
@@ -24,4 +27,9 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(jobs, { prefix: API_BASE })
   await app.register(jobDicts, { prefix: API_BASE })
   await app.register(imRelay)
+  await app.register(community, { prefix: API_BASE })
+  await app.register(tasks, { prefix: API_BASE })
+  const uploadSecret = newUploadSecret()
+  await app.register(uploadPolicyRoute, { prefix: API_BASE, secret: uploadSecret })
+  await app.register(bucketRoutes, { secret: uploadSecret })
 }

@@ -257,14 +257,15 @@ describe('vocabularies', () => {
 })
 
 describe('following and rating', () => {
-  const follows = () => count('SELECT COUNT(*) FROM follows')
+  const follows = () => count('SELECT (SELECT COUNT(*) FROM company_follows) + (SELECT COUNT(*) FROM member_follows WHERE member_id = 1)')
   it('follows and unfollows a company or a member', async () => {
+    db().prepare('DELETE FROM member_follows WHERE member_id = 1').run()
     expect((await b.get('/addFollow', { did: '3', role: 'employer' }, { token: me })).code).toBe('200')
     expect(follows()).toBe(1)
     await b.get('/addFollow', { did: '3', role: 'employer' }, { token: me })
     expect(follows()).toBe(0)
     await b.get('/addFollow', { did: '2' }, { token: me })
-    expect(count("SELECT COUNT(*) FROM follows WHERE kind = 'member' AND did = 2")).toBe(1)
+    expect(count('SELECT COUNT(*) FROM member_follows WHERE member_id = 1 AND target_id = 2')).toBe(1)
   })
 
   it.each([
@@ -273,6 +274,7 @@ describe('following and rating', () => {
     ['an unknown member', { did: '9999' }, '404'],
     ['an unknown role', { did: '2', role: 'admin' }, '400'],
   ])('refuses to follow %s', async (_label, query, code) => {
+    db().prepare('DELETE FROM member_follows WHERE member_id = 1').run()
     expect((await b.get('/addFollow', query, { token: me })).code).toBe(code)
     expect(follows()).toBe(0)
   })

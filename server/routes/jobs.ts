@@ -446,17 +446,22 @@ export const jobs: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/addFollow', { schema: { querystring: followQuery }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const { did, role } = request.query
-    const kind = role === 'employer' ? 'employer' : 'member'
-    if (kind === 'employer') {
+    let table: string
+    if (role === 'employer') {
       if (!ctx.db.prepare('SELECT 1 FROM companies WHERE id = ?').get(did)) throw notFound('companyNotFound')
+      table = 'company_follows (member_id, company_id'
     } else {
       if (did === memberId) throw badRequest('followSelf')
       if (!findMember(ctx.db, did)) throw notFound('memberNotFound')
+      table = 'member_follows (member_id, target_id'
     }
-    const removed = ctx.db.prepare('DELETE FROM follows WHERE member_id = ? AND kind = ? AND did = ?').run(memberId, kind, did)
-    if (removed.changes === 0) {
-      ctx.db.prepare('INSERT INTO follows (member_id, kind, did, created_at) VALUES (?, ?, ?, ?)').run(memberId, kind, did, ctx.now())
-    }
+    const [name, column] = role === 'employer' ? ['company_follows', 'company_id'] : ['member_follows', 'target_id']
+    ctx.db.transaction(() => {
+      const removed = ctx.db.prepare(`DELETE FROM ${name} WHERE member_id = ? AND ${column} = ?`).run(memberId, did)
+      if (removed.changes === 0) {
+        ctx.db.prepare(`INSERT INTO ${table}, created_at) VALUES (?, ?, ?)`).run(memberId, did, ctx.now())
+      }
+    })()
     return ok(true)
   })
 

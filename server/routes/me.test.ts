@@ -11,11 +11,12 @@ afterAll(() => be.close())
 type Member = Record<string, unknown>
 
 describe('the member record of the me tab', () => {
-  it('counts the live posts and answers no network yet; a deleted post stops counting', async () => {
+  it('counts the live posts and the seeded network; a deleted post stops counting', async () => {
     await be.dev('POST', '/reset')
     const { token } = await be.signInByPassword(seeker.phone, seeker.password)
     const before = (await be.get<Member>('/getMember', undefined, { token })).data
-    expect(before).toMatchObject({ friends_num: 0, ifollows_num: 0, myfollows_num: 0 })
+    // The demo job seeker has three friends (one request still waits), follows two members and has two followers.
+    expect(before).toMatchObject({ friends_num: 3, ifollows_num: 2, myfollows_num: 2 })
     const posts = be.app.ctx.db
       .prepare('SELECT id FROM posts WHERE member_id = ? AND deleted_at IS NULL')
       .pluck()

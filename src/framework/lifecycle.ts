@@ -12,8 +12,6 @@ export interface PageContext {
   record: PageRecord
   /** Whether the screen is the one shown (reactive); absent outside the page stack. */
   shown?: () => boolean
-  /** The element the screen's content scrolls in (long lists render only what it shows). */
-  scrollElement?: () => HTMLElement | null
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('fw-page')

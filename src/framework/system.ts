@@ -29,9 +29,9 @@ function detect(ua: string): Pick<SystemInfo, 'platform' | 'deviceType' | 'devic
 export function getSystemInfoSync(): SystemInfo {
   const nav = globalThis.navigator
   const ua = nav?.userAgent ?? ''
-  const height = globalThis.innerHeight || 844
-  // The column's width is read only when asked for: reading it forces a layout, and most callers
+  // The window's sizes are read only when asked for: reading them forces a layout, and most callers
   // (the language on every request) want something else.
+  const height = () => globalThis.innerHeight || 844
   const width = () => globalThis.document?.querySelector<HTMLElement>('.fw-root')?.clientWidth || globalThis.innerWidth || 390
   return {
     // A browser draws its own status bar outside the page.
@@ -39,11 +39,15 @@ export function getSystemInfoSync(): SystemInfo {
     get windowWidth() {
       return width()
     },
-    windowHeight: height,
+    get windowHeight() {
+      return height()
+    },
     get screenWidth() {
       return globalThis.screen?.width ?? width()
     },
-    screenHeight: globalThis.screen?.height ?? height,
+    get screenHeight() {
+      return globalThis.screen?.height ?? height()
+    },
     language: nav?.language || '',
     ...detect(ua),
     hostName: 'Trivane',

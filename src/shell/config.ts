@@ -78,6 +78,9 @@ export const remoteAssets = {
   signInLogoEn: optional('VITE_SIGNIN_LOGO_EN', `${mAssetsPath.PATH}/images/logo-en.png`),
   aiBadge: optional('VITE_AI_BADGE_URL', `${mAssetsPath.PATH}/img/aiGenerate.png`),
   postIcon: optional('VITE_POST_ICON_URL', `${mAssetsPath.PATH}/img/post_ico.png`),
+  signUpBanner: optional('VITE_SIGNUP_BANNER_URL', `${mAssetsPath.PATH}/home/banner-event-1.svg`),
+  signUpSuccess: optional('VITE_SIGNUP_SUCCESS_URL', `${mAssetsPath.PATH}/home/activity-success.svg`),
+  signUpPoster: optional('VITE_SIGNUP_POSTER_URL', `${mAssetsPath.PATH}/home/activity-poster.svg`),
   /** The site's public registration line under the sign-in form; shown only when both are set. */
   siteRecordNumber: optional('VITE_SITE_RECORD_NUMBER', ''),
   siteRecordUrl: optional('VITE_SITE_RECORD_URL', ''),

@@ -214,7 +214,11 @@ const DEFAULT_HEADER: Readonly<Record<string, string>> = {
 
 export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}): HttpClient {
   const { showToast, hideLoading } = platform
-  const log = (label: string, payload: unknown): void => platform.log?.(label, payload)
+  // The payload is built only where something logs it: redacting a large reply on every call costs
+  // the launch's main thread.
+  const log = (label: string, payload: () => unknown): void => {
+    if (platform.log) platform.log(label, payload())
+  }
   const storedText = (key: string): string => {
     const value = platform.getStorage(key)
     return typeof value === 'string' ? value : value == null ? '' : String(value)
@@ -327,26 +331,27 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
         headers: { Authorization: `Bearer ${refreshToken}` },
       })
     } catch {
-      log('刷新token接口请求失败:', 'no reply')
+      log('刷新token接口请求失败:', () => 'no reply')
       throw new HttpError(TEXTS.network, 'network')
     }
     const body = reply.body
     if (body === null || typeof body !== 'object') {
       // Not the back end's answer (a captive portal's page, a proxy's error page): no refusal either.
-      log('刷新token异常:', { status: reply.status })
+      const status = reply.status
+      log('刷新token异常:', () => ({ status }))
       throw new HttpError(TEXTS.network, 'network')
     }
-    log('刷新token结果:', redact(body, SECRET_REPLY_FIELDS))
+    log('刷新token结果:', () => redact(body, SECRET_REPLY_FIELDS))
     const data = (body as ApiResponse).data as { access_token?: unknown; refresh_token?: unknown } | null | undefined
     const access = data && typeof data === 'object' ? data.access_token : undefined
     const refresh = data && typeof data === 'object' ? data.refresh_token : undefined
     if (typeof access !== 'string' || access === '' || typeof refresh !== 'string' || refresh === '') {
-      log('刷新token返回数据异常:', redact(body, SECRET_REPLY_FIELDS))
+      log('刷新token返回数据异常:', () => redact(body, SECRET_REPLY_FIELDS))
       throw new HttpError(TEXTS.refreshBadData, 'expired')
     }
     platform.setStorage('token', access)
     platform.setStorage('refresh_token', refresh)
-    log('token刷新成功，重新发起原请求', '')
+    log('token刷新成功，重新发起原请求', () => '')
   }
 
   /** One refresh at a time; a refused one ends the session once for every call that shared it. */
@@ -417,7 +422,7 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
     } else {
       call.sentToken = ''
     }
-    log('HTTP请求data：', { url: withoutQuery(call.url), method: call.method, data: redact(data) })
+    log('HTTP请求data：', () => ({ url: withoutQuery(call.url), method: call.method, data: redact(data) }))
 
     if (call.url === '' || call.method === '') {
       showToast({ title: TEXTS.missingParam, icon: 'none', duration: 2000 })
@@ -440,7 +445,8 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
     if (after) throw quietFailure(call, after)
     if (!reply) throw networkFailure()
     hideLoading()
-    log('HTTP请求结果：', { status: reply.status, body: redact(reply.body, SECRET_REPLY_FIELDS) })
+    const answered = reply
+    log('HTTP请求结果：', () => ({ status: answered.status, body: redact(answered.body, SECRET_REPLY_FIELDS) }))
 
     if (reply.status !== 200) throw new HttpError(TEXTS.status, 'status')
     const body = reply.body

@@ -1,27 +1,11 @@
 import { test, expect, apiUrl, devPost } from './fixtures'
-import { HOME, expectTop, openApp } from './app'
-
-async function signInByPassword(phone: string, password: string) {
-  const q = new URLSearchParams({ phone, password })
-  const res = await fetch(`${apiUrl}/api/v3/loginForPwd?${q}`)
-  const body = await res.json()
-  expect(String(body.code)).toBe('200')
-  return body.data as { token: string; refresh_token: string; currMember: Record<string, unknown> }
-}
+import { HOME, expectTop, openApp, openSignedIn, signInByPassword } from './app'
 
 const status = () => (window as unknown as { __trivane: { im: { getConnectionStatus(): string } } }).__trivane.im.getConnectionStatus()
 
 test.describe('messaging at launch', () => {
   test('a stored sign-in connects the messaging client when the app starts', async ({ page }) => {
-    const session = await signInByPassword('13800000001', 'Seeker#2024')
-    await openApp(page)
-    await expectTop(page, HOME)
-    await page.evaluate((s) => {
-      localStorage.setItem('token', JSON.stringify(s.token))
-      localStorage.setItem('refresh_token', JSON.stringify(s.refresh_token))
-      localStorage.setItem('userInfo', JSON.stringify(s.currMember))
-    }, session)
-    await page.reload()
+    await openSignedIn(page, await signInByPassword('13800000001', 'Seeker#2024'))
     await expectTop(page, HOME)
     await expect.poll(() => page.evaluate(status)).toBe('connected')
   })
@@ -29,13 +13,7 @@ test.describe('messaging at launch', () => {
   test('a cold start with an expired access token renews it and connects', async ({ page }) => {
     const session = await signInByPassword('13800000001', 'Seeker#2024')
     await devPost('expire-token', { token: session.token })
-    await openApp(page)
-    await page.evaluate((s) => {
-      localStorage.setItem('token', JSON.stringify(s.token))
-      localStorage.setItem('refresh_token', JSON.stringify(s.refresh_token))
-      localStorage.setItem('userInfo', JSON.stringify(s.currMember))
-    }, session)
-    await page.reload()
+    await openSignedIn(page, session)
     await expectTop(page, HOME)
     await expect.poll(() => page.evaluate(status)).toBe('connected')
     // The session went on with a renewed pair, not the one stored at sign-in.

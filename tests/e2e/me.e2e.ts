@@ -169,6 +169,8 @@ test.describe('me tab', () => {
       // the home tab's preference survey has been seen already
       await page.addInitScript(() => localStorage.setItem('hasShownInvestigation', 'true'))
       await openSignedIn(page, session, 'en')
+      // The student's home opens with its first-use guide over the tab bar.
+      if (account === STUDENT) await page.getByTestId('guide-skip').click()
       await tabItem(page, 3).tap()
       await expectTop(page, ME)
       await expect(page.getByTestId('me-counts')).toBeVisible()

@@ -4,7 +4,8 @@ import { home } from './002-home'
 import { cards } from './003-cards'
 import { regions } from './004-regions'
 import { me } from './005-me'
-import { jobs } from './006-jobs'
+import { community } from './006-community'
+import { jobs } from './007-jobs'
 
 /** Every schema change, oldest first; a released migration is never edited, a new one is appended. */
-export const migrations: Migration[] = [accounts, home, cards, regions, me, jobs]
+export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs]

@@ -40,8 +40,6 @@ export function getLocale(): string {
   const stored = getStorageSync<unknown>(LOCALE_STORAGE_KEY)
   const userLocale = typeof stored === 'string' ? stored : ''
   const systemLocale = systemLanguage()
-  console.debug('userLocale', userLocale)
-  console.debug('systemLocale', systemLocale)
   if (userLocale !== '') return userLocale
   return normalizeLocale(systemLocale)
 }

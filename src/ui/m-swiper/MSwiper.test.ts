@@ -60,9 +60,18 @@ describe('mSwiper', () => {
     beforeEach(() => {
       restore = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth')
       Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 })
+      // As in a browser, the observer reports the first size before anything is painted.
+      vi.stubGlobal('ResizeObserver', class {
+        constructor(private report: () => void) {}
+        observe() {
+          this.report()
+        }
+        disconnect() {}
+      })
     })
     afterEach(() => {
       if (restore) Object.defineProperty(HTMLElement.prototype, 'clientWidth', restore)
+      vi.unstubAllGlobals()
     })
     // The slide is 390 - 2 × 30 px wide and the track starts 30 px in.
     const position = (w: ReturnType<typeof mount>) => {
@@ -96,6 +105,26 @@ describe('mSwiper', () => {
       vi.advanceTimersByTime(600)
       await w.vm.$nextTick()
       expect(position(w)).toBe((w.vm as unknown as { current: number }).current + 1)
+      w.unmount()
+    })
+
+    // The first picture paints first: the track is put on it, not slid to it from the last one's copy.
+    it.each([
+      ['the list arrives after the carousel is drawn', [] as typeof list],
+      ['the carousel is drawn with its list', list],
+    ])('should open on the first picture without a slide when %s', async (_, initial) => {
+      const w = mount(MSwiper, { props: { list: initial } })
+      const track = () => w.find('[data-testid="swiper-track"]').attributes('style') ?? ''
+      if (!initial.length) await w.setProps({ list })
+      await w.vm.$nextTick()
+      expect(position(w)).toBe(1)
+      expect(track()).toContain('transition: none')
+      await w.vm.$nextTick()
+      await w.vm.$nextTick()
+      expect(track()).toContain('transition: transform')
+      vi.advanceTimersByTime(3000)
+      await w.vm.$nextTick()
+      expect(position(w)).toBe(2)
       w.unmount()
     })
 

@@ -4,4 +4,4 @@ export { copyText, systemShare, canSystemShare, downloadPicture, DownloadError }
 export type { SharePayload, ShareOutcome } from './shareActions'
 export type { ShareAction, ShareContent, ShareMenuItem, ShareResult, ShareSheetOptions, ShareSheetExpose, MessengerScene } from './types'
 export { default as SYSTEM_SHARE_ICON } from './icons/more.svg'
-export { standardShareMenus } from './menus'
+export { standardShareList } from './shareMenu'

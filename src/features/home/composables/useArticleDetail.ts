@@ -8,7 +8,7 @@ import { routesConfig } from '@/shell/router/routes'
 import { useTimers } from '@/shell/helpers'
 import { getStore } from '@/shell/store'
 import { copyText, type ShareSheetOptions } from '@/ui/share-sheet'
-import { standardShareMenus } from '@/ui/share-sheet/menus'
+import { standardShareList } from '@/ui/share-sheet/shareMenu'
 
 /** The article that runs the campus campaign: it carries the apply button. */
 export const CAMPAIGN_ARTICLE = 4505
@@ -43,7 +43,7 @@ export const articleShareLink = (id: Id) => `${siteUrl}/h5/#/currentPages/index/
 export function articleShareOptions(id: Id, article: ArticleDetailRecord, menuTexts: (key: string) => string): ShareSheetOptions {
   return {
     shareInfo: { type: 0, href: articleShareLink(id), title: article.title ?? '', summary: '', imageUrl: article.main_img || '' },
-    shareList: standardShareMenus(menuTexts),
+    shareList: standardShareList(menuTexts),
     cancelText: '取消分享',
   }
 }

@@ -258,4 +258,23 @@ describe('the launch\'s first round', () => {
     expect(sent.filter(([n]) => n === 'getBanners')).toHaveLength(2)
     expect(home.state.banner).toBe(drawn)
   })
+
+  it('holds back the next round until the first picture has arrived as well', async () => {
+    replies.getBanners = () => Promise.resolve({ banner: [{ pic: 'first.svg', url: '/x' }, { pic: 'second.svg', url: '/y' }] })
+    const settled = primeHomeRequests()
+    const home = useHomeTab()
+    void home.showSteps()
+    void home.loadSteps({})
+    await flush()
+    const link = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][href="first.svg"]')
+    expect(link).not.toBeNull()
+    // Only the picture the carousel opens on is asked for first.
+    expect(document.head.querySelector('link[rel="preload"][href="second.svg"]')).toBeNull()
+    expect(sent.filter(([n]) => n === 'getBanners')).toHaveLength(1)
+
+    link!.dispatchEvent(new Event('load'))
+    await settled
+    await flush()
+    expect(sent.filter(([n]) => n === 'getBanners')).toHaveLength(2)
+  })
 })

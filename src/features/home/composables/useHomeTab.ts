@@ -13,6 +13,8 @@ import { labelJobsTab } from './roleLabel'
 
 export const OFFLINE_RETRY_MS = 10_000
 export const GUIDE_DELAY_MS = 300
+/** How long the launch's first round waits at most for the first picture to arrive. */
+export const FIRST_PICTURE_WAIT_MS = 3000
 
 export type HomeTabIndex = 0 | 1 | 2
 
@@ -76,23 +78,24 @@ let firstRound: Promise<unknown> | null = null
 /**
  * Sends the home tab's first three requests at launch, before the tab is built, so that they travel
  * while its code runs; the tab's first round of requests takes these instead of sending its own.
- * Answers when all three have settled.
+ * Answers when all three have settled and the picture the tab paints first has arrived (or failed,
+ * or taken longer than FIRST_PICTURE_WAIT_MS).
  */
 export function primeHomeRequests(): Promise<unknown> {
   primed = { banners: apis.getBanners({ apId: 2 }), arts: apis.getHomeArts({ apId: 1, stschool: 0 }), catalogue: apis.getArtCatList({ apId: 1 }) }
   // The picture the tab paints first is fetched as soon as its address is known, not once the tab
   // has taken the reply: the member's school picture on my university, else the first career banner.
   const onSchoolTab = positive(getStore().userInfo?.stschool) > 0
+  let firstPicture: Promise<void> = Promise.resolve()
   primed.banners.then((reply) => {
     if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return
     const school = Array.isArray(reply.school_banners) ? reply.school_banners[0] : undefined
-    if (onSchoolTab) preloadPicture(typeof school === 'string' ? school : '')
-    else preloadFirstSlides(toBanners(reply.banner))
+    firstPicture = onSchoolTab ? preloadPicture(typeof school === 'string' ? school : '') : preloadFirstSlides(toBanners(reply.banner))
   }, () => {})
   const all = Object.values(primed)
   // The tab handles failures once it takes them; until then a failure is no unhandled rejection.
   for (const p of all) p.catch(() => {})
-  const settled = Promise.allSettled(all).then(() => {
+  const settled = Promise.allSettled(all).then(() => withinWait(firstPicture)).then(() => {
     firstRound = null
   })
   firstRound = settled
@@ -105,26 +108,33 @@ function takePrimedRequests(): HomeRequests | null {
   return taken
 }
 
-/**
- * The carousel's first frame: it opens on the first picture, and with two or more it starts from the
- * copy of the last one on its left, which it first paints whole and then slides away from.
- */
-function preloadFirstSlides(list: HomeBanner[]): void {
-  if (list.length > 1) preloadPicture(list[list.length - 1].pic)
-  preloadPicture(list[0]?.pic)
+const withinWait = (picture: Promise<void>) =>
+  Promise.race([picture, new Promise<void>((done) => setTimeout(done, FIRST_PICTURE_WAIT_MS))])
+
+/** The carousel opens on the first picture; its neighbours only peek in at the sides. */
+function preloadFirstSlides(list: HomeBanner[]): Promise<void> {
+  return preloadPicture(list[0]?.pic)
 }
 
 const preloaded = new Set<string>()
-/** Fetches the picture the shown tab paints first with high priority, before its element exists. */
-function preloadPicture(url: string | undefined): void {
-  if (!url || typeof document === 'undefined' || preloaded.has(url)) return
+/**
+ * Fetches the picture the shown tab paints first with high priority, before its element exists.
+ * Answers once it has arrived or failed; at once for a picture already asked for.
+ */
+function preloadPicture(url: string | undefined): Promise<void> {
+  if (!url || typeof document === 'undefined' || preloaded.has(url)) return Promise.resolve()
   preloaded.add(url)
   const link = document.createElement('link')
   link.rel = 'preload'
   link.as = 'image'
   link.href = url
   link.setAttribute('fetchpriority', 'high')
+  const arrived = new Promise<void>((done) => {
+    link.addEventListener('load', () => done(), { once: true })
+    link.addEventListener('error', () => done(), { once: true })
+  })
   document.head.appendChild(link)
+  return arrived
 }
 
 export function useHomeTab(deps: HomeDeps = {}) {
@@ -184,8 +194,8 @@ export function useHomeTab(deps: HomeDeps = {}) {
       const seen = JSON.stringify([banner, banner2, schoolUrl])
       if (seen === drawn.banners) return
       drawn.banners = seen
-      if (state.currentTab === 0) preloadPicture(schoolUrl)
-      else preloadFirstSlides(state.currentTab === 1 ? banner : banner2)
+      if (state.currentTab === 0) void preloadPicture(schoolUrl)
+      else void preloadFirstSlides(state.currentTab === 1 ? banner : banner2)
       state.banner = banner
       state.banner2 = banner2
       state.schoolUrl = schoolUrl
@@ -302,6 +312,8 @@ export function useHomeTab(deps: HomeDeps = {}) {
 
   return {
     state,
+    /** Settles once the launch's first round (and its first picture) is over; at once without one. */
+    afterFirstRound: (): Promise<unknown> => firstRound ?? Promise.resolve(),
     badge: () => badgeText(state.unread_notice),
     loadSteps,
     showSteps,

@@ -9,7 +9,7 @@ import { routesConfig } from '@/shell/router/routes'
 import { prePage } from '@/shell/services/page'
 import { getStore } from '@/shell/store'
 import { useScreenRequests } from '@/shell/useScreenRequests'
-import { copyText, standardShareMenus, type ShareSheetOptions } from '@/ui/share-sheet'
+import { copyText, standardShareList, type ShareSheetOptions } from '@/ui/share-sheet'
 
 export const SURVEY: Array<[string, 5 | 3 | 1]> = [['满意', 5], ['一般', 3], ['不满意', 1]]
 
@@ -139,7 +139,7 @@ export function usePositionDetail() {
         summary: String(p.descr ?? ''),
         imageUrl: String(p.companyLogo ?? ''),
       },
-      shareList: standardShareMenus(t),
+      shareList: standardShareList(t),
       cancelText: '取消分享',
     }
   }

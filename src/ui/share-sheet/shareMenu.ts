@@ -2,8 +2,8 @@ import { mAssetsPath } from '@/shell/config'
 import SYSTEM_SHARE_ICON from './icons/more.svg'
 import type { ShareMenuItem } from './types'
 
-/** The four menus every share sheet offers, in order: messenger chat, moments, copy, more. */
-export function standardShareMenus(menuTexts: (key: string) => string): ShareMenuItem[] {
+/** The four entries every detail screen's share sheet offers, in their order. */
+export function standardShareList(menuTexts: (key: string) => string): ShareMenuItem[] {
   const path = mAssetsPath.PATH
   return [
     { text: menuTexts('WeChatfriends'), img: `${path}/img/wechat.png`, share: { provider: 'weixin', scene: 'WXSceneSession' } },

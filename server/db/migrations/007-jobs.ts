@@ -1,8 +1,8 @@
 import type { Migration } from '../migrate'
 
 export const jobs: Migration = {
-  version: 6,
-  name: 'job categories, industries, position facts, applications, reviews, follows, expectations and talents',
+  version: 7,
+  name: 'job categories, industries, position facts, applications, reviews, company follows, expectations and talents',
   up: `
     -- level 1 has parent 0; level 3 is what a position is
     CREATE TABLE job_cats (
@@ -88,12 +88,12 @@ export const jobs: Migration = {
       created_at INTEGER NOT NULL
     );
 
-    CREATE TABLE follows (
+    -- members follow members in member_follows
+    CREATE TABLE company_follows (
       member_id INTEGER NOT NULL REFERENCES members(id),
-      kind TEXT NOT NULL CHECK (kind IN ('employer', 'member')),
-      did INTEGER NOT NULL,
+      company_id INTEGER NOT NULL REFERENCES companies(id),
       created_at INTEGER NOT NULL,
-      PRIMARY KEY (member_id, kind, did)
+      PRIMARY KEY (member_id, company_id)
     );
 
     -- a member's job expectations: the category wanted

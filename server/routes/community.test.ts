@@ -1,0 +1,185 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { CARDS_SEED } from '../db/seed-cards'
+import { COMMUNITY_SEED } from '../db/seed-community'
+import { studentAccount } from '../db/seed-home'
+import { employer, seeker, testBackEnd, type TestBackEnd } from '../testing'
+
+let b: TestBackEnd
+let me: string
+let other: string
+
+beforeEach(async () => {
+  b = await testBackEnd()
+  me = (await b.signInByPassword(seeker.phone, seeker.password)).token
+  other = (await b.signInByPassword(employer.phone, employer.password)).token
+})
+afterEach(() => b.close())
+
+const db = () => b.app.ctx.db
+const count = (sql: string, ...args: unknown[]) => db().prepare(sql).pluck().get(...args) as number
+const moment = { post_type: 0, post_con: 'A moment long enough to pass', ablumList: [], post_ano: [], post_school: [], post_artorg: [] }
+
+type Page = { data: Array<Record<string, unknown>>; count: number }
+type Items = { items_list: Array<Record<string, unknown>>; no_more: boolean; page_current: number }
+
+describe('publishing and editing posts', () => {
+  it('creates a post, then edits it by did, and only its author may edit or delete it', async () => {
+    expect(await b.post('/postMoments?ddd=1', { ...moment, post_ano: ['ano'] }, { token: me })).toMatchObject({ code: '200', data: true })
+    const id = count('SELECT MAX(id) FROM posts')
+    expect(db().prepare('SELECT member_id, anonymous FROM posts WHERE id = ?').get(id)).toEqual({ member_id: CARDS_SEED.seeker, anonymous: '["ano"]' })
+
+    const edit = { ...moment, did: id, post_ano: ['ano'], post_con: 'An edited text of the moment' }
+    expect((await b.post('/postMoments', edit, { token: other })).code).toBe('403')
+    expect((await b.get('/delPostDetail', { id: String(id) }, { token: other })).code).toBe('403')
+    expect(count('SELECT COUNT(*) FROM posts WHERE id = ? AND content = ?', id, moment.post_con)).toBe(1)
+
+    expect((await b.post('/postMoments', edit, { token: me })).code).toBe('200')
+    expect(count('SELECT COUNT(*) FROM posts')).toBe(count('SELECT COUNT(*) FROM posts WHERE id <= ?', id))
+    const detail = await b.get<Record<string, unknown>>('/getPostDetail', { id: String(id) }, { token: me })
+    expect(detail.data).toMatchObject({ content: edit.post_con, anonymous: ['ano'], user_id: CARDS_SEED.seeker })
+    // Others see an anonymous post without its author.
+    const seen = await b.get<Record<string, unknown>>('/getPostDetail', { id: String(id) }, { token: other })
+    expect(seen.data).toMatchObject({ user_id: 0, anonymous: [] })
+  })
+
+  it.each([
+    ['a short text', { post_con: 'too short' }, '400'],
+    ['line feeds do not count', { post_con: 'abcd\n\nefghi' }, '400'],
+    ['an event without title', { post_type: 1 }, '400'],
+    ['ten pictures', { ablumList: Array.from({ length: 10 }, (_, i) => `http://x.test/${i}.png`) }, '400'],
+    ['a script address', { ablumList: ['javascript:alert(1)'] }, '400'],
+    ['an unknown mark', { post_ano: ['yes'] }, '400'],
+    ['an unknown post', { did: 99999 }, '404'],
+  ])('refuses %s and stores nothing', async (_name, change, code) => {
+    const before = count('SELECT COUNT(*) FROM posts')
+    const reply = await b.post('/postMoments', { ...moment, ...change }, { token: me })
+    expect(reply.code).toBe(code)
+    expect(reply.message).toBeTruthy()
+    expect(count('SELECT COUNT(*) FROM posts')).toBe(before)
+  })
+})
+
+describe('post lists', () => {
+  it('scopes the alumni circle to the viewer\'s own school and lists the community to anyone', async () => {
+    const student = (await b.signInByPassword(studentAccount.phone, studentAccount.password)).token
+    const school = await b.get<Page>('/getUserPost', { qtype: 'sch', page: '1', limit: '10' }, { token: student })
+    expect(school.data.data.length).toBeGreaterThan(0)
+    const schoolIds = new Set(school.data.data.map((p) => p.id))
+    expect(schoolIds.has(CARDS_SEED.seekerPost)).toBe(false)
+    expect((await b.get<Page>('/getUserPost', { qtype: 'sch' }, { token: me })).data.data).toEqual([])
+    expect((await b.get<Page>('/getUserPost', { qtype: 'sch' })).data.data).toEqual([])
+    const all = await b.get<Page>('/getUserPost', { qtype: 'com', limit: '3' })
+    expect(all.data.data).toHaveLength(3)
+    expect(all.data.count).toBeGreaterThan(3)
+  })
+
+  it('lists the member\'s own posts, viewed posts and commented posts', async () => {
+    const mine = await b.get<Items>('/getMyPost', { atype: '0', follow: '-1', orderBy: 'created_at' }, { token: me })
+    expect(mine.data.items_list.length).toBeGreaterThan(0)
+    expect(mine.data.items_list.every((p) => p.is_mine === 1)).toBe(true)
+    expect((await b.get<Items>('/getMyPost', { catid: '2' }, { token: me })).data.items_list).toEqual([])
+    await b.post('/postComments', { id: 7, comm_con: 'nice' }, { token: me })
+    const involved = await b.get<Items>('/getMyPost', { atype: '2' }, { token: me })
+    expect(involved.data.items_list.map((p) => p.id)).toEqual([7, CARDS_SEED.seekerPost])
+  })
+})
+
+describe('comments and replies', () => {
+  const thread = String(COMMUNITY_SEED.threadPost)
+
+  it('pages replies without gaps and shows a new comment to others only once approved', async () => {
+    const first = await b.get<Items>('/getComments', { id: thread, page: '1' })
+    const top = first.data.items_list.find((c) => Array.isArray(c.replys) && (c.replys as unknown[]).length === 3)!
+    expect(top).toMatchObject({ more_replys: true, replys_page: 1 })
+    const next = await b.get<Items>('/getReplys', { id: String(top.id), page: '2' })
+    expect(next.data.items_list).toHaveLength(1)
+    expect(next.data.no_more).toBe(true)
+    const seen = [...(top.replys as Array<{ id: number }>), ...next.data.items_list].map((r) => r.id)
+    expect(new Set(seen).size).toBe(4)
+
+    const reply = await b.post('/postComments', { id: thread, comm_rid: top.id, comm_r2name: 'Lin', comm_con: 'me too' }, { token: me })
+    expect(reply).toMatchObject({ code: '200', data: true, message: '评论成功，系统确认后即可呈现～' })
+    const repliesOf = async (token?: string) =>
+      (await b.get<Items>('/getReplys', { id: String(top.id), page: '2' }, { token })).data.items_list.map((r) => r.comment)
+    expect(await repliesOf(other)).not.toContain('me too')
+    expect(await repliesOf(me)).toContain('me too')
+    await b.dev('POST', '/approve-comments', {})
+    expect(await repliesOf(other)).toContain('me too')
+  })
+
+  it('refuses a reply under a comment of another post, or under a reply', async () => {
+    const top = count('SELECT id FROM comments WHERE post_id = 3 AND parent_id = 0 LIMIT 1')
+    const sub = count('SELECT id FROM comments WHERE parent_id > 0 LIMIT 1')
+    expect((await b.post('/postComments', { id: thread, comm_rid: top, comm_con: 'x' }, { token: me })).code).toBe('400')
+    expect((await b.post('/postComments', { id: thread, comm_rid: sub, comm_con: 'x' }, { token: me })).code).toBe('400')
+    expect((await b.post('/postComments', { id: thread, comm_con: '   ' }, { token: me })).code).toBe('400')
+  })
+
+  it('deletes own comments only, with their replies', async () => {
+    const theirs = count('SELECT id FROM comments WHERE member_id <> ? AND parent_id = 0 LIMIT 1', CARDS_SEED.seeker)
+    expect((await b.get('/delComments', { id: String(theirs) }, { token: me })).code).toBe('403')
+    await b.post('/postComments', { id: thread, comm_con: 'mine' }, { token: me })
+    const mine = count('SELECT MAX(id) FROM comments')
+    expect((await b.get('/delComments', { id: String(mine) }, { token: me })).data).toBe(true)
+    expect(count('SELECT COUNT(*) FROM comments WHERE id = ? AND deleted_at IS NULL', mine)).toBe(0)
+  })
+
+  it('toggles likes of posts and comments and answers the new count', async () => {
+    const like = (ctype: string, did: number, token = me) => b.post<{ total_likes: number }>('/addLikes?ddd=1', { ctype, did }, { token })
+    const before = (await like('post', 3)).data.total_likes
+    expect((await like('post', 3, other)).data.total_likes).toBe(before + 1)
+    expect((await like('post', 3)).data.total_likes).toBe(before)
+    const comment = count('SELECT MIN(id) FROM comments')
+    expect((await like('comment', comment)).data.total_likes).toBe(4)
+    expect((await like('comment', 99999)).code).toBe('404')
+  })
+})
+
+describe('people and the network', () => {
+  it('lists the four groupings around the viewer', async () => {
+    const group = async (stype: number, token?: string) =>
+      (await b.get<Page>('/getRecomUserList', { stype: String(stype), page: '1', limit: '50' }, { token })).data.data
+    expect((await group(0)).length).toBeGreaterThan(5)
+    expect(await group(1)).toEqual([])
+    const city = await group(2, me)
+    expect(city.length).toBeGreaterThan(0)
+    expect(city.every((p) => p.user_location === '深圳' && p.user_id !== CARDS_SEED.seeker)).toBe(true)
+    expect((await group(3, me)).every((p) => ['多伦多', '伦敦', '新加坡'].includes(String(p.user_location)))).toBe(true)
+  })
+
+  it('sends a friend request once and refuses oneself', async () => {
+    expect((await b.get('/addFriend', { did: '12' }, { token: me })).data).toBe(true)
+    expect((await b.get('/addFriend', { did: '12' }, { token: me })).data).toBe(true)
+    expect(count('SELECT COUNT(*) FROM friend_requests WHERE member_id = ? AND target_id = 12', CARDS_SEED.seeker)).toBe(1)
+    expect((await b.get('/addFriend', { did: String(CARDS_SEED.seeker) }, { token: me })).code).toBe('400')
+    expect((await b.get('/addFriend', { did: '12' })).code).toBe('01')
+  })
+
+  it('answers friends, followed members and followers by letter', async () => {
+    const network = async (ntype: number) =>
+      (await b.get<{ alphabet: string[]; cities: Record<string, Array<{ code: number }>> }>('/getMynetwork', { ntype: String(ntype) }, { token: me })).data
+    const friends = await network(0)
+    expect(Object.values(friends.cities).flat().map((p) => p.code).sort()).toEqual([11, 13, 15])
+    expect(friends.alphabet).toEqual(['L', 'W', 'Z'])
+    expect(Object.values((await network(2)).cities).flat().map((p) => p.code).sort()).toEqual([16, 17])
+  })
+})
+
+describe('surveys', () => {
+  it.each([
+    ['no sections', { id: 1, content: [] }],
+    ['sections that are no list', { id: 1, content: 'x' }],
+    ['an unknown survey', { id: 3, content: [{ id: 1 }] }],
+  ])('refuses %s and stores nothing', async (_n, body) => {
+    const reply = await b.post('/addSurvey', body)
+    expect(reply.code).toBe('400')
+    expect(count('SELECT COUNT(*) FROM surveys')).toBe(0)
+  })
+
+  it('keeps the sections as sent, links as plain text', async () => {
+    const content = [{ id: 5, title: '经历情况', score: 0, answers: [{ name: '账号链接', value: 'javascript:alert(1)' }] }]
+    expect((await b.post('/addSurvey', { id: 1, content }, { token: me })).data).toBe(true)
+    expect(JSON.parse(db().prepare('SELECT answers FROM surveys').pluck().get() as string)).toEqual(content)
+  })
+})

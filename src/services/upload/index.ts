@@ -1,0 +1,3 @@
+export { ObjectStorageUploader, UploadError, objectStorageUploader, uploadDir, xhrTransport } from './ObjectStorageUploader'
+export type { BucketTransport, UploadKind, UploadPolicy, UploadRequest, UploaderDeps } from './ObjectStorageUploader'
+export { usePictureUploads, type PictureUploads } from './usePictureUploads'

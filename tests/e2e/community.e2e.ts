@@ -1,0 +1,286 @@
+import type { Page } from '@playwright/test'
+import { apiUrl, devPost, expect, test } from './fixtures'
+import { STUDENT, expectTop, midButton, openApp, openSignedIn, signInByPassword, topScreen } from './app'
+
+const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
+// A 1×1 PNG and a 1×1 GIF: real pictures, so the bucket's content check lets them in.
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0d6a3f30000000049454e44ae426082', 'hex')
+const GIF = Buffer.from('47494638396101000100800000000000ffffff21f90401000000002c00000000010001000002024401003b', 'hex')
+
+async function pickPictures(page: Page, files: Array<{ name: string; buffer: Buffer; mimeType: string }>) {
+  await topScreen(page).getByTestId('post-camera').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('post-sheet-album').click()
+  await (await chooser).setFiles(files)
+}
+
+test.describe('posting in the community', () => {
+  test('a moment with two pictures goes through the bucket and shows on the community tab', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password))
+    await midButton(page).click()
+    await expectTop(page, 'pages/type/post')
+    const editor = topScreen(page)
+    const text = `Two pictures from the career fair ${Date.now()}`
+    await editor.getByTestId('post-text-input').fill(text)
+    await pickPictures(page, [
+      { name: 'fair.png', buffer: PNG, mimeType: 'image/png' },
+      { name: 'stand.gif', buffer: GIF, mimeType: 'image/gif' },
+    ])
+    await expect(editor.getByTestId('post-thumb')).toHaveCount(2)
+    const sent = page.waitForRequest((r) => r.url().includes('/postMoments'))
+    // Three taps within the debounce window publish once.
+    for (let i = 0; i < 3; i++) await editor.getByTestId('post-send').click()
+    const body = (await sent).postDataJSON() as { ablumList: string[]; post_con: string }
+    expect(body.post_con).toBe(text)
+    expect(body.ablumList).toHaveLength(2)
+    for (const url of body.ablumList) expect(url).toMatch(/\/bucket\/upload\/oss\/\d{4}\/\d{2}\/[0-9a-f]{32}\.(png|gif)$/)
+
+    await expectTop(page, 'pages/type/type')
+    const community = topScreen(page)
+    await community.getByTestId('community-tab-2').click()
+    const card = community.getByTestId('post-card').filter({ hasText: text })
+    await expect(card).toHaveCount(1)
+    await expect(card.getByTestId('post-picture')).toHaveAttribute('src', body.ablumList[0])
+    const res = await fetch(`${apiUrl}/api/v3/getUserPost?qtype=com&limit=50`)
+    const listed = ((await res.json()) as { data: { data: Array<{ content: string }> } }).data.data
+    expect(listed.filter((p) => p.content === text)).toHaveLength(1)
+  })
+
+  test('a send tapped while a picture still uploads waits for it', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, '/pages/type/post')
+    const editor = topScreen(page)
+    await editor.getByTestId('post-text-input').fill('Sent while the picture was on its way')
+    await devPost('delay', { path: '/bucket/', ms: 1500 })
+    await pickPictures(page, [{ name: 'slow.png', buffer: PNG, mimeType: 'image/png' }])
+    await expect(editor.getByTestId('post-uploading')).toHaveCount(1)
+    const sent = page.waitForRequest((r) => r.url().includes('/postMoments'))
+    await editor.getByTestId('post-send').click()
+    expect(((await sent).postDataJSON() as { ablumList: string[] }).ablumList).toHaveLength(1)
+  })
+
+  test('a file that is no picture is refused with a toast and never silently dropped', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, '/pages/type/post')
+    await expectTop(page, 'pages/type/post')
+    await pickPictures(page, [{ name: 'page.png', buffer: Buffer.from('<html><script>alert(1)</script>'), mimeType: 'image/png' }])
+    await expect(page.locator('.van-toast').filter({ hasText: 'JPG' })).toBeVisible()
+    await expect(topScreen(page).getByTestId('post-uploading')).toHaveCount(0)
+    await expect(topScreen(page).getByTestId('post-thumb')).toHaveCount(0)
+  })
+
+  test('the alumni circle opens first for a member with a school and lists only that school', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(STUDENT.phone, STUDENT.password), undefined, '/pages/type/type')
+    const community = topScreen(page)
+    await expect(community.getByTestId('community-tab-0')).toHaveAttribute('aria-selected', 'true')
+    await expect(community.getByTestId('community-school').getByTestId('post-card').first()).toBeVisible()
+    await community.getByTestId('community-tab-1').click()
+    await expect(community.getByTestId('person-row').first()).toBeVisible()
+    await community.getByTestId('person-friend').first().click()
+    await expect(page.locator('.van-toast')).toContainText('The request has been sent successfully')
+  })
+})
+
+async function apiPost(path: string, token: string, body: object): Promise<{ code: string; data: unknown }> {
+  const res = await fetch(`${apiUrl}/api/v3${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as { code: string; data: unknown }
+}
+
+const THREAD_POST = 4
+// The seeded top comment of that post with four replies (one page of three, then one).
+const THREAD_COMMENT = '第三个问题最难回答'
+
+test.describe('post detail', () => {
+  test('a reply to a reply names the replied member, waits for moderation, and shows once approved', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, undefined, `/workManagePages/type/postDetail?id=${THREAD_POST}`)
+    const detail = topScreen(page)
+    const thread = detail.getByTestId('comment').filter({ hasText: THREAD_COMMENT })
+    const firstReply = thread.getByTestId('reply').first()
+    await expect(firstReply).toBeVisible()
+    // Expanding pages on from the replies held, without gaps.
+    await thread.getByTestId('comment-more').click()
+    await expect(thread.getByTestId('reply')).toHaveCount(4)
+    await expect(thread.getByTestId('comment-more')).toHaveCount(0)
+
+    const repliedName = (await firstReply.locator('.post-detail__name').textContent())!.trim()
+    await firstReply.getByTestId('reply-reply').click()
+    const input = page.getByTestId('comment-input')
+    await expect(input).toHaveAttribute('placeholder', `回复 ${repliedName}:`)
+    const text = `Agreed, thanks ${Date.now()}`
+    await input.fill(text)
+    const sent = page.waitForRequest((r) => r.url().includes('/postComments'))
+    await page.getByTestId('comment-send').click()
+    const body = (await sent).postDataJSON() as { comm_rid: number; comm_r2name: string; id: string }
+    expect(body.comm_r2name).toBe(repliedName)
+    await expect(page.locator('.van-toast')).toContainText('Commented successfully. It will be presented after the system confirms.')
+
+    // Another visitor does not see it until it is approved.
+    const other = await page.context().browser()!.newContext()
+    const visitor = await other.newPage()
+    const replyIn = (p: Page) => topScreen(p).getByTestId('reply-text').filter({ hasText: text })
+    await visitor.goto(`/#/workManagePages/type/postDetail?id=${THREAD_POST}`)
+    const seen = topScreen(visitor).getByTestId('comment').filter({ hasText: THREAD_COMMENT })
+    await seen.getByTestId('comment-more').click()
+    await expect(seen.getByTestId('reply')).toHaveCount(4)
+    await expect(replyIn(visitor)).toHaveCount(0)
+    await devPost('approve-comments', {})
+    await visitor.reload()
+    await seen.getByTestId('comment-more').click()
+    await expect(seen.getByTestId('reply')).toHaveCount(5)
+    await expect(replyIn(visitor)).toHaveCount(1)
+    await expect(replyIn(visitor)).toContainText(`reply ${repliedName}:`)
+    await other.close()
+  })
+
+  test('a post whose body holds script and onerror runs nothing', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    const hostile = '<p>Hello from the fair</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script><a href="javascript:window.__ran=3">link</a>'
+    expect((await apiPost('/postMoments', session.token, { post_type: 0, post_con: hostile })).code).toBe('200')
+    const listed = await fetch(`${apiUrl}/api/v3/getUserPost?qtype=com&limit=1`)
+    const id = ((await listed.json()) as { data: { data: Array<{ id: number }> } }).data.data[0].id
+    await openSignedIn(page, session, undefined, `/workManagePages/type/postDetail?id=${id}`)
+    const body = topScreen(page).getByTestId('detail-body')
+    await expect(body).toContainText('Hello from the fair')
+    await body.locator('a').click().catch(() => undefined)
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    expect(await body.locator('script, [onerror]').count()).toBe(0)
+  })
+})
+
+test('signing up for an activity from its post ends on the success picture', async ({ page }) => {
+  await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, '/workManagePages/type/postDetail?id=2')
+  await topScreen(page).getByTestId('detail-apply').click()
+  await expectTop(page, 'workManagePages/type/signup')
+  const f = topScreen(page)
+  await f.getByTestId('signup-uname').fill('李明')
+  await f.getByTestId('signup-phone').fill('12800000001')
+  await f.getByTestId('signup-submit').click()
+  await expect(page.locator('.van-toast')).toContainText('手机号格式不正确')
+  await f.getByTestId('signup-phone').fill('13800000001')
+  await f.getByTestId('signup-wxaccount').fill('liming')
+  await f.getByTestId('signup-uschool').fill('星海大学')
+  await f.getByTestId('signup-umajor').fill('市场营销')
+  await f.getByTestId('signup-depart-活动组织').check()
+  await f.getByTestId('signup-depart-媒体宣传').check()
+  await expect(f.getByTestId('signup-depart-校企联络')).toBeDisabled()
+  await f.getByTestId('signup-uexp-实习机会').check()
+  await f.getByTestId('signup-aboutme').fill('喜欢组织活动')
+  await f.getByTestId('signup-interest').fill('羽毛球')
+  await f.getByTestId('signup-social-否').check()
+  await f.getByTestId('signup-parttime-是').check()
+  await f.getByTestId('signup-parttime_exp').fill('2025 年暑期在星河科技做市场实习')
+  const sent = page.waitForRequest((r) => r.url().includes('/addSurvey'))
+  await f.getByTestId('signup-submit').click()
+  const body = (await sent).postDataJSON() as { id: number; content: Array<{ id: number; answers: unknown[] }> }
+  expect(body.id).toBe(1)
+  expect(body.content.map((s) => s.id)).toEqual([1, 2, 3, 4, 5])
+  await expect(f.getByTestId('signup-success').locator('img')).toBeVisible()
+  await expect(f.getByTestId('signup-form')).toHaveCount(0)
+})
+
+test.describe('my posts and my network', () => {
+  test('an own post handed over from my posts is edited in place', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, '/currentPages/index/myPost')
+    const mine = topScreen(page)
+    const row = mine.getByTestId('own-row').filter({ hasText: '群面' })
+    await row.getByTestId('own-edit').click()
+    await mine.getByTestId('tz-back').click()
+    await midButton(page).click()
+    await expectTop(page, 'pages/type/post')
+    const editor = topScreen(page)
+    const text = editor.getByTestId('post-text-input')
+    await expect(text).toHaveValue(/群面/)
+    await text.fill('今天第一次参加群面，后来想起了自我介绍的开头，顺利通过！')
+    const sent = page.waitForRequest((r) => r.url().includes('/postMoments'))
+    await editor.getByTestId('post-send').click()
+    expect(((await sent).postDataJSON() as { did: number }).did).toBe(3)
+    await expectTop(page, 'pages/type/type')
+    const detail = await fetch(`${apiUrl}/api/v3/getPostDetail?id=3`)
+    expect(((await detail.json()) as { data: { content: string } }).data.content).toContain('顺利通过')
+  })
+
+  test('my network lists friends by letter and filters by name', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, '/currentPages/index/selectPeople?type=0')
+    const net = topScreen(page)
+    await expect(net.getByTestId('network-person')).toHaveCount(3)
+    await net.getByTestId('network-search').locator('input').fill('wang')
+    await expect(net.getByTestId('network-person')).toHaveCount(1)
+  })
+})
+
+test('removing an own post asks first and keeps the full request on tab taps', async ({ page }) => {
+  await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, '/currentPages/index/myPost')
+  const mine = topScreen(page)
+  const rows = mine.getByTestId('own-row')
+  await expect(rows).toHaveCount(2)
+  await rows.first().getByTestId('own-remove').click()
+  await page.locator('.van-dialog__cancel').click()
+  await expect(rows).toHaveCount(2)
+  await rows.first().getByTestId('own-remove').click()
+  await page.locator('.van-dialog__confirm').click()
+  await expect(rows).toHaveCount(1)
+  const asked = page.waitForRequest((r) => r.url().includes('/getMyPost'))
+  await mine.getByTestId('my-tabs').getByRole('tab').nth(2).click()
+  const url = new URL((await asked).url())
+  expect(Object.fromEntries(url.searchParams)).toMatchObject({ catid: '2', follow: '-1', orderBy: 'created_at', order: 'desc', page: '1' })
+  await expect(mine.getByTestId('my-empty')).toBeVisible()
+})
+
+test('search "java", switch category, and reuse the history entry', async ({ page }) => {
+  await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, '/pages/type/type')
+  await topScreen(page).getByTestId('community-search').click()
+  await expectTop(page, 'currentPages/index/search')
+  const s = topScreen(page)
+  await s.getByTestId('search-go').click()
+  await expect(page.locator('.van-toast').filter({ hasText: 'Please enter the keyword to search' })).toBeVisible()
+  await s.getByTestId('search-input').locator('input').fill('java')
+  await s.getByTestId('search-go').click()
+  const tabs = s.getByTestId('search-tabs').getByRole('tab')
+  await tabs.nth(2).click()
+  await expect(s.getByTestId('post-card').first()).toContainText('Java')
+  await tabs.nth(1).click()
+  await expect(s.getByTestId('person-row')).toHaveCount(1)
+  await expect(s.getByTestId('person-row')).toContainText('Java')
+  await s.getByTestId('search-cancel').click()
+  const entries = s.getByTestId('search-history')
+  await expect(entries).toHaveCount(1)
+  await entries.first().click()
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+  await expect(s.getByTestId('person-row')).toHaveCount(1)
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('historySearch') ?? 'null'))
+  expect(stored).toEqual([{ keyword: 'java', catid: 2 }])
+})
+
+test('a late answer of an older search is dropped', async ({ page }) => {
+  await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, '/currentPages/index/search')
+  const s = topScreen(page)
+  await s.getByTestId('search-input').locator('input').fill('java')
+  await s.getByTestId('search-go').click()
+  await s.getByTestId('search-tabs').getByRole('tab').nth(2).click()
+  await expect(s.getByTestId('post-card').first()).toBeVisible()
+  await devPost('delay', { path: '/getRecomUserList', ms: 1500 })
+  const people = (r: { url: () => string }) => r.url().includes('/getRecomUserList')
+  const settled = Promise.race([page.waitForEvent('requestfinished', people), page.waitForEvent('requestfailed', people)])
+  await s.getByTestId('search-tabs').getByRole('tab').nth(1).click()
+  await s.getByTestId('search-tabs').getByRole('tab').nth(2).click()
+  await expect(s.getByTestId('post-card').first()).toContainText('Java')
+  // The people answer comes late (or is cut off) and must not replace the posts shown.
+  await settled
+  await expect(s.getByTestId('person-row')).toHaveCount(0)
+  await expect(s.getByTestId('post-card').first()).toContainText('Java')
+})
+
+test('signed out, the raised button opens the posting screen and sending asks to sign in', async ({ page }) => {
+  await openApp(page)
+  await midButton(page).click()
+  await expectTop(page, 'pages/type/post')
+  const editor = topScreen(page)
+  await editor.getByTestId('post-text-input').fill('A moment typed while signed out')
+  await editor.getByTestId('post-send').click()
+  await expect(page.locator('.van-dialog')).toContainText('请先登录')
+  await page.locator('.van-dialog__confirm').click()
+  await expectTop(page, 'saleCorpPages/login/loginPwd')
+})
