@@ -7,6 +7,7 @@ import { FakeSocket } from '@/services/im/fakeSocket.testkit'
 import { mConfig } from '@/shell/config'
 import { createHttpClient, http, isQuietFailure } from '@/shell/http'
 import { connectImIfDisconnected, registerIm } from '@/shell/imHandle'
+import { mRouter } from '@/shell/router/router'
 import { getStore, setPinia } from '@/shell/store'
 import { endSession } from './session'
 
@@ -200,6 +201,9 @@ describe('the real client, store and messaging together', () => {
   it('after "01", a reply sent earlier under the old session writes nothing and shows nothing', async () => {
     signedIn()
     const toast = vi.spyOn(framework, 'showToast')
+    // The move to sign-in is not part of this test; without a guard it would fail after the test ended.
+    const moves: unknown[] = []
+    mRouter.beforeEach((kind, request) => moves.push([kind, request.route?.path]))
     let releaseSlow = () => {}
     const client = createHttpClient({
       fetch: async (input) => {
@@ -217,5 +221,6 @@ describe('the real client, store and messaging together', () => {
     const err = await slow.catch((e: unknown) => e)
     expect(isQuietFailure(err)).toBe(true)
     expect(toast).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(moves).toHaveLength(1))
   })
 })
