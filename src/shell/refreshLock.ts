@@ -10,6 +10,12 @@ export const REFRESH_LEASE_KEY = 'refresh_lease'
 const LEASE_MS = 65_000
 /** Time for another tab's lease written at the same moment to show up here before this tab claims it. */
 const SETTLE_MS = 40
+/**
+ * How long a tab keeps the lock after its refresh. A write to storage reaches the other tabs' processes a
+ * moment later than the lock's release does; a tab let in before it arrived would still read the old pair
+ * and present the superseded refresh token.
+ */
+export const HANDOVER_MS = 150
 
 interface LockManagerLike {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>
@@ -87,8 +93,26 @@ export function createRefreshLock(env: RefreshLockEnv = browserEnv()) {
     }
   }
 
+  /** Runs `task` under `hold`; the caller has its result at once, the lock goes a little later. */
+  function handedOver<T>(hold: (inner: () => Promise<void>) => Promise<unknown>, task: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      hold(async () => {
+        let result: T
+        try {
+          result = await task()
+        } catch (err) {
+          reject(err)
+          return
+        }
+        resolve(result)
+        await delay(HANDOVER_MS)
+      }).catch(reject)
+    })
+  }
+
   return function withRefreshLock<T>(task: () => Promise<T>): Promise<T> {
-    if (env.locks) return env.locks.request(LOCK_NAME, task)
+    const locks = env.locks
+    if (locks) return handedOver((inner) => locks.request(LOCK_NAME, inner), task)
     return withLease(task)
   }
 }
