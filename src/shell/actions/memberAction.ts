@@ -5,7 +5,7 @@ import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { getStore } from '@/shell/store'
 
-export interface MemberActionSpec<T> {
+export interface MemberActionOptions<T> {
   /** The thing's identity: one request per key at a time, further taps meanwhile are ignored. */
   key: (thing: T) => unknown
   /** The request; a falsy reply means not accepted. */
@@ -29,13 +29,13 @@ export interface MemberAction<T> {
  * request per thing at a time, and the mark changes only once the back end has accepted it. A refused or
  * failed request changes nothing; the HTTP client has shown why.
  */
-export function useMemberAction<T>(spec: MemberActionSpec<T>): MemberAction<T> {
+export function useMemberAction<T>(options: MemberActionOptions<T>): MemberAction<T> {
   const pending = shallowReactive(new Set<string>())
   const keyText = (thing: T) => {
-    const key = spec.key(toRaw(thing) as T)
+    const key = options.key(toRaw(thing) as T)
     return key === undefined || key === null || key === '' ? '' : String(key)
   }
-  const signedIn = spec.signedIn ?? (() => getStore().hasLogin)
+  const signedIn = options.signedIn ?? (() => getStore().hasLogin)
 
   async function run(thing: T): Promise<boolean> {
     if (!signedIn(thing)) {
@@ -46,10 +46,10 @@ export function useMemberAction<T>(spec: MemberActionSpec<T>): MemberAction<T> {
     if (!key || pending.has(key)) return false
     pending.add(key)
     try {
-      const reply = await spec.send(thing)
+      const reply = await options.send(thing)
       if (!reply) return false
-      spec.apply?.(thing, reply)
-      if (spec.toastKey) showToast({ title: t(spec.toastKey), icon: 'none' })
+      options.apply?.(thing, reply)
+      if (options.toastKey) showToast({ title: t(options.toastKey), icon: 'none' })
       return true
     } catch {
       return false
