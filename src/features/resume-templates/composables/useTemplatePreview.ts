@@ -1,15 +1,19 @@
 // The template preview: which template is shown, where it starts, and the hand-over to the PDF export.
-import { ref } from 'vue'
+import { ref, type Component } from 'vue'
 import { onLoad, onReady, showToast } from '@/framework'
 import { getStore } from '@/shell/store'
 import { TEMPLATE_COUNT } from '../registry'
 
-/** The export the preview's button starts; the PDF export supplies it in `export/`. */
-export interface ResumeExport {
-  exportResume(request: { id: string | number; themeId: number }): unknown
+/** The export the preview's button starts, and the viewer it opens; the PDF export supplies both in `export/`. */
+export interface ResumeExporter {
+  exportCareerReport(id: string | number, themeId: number): unknown
 }
-type ExportModule = { useResumeExport?: () => ResumeExport }
-const exportModules = import.meta.glob<ExportModule>('../export/index.ts', { eager: true })
+export interface ExportModule {
+  useResumeExport?: () => ResumeExporter
+  /** placed once on the screen, given the exporter */
+  ResumeExportViewer?: Component
+}
+const exportSupplied: ExportModule = Object.values(import.meta.glob<ExportModule>('../export/index.ts', { eager: true }))[0] ?? {}
 
 /** The position to start on: the entry of `list` whose id equals `currentId` (as text), else Template1. */
 export function startingPosition(list: unknown, currentId: unknown): number {
@@ -18,12 +22,13 @@ export function startingPosition(list: unknown, currentId: unknown): number {
   return at >= 0 && at < TEMPLATE_COUNT ? at : 0
 }
 
-export function useTemplatePreview() {
+export function useTemplatePreview(exportModule: ExportModule = exportSupplied) {
   const store = getStore()
   const id = ref<string | number>(0)
   const currentIndex = ref(0)
   const resumeList = ref<unknown[]>([])
-  const exporter = Object.values(exportModules)[0]?.useResumeExport?.()
+  const exporter = exportModule.useResumeExport?.()
+  const exportViewer = exporter ? exportModule.ResumeExportViewer : undefined
 
   onLoad((query) => {
     if (query.id !== undefined && query.id !== '') id.value = query.id
@@ -48,10 +53,9 @@ export function useTemplatePreview() {
   }
 
   function exportResume(): void {
-    const request = { id: id.value, themeId: currentIndex.value + 1 }
-    if (exporter) void exporter.exportResume(request)
+    if (exporter) void exporter.exportCareerReport(id.value, currentIndex.value + 1)
     else showToast({ title: '导出功能暂未开放', icon: 'none' })
   }
 
-  return { id, currentIndex, resumeList, changeTemplate, exportResume }
+  return { id, currentIndex, resumeList, changeTemplate, exportResume, exporter, exportViewer }
 }
