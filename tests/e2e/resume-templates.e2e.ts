@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { expectAccessible } from './axe'
 import { expectTop, openSignedIn, signInByPassword } from './app'
 import { sampleResume } from '../../src/features/resume-templates/fixtures'
 
@@ -20,38 +21,40 @@ interface Look {
   band?: string
   /** the empty avatar frame */
   frame?: string
+  /** ornaments: a property of an element (or its ::before / ::after) that holds a given colour */
+  ornaments?: Array<[selector: string, pseudo: '' | '::before' | '::after', property: string, colour: string]>
 }
 
 // prettier-ignore
 const LOOKS: Record<number, Look> = {
   1: { heading: WHITE },
-  2: { heading: rgb('#e4c29b'), band: rgb('#f8f2ee') },
+  2: { heading: rgb('#e4c29b'), band: rgb('#f8f2ee'), ornaments: [['.rt-t2__slant', '', 'background-color', rgb('#e4c29b')], ['.rt-leftbar', '::before', 'background-color', rgb('#e4c29b')]] },
   3: { heading: rgb('#111111') },
-  4: { heading: rgb('#556f7c') },
-  5: { heading: rgb('#111111') },
-  6: { heading: rgb('#1c71f8') },
-  7: { heading: rgb('#6eb45a') },
-  8: { heading: rgb('#b98cfd') },
-  9: { heading: WHITE, frame: rgb('#dddbdb') },
-  10: { heading: rgb('#00a8ae'), band: rgb('#eefeff'), frame: WHITE },
-  11: { heading: rgb('#00a8ae'), frame: rgb('#8b8b8b') },
+  4: { heading: rgb('#556f7c'), ornaments: [['.rt-t4__heading', '', 'border-bottom-color', rgb('#556f7c')], ['.rt-underbars', '::after', 'background-color', rgb('#556f7c')]] },
+  5: { heading: rgb('#111111'), ornaments: [['.rt-leftbar', '::before', 'background-color', rgb('#b5d2ff')]] },
+  6: { heading: rgb('#1c71f8'), ornaments: [['.rt-dot', '', 'background-color', rgb('#1c71f8')]] },
+  7: { heading: rgb('#6eb45a'), ornaments: [['.rt-heading__en', '', 'color', rgb('#9fd18f')]] },
+  8: { heading: rgb('#b98cfd'), ornaments: [['.rt-t8__line', '', 'background-color', rgb('#b98cfd')], ['.rt-footband', '::after', 'background-color', rgb('#a366fd')]] },
+  9: { heading: WHITE, frame: rgb('#dddbdb'), ornaments: [['.rt-t9__rule', '', 'background-color', rgb('#d4f3f4')], ['.rt-footband', '::before', 'background-color', rgb('#f6f6f6')], ['.rt-footband', '::after', 'background-color', rgb('#00a8ae')]] },
+  10: { heading: rgb('#00a8ae'), band: rgb('#eefeff'), frame: WHITE, ornaments: [['.rt-t10__heading', '', 'background-image', rgb('#eeeeee')], ['.rt-t10__heading', '', 'background-image', rgb('#00a8ae')]] },
+  11: { heading: rgb('#00a8ae'), frame: rgb('#8b8b8b'), ornaments: [['.rt-t11__heading', '', 'border-bottom-color', rgb('#eeeeee')], ['.rt-underbars', '::after', 'background-color', rgb('#00a8ae')]] },
   12: { heading: WHITE, frame: rgb('#8b8b8b') },
-  13: { heading: WHITE, frame: rgb('#a3d1d2') },
-  14: { heading: rgb('#000000'), band: rgb('#f2f2f2'), frame: WHITE },
-  15: { heading: WHITE, band: rgb('#f4f8ff') },
-  16: { heading: rgb('#373b6a') },
-  17: { heading: rgb('#487400'), frame: rgb('#dddbdb') },
-  18: { heading: WHITE, band: rgb('#f8f8f8') },
-  19: { heading: rgb('#000000'), frame: rgb('#8b8b8b') },
-  20: { heading: rgb('#373b6a'), frame: rgb('#dddbdb') },
+  13: { heading: WHITE, frame: rgb('#a3d1d2'), ornaments: [['.rt-t13__header .rt-header__main', '', 'background-color', rgb('#d2ebec')], ['.rt-t13__heading', '', 'background-color', rgb('#d2ebec')], ['.rt-t13__header', '::before', 'background-color', rgb('#a3d1d2')]] },
+  14: { heading: rgb('#000000'), band: rgb('#f2f2f2'), frame: WHITE, ornaments: [['.rt-t14__square', '', 'background-color', rgb('#000000')], ['.rt-t14__heading', '', 'border-bottom-color', rgb('#000000')]] },
+  15: { heading: WHITE, band: rgb('#f4f8ff'), ornaments: [['.rt-leftbar', '::before', 'background-color', rgb('#b5d2ff')]] },
+  16: { heading: rgb('#373b6a'), ornaments: [['.rt-t16__thick', '', 'background-color', rgb('#373b6a')], ['.rt-t16__heading .rt-heading__icon', '', 'border-left-color', rgb('#373b6a')]] },
+  17: { heading: rgb('#487400'), frame: rgb('#dddbdb'), ornaments: [['.rt-t17__heading', '', 'border-bottom-color', rgb('#487400')], ['.rt-footband', '::before', 'background-color', rgb('#f6f6f6')], ['.rt-footband', '::after', 'background-color', rgb('#487400')]] },
+  18: { heading: WHITE, band: rgb('#f8f8f8'), ornaments: [['.rt-t18__block', '', 'background-color', rgb('#43a494')], ['.rt-t18__heading .rt-heading__zh', '', 'background-color', rgb('#43a494')]] },
+  19: { heading: rgb('#000000'), frame: rgb('#8b8b8b'), ornaments: [['.rt-t19__heading', '', 'background-image', rgb('#dafefd')], ['.rt-t19__heading', '', 'background-image', rgb('#fefbf0')], ['.rt-underbars', '::after', 'background-image', rgb('#dafefd')]] },
+  20: { heading: rgb('#373b6a'), frame: rgb('#dddbdb'), ornaments: [['.rt-t20__heading', '::after', 'background-color', rgb('#373b6a')], ['.rt-footband', '::before', 'background-color', rgb('#f6f6f6')], ['.rt-footband', '::after', 'background-color', rgb('#373b6a')]] },
 }
 const FULL_HEADER = [1, 3, 7, 8, 9, 17, 20]
 const AVATAR_LEFT = [3, 6, 8, 9, 13, 14, 16, 17, 20]
 const EQUAL_COLUMNS = Array.from({ length: 12 }, (_, i) => i + 1)
 
 /** What the shown template measures like in the browser. */
-function measure(page: Page) {
-  return page.getByTestId('template-preview').evaluate((preview) => {
+function measure(page: Page, ornaments: NonNullable<Look['ornaments']> = []) {
+  return page.getByTestId('template-preview').evaluate((preview, ornaments) => {
     const root = preview.querySelector('.rt-page') as HTMLElement
     const box = (el: Element | null) => el?.getBoundingClientRect()
     const page = box(root)!
@@ -79,8 +82,12 @@ function measure(page: Page) {
       english: /[A-Za-z]/.test(root.querySelector('[data-testid="rt-heading"]')!.textContent ?? ''),
       overflow,
       width: page.width,
+      ornaments: ornaments.map(([sel, pseudo, prop]) => {
+        const el = root.querySelector(sel)
+        return el ? getComputedStyle(el, pseudo || null).getPropertyValue(prop) : 'missing'
+      }),
     }
-  })
+  }, ornaments)
 }
 
 async function openPreview(page: Page, doc: unknown) {
@@ -106,6 +113,7 @@ test.describe('resume templates', () => {
     }
     await expect(page.getByTestId('template-thumb-1')).toHaveAttribute('aria-selected', 'true')
     await expect(page.getByRole('button', { name: '导出简历' })).toBeVisible()
+    await expectAccessible(page, 'the template preview')
   })
 
   test('each template draws the working copy in its own colours, header and avatar side', async ({ page }) => {
@@ -114,14 +122,15 @@ test.describe('resume templates', () => {
     for (let n = 1; n <= 20; n++) {
       await choose(page, n)
       await expect(page.getByTestId(`template-thumb-${n}`)).toHaveAttribute('aria-selected', 'true')
-      const m = await measure(page)
       const look = LOOKS[n]!
+      const m = await measure(page, look.ornaments)
       expect.soft(m.template).toBe(n)
       expect.soft(m.heading, `heading colour of Template${n}`).toBe(look.heading)
       if (look.band) expect.soft(m.bands, `header band of Template${n}`).toContain(look.band)
       expect.soft(m.contacts, `contact values of Template${n}`).toBe(FULL_HEADER.includes(n) ? 4 : 2)
       expect.soft(m.avatarLeft, `avatar side of Template${n}`).toBe(AVATAR_LEFT.includes(n))
       expect.soft(m.photoFit).toBe('cover')
+      look.ornaments?.forEach(([sel, pseudo, prop, colour], i) => expect.soft(m.ornaments[i], `${sel}${pseudo} ${prop} of Template${n}`).toContain(colour))
       expect.soft(new Set(m.certRows.slice(0, 3)).size, `certificate row of Template${n}`).toBe(1)
       expect.soft(m.certRows[3]!, `fourth certificate of Template${n}`).toBeGreaterThan(m.certRows[0]!)
       expect.soft(m.certFourthLeft, `fourth certificate starts the row in Template${n}`).toBeLessThan(2)
