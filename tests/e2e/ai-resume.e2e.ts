@@ -34,6 +34,16 @@ async function api<T = any>(session: Session, path: string, init?: { body: objec
   return reply.data as T
 }
 
+async function swipe(page: Page, dx: number) {
+  const box = (await page.getByTestId('tpl-stage').boundingBox())!
+  const x = box.x + box.width / 2 - dx / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + dx, y, { steps: 4 })
+  await page.mouse.up()
+}
+
 const saves = (page: Page, into: Request[]) =>
   page.on('request', (r) => {
     if (r.url().includes('/updateMyTplsDetail') && r.method() === 'POST') into.push(r)
@@ -69,10 +79,23 @@ test.describe('AI resume builder', () => {
     await expect(page.getByTestId('ai-home-cards')).toHaveCount(0)
     await page.getByTestId('ai-home-template').nth(1).click()
     await expectTop(page, CAROUSEL)
-    await expect(page.getByTestId('tpl-indicator')).toHaveText(/^2\/\d+$/)
+    await expect(page.getByTestId('tpl-indicator')).toHaveText('2/6')
     await shot(page, 'carousel')
+    // back past the first template to the last one, then forward round to where it started
+    for (const [dx, expected] of [[200, '1/6'], [200, '6/6'], [-200, '1/6'], [-200, '2/6']] as const) {
+      await swipe(page, dx)
+      await expect(page.getByTestId('tpl-indicator')).toHaveText(expected)
+    }
     await page.getByTestId('tpl-generate').click()
     await expectTop(page, HUB)
+    // a tap outside the popup leaves the hub without a resume: its controls only offer the popup again
+    await expect(page.getByTestId('hub-popup-yes')).toBeVisible()
+    await page.mouse.click(20, 20)
+    await expect(page.getByTestId('hub-popup-yes')).toBeHidden()
+    await expect(page.getByTestId('hub-tag-add')).toHaveAttribute('aria-disabled', 'true')
+    await page.getByTestId('hub-tag-add').click({ force: true })
+    await expect(page.getByTestId('hub-popup-yes')).toBeVisible()
+    await expect(page.getByTestId('hub-dialog-input')).toBeHidden()
     await page.getByTestId('hub-popup-yes').click()
     await expect(page.getByTestId('hub-title')).toHaveText('当前：外贸业务清新模板')
     await expect(page.getByTestId('hub-basic')).toContainText('韩梅梅')
