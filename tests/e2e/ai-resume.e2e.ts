@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { apiUrl, devPost, expect, test, verificationCode } from './fixtures'
+import { expectAccessible } from './axe'
 import { expectTop, openApp, openSignedIn, type Session } from './app'
 
 const HOME = 'aiResume/aiResume/aiResume'
@@ -62,7 +63,9 @@ test.describe('AI resume builder', () => {
     await expect(page.getByTestId('ai-home-prompt')).toHaveText('该搜索条件下结果较少，已为您推荐相似模板~')
     // one law template, then the unfiltered first page
     await expect(page.getByTestId('ai-home-template')).toHaveCount(7)
+    await expect(page.locator('.van-popup')).toBeHidden()
     await shot(page, 'home-prompt')
+    await expectAccessible(page, 'AI resume home')
 
     await page.getByTestId('ai-home-major').click()
     await page.locator('.van-picker-column__item').first().click()
@@ -102,6 +105,7 @@ test.describe('AI resume builder', () => {
     await expect(page.getByTestId('hub-work-row')).toHaveCount(1)
     await expect(page.getByTestId('hub-tag')).toHaveCount(2)
     await shot(page, 'hub')
+    await expectAccessible(page, 'detail hub')
 
     const sent: Request[] = []
     saves(page, sent)
@@ -122,6 +126,8 @@ test.describe('AI resume builder', () => {
     await page.getByTestId('hub-library').click()
     await expectTop(page, LIBRARY)
     await expect(page.getByTestId('resume-row')).toHaveCount(1)
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await expectAccessible(page, 'resume library')
     await page.getByTestId('resume-row-more').click()
     await page.getByTestId('resume-sheet-name').fill('  外贸简历 ')
     await page.getByTestId('resume-sheet-close').click()
