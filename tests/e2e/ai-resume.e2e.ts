@@ -36,6 +36,8 @@ async function api<T = any>(session: Session, path: string, init?: { body: objec
 }
 
 async function swipe(page: Page, dx: number) {
+  // The screen's opening slide and the last swipe's transition have ended.
+  await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running'))
   const box = (await page.getByTestId('tpl-stage').boundingBox())!
   const x = box.x + box.width / 2 - dx / 2
   const y = box.y + box.height / 2
@@ -163,5 +165,33 @@ test.describe('AI resume builder', () => {
     await expect
       .poll(async () => (await api(session, `/getMyTplsDetail?id=${id}`)).items_info.details.hard_skills)
       .toEqual([{ skill: 'Go', level: '4' }, { skill: 'SQL', level: '4' }])
+  })
+
+  test("another resume previewed from the library is neither shown nor saved by the hub it was opened from", async ({ page }) => {
+    const session = await freshMember()
+    const add = (name: string) =>
+      api<{ my_tpl_id: number }>(session, '/addMyTplsDetail', { body: { system_tpl_id: 1, resume_name: name, resume_detail: { basic_info: { name } } } })
+    const { my_tpl_id: mine } = await add('甲')
+    await add('乙')
+    const sent: Request[] = []
+    saves(page, sent)
+    const workingCopy = () => page.evaluate(() => JSON.parse(localStorage.getItem('localResume') ?? 'null')?.basic_info?.name)
+    await openSignedIn(page, session, 'zh-Hans', `/${HUB}?id=${mine}`)
+    await expect(page.getByTestId('hub-basic')).toContainText('甲')
+    await expect.poll(workingCopy).toBe('甲')
+
+    await page.getByTestId('hub-library').click()
+    await expectTop(page, LIBRARY)
+    await page.getByTestId('resume-row-more').first().click()
+    await page.getByTestId('resume-sheet-preview').click()
+    await expect.poll(workingCopy).toBe('乙')
+    await page.goBack()
+    await expectTop(page, LIBRARY)
+    await page.goBack()
+    await expectTop(page, HUB)
+    await expect.poll(workingCopy).toBe('甲')
+    await expect(page.getByTestId('hub-basic')).toContainText('甲')
+    expect(sent.map((r) => [r.postDataJSON().my_tpl_id, r.postDataJSON().resume_detail.basic_info.name])).toEqual(sent.map(() => [String(mine), '甲']))
+    expect((await api(session, `/getMyTplsDetail?id=${mine}`)).items_info.details.basic_info.name).toBe('甲')
   })
 })
