@@ -96,4 +96,12 @@ describe('members and tasks', () => {
     const reply = await b.post('/applyTask', { taskId: String(tasks.open), price: '1', timeLimit: '1', phone: 'x' }, { token: boss })
     expect(reply.message).toBe('不能报名自己公司的任务')
   })
+
+  it('records a share of a task once, and refuses an unknown one', async () => {
+    const share = (dataId: number) => b.post('/share/addOrUpdateShare', { type: 2, dataId }, { token: me })
+    expect((await share(tasks.open)).code).toBe('200')
+    expect((await share(tasks.open)).code).toBe('200')
+    expect(db().prepare('SELECT COUNT(*) FROM member_shares WHERE data_id = ?').pluck().get(tasks.open)).toBe(1)
+    expect((await share(9999)).code).toBe('404')
+  })
 })

@@ -193,6 +193,21 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
     return ok(true)
   })
 
+  // A share of a task (type 2) is kept for the member's list of shares; sharing again renews it.
+  const shareBody = Fields({ type: WholeNumber({ min: 1, max: 2, belowMin: 'valueInvalid' }), dataId: RecordId() })
+  app.post('/share/addOrUpdateShare', { schema: { body: shareBody }, preValidation: memberFirst }, async (request) => {
+    const { memberId } = requireMember(request)
+    const { type, dataId } = request.body
+    if (type === undefined) throw badRequest('fieldMissing', 'type')
+    if (type === 2) taskRow(db, dataId)
+    else throw badRequest('valueInvalid', 'type')
+    db.prepare(
+      `INSERT INTO member_shares (member_id, type, data_id, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (member_id, type, data_id) DO UPDATE SET created_at = excluded.created_at`,
+    ).run(memberId, type, dataId, now())
+    return ok(true)
+  })
+
   // The public list of open tasks with a keyword. Without a list query the points centre asks for its own
   // tasks, which this back end does not keep: it answers an empty list for them.
   const publicQuery = Fields({

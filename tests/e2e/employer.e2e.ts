@@ -12,6 +12,12 @@ const POSITIONS = 'contractManagePages/user/company/positions'
 const POSITION_EDIT = 'contractManagePages/user/company/position-edit'
 const PREVIEW = 'contractManagePages/user/company/position-preview'
 const POST = 'saleCorpPages/common/post'
+const TASKS = 'contractManagePages/user/company/tasks'
+const TASK_EDIT = 'contractManagePages/user/company/task-edit'
+const TASK_PREVIEW = 'contractManagePages/user/company/task-preview'
+const TASK_LIST = 'dataStatisticsPages/position/taskList'
+const TASK_DETAIL = 'dataStatisticsPages/position/taskDetail'
+const TASK_APPLY = 'dataStatisticsPages/position/taskApply'
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 
 // a one-pixel PNG: what the bucket takes as a picture
@@ -207,5 +213,63 @@ test.describe('employers recruit', () => {
     await expect(topScreen(page).getByTestId('position-keywords')).toContainText('Vue')
     await expect(topScreen(page).getByText('Sharing Date')).toBeVisible()
     await shot(page, 'position-edit-en')
+  })
+
+  test('the employer publishes a task; once reviewed a member finds it, signs up, and the employer sees the sign-up', async ({ page, pageIn }) => {
+    const boss = await signInByPassword('13900000002', 'Employer#2024')
+    await openSignedIn(page, boss, 'zh-Hans', `/${TASKS}`)
+    await expectTop(page, TASKS)
+    await topScreen(page).getByTestId('task-publish').click()
+    await expectTop(page, TASK_EDIT)
+    const form = topScreen(page)
+    await form.getByTestId('task-name').locator('input').fill('校友会报名小程序')
+    await form.getByTestId('task-money').locator('input').fill('50.5')
+    await form.getByTestId('task-done').click()
+    await expect(page.getByText('预算金额格式不正确')).toBeVisible()
+    await form.getByTestId('task-money').locator('input').fill('6000')
+    await form.getByTestId('task-type').click()
+    await page.getByRole('button', { name: '小程序开发' }).click()
+    await form.getByTestId('task-content').locator('textarea').fill('校友活动报名与缴费')
+    await expect(form.getByText('9/500')).toBeVisible()
+    await shot(page, 'task-edit-zh')
+    await form.getByTestId('task-done').click()
+    await expectTop(page, TASKS)
+    const row = topScreen(page).getByTestId('task-row').filter({ hasText: '校友会报名小程序' })
+    await expect(row).toContainText('待开放')
+    const mine = await api<{ data: Array<{ id: number; name: string }> }>('/getMyTaskList?status=1', boss.token)
+    const id = mine.data.find((t) => t.name === '校友会报名小程序')!.id
+    await devPost('review', { kind: 'task', id })
+
+    const member = await pageIn('zh-CN')
+    await openSignedIn(member, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans', `/${TASK_LIST}`)
+    await expectTop(member, TASK_LIST)
+    await topScreen(member).getByTestId('task-keyword').fill('校友')
+    const found = topScreen(member).getByTestId('task-row')
+    await expect(found).toHaveCount(1)
+    await expect(found).toContainText('匹配中')
+    await shot(member, 'task-list-zh')
+    await found.click()
+    await expectTop(member, TASK_DETAIL)
+    await topScreen(member).getByTestId('task-apply').click()
+    await expectTop(member, TASK_APPLY)
+    const apply = topScreen(member)
+    await apply.getByTestId('apply-price').locator('input').fill('5800')
+    await apply.getByTestId('apply-send').click()
+    await expect(apply.getByText('请输入开发工期')).toBeVisible()
+    await apply.getByTestId('apply-period').locator('input').fill('20')
+    await apply.getByTestId('apply-phone').locator('input').fill('13800000001')
+    await apply.getByTestId('apply-send').click()
+    await expect(member.getByText('报名成功')).toBeVisible()
+    await member.getByRole('button', { name: '确认' }).click()
+    await expectTop(member, TASK_DETAIL)
+    await expect(topScreen(member).getByTestId('task-apply')).toHaveText('你已报名')
+
+    await row.click()
+    await expectTop(page, TASK_PREVIEW)
+    await expect(topScreen(page).getByTestId('task-signup')).toContainText('5800')
+    await expect(topScreen(page).getByTestId('task-switch')).toHaveText('关闭职位')
+    await shot(page, 'task-preview-zh')
+    await topScreen(page).getByTestId('task-switch').click()
+    await expect(topScreen(page).getByTestId('task-status')).toHaveText('已关闭')
   })
 })

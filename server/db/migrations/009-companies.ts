@@ -86,5 +86,14 @@ export const companies: Migration = {
       created_at INTEGER NOT NULL,
       UNIQUE (task_id, member_id)
     );
+
+    -- what a member shared: type 1 a course, 2 an outsourced task
+    CREATE TABLE member_shares (
+      member_id INTEGER NOT NULL REFERENCES members(id),
+      type INTEGER NOT NULL CHECK (type IN (1, 2)),
+      data_id INTEGER NOT NULL,
+      created_at INTEGER NOT NULL,
+      PRIMARY KEY (member_id, type, data_id)
+    );
   `,
 }
