@@ -94,7 +94,7 @@ function companyRecord(db: Database.Database, row: CompanyRow, view: { lang: Lan
   const certification = view.own
     ? {
         realName: row.real_name, legalPerson: row.legal_person, identity: row.credit_code,
-        businessLicense: row.business_license, refuseReason: row.refuse_reason,
+        businessLicense: withSite(row.business_license, origin), refuseReason: row.refuse_reason,
       }
     : { realName: '', legalPerson: '', identity: '', businessLicense: '', refuseReason: '' }
   return {
@@ -116,7 +116,7 @@ function companyRecord(db: Database.Database, row: CompanyRow, view: { lang: Lan
     workOvertimeName: pair(lang, OVERTIMES[row.work_overtime - 1]),
     welfare: row.welfare,
     welfare_list: welfare,
-    album: row.album,
+    album: withSite(row.album, origin),
     companyProfile: row.profile,
     countryId: row.country_id,
     countryName: country,

@@ -18,6 +18,8 @@ const TASK_PREVIEW = 'contractManagePages/user/company/task-preview'
 const TASK_LIST = 'dataStatisticsPages/position/taskList'
 const TASK_DETAIL = 'dataStatisticsPages/position/taskDetail'
 const TASK_APPLY = 'dataStatisticsPages/position/taskApply'
+const COMPANY_DETAIL = 'workManagePages/company/detail'
+const COMPANY_LIST = 'workManagePages/company/list'
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 
 // a one-pixel PNG: what the bucket takes as a picture
@@ -271,5 +273,30 @@ test.describe('employers recruit', () => {
     await shot(page, 'task-preview-zh')
     await topScreen(page).getByTestId('task-switch').click()
     await expect(topScreen(page).getByTestId('task-status')).toHaveText('已关闭')
+  })
+
+  test('a member opens a company page with its tabs, follows it and shares it; the company list lists certified companies', async ({ page }) => {
+    const seeker = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, seeker, 'en', `/${COMPANY_DETAIL}?id=1`)
+    await expectTop(page, COMPANY_DETAIL)
+    const detail = topScreen(page)
+    await expect(detail.getByTestId('company-detail-name')).toHaveText('Xinghe Tech')
+    await expect(detail.getByText('Social insurance')).toBeVisible()
+    await shot(page, 'company-detail-en')
+    await detail.getByRole('tab', { name: 'Job' }).click()
+    await expect(detail.getByTestId('company-positions').getByTestId('position-card').first()).toBeVisible()
+    await detail.getByRole('tab', { name: 'Moments' }).click()
+    await page.mouse.wheel(0, 200)
+    await detail.getByTestId('company-follow-bar').click()
+    await expect(detail.getByTestId('company-follow-bar')).toHaveAttribute('aria-pressed', 'true')
+    expect((await api<{ followed: boolean }>('/getCompanyDetail?id=1', seeker.token)).followed).toBe(true)
+    await detail.getByTestId('company-share').click()
+    await expect(page.getByText('取消分享')).toBeVisible()
+
+    await page.goto(`/#/${COMPANY_LIST}`)
+    await expectTop(page, COMPANY_LIST)
+    await expect(topScreen(page).getByTestId('company-card').first()).toBeVisible()
+    await expect(topScreen(page).getByTestId('company-card').filter({ hasText: 'Morning Star' })).toHaveCount(0)
+    await shot(page, 'company-list-en')
   })
 })

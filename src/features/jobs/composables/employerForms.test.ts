@@ -3,6 +3,7 @@ import { positionRowView } from './employerPositionRow'
 import { keywordError, positionError, sharingDays } from './positionEditorRules'
 import { certificationView } from './useCompanyAuth'
 import { mapLink } from './usePositionPreview'
+import { barState, companyShareLink } from './useCompanyPage'
 
 describe('a row of the employer\'s positions', () => {
   it.each([
@@ -87,5 +88,23 @@ describe('the map link', () => {
     ['x', 1, false],
   ])('%s, %s links out: %s', (lat, lng, links) => {
     expect(Boolean(mapLink(lat, lng))).toBe(links)
+  })
+})
+
+describe('the company page', () => {
+  it.each([
+    [0, 0, false],
+    [22, 0.4, true],
+    [11, 0.2, false],
+    [200, 1, true],
+    [-5, 0, false],
+  ])('scrolled %i px: ratio %s, dark %s', (top, ratio, dark) => {
+    const state = barState(top)
+    expect(state.ratio).toBeCloseTo(ratio, 2)
+    expect(state.dark).toBe(dark)
+  })
+
+  it('shares a link that carries the company id and ends with the app mark', () => {
+    expect(companyShareLink(7)).toMatch(/\/profiledetails\/employer\/7\?cfrom=tzapp$/)
   })
 })
