@@ -104,6 +104,3 @@ export const webViewHosts: readonly string[] = optional('VITE_WEBVIEW_HOSTS', ''
   .split(',')
   .map((h) => h.trim().toLowerCase())
   .filter(Boolean)
-
-/** A maps page that shows one point, "{lat}" and "{lng}" replaced; the app holds no map key. Empty: no link. */
-export const mapPointUrl = optional('VITE_MAP_POINT_URL', '')

@@ -1,7 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/framework'
 import { apis, type PositionRecord } from '@/shell/api'
-import { mapPointUrl } from '@/shell/config'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
@@ -14,6 +13,12 @@ export const SWITCHES: Record<number, { key: string; step: 'open' | 'close' }> =
   3: { key: 'closePosition3', step: 'close' },
   4: { key: 'openPosition', step: 'open' },
 }
+
+/**
+ * A maps page that shows one point, "{lat}" and "{lng}" replaced; the app holds no map key. Read here rather
+ * than in the shell's settings so that it stays out of the entry. Empty: no link.
+ */
+const mapPointUrl = import.meta.env.VITE_MAP_POINT_URL ?? ''
 
 /** A link that opens the platform's map at the point; nothing when the point is unknown. */
 export function mapLink(latitude: unknown, longitude: unknown): string {
