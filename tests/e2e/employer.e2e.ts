@@ -12,6 +12,7 @@ const POSITIONS = 'contractManagePages/user/company/positions'
 const POSITION_EDIT = 'contractManagePages/user/company/position-edit'
 const PREVIEW = 'contractManagePages/user/company/position-preview'
 const POST = 'saleCorpPages/common/post'
+const INDUSTRY = 'saleCorpPages/common/industry'
 const TASKS = 'contractManagePages/user/company/tasks'
 const TASK_EDIT = 'contractManagePages/user/company/task-edit'
 const TASK_PREVIEW = 'contractManagePages/user/company/task-preview'
@@ -71,12 +72,18 @@ test.describe('employers recruit', () => {
     await editor.getByTestId('company-album-file').setInputFiles([picture('a.png'), picture('b.png')])
     await expect(editor.getByTestId('company-album').locator('img')).toHaveCount(2)
     await editor.getByTestId('company-welfare').getByText('五险一金').click()
+    await editor.getByTestId('company-industry').click()
+    await expectTop(page, INDUSTRY)
+    await topScreen(page).getByTestId('industry-option').filter({ hasText: '软件' }).first().click()
+    await topScreen(page).getByTestId('industry-confirm').click()
+    await expectTop(page, EDITOR)
+    await expect(editor.getByTestId('company-industry').locator('input')).toHaveValue(/软件/)
     await shot(page, 'company-editor-zh')
     await expect(editor.getByTestId('company-save')).toBeEnabled()
     await editor.getByTestId('company-save').click()
     await expectTop(page, ENTER)
     const company = await api<Record<string, unknown>>('/getCompanyDetail', boss.token)
-    expect(company).toMatchObject({ name: '晨光互动', addressHouse: '创新大厦8楼', welfare: '1', verifyStatus: 0 })
+    expect(company).toMatchObject({ name: '晨光互动', addressHouse: '创新大厦8楼', welfare: '1', verifyStatus: 0, industryName: expect.stringContaining('软件') })
     expect(String(company.album).split(',')).toHaveLength(2)
 
     // binding again leads to certification
