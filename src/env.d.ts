@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_SITE_RECORD_NUMBER?: string
   readonly VITE_SITE_RECORD_URL?: string
   readonly VITE_WEBVIEW_HOSTS?: string
+  readonly VITE_MAP_POINT_URL?: string
   readonly VITE_SAMPLE_PDF_URL?: string
   readonly VITE_CONTACT_LOGO?: string
   readonly VITE_CONTACT_LEGAL_NAME?: string

@@ -5,6 +5,7 @@ import { resetAndSeed } from '../db/index'
 import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
 import * as field from '../lib/fields'
 import { approveComments } from '../routes/community'
+import { review, type ReviewKind } from '../companies/review'
 import { DevPlans, type Fault } from './hooks'
 import { DEV_SECRET_HEADER, secretMatches } from './secret'
 
@@ -53,6 +54,17 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
   app.post('/approve-comments', async (request) => {
     const id = countOf(field.fieldsOf(request.body), 'id', 0, 1_000_000_000)
     return ok({ approved: approveComments(ctx.db, id || undefined) })
+  })
+
+  // Review stand-in: {kind: company | membership | position | task, id (a member's for membership), approve, refuseReason}.
+  app.post('/review', async (request) => {
+    const fields = field.fieldsOf(request.body)
+    const kind = field.text(fields, 'kind', { max: 16, required: true })
+    if (!['company', 'membership', 'position', 'task'].includes(kind)) throw badRequest('fieldType', 'kind')
+    const id = countOf(fields, 'id', 0, 1_000_000_000)
+    if (!id) throw badRequest('fieldMissing', 'id')
+    const reason = field.text(fields, 'refuseReason', { max: 200 })
+    return ok({ reviewed: review(ctx.db, kind as ReviewKind, id, fields.approve !== false, reason) })
   })
 
   app.post('/expire-token', async (request) => {

@@ -12,6 +12,8 @@ import { Fields, OneOf, RecordId, Text, Type, WholeNumber, type Static } from '.
 import { findMember, displayName } from '../members/record'
 import { siteOrigin, withSite } from './article-items'
 import { NATURES, SALARIES, STAFF_SIZES } from '../db/seed-jobs'
+import { activeCompanyOf } from '../companies/membership'
+import { positionAppStatus } from '../companies/states'
 
 const PAGE_MAX = 10_000
 const LIMIT_MAX = 50
@@ -85,6 +87,15 @@ interface PositionRow {
   address_en: string
   apply_method: number
   target_url: string
+  review: number
+  address_house: string
+  address_name: string
+  latitude: number
+  longitude: number
+  start_date: string
+  end_date: string
+  share_number: number
+  share_money: number
   // from the company
   full_name: string
   full_name_en: string
@@ -114,8 +125,6 @@ function readerOf(request: FastifyRequest): Reader {
 
 const pick = (lang: Lang, zh: string, en: string) => (lang === 'en' && en ? en : zh)
 const pair = (lang: Lang, p: readonly [string, string] | undefined) => (p ? pick(lang, p[0], p[1]) : '')
-/** Stored 0 is a closed position; the app's states are 1 open and 4 closed. */
-const appStatus = (stored: number) => (stored === 1 ? 1 : 4)
 
 const SELECT = `SELECT p.*, c.full_name, c.full_name_en, c.brand_name, c.brand_name_en, c.logo, c.staff_size, c.industry_id
   FROM positions p JOIN companies c ON c.id = p.company_id`
@@ -176,22 +185,24 @@ function listItem(r: Reader, row: PositionRow) {
     companyStaffSize: pair(r.lang, STAFF_SIZES[row.staff_size - 1]),
     skill: row.skill,
     cat_id3: row.cat_id3,
-    status: appStatus(row.status),
+    status: positionAppStatus(row),
     positionType: row.position_type,
-    shareNumber: 0,
-    shareMoney: 0,
-    startDate: '',
-    endDate: '',
-    workDays: 0,
+    shareNumber: row.share_number,
+    shareMoney: row.share_money,
+    startDate: row.start_date,
+    endDate: row.end_date,
+    workDays: row.start_date && row.end_date
+      ? Math.trunc((Date.parse(row.end_date) - Date.parse(row.start_date)) / 86_400_000) + 1
+      : 0,
     dutyDes: pick(r.lang, row.descr, row.descr_en),
     ...recruiter(r, row),
     ...marks(r, row.id),
   }
 }
 
+/** A member whose binding still waits for approval acts for no company. */
 function companyOf(db: Database.Database, memberId: number): number {
-  const m = findMember(db, memberId)
-  return m?.company_id ?? 0
+  return activeCompanyOf(db, memberId)
 }
 
 /** The WHERE clause of a position query; `qtype` "emp" with another state than open is for the company's own members. */
@@ -202,7 +213,8 @@ function conditions(r: Reader, q: PositionQuery): { where: string[]; args: unkno
     where.push(sql)
     args.push(...values)
   }
-  const status = q.status ?? 1
+  // only a company's own list shows positions that are not open
+  const status = q.qtype === 'emp' ? (q.status ?? 1) : 1
   if (q.qtype === 'emp') {
     if (!q.user_id) throw badRequest('fieldMissing', 'user_id')
     add('p.company_id = ?', q.user_id)
@@ -211,8 +223,8 @@ function conditions(r: Reader, q: PositionQuery): { where: string[]; args: unkno
     }
   }
   if (status === 1) add('p.status = 1')
-  else if (status === 4) add('p.status = 0')
-  else if (status !== 0) add('0')
+  else if (status === 4) add('p.status = 0 AND p.review = 0')
+  else if (status === 2 || status === 3) add('p.review = ?', status)
   if (q.cat_id3) add('p.cat_id3 = ?', q.cat_id3)
   if (q.cat_id2) add('p.cat_id2 = ?', q.cat_id2)
   if (q.cat_id1) add('p.cat_id1 = ?', q.cat_id1)
@@ -307,8 +319,10 @@ function detail(r: Reader, row: PositionRow) {
     cityName: city,
     cityname_full: city,
     address: pick(r.lang, row.address, row.address_en),
-    addressName: '',
-    addressHouse: '',
+    addressName: row.address_name,
+    addressHouse: row.address_house,
+    latitude: row.latitude,
+    longitude: row.longitude,
     companyId: row.company_id,
     companyLogo: withSite(row.logo, r.origin),
     companyBrandname: pick(r.lang, row.brand_name, row.brand_name_en) || item.companyName,

@@ -1,0 +1,239 @@
+// Outsourced tasks: the employer's own list, saving and the open/close switch (through the review state
+// machine), the public list of open tasks, one task, its sign-ups, and signing up.
+import type Database from 'better-sqlite3'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { optionalMember, requireMember } from '../auth/request'
+import { badRequest, forbidden, notFound, ok } from '../lib/envelope'
+import { memberFirst } from '../lib/route'
+import { Fields, FreeText, OneOf, RecordId, Text, Type, WholeNumber } from '../lib/schema'
+import { displayName, findMember } from '../members/record'
+import { requestLanguage } from '../lib/i18n'
+import { siteOrigin, withSite } from './article-items'
+import { moveTask } from '../companies/states'
+import { activeCompanyOf } from '../companies/membership'
+import { ownCompany } from './companies'
+
+/** The software types, stored as their texts. */
+export const SOFTWARE_TYPES = ['小程序开发', 'App开发', '管理系统', '工具软件', '网站开发', '办公软件', '软件定制', '其他软件'] as const
+
+interface TaskRow {
+  id: number
+  company_id: number
+  member_id: number
+  name: string
+  money: string
+  type: string
+  content: string
+  status: number
+  approved: number
+  created_at: number
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function timeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+function signups(db: Database.Database, taskId: number): number {
+  return db.prepare('SELECT COUNT(*) FROM task_signups WHERE task_id = ?').pluck().get(taskId) as number
+}
+
+function taskItem(db: Database.Database, row: TaskRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    money: row.money,
+    type: row.type,
+    content: row.content,
+    status: row.status,
+    number: signups(db, row.id),
+    createTime: timeText(row.created_at),
+  }
+}
+
+function taskRow(db: Database.Database, id: number): TaskRow {
+  const row = db.prepare('SELECT * FROM outsourced_tasks WHERE id = ?').get(id) as TaskRow | undefined
+  if (!row) throw notFound('taskNotFound')
+  return row
+}
+
+const page = () => WholeNumber({ fallback: 1, min: 1, max: 10_000 })
+const limit = (fallback: number) => WholeNumber({ fallback, min: 1, max: 50 })
+
+const taskBody = Fields({
+  id: WholeNumber({ fallback: 0 }),
+  status: Type.Optional(WholeNumber({ min: 2, max: 3, belowMin: 'valueInvalid' })),
+  name: FreeText({ max: 30 }),
+  money: Text({ max: 10, pattern: '^$|^[0-9]{1,10}$', refusal: { pattern: 'budgetInvalid', maxLength: 'budgetInvalid' } }),
+  type: OneOf(SOFTWARE_TYPES, { fallback: '' }),
+  content: FreeText({ max: 500 }),
+})
+
+const applyBody = Fields({
+  taskId: RecordId(),
+  price: Text({ max: 12, required: true, pattern: '^[0-9]{1,9}(\\.[0-9]{1,2})?$', refusal: { pattern: 'priceInvalid' } }),
+  timeLimit: FreeText({ max: 20, required: true }),
+  phone: FreeText({ max: 50, required: true }),
+})
+
+export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
+  const db = app.ctx.db
+  const now = () => app.ctx.now()
+
+  const myListQuery = Fields({ page: page(), limit: limit(15), status: WholeNumber({ fallback: 0, max: 4 }) })
+  app.get('/getMyTaskList', { schema: { querystring: myListQuery }, preValidation: memberFirst }, async (request) => {
+    const { memberId } = requireMember(request)
+    const company = ownCompany(db, memberId)
+    const { page: p, limit: l, status } = request.query
+    const where = status ? 'company_id = ? AND status = ?' : 'company_id = ?'
+    const args = status ? [company.id, status] : [company.id]
+    const count = db.prepare(`SELECT COUNT(*) FROM outsourced_tasks WHERE ${where}`).pluck().get(...args) as number
+    const rows = db
+      .prepare(`SELECT * FROM outsourced_tasks WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(...args, l, (p - 1) * l) as TaskRow[]
+    return ok({ data: rows.map((r) => taskItem(db, r)), count })
+  })
+
+  // Open tasks for everyone; a task in another state only for its own company.
+  app.get('/getTaskDetail', { schema: { querystring: Fields({ id: RecordId() }) } }, async (request) => {
+    const signed = optionalMember(request)
+    const row = taskRow(db, request.query.id)
+    const own = signed !== null && activeCompanyOf(db, signed.memberId) === row.company_id
+    const applied = signed !== null && Boolean(db.prepare('SELECT 1 FROM task_signups WHERE task_id = ? AND member_id = ?').get(row.id, signed.memberId))
+    // a member who signed up keeps seeing the task after it closed
+    if (row.status !== 2 && !own && !applied) throw notFound('taskNotFound')
+    return ok({ ...taskItem(db, row), ifApply: applied })
+  })
+
+  // A whole task creates or saves it (both wait for review); {id, status} alone is the open/close switch.
+  app.post('/updateTask', { schema: { body: taskBody }, preValidation: memberFirst }, async (request) => {
+    const { memberId } = requireMember(request)
+    const company = ownCompany(db, memberId)
+    const b = request.body
+    const own = (id: number) => {
+      const row = taskRow(db, id)
+      if (row.company_id !== company.id) throw forbidden('taskNotYours')
+      return row
+    }
+    if (b.status !== undefined) {
+      if (!b.id) throw badRequest('fieldMissing', 'id')
+      const row = own(b.id)
+      const next = moveTask(row, b.status === 2 ? 'open' : 'close')
+      if (!next) throw badRequest('stateInvalid')
+      db.prepare('UPDATE outsourced_tasks SET status = ?, approved = ? WHERE id = ?').run(next.status, next.approved, row.id)
+      return ok({ id: row.id, status: next.status })
+    }
+    if (!b.name) throw badRequest('fieldMissing', 'name')
+    if (!b.money) throw badRequest('budgetInvalid')
+    if (!b.type) throw badRequest('fieldMissing', 'type')
+    if (!b.content) throw badRequest('fieldMissing', 'content')
+    const next = moveTask({ status: 1, approved: 0 }, 'save')!
+    if (b.id) {
+      const row = own(b.id)
+      db.prepare('UPDATE outsourced_tasks SET name = ?, money = ?, type = ?, content = ?, status = ?, approved = ? WHERE id = ?')
+        .run(b.name, b.money, b.type, b.content, next.status, next.approved, row.id)
+      return ok({ id: row.id, status: next.status })
+    }
+    const r = db
+      .prepare('INSERT INTO outsourced_tasks (company_id, member_id, name, money, type, content, status, approved, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(company.id, memberId, b.name, b.money, b.type, b.content, next.status, next.approved, now())
+    return ok({ id: Number(r.lastInsertRowid), status: next.status })
+  })
+
+  // With `taskId`: that task's sign-ups, for its own company; without: the caller's own sign-ups.
+  const applyListQuery = Fields({ page: page(), limit: limit(30), taskId: WholeNumber({ fallback: 0 }) })
+  app.get('/getApplyTaskList', { schema: { querystring: applyListQuery }, preValidation: memberFirst }, async (request) => {
+    const { memberId } = requireMember(request)
+    const { page: p, limit: l, taskId } = request.query
+    const lang = requestLanguage(request)
+    const origin = siteOrigin(request)
+    let where: string
+    let arg: number
+    if (taskId) {
+      const row = taskRow(db, taskId)
+      if (row.company_id !== ownCompany(db, memberId).id) throw forbidden('taskNotYours')
+      where = 's.task_id = ?'
+      arg = taskId
+    } else {
+      where = 's.member_id = ?'
+      arg = memberId
+    }
+    const count = db.prepare(`SELECT COUNT(*) FROM task_signups s WHERE ${where}`).pluck().get(arg) as number
+    const rows = db
+      .prepare(`SELECT s.* FROM task_signups s WHERE ${where} ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`)
+      .all(arg, l, (p - 1) * l) as Array<{ id: number; task_id: number; member_id: number; price: string; time_limit: string; phone: string; created_at: number }>
+    const data = rows.map((s) => {
+      const m = findMember(db, s.member_id)
+      return {
+        id: s.id,
+        taskId: s.task_id,
+        price: s.price,
+        timeLimit: s.time_limit,
+        phone: s.phone,
+        avatar: m ? withSite(m.avatar, origin) : '',
+        username: m ? displayName(m, lang) : '',
+        createTime: timeText(s.created_at),
+        ...(taskId ? {} : { outtask: taskItem(db, taskRow(db, s.task_id)) }),
+      }
+    })
+    return ok({ data, count })
+  })
+
+  app.post('/applyTask', { schema: { body: applyBody }, preValidation: memberFirst }, async (request) => {
+    const { memberId } = requireMember(request)
+    const b = request.body
+    const row = taskRow(db, b.taskId)
+    if (row.status !== 2) throw notFound('taskNotFound')
+    if (activeCompanyOf(db, memberId) === row.company_id) throw badRequest('taskApplyOwn')
+    const r = db
+      .prepare('INSERT OR IGNORE INTO task_signups (task_id, member_id, price, time_limit, phone, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(row.id, memberId, b.price, b.timeLimit, b.phone, now())
+    if (r.changes === 0) throw badRequest('taskAlreadyApplied')
+    return ok(true)
+  })
+
+  // A share of a task (type 2) is kept for the member's list of shares; sharing again renews it.
+  const shareBody = Fields({ type: WholeNumber({ min: 1, max: 2, belowMin: 'valueInvalid' }), dataId: RecordId() })
+  app.post('/share/addOrUpdateShare', { schema: { body: shareBody }, preValidation: memberFirst }, async (request) => {
+    const { memberId } = requireMember(request)
+    const { type, dataId } = request.body
+    if (type === undefined) throw badRequest('fieldMissing', 'type')
+    if (type === 2) taskRow(db, dataId)
+    else throw badRequest('valueInvalid', 'type')
+    db.prepare(
+      `INSERT INTO member_shares (member_id, type, data_id, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (member_id, type, data_id) DO UPDATE SET created_at = excluded.created_at`,
+    ).run(memberId, type, dataId, now())
+    return ok(true)
+  })
+
+  // The public list of open tasks with a keyword. Without a list query the points centre asks for its own
+  // tasks, which this back end does not keep: it answers an empty list for them.
+  const publicQuery = Fields({
+    page: Type.Optional(WholeNumber({ min: 1, max: 10_000 })),
+    limit: limit(10),
+    status: Type.Optional(WholeNumber({ max: 4 })),
+    keyword: Text({ max: 50 }),
+  })
+  app.get('/getTaskList', { schema: { querystring: publicQuery } }, async (request) => {
+    const { page: p, limit: l, status, keyword } = request.query
+    if (p === undefined && status === undefined) return ok({ items: [] })
+    if (status !== undefined && status !== 2) return ok({ data: [], count: 0 })
+    const where = ['status = 2']
+    const args: unknown[] = []
+    if (keyword) {
+      const like = `%${keyword.replace(/[\\%_]/g, (m: string) => `\\${m}`)}%`
+      where.push("(name LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\' OR type LIKE ? ESCAPE '\\')")
+      args.push(like, like, like)
+    }
+    const clause = where.join(' AND ')
+    const count = db.prepare(`SELECT COUNT(*) FROM outsourced_tasks WHERE ${clause}`).pluck().get(...args) as number
+    const rows = db
+      .prepare(`SELECT * FROM outsourced_tasks WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(...args, l, ((p ?? 1) - 1) * l) as TaskRow[]
+    return ok({ data: rows.map((r) => taskItem(db, r)), count })
+  })
+}
+
+export default outsourcing
