@@ -92,6 +92,9 @@ const MESSAGES = {
   surveyInvalid: { zh: '问卷内容有误', en: 'The questionnaire is not valid' },
   reportSelf: { zh: '不能举报自己', en: 'You cannot report yourself' },
   blockSelf: { zh: '不能拉黑自己', en: 'You cannot block yourself' },
+  chatSelf: { zh: '不能跟自己聊天！', en: 'You cannot chat with yourself' },
+  chatNotYours: { zh: '只能查看自己的会话', en: 'You can only see your own conversations' },
+  noticeNotFound: { zh: '通知不存在', en: 'This notice does not exist' },
 } as const satisfies Record<string, Record<Lang, string>>
 
 export type MessageKey = keyof typeof MESSAGES
