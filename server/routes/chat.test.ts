@@ -23,13 +23,13 @@ describe('getMemberBySn', () => {
     ['the recruiter form', '2-comMember'],
     ['the bare member id', '2'],
   ])('resolves %s to the same member', async (_, memberSn) => {
-    const reply = await b.get('/getMemberBySn', { memberSn }, { token: me })
+    const reply = await b.get<any>('/getMemberBySn', { memberSn }, { token: me })
     expect(reply).toMatchObject({ code: '200', data: { user_id: 2, memberSn: CHAT_SEED.employer, name: '王芳', companyId: 1 } })
     expect(reply.data).not.toHaveProperty('phone')
   })
 
   it('names the member in the request language', async () => {
-    const reply = await b.get('/getMemberBySn', { memberSn: '2-member', language: 'en' }, { token: me })
+    const reply = await b.get<any>('/getMemberBySn', { memberSn: '2-member', language: 'en' }, { token: me })
     expect(reply.data).toMatchObject({ name: 'Wang Fang', full_name_ch: '王芳' })
   })
 
@@ -49,7 +49,8 @@ describe('getMemberBySn', () => {
 
 describe('first contact', () => {
   const pair = { memberId: CHAT_SEED.seeker, comMemberId: '2-comMember', companyId: 1 }
-  const status = (token: string, query: object = pair) => b.get('/getChatStatus', query, { token })
+  const status = (token: string, query: Record<string, string | number> = pair) =>
+    b.get<any>('/getChatStatus', Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), { token })
   const record = (token: string, extra: object = {}) =>
     b.post('/addChatStatus', { ...pair, positionId: 7, msg_content: '你好', msg_type: 'text', ...extra }, { token })
 
@@ -83,7 +84,8 @@ describe('first contact', () => {
 })
 
 describe('notices', () => {
-  const list = (query: object = {}, token = me) => b.get('/getNoticeList', { page: 1, ntype: 1, limit: 10, ...query }, { token })
+  const list = (query: Record<string, string | number> = {}, token = me) =>
+    b.get<any>('/getNoticeList', Object.fromEntries(Object.entries({ page: 1, ntype: 1, limit: 10, ...query }).map(([k, v]) => [k, String(v)])), { token })
 
   it('lists the member\'s and everyone\'s notices newest first, with the unread count, and pages', async () => {
     const reply = await list()
@@ -101,7 +103,7 @@ describe('notices', () => {
 
   it('reads a notice when its detail opens, for that member only', async () => {
     const id = (await list()).data.items_list[0].id
-    const detail = await b.get('/getNoticeDetail', { id }, { token: me })
+    const detail = await b.get<any>('/getNoticeDetail', { id: String(id) }, { token: me })
     expect(detail.data).toMatchObject({ title: '简历完善小贴士', summary: '三步让你的简历更出彩', ifRead: 1 })
     expect(detail.data.content).toContain('<strong>附上作品链接</strong>')
     expect((await list()).data.unread_notice).toBe(3)
@@ -114,7 +116,7 @@ describe('notices', () => {
     ['a malformed id', async () => 'abc', '400'],
   ])('refuses %s', async (_, idOf, code) => {
     const id = await idOf()
-    expect((await b.get('/getNoticeDetail', { id }, { token: boss })).code).toBe(code)
+    expect((await b.get('/getNoticeDetail', { id: String(id) }, { token: boss })).code).toBe(code)
   })
 
   it('refuses a page size over the cap', async () => {
