@@ -51,4 +51,9 @@ export const restScreens: Record<string, PageLoader> = {
   'contractManagePages/user/common/contactUs': () => import('@/features/me/screens/ContactUs.vue'),
   'contractManagePages/user/common/office-preview': () => import('@/features/me/screens/OfficePreview.vue'),
   'contractManagePages/user/common/promoCode': () => import('@/features/me/screens/PromoCode.vue'),
+  'dataStatisticsPages/chat/notice/notices': () => import('@/features/chat/screens/Notices.vue'),
+  'dataStatisticsPages/chat/notice/noticeDetail': () => import('@/features/chat/screens/NoticeDetail.vue'),
+  'dataStatisticsPages/chat/privateChat': () => import('@/features/chat/screens/PrivateChat.vue'),
+  'dataStatisticsPages/chat/pdfPreview': () => import('@/features/chat/screens/PdfPreview.vue'),
+  'dataStatisticsPages/chat/ToReportPage': () => import('@/features/chat/screens/ReportPage.vue'),
 }

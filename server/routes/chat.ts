@@ -194,6 +194,18 @@ export const chatFiles: FastifyPluginAsyncTypebox = async (app) => {
   app.get(SAMPLE_VOICE_PATH, async (_request, reply) =>
     reply.header('content-type', 'audio/wav').header('x-content-type-options', 'nosniff').send(voice),
   )
+  // The chat's emoji pictures, drawn here: a face whose colour and mouth follow the number.
+  app.get<{ Params: { file: string } }>('/h5/emoji/:file', async (request, reply) => {
+    const m = /^emoji_(\d{1,2})@2x\.png$/.exec(request.params.file)
+    if (!m) throw notFound('notFound')
+    const n = Number(m[1])
+    const hue = (n * 47) % 360
+    const mouth = n % 3 === 0 ? 'M12 22 Q18 28 24 22' : n % 3 === 1 ? 'M12 24 L24 24' : 'M12 26 Q18 20 24 26'
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36">` +
+      `<circle cx="18" cy="18" r="16" fill="hsl(${hue},80%,65%)"/><circle cx="12" cy="14" r="2.5"/><circle cx="24" cy="14" r="2.5"/>` +
+      `<path d="${mouth}" stroke="#000" stroke-width="2" fill="none" stroke-linecap="round"/></svg>`
+    return reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg)
+  })
 }
 
 export default chat
