@@ -68,3 +68,20 @@ export function seedChat(db: Database.Database, now: number): void {
     `${SITE}/h5/static/img/website.png`, now - 3 * HOUR,
   )
 }
+
+/** Adds `count` text messages between two members, alternating, one a minute, the last one a minute ago. */
+export function fillConversation(db: Database.Database, a: string, b: string, count: number, now: number): number {
+  const insert = db.prepare(
+    `INSERT INTO im_messages (message_id, sender_sn, receiver_sn, group_id, type, payload, to_data, created_at)
+     VALUES (?, ?, ?, NULL, 'text', ?, NULL, ?)`,
+  )
+  const tag = now.toString(36)
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const [from, to] = i % 2 ? [b, a] : [a, b]
+      const text = i % 7 === 0 ? `第 ${i + 1} 条消息[愉快]，我们聊聊这个岗位的要求和面试安排吧。` : `Message ${i + 1}`
+      insert.run(`fill-${tag}-${i}`, from, to, JSON.stringify({ text }), now - (count - i) * MINUTE)
+    }
+  })()
+  return count
+}

@@ -131,3 +131,16 @@ describe('the seeded voice clip', () => {
     expect(res.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
   })
 })
+
+describe('the development fill of a long conversation', () => {
+  it('adds alternating messages before now, oldest first', async () => {
+    const reply = await b.dev('POST', '/im/fill', { a: CHAT_SEED.seeker, b: CHAT_SEED.employer, count: 5 })
+    expect(reply).toMatchObject({ code: '200', data: { added: 5 } })
+    const rows = b.app.ctx.db
+      .prepare("SELECT sender_sn, created_at FROM im_messages WHERE message_id LIKE 'fill-%' ORDER BY created_at")
+      .all() as Array<{ sender_sn: string; created_at: number }>
+    expect(rows.map((r) => r.sender_sn)).toEqual([CHAT_SEED.seeker, CHAT_SEED.employer, CHAT_SEED.seeker, CHAT_SEED.employer, CHAT_SEED.seeker])
+    expect(rows[4].created_at).toBeLessThan(b.clock.now)
+    expect((await b.dev('POST', '/im/fill', { a: CHAT_SEED.seeker, b: CHAT_SEED.employer, count: 20_000 })).code).toBe('400')
+  })
+})

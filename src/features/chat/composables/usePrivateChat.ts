@@ -13,6 +13,8 @@ import { holds, noticeBody, partyOf, prependHistory, replaceById, sidesOf, timeL
 import { ensureImService } from './imAccess'
 
 export const RELOAD_PAGE = 20
+/** Scrolling back asks this many earlier messages at a time (the most the relay answers at once). */
+export const OLDER_PAGE = 100
 
 export interface PrivateChatQuery {
   id?: string
@@ -131,11 +133,11 @@ export function usePrivateChat() {
       service.client.im.history({
         userId: state.party.id,
         lastTimestamp: oldest.timestamp,
-        limit: RELOAD_PAGE,
+        limit: OLDER_PAGE,
         onSuccess: (r) => {
           state.loadingOlder = false
           if (!live) return resolve(0)
-          if (r.content.length < RELOAD_PAGE) state.noOlder = true
+          if (r.content.length < OLDER_PAGE) state.noOlder = true
           const added = prependHistory(cache(), r.content)
           show()
           resolve(added)
