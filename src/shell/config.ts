@@ -86,9 +86,6 @@ export const remoteAssets = {
   siteRecordUrl: optional('VITE_SITE_RECORD_URL', ''),
   /** The attachment the attachment preview opens. */
   samplePdf: optional('VITE_SAMPLE_PDF_URL', `${siteUrl}/h5/files/sample-attachment.pdf`),
-  /** Where the chat's emoji pictures ("emoji_N@2x.png") live. */
-  emojiBase: optional('VITE_EMOJI_URL', `${siteUrl}/h5/emoji`),
-  defaultAvatar: optional('VITE_DEFAULT_AVATAR_URL', `${siteUrl}/h5/static/img/avadft.gif`),
 }
 
 /** The contact page's record until the back end's arrives (and when it cannot be had). */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ImConversation } from '@/services/im'
 
-vi.mock('@/shell/config', () => ({ remoteAssets: { defaultAvatar: 'https://site.test/avadft.gif' }, mAssetsPath: {} }))
+vi.mock('../settings', () => ({ chatSettings: { defaultAvatar: 'https://site.test/avadft.gif' } }))
 vi.mock('@/shell/api', () => ({ apis: {} }))
 vi.mock('@/shell/store', () => ({ getStore: () => ({}) }))
 vi.mock('@/shell/router/router', () => ({ mRouter: {} }))

@@ -4,7 +4,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { setStorageSync, showToast } from '@/framework'
 import type { ImConversation, IMService } from '@/services/im'
 import { apis, type NoticeRecord } from '@/shell/api'
-import { remoteAssets } from '@/shell/config'
+import { chatSettings } from '../settings'
 import { formatDate } from '@/shell/date'
 import { useTimers } from '@/shell/helpers'
 import { mRouter } from '@/shell/router/router'
@@ -59,7 +59,7 @@ export async function conversationRow(c: ImConversation, lookup: (sn: string) =>
   if (c.type === 'group') {
     const id = String(c.groupId ?? '')
     const title = c.data?.name || `群聊${id}`
-    const pic = c.data?.avatar || remoteAssets.defaultAvatar
+    const pic = c.data?.avatar || chatSettings.defaultAvatar
     return { ...base, id, pic, title, ntype: 'group', memberSn: id, memberAvatar: pic, memberName: title }
   }
   const id = String(c.userId ?? '')
@@ -67,15 +67,15 @@ export async function conversationRow(c: ImConversation, lookup: (sn: string) =>
   let pic = ''
   if (c.data) {
     title = c.data.name || `用户${id}`
-    pic = c.data.avatar || remoteAssets.defaultAvatar
+    pic = c.data.avatar || chatSettings.defaultAvatar
   } else {
     try {
       const card = (await lookup(id.replace(/-member$/, ''))) as Record<string, unknown>
       title = String(card?.name || card?.full_name_ch || '') || `用户${id}`
-      pic = String(card?.avatar || card?.userAvatar || '') || remoteAssets.defaultAvatar
+      pic = String(card?.avatar || card?.userAvatar || '') || chatSettings.defaultAvatar
     } catch {
       title = `用户${id}`
-      pic = remoteAssets.defaultAvatar
+      pic = chatSettings.defaultAvatar
     }
   }
   return { ...base, id, pic, title, ntype: 'message', memberSn: id, memberAvatar: pic, memberName: title }
