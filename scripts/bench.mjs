@@ -358,6 +358,14 @@ try {
     exitCode = 1
   }
 
+  try {
+    const { benchChat } = await import('./bench/chat.mjs')
+    await benchChat({ browser, url: targets[0].url, apiUrl: backEnd.url, secret: backEnd.secret, runToEnd, root, resultsDir })
+  } catch (err) {
+    console.error(`[bench] chat benchmark failed: ${err.message ?? err}`)
+    exitCode = 1
+  }
+
   let http = null
   try {
     http = await benchHttp(backEnd.url + opts['http-path'])

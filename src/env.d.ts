@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_WEBVIEW_HOSTS?: string
   readonly VITE_MAP_POINT_URL?: string
   readonly VITE_SAMPLE_PDF_URL?: string
+  readonly VITE_EMOJI_URL?: string
+  readonly VITE_DEFAULT_AVATAR_URL?: string
   readonly VITE_CONTACT_LOGO?: string
   readonly VITE_CONTACT_LEGAL_NAME?: string
   readonly VITE_CONTACT_PHONE?: string

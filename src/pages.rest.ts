@@ -71,4 +71,9 @@ export const restScreens: Record<string, PageLoader> = {
   'aiResume/aiResume/resumeTemplate': () => import('@/features/ai-resume/screens/ResumeTemplate.vue'),
   'aiResume/aiResume/myResumeDatabase': () => import('@/features/ai-resume/screens/ResumeLibrary.vue'),
   'aiResume/aiResume/selectResume': () => import('@/features/ai-resume/screens/ResumeLibrary.vue'),
+  'dataStatisticsPages/chat/notice/notices': () => import('@/features/chat/screens/Notices.vue'),
+  'dataStatisticsPages/chat/notice/noticeDetail': () => import('@/features/chat/screens/NoticeDetail.vue'),
+  'dataStatisticsPages/chat/privateChat': () => import('@/features/chat/screens/PrivateChat.vue'),
+  'dataStatisticsPages/chat/pdfPreview': () => import('@/features/chat/screens/PdfPreview.vue'),
+  'dataStatisticsPages/chat/ToReportPage': () => import('@/features/chat/screens/ReportPage.vue'),
 }

@@ -6,6 +6,7 @@ import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
 import * as field from '../lib/fields'
 import { approveComments } from '../routes/community'
 import { review, type ReviewKind } from '../companies/review'
+import { fillConversation } from '../db/seed-chat'
 import { DevPlans, type Fault } from './hooks'
 import { DEV_SECRET_HEADER, secretMatches } from './secret'
 
@@ -100,5 +101,14 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
     if (!['http500', 'empty', 'no-refresh-token'].includes(kind)) throw badRequest('fieldType', 'kind')
     plans.fault(path, kind as Fault, countOf(fields, 'times', 1, 1000))
     return ok(true)
+  })
+
+  // A long conversation between two members (alternating senders, a minute apart, ending now), for benches.
+  app.post('/im/fill', async (request) => {
+    const fields = field.fieldsOf(request.body)
+    const a = field.text(fields, 'a', { max: 64, required: true })
+    const b = field.text(fields, 'b', { max: 64, required: true })
+    const count = countOf(fields, 'count', 2000, 10_000)
+    return ok({ added: fillConversation(ctx.db, a, b, count, ctx.now()) })
   })
 }

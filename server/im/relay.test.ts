@@ -453,6 +453,16 @@ describe('IM relay history and shutdown', () => {
     expect((await pb.ok('history', { userId: a.sn })).map((m: any) => m.payload.text)).toEqual(['one', 'two'])
   })
 
+  it('names the site by the address the socket reached in messages stored with its placeholder', async () => {
+    db.prepare(
+      `INSERT INTO im_messages (message_id, sender_sn, receiver_sn, type, payload, created_at)
+       VALUES ('seeded', ?, ?, 'image', '{"url":"{{SITE}}/h5/static/img/website.png"}', 1)`,
+    ).run(a.sn, b.sn)
+    const pb = await peers.as(b)
+    const [m] = await pb.ok('history', { userId: a.sn })
+    expect(m.payload.url).toBe(`${new URL(peers.url.replace('ws:', 'http:')).origin}/h5/static/img/website.png`)
+  })
+
   it('closes every socket with "going away" when the server stops', async () => {
     const pa = await peers.as(a)
     const stranger = await peers.open()

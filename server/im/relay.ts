@@ -5,6 +5,8 @@ import type { RawData, WebSocket } from 'ws'
 import { checkAccessToken, onSessionsEnded, sessionChecker, type AccessCheck } from '../auth/tokens'
 import type { ServerContext } from '../context'
 import { displayName, type MemberRow } from '../members/record'
+import { SITE } from '../db/seed-home'
+import { siteOrigin } from '../routes/article-items'
 
 // The IM relay at "/im". Frames are described beside the app's client (src/services/im/HostedImClient.ts).
 // A connection speaks only after its first frame proved, with the member's access token, which member it is;
@@ -37,6 +39,8 @@ interface Conn {
   member: AuthedMember | null
   groups: Set<string>
   address: string
+  /** The back end's address as this socket reached it: stored messages name the site as a placeholder. */
+  origin: string
   /** Answered since the last ping. */
   alive: boolean
 }
@@ -272,7 +276,8 @@ function checkPayload(type: string, p: Record<string, unknown>, rule: MediaRule)
 }
 
 function sendTo(conn: Conn, frame: string): void {
-  if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(frame)
+  if (conn.socket.readyState !== conn.socket.OPEN) return
+  conn.socket.send(conn.origin && frame.includes(SITE) ? frame.replaceAll(SITE, conn.origin) : frame)
 }
 
 function toMessage(row: MessageRow): RelayMessage {
@@ -429,14 +434,14 @@ export class ImRelay {
   }
 
   /** Serves one socket from its first frame to its close; `address` is the peer's, for the per-address cap. */
-  accept(socket: WebSocket, address = ''): void {
+  accept(socket: WebSocket, address = '', origin = ''): void {
     const pending = this.pendingByAddress.get(address) ?? 0
     if (pending >= this.settings.maxPendingPerAddress) {
       socket.close(CLOSE_TRY_LATER, 'too many connections')
       return
     }
     this.pendingByAddress.set(address, pending + 1)
-    const conn: Conn = { socket, member: null, groups: new Set(), address, alive: true }
+    const conn: Conn = { socket, member: null, groups: new Set(), address, origin, alive: true }
     this.all.add(conn)
     const authTimer = setTimeout(() => {
       if (!conn.member) socket.close(CLOSE_AUTH_TIMEOUT, 'connect frame expected')
@@ -734,7 +739,7 @@ const imRelay: FastifyPluginAsync<ImRelayOptions> = async (app: FastifyInstance,
       },
     })
   } else app.addHook('preClose', (done) => (relay.close(), done()))
-  app.get('/im', { websocket: true }, (socket, request) => relay.accept(socket, request.ip))
+  app.get('/im', { websocket: true }, (socket, request) => relay.accept(socket, request.ip, siteOrigin(request)))
 }
 
 export default imRelay

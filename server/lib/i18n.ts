@@ -118,6 +118,9 @@ const MESSAGES = {
   taskAlreadyApplied: { zh: '您已报名该任务', en: 'You have already signed up for this task' },
   budgetInvalid: { zh: '预算金额格式不正确', en: 'Budget amount format is incorrect' },
   priceInvalid: { zh: '金额必须为数字', en: 'The amount must be a number' },
+  chatSelf: { zh: '不能跟自己聊天！', en: 'You cannot chat with yourself' },
+  chatNotYours: { zh: '只能查看自己的会话', en: 'You can only see your own conversations' },
+  noticeNotFound: { zh: '通知不存在', en: 'This notice does not exist' },
 } as const satisfies Record<string, Record<Lang, string>>
 
 export type MessageKey = keyof typeof MESSAGES

@@ -82,7 +82,7 @@ describe('article catalogue', () => {
   it('counts the unread notices of the member', async () => {
     expect((await data(b.get('/getArtCatList', { apId: '1' }, { token: student }))).unread_notice).toBe(3)
     const other = await b.signInByPassword(seeker.phone, seeker.password)
-    expect((await data(b.get('/getArtCatList', { apId: '1' }, { token: other.token }))).unread_notice).toBe(2)
+    expect((await data(b.get('/getArtCatList', { apId: '1' }, { token: other.token }))).unread_notice).toBe(4)
   })
 })
 

@@ -13,6 +13,7 @@ import tasks from './tasks'
 import aiResume from './ai-resume'
 import companies from './companies'
 import outsourcing from './outsourcing'
+import chat, { chatFiles } from './chat'
 import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
 
 /** Base of the general API; the administrative API lives under `ADMIN_BASE` on the same server. */
@@ -35,6 +36,8 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(aiResume, { prefix: API_BASE })
   await app.register(companies, { prefix: API_BASE })
   await app.register(outsourcing, { prefix: API_BASE })
+  await app.register(chat, { prefix: API_BASE })
+  await app.register(chatFiles)
   const uploadSecret = newUploadSecret()
   await app.register(uploadPolicyRoute, { prefix: API_BASE, secret: uploadSecret })
   await app.register(bucketRoutes, { secret: uploadSecret })

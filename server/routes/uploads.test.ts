@@ -70,6 +70,18 @@ describe('the bucket', () => {
   })
 
   it.each([
+    ['a browser recording', Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81]), 'audio/webm', 'webm'],
+    ['an Ogg recording', Buffer.from('OggS\0\x02\0\0', 'latin1'), 'audio/ogg', 'ogg'],
+    ['an MP3 with its tag', Buffer.from('ID3\x04\0\0\0\0', 'latin1'), 'audio/mpeg', 'mp3'],
+    ['a WAV file', Buffer.from('RIFF\x24\0\0\0WAVEfmt ', 'latin1'), 'audio/wav', 'wav'],
+  ])('stores %s for a voice message, typed by its first bytes', async (_n, body, mime, ext) => {
+    const one = await upload(await policy(), body, 'voice.png')
+    expect(one.data.key.endsWith(`.${ext}`)).toBe(true)
+    const res = await b.app.inject({ method: 'GET', url: `/bucket/${one.data.key}` })
+    expect(res.headers['content-type']).toBe(mime)
+  })
+
+  it.each([
     ['a page named as a picture', { body: Buffer.from('<html><script>alert(1)</script></html>') }, 'uploadType'],
     ['an empty file', { body: Buffer.alloc(0) }, 'uploadMissing'],
     ['a forged signature', { signature: Buffer.alloc(32).toString('base64') }, 'uploadPolicyInvalid'],

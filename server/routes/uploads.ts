@@ -36,6 +36,18 @@ export function sniffPicture(head: Buffer): { mime: string; ext: string } | null
   return null
 }
 
+/** Voice recordings the chat sends (the browser's recorder writes WebM or Ogg; other clients MP3 or WAV). */
+export function sniffVoice(head: Buffer): { mime: string; ext: string } | null {
+  if (head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3) return { mime: 'audio/webm', ext: 'webm' }
+  if (head.length >= 4 && head.subarray(0, 4).toString('latin1') === 'OggS') return { mime: 'audio/ogg', ext: 'ogg' }
+  if (head.length >= 3 && head.subarray(0, 3).toString('latin1') === 'ID3') return { mime: 'audio/mpeg', ext: 'mp3' }
+  if (head.length >= 2 && head[0] === 0xff && (head[1] & 0xe0) === 0xe0) return { mime: 'audio/mpeg', ext: 'mp3' }
+  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WAVE') {
+    return { mime: 'audio/wav', ext: 'wav' }
+  }
+  return null
+}
+
 const refused = (key: 'uploadPolicyInvalid' | 'uploadMissing' | 'uploadType' | 'uploadTooLarge') => new ApiError(CODE.badRequest, key)
 
 export const uploadPolicyRoute: FastifyPluginAsyncTypebox<{ secret: Buffer }> = async (app, opts: { secret: Buffer }) => {
@@ -81,7 +93,7 @@ export const bucketRoutes: FastifyPluginAsyncTypebox<{ secret: Buffer }> = async
       })
       if (!body.length) throw refused('uploadMissing')
       if (body.length > policy.maxSize) throw refused('uploadTooLarge')
-      const kind = sniffPicture(body)
+      const kind = sniffPicture(body) ?? sniffVoice(body)
       if (!kind) throw refused('uploadType')
       const key = `${policy.dir}${randomBytes(16).toString('hex')}.${kind.ext}`
       const saved = ctx.db

@@ -1,0 +1,179 @@
+import { effectScope } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ChatMessage } from '@/services/im'
+
+const toasts: string[] = []
+const updateComm = vi.fn(async (_: Record<string, unknown>) => true)
+let communicated: unknown = null
+let commReplies: Array<() => void> = []
+const getCommDetail = vi.fn(() => new Promise((resolve) => commReplies.push(() => resolve({ data: communicated }))))
+vi.mock('@/framework', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
+vi.mock('@/shell/services/utils', () => ({ stopAudioPlay: () => {} }))
+vi.mock('@/shell/store', () => ({
+  getStore: () => ({ hasLogin: true, userInfo: { memberSn: 'me', name: '李明', memberRole: 0, avatar: '' } }),
+}))
+vi.mock('@/shell/api', () => ({
+  apis: {
+    getMemberBySn: async ({ memberSn }: { memberSn: string }) =>
+      ({ user_id: 2, memberSn: memberSn === '2-comMember' ? 'boss' : memberSn, name: '王芳', avatar: 'https://x/w.png', companyId: 9 }),
+    getCommDetail: () => getCommDetail(),
+    updateComm: (q: Record<string, unknown>) => updateComm(q),
+  },
+}))
+
+/** The relay as the chat sees it: a stored conversation, answers held until the test releases them. */
+class FakeIm {
+  stored: ChatMessage[] = []
+  historyCalls: Array<{ lastTimestamp?: number; limit?: number }> = []
+  sends: Array<{ ok: () => void; fail: () => void }> = []
+  failHistory = false
+  made = 0
+  cache = new Map<string, ChatMessage[]>()
+  onNewPrivateMessageReceive: (f: string, m: ChatMessage) => void = () => {}
+  client = {
+    im: {
+      history: (p: { lastTimestamp?: number; limit?: number; onSuccess: (r: { content: ChatMessage[] }) => void; onFailed: () => void }) => {
+        this.historyCalls.push({ lastTimestamp: p.lastTimestamp, limit: p.limit })
+        if (this.failHistory) return p.onFailed()
+        const before = this.stored.filter((m) => p.lastTimestamp === undefined || m.timestamp < p.lastTimestamp)
+        p.onSuccess({ content: before.slice(-(p.limit ?? 20)) })
+      },
+      markPrivateMessageAsRead: vi.fn(),
+      createTextMessage: (p: { text: string; to: { id: string } }) =>
+        ({ messageId: `new-${++this.made}`, timestamp: 5_000 + this.made, senderId: 'me', receiverId: p.to.id, type: 'text', payload: { text: p.text }, status: 'sending' }),
+      sendMessage: (p: { message: ChatMessage; onSuccess: (m: ChatMessage) => void; onFailed: () => void }) =>
+        this.sends.push({ ok: () => p.onSuccess({ ...p.message, status: 'success' }), fail: () => p.onFailed() }),
+      deleteMessage: (p: { messages: ChatMessage[]; onSuccess: () => void }) => {
+        this.stored = this.stored.filter((m) => m.messageId !== p.messages[0].messageId)
+        p.onSuccess()
+      },
+    },
+  }
+  getPrivateMessages(id: string): ChatMessage[] {
+    if (!this.cache.has(id)) this.cache.set(id, [])
+    return this.cache.get(id)!
+  }
+}
+
+let im: FakeIm
+vi.mock('./imAccess', () => ({ ensureImService: () => im }))
+
+import { usePrivateChat } from './usePrivateChat'
+
+const from = (senderId: string, n: number, t0 = 1_000): ChatMessage[] =>
+  Array.from({ length: n }, (_, i) => ({ messageId: `m${i}`, timestamp: t0 + i, senderId, receiverId: 'me', type: 'text', payload: { text: `#${i}` } }))
+
+async function openChat(query: Record<string, string> = { id: '2-comMember', companyId: '1', positionId: '7' }) {
+  const scope = effectScope()
+  const chat = scope.run(() => usePrivateChat())!
+  await chat.open(query)
+  return { chat, scope }
+}
+
+beforeEach(() => {
+  im = new FakeIm()
+  toasts.length = 0
+  communicated = null
+  commReplies = []
+  updateComm.mockClear()
+})
+
+describe('opening the chat', () => {
+  it('runs on the messaging id of the member the opening screen named, with the company of the reply', async () => {
+    const { chat } = await openChat()
+    expect(chat.state.party).toEqual({ id: 'boss', name: '王芳', avatar: 'https://x/w.png' })
+    expect(chat.state.sides).toEqual({ memberId: 'me', comMemberId: 'boss' })
+    expect(chat.state.companyId).toBe('9')
+  })
+
+  it('merges history behind the cached messages without showing one twice', async () => {
+    im.stored = from('boss', 5)
+    im.getPrivateMessages('boss').push(im.stored[3], im.stored[4])
+    const { chat } = await openChat()
+    expect(chat.list.value.map((m) => m.messageId)).toEqual(['m0', 'm1', 'm2', 'm3', 'm4'])
+    expect(im.client.im.markPrivateMessageAsRead).toHaveBeenCalledWith({ userId: 'boss' })
+  })
+})
+
+describe('receiving', () => {
+  it('shows the party\'s messages and leaves another party\'s to the cache', async () => {
+    const { chat } = await openChat()
+    const other = { ...from('stranger', 1)[0], messageId: 'x' }
+    im.getPrivateMessages('stranger').push(other)
+    im.onNewPrivateMessageReceive('stranger', other)
+    const mine = { ...from('boss', 1)[0], messageId: 'y' }
+    im.getPrivateMessages('boss').push(mine)
+    im.onNewPrivateMessageReceive('boss', mine)
+    expect(chat.list.value.map((m) => m.messageId)).toEqual(['y'])
+  })
+})
+
+describe('sending', () => {
+  it('shows the message at once, then its confirmation, or its failure', async () => {
+    const { chat } = await openChat()
+    chat.sendText('你好')
+    chat.sendText('   ')
+    expect(chat.list.value.map((m) => m.status)).toEqual(['sending'])
+    im.sends[0].ok()
+    expect(chat.list.value.map((m) => m.status)).toEqual(['success'])
+    chat.sendText('再见')
+    im.sends[1].fail()
+    expect(chat.list.value.map((m) => m.status)).toEqual(['success', 'fail'])
+  })
+
+  it('records the first contact on every success until it has been read back', async () => {
+    const { chat } = await openChat()
+    commReplies.shift()!()
+    chat.sendText('一')
+    chat.sendText('二')
+    im.sends[0].ok()
+    im.sends[1].ok()
+    await Promise.resolve()
+    expect(updateComm).toHaveBeenCalledTimes(2)
+    expect(updateComm.mock.calls[0][0]).toMatchObject({ memberId: 'me', comMemberId: 'boss', positionId: '7', companyId: '9', msg_content: '一', msg_type: 'text' })
+    communicated = { msg_type: 'text' }
+    await vi.waitFor(() => expect(commReplies.length).toBeGreaterThan(0))
+    commReplies.forEach((r) => r())
+    await vi.waitFor(() => expect(chat.state.isCommunicated).toBe(true))
+    chat.sendText('三')
+    im.sends[2].ok()
+    expect(updateComm).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('deleting', () => {
+  it.each([
+    [41, [20, 20, 0]],
+    [40, [20, 19]],
+  ])('a conversation of %i messages, one deleted, reloads in pages of %j', async (n, pages) => {
+    im.stored = from('boss', n)
+    const { chat } = await openChat()
+    im.historyCalls = []
+    chat.askDelete(chat.list.value[chat.list.value.length - 1])
+    chat.confirmDelete()
+    expect(toasts).toEqual(['消息已删除'])
+    expect(im.historyCalls).toHaveLength(pages.length)
+    expect(im.historyCalls.every((c) => c.limit === 20)).toBe(true)
+    const ids = chat.list.value.map((m) => m.messageId)
+    expect(ids).toHaveLength(n - 1)
+    expect(new Set(ids).size).toBe(n - 1)
+  })
+
+  it('says so when a page of the reload fails', async () => {
+    im.stored = from('boss', 3)
+    const { chat } = await openChat()
+    im.failHistory = true
+    chat.askDelete(chat.list.value[0])
+    chat.confirmDelete()
+    expect(toasts).toEqual(['消息已删除', '加载消息失败'])
+  })
+})
+
+describe('closing', () => {
+  it('stops listening, so later messages only fill the cache', async () => {
+    const { chat } = await openChat()
+    chat.close()
+    im.onNewPrivateMessageReceive('boss', from('boss', 1)[0])
+    expect(chat.list.value).toEqual([])
+  })
+})

@@ -1,0 +1,293 @@
+// The private chat: the conversation with one party from the service's cache and the relay's history,
+// sending (text and file cards through one pipeline), receiving while open, read marks, deletion with
+// a whole reload, and the first contact of a seeker side with an employer side.
+import { computed, reactive, shallowRef } from 'vue'
+import { showToast } from '@/framework'
+import type { ChatMessage, ChatUser, IMService } from '@/services/im'
+import { apis } from '@/shell/api'
+import { formatDateTime, toDate } from '@/shell/date'
+import { useTimers } from '@/shell/helpers'
+import { stopAudioPlay } from '@/shell/services/utils'
+import { getStore } from '@/shell/store'
+import { holds, noticeBody, partyOf, prependHistory, replaceById, sidesOf, timeLines, type Sides } from './chatRules'
+import { ensureImService } from './imAccess'
+
+export const RELOAD_PAGE = 20
+/** Scrolling back asks this many earlier messages at a time (the most the relay answers at once). */
+export const OLDER_PAGE = 100
+
+export interface PrivateChatQuery {
+  id?: string
+  name?: string
+  avatar?: string
+  positionId?: string
+  resumeId?: string
+  companyId?: string
+  order_id?: string
+  end_time?: string
+}
+
+export interface ChatView {
+  /** Moves the list to its newest message. */
+  toNewest(smooth?: boolean): void
+}
+
+export function usePrivateChat() {
+  const store = getStore()
+  const timers = useTimers()
+  const member = () => store.userInfo as Record<string, any>
+  let service: IMService | null = null
+  let view: ChatView | null = null
+  let live = true
+
+  const state = reactive({
+    party: { id: '', name: '', avatar: '' } as ChatUser,
+    /** The party's member number, for a report. */
+    partyNumber: 0,
+    sides: { memberId: '', comMemberId: '' } as Sides,
+    companyId: '',
+    positionId: '',
+    isCommunicated: false,
+    orderId: '',
+    endTime: '',
+    bannerDue: false,
+    loadingOlder: false,
+    noOlder: false,
+  })
+  const list = shallowRef<ChatMessage[]>([])
+  const toDelete = shallowRef<ChatMessage | null>(null)
+  const lines = computed(() => timeLines(list.value, (ms) => formatDateTime(ms)))
+  const mine = (m: ChatMessage) => m.senderId === String(member().memberSn ?? '')
+  const isEmployer = computed(() => Number(member().memberRole) === 1)
+
+  const cache = () => (service ? service.getPrivateMessages(state.party.id) : [])
+  const show = () => (list.value = [...cache()])
+  const scroll = (ms: number, smooth = false) => timers.schedule(() => view?.toNewest(smooth), ms)
+
+  function attach(v: ChatView): void {
+    view = v
+  }
+
+  async function open(query: PrivateChatQuery): Promise<void> {
+    state.orderId = query.order_id ?? ''
+    state.endTime = query.end_time ?? ''
+    state.bannerDue = !!state.endTime && Date.now() > toDate(state.endTime).getTime()
+    service = store.hasLogin ? ensureImService(member()) : null
+    state.positionId = query.resumeId || query.positionId || ''
+    state.companyId = query.companyId ?? ''
+    const party = partyOf(query)
+    // Every screen names the party its own way ("<user_id>-member", "<mem_id>-comMember", the messaging id):
+    // the back end tells which member that is, and the chat runs on that member's messaging id.
+    try {
+      const card = await apis.getMemberBySn({ memberSn: party.id })
+      if (card && typeof card === 'object') {
+        if (card.memberSn) party.id = String(card.memberSn)
+        party.name ||= String(card.name || card.full_name_ch || '')
+        party.avatar ||= String(card.avatar || card.userAvatar || '')
+        state.partyNumber = Number(card.user_id) || 0
+        if (isEmployer.value) state.companyId = String(member().companyId ?? '')
+        else if (state.companyId && card.companyId) state.companyId = String(card.companyId)
+      }
+    } catch {
+      // the HTTP client has said why; the chat keeps the id it was given
+    }
+    if (!live) return
+    state.party = party
+    state.sides = sidesOf(member(), party.id)
+    if (!service) return
+    show()
+    service.onNewPrivateMessageReceive = receive
+    if (list.value.length) markRead()
+    loadHistory()
+    void readFirstContact()
+    scroll(100)
+    scroll(300)
+  }
+
+  function markRead(): void {
+    service?.client.im.markPrivateMessageAsRead({ userId: state.party.id })
+  }
+
+  function loadHistory(): void {
+    if (!service) return
+    const oldest = list.value[0]
+    service.client.im.history({
+      userId: state.party.id,
+      lastTimestamp: oldest ? oldest.timestamp : undefined,
+      onSuccess: (r) => {
+        if (!live) return
+        prependHistory(cache(), r.content)
+        show()
+        scroll(100, true)
+      },
+      onFailed: () => {},
+    })
+  }
+
+  /** An earlier page when the member scrolls back past the oldest shown message. */
+  function loadOlder(): Promise<number> {
+    return new Promise((resolve) => {
+      const oldest = list.value[0]
+      if (!service || !oldest || state.loadingOlder || state.noOlder) return resolve(0)
+      state.loadingOlder = true
+      service.client.im.history({
+        userId: state.party.id,
+        lastTimestamp: oldest.timestamp,
+        limit: OLDER_PAGE,
+        onSuccess: (r) => {
+          state.loadingOlder = false
+          if (!live) return resolve(0)
+          if (r.content.length < OLDER_PAGE) state.noOlder = true
+          const added = prependHistory(cache(), r.content)
+          show()
+          resolve(added)
+        },
+        onFailed: () => {
+          state.loadingOlder = false
+          resolve(0)
+        },
+      })
+    })
+  }
+
+  function receive(friendId: string, message: ChatMessage): void {
+    if (friendId !== state.party.id) return
+    list.value = [...list.value, message]
+    markRead()
+    view?.toNewest()
+  }
+
+  async function readFirstContact(): Promise<void> {
+    try {
+      const reply = await apis.getCommDetail({ ...state.sides, companyId: state.companyId })
+      state.isCommunicated = !!(reply && typeof reply === 'object' && reply.data)
+    } catch {
+      // stays false: the next successful send records it again
+    }
+  }
+
+  function recordFirstContact(m: ChatMessage): void {
+    if (state.isCommunicated) return
+    void apis
+      .updateComm({
+        ...state.sides,
+        positionId: state.positionId,
+        companyId: state.companyId,
+        msg_content: m.type === 'text' ? String(m.payload.text ?? '') : '',
+        msg_type: m.type,
+      })
+      .then(readFirstContact, () => {})
+  }
+
+  /** Sends one created message: shown at once with its "sending" mark, then confirmed or marked failed. */
+  function pipeline(message: ChatMessage): void {
+    if (!service) return
+    const own = service.getPrivateMessages(message.receiverId ?? '')
+    if (!holds(own, message)) own.push(message)
+    show()
+    service.client.im.sendMessage({
+      message,
+      onSuccess: (sent) => {
+        recordFirstContact(sent)
+        replaceById(own, sent)
+        if (live) list.value = list.value.map((m) => (m.messageId === sent.messageId ? sent : m))
+      },
+      onFailed: () => {
+        const failed = { ...message, status: 'fail' }
+        replaceById(own, failed)
+        if (live) list.value = list.value.map((m) => (m.messageId === message.messageId ? failed : m))
+      },
+    })
+  }
+
+  function target() {
+    return { id: state.party.id, type: 'private', data: { name: state.party.name, avatar: state.party.avatar } }
+  }
+
+  function sendText(text: string): void {
+    if (!service || !text.trim()) return
+    const message = service.client.im.createTextMessage({
+      text,
+      to: target(),
+      notification: { title: `${member().name ?? ''}发来一段文字`, body: noticeBody(text) },
+    })
+    pipeline(message)
+    scroll(50)
+  }
+
+  /** Sends a message of another type through the same pipeline (file cards, voice). */
+  function sendAs(text: string, type: string, payload: Record<string, unknown>, notification: { title: string; body: string }): void {
+    if (!service) return
+    const message = service.client.im.createTextMessage({ text, to: target(), notification })
+    message.type = type
+    message.payload = payload
+    pipeline(message)
+    scroll(100, true)
+  }
+
+  function askDelete(m: ChatMessage): void {
+    toDelete.value = m
+  }
+
+  function cancelDelete(): void {
+    toDelete.value = null
+  }
+
+  function confirmDelete(): void {
+    const m = toDelete.value
+    toDelete.value = null
+    if (!m || !service) return
+    service.client.im.deleteMessage({
+      messages: [m],
+      onSuccess: () => {
+        showToast({ title: '消息已删除', icon: 'success' })
+        reloadAll()
+      },
+      onFailed: () => showToast({ title: '删除失败', icon: 'none' }),
+    })
+  }
+
+  /** The whole conversation again, twenty at a time, each page before the oldest of the page before. */
+  function reloadAll(): void {
+    list.value = []
+    state.noOlder = false
+    const page = (before: number | undefined) =>
+      service?.client.im.history({
+        userId: state.party.id,
+        lastTimestamp: before,
+        limit: RELOAD_PAGE,
+        onSuccess: (r) => {
+          if (!live) return
+          const own = cache()
+          if (!list.value.length) own.length = 0
+          own.unshift(...r.content)
+          show()
+          if (r.content.length === RELOAD_PAGE) page(r.content[0].timestamp)
+          else scroll(0)
+        },
+        onFailed: () => showToast({ title: '加载消息失败', icon: 'none' }),
+      })
+    page(undefined)
+  }
+
+  function onShow(): void {
+    if (service && state.party.id && cache().length !== list.value.length) {
+      show()
+      scroll(0)
+    }
+  }
+
+  function close(): void {
+    live = false
+    if (service) service.onNewPrivateMessageReceive = () => {}
+    stopAudioPlay()
+    list.value = []
+  }
+
+  return {
+    state, list, lines, toDelete, mine, member, isEmployer, attach, open, onShow, close, show, scroll,
+    sendText, sendAs, loadOlder, askDelete, cancelDelete, confirmDelete, reloadAll,
+  }
+}
+
+export type PrivateChat = ReturnType<typeof usePrivateChat>

@@ -1,0 +1,143 @@
+import type { Browser, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { HOME, expectTop, openSignedIn, pushRoute, signInByPassword, tabItem, topScreen } from './app'
+
+const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
+const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
+const CHAT = 'dataStatisticsPages/chat/privateChat'
+const NOTICES = 'dataStatisticsPages/chat/notice/notices'
+const DETAIL = 'dataStatisticsPages/position/detail'
+
+/** A member in a browser context of their own, as on a second phone. */
+async function memberWindow(browser: Browser, who: { phone: string; password: string }, link: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  await openSignedIn(page, await signInByPassword(who.phone, who.password), 'zh-Hans', link)
+  return page
+}
+
+const rows = (page: Page) => topScreen(page).getByTestId('chat-row')
+const connected = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { __trivane: { im: { getConnectionStatus(): string } } }).__trivane.im.getConnectionStatus() === 'connected')
+
+test.describe('one-to-one chat between two members', () => {
+  test('a seeker writes from a position; the recruiter sees it live and reads it; reloads keep the history; a long press deletes', async ({ browser }) => {
+    const word = `你好 ${Date.now().toString(36)}`
+    // the recruiter has the chat with the seeker open, addressed the way the talent cards do
+    const boss = await memberWindow(browser, EMPLOYER, `/${CHAT}?id=1-member`)
+    await expectTop(boss, CHAT)
+    await expect(topScreen(boss).getByTestId('nav-back').locator('..')).toContainText('李明')
+    await connected(boss)
+
+    const seeker = await memberWindow(browser, SEEKER, `/${DETAIL}?id=2`)
+    await expectTop(seeker, DETAIL)
+    await topScreen(seeker).getByTestId('detail-message').click()
+    await expectTop(seeker, CHAT)
+    // the seeded conversation of every kind is there, under the recruiter's name
+    await expect(topScreen(seeker).locator('.m-nav-bar__title')).toHaveText('王芳')
+    for (const kind of ['image', 'video', 'audio', 'order', 'resume', 'job']) {
+      await expect(rows(seeker).and(seeker.locator(`[data-type="${kind}"]`)).first()).toBeAttached()
+    }
+    await expect(topScreen(seeker).locator('.bubble__emoji').first()).toBeAttached()
+    await connected(seeker)
+
+    await topScreen(seeker).getByTestId('chat-input').fill(word)
+    await topScreen(seeker).getByTestId('chat-input').press('Enter')
+    await expect(rows(seeker).last()).toContainText(word)
+    await expect(rows(seeker).last().getByTestId('chat-sending')).toHaveCount(0)
+    // shown once on the sender's side: the relay does not echo it to the sending connection
+    await expect(rows(seeker).filter({ hasText: word })).toHaveCount(1)
+
+    await expect(rows(boss).last()).toContainText(word)
+    await expect(rows(boss).last()).toHaveClass(/row--party/)
+
+    // the recruiter's conversation list shows it read, with the new message as its summary
+    await boss.getByTestId('nav-back').click()
+    await pushRoute(boss, 'notices', { id: 0 })
+    await expectTop(boss, NOTICES)
+    const row = topScreen(boss).getByTestId('conversation-row').filter({ hasText: '李明' })
+    await expect(row).toContainText(word.slice(0, 20))
+    await expect(row.getByTestId('row-unread')).toHaveCount(0)
+
+    // a reload keeps the history
+    await seeker.reload()
+    await expectTop(seeker, CHAT)
+    const mine = rows(seeker).filter({ hasText: word })
+    await expect(mine).toHaveCount(1)
+
+    // a long press on it asks, and the confirmed deletion reloads the conversation without it
+    const bubble = mine.getByTestId('chat-bubble')
+    await bubble.scrollIntoViewIfNeeded()
+    const box = (await bubble.boundingBox())!
+    await seeker.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await seeker.mouse.down()
+    const dialog = seeker.getByRole('dialog').filter({ hasText: '删除消息' })
+    await expect(dialog).toBeVisible()
+    await seeker.mouse.up()
+    await expect(dialog).toContainText('确定要删除这条消息吗？')
+    await dialog.getByRole('button', { name: /确认|Confirm/ }).click()
+    await expect(seeker.getByText('消息已删除')).toBeVisible()
+    await expect(rows(seeker).filter({ hasText: word })).toHaveCount(0)
+    await expect(rows(seeker).filter({ hasText: 'Could we schedule an interview' })).toHaveCount(1)
+    await seeker.reload()
+    await expect(rows(seeker).filter({ hasText: 'Could we schedule an interview' })).toHaveCount(1)
+    await expect(rows(seeker).filter({ hasText: word })).toHaveCount(0)
+    // the recruiter keeps the copy
+    await boss.reload()
+    await pushRoute(boss, 'privateChat', { id: '1-member' })
+    await expect(rows(boss).filter({ hasText: word })).toHaveCount(1)
+
+    await boss.context().close()
+    await seeker.context().close()
+  })
+})
+
+test.describe('notices', () => {
+  test('opening a notice reads it: its dot and the tab bar badge drop by one', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans')
+    await expectTop(page, HOME)
+    await pushRoute(page, 'notices', { id: 1 })
+    await expectTop(page, NOTICES)
+    const tip = topScreen(page).getByTestId('notice-row').filter({ hasText: '简历完善小贴士' })
+    await expect(tip).toBeVisible()
+    await topScreen(page).getByTestId('nav-back').click()
+    await expectTop(page, HOME)
+    const badge = tabItem(page, 3).locator('.fw-tabbar__badge')
+    await expect(badge).toHaveText(/^\d+$/)
+    const before = Number(await badge.textContent())
+
+    await pushRoute(page, 'notices', { id: 1 })
+    await expect(tip.getByTestId('row-unread')).toHaveCount(1)
+    await tip.click()
+    await expect(topScreen(page).getByTestId('notice-title')).toHaveText('简历完善小贴士')
+    await expect(topScreen(page).locator('strong')).toHaveText('附上作品链接')
+    await topScreen(page).getByTestId('nav-back').click()
+    await topScreen(page).getByTestId('nav-back').click()
+    await expectTop(page, HOME)
+    if (before > 1) await expect(badge).toHaveText(String(before - 1))
+    else await expect(badge).toHaveCount(0)
+  })
+
+  test('a file card opens in the preview; an address outside our hosts is refused', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, `/${CHAT}?id=2-comMember`)
+    await expectTop(page, CHAT)
+    await rows(page).and(page.locator('[data-type="resume"]')).getByTestId('chat-file').click()
+    await expectTop(page, 'dataStatisticsPages/chat/pdfPreview')
+    await expect(topScreen(page).locator('canvas').first()).toBeVisible()
+    await pushRoute(page, 'pdfPreview', { filePath: encodeURIComponent('https://evil.example.com/a.pdf') })
+    await expect(topScreen(page).getByTestId('file-preview-refused')).toBeVisible()
+  })
+
+  test('a report needs a reason, then names the chat party', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, `/${CHAT}?id=2-comMember`)
+    await expectTop(page, CHAT)
+    await topScreen(page).getByTestId('chat-report').click()
+    await expectTop(page, 'dataStatisticsPages/chat/ToReportPage')
+    await topScreen(page).getByTestId('report-submit').click()
+    await expect(page.getByText('举报内容不能为空')).toBeVisible()
+    await topScreen(page).getByTestId('report-reason').fill('发送无关广告')
+    await topScreen(page).getByTestId('report-submit').click()
+    await expect(page.getByText('举报成功')).toBeVisible()
+    await expectTop(page, CHAT)
+  })
+})
