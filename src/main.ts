@@ -19,8 +19,7 @@ import { mConfig, mAssetsPath, imConfig } from '@/shell/config'
 import { $mConstDataConfig as mConstDataConfig } from '@/shell/dict'
 import { formatDateTime } from '@/shell/date'
 import { entryController } from '@/shell/globals'
-import { registerIm } from '@/shell/imHandle'
-import { HostedImClient, IMService } from '@/services/im'
+import { getImClient, loadImClient, registerIm, registerImLoader } from '@/shell/imHandle'
 import { primeHomeRequests } from '@/features/home/composables/useHomeTab'
 
 const assets = import.meta.glob('./static/**/*.{svg,png,jpg,gif}', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
@@ -62,11 +61,16 @@ Object.assign(g, {
   $mConstDataConfig: mConstDataConfig,
   $db: db,
 })
-// 7. The one messaging client, and beside it its class for the event and scene constants.
-const imClient = HostedImClient.getInstance({ host: imConfig.host, appkey: imConfig.appKey, modules: ['im'], allowNotification: true })
-g.HostedImClient = imClient
-g.HostedImClientClass = HostedImClient
-registerIm(imClient, HostedImClient, () => new IMService(imClient, HostedImClient))
+// 7. The one messaging client, and beside it its class for the event and scene constants. It is not
+// part of the first display: it arrives after the first screen's data, or at the first connect.
+registerImLoader(() =>
+  import('@/services/im').then(({ HostedImClient, IMService }) => {
+    const imClient = HostedImClient.getInstance({ host: imConfig.host, appkey: imConfig.appKey, modules: ['im'], allowNotification: true })
+    g.HostedImClient = imClient
+    g.HostedImClientClass = HostedImClient
+    registerIm(imClient, HostedImClient, () => new IMService(imClient, HostedImClient))
+  }),
+)
 // 8. Opening links and typed addresses pass the same guard; one to a screen outside the entry waits for it.
 const guardDeps = { hasLogin: () => getStore().hasLogin }
 mRouter.beforeEach(whenScreensKnown(createNavigationGuard(guardDeps)))
@@ -102,9 +106,17 @@ void firstData.then(() => {
   setTimeout(() => {
     void loadRestMessages().catch((err) => console.warn('[locale] texts failed to load', err))
     void loadScreens().catch((err) => console.warn('[screens] the screens beyond the entry failed to load', err))
+    void loadImClient().catch((err) => console.warn('[im] the messaging client failed to load', err))
   }, 0)
 })
 
 if (import.meta.env.VITE_E2E === '1') {
-  ;(window as unknown as Record<string, unknown>).__trivane = { mRouter, routes: routesConfig, store, getCurrentPages, im: imClient, appEvents }
+  // Until the messaging client has arrived it is not connected.
+  const notLoaded = { getConnectionStatus: () => 'disconnected' }
+  ;(window as unknown as Record<string, unknown>).__trivane = {
+    mRouter, routes: routesConfig, store, getCurrentPages, appEvents,
+    get im() {
+      return getImClient() ?? notLoaded
+    },
+  }
 }
