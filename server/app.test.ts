@@ -198,6 +198,17 @@ describe('development routes', () => {
     expect((await backEnd.dev('POST', '/approve-comments', {})).data).toEqual({ approved: expect.any(Number) })
   })
 
+  it('adds a long feed and a long thread of approved comments and replies', async () => {
+    backEnd = await testBackEnd()
+    const before = (await backEnd.get('/getUserPost', {})).data as { count: number }
+    const seeded = await backEnd.dev<{ postId: number }>('POST', '/seed-community', { posts: 30, comments: 25, replies: 2 })
+    const after = (await backEnd.get('/getUserPost', {})).data as { count: number }
+    expect(after.count - before.count).toBe(31)
+    const comments = (await backEnd.get('/getComments', { id: String(seeded.data!.postId) })).data as { total_records: number; items_list: Array<{ replys?: unknown[] }> }
+    expect(comments.total_records).toBe(25)
+    expect(comments.items_list[0].replys).toHaveLength(2)
+  })
+
   it('makes a secret of its own when none is given', async () => {
     const app = await buildApp({ dbPath: ':memory:', dev: true })
     try {

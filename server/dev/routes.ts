@@ -5,6 +5,7 @@ import { resetAndSeed } from '../db/index'
 import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
 import { Fields, OneOf, Text, Type, WholeNumber } from '../lib/schema'
 import { approveComments } from '../routes/community'
+import { seedBulkCommunity } from './bulk'
 import { DevPlans, type Fault } from './hooks'
 import { DEV_SECRET_HEADER, secretMatches } from './secret'
 
@@ -21,6 +22,11 @@ const expireBody = Fields({ token: Text({ max: 512 }), memberId: MemberId() })
 const revokeBody = Fields({ memberId: MemberId() })
 const delayBody = Fields({ path: Path(), ms: WholeNumber({ fallback: 0, max: 60_000 }), times: Times() })
 const faultBody = Fields({ path: Path(), kind: OneOf(FAULTS), times: Times() })
+const bulkCommunityBody = Fields({
+  posts: WholeNumber({ fallback: 0, max: 2000 }),
+  comments: WholeNumber({ fallback: 0, max: 2000 }),
+  replies: WholeNumber({ fallback: 0, max: 20 }),
+})
 
 /** Test hooks of the development setting only; `app.ts` never registers them otherwise. */
 export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => void): FastifyPluginAsyncTypebox => async (app) => {
@@ -69,6 +75,11 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
     const { path, ms, times } = request.body
     plans.delay(DevPlans.normalise(path), ms, times)
     return ok(true)
+  })
+
+  // A long community feed and a long thread, for the bench.
+  app.post('/seed-community', { schema: { body: bulkCommunityBody } }, async (request) => {
+    return ok(seedBulkCommunity(ctx.db, ctx.now(), request.body))
   })
 
   app.post('/fault', { schema: { body: faultBody } }, async (request) => {
