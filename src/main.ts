@@ -5,7 +5,7 @@ import { pageLoaders, fallbackLoader, entryScreens, loadScreens, needsScreens, w
 import { pageByPath, pageConfig } from '@/shell/pageConfig'
 import { i18n, loadRestMessages, t } from '@/shell/locale'
 import { KpaPage } from '@/ui/kpa-page'
-import { pageMixin } from '@/shell/services/pageMixin'
+import { pageMembers } from '@/shell/services/pageMixin'
 import { eventBus, eventBusSchool, bus } from '@/shell/services/buses'
 import { mPage } from '@/shell/services/page'
 import { mUtils } from '@/shell/services/utils'
@@ -39,7 +39,7 @@ setPinia(pinia)
 const g = app.config.globalProperties as Record<string, unknown>
 
 // 1. Control kit (Vant resolves on demand by tag), the screen-wide mixin and the translator.
-app.mixin(pageMixin)
+app.use(pageMembers)
 app.use(i18n)
 // 3. The page frame.
 app.component('kpa-page', KpaPage)
