@@ -62,9 +62,11 @@ Object.assign(g, {
   $db: db,
 })
 // 7. The one messaging client, and beside it its class for the event and scene constants. It is not
-// part of the first display: it arrives after the first screen's data, or at the first connect.
+// part of the first display: it is fetched once the first screen has its data, a connect asked for at
+// launch included, so that it does not share the network with the first requests and pictures.
+let firstRound: Promise<unknown> = Promise.resolve()
 registerImLoader(() =>
-  import('@/services/im').then(({ HostedImClient, IMService }) => {
+  firstRound.then(() => import('@/services/im')).then(({ HostedImClient, IMService }) => {
     const imClient = HostedImClient.getInstance({ host: imConfig.host, appkey: imConfig.appKey, modules: ['im'], allowNotification: true })
     g.HostedImClient = imClient
     g.HostedImClientClass = HostedImClient
@@ -91,6 +93,7 @@ const opening = (globalThis.location?.hash ?? '').replace(/^#\/*/, '').split('?'
 const homeShown = !opening || opening === pageConfig.entryPagePath || !pageByPath(opening)?.isTab
 const homeLoads = (mConfig.touristMode === true || store.hasLogin) && globalThis.navigator?.onLine !== false
 const firstData = homeShown && homeLoads ? primeHomeRequests() : Promise.resolve()
+firstRound = firstData
 // 9.
 app.mount('#app')
 // 10.
