@@ -1,12 +1,27 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
+// Nearly every function of the entry runs before the first screen shows. Marked so, V8 compiles them
+// on its streaming thread while the file downloads, not one by one on the main thread at first call.
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
+export const eagerEntry: Plugin = {
+  name: 'trivane:eager-entry',
+  apply: 'build',
+  // After the build's own last touches to the code, since the mark must be the file's first line.
+  generateBundle: {
+    order: 'post',
+    handler(_, bundle) {
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = EAGER_COMPILE + chunk.code
+    },
+  },
+}
+
 // Every `van-*` tag resolves to its Vant component and style, imported where it is used.
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), eagerEntry],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core'
 import { backEndAddresses, reserveBackEnd } from './lib/backend.mjs'
 import { CHROMIUM_FLAGS, CHROMIUM_HINT, resolveChromium } from './lib/chromium.mjs'
 import { binOf, freePort, root, run, runToEnd, stopAll } from './lib/procs.mjs'
+import { benchCommunity, printCommunity } from './bench/community.mjs'
 
 const { values: opts } = parseArgs({
   options: {
@@ -375,6 +376,14 @@ try {
     exitCode = 1
   }
 
+  let community = null
+  try {
+    community = await benchCommunity(browser, targets[0].url, backEnd, CPU_SLOWDOWN)
+  } catch (err) {
+    console.error(`[bench] community benchmark failed: ${err.message ?? err}`)
+    exitCode = 1
+  }
+
   const report = {
     date: new Date().toISOString(),
     chromium: browser.version(),
@@ -387,6 +396,7 @@ try {
     runs: Object.fromEntries(targets.map((t) => [t.name, t.runs])),
     lighthouse: Object.fromEntries(targets.map((t) => [t.name, t.lighthouse])),
     jobs,
+    community,
     http,
   }
   const stamp = report.date.replace(/[:.]/g, '-')
@@ -414,6 +424,7 @@ try {
     console.log(`        scroll through all rows: p95 frame ${jobs.frameP95Ms?.toFixed(1)} ms over ${jobs.frames} frames, at most 16.7 … ${jobs.frameP95Ms !== null && jobs.frameP95Ms <= 16.7 ? 'ok' : 'OVER'}`)
     console.log(`        largest document: ${jobs.maxElements} elements, at most 1400 … ${jobs.maxElements <= 1400 ? 'ok' : 'OVER'}`)
   }
+  if (community) printCommunity(community)
   if (http) {
     console.log('\nHTTP client overhead:')
     if (Array.isArray(http) && http.length && typeof http[0] === 'object') console.table(http)

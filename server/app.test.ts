@@ -3,7 +3,7 @@ import http from 'node:http'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import { demoAccounts } from './db/index'
-import { DEV_SECRET, testBackEnd, type TestBackEnd } from './testing'
+import { DEV_SECRET, devHeaders, testBackEnd, type TestBackEnd } from './testing'
 
 let backEnd: TestBackEnd | undefined
 afterEach(async () => {
@@ -165,6 +165,48 @@ describe('development routes', () => {
     expect(wipe.json().code).toBe('403')
     expect(backEnd.app.ctx.db.prepare("SELECT COUNT(*) FROM members WHERE phone = '13612345678'").pluck().get()).toBe(0)
     expect((await backEnd.dev('GET', '/verify-code?phone=13612345678')).code).toBe('200')
+  })
+
+  it.each([
+    ['GET', '/verify-code', undefined, 'Missing field phone'],
+    ['POST', '/delay', {}, 'Missing field path'],
+    ['POST', '/delay', { path: '/api/v3/getMember', ms: 70_000 }, 'Field ms has the wrong type'],
+    ['POST', '/delay', { path: ['/a', '/b'] }, 'Field path has the wrong type'],
+    ['POST', '/fault', { path: '/api/v3/getMember', kind: 'boom' }, 'Field kind has the wrong type'],
+    ['POST', '/revoke-session', { memberId: 'first' }, 'Field memberId has the wrong type'],
+    ['POST', '/revoke-session', { memberId: 0 }, 'Field memberId has the wrong type'],
+    ['POST', '/expire-token', {}, 'Missing field token'],
+    ['POST', '/approve-comments', [1], undefined],
+  ] as const)('%s %s refuses a bad field with the envelope and a message', async (method, path, body, message) => {
+    backEnd = await testBackEnd()
+    const res = await backEnd.app.inject({
+      method,
+      url: `/__dev${path}`,
+      headers: { ...devHeaders, 'accept-language': 'en' },
+      ...(body === undefined ? {} : { payload: body as object }),
+    })
+    const answer = res.json()
+    expect(answer.code).toBe('400')
+    if (message) expect(answer.message).toBe(message)
+    else expect(answer.message).toBeTruthy()
+  })
+
+  it('reads numbers sent as text and the defaults of fields left out', async () => {
+    backEnd = await testBackEnd()
+    expect((await backEnd.dev('POST', '/delay', { path: '/api/v3/getMember', ms: '20' })).code).toBe('200')
+    expect((await backEnd.dev('POST', '/fault', { path: '/api/v3/getMember', kind: 'empty', times: '2' })).code).toBe('200')
+    expect((await backEnd.dev('POST', '/approve-comments', {})).data).toEqual({ approved: expect.any(Number) })
+  })
+
+  it('adds a long feed and a long thread of approved comments and replies', async () => {
+    backEnd = await testBackEnd()
+    const before = (await backEnd.get('/getUserPost', {})).data as { count: number }
+    const seeded = await backEnd.dev<{ postId: number }>('POST', '/seed-community', { posts: 30, comments: 25, replies: 2 })
+    const after = (await backEnd.get('/getUserPost', {})).data as { count: number }
+    expect(after.count - before.count).toBe(31)
+    const comments = (await backEnd.get('/getComments', { id: String(seeded.data!.postId) })).data as { total_records: number; items_list: Array<{ replys?: unknown[] }> }
+    expect(comments.total_records).toBe(25)
+    expect(comments.items_list[0].replys).toHaveLength(2)
   })
 
   it('makes a secret of its own when none is given', async () => {

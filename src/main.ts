@@ -5,7 +5,7 @@ import { pageLoaders, fallbackLoader, entryScreens, loadScreens, needsScreens, w
 import { pageByPath, pageConfig } from '@/shell/pageConfig'
 import { i18n, loadRestMessages, t } from '@/shell/locale'
 import { KpaPage } from '@/ui/kpa-page'
-import { pageMixin } from '@/shell/services/pageMixin'
+import { pageMembers } from '@/shell/services/pageMixin'
 import { eventBus, eventBusSchool, bus } from '@/shell/services/buses'
 import { mPage } from '@/shell/services/page'
 import { mUtils } from '@/shell/services/utils'
@@ -19,8 +19,7 @@ import { mConfig, mAssetsPath, imConfig } from '@/shell/config'
 import { $mConstDataConfig as mConstDataConfig } from '@/shell/dict'
 import { formatDateTime } from '@/shell/date'
 import { entryController } from '@/shell/globals'
-import { registerIm } from '@/shell/imHandle'
-import { HostedImClient, IMService } from '@/services/im'
+import { getImClient, loadImClient, registerIm, registerImLoader } from '@/shell/imHandle'
 import { primeHomeRequests } from '@/features/home/composables/useHomeTab'
 
 const assets = import.meta.glob('./static/**/*.{svg,png,jpg,gif}', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
@@ -40,7 +39,7 @@ setPinia(pinia)
 const g = app.config.globalProperties as Record<string, unknown>
 
 // 1. Control kit (Vant resolves on demand by tag), the screen-wide mixin and the translator.
-app.mixin(pageMixin)
+app.use(pageMembers)
 app.use(i18n)
 // 3. The page frame.
 app.component('kpa-page', KpaPage)
@@ -62,11 +61,18 @@ Object.assign(g, {
   $mConstDataConfig: mConstDataConfig,
   $db: db,
 })
-// 7. The one messaging client, and beside it its class for the event and scene constants.
-const imClient = HostedImClient.getInstance({ host: imConfig.host, appkey: imConfig.appKey, modules: ['im'], allowNotification: true })
-g.HostedImClient = imClient
-g.HostedImClientClass = HostedImClient
-registerIm(imClient, HostedImClient, () => new IMService(imClient, HostedImClient))
+// 7. The one messaging client, and beside it its class for the event and scene constants. It is not
+// part of the first display: it is fetched once the first screen has its data, a connect asked for at
+// launch included, so that it does not share the network with the first requests and pictures.
+let firstRound: Promise<unknown> = Promise.resolve()
+registerImLoader(() =>
+  firstRound.then(() => import('@/services/im')).then(({ HostedImClient, IMService }) => {
+    const imClient = HostedImClient.getInstance({ host: imConfig.host, appkey: imConfig.appKey, modules: ['im'], allowNotification: true })
+    g.HostedImClient = imClient
+    g.HostedImClientClass = HostedImClient
+    registerIm(imClient, HostedImClient, () => new IMService(imClient, HostedImClient))
+  }),
+)
 // 8. Opening links and typed addresses pass the same guard; one to a screen outside the entry waits for it.
 const guardDeps = { hasLogin: () => getStore().hasLogin }
 mRouter.beforeEach(whenScreensKnown(createNavigationGuard(guardDeps)))
@@ -87,6 +93,7 @@ const opening = (globalThis.location?.hash ?? '').replace(/^#\/*/, '').split('?'
 const homeShown = !opening || opening === pageConfig.entryPagePath || !pageByPath(opening)?.isTab
 const homeLoads = (mConfig.touristMode === true || store.hasLogin) && globalThis.navigator?.onLine !== false
 const firstData = homeShown && homeLoads ? primeHomeRequests() : Promise.resolve()
+firstRound = firstData
 // 9.
 app.mount('#app')
 // 10.
@@ -102,9 +109,17 @@ void firstData.then(() => {
   setTimeout(() => {
     void loadRestMessages().catch((err) => console.warn('[locale] texts failed to load', err))
     void loadScreens().catch((err) => console.warn('[screens] the screens beyond the entry failed to load', err))
+    void loadImClient().catch((err) => console.warn('[im] the messaging client failed to load', err))
   }, 0)
 })
 
 if (import.meta.env.VITE_E2E === '1') {
-  ;(window as unknown as Record<string, unknown>).__trivane = { mRouter, routes: routesConfig, store, getCurrentPages, im: imClient, appEvents }
+  // Until the messaging client has arrived it is not connected.
+  const notLoaded = { getConnectionStatus: () => 'disconnected' }
+  ;(window as unknown as Record<string, unknown>).__trivane = {
+    mRouter, routes: routesConfig, store, getCurrentPages, appEvents,
+    get im() {
+      return getImClient() ?? notLoaded
+    },
+  }
 }

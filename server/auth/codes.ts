@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { ApiError, CODE, badRequest } from '../lib/envelope'
-import { maskTarget } from '../lib/fields'
+import { maskTarget } from '../lib/redact'
 
 export const CODE_PURPOSES = ['login', 'reset', 'bind', 'close'] as const
 export type CodePurpose = (typeof CODE_PURPOSES)[number]

@@ -1,33 +1,49 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { IssuedPurpose } from '../auth/codes'
 import { expireAccessTokens, revokeMemberSessions } from '../auth/tokens'
 import { resetAndSeed } from '../db/index'
 import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
-import * as field from '../lib/fields'
+import { Fields, OneOf, RecordId, Text, Type, WholeNumber } from '../lib/schema'
 import { approveComments } from '../routes/community'
 import { review, type ReviewKind } from '../companies/review'
 import { fillConversation } from '../db/seed-chat'
+import { seedBulkCommunity } from './bulk'
 import { DevPlans, type Fault } from './hooks'
 import { DEV_SECRET_HEADER, secretMatches } from './secret'
 
-function memberIdOf(fields: field.Fields): number | undefined {
-  const raw = fields.memberId
-  if (raw === undefined || raw === null || raw === '') return undefined
-  const id = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,12}$/.test(raw) ? Number(raw) : NaN
-  if (!Number.isSafeInteger(id) || id <= 0) throw badRequest('fieldType', 'memberId')
-  return id
-}
+const FAULTS = ['http500', 'empty', 'no-refresh-token'] as const satisfies readonly Fault[]
 
-function countOf(fields: field.Fields, name: string, fallback: number, max: number): number {
-  const raw = fields[name]
-  if (raw === undefined || raw === null || raw === '') return fallback
-  const n = typeof raw === 'number' ? raw : Number(raw)
-  if (!Number.isInteger(n) || n < 0 || n > max) throw badRequest('fieldType', name)
-  return n
-}
+const MemberId = () => Type.Optional(WholeNumber({ min: 1 }))
+const Times = () => WholeNumber({ fallback: 1, max: 1000 })
+const Path = () => Text({ max: 300, required: true })
+
+const verifyCodeQuery = Fields({ phone: Text({ max: 254, required: true }), purpose: Text({ max: 16 }) })
+// Without `id`, every comment waiting.
+const approveBody = Fields({ id: WholeNumber({ fallback: 0 }) })
+const expireBody = Fields({ token: Text({ max: 512 }), memberId: MemberId() })
+const revokeBody = Fields({ memberId: MemberId() })
+const delayBody = Fields({ path: Path(), ms: WholeNumber({ fallback: 0, max: 60_000 }), times: Times() })
+const faultBody = Fields({ path: Path(), kind: OneOf(FAULTS), times: Times() })
+const REVIEW_KINDS = ['company', 'membership', 'position', 'task'] as const satisfies readonly ReviewKind[]
+const reviewBody = Fields({
+  kind: OneOf(REVIEW_KINDS),
+  id: RecordId(),
+  approve: Type.Optional(Type.Boolean()),
+  refuseReason: Text({ max: 200 }),
+})
+const fillBody = Fields({
+  a: Text({ max: 64, required: true }),
+  b: Text({ max: 64, required: true }),
+  count: WholeNumber({ fallback: 2000, max: 10_000 }),
+})
+const bulkCommunityBody = Fields({
+  posts: WholeNumber({ fallback: 0, max: 2000 }),
+  comments: WholeNumber({ fallback: 0, max: 2000 }),
+  replies: WholeNumber({ fallback: 0, max: 20 }),
+})
 
 /** Test hooks of the development setting only; `app.ts` never registers them otherwise. */
-export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => void): FastifyPluginAsync => async (app) => {
+export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => void): FastifyPluginAsyncTypebox => async (app) => {
   const ctx = app.ctx
 
   // These hooks read sign-in codes and wipe the data: only a caller that holds the run's secret may use them.
@@ -42,42 +58,32 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
     return ok(true)
   })
 
-  app.get('/verify-code', async (request) => {
-    const fields = field.fieldsOf(request.query)
-    const target = field.text(fields, 'phone', { max: 254, required: true }).toLowerCase()
-    const purpose = field.text(fields, 'purpose', { max: 16 }) as IssuedPurpose | ''
-    const sent = ctx.inbox?.latest(target, purpose || undefined)
+  app.get('/verify-code', { schema: { querystring: verifyCodeQuery } }, async (request) => {
+    const { phone, purpose } = request.query
+    const sent = ctx.inbox?.latest(phone.toLowerCase(), (purpose || undefined) as IssuedPurpose | undefined)
     if (!sent) throw new ApiError(CODE.notFound, 'codeExpired')
     return ok({ code: sent.code, purpose: sent.purpose, target: sent.target, expiresAt: sent.expiresAt })
   })
 
   // Moderation stand-in: approves the comment `id`, or every comment waiting.
-  app.post('/approve-comments', async (request) => {
-    const id = countOf(field.fieldsOf(request.body), 'id', 0, 1_000_000_000)
-    return ok({ approved: approveComments(ctx.db, id || undefined) })
+  app.post('/approve-comments', { schema: { body: approveBody } }, async (request) => {
+    return ok({ approved: approveComments(ctx.db, request.body.id || undefined) })
   })
 
   // Review stand-in: {kind: company | membership | position | task, id (a member's for membership), approve, refuseReason}.
-  app.post('/review', async (request) => {
-    const fields = field.fieldsOf(request.body)
-    const kind = field.text(fields, 'kind', { max: 16, required: true })
-    if (!['company', 'membership', 'position', 'task'].includes(kind)) throw badRequest('fieldType', 'kind')
-    const id = countOf(fields, 'id', 0, 1_000_000_000)
-    if (!id) throw badRequest('fieldMissing', 'id')
-    const reason = field.text(fields, 'refuseReason', { max: 200 })
-    return ok({ reviewed: review(ctx.db, kind as ReviewKind, id, fields.approve !== false, reason) })
+  app.post('/review', { schema: { body: reviewBody } }, async (request) => {
+    const { kind, id, approve, refuseReason } = request.body
+    return ok({ reviewed: review(ctx.db, kind, id, approve !== false, refuseReason) })
   })
 
-  app.post('/expire-token', async (request) => {
-    const fields = field.fieldsOf(request.body)
-    const token = field.text(fields, 'token', { max: 512 })
-    const memberId = memberIdOf(fields)
+  app.post('/expire-token', { schema: { body: expireBody } }, async (request) => {
+    const { token, memberId } = request.body
     if (!token && memberId === undefined) throw badRequest('fieldMissing', 'token')
     return ok({ expired: expireAccessTokens(ctx.db, { token, memberId }, ctx.now()) })
   })
 
-  app.post('/revoke-session', async (request) => {
-    const memberId = memberIdOf(field.fieldsOf(request.body))
+  app.post('/revoke-session', { schema: { body: revokeBody } }, async (request) => {
+    const { memberId } = request.body
     if (memberId === undefined) throw badRequest('fieldMissing', 'memberId')
     if (!ctx.db.prepare('SELECT 1 FROM members WHERE id = ?').get(memberId)) {
       throw new ApiError(CODE.notFound, 'devUnknownMember')
@@ -85,30 +91,26 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
     return ok({ revoked: revokeMemberSessions(ctx.db, memberId, ctx.now()) })
   })
 
-  app.post('/delay', async (request) => {
-    const fields = field.fieldsOf(request.body)
-    const path = DevPlans.normalise(field.text(fields, 'path', { max: 300, required: true }))
-    const ms = countOf(fields, 'ms', 0, 60_000)
-    const times = countOf(fields, 'times', 1, 1000)
-    plans.delay(path, ms, times)
+  app.post('/delay', { schema: { body: delayBody } }, async (request) => {
+    const { path, ms, times } = request.body
+    plans.delay(DevPlans.normalise(path), ms, times)
     return ok(true)
   })
 
-  app.post('/fault', async (request) => {
-    const fields = field.fieldsOf(request.body)
-    const path = DevPlans.normalise(field.text(fields, 'path', { max: 300, required: true }))
-    const kind = field.text(fields, 'kind', { max: 32, required: true })
-    if (!['http500', 'empty', 'no-refresh-token'].includes(kind)) throw badRequest('fieldType', 'kind')
-    plans.fault(path, kind as Fault, countOf(fields, 'times', 1, 1000))
+  // A long community feed and a long thread, for the bench.
+  app.post('/seed-community', { schema: { body: bulkCommunityBody } }, async (request) => {
+    return ok(seedBulkCommunity(ctx.db, ctx.now(), request.body))
+  })
+
+  app.post('/fault', { schema: { body: faultBody } }, async (request) => {
+    const { path, kind, times } = request.body
+    plans.fault(DevPlans.normalise(path), kind, times)
     return ok(true)
   })
 
   // A long conversation between two members (alternating senders, a minute apart, ending now), for benches.
-  app.post('/im/fill', async (request) => {
-    const fields = field.fieldsOf(request.body)
-    const a = field.text(fields, 'a', { max: 64, required: true })
-    const b = field.text(fields, 'b', { max: 64, required: true })
-    const count = countOf(fields, 'count', 2000, 10_000)
+  app.post('/im/fill', { schema: { body: fillBody } }, async (request) => {
+    const { a, b, count } = request.body
     return ok({ added: fillConversation(ctx.db, a, b, count, ctx.now()) })
   })
 }

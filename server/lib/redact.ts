@@ -1,3 +1,5 @@
+import { PHONE_PATTERN } from './schema'
+
 /** Paths whose whole query is secret: the protocol sends the password of these sign-ins in it. */
 const SECRET_QUERY_PATHS = ['/loginForPwd', '/loginFor3d']
 
@@ -28,4 +30,12 @@ export function redactUrl(url: string): string {
     })
     .join('&')
   return `${path}?${query}`
+}
+
+/** Masks the middle of a phone number for logs: 138****0001. */
+export function maskTarget(value: string): string {
+  if (PHONE_PATTERN.test(value)) return `${value.slice(0, 3)}****${value.slice(-4)}`
+  const at = value.indexOf('@')
+  if (at > 0) return `${value[0]}***${value.slice(at)}`
+  return '***'
 }

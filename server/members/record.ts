@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { Lang } from '../lib/i18n'
-import { maskTarget } from '../lib/fields'
+import { maskTarget } from '../lib/redact'
 import { jobFields } from './jobs'
 
 export interface MemberRow {

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import FrameworkRoot from './components/FrameworkRoot.vue'
@@ -189,11 +189,29 @@ describe('bottom reached as the content grows', () => {
     },
   })
   let height = 300
+  // Sizes as a browser reports them: after layout, to the observers of the grown element.
+  const sizeObservers = new Set<{ report: () => void }>()
+  class ReportingResizeObserver {
+    private targets = new Set<Element>()
+    constructor(private readonly callback: () => void) {}
+    observe(el: Element) {
+      this.targets.add(el)
+      sizeObservers.add(this)
+    }
+    disconnect() {
+      sizeObservers.delete(this)
+    }
+    report() {
+      if (this.targets.size) this.callback()
+    }
+  }
   beforeEach(() => {
     rows.value = 2
     height = 300
+    sizeObservers.clear()
     configureFramework({ config, loaders: { tab: async () => growing }, fallbackLoader: async () => screen('x'), translate: (k) => k })
   })
+  afterEach(() => vi.unstubAllGlobals())
 
   async function grow(n: number, h: number) {
     const el = body('tab')
@@ -202,9 +220,14 @@ describe('bottom reached as the content grows', () => {
     height = h
     rows.value = n
     await flushPromises()
+    for (const o of sizeObservers) o.report()
   }
 
-  it('asks again while a short list still leaves the end in view, and stops once it fills the column', async () => {
+  it.each([
+    ['reported sizes', ReportingResizeObserver],
+    ['changes of the content, without size reports', undefined],
+  ])('asks again while a short list still leaves the end in view, and stops once it fills the column (%s)', async (_, observer) => {
+    vi.stubGlobal('ResizeObserver', observer)
     await switchTab({ url: '/tab' })
     await flushPromises()
     await grow(4, 400) // first page, shorter than the column

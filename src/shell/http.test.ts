@@ -563,6 +563,8 @@ describe('two tabs meeting an expired token together', () => {
     expect(refreshes).toHaveLength(1)
     expect(revoked).toBe(false)
     expect(shell.endSession).not.toHaveBeenCalled()
-    expect([storage.get('token'), storage.get('refresh_token'), storage.has('refresh_lease')]).toEqual([pair.access, pair.refresh, false])
+    expect([storage.get('token'), storage.get('refresh_token')]).toEqual([pair.access, pair.refresh])
+    // The last holder lets go once the handover has passed.
+    await vi.waitFor(() => expect(storage.has('refresh_lease')).toBe(false))
   })
 })

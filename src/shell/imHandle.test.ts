@@ -52,3 +52,63 @@ describe('messaging connect and disconnect points', () => {
     expect(made[0].disconnect).toHaveBeenCalledTimes(n)
   })
 })
+
+describe('a messaging client that arrives after the entry', () => {
+  async function freshHandle() {
+    vi.resetModules()
+    const handle = await import('./imHandle')
+    const services: Array<{ connect: ReturnType<typeof vi.fn>; disconnect: ReturnType<typeof vi.fn> }> = []
+    let arrive!: () => void
+    let fail!: (err: Error) => void
+    const load = vi.fn(
+      () =>
+        new Promise<void>((ok, no) => {
+          arrive = () => {
+            handle.registerIm({ getConnectionStatus: () => 'disconnected' }, class {}, () => {
+              const s = { connect: vi.fn(), disconnect: vi.fn() }
+              services.push(s)
+              return s
+            })
+            ok()
+          }
+          fail = no
+        }),
+    )
+    handle.registerImLoader(load)
+    return { handle, services, load, arrive: () => arrive(), fail: (e: Error) => fail(e) }
+  }
+
+  it('a connect asked for before it arrived fetches it once and connects when it is there', async () => {
+    const { handle, services, load, arrive } = await freshHandle()
+    handle.connectImIfDisconnected({ memberSn: 'm1' })
+    void handle.loadImClient()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(services).toHaveLength(0)
+    arrive()
+    await handle.loadImClient()
+    await Promise.resolve()
+    expect(services).toHaveLength(1)
+    expect(services[0].connect).toHaveBeenCalledWith({ memberSn: 'm1' })
+  })
+
+  it('a sign-out while it travels drops the connect asked for before', async () => {
+    const { handle, services, arrive } = await freshHandle()
+    handle.connectImIfDisconnected({ memberSn: 'm1' })
+    handle.disconnectImIfActive()
+    arrive()
+    await handle.loadImClient()
+    await Promise.resolve()
+    expect(services).toHaveLength(0)
+  })
+
+  it('a failed fetch is asked again by the next need', async () => {
+    const { handle, load, fail } = await freshHandle()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const first = handle.loadImClient()
+    fail(new Error('offline'))
+    await expect(first).rejects.toThrow('offline')
+    void handle.loadImClient()
+    expect(load).toHaveBeenCalledTimes(2)
+    warn.mockRestore()
+  })
+})

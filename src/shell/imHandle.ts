@@ -15,11 +15,30 @@ export interface ImServiceLike {
 let client: ImClientLike | null = null
 let clientClass: unknown = null
 let makeService: (() => ImServiceLike) | null = null
+let loadClient: (() => Promise<void>) | null = null
+let loading: Promise<void> | null = null
+/** Counts sign-outs, so that a connect asked for before the client arrived is dropped after one. */
+let endings = 0
 
 export function registerIm(c: ImClientLike, cls: unknown, factory: () => ImServiceLike): void {
   client = c
   clientClass = cls
   makeService = factory
+}
+
+/** How the client arrives when it is not in the entry: `load` ends by calling `registerIm`. */
+export function registerImLoader(load: () => Promise<void>): void {
+  loadClient = load
+}
+
+/** Fetches the client once (a failed fetch may be retried); at once when it is there or nobody loads it. */
+export function loadImClient(): Promise<void> {
+  if (client || !loadClient) return Promise.resolve()
+  loading ??= loadClient().catch((err) => {
+    loading = null
+    throw err
+  })
+  return loading
 }
 
 export function getImClient(): ImClientLike | null {
@@ -35,6 +54,16 @@ export function getImClientClass(): unknown {
  * or when it is connected (or connecting) as somebody else than `member`.
  */
 export function connectImIfDisconnected(member: Record<string, any>, accept: string[] = ['disconnected']): boolean {
+  if (!client && loadClient) {
+    const ending = endings
+    void loadImClient().then(
+      () => {
+        if (ending === endings && client) connectImIfDisconnected(member, accept)
+      },
+      (err) => console.warn('[im] the messaging client failed to load', err),
+    )
+    return false
+  }
   if (!client || !makeService) return false
   const status = client.getConnectionStatus()
   const otherMember = (status === 'connected' || status === 'connecting') &&
@@ -51,6 +80,7 @@ export function connectImIfDisconnected(member: Record<string, any>, accept: str
  * complete for a member who has signed out, and the next member would inherit the socket.
  */
 export function disconnectImIfActive(): void {
+  endings++
   const status = client?.getConnectionStatus()
   if (!client || status === 'disconnected' || status === 'not_initialized') return
   const service = getApp().globalData.imService as ImServiceLike | null

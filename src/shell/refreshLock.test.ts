@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/framework'
 import { createRefreshLock, HANDOVER_MS, REFRESH_LEASE_KEY } from './refreshLock'
 
@@ -10,13 +10,16 @@ describe('the storage lease where the browser has no navigator.locks', () => {
     setStorageSync(REFRESH_LEASE_KEY, { owner: 'closed tab', until: Date.now() - 1 })
     const lock = createRefreshLock({ locks: null })
     await expect(lock(async () => 'ran')).resolves.toBe('ran')
-    expect(getStorageSync(REFRESH_LEASE_KEY)).toBe('')
+    await vi.waitFor(() => expect(getStorageSync(REFRESH_LEASE_KEY)).toBe(''))
   })
 
   it('a failing task gives the lease back', async () => {
     const lock = createRefreshLock({ locks: null })
+    const started = Date.now()
     await expect(lock(async () => { throw new Error('refresh failed') })).rejects.toThrow('refresh failed')
-    expect(getStorageSync(REFRESH_LEASE_KEY)).toBe('')
+    // No new pair to wait for: the lease goes without the handover.
+    await vi.waitFor(() => expect(getStorageSync(REFRESH_LEASE_KEY)).toBe(''), { interval: 5 })
+    expect(Date.now() - started).toBeLessThan(HANDOVER_MS)
   })
 
   it('a held lease is waited for until it lapses when no tab announces its end', async () => {
@@ -31,17 +34,27 @@ describe('the storage lease where the browser has no navigator.locks', () => {
   })
 })
 
-describe('the browser lock', () => {
-  it('answers the refresh at once but lets the next tab in only after the new pair had time to reach it', async () => {
-    let queue: Promise<unknown> = Promise.resolve()
-    const locks = {
-      request<T>(_name: string, callback: () => Promise<T>): Promise<T> {
-        const run = queue.then(callback)
-        queue = run.catch(() => {})
-        return run
-      },
-    }
-    const lock = createRefreshLock({ locks })
+// A queue standing in for `navigator.locks`.
+function browserLocks() {
+  let queue: Promise<unknown> = Promise.resolve()
+  return {
+    request<T>(_name: string, callback: () => Promise<T>): Promise<T> {
+      const run = queue.then(callback)
+      queue = run.catch(() => {})
+      return run
+    },
+  }
+}
+
+describe('the handover after a refresh', () => {
+  beforeEach(() => localStorage.clear())
+
+  it.each([
+    ['the browser lock', () => ({ locks: browserLocks() })],
+    // Another tab hears of the lease's end by the storage event, here every few milliseconds.
+    ['the storage lease', () => ({ locks: null, onLeaseChange: (heard: () => void) => { const id = setInterval(heard, 5); return () => clearInterval(id) } })],
+  ])('%s answers the refresh at once but lets the next tab in only after the new pair had time to reach it', async (_, env) => {
+    const lock = createRefreshLock(env())
     const started = Date.now()
     expect(await lock(async () => 'pair')).toBe('pair')
     expect(Date.now() - started).toBeLessThan(HANDOVER_MS)

@@ -113,6 +113,6 @@ export function createRefreshLock(env: RefreshLockEnv = browserEnv()) {
   return function withRefreshLock<T>(task: () => Promise<T>): Promise<T> {
     const locks = env.locks
     if (locks) return handedOver((inner) => locks.request(LOCK_NAME, inner), task)
-    return withLease(task)
+    return handedOver(withLease, task)
   }
 }

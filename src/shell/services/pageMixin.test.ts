@@ -3,21 +3,21 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { getStore, setPinia } from '@/shell/store'
-import { pageMixin } from './pageMixin'
+import { pageMembers } from './pageMixin'
 
 vi.mock('@/framework', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/framework')>()),
   getSystemInfoSync: () => ({ platform: 'android', deviceType: 'phone' }),
 }))
 
-const mountWithMixin = (component: Parameters<typeof mount>[0]) => mount(component, { global: { mixins: [pageMixin] } })
+const mountWithMixin = (component: Parameters<typeof mount>[0]) => mount(component, { global: { plugins: [pageMembers] } })
 
 beforeEach(() => {
   localStorage.clear()
   setPinia(createPinia())
 })
 
-describe('pageMixin values', () => {
+describe('the page members every component has', () => {
   it('follows the signed-in member of the store', async () => {
     const w = mountWithMixin({ template: '<p>{{ myUserInfo.name }}|{{ currentUser.memberSn }}</p>' })
     expect(w.text()).toBe('|')

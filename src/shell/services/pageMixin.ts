@@ -1,4 +1,4 @@
-import type { ComponentOptions } from 'vue'
+import type { ComponentOptions, Plugin } from 'vue'
 import { getSystemInfoSync } from '@/framework'
 import { getStore } from '@/shell/store'
 import type { MemberRecord } from '@/shell/store/member'
@@ -18,40 +18,38 @@ function ownHook(vm: unknown, name: string): Hook | undefined {
 }
 
 /**
- * Members every screen and component has unless it defines its own (its own one wins).
+ * Members every screen and component has unless it defines its own (its own one wins). The values are the
+ * app's global properties, read through on each use: as a mixin's computed values they would be set up
+ * again for every component instance, each card of a long list too. Only the two methods, which need
+ * their component bound, stay a mixin.
  * Retry contract: a paged screen defines (a `<script setup>` screen exposes) `loadPage()`, else `getList()`,
  * requesting the failed page again with its current query. `reLoad` runs it; the screen binds its list
  * footer's `retry` event to it (or straight to its list's `retry`) in its own template.
  */
-export const pageMixin: ComponentOptions = {
-  computed: {
-    myUserInfo(): MemberRecord {
-      return getStore().userInfo
-    },
-    currentUser(): MemberRecord {
-      return getStore().userInfo
-    },
-    primaryColor(): string {
-      return PRIMARY_COLOR
-    },
-    global__theme__(): string {
-      return THEME
-    },
-    global__platform__(): string {
-      return getSystemInfoSync().platform
-    },
-    global__device__(): string {
-      return getSystemInfoSync().deviceType
-    },
-    global__tenant__(): { tenant_id: string } {
-      return TENANT
-    },
+export const pageMembers: Plugin = {
+  install(app) {
+    const values: Record<string, () => unknown> = {
+      myUserInfo: () => getStore().userInfo,
+      currentUser: () => getStore().userInfo,
+      primaryColor: () => PRIMARY_COLOR,
+      global__theme__: () => THEME,
+      global__platform__: () => getSystemInfoSync().platform,
+      global__device__: () => getSystemInfoSync().deviceType,
+      global__tenant__: () => TENANT,
+    }
+    for (const [name, get] of Object.entries(values)) {
+      Object.defineProperty(app.config.globalProperties, name, { get, configurable: true, enumerable: true })
+    }
+    app.mixin(pageMethods)
   },
+}
+
+const pageMethods: ComponentOptions = {
   methods: {
     reLoad(): unknown {
       const retry = ownHook(this, 'loadPage') ?? ownHook(this, 'getList')
       if (!retry) {
-        console.log('[pageMixin] reLoad: this screen has no loadPage or getList')
+        console.log('[pageMembers] reLoad: this screen has no loadPage or getList')
         return undefined
       }
       return retry.call(this)

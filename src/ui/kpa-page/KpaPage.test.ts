@@ -13,12 +13,12 @@ vi.mock('@/shell/store', () => ({ getStore: () => ({ userInfo: {} }) }))
 
 import { PAGE_CONTEXT } from '@/framework/lifecycle'
 import { applyLocale, i18n } from '@/shell/locale'
-import { pageMixin } from '@/shell/services/pageMixin'
+import { pageMembers } from '@/shell/services/pageMixin'
 import { ListFooter } from '@/ui/list-footer'
 import KpaPage from './KpaPage.vue'
 
 const context = { id: 4, path: 'dataStatisticsPages/task/preview', hooks: {} }
-const global = { plugins: [i18n], mixins: [pageMixin], provide: { [PAGE_CONTEXT as symbol]: context } }
+const global = { plugins: [i18n, pageMembers], provide: { [PAGE_CONTEXT as symbol]: context } }
 
 beforeEach(() => {
   applyLocale('zh-Hans')

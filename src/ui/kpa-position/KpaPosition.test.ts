@@ -159,3 +159,28 @@ describe('collecting from a jobs tab', () => {
     expect(pressed(wrapper)).toBe('false')
   })
 })
+
+describe('the pictures of the facts rows', () => {
+  it('are named once on the list, and one the site lacks falls back to the list drawing for every card', async () => {
+    const probes: Array<{ src: string; onerror: (() => void) | null }> = []
+    vi.stubGlobal('Image', class {
+      onerror: (() => void) | null = null
+      set src(value: string) {
+        probes.push({ src: value, onerror: this.onerror })
+      }
+    })
+    vi.resetModules()
+    const { KpaPosition: List } = await import('.')
+    const wrapper = mount(List, { props: { positions: [position(), position({ job_id: 8 })] } })
+    const city = () => (wrapper.find('.kpa-position').element as HTMLElement).style.getPropertyValue('--kpa-icon-city')
+    expect(city()).toMatch(/\/h5\/static\/icon\/job_r2\.png/)
+    // One probe per picture, whatever the number of cards; the cards hold no picture of a fact.
+    expect(probes.map((p) => p.src.split('/').pop())).toEqual(['job_r2.png', 'job_r4.png', 'job_r3.png', 'job_r5.png'])
+    expect(wrapper.findAll('[data-testid=position-facts] img')).toHaveLength(0)
+    probes[0].onerror?.()
+    await nextTick()
+    expect(city()).not.toContain('/h5/static/')
+    expect(wrapper.find('.kpa-position').attributes('style')).toContain('--kpa-icon-salary')
+    vi.unstubAllGlobals()
+  })
+})
