@@ -5,6 +5,7 @@ import { resetAndSeed } from '../db/index'
 import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
 import * as field from '../lib/fields'
 import { approveComments } from '../routes/community'
+import { decideIdentity } from '../resume/identity'
 import { DevPlans, type Fault } from './hooks'
 import { DEV_SECRET_HEADER, secretMatches } from './secret'
 
@@ -53,6 +54,14 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
   app.post('/approve-comments', async (request) => {
     const id = countOf(field.fieldsOf(request.body), 'id', 0, 1_000_000_000)
     return ok({ approved: approveComments(ctx.db, id || undefined) })
+  })
+
+  // Identity review stand-in: approves (`approve` true) or refuses the member's request under review.
+  app.post('/identity-review', async (request) => {
+    const fields = field.fieldsOf(request.body)
+    const memberId = memberIdOf(fields)
+    if (!memberId) throw badRequest('fieldMissing', 'memberId')
+    return ok({ decided: decideIdentity(ctx.db, memberId, fields.approve === true, ctx.now()) })
   })
 
   app.post('/expire-token', async (request) => {
