@@ -51,4 +51,16 @@ export const restScreens: Record<string, PageLoader> = {
   'contractManagePages/user/common/contactUs': () => import('@/features/me/screens/ContactUs.vue'),
   'contractManagePages/user/common/office-preview': () => import('@/features/me/screens/OfficePreview.vue'),
   'contractManagePages/user/common/promoCode': () => import('@/features/me/screens/PromoCode.vue'),
+  // online resume
+  'dataStatisticsPages/user/person/resume': () => import('@/features/resume/screens/ResumeOverview.vue'),
+  'dataStatisticsPages/user/person/expect-list': () => import('@/features/resume/screens/ExpectList.vue'),
+  'dataStatisticsPages/user/person/edit-expect': () => import('@/features/resume/screens/EditExpect.vue'),
+  'dataStatisticsPages/user/person/edit-work': () => import('@/features/resume/screens/EditWork.vue'),
+  'dataStatisticsPages/user/person/edit-pro': () => import('@/features/resume/screens/EditPro.vue'),
+  'dataStatisticsPages/user/person/edit-edu': () => import('@/features/resume/screens/EditEdu.vue'),
+  'dataStatisticsPages/user/person/edit-pro-content': () => import('@/features/resume/screens/EditProContent.vue'),
+  'dataStatisticsPages/user/person/edit-work-content': () => import('@/features/resume/screens/EditWorkContent.vue'),
+  'dataStatisticsPages/user/person/edit-skill': () => import('@/features/resume/screens/EditSkill.vue'),
+  'dataStatisticsPages/user/person/edit-cert': () => import('@/features/resume/screens/EditCert.vue'),
+  'workManagePages/user/userInfo': () => import('@/features/resume/screens/UserInfo.vue'),
 }

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test'
+import { apiUrl, expect, test, verificationCode } from './fixtures'
+import { expectTop, openSignedIn, signInByPassword, topScreen, type Session } from './app'
+
+const OVERVIEW = 'dataStatisticsPages/user/person/resume'
+const EDIT_WORK = 'dataStatisticsPages/user/person/edit-work'
+const WORK_CONTENT = 'dataStatisticsPages/user/person/edit-work-content'
+const INDUSTRY = 'saleCorpPages/common/industry'
+const POST = 'saleCorpPages/common/post'
+const CITY = 'currentPages/index/selectCity'
+const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
+
+
+/** A member of its own for one journey, signed in by code. */
+async function freshMember(): Promise<Session> {
+  const phone = `135${String(Date.now() % 1e8).padStart(8, '0')}`
+  await fetch(`${apiUrl}/api/v3/getVerifyCode?${new URLSearchParams({ phone, purpose: 'login' })}`)
+  const code = await verificationCode(phone)
+  const body = await (await fetch(`${apiUrl}/api/v3/memberLoginForCode?${new URLSearchParams({ phone, code })}`)).json()
+  expect(String(body.code)).toBe('200')
+  return body.data as Session
+}
+
+const top = (page: Page, id: string) => topScreen(page).getByTestId(id)
+
+/** Picks a date two years back in the open date picker by tapping its visible options. */
+async function pickTwoYearsBack(page: Page): Promise<string> {
+  const year = String(new Date().getFullYear() - 2)
+  const column = page.locator('.van-picker-column').first()
+  await column.locator('.van-picker-column__item', { hasText: year }).click()
+  await page.locator('.van-picker__confirm').click()
+  return year
+}
+
+async function addTag(page: Page, text: string): Promise<void> {
+  await top(page, 'tag-add').click()
+  await page.getByTestId('tag-input').locator('input').fill(text)
+  await page.locator('.van-dialog__confirm').click()
+}
+
+test.describe('work experience', () => {
+  test('one with industry, city, position, dates and two tags shows on the overview; a tag with a comma is refused', async ({ page }) => {
+    await openSignedIn(page, await freshMember(), 'en', `/${OVERVIEW}`)
+    await expectTop(page, OVERVIEW)
+    await top(page, 'card-work-action').click()
+    await expectTop(page, EDIT_WORK)
+    const company = `Harbour Freight ${Date.now() % 1e5}`
+    await top(page, 'work-company').fill(company)
+
+    await top(page, 'work-industry').click()
+    await expectTop(page, INDUSTRY)
+    await top(page, 'industry-option').first().click()
+    await top(page, 'industry-confirm').click()
+    await expectTop(page, EDIT_WORK)
+    await expect(top(page, 'work-industry')).not.toContainText('Please select')
+
+    await top(page, 'work-city').click()
+    await expectTop(page, CITY)
+    await top(page, 'place-hot').first().click()
+    await expectTop(page, EDIT_WORK)
+    await expect(top(page, 'work-city')).toContainText('Beijing')
+
+    await top(page, 'work-post').click()
+    await expectTop(page, POST)
+    await top(page, 'class-third').first().click()
+    await expectTop(page, EDIT_WORK)
+
+    await top(page, 'work-start').click()
+    const year = await pickTwoYearsBack(page)
+    await expect(top(page, 'work-start')).toHaveText(new RegExp(`^${year}-`))
+
+    await top(page, 'work-content').click()
+    await expectTop(page, WORK_CONTENT)
+    await top(page, 'long-text-input').fill('Built the dispatch screens')
+    await top(page, 'long-text-done').click()
+    await expectTop(page, EDIT_WORK)
+    await expect(top(page, 'work-content')).toContainText('Built the dispatch screens')
+
+    await addTag(page, 'Vue,Maps')
+    await expect(page.locator('.van-toast')).toContainText('A tag cannot contain a comma')
+    await page.getByTestId('tag-input').locator('input').fill('Vue')
+    await page.locator('.van-dialog__confirm').click()
+    await addTag(page, 'Maps')
+    await expect(top(page, 'tag-chip')).toHaveText(['Vue×', 'Maps×'])
+
+    const saved = page.waitForRequest((r) => r.url().includes('/editWorkExp'))
+    await top(page, 'editor-done').click()
+    const body = (await saved).postDataJSON()
+    expect(body).toMatchObject({ companyName: company, skill: 'Vue,Maps', cityName: 'Beijing', countryId: 63 })
+    expect(body.startDate).toMatch(new RegExp(`^${year}-\\d{2}-\\d{2}$`))
+    expect(body.industryId).not.toBe('0')
+
+    await expectTop(page, OVERVIEW)
+    const row = top(page, 'work-row').filter({ hasText: company })
+    await expect(row).toBeVisible()
+    await expect(row).toContainText(`${year}.`)
+    await expect(row).toContainText('Built the dispatch screens')
+  })
+})
+
+test.describe('skill tags on the overview', () => {
+  test('a tag is added and saved, a comma inside one is refused and nothing is sent', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans', `/${OVERVIEW}`)
+    await expectTop(page, OVERVIEW)
+    await expect(top(page, 'tag-chip')).toHaveCount(3)
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/updateResumeBasic')) sent.push(String(r.postDataJSON()?.skills))
+    })
+    await top(page, 'card-tags-action').click()
+    await page.getByTestId('tag-input').locator('input').fill('前端,后端')
+    await page.locator('.van-dialog__confirm').click()
+    await expect(page.locator('.van-toast')).toContainText('标签不能包含逗号')
+    await page.getByTestId('tag-input').locator('input').fill('Node')
+    await page.locator('.van-dialog__confirm').click()
+    await expect(top(page, 'tag-chip')).toHaveCount(4)
+    await expect.poll(() => sent).toEqual(['Vue,TypeScript,数据分析,Node'])
+  })
+})
+
+
