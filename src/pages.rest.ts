@@ -63,4 +63,5 @@ export const restScreens: Record<string, PageLoader> = {
   'dataStatisticsPages/user/person/edit-skill': () => import('@/features/resume/screens/EditSkill.vue'),
   'dataStatisticsPages/user/person/edit-cert': () => import('@/features/resume/screens/EditCert.vue'),
   'workManagePages/user/userInfo': () => import('@/features/resume/screens/UserInfo.vue'),
+  'dataStatisticsPages/user/person/resume-file': () => import('@/features/resume/screens/ResumeFile.vue'),
 }

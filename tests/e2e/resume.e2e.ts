@@ -119,3 +119,33 @@ test.describe('skill tags on the overview', () => {
 })
 
 
+
+const FILES = 'dataStatisticsPages/user/person/resume-file'
+
+test.describe('resume attachments', () => {
+  test('a PDF uploads with progress, lists under its name, opens at its first page; a GIF is refused before sending', async ({ page }) => {
+    const pdf = Buffer.from(await (await fetch(`${apiUrl}/h5/files/sample-attachment.pdf`)).arrayBuffer())
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/tzupload')) sent.push(r.headers().authorization ?? '')
+    })
+    await openSignedIn(page, await freshMember(), 'en', `/${FILES}`)
+    await expectTop(page, FILES)
+    await expect(top(page, 'file-count')).toHaveText('There are 0 attached resumes that have been uploaded')
+
+    await top(page, 'file-input').setInputFiles({ name: 'anim.pdf', mimeType: 'application/pdf', buffer: Buffer.from('47494638396101000100800000000000ffffff2c00000000010001000002024401003b', 'hex') })
+    await expect(page.locator('.van-toast')).toContainText('Only PDF, DOC, DOCX, JPG or PNG')
+    expect(sent).toEqual([])
+
+    await top(page, 'file-input').setInputFiles({ name: 'My CV.pdf', mimeType: 'application/pdf', buffer: pdf })
+    await expect(top(page, 'file-title')).toHaveText(['My CV.pdf'])
+    await expect(top(page, 'file-count')).toHaveText('There are 1 attached resumes that have been uploaded')
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatch(/^Bearer \S+$/)
+
+    await top(page, 'file-title').click()
+    await expect(page.getByTestId('document-view')).toBeVisible()
+    await expect(page.getByTestId('pdf-page-1')).toBeVisible()
+    await expect(page.getByTestId('pdf-viewer')).toHaveAttribute('data-state', 'ready')
+  })
+})

@@ -934,4 +934,7 @@ export const enRest: Record<string, string> = {
   uploadsRunning: 'Please wait until the uploads have finished',
   loadFailedRetry: 'Loading failed, tap to retry',
   documentDownload: 'Download',
+  resumeUploading: 'Uploading...',
+  fileType: 'Only PDF, DOC, DOCX, JPG or PNG files can be uploaded',
+  fileTooLarge: 'A file can be at most 10 MB',
 }

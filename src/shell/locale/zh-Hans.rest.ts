@@ -934,4 +934,7 @@ export const zhHansRest: Record<string, string> = {
   uploadsRunning: '请等待上传完成',
   loadFailedRetry: '加载失败，点击重试',
   documentDownload: '下载',
+  resumeUploading: '上传中...',
+  fileType: '只能上传 PDF、DOC、DOCX、JPG 或 PNG 文件',
+  fileTooLarge: '文件不能超过 10MB',
 }
