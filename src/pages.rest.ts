@@ -64,4 +64,6 @@ export const restScreens: Record<string, PageLoader> = {
   'dataStatisticsPages/user/person/edit-cert': () => import('@/features/resume/screens/EditCert.vue'),
   'workManagePages/user/userInfo': () => import('@/features/resume/screens/UserInfo.vue'),
   'dataStatisticsPages/user/person/resume-file': () => import('@/features/resume/screens/ResumeFile.vue'),
+  'dataStatisticsPages/user/person/resumeDetail': () => import('@/features/resume/screens/ResumeDetail.vue'),
+  'dataStatisticsPages/user/person/resume-preview': () => import('@/features/resume/screens/ResumePreview.vue'),
 }

@@ -77,7 +77,7 @@ test.describe('work experience', () => {
     await expect(top(page, 'work-content')).toContainText('Built the dispatch screens')
 
     await addTag(page, 'Vue,Maps')
-    await expect(page.locator('.van-toast')).toContainText('A tag cannot contain a comma')
+    await expect(page.locator('.van-toast--text')).toContainText('A tag cannot contain a comma')
     await page.getByTestId('tag-input').locator('input').fill('Vue')
     await page.locator('.van-dialog__confirm').click()
     await addTag(page, 'Maps')
@@ -110,7 +110,7 @@ test.describe('skill tags on the overview', () => {
     await top(page, 'card-tags-action').click()
     await page.getByTestId('tag-input').locator('input').fill('前端,后端')
     await page.locator('.van-dialog__confirm').click()
-    await expect(page.locator('.van-toast')).toContainText('标签不能包含逗号')
+    await expect(page.locator('.van-toast--text')).toContainText('标签不能包含逗号')
     await page.getByTestId('tag-input').locator('input').fill('Node')
     await page.locator('.van-dialog__confirm').click()
     await expect(top(page, 'tag-chip')).toHaveCount(4)
@@ -134,7 +134,7 @@ test.describe('resume attachments', () => {
     await expect(top(page, 'file-count')).toHaveText('There are 0 attached resumes that have been uploaded')
 
     await top(page, 'file-input').setInputFiles({ name: 'anim.pdf', mimeType: 'application/pdf', buffer: Buffer.from('47494638396101000100800000000000ffffff2c00000000010001000002024401003b', 'hex') })
-    await expect(page.locator('.van-toast')).toContainText('Only PDF, DOC, DOCX, JPG or PNG')
+    await expect(page.locator('.van-toast--text')).toContainText('Only PDF, DOC, DOCX, JPG or PNG')
     expect(sent).toEqual([])
 
     await top(page, 'file-input').setInputFiles({ name: 'My CV.pdf', mimeType: 'application/pdf', buffer: pdf })
@@ -147,5 +147,36 @@ test.describe('resume attachments', () => {
     await expect(page.getByTestId('document-view')).toBeVisible()
     await expect(page.getByTestId('pdf-page-1')).toBeVisible()
     await expect(page.getByTestId('pdf-viewer')).toHaveAttribute('data-state', 'ready')
+  })
+})
+
+const PUBLIC = 'dataStatisticsPages/user/person/resumeDetail'
+
+test.describe('the public resume', () => {
+  test('an employer collects a seeker\'s resume and sees no phone number; the message button opens the chat with the member', async ({ page }) => {
+    const employer = await signInByPassword('13900000002', 'Employer#2024')
+    const phones: string[] = []
+    page.on('response', async (r) => {
+      if (r.url().includes('/getResume')) phones.push(JSON.stringify((await r.json()).data?.phone ?? null))
+    })
+    await openSignedIn(page, employer, 'en', `/${PUBLIC}?id=1&ifCollect=1`)
+    await expectTop(page, PUBLIC)
+    await expect(top(page, 'public-name')).toHaveText('李明')
+    await expect(top(page, 'public-work').first()).toBeVisible()
+    await expect(top(page, 'public-phone')).toHaveCount(0)
+    await expect(topScreen(page)).not.toContainText('138')
+    const collect = top(page, 'public-collect')
+    await expect(collect).toHaveAttribute('aria-pressed', 'false')
+
+    const toggled = page.waitForRequest((r) => r.url().includes('/addUserActions') && r.postDataJSON()?.atype === 'collected')
+    await collect.click()
+    expect((await toggled).postDataJSON()).toMatchObject({ dtype: 'resume', atypeVal: 1, did: '1' })
+    await expect(page.locator('.van-toast--text')).toContainText('Successful')
+    await expect(collect).toHaveAttribute('aria-pressed', 'true')
+    await expect(top(page, 'public-collected')).toHaveText('1')
+    expect(phones.every((p) => p === '""')).toBe(true)
+
+    await top(page, 'public-message').click()
+    await expect.poll(async () => decodeURIComponent(await page.evaluate(() => location.hash))).toContain('id=1-member')
   })
 })
