@@ -66,4 +66,5 @@ export const restScreens: Record<string, PageLoader> = {
   'dataStatisticsPages/user/person/resume-file': () => import('@/features/resume/screens/ResumeFile.vue'),
   'dataStatisticsPages/user/person/resumeDetail': () => import('@/features/resume/screens/ResumeDetail.vue'),
   'dataStatisticsPages/user/person/resume-preview': () => import('@/features/resume/screens/ResumePreview.vue'),
+  'dataStatisticsPages/user/person/auth': () => import('@/features/resume/screens/PersonAuth.vue'),
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { apiUrl, expect, test, verificationCode } from './fixtures'
-import { expectTop, openSignedIn, signInByPassword, topScreen, type Session } from './app'
+import { ID_CARD_BACK, ID_CARD_FRONT, ID_CARD_HOLDER } from '../../server/resume/idCardFixtures'
+import { apiUrl, devPost, expect, test, verificationCode } from './fixtures'
+import { expectTop, openSignedIn, pushRoute, signInByPassword, topScreen, type Session } from './app'
 
 const OVERVIEW = 'dataStatisticsPages/user/person/resume'
 const EDIT_WORK = 'dataStatisticsPages/user/person/edit-work'
@@ -178,5 +179,65 @@ test.describe('the public resume', () => {
 
     await top(page, 'public-message').click()
     await expect.poll(async () => decodeURIComponent(await page.evaluate(() => location.hash))).toContain('id=1-member')
+  })
+})
+
+const AUTH = 'dataStatisticsPages/user/person/auth'
+
+async function pickCard(page: Page, side: 'front' | 'back', buffer: Buffer): Promise<void> {
+  await top(page, `auth-${side}-add`).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('auth-sheet-album').click()
+  await (await chooser).setFiles({ name: `${side}.png`, mimeType: 'image/png', buffer })
+}
+
+test.describe('identity verification', () => {
+  test('both card sides are read through the protected request; a wrong name is refused; the request goes under review and the review approves it', async ({ page }) => {
+    const member = await freshMember()
+    const recognised: Array<Record<string, string>> = []
+    page.on('request', (r) => {
+      if (r.url().includes('/id_card/api/baidu-ocr/idcard') && r.method() === 'POST') recognised.push(r.headers())
+    })
+    await openSignedIn(page, member, 'zh-Hans', `/${OVERVIEW}`)
+    await expectTop(page, OVERVIEW)
+    await pushRoute(page, 'personAuth', { id: 1 })
+    await expectTop(page, AUTH)
+    await expect(top(page, 'person-auth')).toHaveAttribute('data-state', '0')
+
+    await pickCard(page, 'front', ID_CARD_FRONT)
+    await expect(top(page, 'auth-front')).toHaveAttribute('data-phase', 'read')
+    await pickCard(page, 'back', ID_CARD_BACK)
+    await expect(top(page, 'auth-back')).toHaveAttribute('data-phase', 'read')
+    expect(recognised).toHaveLength(2)
+    for (const h of recognised) {
+      expect(h['x-data']).toMatch(/^[0-9a-f]+$/)
+      expect(h['s-key']).toMatch(/^[0-9a-f]{32}$/)
+      expect(h['a-key']).toMatch(/^[0-9a-f]{64}$/)
+    }
+    expect(recognised[0]['s-key']).not.toBe(recognised[1]['s-key'])
+
+    await top(page, 'auth-name').fill('李四')
+    await top(page, 'auth-number').fill(ID_CARD_HOLDER.id_no)
+    await top(page, 'auth-submit').click()
+    await expect(page.locator('.van-toast--text')).toContainText('姓名不匹配')
+
+    await top(page, 'auth-name').fill(` ${ID_CARD_HOLDER.name} `)
+    const sent = page.waitForRequest((r) => r.url().includes('/editRealAuth'))
+    await top(page, 'auth-submit').click()
+    const body = (await sent).postDataJSON()
+    // the request's own fields only: nothing of the member record travels beside them
+    expect(body).toMatchObject({ vtype: 1, verifyStatus: 1, realName: ` ${ID_CARD_HOLDER.name} `, identity: ID_CARD_HOLDER.id_no })
+    for (const field of ['user_id', 'mobile', 'memberRole', 'phone', 'mycode']) expect(body).not.toHaveProperty(field)
+    expect(body.businessLicense.split(',')).toHaveLength(2)
+    await expectTop(page, OVERVIEW)
+
+    await pushRoute(page, 'personAuth', { id: 1 })
+    await expectTop(page, AUTH)
+    await expect(top(page, 'auth-review')).toContainText('认证审核中')
+    await devPost('identity-review', { memberId: member.currMember.user_id, approve: true })
+    await page.goBack()
+    await expectTop(page, OVERVIEW)
+    await pushRoute(page, 'personAuth', { id: 1 })
+    await expect(top(page, 'auth-certified')).toContainText('认证通过')
   })
 })
