@@ -106,7 +106,8 @@ const ocrBody = Fields({
 
 /**
  * The recognition proxy's stand-in: it opens the header envelope, checks the token and both clocks, and reads
- * the card from its fixtures by the picture's bytes. `token` unset accepts any well-formed proxy token.
+ * the card from its fixtures by the picture's bytes. With `token` unset (a local installation) the payload may
+ * carry no token or any well-formed one; set, it must carry exactly that one.
  */
 export const ocrStandIn = (token: string | undefined): FastifyPluginAsyncTypebox => async (app) => {
   app.post('/id_card/api/baidu-ocr/idcard', { schema: { body: ocrBody } }, async (request, reply) => {
@@ -120,7 +121,7 @@ export const ocrStandIn = (token: string | undefined): FastifyPluginAsyncTypebox
       payload = null
     }
     const auth = typeof payload?.Authorization === 'string' ? payload.Authorization : ''
-    const m = /^Bearer ([0-9a-f]{32})$/.exec(auth)
+    const m = /^Bearer ?([0-9a-f]{32})?$/.exec(auth)
     if (!m || (token !== undefined && m[1] !== token)) return reply.code(401).send({ error: 'unauthorized' })
     const nowS = app.ctx.now() / 1000
     const stamp = Number(header('x-timestamp'))

@@ -67,16 +67,6 @@ export const imConfig = {
 
 export const appIdentity = { appid: setting('VITE_APP_ID') }
 
-/** The identity-card recognition proxy: its base address (the local back end unless set) and access token. */
-export const ocrConfig = {
-  get proxyUrl(): string {
-    return optional('VITE_OCR_PROXY_URL', setting('VITE_API_HOST')).replace(/\/+$/, '')
-  },
-  get accessToken(): string {
-    return optional('VITE_OCR_ACCESS_TOKEN', '')
-  },
-}
-
 function optional(name: keyof ImportMetaEnv, fallback: string): string {
   const value = env[name]
   return typeof value === 'string' && value !== '' ? value : fallback

@@ -24,14 +24,6 @@ async function freshMember(): Promise<Session> {
 
 const top = (page: Page, id: string) => topScreen(page).getByTestId(id)
 
-/** Picks a date two years back in the open date picker by tapping its visible options. */
-async function pickTwoYearsBack(page: Page): Promise<string> {
-  const year = String(new Date().getFullYear() - 2)
-  const column = page.locator('.van-picker-column').first()
-  await column.locator('.van-picker-column__item', { hasText: year }).click()
-  await page.locator('.van-picker__confirm').click()
-  return year
-}
 
 async function addTag(page: Page, text: string): Promise<void> {
   await top(page, 'tag-add').click()
@@ -66,9 +58,12 @@ test.describe('work experience', () => {
     await top(page, 'class-third').first().click()
     await expectTop(page, EDIT_WORK)
 
-    await top(page, 'work-start').click()
-    const year = await pickTwoYearsBack(page)
-    await expect(top(page, 'work-start')).toHaveText(new RegExp(`^${year}-`))
+    const year = String(new Date().getFullYear() - 2)
+    // an end before the start is refused and the field shows the end again
+    await top(page, 'work-end').fill(`${Number(year) - 1}-03-01`)
+    await expect(page.locator('.van-toast--text')).toContainText('Cannot be less than the start time')
+    await top(page, 'work-start').fill(`${year}-03-01`)
+    await expect(top(page, 'work-start')).toHaveValue(`${year}-03-01`)
 
     await top(page, 'work-content').click()
     await expectTop(page, WORK_CONTENT)
@@ -88,7 +83,7 @@ test.describe('work experience', () => {
     await top(page, 'editor-done').click()
     const body = (await saved).postDataJSON()
     expect(body).toMatchObject({ companyName: company, skill: 'Vue,Maps', cityName: 'Beijing', countryId: 63 })
-    expect(body.startDate).toMatch(new RegExp(`^${year}-\\d{2}-\\d{2}$`))
+    expect(body.startDate).toBe(`${year}-03-01`)
     expect(body.industryId).not.toBe('0')
 
     await expectTop(page, OVERVIEW)

@@ -1,5 +1,17 @@
-import { ocrConfig } from '@/shell/config'
 import { dataEncryption } from './envelope'
+
+/**
+ * The recognition proxy's settings: its base address (the general API's host unless set) and access token.
+ * Read here rather than in the shell's configuration, so that only the verification screen carries them.
+ */
+export const ocrConfig = {
+  get proxyUrl(): string {
+    return String(import.meta.env.VITE_OCR_PROXY_URL || import.meta.env.VITE_API_HOST || '').replace(/\/+$/, '')
+  },
+  get accessToken(): string {
+    return String(import.meta.env.VITE_OCR_ACCESS_TOKEN || '')
+  },
+}
 
 export type CardSide = 'front' | 'back'
 
