@@ -37,6 +37,7 @@ import { applyLocale } from '@/shell/locale'
 import { addRoutes } from '@/shell/router/routes'
 import { restRoutes } from '@/shell/router/routes.rest'
 import { setPinia } from '@/shell/store'
+import { useBasicInfo, withPlaceDefaults } from './useBasicInfo'
 import { levelText } from './useEducationEditor'
 import { useExpectationEditor } from './useExpectationEditor'
 import { useHandBackText } from './useLongText'
@@ -180,5 +181,45 @@ describe('education levels', () => {
     applyLocale('zh-Hans')
     await flush()
     expect([levelText(5), levelText(7)]).toEqual(['本科', 'MBA/EMBA'])
+  })
+})
+
+describe('the basic-information editor', () => {
+  it.each([
+    [{ countryId: undefined, countryName: '' }, { countryId: 63, countryName: '中国', cityId: 0, cityName: '' }],
+    [{ countryId: 'undefined', countryName: 'Japan', cityId: null }, { countryId: 63, countryName: 'Japan', cityId: 0 }],
+    [{ countryId: 0, countryName: '中国', cityId: 5, cityName: 'x' }, { countryId: 0, cityId: 5, cityName: 'x' }],
+  ])('fills the place defaults of %j', (reply, expected) => {
+    expect(withPlaceDefaults(reply as never)).toMatchObject(expected)
+  })
+
+  it('saves nothing and takes no edit until the member\'s own record has arrived', async () => {
+    replies.getResumeInfo = () => Promise.reject(new Error('network'))
+    const b = run(() => useBasicInfo())
+    b.load()
+    await flush()
+    expect(b.loadState.value).toBe('failed')
+    b.set({ f_name: 'Ming' })
+    expect(b.record.value.f_name).toBeUndefined()
+    expect(await b.update()).toBe(false)
+    expect(names()).not.toContain('updateResumeBasic')
+
+    replies.getResumeInfo = () => Promise.resolve({ l_name: 'Li', f_name: 'Ming', gender: 1, maxEdu: 3, timeToWork: '2022-07-01', birthday: '1999-05-12' })
+    replies.updateResumeBasic = () => Promise.resolve({ code: 200, msg: 'ok' })
+    await b.retry()
+    b.set({ f_name: 'Xiaoming' })
+    expect(await b.update()).toBe(true)
+    expect(sent.find((s) => s.name === 'updateResumeBasic')!.data).toMatchObject({ f_name: 'Xiaoming', countryId: 63, countryName: '中国' })
+  })
+
+  it('stays with the answer\'s message when the save is refused', async () => {
+    replies.getResumeInfo = () => Promise.resolve({ l_name: 'Li', f_name: 'Ming', gender: 1, maxEdu: 3, timeToWork: '2022-07-01', birthday: '1999-05-12' })
+    replies.updateResumeBasic = () => Promise.resolve({ code: 400, msg: '请填写姓氏' })
+    const b = run(() => useBasicInfo())
+    b.load()
+    await flush()
+    expect(await b.update()).toBe(false)
+    expect(toasts).toContain('请填写姓氏')
+    expect(backs).not.toHaveBeenCalled()
   })
 })

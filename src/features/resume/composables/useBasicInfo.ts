@@ -35,12 +35,14 @@ export function useBasicInfo() {
   const eduOptions = shallowRef<OptionRange[]>([])
   const uploading = ref(false)
 
+  // Until the member's record has arrived nothing is edited, so its reply never overwrites a change.
+  const set = (patch: Partial<ResumeBasics>) => {
+    if (loadState.value === 'ready') record.value = { ...record.value, ...patch }
+  }
   usePickerResult<{ city?: string; code?: number }>('country', (c) => {
-    record.value = { ...record.value, countryName: String(c?.city ?? ''), countryId: c?.code ?? 0, cityName: '', cityId: 0 }
+    set({ countryName: String(c?.city ?? ''), countryId: c?.code ?? 0, cityName: '', cityId: 0 })
   })
-  usePickerResult<{ city?: string; code?: number }>('city', (c) => {
-    record.value = { ...record.value, cityName: String(c?.city ?? ''), cityId: c?.code ?? 0 }
-  })
+  usePickerResult<{ city?: string; code?: number }>('city', (c) => set({ cityName: String(c?.city ?? ''), cityId: c?.code ?? 0 }))
 
   async function getResumeInfo(): Promise<void> {
     loadState.value = 'loading'
@@ -64,8 +66,6 @@ export function useBasicInfo() {
     void getResumeInfo()
   }
 
-  const set = (patch: Partial<ResumeBasics>) => (record.value = { ...record.value, ...patch })
-
   function chooseEdu(index: number): void {
     const o = eduOptions.value[index]
     if (!o) return
@@ -74,6 +74,7 @@ export function useBasicInfo() {
   }
 
   async function uploadAvatar(file: File): Promise<void> {
+    if (loadState.value !== 'ready') return
     uploading.value = true
     showLoading({ title: t('ImageUploading...') })
     try {
