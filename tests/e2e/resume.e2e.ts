@@ -236,3 +236,26 @@ test.describe('identity verification', () => {
     await expect(top(page, 'auth-certified')).toContainText('认证通过')
   })
 })
+
+const JOBS = 'pages/type/jobs'
+const EXPECT_LIST = 'dataStatisticsPages/user/person/expect-list'
+
+test.describe('expectations from the jobs tab', () => {
+  test('the system back from the list keeps the tab\'s positions without asking again', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/getPositionList')) asked.push(r.url())
+    })
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'en', `/${JOBS}`)
+    await expectTop(page, JOBS)
+    await expect(top(page, 'position-card').first()).toBeVisible()
+    await top(page, 'jobs-shortcut-setting').click()
+    await expectTop(page, EXPECT_LIST)
+    await expect(top(page, 'expect-list-row')).toHaveCount(2)
+    const before = asked.length
+    await page.goBack()
+    await expectTop(page, JOBS)
+    await expect(top(page, 'position-card').first()).toBeVisible()
+    expect(asked.length).toBe(before)
+  })
+})

@@ -67,7 +67,7 @@ export function useEntryEditor<D>(fetchDetail: (id: Id) => Promise<D>, apply: (d
     }
   }
 
-  return { id, loadState, sending: submission.locked, load, retry: fetch, save, remove }
+  return { id, loadState, sending: submission.locked, saved: submission.done, load, retry: fetch, save, remove }
 }
 
 export interface Place {
