@@ -45,7 +45,9 @@ export interface BuildOptions {
 export const DEV_SERVER_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']
 
 /** The headers the app sends on every request. */
-export const APP_HEADERS = ['content-type', 'X-requested-With', 'Authorization', 'openId', 'Accept-Language', 'language']
+export const APP_HEADERS = ['content-type', 'X-requested-With', 'Authorization', 'openId', 'Accept-Language', 'language',
+  // the identity-card recognition stand-in's protected request
+  'X-Timestamp', 'X-Data', 'S-Key', 'A-Key', 'S-Iv', 'A-Iv']
 
 const STATIC_ROOT = fileURLToPath(new URL('./static/h5/static/', import.meta.url))
 

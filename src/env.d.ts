@@ -31,6 +31,8 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_EMAIL?: string
   readonly VITE_CONTACT_WEBSITE?: string
   readonly VITE_COMPANY_SITE_URL?: string
+  readonly VITE_OCR_PROXY_URL?: string
+  readonly VITE_OCR_ACCESS_TOKEN?: string
 }
 
 interface ImportMeta {

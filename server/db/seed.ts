@@ -8,6 +8,7 @@ import { seedJobs } from './seed-jobs'
 import { seedAiResume } from './seed-ai-resume'
 import { seedCompanies } from './seed-companies'
 import { seedChat } from './seed-chat'
+import { seedResume } from './seed-resume'
 
 export interface DemoAccount {
   role: 'job seeker' | 'employer' | 'mentor' | 'school student'
@@ -68,7 +69,7 @@ function seedAccounts(db: Database.Database, now: number): void {
 }
 
 /** Demo data of every family, in dependency order; each family adds its own seeder here. */
-const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat]
+const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume]
 
 export function seed(db: Database.Database, now = Date.now()): void {
   db.transaction(() => {

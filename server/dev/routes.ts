@@ -7,6 +7,7 @@ import { Fields, OneOf, RecordId, Text, Type, WholeNumber } from '../lib/schema'
 import { approveComments } from '../routes/community'
 import { review, type ReviewKind } from '../companies/review'
 import { fillConversation } from '../db/seed-chat'
+import { decideIdentity } from '../resume/identity'
 import { seedBulkCommunity } from './bulk'
 import { DevPlans, type Fault } from './hooks'
 import { DEV_SECRET_HEADER, secretMatches } from './secret'
@@ -36,6 +37,7 @@ const fillBody = Fields({
   b: Text({ max: 64, required: true }),
   count: WholeNumber({ fallback: 2000, max: 10_000 }),
 })
+const identityBody = Fields({ memberId: RecordId(), approve: Type.Optional(Type.Boolean()) })
 const bulkCommunityBody = Fields({
   posts: WholeNumber({ fallback: 0, max: 2000 }),
   comments: WholeNumber({ fallback: 0, max: 2000 }),
@@ -74,6 +76,12 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
   app.post('/review', { schema: { body: reviewBody } }, async (request) => {
     const { kind, id, approve, refuseReason } = request.body
     return ok({ reviewed: review(ctx.db, kind, id, approve !== false, refuseReason) })
+  })
+
+  // Identity review stand-in: approves (`approve` true) or refuses the member's request under review.
+  app.post('/identity-review', { schema: { body: identityBody } }, async (request) => {
+    const { memberId, approve } = request.body
+    return ok({ decided: decideIdentity(ctx.db, memberId, approve === true, ctx.now()) })
   })
 
   app.post('/expire-token', { schema: { body: expireBody } }, async (request) => {

@@ -121,6 +121,20 @@ const MESSAGES = {
   chatSelf: { zh: '不能跟自己聊天！', en: 'You cannot chat with yourself' },
   chatNotYours: { zh: '只能查看自己的会话', en: 'You can only see your own conversations' },
   noticeNotFound: { zh: '通知不存在', en: 'This notice does not exist' },
+  resumeEntryNotFound: { zh: '该经历不存在或已删除', en: 'This entry does not exist or was deleted' },
+  resumeEntryNotYours: { zh: '只能修改自己的简历', en: 'You can only change your own resume' },
+  dateInvalid: { zh: '日期格式有误', en: 'A date is not valid' },
+  dateOrder: { zh: '结束时间不能早于开始时间', en: 'The end cannot be before the start' },
+  tagInvalid: { zh: '技能标签需为2-8个字且不含逗号，最多8个', en: 'Skill tags have 2 to 8 characters, no comma, at most 8 tags' },
+  expectLimit: { zh: '最多只能添加5个', en: 'You can add no more than 5' },
+  fileLimit: { zh: '最多可上传5份简历', en: 'At most five resumes can be uploaded' },
+  fileType: { zh: '只能上传 PDF、DOC、DOCX、JPG 或 PNG 文件', en: 'Only PDF, DOC, DOCX, JPG or PNG files can be uploaded' },
+  fileTooLarge: { zh: '文件不能超过 10MB', en: 'A file can be at most 10 MB' },
+  fileNotFound: { zh: '该附件不存在或已删除', en: 'This attachment does not exist or was deleted' },
+  identityPictures: { zh: '请上传身份证正反面照片', en: 'Please upload both sides of the identity card' },
+  identityMismatch: { zh: '姓名或身份证号与证件不一致', en: 'The name or number does not match the card' },
+  identityState: { zh: '当前认证状态不能提交', en: 'The verification cannot be submitted in its current state' },
+  identityFormat: { zh: '身份证号格式有误', en: 'The identity number is not valid' },
 } as const satisfies Record<string, Record<Lang, string>>
 
 export type MessageKey = keyof typeof MESSAGES

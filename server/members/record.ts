@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { Lang } from '../lib/i18n'
 import { maskTarget } from '../lib/redact'
+import { identityFields } from '../resume/identity'
 import { jobFields } from './jobs'
 
 export interface MemberRow {
@@ -152,5 +153,6 @@ export function memberRecord(db: Database.Database, row: MemberRow, lang: Lang):
     ifAddResume: row.resume_prompt === 1 ? RESUME_PROMPTED : RESUME_NOT_ASKED,
     has_password: row.password_hash ? 1 : 0,
     ...jobFields(db, row, lang),
+    ...identityFields(db, row.id),
   }
 }

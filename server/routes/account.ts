@@ -46,14 +46,16 @@ function deviceFields(fields: DeviceFields): DeviceFields {
   return { deviceType, deviceModel, hostName, osName, push_clientid }
 }
 
-const ProfileBody = Fields({
+/** The first-login profile's fields; the resume family's `/updateResumeBasic` takes them with `putinfo` 1. */
+export const PROFILE_FIELDS = {
   putinfo: Type.Optional(Type.Unknown()),
   mobile: Text({ max: 32 }),
   email: Email(),
   password: Password(),
   l_name: FreeText({ max: 32 }),
   f_name: FreeText({ max: 32 }),
-})
+}
+const ProfileBody = Fields(PROFILE_FIELDS)
 
 function isUniqueViolation(err: unknown): boolean {
   return !!err && typeof err === 'object' && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
@@ -159,12 +161,6 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
     const outcome = refreshSession(ctx.db, bearerToken(request), ctx.now(), ctx.tokenLifetimes)
     if (outcome.state !== 'rotated') throw sessionEnded()
     return ok({ access_token: outcome.pair.token, refresh_token: outcome.pair.refresh_token })
-  })
-
-  app.post('/updateResumeBasic', { schema: { body: ProfileBody }, preValidation: memberFirst }, async (request) => {
-    const putinfo = request.body.putinfo
-    if (putinfo !== 1 && putinfo !== '1') throw notAvailable()
-    return ok(await saveFirstLoginProfile(request, request.body))
   })
 
   const reset = Fields({ phone: Phone(), password: Password({ required: true }), code: Code() })

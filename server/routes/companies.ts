@@ -8,7 +8,7 @@ import { optionalMember, requireMember } from '../auth/request'
 import { badRequest, forbidden, notFound, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
 import { memberFirst } from '../lib/route'
-import { Fields, FreeText, OneOf, RecordId, Text, WEB_ADDRESS_PATTERN, WholeNumber } from '../lib/schema'
+import { Fields, FreeText, OneOf, RecordId, Text, WEB_ADDRESS_PATTERN, WholeNumber, type Static } from '../lib/schema'
 import { findMember } from '../members/record'
 import { siteOrigin, withSite } from './article-items'
 import { SALARIES, STAFF_SIZES } from '../db/seed-jobs'
@@ -177,7 +177,7 @@ const companyBody = Fields({
   addressHouse: FreeText({ max: 100 }),
 })
 
-const certificationBody = Fields({
+export const certificationBody = Fields({
   vtype: WholeNumber({ min: 1, max: 2, belowMin: 'valueInvalid' }),
   realName: FreeText({ max: 60, required: true }),
   legalPerson: FreeText({ max: 30, required: true }),
@@ -422,22 +422,6 @@ export const companies: FastifyPluginAsyncTypebox = async (app) => {
     return ok(reply)
   })
 
-  // Company certification: only the four certification fields are taken; the state is set here.
-  app.post('/editRealAuth', { schema: { body: certificationBody }, preValidation: memberFirst }, async (request) => {
-    const { memberId } = requireMember(request)
-    const b = request.body
-    if (b.vtype !== 2) throw badRequest('certificationKind')
-    if (!b.businessLicense) throw badRequest('fieldMissing', 'businessLicense')
-    const row = ownCompany(db, memberId)
-    const next = submitCertification(row.verify_status)
-    if (next === null) throw badRequest('certificationLocked')
-    db.prepare(
-      `UPDATE companies SET real_name = ?, legal_person = ?, credit_code = ?, business_license = ?, refuse_reason = '',
-         verify_status = ? WHERE id = ?`,
-    ).run(b.realName, b.legalPerson, b.identity, b.businessLicense, next, row.id)
-    return ok({ verifyStatus: next })
-  })
-
   app.get('/getWelfareList', async (request) => {
     const lang = requestLanguage(request)
     const rows = db.prepare('SELECT id, name, name_en FROM welfare_options ORDER BY id').all() as Array<{ id: number; name: string; name_en: string }>
@@ -554,3 +538,20 @@ export const companies: FastifyPluginAsyncTypebox = async (app) => {
 }
 
 export default companies
+
+/**
+ * Company certification (`/editRealAuth` with `vtype` 2, routed by the identity requests): only the four
+ * certification fields are taken; the state is set here.
+ */
+export function certifyCompany(db: Database.Database, memberId: number, b: Static<typeof certificationBody>) {
+  if (b.vtype !== 2) throw badRequest('certificationKind')
+  if (!b.businessLicense) throw badRequest('fieldMissing', 'businessLicense')
+  const row = ownCompany(db, memberId)
+  const next = submitCertification(row.verify_status)
+  if (next === null) throw badRequest('certificationLocked')
+  db.prepare(
+    `UPDATE companies SET real_name = ?, legal_person = ?, credit_code = ?, business_license = ?, refuse_reason = '',
+       verify_status = ? WHERE id = ?`,
+  ).run(b.realName, b.legalPerson, b.identity, b.businessLicense, next, row.id)
+  return ok({ verifyStatus: next })
+}

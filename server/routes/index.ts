@@ -14,6 +14,7 @@ import aiResume from './ai-resume'
 import companies from './companies'
 import outsourcing from './outsourcing'
 import chat, { chatFiles } from './chat'
+import resume, { resumeSite } from './resume'
 import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
 
 /** Base of the general API; the administrative API lives under `ADMIN_BASE` on the same server. */
@@ -38,6 +39,8 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(outsourcing, { prefix: API_BASE })
   await app.register(chat, { prefix: API_BASE })
   await app.register(chatFiles)
+  await app.register(resume, { prefix: API_BASE })
+  await app.register(resumeSite)
   const uploadSecret = newUploadSecret()
   await app.register(uploadPolicyRoute, { prefix: API_BASE, secret: uploadSecret })
   await app.register(bucketRoutes, { secret: uploadSecret })

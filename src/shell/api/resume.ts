@@ -3,6 +3,8 @@ import type { Ack, ById, OptionalId, CodedRecord, Id, JsonValue, NoFields, OpenF
 
 export interface ResumeAttachment {
   id: Id
+  fileName?: string
+  fileExt?: string
   flink?: string
   fileUrl?: string
   fileSize?: Id
@@ -49,19 +51,48 @@ export interface ResumeBasicUpdate extends OpenFields {
   putinfo?: number
 }
 
+/** An expectation as `getJobExpectDetail` reads it (lower-case names). */
 export interface JobExpectation {
   id?: Id
-  jobtype?: Id
-  expectsalary?: Id
+  jobtype?: Id | null
+  expectsalary?: Id | null
   jobtypename?: string
   expectsalaryname?: string
   postid?: Id
+  postname?: string
+  industryid?: string
+  industryname?: string
+  cityid?: Id
   cityname?: string
+  countryid?: Id
+  countryname?: string
   [key: string]: JsonValue | undefined
 }
 
+/** An expectation as `updateJobExpect` writes it (camel-case names). */
+export interface JobExpectationUpdate extends OpenFields {
+  id: Id
+  jobType: Id | null
+  jobtypename: string
+  expectSalary: Id | null
+  expectSalaryName: string
+  postId: Id
+  postName: string
+  industryId: string
+  industryName: string
+  cityId: Id
+  cityName: string
+  countryId: Id
+  countryName: string
+}
+
+/** A work entry: written under these names, read under them too except the place (`cityid`, `cityname`…). */
 export interface WorkExperience {
   id?: Id | null
+  cityid?: Id
+  cityname?: string
+  countryid?: Id
+  countryname?: string
   postId?: Id
   postName?: string
   industryId?: Id
@@ -93,7 +124,7 @@ export interface ProjectEntry {
 export interface ProjectUpdate extends OpenFields {
   id?: Id | null
   startDate?: string
-  endDate?: string
+  endDate?: string | null
   name?: string
   role?: string
   descr?: string
@@ -131,7 +162,7 @@ export interface FileDeletion {
 
 export interface RealAuthRecord extends OpenFields {
   vtype?: 1 | 2
-  verifyStatus?: 0 | 1
+  verifyStatus?: Id
   realName?: string
   legalPerson?: string
   identity?: string
@@ -153,7 +184,7 @@ export const resume = {
   exportResumeWord: get<ById, string>('/wms/exportWord'),
   getJobExpectList: get<OpenFields, Ack>('/wms/getJobExpectList'),
   getJobExpectDetail: get<ById, JobExpectation>('/getMempreferDetail'),
-  updateJobExpect: post<JobExpectation, Ack>('/editMemprefer?ddd=1'),
+  updateJobExpect: post<JobExpectationUpdate, Ack>('/editMemprefer?ddd=1'),
   deleteJobExpectById: get<ById, Ack>('/delMemprefer'),
   getWorkExpList: get<OpenFields, Ack>('/wms/getWorkExpList'),
   getWorkExpDetail: get<ById, WorkExperience>('/getWorkExpDetail'),

@@ -928,4 +928,13 @@ export const enRest: Record<string, string> = {
   'index.language-change-confirm': 'The app will reload in the new language. Continue?',
   // Document viewer
   pdfFailed: 'This file could not be opened',
+  // Online resume
+  noComma: 'A tag cannot contain a comma',
+  uploadFailedShort: 'Upload failed, please try again',
+  uploadsRunning: 'Please wait until the uploads have finished',
+  loadFailedRetry: 'Loading failed, tap to retry',
+  documentDownload: 'Download',
+  resumeUploading: 'Uploading...',
+  fileType: 'Only PDF, DOC, DOCX, JPG or PNG files can be uploaded',
+  fileTooLarge: 'A file can be at most 10 MB',
 }

@@ -928,4 +928,13 @@ export const zhHansRest: Record<string, string> = {
   'index.language-change-confirm': '切换语言后将重新加载应用，是否继续？',
   // Document viewer
   pdfFailed: '文件无法打开',
+  // Online resume
+  noComma: '标签不能包含逗号',
+  uploadFailedShort: '上传失败，请重试',
+  uploadsRunning: '请等待上传完成',
+  loadFailedRetry: '加载失败，点击重试',
+  documentDownload: '下载',
+  resumeUploading: '上传中...',
+  fileType: '只能上传 PDF、DOC、DOCX、JPG 或 PNG 文件',
+  fileTooLarge: '文件不能超过 10MB',
 }

@@ -1,0 +1,201 @@
+// The online resume as `/getResume` answers it: the member row, the resume facts and the four sections.
+import type Database from 'better-sqlite3'
+import type { Lang } from '../lib/i18n'
+import { maskTarget } from '../lib/redact'
+import { countNetwork, displayName, type MemberRow } from '../members/record'
+
+export interface ResumeRow {
+  member_id: number
+  job_status: number | null
+  skills: string
+  introduce: string
+  gender: number
+  country_id: number
+  country_name: string
+  city_id: number
+  city_name: string
+  max_edu: number | null
+  time_to_work: string
+  birthday: string
+}
+
+export const JOB_STATUS_NAMES: ReadonlyArray<[string, string]> = [
+  ['在职-暂不考虑', 'On the job'],
+  ['在职-考虑机会', 'Follow Opportunities'],
+  ['在职-月内到岗', 'Arrival within a month'],
+  ['离职-随时到岗', 'Resignation'],
+]
+
+export function resumeRow(db: Database.Database, memberId: number): ResumeRow | undefined {
+  return db.prepare('SELECT * FROM resumes WHERE member_id = ?').get(memberId) as ResumeRow | undefined
+}
+
+/** The member's resume row, made with the defaults on first write. */
+export function ensureResume(db: Database.Database, memberId: number, now: number): void {
+  db.prepare('INSERT OR IGNORE INTO resumes (member_id, updated_at) VALUES (?, ?)').run(memberId, now)
+}
+
+/** Whole years from a "yyyy-MM-dd" date to `now`; 0 for an empty or unreadable date. */
+export function yearsSince(date: string, now: number): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(date)
+  if (!m) return 0
+  const today = new Date(now)
+  let years = today.getFullYear() - Number(m[1])
+  const monthDay = (today.getMonth() + 1) * 100 + today.getDate()
+  if (monthDay < Number(m[2]) * 100 + Number(m[3])) years -= 1
+  return Math.max(0, years)
+}
+
+function eduName(db: Database.Database, id: number | null, lang: Lang): string {
+  if (id === null) return ''
+  const row = db.prepare("SELECT name, name_en FROM job_ranges WHERE kind = 'edu' AND id = ?").get(id) as
+    | { name: string; name_en: string }
+    | undefined
+  return row ? (lang === 'en' ? row.name_en : row.name) : ''
+}
+
+function sections(db: Database.Database, memberId: number, lang: Lang) {
+  const jobExpectList = db
+    .prepare(
+      `SELECT e.id, e.post_name, e.salary_name, e.industry_name, c.name AS cat, c.name_en AS cat_en
+       FROM job_expectations e LEFT JOIN job_cats c ON c.id = e.cat_id3 WHERE e.member_id = ? ORDER BY e.id`,
+    )
+    .all(memberId)
+    .map((r) => {
+      const e = r as { id: number; post_name: string; salary_name: string; industry_name: string; cat: string | null; cat_en: string | null }
+      return {
+        id: e.id,
+        postName: e.post_name || (lang === 'en' ? e.cat_en : e.cat) || '',
+        expectSalaryName: e.salary_name,
+        industryName: e.industry_name,
+      }
+    })
+  const workExpList = db
+    .prepare(
+      `SELECT id, company_name AS companyName, post_name AS postName, start_date AS startDate, end_date AS endDate,
+        job_content AS jobContent, skill FROM work_experiences WHERE member_id = ? ORDER BY start_date DESC, id DESC`,
+    )
+    .all(memberId)
+  const proExpList = db
+    .prepare(
+      `SELECT id, name, role, start_date AS startDate, end_date AS endDate, descr, performance
+       FROM project_experiences WHERE member_id = ? ORDER BY start_date DESC, id DESC`,
+    )
+    .all(memberId)
+  const eduExpList = db
+    .prepare(
+      `SELECT id, school, major, education, start_time AS startTime, end_time AS endTime
+       FROM education_experiences WHERE member_id = ? ORDER BY start_time DESC, id DESC`,
+    )
+    .all(memberId)
+  return { jobExpectList, workExpList, proExpList, eduExpList }
+}
+
+export interface Viewer {
+  memberId: number
+  lang: Lang
+  now: number
+  origin: string
+}
+
+/**
+ * The resume of `row` as `viewer` may see it. Someone else's resume carries no phone number (only whether
+ * there is one) and no attachments; the five flags describe the viewer's relation to the owner.
+ */
+export function onlineResume(db: Database.Database, row: MemberRow, viewer: Viewer): Record<string, unknown> {
+  const own = row.id === viewer.memberId
+  const r = resumeRow(db, row.id)
+  const { lang } = viewer
+  const latestWork = db
+    .prepare('SELECT company_name, post_name FROM work_experiences WHERE member_id = ? ORDER BY start_date DESC, id DESC LIMIT 1')
+    .get(row.id) as { company_name: string; post_name: string } | undefined
+  const post = db
+    .prepare(
+      `SELECT id AS post_id, content AS post_content, base_likes AS likes_num, base_comments AS comments_num
+       FROM posts WHERE member_id = ? AND deleted_at IS NULL AND anonymous = '[]' ORDER BY created_at DESC LIMIT 1`,
+    )
+    .get(row.id)
+  const network = countNetwork(db, row.id)
+  const flag = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) ? 1 : 0)
+  const jobStatus = r?.job_status ?? null
+  const status = jobStatus === null ? undefined : JOB_STATUS_NAMES[jobStatus]
+  const phone = row.phone ?? ''
+  const files = own ? attachmentRows(db, row.id, viewer.origin) : []
+  return {
+    id: row.id,
+    name: displayName(row, lang),
+    full_name_ch: `${row.l_name}${row.f_name}` || displayName(row, lang),
+    avatar: row.avatar,
+    phone: own ? phone : '',
+    phone_hide: own && phone ? maskTarget(phone) : '',
+    has_phone: phone ? 1 : 0,
+    email: own ? (row.email ?? '') : '',
+    workAge: yearsSince(r?.time_to_work ?? '', viewer.now),
+    age: yearsSince(r?.birthday ?? '', viewer.now),
+    maxEdu: r?.max_edu ?? null,
+    maxEduName: eduName(db, r?.max_edu ?? null, lang),
+    jobStatus,
+    jobStatusName: status ? status[lang === 'en' ? 1 : 0] : '',
+    skills: r?.skills ?? '',
+    personalSkill: r?.introduce ?? '',
+    cityname: r?.city_name ?? '',
+    lastCompany: latestWork?.company_name ?? '',
+    lastPosition: latestWork?.post_name ?? '',
+    ifollows_num: network.ifollows_num,
+    myfollows_num: network.myfollows_num,
+    collected_num: db.prepare("SELECT COUNT(*) FROM collections WHERE dtype = 'resume' AND did = ?").pluck().get(row.id),
+    post: post ?? null,
+    ifCollect: flag("SELECT 1 FROM collections WHERE member_id = ? AND dtype = 'resume' AND did = ?", viewer.memberId, row.id),
+    followed: flag('SELECT 1 FROM member_follows WHERE member_id = ? AND target_id = ?', viewer.memberId, row.id),
+    friended: flag(
+      `SELECT 1 FROM friend_requests WHERE status = 1 AND
+       ((member_id = ? AND target_id = ?) OR (member_id = ? AND target_id = ?))`,
+      viewer.memberId, row.id, row.id, viewer.memberId,
+    ),
+    is_my_posts: own,
+    myself: own,
+    ...sections(db, row.id, lang),
+    attachments_list: files.map((f) => ({ id: f.id, flink: f.flink, ftype: `${f.fileExt.toUpperCase()} · ${f.fileSize}` })),
+  }
+}
+
+export interface AttachmentRow {
+  id: number
+  fileName: string
+  fileExt: string
+  fileSize: string
+  createTime: string
+  flink: string
+  fileUrl: string
+}
+
+function sizeText(bytes: number): string {
+  if (bytes < 1024) return `${bytes}B`
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)}KB`
+  return `${(bytes / 1024 / 1024).toFixed(1)}MB`
+}
+
+function timeText(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
+}
+
+/** A member's attachments; both addresses point at this server's own file route, never at a client path. */
+export function attachmentRows(db: Database.Database, memberId: number, origin: string): AttachmentRow[] {
+  const rows = db
+    .prepare('SELECT id, object_key, file_name, file_ext, size, created_at FROM resume_files WHERE member_id = ? ORDER BY id')
+    .all(memberId) as Array<{ id: number; object_key: string; file_name: string; file_ext: string; size: number; created_at: number }>
+  return rows.map((f) => {
+    const url = `${origin}/resume-files/${f.object_key}`
+    return {
+      id: f.id,
+      fileName: f.file_name,
+      fileExt: f.file_ext,
+      fileSize: sizeText(f.size),
+      createTime: timeText(f.created_at),
+      flink: url,
+      fileUrl: url,
+    }
+  })
+}
