@@ -1,5 +1,6 @@
 // @vitest-environment node
 import http from 'node:http'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import { demoAccounts } from './db/index'
@@ -69,6 +70,29 @@ describe('envelope', () => {
     backEnd = await testBackEnd()
     const res = await backEnd.app.inject({ method: 'GET', url: '/nowhere' })
     expect(res.statusCode).toBe(404)
+  })
+})
+
+describe('compression', () => {
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+  ])('sends a reply of some kB compressed as the client accepts (%s), the same reply once opened', async (accept, encoding, open) => {
+    backEnd = await testBackEnd()
+    const plain = await backEnd.app.inject({ method: 'GET', url: '/api/v3/getHomeArts', headers: { 'accept-encoding': 'identity' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.rawPayload.length).toBeGreaterThan(1024)
+    const res = await backEnd.app.inject({ method: 'GET', url: '/api/v3/getHomeArts', headers: { 'accept-encoding': accept } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2)
+    expect(JSON.parse(open(res.rawPayload).toString('utf8'))).toEqual(plain.json())
+  })
+
+  it('leaves a small reply as it is', async () => {
+    backEnd = await testBackEnd()
+    const res = await backEnd.app.inject({ method: 'GET', url: '/api/v3/getMember', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.json().code).toBe('200')
   })
 })
 

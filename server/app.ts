@@ -1,4 +1,6 @@
 import { fileURLToPath } from 'node:url'
+import compress from '@fastify/compress'
+import { constants as zlib } from 'node:zlib'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
@@ -135,6 +137,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: APP_HEADERS,
     maxAge: 600,
+  })
+  // Replies are mostly JSON of a few kB that a slow phone link pays for in full; a light brotli level keeps
+  // the server's cost per reply small.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   })
 
   app.addHook('preSerialization', async (request, _reply, payload) => {
