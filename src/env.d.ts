@@ -27,6 +27,7 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_QQ?: string
   readonly VITE_CONTACT_EMAIL?: string
   readonly VITE_CONTACT_WEBSITE?: string
+  readonly VITE_COMPANY_SITE_URL?: string
 }
 
 interface ImportMeta {

@@ -1,0 +1,36 @@
+// How a template gets its document: the working copy in storage, read once when it is mounted, unless a
+// screen above it hands it a document of its own (the thumbnails draw a sample this way).
+import { inject, onMounted, provide, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
+import { getStorageSync } from '@/framework'
+import { LOCAL_RESUME_KEY, templateView, type TemplateView } from './document'
+
+/** The stored working copy, or null when nothing (or nothing readable) is stored. */
+export function loadLocalResume(): unknown {
+  try {
+    const stored = getStorageSync(LOCAL_RESUME_KEY)
+    return stored && typeof stored === 'object' ? stored : null
+  } catch (err) {
+    console.error('读取本地简历数据失败', err)
+    return null
+  }
+}
+
+const TEMPLATE_DOCUMENT: InjectionKey<unknown> = Symbol('template document')
+
+/** Templates below the caller draw `doc` instead of the working copy. */
+export function provideTemplateDocument(doc: unknown): void {
+  provide(TEMPLATE_DOCUMENT, doc)
+}
+
+/** The document a template draws: the empty default first, then the stored copy, replaced whole. */
+export function useTemplateResume(): ShallowRef<TemplateView> {
+  const given = inject(TEMPLATE_DOCUMENT, undefined)
+  const resume = shallowRef(templateView(given))
+  if (given === undefined) {
+    onMounted(() => {
+      const stored = loadLocalResume()
+      if (stored) resume.value = templateView(stored)
+    })
+  }
+  return resume
+}
