@@ -7,17 +7,10 @@
 // which puts it into the page's storage for the template to read), never as markup.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { CHROMIUM_FLAGS, resolveChromium } from '../../scripts/lib/chromium.mjs'
+import type { DrawState, PrintJob } from '../../src/features/resume-templates/export/printJob'
 
-export type PrintLanguage = 'zh-Hans' | 'en'
-
-export interface PrintJob {
-  /** The layout of the print page that draws the document. */
-  kind: 'resume'
-  /** The template number of a resume, 1 to 20. */
-  theme: number
-  language: PrintLanguage
-  document: unknown
-}
+export type { PrintJob }
+export type PrintLanguage = PrintJob['language']
 
 export interface PdfRenderer {
   render(job: PrintJob): Promise<Buffer>
@@ -44,9 +37,6 @@ export interface ChromiumRendererOptions {
   executablePath?: () => Promise<string | null>
   log?: (line: string) => void
 }
-
-/** What the print page answers once it has drawn a job. */
-type DrawState = 'ready' | 'failed'
 
 interface Slot {
   context: BrowserContext
@@ -88,7 +78,8 @@ export class ChromiumPdfRenderer implements PdfRenderer {
   private readonly log: (line: string) => void
   private readonly executablePath: () => Promise<string | null>
   private browser: Promise<Browser> | null = null
-  private spare: Slot | null = null
+  /** A print page loading or loaded ahead of the next export. */
+  private spare: Promise<Slot> | null = null
   private busy = 0
   private readonly waiting: (() => void)[] = []
   private closed = false
@@ -114,11 +105,11 @@ export class ChromiumPdfRenderer implements PdfRenderer {
     if (this.closed) throw new PdfRenderError('the renderer is closed')
     const deadline = Date.now() + this.timeoutMs
     await this.turn(deadline)
-    let slot: Slot | null = null
+    const slots: Promise<Slot>[] = []
     try {
-      slot = this.spare ?? (await this.openSlot())
-      if (slot === this.spare) this.spare = null
-      await before(slot.loaded, deadline, 'loading the print page')
+      const taken = this.spare
+      this.spare = null
+      const slot = await this.loadedSlot(taken, slots, deadline)
       const page = slot.page
       const state = await before(
         page.evaluate((j) => (window as unknown as { __print(job: unknown): Promise<DrawState> }).__print(j), job as unknown),
@@ -135,10 +126,31 @@ export class ChromiumPdfRenderer implements PdfRenderer {
       if (err instanceof PdfRenderError) throw err
       throw new PdfRenderError(`printing failed: ${(err as Error)?.message ?? err}`, { cause: err })
     } finally {
-      if (slot) void slot.context.close().catch(() => {})
+      // Every page opened for this export goes, also one that opens after the export gave up on it.
+      for (const opened of slots) void opened.then((o) => o.context.close()).catch(() => {})
       this.release()
       this.keepSpare()
     }
+  }
+
+  /** The print page ahead (`taken`), or a new one when there is none or it failed to load. */
+  private async loadedSlot(taken: Promise<Slot> | null, slots: Promise<Slot>[], deadline: number): Promise<Slot> {
+    if (taken) {
+      slots.push(taken)
+      try {
+        const slot = await before(taken, deadline, 'opening a print page')
+        await before(slot.loaded, deadline, 'loading the print page')
+        return slot
+      } catch (err) {
+        if (Date.now() >= deadline) throw err
+        this.log(`[pdf] the print page ahead failed, opening another: ${(err as Error)?.message ?? err}`)
+      }
+    }
+    const fresh = this.openSlot()
+    slots.push(fresh)
+    const slot = await before(fresh, deadline, 'opening a print page')
+    await before(slot.loaded, deadline, 'loading the print page')
+    return slot
   }
 
   /** A blank A4 page printed in the same browser: the floor an export is measured against. */
@@ -157,7 +169,7 @@ export class ChromiumPdfRenderer implements PdfRenderer {
   /** Loads a print page ahead of the next export (also done after each export). */
   async warm(): Promise<void> {
     this.keepSpare()
-    await this.spare?.loaded
+    await (await this.spare)?.loaded
   }
 
   async close(): Promise<void> {
@@ -195,20 +207,18 @@ export class ChromiumPdfRenderer implements PdfRenderer {
 
   private keepSpare(): void {
     if (this.closed || this.spare) return
-    this.openSlot().then(
-      (slot) => {
-        if (this.closed || this.spare) {
-          void slot.context.close().catch(() => {})
-          return
-        }
-        this.spare = slot
-        slot.loaded.catch(() => {
-          if (this.spare === slot) this.spare = null
-          void slot.context.close().catch(() => {})
-        })
-      },
-      (err) => this.log(`[pdf] could not prepare a print page: ${(err as Error)?.message ?? err}`),
-    )
+    const next = this.openSlot()
+    this.spare = next
+    const drop = (err: unknown) => {
+      this.log(`[pdf] could not prepare a print page: ${(err as Error)?.message ?? err}`)
+      if (this.spare === next) this.spare = null
+    }
+    next.then((slot) => {
+      slot.loaded.catch((err) => {
+        drop(err)
+        void slot.context.close().catch(() => {})
+      })
+    }, drop)
   }
 
   private async openSlot(): Promise<Slot> {
