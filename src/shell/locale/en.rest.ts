@@ -928,4 +928,5 @@ export const enRest: Record<string, string> = {
   'index.language-change-confirm': 'The app will reload in the new language. Continue?',
   // Document viewer
   pdfFailed: 'This file could not be opened',
+  closeDocument: 'Close',
 }
