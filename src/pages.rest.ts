@@ -51,4 +51,5 @@ export const restScreens: Record<string, PageLoader> = {
   'contractManagePages/user/common/contactUs': () => import('@/features/me/screens/ContactUs.vue'),
   'contractManagePages/user/common/office-preview': () => import('@/features/me/screens/OfficePreview.vue'),
   'contractManagePages/user/common/promoCode': () => import('@/features/me/screens/PromoCode.vue'),
+  'aiResume/aiResume/selectTemplate/selectTemplate': () => import('@/features/resume-templates/screens/SelectTemplate.vue'),
 }

@@ -11,6 +11,7 @@ import imRelay from '../im/relay'
 import community from './community'
 import tasks from './tasks'
 import pdf from './pdf'
+import aiResume from './ai-resume'
 import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
 
 /** Base of the general API; the administrative API lives under `ADMIN_BASE` on the same server. */
@@ -31,6 +32,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(community, { prefix: API_BASE })
   await app.register(tasks, { prefix: API_BASE })
   await app.register(pdf)
+  await app.register(aiResume, { prefix: API_BASE })
   const uploadSecret = newUploadSecret()
   await app.register(uploadPolicyRoute, { prefix: API_BASE, secret: uploadSecret })
   await app.register(bucketRoutes, { secret: uploadSecret })

@@ -104,6 +104,3 @@ export const webViewHosts: readonly string[] = optional('VITE_WEBVIEW_HOSTS', ''
   .split(',')
   .map((h) => h.trim().toLowerCase())
   .filter(Boolean)
-
-/** The maker's company site, which serves a few of the resume templates' icons; the local back end by default. */
-export const companySiteUrl = optional('VITE_COMPANY_SITE_URL', siteUrl).replace(/\/+$/, '')

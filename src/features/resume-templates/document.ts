@@ -1,5 +1,7 @@
 // What the templates read of the resume document, and how a stored document becomes something they can draw.
-export const LOCAL_RESUME_KEY = 'localResume'
+import type { AiResumeDocument } from '@/features/ai-resume/document'
+
+export { LOCAL_RESUME_KEY } from '@/features/ai-resume/document'
 
 /** The fields of `basic_info` a template shows. */
 export interface TemplateBasics {
@@ -57,8 +59,8 @@ function entries(v: unknown, title: string, role: string, degree = ''): Template
   })
 }
 
-/** The view of any stored value; a value that is no document draws as the empty one. */
-export function templateView(doc: unknown): TemplateView {
+/** The view of a stored document; anything that is no document draws as the empty one. */
+export function templateView(doc: AiResumeDocument | unknown): TemplateView {
   const d = record(doc)
   const b = record(d.basic_info)
   return {

@@ -1,4 +1,6 @@
 // Sample documents: the thumbnails draw `sampleResume`, tests and the PDF checks use all three.
+import { emptyDocument, type AiResumeDocument } from '@/features/ai-resume/document'
+
 const avatarSvg =
   "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 150 200'><rect width='150' height='200' fill='#dfe6ee'/>" +
   "<circle cx='75' cy='78' r='34' fill='#9fb0c4'/><ellipse cx='75' cy='190' rx='60' ry='58' fill='#9fb0c4'/></svg>"
@@ -42,7 +44,7 @@ export const sampleResume = {
     { organization_name: '产品训练营', job_title: '学员', start_time: '2022-01-10', end_time: '2022-02-20', description: '系统学习用户研究与数据分析。' },
   ],
   hard_skills: [{ skill: 'Axure', level: '4' }],
-}
+} satisfies AiResumeDocument
 
 const paragraph = '负责核心模块的需求分析、方案设计与跨部门推进，按周复盘数据并迭代优化，保证版本质量与上线节奏。'
 
@@ -65,18 +67,7 @@ export const longResume = {
     end_time: `${2012 + i}-09-30`,
     description: paragraph,
   })),
-}
+} satisfies AiResumeDocument
 
 /** What an editor would store before anything is filled in. */
-export const emptyResume = {
-  basic_info: { name: '', avatar: '', phone_number: '', email: '', work_year_norm: 0, age: 0 },
-  self_evaluation: '',
-  expect_job: [],
-  education_experience: [],
-  work_experience: [],
-  project_experience: [],
-  internship_experience: [],
-  social_experience: [],
-  hard_skills: [],
-  all_cert: [],
-}
+export const emptyResume: AiResumeDocument = emptyDocument()

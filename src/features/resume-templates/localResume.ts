@@ -1,14 +1,13 @@
 // How a template gets its document: the working copy in storage, read once when it is mounted, unless a
 // screen above it hands it a document of its own (the thumbnails draw a sample this way).
 import { inject, onMounted, provide, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
-import { getStorageSync } from '@/framework'
-import { LOCAL_RESUME_KEY, templateView, type TemplateView } from './document'
+import { readWorkingCopy, type AiResumeDocument } from '@/features/ai-resume/document'
+import { templateView, type TemplateView } from './document'
 
 /** The stored working copy, or null when nothing (or nothing readable) is stored. */
-export function loadLocalResume(): unknown {
+export function loadLocalResume(): AiResumeDocument | null {
   try {
-    const stored = getStorageSync(LOCAL_RESUME_KEY)
-    return stored && typeof stored === 'object' ? stored : null
+    return readWorkingCopy()
   } catch (err) {
     console.error('读取本地简历数据失败', err)
     return null

@@ -1,5 +1,8 @@
 // The family's fixed pictures: a path under /h5/static/ on one of three hosts, each a setting.
-import { companySiteUrl, objectStorageConfig, siteUrl } from '@/shell/config'
+import { objectStorageConfig, siteUrl } from '@/shell/config'
+
+/** The maker's company site (a setting; the site's host when unset), which serves two icons of templates 15 and 18. */
+const companySiteUrl = (import.meta.env.VITE_COMPANY_SITE_URL || siteUrl).replace(/\/+$/, '')
 
 export type PictureHost = 'site' | 'storage' | 'company'
 

@@ -1,0 +1,7 @@
+export { default as TplPage } from './TplPage.vue'
+export { default as TplHeader } from './TplHeader.vue'
+export { default as TplAvatar } from './TplAvatar.vue'
+export { default as TplContacts, type ContactItem, type ContactField } from './TplContacts.vue'
+export { default as TplIntention } from './TplIntention.vue'
+export { default as TplHeading, type HeadingKind } from './TplHeading.vue'
+export { default as TplSections } from './TplSections.vue'
