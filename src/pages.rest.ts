@@ -52,4 +52,9 @@ export const restScreens: Record<string, PageLoader> = {
   'contractManagePages/user/common/office-preview': () => import('@/features/me/screens/OfficePreview.vue'),
   'contractManagePages/user/common/promoCode': () => import('@/features/me/screens/PromoCode.vue'),
   'aiResume/aiResume/selectTemplate/selectTemplate': () => import('@/features/resume-templates/screens/SelectTemplate.vue'),
+  'aiResume/aiResume/aiResume': () => import('@/features/ai-resume/screens/AiResumeHome.vue'),
+  'aiResume/aiResume/resumeDetails': () => import('@/features/ai-resume/screens/ResumeDetails.vue'),
+  'aiResume/aiResume/resumeTemplate': () => import('@/features/ai-resume/screens/ResumeTemplate.vue'),
+  'aiResume/aiResume/myResumeDatabase': () => import('@/features/ai-resume/screens/ResumeLibrary.vue'),
+  'aiResume/aiResume/selectResume': () => import('@/features/ai-resume/screens/ResumeLibrary.vue'),
 }
