@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { removeStorageSync, setStorageSync } from '@/framework/storage'
-import { isOwnFileAddress, requestSitePdf, sitePdfUrl } from './sitePdf'
+import { currentLanguage, isOwnFileAddress, requestSitePdf, sitePdfUrl } from './sitePdf'
 
 afterEach(() => {
+  removeStorageSync('USER_LOCALE')
   removeStorageSync('token')
   removeStorageSync('openId')
 })
@@ -18,6 +19,19 @@ describe('the site PDF export request', () => {
     expect(sitePdfUrl({ dtype: 1, id: 'r 9&x' }, 'zh-Hans', 'https://site.test')).toBe(
       'https://site.test/api/v3/getPdf?dtype=1&id=r+9%26x&language=zh-Hans&ddd=1',
     )
+  })
+
+  it.each([
+    ['zh-CN', 'zh-Hans'],
+    ['zh-Hans', 'zh-Hans'],
+    ['zh-TW', 'zh-Hans'],
+    ['en-US', 'en'],
+    ['en', 'en'],
+    ['fr', 'en'],
+  ])('sends the stored language %s as %s', (stored, sent) => {
+    setStorageSync('USER_LOCALE', stored)
+    expect(currentLanguage()).toBe(sent)
+    expect(new URL(sitePdfUrl({ dtype: 1, id: 1 })).searchParams.get('language')).toBe(sent)
   })
 
   it('carries the stored token and open id, and goes out without them as "Bearer " and ""', async () => {

@@ -4,7 +4,7 @@
 import { getStorageSync } from '@/framework/storage'
 import { objectStorageConfig, siteUrl } from './config'
 import { REQUEST_TIMEOUT_MS } from './http-core'
-import { getLocale } from './locale/manager'
+import { getLocale, normalizeLocale } from './locale/manager'
 
 export const SITE_PDF_PATH = '/api/v3/getPdf'
 
@@ -30,8 +30,15 @@ function stored(key: string): string {
   return typeof value === 'string' ? value : ''
 }
 
+/** The app's language as applied: "zh-Hans" or "en", whatever form the stored choice has. */
+export function currentLanguage(): 'zh-Hans' | 'en' {
+  const tag = normalizeLocale(getLocale())
+  if (tag === 'zh-Hans' || tag === 'en') return tag
+  return /^zh/i.test(tag) ? 'zh-Hans' : 'en'
+}
+
 /** The export's address, its query fields in the order the site reads them. */
-export function sitePdfUrl(query: SitePdfQuery, language: string = getLocale(), base: string = siteUrl): string {
+export function sitePdfUrl(query: SitePdfQuery, language: string = currentLanguage(), base: string = siteUrl): string {
   const fields: [string, string][] = [['dtype', String(query.dtype)], ['id', String(query.id)]]
   if (query.dtype === 2) fields.push(['theme_id', String(query.theme_id)])
   fields.push(['language', language], ['ddd', '1'])
