@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, apiUrl } from './fixtures'
 import { expectTop, openSignedIn, signInByPassword, type Session } from './app'
+import { expectAccessible } from './axe'
 import { longResume, sampleResume } from '../../src/features/resume-templates/fixtures'
 import { A4_POINTS, pdfFacts, type PdfFacts } from '../../server/pdf/inspect'
 
@@ -64,6 +65,8 @@ test.describe('resume export', () => {
     const viewer = page.getByTestId('pdf-document')
     await expect(viewer.getByTestId('pdf-page-1')).toBeVisible({ timeout: 20_000 })
     await expect(toast(page, '文件已打开')).toBeVisible()
+    await expect(toast(page, '文件已打开')).toBeHidden()
+    await expectAccessible(page, 'the document viewer')
 
     const download = page.waitForEvent('download')
     await viewer.getByTestId('pdf-document-save').click()
