@@ -1,5 +1,5 @@
 // Reads a PDF back the way a reader would: its pages, their size and the text each one holds.
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs'
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs'
 
 export interface PdfFacts {
   pages: number
@@ -9,6 +9,8 @@ export interface PdfFacts {
   text: string[]
   /** Names of the fonts embedded whole or as subsets. */
   embeddedFonts: string[]
+  /** The fill colours (text and shapes) of the first page, as "#rrggbb". */
+  colours: string[]
 }
 
 export async function pdfFacts(bytes: Uint8Array): Promise<PdfFacts> {
@@ -16,16 +18,24 @@ export async function pdfFacts(bytes: Uint8Array): Promise<PdfFacts> {
   try {
     const text: string[] = []
     let size: [number, number] = [0, 0]
+    const colours = new Set<string>()
     for (let n = 1; n <= doc.numPages; n++) {
       const page = await doc.getPage(n)
-      if (n === 1) size = [page.view[2] - page.view[0], page.view[3] - page.view[1]]
+      if (n === 1) {
+        size = [page.view[2] - page.view[0], page.view[3] - page.view[1]]
+        const ops = await page.getOperatorList()
+        ops.fnArray.forEach((fn, i) => {
+          const colour = ops.argsArray[i]?.[0]
+          if (fn === OPS.setFillRGBColor && typeof colour === 'string') colours.add(colour.toLowerCase())
+        })
+      }
       const content = await page.getTextContent()
       text.push(content.items.map((item) => ('str' in item ? item.str : '')).join(''))
     }
     // A font file stream beside a font descriptor means the glyphs travel with the document.
     const raw = Buffer.from(bytes).toString('latin1')
     const embeddedFonts = [...raw.matchAll(/\/FontName\s*\/([^\s/<>[\]]+)[^>]*?\/FontFile[23]?\b/g)].map((m) => m[1])
-    return { pages: doc.numPages, size, text, embeddedFonts }
+    return { pages: doc.numPages, size, text, embeddedFonts, colours: [...colours] }
   } finally {
     await doc.destroy()
   }

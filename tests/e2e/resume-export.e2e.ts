@@ -9,6 +9,15 @@ const PREVIEW = 'aiResume/aiResume/selectTemplate/selectTemplate'
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
 const HEADINGS = ['教育背景', '技能证书', '工作经历', '实习经历', '项目经验', '社团经验', '培训经历', '自我评价']
+// Colours each template prints on its first page: its accent, and the bands and panels only a print with
+// backgrounds carries.
+// prettier-ignore
+const PRINTED_COLOURS: Record<number, string[]> = {
+  2: ['#e4c29b', '#f8f2ee'], 4: ['#556f7c'], 5: ['#b5d2ff'], 6: ['#1c71f8'], 7: ['#6eb45a'], 8: ['#a366fd'],
+  9: ['#00a8ae', '#d4f3f4'], 10: ['#00a8ae', '#eefeff'], 11: ['#00a8ae'], 12: ['#00a8ae'], 13: ['#a3d1d2', '#d2ebec'],
+  14: ['#000000', '#f2f2f2'], 15: ['#b5d2ff', '#f4f8ff'], 16: ['#373b6a'], 17: ['#487400', '#f6f6f6'], 18: ['#43a494', '#f8f8f8'],
+  19: ['#00a8ae'], 20: ['#373b6a', '#f6f6f6'],
+}
 const FILE_LINK = /^http:\/\/localhost:\d+\/files\/pdf\/[0-9a-f]{32}\.pdf$/
 
 /** Saves `doc` as a new AI resume of the member and answers its id. */
@@ -113,7 +122,7 @@ test.describe('resume export', () => {
 
 test.describe('printed templates', () => {
   for (let n = 1; n <= 20; n++) {
-    test(`Template${n} prints the name and every Chinese heading as text, in an embedded CJK font on A4`, async () => {
+    test(`Template${n} prints the name and every Chinese heading as text, in an embedded CJK font on A4, in its colours`, async () => {
       const session = await signInByPassword(SEEKER.phone, SEEKER.password)
       const facts = await exportPdf(session, await saveResume(session, sampleResume), n)
       const text = facts.text.join('')
@@ -125,6 +134,7 @@ test.describe('printed templates', () => {
       expect(facts.size[0]).toBeCloseTo(A4_POINTS[0], -1)
       expect(facts.size[1]).toBeCloseTo(A4_POINTS[1], -1)
       expect(facts.embeddedFonts.some((f) => /NotoSansSC/.test(f))).toBe(true)
+      for (const colour of PRINTED_COLOURS[n] ?? []) expect.soft(facts.colours, `${colour} printed by Template${n}`).toContain(colour)
     })
   }
 
