@@ -11,10 +11,8 @@ function loaderFor(n: number) {
   return load
 }
 
-/** The numbers of the templates that exist, in order. */
-export const TEMPLATE_NUMBERS: readonly number[] = Array.from({ length: TEMPLATE_COUNT }, (_, i) => i + 1).filter(
-  (n) => `./templates/Template${n}.vue` in loaders,
-)
+/** The template numbers in order, 1 to 20. */
+export const TEMPLATE_NUMBERS: readonly number[] = Array.from({ length: TEMPLATE_COUNT }, (_, i) => i + 1)
 
 /** The async components, index 0 holding Template1. */
 export const templateComponents: readonly Component[] = TEMPLATE_NUMBERS.map((n) => defineAsyncComponent(loaderFor(n)))
@@ -25,7 +23,7 @@ export function templateFor(n: number): Component {
   return templateComponents[i < 0 ? 0 : i]!
 }
 
-/** Loads template `n`'s module itself, for a caller that mounts it at once (the print entry, tests). */
+/** Loads template `n`'s module itself, for a caller that mounts it at once (the print page, tests). */
 export async function loadTemplate(n: number): Promise<Component> {
   return (await loaderFor(n)()).default
 }
