@@ -117,11 +117,7 @@ export class ChromiumPdfRenderer implements PdfRenderer {
         'drawing the document',
       )
       if (state !== 'ready') throw new PdfRenderError('the print page could not draw the document')
-      return await before(
-        page.pdf({ format: 'A4', printBackground: true }),
-        deadline,
-        'printing',
-      )
+      return await before(page.pdf({ format: 'A4', printBackground: true }), deadline, 'printing')
     } catch (err) {
       if (err instanceof PdfRenderError) throw err
       throw new PdfRenderError(`printing failed: ${(err as Error)?.message ?? err}`, { cause: err })
