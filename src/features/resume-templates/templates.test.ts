@@ -170,6 +170,17 @@ describe('the family', () => {
     expect(texts(w, '[data-testid="rt-heading"]')).toEqual(['自我评价/ Self evaluation'])
   })
 
+  it.each([
+    [11, 12],
+    [15, 18],
+  ])('Template%i and Template%i draw the same header', async (a, b) => {
+    const header = async (n: number) => {
+      const h = (await draw(n, sampleResume)).find('.rt-header')
+      return { text: h.text(), icons: h.findAll('img').map((i) => i.attributes('src')), side: h.attributes('data-avatar'), bars: h.find('.rt-underbars').exists() }
+    }
+    expect(await header(a)).toEqual(await header(b))
+  })
+
   it('draws every entry in stored order', async () => {
     const education = Array.from({ length: 12 }, (_, i) => ({ school_name: `学校${i + 1}` }))
     const w = await draw(9, { basic_info: {}, education_experience: education })
