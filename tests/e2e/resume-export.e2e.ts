@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
 import { expect, test, apiUrl } from './fixtures'
 import { expectTop, openSignedIn, signInByPassword, type Session } from './app'
@@ -77,9 +78,13 @@ test.describe('resume export', () => {
     await expect(toast(page, '文件已打开')).toBeHidden()
     await expectAccessible(page, 'the document viewer')
 
+    // The saved file is the whole document, also after the viewer has drawn it.
     const download = page.waitForEvent('download')
     await viewer.getByTestId('pdf-document-save').click()
-    expect((await download).suggestedFilename()).toBe('resume.pdf')
+    const saved = await download
+    expect(saved.suggestedFilename()).toBe('resume.pdf')
+    const savedFacts = await pdfFacts(new Uint8Array(await readFile(await saved.path())))
+    expect(savedFacts.text.join('')).toContain(sampleResume.basic_info.name)
     await viewer.getByTestId('pdf-document-close').click()
     await expect(viewer).toBeHidden()
     await expectTop(page, PREVIEW)
