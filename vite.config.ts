@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -19,9 +19,43 @@ export const eagerEntry: Plugin = {
   },
 }
 
+/**
+ * print.html, the page the back end's PDF renderer prints the resume templates from, is built after the app
+ * into the same folder but as a build of its own, so that it shares no chunk with the app's entry.
+ */
+function printEntry(): Plugin {
+  let outDir = 'dist'
+  let root = process.cwd()
+  return {
+    name: 'trivane-print-entry',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+      root = config.root
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        root,
+        envDir: root,
+        logLevel: 'warn',
+        plugins: [vue()],
+        resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+        build: {
+          outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          target: 'es2020',
+          rollupOptions: { input: { print: fileURLToPath(new URL('./print.html', import.meta.url)) } },
+        },
+      })
+    },
+  }
+}
+
 // Every `van-*` tag resolves to its Vant component and style, imported where it is used.
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), eagerEntry],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), eagerEntry, printEntry()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

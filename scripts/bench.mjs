@@ -432,6 +432,15 @@ try {
   }
   console.log(`\nWritten to ${join('bench-results', `bench-${stamp}.json`)} and bench-results/latest.json`)
   if (opts.check && !Object.values(budget).every((b) => b.pass)) exitCode = 1
+  // The PDF export from this build's print page (scripts/bench/pdf.mjs; its figures in bench-results/pdf.json).
+  try {
+    const { benchPdf } = await import('./bench/pdf.mjs')
+    const pdf = await benchPdf({ printUrl: `${targets[0].url}print.html`, pictureOrigins: [backEnd.url], runs: RUNS, outFile: join(resultsDir, 'pdf.json'), runToEnd })
+    if (opts.check && !pdf.pass) exitCode = 1
+  } catch (err) {
+    console.error(`[bench] PDF export benchmark failed: ${err.message ?? err}`)
+    exitCode = 1
+  }
 } catch (err) {
   console.error(`bench: ${err.stack ?? err}`)
   exitCode = 1

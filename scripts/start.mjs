@@ -35,6 +35,8 @@ const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`
 if (!['localhost', '127.0.0.1', '0.0.0.0', '::'].includes(webHost)) webOrigins.push(`http://${webHost}:${webPort}`)
 const apiEnv = { TRIVANE_DEV: '1', API_PORT: String(apiPort) }
 if (!process.env.TRIVANE_CORS_ORIGINS) apiEnv.TRIVANE_CORS_ORIGINS = webOrigins.join(',')
+// The PDF export prints from the dev server's print page.
+if (!process.env.TRIVANE_PRINT_URL) apiEnv.TRIVANE_PRINT_URL = `http://localhost:${webPort}/print.html`
 const api = run('api', binOf('tsx'), ['server/main.ts'], { env: apiEnv })
 const web = run('web', binOf('vite'), ['--port', String(webPort), '--strictPort', '--host', webHost], { env: webEnv })
 

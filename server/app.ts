@@ -16,6 +16,8 @@ import { ApiError, CODE, Ok, type ApiResponse } from './lib/envelope'
 import { requestLanguage, translate, type Lang, type MessageKey } from './lib/i18n'
 import { installWriteLimits, WRITE_LIMIT_DEFAULT, type WriteLimit } from './lib/limits'
 import { AJV_SETTINGS, refusalOf } from './lib/schema'
+import { PdfFiles } from './pdf/files'
+import type { PdfRenderer } from './pdf/renderer'
 import { redactUrl } from './lib/redact'
 import { API_BASE, registerRoutes } from './routes/index'
 
@@ -41,6 +43,8 @@ export interface BuildOptions {
   im?: ServerContext['im']
   /** How long a stop waits for requests in flight before it cuts their connections. */
   closeGraceMs?: number
+  /** The PDF export's renderer (closed with the app) and the folder of its files (default: beside the database). */
+  pdf?: { renderer?: PdfRenderer; dir?: string }
 }
 
 /** Where `npm start` serves the app in the development setting. */
@@ -116,8 +120,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     },
     passwordFailures: new FailureLimiter(db, { perPhone: 10, perAddress: 30, windowMs: 15 * 60 * 1000 }, now),
     im: opts.im,
+    pdf: { renderer: opts.pdf?.renderer, files: opts.pdf?.dir ? new PdfFiles(opts.pdf.dir) : PdfFiles.beside(opts.dbPath) },
   }
   app.decorate('ctx', ctx)
+  app.addHook('onClose', async () => ctx.pdf.renderer?.close())
 
   let closing = false
   app.addHook('preClose', (done) => {

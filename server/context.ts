@@ -3,6 +3,8 @@ import type { CodeInbox, VerificationCodes } from './auth/codes'
 import type { FailureLimiter } from './auth/limiter'
 import type { TokenLifetimes } from './auth/tokens'
 import type { ImRelayOptions } from './im/relay'
+import type { PdfFiles } from './pdf/files'
+import type { PdfRenderer } from './pdf/renderer'
 
 /** What every route plugin reaches through `app.ctx`. */
 export interface ServerContext {
@@ -15,6 +17,8 @@ export interface ServerContext {
   tokenLifetimes: TokenLifetimes
   passwordFailures: FailureLimiter
   im?: Omit<ImRelayOptions, 'db'>
+  /** The PDF export: its renderer (none: exports are refused as not available) and its files. */
+  pdf: { renderer?: PdfRenderer; files: PdfFiles }
 }
 
 declare module 'fastify' {

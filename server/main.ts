@@ -4,6 +4,7 @@ import { buildApp } from './app'
 import { demoAccounts } from './db/index'
 import { writeLimitFromEnv } from './lib/limits'
 import { DEV_SECRET_HEADER, newDevSecret } from './dev/secret'
+import { rendererFromEnv } from './pdf/settings'
 
 const list = (text: string | undefined) =>
   (text ?? '')
@@ -33,6 +34,7 @@ const app = await buildApp({
     // The local bucket serves plain http on this port in the development setting.
     mediaOrigins: dev ? ownOrigins : [],
   },
+  pdf: { renderer: rendererFromEnv(process.env, ownOrigins, (line) => console.log(line)), dir: process.env.TRIVANE_PDF_DIR || undefined },
 })
 
 let stopping = false

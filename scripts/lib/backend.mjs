@@ -31,8 +31,11 @@ export async function reserveBackEnd({ label = 'api', logTo = null } = {}) {
     port,
     url,
     secret,
-    /** `corsOrigins`: the origins whose pages may call it (the preview serving the build). */
-    async start({ corsOrigins = [] } = {}) {
+    /**
+     * `corsOrigins`: the origins whose pages may call it (the preview serving the build); `printUrl`: the
+     * print page its PDF export prints from.
+     */
+    async start({ corsOrigins = [], printUrl = '' } = {}) {
       child = run(label, binOf('tsx'), ['server/main.ts'], {
         env: {
           TRIVANE_DEV: '1',
@@ -40,6 +43,7 @@ export async function reserveBackEnd({ label = 'api', logTo = null } = {}) {
           TRIVANE_DB: join(dataDir, 'trivane.db'),
           TRIVANE_DEV_SECRET: secret,
           ...(corsOrigins.length ? { TRIVANE_CORS_ORIGINS: corsOrigins.join(',') } : {}),
+          ...(printUrl ? { TRIVANE_PRINT_URL: printUrl } : {}),
         },
         logTo,
       })

@@ -10,6 +10,7 @@ import jobDicts from './job-dicts'
 import imRelay from '../im/relay'
 import community from './community'
 import tasks from './tasks'
+import pdf from './pdf'
 import aiResume from './ai-resume'
 import companies from './companies'
 import outsourcing from './outsourcing'
@@ -34,6 +35,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(imRelay)
   await app.register(community, { prefix: API_BASE })
   await app.register(tasks, { prefix: API_BASE })
+  await app.register(pdf)
   await app.register(aiResume, { prefix: API_BASE })
   await app.register(companies, { prefix: API_BASE })
   await app.register(outsourcing, { prefix: API_BASE })

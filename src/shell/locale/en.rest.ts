@@ -937,4 +937,5 @@ export const enRest: Record<string, string> = {
   resumeUploading: 'Uploading...',
   fileType: 'Only PDF, DOC, DOCX, JPG or PNG files can be uploaded',
   fileTooLarge: 'A file can be at most 10 MB',
+  closeDocument: 'Close',
 }

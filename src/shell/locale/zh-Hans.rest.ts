@@ -937,4 +937,5 @@ export const zhHansRest: Record<string, string> = {
   resumeUploading: '上传中...',
   fileType: '只能上传 PDF、DOC、DOCX、JPG 或 PNG 文件',
   fileTooLarge: '文件不能超过 10MB',
+  closeDocument: '关闭',
 }

@@ -29,5 +29,6 @@ describe('fetchBytes', () => {
     expect(seen).toEqual([1])
     vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(streamed([], undefined, 404))))
     await expect(fetchBytes('https://x/missing.pdf', () => {})).rejects.toThrow('HTTP 404')
+    await expect(fetchBytes('https://x/missing.pdf', () => {})).rejects.toMatchObject({ name: 'DownloadStatusError', status: 404 })
   })
 })

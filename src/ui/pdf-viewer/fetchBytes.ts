@@ -1,7 +1,15 @@
+/** A download the server answered with a status other than success. */
+export class DownloadStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`)
+    this.name = 'DownloadStatusError'
+  }
+}
+
 /** Downloads a file whole, reporting the share received (0…1) when the server names its length. */
 export async function fetchBytes(url: string, onProgress: (share: number) => void, signal?: AbortSignal): Promise<Uint8Array> {
   const res = await fetch(url, { signal, credentials: 'omit' })
-  if (!res.ok) throw new Error(`HTTP ${res.status}`)
+  if (!res.ok) throw new DownloadStatusError(res.status)
   const total = Number(res.headers.get('content-length')) || 0
   if (!res.body) {
     const whole = new Uint8Array(await res.arrayBuffer())

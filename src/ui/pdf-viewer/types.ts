@@ -1,4 +1,6 @@
 export interface PdfViewerProps {
   /** Address of the PDF; fetched without credentials. */
-  src: string
+  src?: string
+  /** The PDF itself, already downloaded; drawn instead of fetching `src`. */
+  data?: Uint8Array
 }

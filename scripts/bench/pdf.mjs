@@ -1,0 +1,155 @@
+// The PDF export's cost: a two-page resume exported through GET /api/v3/getPdf of a back end of its own,
+// from the request to the file on disk (median of the runs, and the file's size); a warm export against a
+// blank A4 page printed in the same browser (budget: at most 2×); the memory the renderer's browser holds
+// after 20 exports. `benchPdf()` runs the measurement in a child process under tsx (it drives the back
+// end's own TypeScript) and prints and answers its figures.
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+
+export const PDF_BUDGET = { warmToBlank: 2 }
+const EXPORTS_FOR_MEMORY = 20
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/** Memory (kB) of every process below this one (the renderer's browser and its helpers): proportional set
+ * size where the system tells it, so pages the processes share count once, else resident size. */
+function descendantsMemoryKb() {
+  const rows = execFileSync('ps', ['-e', '-o', 'pid=,ppid=,rss='], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .map((l) => l.trim().split(/\s+/).map(Number))
+  const below = new Set([process.pid])
+  let grew = true
+  while (grew) {
+    grew = false
+    for (const [pid, ppid] of rows) if (below.has(ppid) && !below.has(pid)) (below.add(pid), (grew = true))
+  }
+  below.delete(process.pid)
+  let kb = 0
+  let measure = 'pss'
+  for (const [pid, , rss] of rows) {
+    if (!below.has(pid)) continue
+    try {
+      kb += Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? rss)
+    } catch (err) {
+      // A process that ended since the listing counts for nothing.
+      if (err.code === 'ENOENT' || err.code === 'ESRCH') continue
+      kb += rss
+      measure = 'rss'
+    }
+  }
+  return { processes: below.size, kb, measure }
+}
+
+async function measure({ printUrl, pictureOrigins, runs }) {
+  const root = fileURLToPath(new URL('../..', import.meta.url))
+  const load = (path) => import(pathToFileURL(join(root, path)).href)
+  const [{ buildApp }, { ChromiumPdfRenderer }, { pdfFacts }, { longResume }, { demoAccounts }] = await Promise.all([
+    load('server/app.ts'),
+    load('server/pdf/renderer.ts'),
+    load('server/pdf/inspect.ts'),
+    load('src/features/resume-templates/fixtures.ts'),
+    load('server/db/seed.ts'),
+  ])
+  const work = mkdtempSync(join(tmpdir(), 'trivane-pdf-bench-'))
+  const renderer = new ChromiumPdfRenderer({ printUrl, allowedOrigins: pictureOrigins })
+  const app = await buildApp({ dbPath: join(work, 'db.sqlite'), dev: false, pdf: { renderer, dir: join(work, 'pdf') } })
+  try {
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' })
+    const seeker = demoAccounts[0]
+    const signIn = await (await fetch(`${origin}/api/v3/loginForPwd?phone=${seeker.phone}&password=${encodeURIComponent(seeker.password)}`)).json()
+    const token = signIn?.data?.token
+    if (!token) throw new Error(`sign-in failed: ${JSON.stringify(signIn)}`)
+    const { db } = app.ctx
+    const memberId = db.prepare('SELECT id FROM members WHERE phone = ?').pluck().get(seeker.phone)
+    const at = '2026-01-01 00:00:00'
+    const id = Number(
+      db
+        .prepare('INSERT INTO ai_resume_tpls (user_id, resume_name, cover, resume_detail, add_time, update_time) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(memberId, 'bench', '/h5/static/tpls/tpl-c1.png', JSON.stringify(longResume), at, at).lastInsertRowid,
+    )
+
+    /** One export: the request, then the file the link names, read back from disk. */
+    const exportOnce = async () => {
+      const started = performance.now()
+      const reply = await (
+        await fetch(`${origin}/api/v3/getPdf?dtype=2&id=${id}&theme_id=1&language=zh-Hans&ddd=1`, { headers: { authorization: `Bearer ${token}` } })
+      ).json()
+      if (reply.code !== '200') throw new Error(`export refused: ${reply.code} ${reply.message}`)
+      const name = new URL(reply.data.pdf).pathname.split('/').pop().replace(/\.pdf$/, '')
+      const file = await app.ctx.pdf.files.find(name)
+      if (!file) throw new Error('the answered file is not on disk')
+      return { ms: performance.now() - started, bytes: file.size, path: file.path }
+    }
+
+    const cold = await exportOnce()
+    const memoryFirst = descendantsMemoryKb()
+    const warm = []
+    for (let i = 0; i < runs; i++) {
+      await renderer.warm()
+      warm.push(await exportOnce())
+    }
+    const blank = []
+    for (let i = 0; i < runs; i++) {
+      const started = performance.now()
+      await renderer.printBlank()
+      blank.push(performance.now() - started)
+    }
+    const facts = await pdfFacts(readFileSync(warm[0].path))
+    for (let i = warm.length + 1; i < EXPORTS_FOR_MEMORY; i++) {
+      await renderer.warm()
+      await exportOnce()
+    }
+    const memory = descendantsMemoryKb()
+    const warmMs = median(warm.map((r) => r.ms))
+    const blankMs = median(blank)
+    return {
+      runs,
+      coldMs: cold.ms,
+      warmMs,
+      warmRunsMs: warm.map((r) => r.ms),
+      blankMs,
+      blankRunsMs: blank,
+      warmToBlank: warmMs / blankMs,
+      pdfBytes: warm[0].bytes,
+      pages: facts.pages,
+      embeddedFonts: facts.embeddedFonts.length,
+      memoryAfterFirst: { processes: memoryFirst.processes, mb: memoryFirst.kb / 1024, measure: memoryFirst.measure },
+      memoryAfterExports: { exports: EXPORTS_FOR_MEMORY, processes: memory.processes, mb: memory.kb / 1024, measure: memory.measure, serverHeapMb: process.memoryUsage().heapUsed / 2 ** 20 },
+      storedBytes: statSync(warm[0].path).size,
+    }
+  } finally {
+    await app.close()
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+/** Runs the measurement in a child under tsx, prints it and answers `{ result, pass }`. */
+export async function benchPdf({ printUrl, pictureOrigins = [], runs = 5, outFile, runToEnd }) {
+  await runToEnd('pdf', fileURLToPath(import.meta.url), [], {
+    nodeArgs: ['--import', 'tsx'],
+    env: { BENCH_PDF: JSON.stringify({ printUrl, pictureOrigins, runs, outFile }) },
+  })
+  const result = JSON.parse(readFileSync(outFile, 'utf8'))
+  const pass = result.warmToBlank <= PDF_BUDGET.warmToBlank
+  const ms = (t) => `${Math.round(t)} ms`
+  console.log(`\nPDF export of a ${result.pages}-page resume (request to file on disk, median of ${result.runs}): ${ms(result.warmMs)} warm, ${ms(result.coldMs)} for the first (browser start included); ${(result.pdfBytes / 1000).toFixed(1)} kB, ${result.embeddedFonts} embedded font subsets`)
+  console.log(`        warm export ${result.warmToBlank.toFixed(2)}× a blank A4 print in the same browser (${ms(result.blankMs)}), at most ${PDF_BUDGET.warmToBlank}× … ${pass ? 'ok' : 'OVER'}`)
+  const mem = result.memoryAfterExports
+  console.log(`        the renderer's browser holds ${mem.mb.toFixed(0)} MB (${mem.measure.toUpperCase()}, ${mem.processes} processes) after ${mem.exports} exports, ${result.memoryAfterFirst.mb.toFixed(0)} MB after the first`)
+  return { result, pass }
+}
+
+if (process.env.BENCH_PDF && process.argv[1] === fileURLToPath(import.meta.url)) {
+  const opts = JSON.parse(process.env.BENCH_PDF)
+  const { writeFileSync } = await import('node:fs')
+  writeFileSync(opts.outFile, JSON.stringify(await measure(opts), null, 2))
+  process.exit(0)
+}

@@ -1,0 +1,4 @@
+export const CHROMIUM_FLAGS: string[]
+export const CHROMIUM_HINT: string
+export function findChromium(env?: NodeJS.ProcessEnv): string | null
+export function resolveChromium(env?: NodeJS.ProcessEnv): Promise<string | null>

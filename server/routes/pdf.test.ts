@@ -1,0 +1,135 @@
+// @vitest-environment node
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { PdfRenderer, PrintJob } from '../pdf/renderer'
+import { employer, seeker, testBackEnd, type TestBackEnd } from '../testing'
+
+const PDF = Buffer.from('%PDF-1.4\n% a stand-in\n%%EOF\n')
+
+class FakeRenderer implements PdfRenderer {
+  jobs: PrintJob[] = []
+  fail = false
+  async render(job: PrintJob): Promise<Buffer> {
+    this.jobs.push(job)
+    if (this.fail) throw new Error('the browser went away')
+    return PDF
+  }
+  async close(): Promise<void> {}
+}
+
+let b: TestBackEnd
+let renderer: FakeRenderer
+let dir: string
+let me: string
+let other: string
+let mine: number
+let theirs: number
+
+function addResume(phone: string, detail: unknown): number {
+  const db = b.app.ctx.db
+  const userId = db.prepare('SELECT id FROM members WHERE phone = ?').pluck().get(phone) as number
+  const at = '2026-03-02 08:00:00'
+  return Number(
+    db
+      .prepare(
+        'INSERT INTO ai_resume_tpls (user_id, resume_name, cover, resume_detail, add_time, update_time) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(userId, '我的简历', '/h5/static/tpls/tpl-c3.png', JSON.stringify(detail), at, at).lastInsertRowid,
+  )
+}
+
+const storedFiles = () => readdirSync(dir)
+const ask = (query: Record<string, string>, token = me) => b.get<{ pdf: string }>('/getPdf', { ddd: '1', language: 'zh-Hans', ...query }, { token })
+
+beforeEach(async () => {
+  renderer = new FakeRenderer()
+  dir = mkdtempSync(join(tmpdir(), 'pdf-route-'))
+  b = await testBackEnd({ pdf: { renderer, dir } })
+  me = (await b.signInByPassword(seeker.phone, seeker.password)).token
+  other = (await b.signInByPassword(employer.phone, employer.password)).token
+  mine = addResume(seeker.phone, { basic_info: { name: '李明', job_intention: '' }, expect_job: [{ desired_position: '产品经理' }] })
+  theirs = addResume(employer.phone, { basic_info: { name: '王芳' } })
+})
+afterEach(async () => {
+  await b.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+describe('GET /api/v3/getPdf', () => {
+  it('renders the member\'s own resume in the asked template and answers the link of the stored file', async () => {
+    const reply = await ask({ dtype: '2', id: String(mine), theme_id: '7', language: 'en' })
+    expect(reply).toMatchObject({ code: '200', message: '' })
+    const link = new URL(reply.data.pdf)
+    expect(link.pathname).toMatch(/^\/files\/pdf\/[0-9a-f]{32}\.pdf$/)
+    expect(renderer.jobs).toEqual([
+      {
+        kind: 'resume',
+        theme: 7,
+        language: 'en',
+        // The stored copy may lack the intention the phone derived for its preview.
+        document: { basic_info: { name: '李明', job_intention: '产品经理' }, expect_job: [{ desired_position: '产品经理' }] },
+      },
+    ])
+
+    const file = await b.app.inject({ method: 'GET', url: link.pathname })
+    expect(file.statusCode).toBe(200)
+    expect(file.headers['content-type']).toBe('application/pdf')
+    expect(file.headers['x-content-type-options']).toBe('nosniff')
+    expect(file.rawPayload.equals(PDF)).toBe(true)
+
+    // Each export is a file of its own under a name of its own.
+    const again = await ask({ dtype: '2', id: String(mine), theme_id: '7' })
+    expect(again.data.pdf).not.toBe(reply.data.pdf)
+    expect(storedFiles()).toHaveLength(2)
+  })
+
+  it.each<[string, Record<string, string>, string, string]>([
+    ['no token', { dtype: '2', theme_id: '1' }, '', '01'],
+    ['another member\'s resume', { dtype: '2', theme_id: '1', id: 'theirs' }, 'me', '404'],
+    ['an unknown resume', { dtype: '2', theme_id: '1', id: '999999' }, 'me', '404'],
+    ['no id', { dtype: '2', theme_id: '1', id: '' }, 'me', '404'],
+    ['no template', { dtype: '2' }, 'me', '400'],
+    ['template 0', { dtype: '2', theme_id: '0' }, 'me', '400'],
+    ['template 21', { dtype: '2', theme_id: '21' }, 'me', '400'],
+    ['a template that is no number', { dtype: '2', theme_id: 'abc' }, 'me', '400'],
+    ['a language of no catalogue', { dtype: '2', theme_id: '1', language: 'fr' }, 'me', '400'],
+    ['the career plan, which has no printed form yet', { dtype: '1' }, 'me', '501'],
+    ['an unknown kind', { dtype: '3', theme_id: '1' }, 'me', '501'],
+  ])('refuses %s with a message, renders nothing and stores nothing', async (_, query, who, code) => {
+    const id = query.id === 'theirs' ? String(theirs) : (query.id ?? String(mine))
+    const reply = await ask({ ...query, id }, who === 'me' ? me : '')
+    expect(reply.code).toBe(code)
+    expect(reply.message).not.toBe('')
+    expect(renderer.jobs).toEqual([])
+    expect(storedFiles()).toEqual([])
+  })
+
+  it('answers the other member\'s own export, not the first member\'s', async () => {
+    expect((await ask({ dtype: '2', id: String(theirs), theme_id: '2' }, other)).code).toBe('200')
+    expect((renderer.jobs[0].document as { basic_info: { name: string } }).basic_info.name).toBe('王芳')
+  })
+
+  it('answers a refusal when printing fails, and "not available" without a renderer', async () => {
+    renderer.fail = true
+    expect(await ask({ dtype: '2', id: String(mine), theme_id: '1' })).toMatchObject({ code: '500', message: '简历生成失败，请稍后再试' })
+    expect(storedFiles()).toEqual([])
+    await b.close()
+    b = await testBackEnd({ pdf: { dir } })
+    me = (await b.signInByPassword(seeker.phone, seeker.password)).token
+    mine = addResume(seeker.phone, {})
+    expect((await ask({ dtype: '2', id: String(mine), theme_id: '1' })).code).toBe('501')
+  })
+})
+
+describe('GET /files/pdf/<name>.pdf', () => {
+  it.each(['0123456789abcdef0123456789abcdef.pdf', 'x.pdf', '..%2F..%2Fetc%2Fpasswd', '0123456789ABCDEF0123456789ABCDEF.pdf'])(
+    'answers 404 for %s, which names no stored file',
+    async (name) => {
+      const res = await b.app.inject({ method: 'GET', url: `/files/pdf/${name}` })
+      expect(res.statusCode).toBe(404)
+      expect(res.headers['content-type']).not.toBe('application/pdf')
+    },
+  )
+})
