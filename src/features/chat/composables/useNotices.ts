@@ -131,7 +131,7 @@ export function useNotices() {
   async function open(query: { id?: string }): Promise<void> {
     tab.value = Number.parseInt(query.id ?? '0', 10) === 1 ? 1 : 0
     try {
-      service = ensureImService(store.hasLogin ? (store.userInfo as Record<string, any>) : null, ['disconnected', 'not_initialized'])
+      service = await ensureImService(store.hasLogin ? (store.userInfo as Record<string, any>) : null, ['disconnected', 'not_initialized'])
     } catch (err) {
       console.log('[notices] IM', err)
     }

@@ -56,7 +56,7 @@ class FakeIm {
 }
 
 let im: FakeIm
-vi.mock('./imAccess', () => ({ ensureImService: () => im }))
+vi.mock('./imAccess', () => ({ ensureImService: async () => im }))
 
 import { usePrivateChat } from './usePrivateChat'
 

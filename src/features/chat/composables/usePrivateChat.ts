@@ -72,7 +72,7 @@ export function usePrivateChat() {
     state.orderId = query.order_id ?? ''
     state.endTime = query.end_time ?? ''
     state.bannerDue = !!state.endTime && Date.now() > toDate(state.endTime).getTime()
-    service = store.hasLogin ? ensureImService(member()) : null
+    service = store.hasLogin ? await ensureImService(member()) : null
     state.positionId = query.resumeId || query.positionId || ''
     state.companyId = query.companyId ?? ''
     const party = partyOf(query)
