@@ -928,4 +928,6 @@ export const enRest: Record<string, string> = {
   'index.language-change-confirm': 'The app will reload in the new language. Continue?',
   // Document viewer
   pdfFailed: 'This file could not be opened',
+  // AI resume section editors
+  tagNoComma: 'A tag cannot contain a comma',
 }

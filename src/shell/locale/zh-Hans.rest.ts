@@ -928,4 +928,6 @@ export const zhHansRest: Record<string, string> = {
   'index.language-change-confirm': '切换语言后将重新加载应用，是否继续？',
   // Document viewer
   pdfFailed: '文件无法打开',
+  // AI resume section editors
+  tagNoComma: '标签不能包含英文逗号',
 }
