@@ -6,6 +6,7 @@ import { regions } from './004-regions'
 import { me } from './005-me'
 import { community } from './006-community'
 import { jobs } from './007-jobs'
+import { aiResume } from './011-ai-resume'
 
 /** Every schema change, oldest first; a released migration is never edited, a new one is appended. */
-export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs]
+export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs, aiResume]
