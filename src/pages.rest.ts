@@ -51,4 +51,13 @@ export const restScreens: Record<string, PageLoader> = {
   'contractManagePages/user/common/contactUs': () => import('@/features/me/screens/ContactUs.vue'),
   'contractManagePages/user/common/office-preview': () => import('@/features/me/screens/OfficePreview.vue'),
   'contractManagePages/user/common/promoCode': () => import('@/features/me/screens/PromoCode.vue'),
+  // AI resume section editors
+  'aiResume/aiResume/informationCollection/edit-basic': () => import('@/features/ai-resume/editors/screens/EditBasic.vue'),
+  'aiResume/aiResume/informationCollection/edit-expect': () => import('@/features/ai-resume/editors/screens/EditExpect.vue'),
+  'aiResume/aiResume/informationCollection/edit-edu': () => import('@/features/ai-resume/editors/screens/EditEducation.vue'),
+  'aiResume/aiResume/informationCollection/edit-work': () => import('@/features/ai-resume/editors/screens/EditWork.vue'),
+  'aiResume/aiResume/informationCollection/edit-internship': () => import('@/features/ai-resume/editors/screens/EditInternship.vue'),
+  'aiResume/aiResume/informationCollection/edit-pro': () => import('@/features/ai-resume/editors/screens/EditProject.vue'),
+  'aiResume/aiResume/informationCollection/edit-club': () => import('@/features/ai-resume/editors/screens/EditClub.vue'),
+  'aiResume/aiResume/informationCollection/edit-skill': () => import('@/features/ai-resume/editors/screens/EditSelfEvaluation.vue'),
 }
