@@ -9,7 +9,8 @@ import { basicFields, basicSection, newBasicForm } from './entries'
 
 /**
  * The basic information editor. The chosen photo goes through the upload layer and its public address is
- * stored, so the saved resume, its PDF and other devices can show it; a failed upload keeps the old photo.
+ * stored, so the saved resume, its PDF and other devices can show it; a failed upload (the bucket refuses
+ * what is no picture) keeps the old photo.
  */
 export function useBasicEditor(uploader: ObjectStorageUploader = objectStorageUploader) {
   const form = reactive(newBasicForm())
@@ -24,10 +25,6 @@ export function useBasicEditor(uploader: ObjectStorageUploader = objectStorageUp
 
   async function chooseAvatar(file: File | undefined): Promise<void> {
     if (!file || uploading.value) return
-    if (!file.type.startsWith('image/')) {
-      showToast({ title: '请上传照片', icon: 'none' })
-      return
-    }
     uploading.value = true
     showLoading({ title: '' })
     try {

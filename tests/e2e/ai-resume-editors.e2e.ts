@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { HOME, expectTop, openSignedIn, signInByPassword, topScreen } from './app'
+
+const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
+const EDITORS = 'aiResume/aiResume/informationCollection'
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0d6a3f30000000049454e44ae426082', 'hex')
+
+type Doc = Record<string, unknown>
+
+/** Opens an editor signed in, over a working copy `doc` stored as the hub would have left it. */
+async function openEditor(page: Page, path: string, doc: Doc | null, locale = 'zh-Hans'): Promise<void> {
+  await page.addInitScript((d) => {
+    if (sessionStorage.getItem('resume-seeded')) return
+    sessionStorage.setItem('resume-seeded', '1')
+    if (d) localStorage.setItem('localResume', JSON.stringify(d))
+  }, doc)
+  await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), locale, `/${EDITORS}/${path}`)
+  await expectTop(page, `${EDITORS}/${path.split('?')[0]}`)
+}
+
+const workingCopy = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('localResume') ?? 'null') as Doc | null)
+const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
+const done = (page: Page) => topScreen(page).getByTestId('editor-done').click()
+
+async function typeTag(page: Page, text: string): Promise<void> {
+  await page.getByTestId('tag-input').fill(text)
+  await page.locator('.van-dialog__confirm').click()
+}
+
+test.describe('work experience editor', () => {
+  test('tags: a comma and a single character are refused in the dialog, two tags are added and saved in place', async ({ page }) => {
+    const doc = {
+      work_experience: [
+        { id: 30, company_name: '前一家' },
+        { id: 31, company_name: '甲公司', job_function: '运营', industry: '互联网', industry_id: '1', start_time: '2022-07-01', end_time: '2024-01-01',
+          description: '负责内容运营', city_name: '杭州', city_id: 330100, country_name: '中国', country_id: 63, skills: '沟通', performance: 'dropped' },
+      ],
+    }
+    await openEditor(page, 'edit-work?id=31', doc)
+    const editor = topScreen(page)
+    await expect(editor.getByTestId('tag-chip')).toHaveText(['沟通×'])
+    await expect(editor.getByTestId('editor-remove')).toBeVisible()
+
+    await editor.getByTestId('tag-add').click()
+    await typeTag(page, '写,作')
+    await toast(page, '标签不能包含英文逗号')
+    await typeTag(page, '写')
+    await toast(page, '请输入内容(2-8字)')
+    await typeTag(page, '写作')
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    await editor.getByTestId('tag-add').click()
+    await typeTag(page, '数据分析')
+    await expect(editor.getByTestId('tag-chip')).toHaveText(['沟通×', '写作×', '数据分析×'])
+
+    await done(page)
+    await expectTop(page, HOME)
+    const [first, saved] = (await workingCopy(page))!.work_experience as Doc[]
+    expect(first).toEqual({ id: 30, company_name: '前一家' })
+    expect(saved).toMatchObject({ id: '31', skills: '沟通,写作,数据分析', job_title: '运营', company_name: '甲公司', companyName: '甲公司', cityName: '杭州' })
+    expect(saved).not.toHaveProperty('performance')
+  })
+
+  test('a new entry is refused in the order of its checks; the city picker answers into the editor and a new country clears it', async ({ page }) => {
+    await openEditor(page, 'edit-work?id=0', null)
+    const editor = topScreen(page)
+    await expect(editor.getByTestId('editor-remove')).toHaveCount(0)
+    await done(page)
+    await toast(page, '请输入公司名称')
+    await editor.getByTestId('work-company').fill('乙公司')
+    await done(page)
+    // The industry starts as "no restriction", so the country is the next check.
+    await expect(editor.getByTestId('work-industry')).toHaveText('行业不限')
+    await toast(page, '请选择工作国家/地区')
+
+    // Before any country the city picker opens for the default country.
+    await editor.getByTestId('work-city').click()
+    await expectTop(page, 'currentPages/index/selectCity')
+    await topScreen(page).getByTestId('place-search').fill('杭州')
+    await topScreen(page).getByTestId('place-result').getByText('杭州').click()
+    await expectTop(page, `${EDITORS}/edit-work`)
+    await expect(editor.getByTestId('work-city')).toHaveText('杭州')
+
+    await editor.getByTestId('work-country').click()
+    await expectTop(page, 'currentPages/index/selectCountry')
+    await topScreen(page).getByTestId('place-search').fill('日本')
+    await topScreen(page).getByTestId('place-result').getByText('日本').click()
+    await expectTop(page, `${EDITORS}/edit-work`)
+    await expect(editor.getByTestId('work-country')).toHaveText('日本')
+    await expect(editor.getByTestId('work-city')).toHaveText('请选择工作城市')
+    await done(page)
+    await toast(page, '请选择工作城市')
+    expect(await workingCopy(page)).toBeNull()
+  })
+})
+
+test.describe('basic information editor', () => {
+  test('the photo goes through the upload layer and its public address is saved; other fields of the section stay', async ({ page }) => {
+    const basic = { name: '李雷', phone_number: '13800000001', email: 'li@example.com', date_of_birth: '2000-05-01', current_location: '杭州', work_year_norm: 3, age: 24 }
+    await openEditor(page, 'edit-basic?id=0', { basic_info: basic, self_evaluation: '认真' })
+    const editor = topScreen(page)
+    await done(page)
+    await toast(page, '请上传照片')
+
+    const chooser = page.waitForEvent('filechooser')
+    await editor.getByTestId('basic-photo').click()
+    await (await chooser).setFiles({ name: 'me.png', buffer: PNG, mimeType: 'image/png' })
+    await expect(editor.getByTestId('basic-photo').locator('img')).toHaveAttribute('src', /^https?:\/\/.+\/bucket\//)
+
+    await editor.getByTestId('basic-phone').fill('12800000001')
+    await done(page)
+    await toast(page, '请输入正确的手机号')
+    await editor.getByTestId('basic-phone').fill('13900000002')
+    await done(page)
+    await expectTop(page, HOME)
+    const saved = (await workingCopy(page))!
+    expect(saved.self_evaluation).toBe('认真')
+    expect(saved.basic_info).toMatchObject({ ...basic, phone_number: '13900000002', gender: '男', marital_status: '未婚', avatar: expect.stringMatching(/^https?:\/\//) })
+  })
+})
+
+test.describe('job expectation editor', () => {
+  test('saving an edited expectation replaces it in place and fetches the member again', async ({ page }) => {
+    const entry = { id: 11, postname: '产品经理', postid: 5, cityname: '杭州', cityid: 330100, countryname: '中国', countryid: 63, industryname: '互联网', industryid: '1' }
+    await openEditor(page, 'edit-expect?id=11', { expect_job: [entry, { id: 12, postname: '运营' }] }, 'en')
+    await expect(topScreen(page).getByTestId('expect-post')).toHaveText('产品经理')
+    const member = page.waitForRequest((r) => r.url().includes('/getMember'))
+    await done(page)
+    await member
+    await expectTop(page, HOME)
+    const list = (await workingCopy(page))!.expect_job as Doc[]
+    expect(list.map((e) => e.id)).toEqual(['11', 12])
+    expect(list[0]).toMatchObject({ desired_position: '产品经理', expect_location: '杭州', industryid: '1', desired_salary: [''] })
+  })
+
+  test('with the country id 0 of an edited entry the city row asks for a country first', async ({ page }) => {
+    await openEditor(page, 'edit-expect?id=11', { expect_job: [{ id: 11, postname: '产品经理', countryid: 0, cityname: '杭州' }] })
+    await topScreen(page).getByTestId('expect-city').click()
+    await toast(page, '请先选择国家/地区')
+    await expectTop(page, `${EDITORS}/edit-expect`)
+  })
+})
+
+test.describe('self-evaluation editor', () => {
+  test('a text of blanks is refused; a saved text keeps its spaces and nothing else of the copy changes', async ({ page }) => {
+    const doc = { self_evaluation: '旧', expect_job: [{ id: 1, postname: 'x' }] }
+    await openEditor(page, `edit-skill?content=${encodeURIComponent('旧')}`, doc)
+    const area = topScreen(page).getByTestId('self-evaluation-text')
+    await expect(area).toHaveValue('旧')
+    await area.fill('   ')
+    await done(page)
+    await toast(page, '内容不能为空')
+    await area.fill(' 踏实肯干 ')
+    await expect(topScreen(page).getByTestId('self-evaluation-count')).toHaveText('6/200')
+    await done(page)
+    await toast(page, '保存成功')
+    await expectTop(page, HOME)
+    expect(await workingCopy(page)).toEqual({ ...doc, self_evaluation: ' 踏实肯干 ' })
+  })
+})
