@@ -32,6 +32,8 @@ describe('the order check of a date pair', () => {
     ['start', '2020-08-31', '2020-09-01', null],
     ['end', '2020-08-31', '2020-09-01', 'noS'],
     ['end', '2020-09-01', '2020-09-01', null],
+    ['start', '2020-09-02', '2020/09/01', 'noB'],
+    ['end', '2020-08-31', '2020/09/01', 'noS'],
     ['start', '2030-01-01', '', null],
     ['end', '1970-01-01', '', null],
   ] as const)('a %s of %s against %j gives %j', (end, chosen, other, error) => {

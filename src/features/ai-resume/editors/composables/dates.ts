@@ -44,8 +44,11 @@ export function dateBounds(editor: BoundedEditor, now: Date = new Date()): DateR
  */
 export function pairError(end: 'start' | 'end', chosen: string, other: string | null | undefined): 'noB' | 'noS' | null {
   if (!other) return null
-  if (end === 'start') return chosen > other ? 'noB' : null
-  return chosen < other ? 'noS' : null
+  // Sample content may write "2020/09/01": one separator, so the texts compare as days.
+  const a = chosen.replace(/\//g, '-')
+  const b = other.replace(/\//g, '-')
+  if (end === 'start') return a > b ? 'noB' : null
+  return a < b ? 'noS' : null
 }
 
 /** "YYYY-MM-DD" as the parts a year/month/day picker holds, and back. */
