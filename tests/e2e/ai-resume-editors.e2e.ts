@@ -158,3 +158,41 @@ test.describe('self-evaluation editor', () => {
     expect(await workingCopy(page)).toEqual({ ...doc, self_evaluation: ' 踏实肯干 ' })
   })
 })
+
+test.describe('internship editor', () => {
+  test('the industry picker answers into the editor, an empty choice meaning no restriction; the city and a start date complete it', async ({ page }) => {
+    await openEditor(page, 'edit-internship?id=0', { internship_experience: [{ id: 1, company_name: '旧' }] })
+    const editor = topScreen(page)
+    await editor.getByTestId('internship-company').fill('丙公司')
+    await done(page)
+    // A new internship has no industry until the picker has answered once.
+    await toast(page, '请选择所在行业')
+
+    await editor.getByTestId('internship-industry').click()
+    await expectTop(page, 'saleCorpPages/common/industry')
+    await topScreen(page).getByTestId('industry-confirm').click()
+    await expectTop(page, `${EDITORS}/edit-internship`)
+    await expect(editor.getByTestId('internship-industry')).toHaveText('行业不限')
+    await done(page)
+    await toast(page, '请选择工作城市')
+
+    await editor.getByTestId('internship-city').click()
+    await expectTop(page, 'currentPages/index/selectCity')
+    await topScreen(page).getByTestId('place-search').fill('上海')
+    await topScreen(page).getByTestId('place-result').getByText('上海').click()
+    await expect(editor.getByTestId('internship-city')).toHaveText('上海')
+    await done(page)
+    await toast(page, '选择开始时间')
+
+    await editor.getByTestId('internship-date-start').click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(editor.getByTestId('internship-date-start')).toHaveText(/^\d{4}\.\d{2}\.\d{2}$/)
+    await done(page)
+    await expectTop(page, HOME)
+    const list = (await workingCopy(page))!.internship_experience as Doc[]
+    expect(list).toHaveLength(2)
+    expect(list[1]).toMatchObject({ company_name: '丙公司', industry: '行业不限', location: '上海', end_time: '', job_title: '' })
+    expect(list[1]).not.toHaveProperty('industryNum')
+    expect(typeof list[1].id).toBe('number')
+  })
+})
