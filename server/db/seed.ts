@@ -5,6 +5,7 @@ import { seedHome, studentAccount } from './seed-home'
 import { seedRegions } from './seed-regions'
 import { seedCommunity } from './seed-community'
 import { seedJobs } from './seed-jobs'
+import { seedAiResume } from './seed-ai-resume'
 
 export interface DemoAccount {
   role: 'job seeker' | 'employer' | 'mentor' | 'school student'
@@ -65,7 +66,7 @@ function seedAccounts(db: Database.Database, now: number): void {
 }
 
 /** Demo data of every family, in dependency order; each family adds its own seeder here. */
-const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs]
+const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume]
 
 export function seed(db: Database.Database, now = Date.now()): void {
   db.transaction(() => {

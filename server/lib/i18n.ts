@@ -92,6 +92,12 @@ const MESSAGES = {
   surveyInvalid: { zh: '问卷内容有误', en: 'The questionnaire is not valid' },
   reportSelf: { zh: '不能举报自己', en: 'You cannot report yourself' },
   blockSelf: { zh: '不能拉黑自己', en: 'You cannot block yourself' },
+  aiResumeNotFound: { zh: '简历不存在或已删除', en: 'This resume does not exist or was deleted' },
+  templateNotFound: { zh: '模板不存在', en: 'This template does not exist' },
+  resumeNameMissing: { zh: '请输入简历名称', en: 'Please enter resume name' },
+  resumeNameTooLong: { zh: '简历名称不能超过{name}个字', en: 'A resume name can have at most {name} characters' },
+  resumeDetailInvalid: { zh: '简历内容格式有误', en: 'The resume content is not valid' },
+  resumeDetailTooLarge: { zh: '简历内容过大', en: 'The resume content is too large' },
 } as const satisfies Record<string, Record<Lang, string>>
 
 export type MessageKey = keyof typeof MESSAGES

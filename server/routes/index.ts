@@ -10,6 +10,7 @@ import jobDicts from './job-dicts'
 import imRelay from '../im/relay'
 import community from './community'
 import tasks from './tasks'
+import aiResume from './ai-resume'
 import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
 
 /** Base of the general API; the administrative API lives under `ADMIN_BASE` on the same server. */
@@ -29,6 +30,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(imRelay)
   await app.register(community, { prefix: API_BASE })
   await app.register(tasks, { prefix: API_BASE })
+  await app.register(aiResume, { prefix: API_BASE })
   const uploadSecret = newUploadSecret()
   await app.register(uploadPolicyRoute, { prefix: API_BASE, secret: uploadSecret })
   await app.register(bucketRoutes, { secret: uploadSecret })

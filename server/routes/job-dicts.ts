@@ -5,6 +5,7 @@ import { notAvailable, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
 import { Fields, Text, WholeNumber } from '../lib/schema'
 import { CHINA_ID, HOT_CITIES } from '../db/seed-regions'
+import { adviserFilters } from './ai-resume'
 
 interface Named {
   id: number
@@ -97,8 +98,14 @@ export const jobDicts: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   // 1 a seeker's filter of positions, 2 an employer's of talents: the same groups.
-  const filterQuery = Fields({ id: WholeNumber({ fallback: 1, min: 1, max: 2, belowMin: 'valueInvalid' }), ftype: Text({ max: 16 }) })
+  // ftype "adviser": the AI resume gallery's majors and positions, positions narrowed by `major_id`.
+  const filterQuery = Fields({
+    id: WholeNumber({ fallback: 1, min: 1, max: 2, belowMin: 'valueInvalid' }),
+    ftype: Text({ max: 16 }),
+    major_id: WholeNumber({ fallback: 0 }),
+  })
   app.get('/getFilters', { schema: { querystring: filterQuery } }, async (request) => {
+    if (request.query.ftype === 'adviser') return ok(adviserFilters(db, requestLanguage(request), request.query.major_id))
     if (request.query.ftype) throw notAvailable()
     return ok(filterGroups(db, requestLanguage(request)))
   })
