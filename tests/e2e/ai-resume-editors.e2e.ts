@@ -196,3 +196,42 @@ test.describe('internship editor', () => {
     expect(typeof list[1].id).toBe('number')
   })
 })
+
+test.describe('education editor', () => {
+  /** Picks `year` in the open date picker (today's month and day) and confirms. */
+  async function pickYear(page: Page, year: string): Promise<void> {
+    const picker = page.locator('.van-popup:visible .van-picker')
+    // The column scrolls to a tapped year, also one outside its window.
+    await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: year }).dispatchEvent('click')
+    await picker.locator('.van-picker__confirm').click()
+  }
+
+  test('a level is chosen, an end before the start is refused, and the entry is saved in place', async ({ page }) => {
+    const doc = { education_experience: [{ id: 21, school_name: '浙江大学', major: '法学', degree: '', start_time: '', end_time: '' }, { id: 22, school_name: '二中' }] }
+    await openEditor(page, 'edit-edu?id=21', doc)
+    const editor = topScreen(page)
+    await editor.getByTestId('edu-level').click()
+    const levels = page.locator('.van-popup:visible .van-picker')
+    await levels.locator('.van-picker-column__item', { hasText: '本科' }).dispatchEvent('click')
+    await levels.locator('.van-picker__confirm').click()
+    await expect(editor.getByTestId('edu-level')).toHaveText('本科')
+    await done(page)
+    await toast(page, '选择开始时间')
+
+    await editor.getByTestId('edu-date-start').click()
+    await pickYear(page, '2020')
+    await editor.getByTestId('edu-date-end').click()
+    await pickYear(page, '2019')
+    await toast(page, '不能小于开始时间')
+    await expect(editor.getByTestId('edu-date-end')).toHaveText('选择结束时间')
+    await editor.getByTestId('edu-date-end').click()
+    await pickYear(page, '2024')
+    await expect(editor.getByTestId('edu-date-end')).toHaveText(/^2024\.\d{2}\.\d{2}$/)
+
+    await done(page)
+    await expectTop(page, HOME)
+    const list = (await workingCopy(page))!.education_experience as Doc[]
+    expect(list.map((e) => e.id)).toEqual(['21', 22])
+    expect(list[0]).toMatchObject({ school_name: '浙江大学', degree: '本科', degree_id: 5, start_time: expect.stringMatching(/^2020-/), end_time: expect.stringMatching(/^2024-/) })
+  })
+})
