@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { HOME, expectTop, openSignedIn, signInByPassword, topScreen } from './app'
+import { expectAccessible } from './axe'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const EDITORS = 'aiResume/aiResume/informationCollection'
@@ -41,6 +42,7 @@ test.describe('work experience editor', () => {
     const editor = topScreen(page)
     await expect(editor.getByTestId('tag-chip')).toHaveText(['沟通×'])
     await expect(editor.getByTestId('editor-remove')).toBeVisible()
+    await expectAccessible(page, 'the work editor')
 
     await editor.getByTestId('tag-add').click()
     await typeTag(page, '写,作')
@@ -99,6 +101,7 @@ test.describe('basic information editor', () => {
     const basic = { name: '李雷', phone_number: '13800000001', email: 'li@example.com', date_of_birth: '2000-05-01', current_location: '杭州', work_year_norm: 3, age: 24 }
     await openEditor(page, 'edit-basic?id=0', { basic_info: basic, self_evaluation: '认真' })
     const editor = topScreen(page)
+    await expectAccessible(page, 'the basic editor')
     await done(page)
     await toast(page, '请上传照片')
 
