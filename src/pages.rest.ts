@@ -51,6 +51,11 @@ export const restScreens: Record<string, PageLoader> = {
   'contractManagePages/user/common/contactUs': () => import('@/features/me/screens/ContactUs.vue'),
   'contractManagePages/user/common/office-preview': () => import('@/features/me/screens/OfficePreview.vue'),
   'contractManagePages/user/common/promoCode': () => import('@/features/me/screens/PromoCode.vue'),
+  'aiResume/aiResume/aiResume': () => import('@/features/ai-resume/screens/AiResumeHome.vue'),
+  'aiResume/aiResume/resumeDetails': () => import('@/features/ai-resume/screens/ResumeDetails.vue'),
+  'aiResume/aiResume/resumeTemplate': () => import('@/features/ai-resume/screens/ResumeTemplate.vue'),
+  'aiResume/aiResume/myResumeDatabase': () => import('@/features/ai-resume/screens/ResumeLibrary.vue'),
+  'aiResume/aiResume/selectResume': () => import('@/features/ai-resume/screens/ResumeLibrary.vue'),
   // AI resume section editors
   'aiResume/aiResume/informationCollection/edit-basic': () => import('@/features/ai-resume/editors/screens/EditBasic.vue'),
   'aiResume/aiResume/informationCollection/edit-expect': () => import('@/features/ai-resume/editors/screens/EditExpect.vue'),

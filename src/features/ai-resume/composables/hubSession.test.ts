@@ -168,6 +168,19 @@ describe('the working copy around other screens', () => {
     expect(readWorkingCopy()?.basic_info.name).toBe('C')
   })
 
+  it('a screen the hub did not open itself counts as another screen', async () => {
+    const { session } = await readyHub()
+    session.hidden()
+    writeWorkingCopy(stored('B'))
+    session.shown()
+    expect(readWorkingCopy()?.basic_info.name).toBe('A')
+    session.opening('editor')
+    session.hidden()
+    writeWorkingCopy({ ...stored('A'), self_evaluation: 'from the editor' })
+    session.shown()
+    expect(session.doc.value.self_evaluation).toBe('from the editor')
+  })
+
   it('a show before the hub is ready takes nothing', async () => {
     const { session, saves } = hub()
     session.opening('editor')

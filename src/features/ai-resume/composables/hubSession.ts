@@ -168,6 +168,11 @@ export function createHubSession(deps: HubDeps, resumeName: string) {
     opened = kind
   }
 
+  /** The hub was covered: by an editor it opened, or else by some other screen. */
+  function hidden(): void {
+    opened ??= 'other'
+  }
+
   /** On every show: take an editor's result, or put this resume back into the working copy; retry a failed save. */
   function shown(): void {
     if (!state.ready) return
@@ -192,7 +197,7 @@ export function createHubSession(deps: HubDeps, resumeName: string) {
     writeWorkingCopy(toRaw(doc.value))
   }
 
-  return { doc, state, saver, load, createFromSample, createFromOnline, opening, shown, writeCopy }
+  return { doc, state, saver, load, createFromSample, createFromOnline, opening, hidden, shown, writeCopy }
 }
 
 export type HubSession = ReturnType<typeof createHubSession>
