@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { apiUrl, expect, test } from './fixtures'
 import { HOME, expectTop, openSignedIn, signInByPassword, topScreen } from './app'
 import { expectAccessible } from './axe'
 
@@ -26,7 +26,7 @@ const done = (page: Page) => topScreen(page).getByTestId('editor-done').click()
 
 async function typeTag(page: Page, text: string): Promise<void> {
   await page.getByTestId('tag-input').fill(text)
-  await page.locator('.van-dialog__confirm').click()
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
 }
 
 test.describe('work experience editor', () => {
@@ -50,7 +50,7 @@ test.describe('work experience editor', () => {
     await typeTag(page, '写')
     await toast(page, '请输入内容(2-8字)')
     await typeTag(page, '写作')
-    await expect(page.locator('.van-dialog')).toBeHidden()
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
     await editor.getByTestId('tag-add').click()
     await typeTag(page, '数据分析')
     await expect(editor.getByTestId('tag-chip')).toHaveText(['沟通×', '写作×', '数据分析×'])
@@ -272,5 +272,72 @@ test.describe('project and club editors', () => {
     await done(page)
     await toast(page, '担任职位')
     expect(await workingCopy(page)).toBeNull()
+  })
+})
+
+test.describe('from a template to the library', () => {
+  test('create from a template, add a skill tag, edit the work entry with two tags, and find the resume in the library', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'zh-Hans', '/aiResume/aiResume/aiResume')
+    await expectTop(page, 'aiResume/aiResume/aiResume')
+    await topScreen(page).getByTestId('ai-home-template').first().click()
+    await expectTop(page, 'aiResume/aiResume/resumeTemplate')
+    await topScreen(page).getByTestId('tpl-generate').click()
+    await expectTop(page, 'aiResume/aiResume/resumeDetails')
+    const created = page.waitForResponse((r) => r.url().includes('/addMyTplsDetail'))
+    await page.getByTestId('hub-popup-yes').click()
+    const myTplId = ((await (await created).json()) as { data: { my_tpl_id: number } }).data.my_tpl_id
+    const hub = topScreen(page)
+    await expect(hub.getByTestId('hub')).not.toHaveClass(/hub--waiting/)
+
+    await hub.getByTestId('hub-tag-add').click()
+    await page.getByTestId('hub-dialog-input').locator('input').fill('数据分析')
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect(hub.getByTestId('hub-tag').filter({ hasText: '数据分析' })).toHaveCount(1)
+
+    // The sample's work entry names no industry, country or position category: the pickers fill them in.
+    await hub.getByTestId('hub-work-row').first().click()
+    await expectTop(page, `${EDITORS}/edit-work`)
+    const editor = topScreen(page)
+    await expect(editor.getByTestId('work-company')).not.toHaveValue('')
+    await editor.getByTestId('work-industry').click()
+    await topScreen(page).getByTestId('industry-confirm').click()
+    await editor.getByTestId('work-country').click()
+    await topScreen(page).getByTestId('place-search').fill('中国')
+    await topScreen(page).getByTestId('place-result').getByText('中国', { exact: true }).click()
+    await editor.getByTestId('work-city').click()
+    await topScreen(page).getByTestId('place-search').fill('杭州')
+    await topScreen(page).getByTestId('place-result').getByText('杭州').click()
+    await editor.getByTestId('work-post').click()
+    await expectTop(page, 'saleCorpPages/common/post')
+    await topScreen(page).getByTestId('class-third').first().click()
+    await expectTop(page, `${EDITORS}/edit-work`)
+    const position = await editor.getByTestId('work-post').innerText()
+    while (await editor.getByTestId('tag-delete').count()) await editor.getByTestId('tag-delete').first().click()
+    for (const tag of ['项目管理', '沟通协调']) {
+      await editor.getByTestId('tag-add').click()
+      await typeTag(page, tag)
+    }
+    await expect(editor.getByTestId('tag-chip')).toHaveText(['项目管理×', '沟通协调×'])
+
+    const saved = page.waitForRequest((r) => r.url().includes('/updateMyTplsDetail') && (r.postData() ?? '').includes('项目管理,沟通协调'))
+    await done(page)
+    await expectTop(page, 'aiResume/aiResume/resumeDetails')
+    await expect(hub.getByTestId('hub-work-row').first()).toContainText(position.trim())
+    await saved
+
+    await hub.getByTestId('hub-library').click()
+    await expectTop(page, 'aiResume/aiResume/myResumeDatabase')
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    })
+    await expect(topScreen(page).getByTestId('resume-row-name').filter({ hasText: `我的简历_${today}` })).not.toHaveCount(0)
+
+    // The server holds what the editors made, as the hub sent it.
+    const res = await fetch(`${apiUrl}/api/v3/getMyTplsDetail?id=${myTplId}`, { headers: { Authorization: `Bearer ${session.token}` } })
+    const stored = ((await res.json()) as { data: { items_info: { details: Doc } } }).data.items_info.details
+    expect((stored.hard_skills as Array<{ skill: string }>).map((t) => t.skill)).toContain('数据分析')
+    expect((stored.work_experience as Doc[])[0]).toMatchObject({ skills: '项目管理,沟通协调', industry: '行业不限', country_name: '中国', city_name: '杭州' })
   })
 })
