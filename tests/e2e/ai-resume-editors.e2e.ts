@@ -275,20 +275,26 @@ test.describe('project and club editors', () => {
   })
 })
 
+/** Signs in, creates a resume from the first gallery template with its sample content, and waits for the ready hub. */
+async function createFromTemplate(page: Page): Promise<{ session: Awaited<ReturnType<typeof signInByPassword>>; myTplId: number }> {
+  const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+  await openSignedIn(page, session, 'zh-Hans', '/aiResume/aiResume/aiResume')
+  await expectTop(page, 'aiResume/aiResume/aiResume')
+  await topScreen(page).getByTestId('ai-home-template').first().click()
+  await expectTop(page, 'aiResume/aiResume/resumeTemplate')
+  await topScreen(page).getByTestId('tpl-generate').click()
+  await expectTop(page, 'aiResume/aiResume/resumeDetails')
+  const created = page.waitForResponse((r) => r.url().includes('/addMyTplsDetail'))
+  await page.getByTestId('hub-popup-yes').click()
+  const myTplId = ((await (await created).json()) as { data: { my_tpl_id: number } }).data.my_tpl_id
+  await expect(topScreen(page).getByTestId('hub')).not.toHaveClass(/hub--waiting/)
+  return { session, myTplId }
+}
+
 test.describe('from a template to the library', () => {
   test('create from a template, add a skill tag, edit the work entry with two tags, and find the resume in the library', async ({ page }) => {
-    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
-    await openSignedIn(page, session, 'zh-Hans', '/aiResume/aiResume/aiResume')
-    await expectTop(page, 'aiResume/aiResume/aiResume')
-    await topScreen(page).getByTestId('ai-home-template').first().click()
-    await expectTop(page, 'aiResume/aiResume/resumeTemplate')
-    await topScreen(page).getByTestId('tpl-generate').click()
-    await expectTop(page, 'aiResume/aiResume/resumeDetails')
-    const created = page.waitForResponse((r) => r.url().includes('/addMyTplsDetail'))
-    await page.getByTestId('hub-popup-yes').click()
-    const myTplId = ((await (await created).json()) as { data: { my_tpl_id: number } }).data.my_tpl_id
+    const { session, myTplId } = await createFromTemplate(page)
     const hub = topScreen(page)
-    await expect(hub.getByTestId('hub')).not.toHaveClass(/hub--waiting/)
 
     await hub.getByTestId('hub-tag-add').click()
     await page.getByTestId('hub-dialog-input').locator('input').fill('数据分析')
@@ -339,5 +345,34 @@ test.describe('from a template to the library', () => {
     const stored = ((await res.json()) as { data: { items_info: { details: Doc } } }).data.items_info.details
     expect((stored.hard_skills as Array<{ skill: string }>).map((t) => t.skill)).toContain('数据分析')
     expect((stored.work_experience as Doc[])[0]).toMatchObject({ skills: '项目管理,沟通协调', industry: '行业不限', country_name: '中国', city_name: '杭州' })
+  })
+})
+
+test.describe('editors opened from the hub', () => {
+  test('the self-evaluation arrives in the query and the basic editor reads the hub\'s resume; the hub saves both', async ({ page }) => {
+    await createFromTemplate(page)
+    const hub = topScreen(page)
+    const before = (await hub.getByTestId('hub-self').locator('p').innerText()).trim()
+
+    await hub.getByTestId('hub-self-edit').click()
+    await expectTop(page, `${EDITORS}/edit-skill`)
+    await expect(topScreen(page).getByTestId('self-evaluation-text')).toHaveValue(before)
+    await topScreen(page).getByTestId('self-evaluation-text').fill('踏实肯干，乐于合作。')
+    await done(page)
+    await expectTop(page, 'aiResume/aiResume/resumeDetails')
+    await expect(hub.getByTestId('hub-self')).toContainText('踏实肯干，乐于合作。')
+
+    await hub.getByTestId('hub-basic').click()
+    await expectTop(page, `${EDITORS}/edit-basic`)
+    await expect(topScreen(page).getByTestId('basic-name')).not.toHaveValue('')
+    await topScreen(page).getByTestId('basic-name').fill('韩梅梅')
+    const saved = page.waitForRequest((r) => {
+      const body = r.url().includes('/updateMyTplsDetail') ? (r.postData() ?? '') : ''
+      return body.includes('韩梅梅') && body.includes('踏实肯干')
+    })
+    await done(page)
+    await expectTop(page, 'aiResume/aiResume/resumeDetails')
+    await expect(hub.getByTestId('hub-basic')).toContainText('韩梅梅')
+    await saved
   })
 })
