@@ -51,13 +51,35 @@ export function pairError(end: 'start' | 'end', chosen: string, other: string | 
   return a < b ? 'noS' : null
 }
 
-/** "YYYY-MM-DD" as the parts a year/month/day picker holds, and back. */
-export const dateParts = (value: string): string[] => value.split('-')
-export const partsDate = (parts: readonly string[]): string => parts.map((p, i) => (i === 0 ? p : p.padStart(2, '0'))).join('-')
+export type PickerOption = { text: string; value: string }
 
-/** A bound text as the picker's limit: a day past the month's end (29 February) rolls back to its last day. */
-export function boundDate(text: string): Date {
-  const [y, m, d] = text.split('-').map(Number)
-  const last = new Date(y, m, 0).getDate()
-  return new Date(y, m - 1, Math.min(d, last))
+const clamp = (n: number, lo: number, hi: number) => (Number.isFinite(n) ? Math.min(Math.max(n, lo), hi) : lo)
+const daysIn = (year: number, month: number) => new Date(year, month, 0).getDate()
+const span = (lo: number, hi: number, width: number): PickerOption[] =>
+  Array.from({ length: Math.max(hi - lo + 1, 0) }, (_, i) => {
+    const text = String(lo + i).padStart(width, '0')
+    return { text, value: text }
+  })
+
+/**
+ * The year, month and day columns a date picker offers between two bounds for the day it shows, and
+ * that day moved inside them: a bound past its month's end (29 February of a common year) counts as the
+ * month's last day, and the day column follows the chosen year and month.
+ */
+export function dateColumns(min: string, max: string, shown: string): { columns: PickerOption[][]; parts: string[] } {
+  const [minY, minM, minD] = min.split('-').map(Number)
+  const [maxY, maxM, maxD] = max.split('-').map(Number)
+  const [y0, m0, d0] = shown.split(/[-/]/).map(Number)
+  const y = clamp(y0, minY, maxY)
+  const mLo = y === minY ? minM : 1
+  const mHi = y === maxY ? maxM : 12
+  const m = clamp(m0, mLo, mHi)
+  const last = daysIn(y, m)
+  const dLo = y === minY && m === minM ? Math.min(minD, last) : 1
+  const dHi = y === maxY && m === maxM ? Math.min(maxD, last) : last
+  const d = clamp(d0, dLo, dHi)
+  return {
+    columns: [span(minY, maxY, 4), span(mLo, mHi, 2), span(dLo, dHi, 2)],
+    parts: [String(y).padStart(4, '0'), String(m).padStart(2, '0'), String(d).padStart(2, '0')],
+  }
 }
