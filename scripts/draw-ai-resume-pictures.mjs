@@ -1,6 +1,6 @@
 // Draws the AI resume builder's pictures under server/static/h5/static/: the twenty template covers
 // (tpls/tpl-c1.png … tpl-c20.png), two sample photos, and the builder's own pictures (the creation
-// question, its answer buttons and close mark, the library's empty picture and new-resume button).
+// question, its answer buttons and close mark, the library's empty picture and new-resume button, the AI badge).
 // SVG rendered to PNG by headless Chromium. Run once after changing a drawing:
 //   node scripts/draw-ai-resume-pictures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -105,6 +105,14 @@ const newResume = `
   <path d="M38 47 h20 M48 37 v20" stroke="${VIOLET}" stroke-width="5" stroke-linecap="round"/>
 </svg>`
 
+// The badge beside the section titles an AI can write.
+const aiBadge = `
+<svg xmlns="http://www.w3.org/2000/svg" width="64" height="32" viewBox="0 0 64 32">
+  <defs><linearGradient id="b" x1="0" x2="1"><stop offset="0" stop-color="#8e7cf0"/><stop offset="1" stop-color="#5b6cf0"/></linearGradient></defs>
+  <rect x="1" y="1" width="62" height="30" rx="15" fill="url(#b)"/>
+  <text x="32" y="22" text-anchor="middle" font-family="${FONT}" font-size="16" font-weight="700" fill="#ffffff">AI</text>
+</svg>`
+
 async function renderPng(page, svg, file) {
   const width = Number(/width="(\d+)"/.exec(svg)[1])
   const height = Number(/height="(\d+)"/.exec(svg)[1])
@@ -126,6 +134,7 @@ try {
   await renderPng(page, emptyLibrary, join(out, '2509', '92801.png'))
   await renderPng(page, newResume, join(out, '2509', '91504.png'))
   await renderPng(page, answerButton, join(out, 'popUp', 'aI_btn.png'))
+  await renderPng(page, aiBadge, join(out, 'img', 'aiGenerate.png'))
 } finally {
   await browser.close()
 }

@@ -50,7 +50,14 @@ export function useAiResumeHome() {
     }),
   })
 
+  // A visitor has no resumes and no points: those calls would only end in the sign-in screen.
+  const signedIn = () => !!store.hasLogin
+
   async function loadResumes(): Promise<void> {
+    if (!signedIn()) {
+      resumes.value = []
+      return
+    }
     try {
       const reply = await apis.getMyTplsList({ page: 1, page_size: 1000 })
       resumes.value = (reply.items_list ?? []) as AiResumeListItem[]
@@ -81,6 +88,7 @@ export function useAiResumeHome() {
   async function open(): Promise<void> {
     void loadFilters()
     void gallery.load()
+    if (!signedIn()) return
     try {
       await apis.completeTask({ task_id: POINTS_TASK })
       const below = prePage() as Record<string, unknown> | null

@@ -1,0 +1,161 @@
+import type { Page, Request } from '@playwright/test'
+import { apiUrl, devPost, expect, test, verificationCode } from './fixtures'
+import { expectTop, openApp, openSignedIn, type Session } from './app'
+
+const HOME = 'aiResume/aiResume/aiResume'
+const CAROUSEL = 'aiResume/aiResume/resumeTemplate'
+const HUB = 'aiResume/aiResume/resumeDetails'
+const LIBRARY = 'aiResume/aiResume/myResumeDatabase'
+const SHOTS = process.env.AI_RESUME_SHOTS
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+/** A member of this journey alone: signed up by a code for a phone no other journey uses. */
+async function freshMember(): Promise<Session> {
+  const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`
+  await fetch(`${apiUrl}/api/v3/getVerifyCode?phone=${phone}&purpose=login`)
+  const code = await verificationCode(phone)
+  const res = await fetch(`${apiUrl}/api/v3/memberLoginForCode?${new URLSearchParams({ phone, code })}`)
+  const body = await res.json()
+  expect(String(body.code)).toBe('200')
+  return body.data as Session
+}
+
+async function api<T = any>(session: Session, path: string, init?: { body: object }): Promise<T> {
+  const res = await fetch(`${apiUrl}/api/v3${path}`, {
+    method: init ? 'POST' : 'GET',
+    headers: { authorization: `Bearer ${session.token}`, ...(init ? { 'content-type': 'application/json' } : {}) },
+    body: init ? JSON.stringify(init.body) : undefined,
+  })
+  const reply = await res.json()
+  expect(String(reply.code)).toBe('200')
+  return reply.data as T
+}
+
+async function swipe(page: Page, dx: number) {
+  const box = (await page.getByTestId('tpl-stage').boundingBox())!
+  const x = box.x + box.width / 2 - dx / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + dx, y, { steps: 4 })
+  await page.mouse.up()
+}
+
+const saves = (page: Page, into: Request[]) =>
+  page.on('request', (r) => {
+    if (r.url().includes('/updateMyTplsDetail') && r.method() === 'POST') into.push(r)
+  })
+
+test.describe('AI resume builder', () => {
+  test('a filter with few templates shows the prompt with the unfiltered templates below; all majors clears it', async ({ page }) => {
+    await openApp(page, `/${HOME}`)
+    await expectTop(page, HOME)
+    await expect(page.getByTestId('ai-home-template')).toHaveCount(6)
+    await expect(page.getByTestId('ai-home-prompt')).toHaveCount(0)
+
+    await page.getByTestId('ai-home-major').click()
+    await page.locator('.van-picker-column__item', { hasText: /^法学$|^Law$/ }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(page.getByTestId('ai-home-prompt')).toHaveText('该搜索条件下结果较少，已为您推荐相似模板~')
+    // one law template, then the unfiltered first page
+    await expect(page.getByTestId('ai-home-template')).toHaveCount(7)
+    await shot(page, 'home-prompt')
+
+    await page.getByTestId('ai-home-major').click()
+    await page.locator('.van-picker-column__item').first().click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(page.getByTestId('ai-home-prompt')).toHaveCount(0)
+    await expect(page.getByTestId('ai-home-template')).toHaveCount(6)
+    await expect(page.getByTestId('ai-home-position')).toContainText('全部岗位')
+  })
+
+  test('a resume made from a template gets a skill tag, is renamed in the library and deleted', async ({ page }) => {
+    const session = await freshMember()
+    await openSignedIn(page, session, 'zh-Hans', `/${HOME}`)
+    await expectTop(page, HOME)
+    await expect(page.getByTestId('ai-home-cards')).toHaveCount(0)
+    await page.getByTestId('ai-home-template').nth(1).click()
+    await expectTop(page, CAROUSEL)
+    await expect(page.getByTestId('tpl-indicator')).toHaveText('2/6')
+    await shot(page, 'carousel')
+    // back past the first template to the last one, then forward round to where it started
+    for (const [dx, expected] of [[200, '1/6'], [200, '6/6'], [-200, '1/6'], [-200, '2/6']] as const) {
+      await swipe(page, dx)
+      await expect(page.getByTestId('tpl-indicator')).toHaveText(expected)
+    }
+    await page.getByTestId('tpl-generate').click()
+    await expectTop(page, HUB)
+    // a tap outside the popup leaves the hub without a resume: its controls only offer the popup again
+    await expect(page.getByTestId('hub-popup-yes')).toBeVisible()
+    await page.mouse.click(20, 20)
+    await expect(page.getByTestId('hub-popup-yes')).toBeHidden()
+    await expect(page.getByTestId('hub-tag-add')).toHaveAttribute('aria-disabled', 'true')
+    await page.getByTestId('hub-tag-add').click({ force: true })
+    await expect(page.getByTestId('hub-popup-yes')).toBeVisible()
+    await expect(page.getByTestId('hub-dialog-input')).toBeHidden()
+    await page.getByTestId('hub-popup-yes').click()
+    await expect(page.getByTestId('hub-title')).toHaveText('当前：外贸业务清新模板')
+    await expect(page.getByTestId('hub-basic')).toContainText('韩梅梅')
+    await expect(page.getByTestId('hub-work-row')).toHaveCount(1)
+    await expect(page.getByTestId('hub-tag')).toHaveCount(2)
+    await shot(page, 'hub')
+
+    const sent: Request[] = []
+    saves(page, sent)
+    await page.getByTestId('hub-tag-add').click()
+    await page.getByTestId('hub-dialog-input').locator('input').fill('x')
+    await page.getByTestId('hub-dialog').locator('.van-dialog__confirm').click()
+    await expect(page.locator('.van-toast')).toContainText('请输入内容(2-8字)')
+    await page.getByTestId('hub-dialog-input').locator('input').fill('谈判技巧')
+    await page.getByTestId('hub-dialog').locator('.van-dialog__confirm').click()
+    await expect(page.getByTestId('hub-tag')).toHaveCount(3)
+    await expect.poll(() => sent.length).toBeGreaterThan(0)
+
+    const [resume] = (await api<{ items_list: Array<{ id: number }> }>(session, '/getMyTplsList?page=1')).items_list
+    await expect
+      .poll(async () => (await api(session, `/getMyTplsDetail?id=${resume.id}`)).items_info.details.hard_skills.map((t: { skill: string }) => t.skill))
+      .toEqual(['英语', '报关', '谈判技巧'])
+
+    await page.getByTestId('hub-library').click()
+    await expectTop(page, LIBRARY)
+    await expect(page.getByTestId('resume-row')).toHaveCount(1)
+    await page.getByTestId('resume-row-more').click()
+    await page.getByTestId('resume-sheet-name').fill('  外贸简历 ')
+    await page.getByTestId('resume-sheet-close').click()
+    await expect(page.getByTestId('resume-row-name')).toHaveText('外贸简历')
+    await shot(page, 'library')
+
+    await page.getByTestId('resume-row-more').click()
+    await page.getByTestId('resume-sheet-delete').click()
+    await page.getByTestId('resume-delete-dialog').locator('.van-dialog__confirm').click()
+    await expect(page.getByTestId('resume-empty')).toContainText('暂无简历哦')
+    expect((await api<{ items_list: unknown[] }>(session, '/getMyTplsList?page=1')).items_list).toHaveLength(0)
+  })
+
+  test('a save that failed is sent again when the hub is shown next', async ({ page }) => {
+    const session = await freshMember()
+    const { my_tpl_id: id } = await api<{ my_tpl_id: number }>(session, '/addMyTplsDetail', {
+      body: { system_tpl_id: 1, resume_name: '我的简历_20260302', resume_detail: { basic_info: { name: '李雷' }, hard_skills: 'Go,SQL' } },
+    })
+    await devPost('fault', { path: '/api/v3/updateMyTplsDetail', kind: 'http500', times: 1 })
+    const sent: Request[] = []
+    saves(page, sent)
+    await openSignedIn(page, session, 'zh-Hans', `/${HUB}?id=${id}`)
+    await expectTop(page, HUB)
+    await expect(page.getByTestId('hub-tag')).toHaveCount(2)
+    await expect.poll(() => sent.length).toBe(1)
+
+    await page.getByTestId('hub-library').click()
+    await expectTop(page, LIBRARY)
+    await page.goBack()
+    await expectTop(page, HUB)
+    await expect.poll(() => sent.length).toBe(2)
+    expect(sent[1].postDataJSON().resume_detail.hard_skills).toEqual([{ skill: 'Go', level: '4' }, { skill: 'SQL', level: '4' }])
+    await expect
+      .poll(async () => (await api(session, `/getMyTplsDetail?id=${id}`)).items_info.details.hard_skills)
+      .toEqual([{ skill: 'Go', level: '4' }, { skill: 'SQL', level: '4' }])
+  })
+})
