@@ -45,7 +45,7 @@ export const readText = (entry: Entry, keys: readonly string[], fallback = ''): 
 /** The same value under each of several keys. */
 export const under = (keys: readonly string[], value: unknown): Entry => Object.fromEntries(keys.map((k) => [k, value]))
 
-export interface EntryEditorSpec {
+export interface EntryEditorOptions {
   section: ItemListKey
   /** Copies a stored entry into the screen's fields. */
   fill: (entry: Entry) => void
@@ -60,28 +60,28 @@ export interface EntryEditorSpec {
  * The frame every list editor follows: open by the query's id, save after the editor's checks (one save:
  * a second tap while going back would take the member off the hub too), remove without asking, go back.
  */
-export function useEntryEditor(spec: EntryEditorSpec) {
+export function useEntryEditor(options: EntryEditorOptions) {
   const id = ref<string>('0')
   const submit = useSubmit()
   const existing = computed(() => Number(id.value) > 0)
 
   function load(query: Record<string, string | undefined>): void {
     id.value = query.id ?? '0'
-    const entry = loadEntry(spec.section, id.value)
-    if (entry) spec.fill(entry)
+    const entry = loadEntry(options.section, id.value)
+    if (entry) options.fill(entry)
   }
 
   function register(): Promise<boolean> {
-    return submit.run(firstFailure(spec.checks()), async () => {
-      saveEntry(spec.section, id.value, spec.build())
-      spec.saved?.()
+    return submit.run(firstFailure(options.checks()), async () => {
+      saveEntry(options.section, id.value, options.build())
+      options.saved?.()
       await navigateBack()
     })
   }
 
   function remove(): Promise<boolean> {
     return submit.run(null, async () => {
-      removeEntry(spec.section, id.value)
+      removeEntry(options.section, id.value)
       await navigateBack()
     })
   }
