@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { apiUrl, devPost, expect, test, verificationCode } from './fixtures'
+import { expectAccessible } from './axe'
 import { expectTop, openApp, openSignedIn, type Session } from './app'
 
 const HOME = 'aiResume/aiResume/aiResume'
@@ -35,6 +36,8 @@ async function api<T = any>(session: Session, path: string, init?: { body: objec
 }
 
 async function swipe(page: Page, dx: number) {
+  // The screen's opening slide and the last swipe's transition have ended.
+  await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running'))
   const box = (await page.getByTestId('tpl-stage').boundingBox())!
   const x = box.x + box.width / 2 - dx / 2
   const y = box.y + box.height / 2
@@ -62,7 +65,9 @@ test.describe('AI resume builder', () => {
     await expect(page.getByTestId('ai-home-prompt')).toHaveText('该搜索条件下结果较少，已为您推荐相似模板~')
     // one law template, then the unfiltered first page
     await expect(page.getByTestId('ai-home-template')).toHaveCount(7)
+    await expect(page.locator('.van-popup')).toBeHidden()
     await shot(page, 'home-prompt')
+    await expectAccessible(page, 'AI resume home')
 
     await page.getByTestId('ai-home-major').click()
     await page.locator('.van-picker-column__item').first().click()
@@ -102,6 +107,7 @@ test.describe('AI resume builder', () => {
     await expect(page.getByTestId('hub-work-row')).toHaveCount(1)
     await expect(page.getByTestId('hub-tag')).toHaveCount(2)
     await shot(page, 'hub')
+    await expectAccessible(page, 'detail hub')
 
     const sent: Request[] = []
     saves(page, sent)
@@ -122,6 +128,8 @@ test.describe('AI resume builder', () => {
     await page.getByTestId('hub-library').click()
     await expectTop(page, LIBRARY)
     await expect(page.getByTestId('resume-row')).toHaveCount(1)
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await expectAccessible(page, 'resume library')
     await page.getByTestId('resume-row-more').click()
     await page.getByTestId('resume-sheet-name').fill('  外贸简历 ')
     await page.getByTestId('resume-sheet-close').click()
@@ -157,5 +165,33 @@ test.describe('AI resume builder', () => {
     await expect
       .poll(async () => (await api(session, `/getMyTplsDetail?id=${id}`)).items_info.details.hard_skills)
       .toEqual([{ skill: 'Go', level: '4' }, { skill: 'SQL', level: '4' }])
+  })
+
+  test("another resume previewed from the library is neither shown nor saved by the hub it was opened from", async ({ page }) => {
+    const session = await freshMember()
+    const add = (name: string) =>
+      api<{ my_tpl_id: number }>(session, '/addMyTplsDetail', { body: { system_tpl_id: 1, resume_name: name, resume_detail: { basic_info: { name } } } })
+    const { my_tpl_id: mine } = await add('甲')
+    await add('乙')
+    const sent: Request[] = []
+    saves(page, sent)
+    const workingCopy = () => page.evaluate(() => JSON.parse(localStorage.getItem('localResume') ?? 'null')?.basic_info?.name)
+    await openSignedIn(page, session, 'zh-Hans', `/${HUB}?id=${mine}`)
+    await expect(page.getByTestId('hub-basic')).toContainText('甲')
+    await expect.poll(workingCopy).toBe('甲')
+
+    await page.getByTestId('hub-library').click()
+    await expectTop(page, LIBRARY)
+    await page.getByTestId('resume-row-more').first().click()
+    await page.getByTestId('resume-sheet-preview').click()
+    await expect.poll(workingCopy).toBe('乙')
+    await page.goBack()
+    await expectTop(page, LIBRARY)
+    await page.goBack()
+    await expectTop(page, HUB)
+    await expect.poll(workingCopy).toBe('甲')
+    await expect(page.getByTestId('hub-basic')).toContainText('甲')
+    expect(sent.map((r) => [r.postDataJSON().my_tpl_id, r.postDataJSON().resume_detail.basic_info.name])).toEqual(sent.map(() => [String(mine), '甲']))
+    expect((await api(session, `/getMyTplsDetail?id=${mine}`)).items_info.details.basic_info.name).toBe('甲')
   })
 })
