@@ -92,4 +92,13 @@ export const restScreens: Record<string, PageLoader> = {
   'dataStatisticsPages/user/person/resumeDetail': () => import('@/features/resume/screens/ResumeDetail.vue'),
   'dataStatisticsPages/user/person/resume-preview': () => import('@/features/resume/screens/ResumePreview.vue'),
   'dataStatisticsPages/user/person/auth': () => import('@/features/resume/screens/PersonAuth.vue'),
+  // AI resume section editors
+  'aiResume/aiResume/informationCollection/edit-basic': () => import('@/features/ai-resume/editors/screens/EditBasic.vue'),
+  'aiResume/aiResume/informationCollection/edit-expect': () => import('@/features/ai-resume/editors/screens/EditExpect.vue'),
+  'aiResume/aiResume/informationCollection/edit-edu': () => import('@/features/ai-resume/editors/screens/EditEducation.vue'),
+  'aiResume/aiResume/informationCollection/edit-work': () => import('@/features/ai-resume/editors/screens/EditWork.vue'),
+  'aiResume/aiResume/informationCollection/edit-internship': () => import('@/features/ai-resume/editors/screens/EditInternship.vue'),
+  'aiResume/aiResume/informationCollection/edit-pro': () => import('@/features/ai-resume/editors/screens/EditProject.vue'),
+  'aiResume/aiResume/informationCollection/edit-club': () => import('@/features/ai-resume/editors/screens/EditClub.vue'),
+  'aiResume/aiResume/informationCollection/edit-skill': () => import('@/features/ai-resume/editors/screens/EditSelfEvaluation.vue'),
 }

@@ -938,4 +938,6 @@ export const enRest: Record<string, string> = {
   fileType: 'Only PDF, DOC, DOCX, JPG or PNG files can be uploaded',
   fileTooLarge: 'A file can be at most 10 MB',
   closeDocument: 'Close',
+  // AI resume section editors
+  tagNoComma: 'A tag cannot contain a comma',
 }

@@ -938,4 +938,6 @@ export const zhHansRest: Record<string, string> = {
   fileType: '只能上传 PDF、DOC、DOCX、JPG 或 PNG 文件',
   fileTooLarge: '文件不能超过 10MB',
   closeDocument: '关闭',
+  // AI resume section editors
+  tagNoComma: '标签不能包含英文逗号',
 }
