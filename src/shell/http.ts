@@ -5,6 +5,7 @@ import { createRefreshLock } from '@/shell/refreshLock'
 import { endSession, sessionGeneration } from '@/shell/session'
 import { getStore } from '@/shell/store'
 import { createHttpCore, type HttpClient, type HttpClientDeps, type HttpPlatform } from './http-core'
+import { pageEarlyRequests, withEarlyReplies } from './earlyReplies'
 
 export * from './http-core'
 
@@ -39,5 +40,5 @@ export function createHttpClient(deps: HttpClientDeps = {}): HttpClient {
   return createHttpCore(appPlatform, deps)
 }
 
-/** The one client every catalogue function goes through. */
-export const http: HttpClient = createHttpClient()
+/** The one client every catalogue function goes through; it takes the replies index.html asked for early. */
+export const http: HttpClient = createHttpClient({ fetch: withEarlyReplies((input, init) => globalThis.fetch(input, init), pageEarlyRequests) })

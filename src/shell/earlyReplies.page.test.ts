@@ -1,0 +1,63 @@
+// The page's own early requests (index.html) and the HTTP client must build the very same request, or the
+// early replies are never taken and the launch pays for each request twice.
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createHttpCore } from './http-core'
+import { appPlatform } from './http'
+import { pageEarlyRequests, withEarlyReplies } from './earlyReplies'
+
+const API = 'http://api.test'
+const pageScript = (() => {
+  const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8')
+  const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).find((s) => s.includes('__earlyRequests'))
+  if (!script) throw new Error('index.html sends no early requests')
+  return script.replaceAll('%VITE_API_HOST%', API)
+})()
+
+afterEach(() => {
+  localStorage.clear()
+  vi.unstubAllGlobals()
+  ;(globalThis as { __earlyRequests?: unknown }).__earlyRequests = undefined
+})
+
+describe('the launch page sends the home tab its first replies early', () => {
+  it.each([
+    ['a visitor, in the phone language', {}, 'en'],
+    ['a signed-in member with a chosen language', { USER_LOCALE: 'zh-Hans', token: 'tok-1', openId: 'op-1' }, 'zh-Hans'],
+  ])('%s: the client takes all three and sends none itself', async (_, saved: Record<string, string>, language) => {
+    for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, JSON.stringify(v))
+    const pageFetch = vi.fn(async () => new Response(JSON.stringify({ code: '200', message: '', data: { from: 'page' } })))
+    vi.stubGlobal('fetch', pageFetch)
+    new Function(pageScript)()
+    expect(pageFetch).toHaveBeenCalledTimes(3)
+
+    const network = vi.fn(async () => new Response(JSON.stringify({ code: '200', message: '', data: { from: 'network' } })))
+    const client = createHttpCore(
+      { ...appPlatform, bases: () => ({ baseUrl: `${API}/api/v3`, javaUrl: '' }) },
+      { fetch: withEarlyReplies(network, pageEarlyRequests) },
+    )
+    const replies = await Promise.all([
+      client.GET(`${API}/api/v3/getBannerList`, { apId: 2 }),
+      client.GET(`${API}/api/v3/getHomeArts`, { apId: 1, stschool: 0 }),
+      client.GET(`${API}/api/v3/getArtCatList`, { apId: 1 }),
+    ])
+    expect(network).not.toHaveBeenCalled()
+    expect(replies).toEqual([{ from: 'page' }, { from: 'page' }, { from: 'page' }])
+    const [url, init] = pageFetch.mock.calls[0] as unknown as [string, RequestInit]
+    expect(url).toBe(`${API}/api/v3/getBannerList?apId=2&language=${language}`)
+    expect((init.headers as Record<string, string>).Authorization).toBe(saved.token ? `Bearer ${saved.token}` : undefined)
+  })
+
+  it('sends nothing when the launch opens another screen', () => {
+    const pageFetch = vi.fn()
+    vi.stubGlobal('fetch', pageFetch)
+    location.hash = '#/pages/jobs/jobs'
+    try {
+      new Function(pageScript)()
+    } finally {
+      location.hash = ''
+    }
+    expect(pageFetch).not.toHaveBeenCalled()
+  })
+})
