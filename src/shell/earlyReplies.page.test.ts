@@ -49,6 +49,20 @@ describe('the launch page sends the home tab its first replies early', () => {
     expect((init.headers as Record<string, string>).Authorization).toBe(saved.token ? `Bearer ${saved.token}` : undefined)
   })
 
+  it.each([
+    ['a visitor', {}, 'https://cdn.test/career-1.svg'],
+    ['a school member', { userInfo: { stschool: 3 } }, 'https://cdn.test/school.png'],
+  ])('fetches the picture the tab paints first as soon as the banners name it (%s)', async (_, saved: Record<string, unknown>, picture) => {
+    for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, JSON.stringify(v))
+    const banners = { banner: [{ pic: 'https://cdn.test/career-1.svg' }], school_banners: ['https://cdn.test/school.png'] }
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ code: '200', message: '', data: banners }))))
+    new Function(pageScript)()
+    await vi.waitFor(() => expect(document.head.querySelector('link[rel="preload"][as="image"]')).not.toBeNull())
+    const link = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')!
+    expect([link.getAttribute('href'), link.getAttribute('fetchpriority')]).toEqual([picture, 'high'])
+    link.remove()
+  })
+
   it('sends nothing when the launch opens another screen', () => {
     const pageFetch = vi.fn()
     vi.stubGlobal('fetch', pageFetch)
