@@ -93,9 +93,11 @@ test.describe('one-to-one chat between two members', () => {
 })
 
 test.describe('notices', () => {
-  test('opening a notice reads it: its dot and the tab bar badge drop by one', async ({ page }) => {
+  test('the tab bar badge shows the unread count at launch; opening a notice reads it: its dot and the badge drop by one', async ({ page }) => {
     await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans')
     await expectTop(page, HOME)
+    // The launch shows the count before any notice screen has opened.
+    await expect(tabItem(page, 3).locator('.fw-tabbar__badge')).toHaveText(/^[1-9]\d*$/)
     await pushRoute(page, 'notices', { id: 1 })
     await expectTop(page, NOTICES)
     const tip = topScreen(page).getByTestId('notice-row').filter({ hasText: '简历完善小贴士' })

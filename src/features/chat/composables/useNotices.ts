@@ -12,7 +12,7 @@ import { routesConfig } from '@/shell/router/routes'
 import { getStore } from '@/shell/store'
 import { usePagedList } from '@/ui/list-footer'
 import { ensureImService } from './imAccess'
-import { updateUnreadBadge } from './unreadBadge'
+import { updateUnreadBadge } from '@/shell/unreadBadge'
 
 export interface ConversationRecord {
   id: string

@@ -7,6 +7,7 @@ import { connectImIfDisconnected } from '@/shell/imHandle'
 import { eventBus, eventBusSchool } from '@/shell/services/buses'
 import { endSession } from '@/shell/session'
 import { getStore } from '@/shell/store'
+import { updateUnreadBadge } from '@/shell/unreadBadge'
 import { badgeText, storedUnreadNotice, writeCatalogue } from './homeCaches'
 import { checkPreferenceSurvey } from './preferenceSurvey'
 import { labelJobsTab } from './roleLabel'
@@ -213,7 +214,9 @@ export function useHomeTab(deps: HomeDeps = {}) {
       if (!state.articleListstatus) state.articleListFailed = true
     })
     round.catalogue.then((reply) => {
-      if (writeCatalogue(reply)) takeCatalogueFields(reply)
+      if (!writeCatalogue(reply)) return
+      takeCatalogueFields(reply)
+      updateUnreadBadge()
     }, () => {})
   }
 
