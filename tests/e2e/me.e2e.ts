@@ -73,7 +73,7 @@ test.describe('me tab', () => {
     await expect(topScreen(page)).toContainText('System Setting')
     await topScreen(page).getByTestId('nav-back').tap()
     await expectTop(page, ME)
-    for (const [i, text] of ['Home', 'Connections', 'Jobs', 'Me'].entries()) await expect(tabItem(page, i)).toHaveText(text)
+    for (const [i, text] of ['Home', 'Connections', 'Jobs', 'Me'].entries()) await expect(tabItem(page, i).locator('.fw-tabbar__text')).toHaveText(text)
     await expect(page.getByTestId('me-grid')).toContainText('Recruiting Positions')
     await expect(page.getByTestId('me-count-post')).toContainText('posts')
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en')
