@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { searchPlaces, useScheduledSearch } from './placeSearch'
 import type { LetterBlocks } from './types'
 
@@ -58,11 +58,13 @@ describe('useScheduledSearch', () => {
 
   it('cancels a pending search on each change, so only the last text is searched', () => {
     const { api, source } = harness()
+    // The picker watches its places, which reads them once on its own.
+    const before = source.mock.calls.length
     api.change('h')
     api.change('he')
     api.change('hef')
     vi.advanceTimersByTime(0)
-    expect(source).toHaveBeenCalledTimes(1)
+    expect(source.mock.calls.length - before).toBe(1)
     expect(api.results.value).toEqual([hf])
   })
 
@@ -83,6 +85,19 @@ describe('useScheduledSearch', () => {
     api.change('qqq')
     vi.advanceTimersByTime(0)
     expect(api.nothingFound.value).toBe(true)
+  })
+
+  it('searches a text typed before the places arrived again once they have', async () => {
+    const loaded = shallowRef<typeof blocks>({})
+    let api!: ReturnType<typeof useScheduledSearch>
+    mount(defineComponent({ setup: () => ((api = useScheduledSearch(() => loaded.value)), () => h('div')) }))
+    api.change('hefei')
+    vi.advanceTimersByTime(0)
+    expect(api.nothingFound.value).toBe(true)
+    loaded.value = blocks
+    await nextTick()
+    vi.advanceTimersByTime(0)
+    expect([api.results.value, api.nothingFound.value]).toEqual([[hf], false])
   })
 
   it('drops a pending search when the picker goes away', () => {

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import type { LetterBlocks, PlaceItem } from './types'
 
 /** Every place, block by block in key order, whose pinyin or name holds the text, letter case aside. */
@@ -42,6 +42,11 @@ export function useScheduledSearch(blocks: () => LetterBlocks) {
       nothingFound.value = results.value.length === 0
     }, 0)
   }
+
+  // A text typed before the places arrived is searched again once they have.
+  watch(blocks, () => {
+    if (text.value !== '') change(text.value)
+  })
 
   onBeforeUnmount(cancel)
   return { text, results, nothingFound, change, clear: () => change('') }
