@@ -3,7 +3,8 @@ import type Database from 'better-sqlite3'
 import { approveMembership } from './membership'
 import { movePosition, moveTask, reviewCertification } from './states'
 
-export type ReviewKind = 'company' | 'membership' | 'position' | 'task'
+export const REVIEW_KINDS = ['company', 'membership', 'position', 'task'] as const
+export type ReviewKind = (typeof REVIEW_KINDS)[number]
 
 /** Answers whether something was waiting for this review. */
 export function review(db: Database.Database, kind: ReviewKind, id: number, approve: boolean, refuseReason = ''): boolean {

@@ -5,7 +5,7 @@ import { resetAndSeed } from '../db/index'
 import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
 import { Fields, OneOf, RecordId, Text, Type, WholeNumber } from '../lib/schema'
 import { approveComments } from '../routes/community'
-import { review, type ReviewKind } from '../companies/review'
+import { REVIEW_KINDS, review } from '../companies/review'
 import { fillConversation } from '../db/seed-chat'
 import { decideIdentity } from '../resume/identity'
 import { seedBulkCommunity } from './bulk'
@@ -25,7 +25,6 @@ const expireBody = Fields({ token: Text({ max: 512 }), memberId: MemberId() })
 const revokeBody = Fields({ memberId: MemberId() })
 const delayBody = Fields({ path: Path(), ms: WholeNumber({ fallback: 0, max: 60_000 }), times: Times() })
 const faultBody = Fields({ path: Path(), kind: OneOf(FAULTS), times: Times() })
-const REVIEW_KINDS = ['company', 'membership', 'position', 'task'] as const satisfies readonly ReviewKind[]
 const reviewBody = Fields({
   kind: OneOf(REVIEW_KINDS),
   id: RecordId(),
