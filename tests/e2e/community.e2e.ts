@@ -105,7 +105,7 @@ test.describe('post detail', () => {
     await expect(thread.getByTestId('reply')).toHaveCount(4)
     await expect(thread.getByTestId('comment-more')).toHaveCount(0)
 
-    const repliedName = (await firstReply.locator('.post-detail__name').textContent())!.trim()
+    const repliedName = (await firstReply.getByTestId('reply-name').textContent())!.trim()
     await firstReply.getByTestId('reply-reply').click()
     const input = page.getByTestId('comment-input')
     await expect(input).toHaveAttribute('placeholder', `回复 ${repliedName}:`)
@@ -133,6 +133,60 @@ test.describe('post detail', () => {
     await expect(replyIn(visitor)).toHaveCount(1)
     await expect(replyIn(visitor)).toContainText(`reply ${repliedName}:`)
     await other.close()
+  })
+
+  test('a long thread scrolled to its end keeps the document small, and its last comment still pages replies and answers', async ({ page }) => {
+    // 120 comments of four replies each: twelve pages, and every row holds an "expand replies" button.
+    const { postId } = await devPost<{ postId: number }>('seed-community', { posts: 0, comments: 120, replies: 4 })
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    const pages: number[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/getComments')) pages.push(Number(new URL(r.url()).searchParams.get('page')))
+    })
+    await openSignedIn(page, session, undefined, `/workManagePages/type/postDetail?id=${postId}`)
+    const detail = topScreen(page)
+    const rows = detail.getByTestId('comment')
+    await expect(rows.first()).toBeVisible()
+    const body = detail.locator('.fw-page__body')
+    const end = detail.getByTestId('comment-end')
+    let largest = 0
+    while (!(await end.isVisible())) {
+      const before = pages.length
+      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect.poll(async () => pages.length > before || (await end.isVisible())).toBe(true)
+      largest = Math.max(largest, await page.evaluate(() => document.getElementsByTagName('*').length))
+    }
+    expect(pages).toEqual(Array.from({ length: 12 }, (_, i) => i + 1))
+    expect(largest).toBeLessThan(1400)
+    expect(await rows.count()).toBeLessThan(40)
+
+    // The oldest comment comes last; it is drawn in view, and growing it keeps the footer below it.
+    const last = rows.filter({ hasText: 'Comment 1:' })
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(last).toBeInViewport()
+    await last.getByTestId('comment-more').click()
+    await expect(last.getByTestId('reply')).toHaveCount(4)
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const gap = async () => {
+      const [row, footer] = await Promise.all([last.boundingBox(), end.boundingBox()])
+      return footer!.y - (row!.y + row!.height)
+    }
+    await expect.poll(gap).toBeGreaterThanOrEqual(0)
+
+    const lastReply = last.getByTestId('reply').last()
+    await expect(lastReply).toContainText('Reply 4 to comment 1.')
+    const repliedName = (await lastReply.getByTestId('reply-name').textContent())!.trim()
+    await lastReply.getByTestId('reply-reply').click()
+    const input = page.getByTestId('comment-input')
+    await expect(input).toHaveAttribute('placeholder', `回复 ${repliedName}:`)
+    await input.fill('The same question came up for me.')
+    const sent = page.waitForRequest((r) => r.url().includes('/postComments'))
+    await page.getByTestId('comment-send').click()
+    const sentBody = (await sent).postDataJSON() as { comm_rid: number; comm_r2name: string; id: string }
+    const listed = await fetch(`${apiUrl}/api/v3/getComments?id=${postId}&page=12`)
+    const oldest = ((await listed.json()) as { data: { items_list: Array<{ id: number }> } }).data.items_list.at(-1)!
+    expect(sentBody).toMatchObject({ id: String(postId), comm_rid: oldest.id, comm_r2name: repliedName })
+    await expect(page.locator('.van-toast')).toContainText('Commented successfully. It will be presented after the system confirms.')
   })
 
   test('a post whose body holds script and onerror runs nothing', async ({ page }) => {
