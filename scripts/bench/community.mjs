@@ -98,6 +98,7 @@ export async function benchCommunity(browser, url, backEnd, cpuSlowdown) {
       return performance.now() - t0
     }, { postId, detailScreen })
     const thread = await page.evaluate(pageAndScroll, { screen: detailScreen, request: '/getComments', maxPages: 1000, endSelector: '[data-testid="comment-end"]' })
+    // The list draws only the rows near the view: this counts those, not the thread.
     const comments = await page.locator(`${detailScreen} [data-testid="comment"]`).count()
 
     return {
@@ -118,6 +119,6 @@ export function printCommunity(c) {
   console.log(`\nCommunity feed with ${FEED_POSTS} posts added, ${feed.pages} pages of ${feed.pageSize} by bottom reach: a page drawn in ${fmt(feed.pageMedianMs)} (median, request included)`)
   console.log(`        scroll through all posts: p95 frame ${feed.frameP95Ms?.toFixed(1)} ms over ${feed.frames} frames, at most ${budget.frameP95Ms} … ${verdict(feed.frameP95Ms !== null && feed.frameP95Ms <= budget.frameP95Ms)}`)
   console.log(`        largest document: ${feed.maxElements} elements, at most ${budget.maxElements} … ${verdict(feed.maxElements <= budget.maxElements)}`)
-  console.log(`Post detail with ${THREAD.comments} comments of ${THREAD.replies} replies: opened (body and first comments drawn) in ${fmt(thread.openMs)}; ${thread.comments} comments after ${thread.pages} pages`)
-  console.log(`        scroll through the thread: p95 frame ${thread.frameP95Ms?.toFixed(1)} ms over ${thread.frames} frames; largest document: ${thread.maxElements} elements`)
+  console.log(`Post detail with ${THREAD.comments} comments of ${THREAD.replies} replies: opened (body and first comments drawn) in ${fmt(thread.openMs)}; ${thread.pages} pages, ${thread.comments} comments drawn at the end`)
+  console.log(`        scroll through the thread: p95 frame ${thread.frameP95Ms?.toFixed(1)} ms over ${thread.frames} frames; largest document: ${thread.maxElements} elements, at most ${budget.maxElements} … ${verdict(thread.maxElements <= budget.maxElements)}`)
 }
