@@ -291,6 +291,21 @@ test('search a city, see its courses and its school, collect one and open them',
   expect((await hashRoute(page)).query).toMatchObject({ id: '3' })
 })
 
+test('signed out, the search lists schools and a school\'s heart asks to sign in', async ({ page }) => {
+  await openApp(page, '/currentPages/index/search')
+  const s = topScreen(page)
+  await s.getByTestId('search-input').locator('input').fill('Hangzhou')
+  await s.getByTestId('search-go').click()
+  await s.getByTestId('search-tabs').getByRole('tab').nth(4).click()
+  const heart = s.getByTestId('search-school').getByTestId('search-card-collect')
+  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+  const collects: string[] = []
+  page.on('request', (r) => r.url().includes('/addUserActions') && collects.push(r.url()))
+  await heart.click()
+  await expectTop(page, 'saleCorpPages/login/loginPwd')
+  expect(collects).toEqual([])
+})
+
 test('a late answer of an older search is dropped', async ({ page }) => {
   await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, '/currentPages/index/search')
   const s = topScreen(page)
