@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { PageVirtualList } from '.'
+
+type Row = { id: number }
+const rows = (n: number, from = 0): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+/** The list inside a screen's page body, or standing alone. */
+function host(data: ReturnType<typeof ref<Row[]>>, inPage: boolean) {
+  const list = () =>
+    h(PageVirtualList as never, { data: data.value, itemKey: (r: Row) => r.id }, {
+      default: ({ item }: { item: Row }) => h('p', { class: 'row', 'data-id': item.id }, `row ${item.id}`),
+    })
+  return mount(defineComponent({ setup: () => () => (inPage ? h('div', { class: 'fw-page__body' }, [list()]) : list()) }), { attachTo: document.body })
+}
+
+describe('PageVirtualList', () => {
+  it('draws only rows near the view inside a page body, and every row outside one', async () => {
+    const data = ref<Row[]>(rows(500))
+    const inPage = host(data, true)
+    const alone = host(data, false)
+    await nextTick()
+    await nextTick()
+    const drawn = inPage.findAll('.row').length
+    expect(drawn).toBeGreaterThan(0)
+    expect(drawn).toBeLessThan(50)
+    expect(alone.findAll('.row')).toHaveLength(500)
+    inPage.unmount()
+    alone.unmount()
+  })
+
+  it('keeps each drawn row with its record when pages arrive and rows go', async () => {
+    const data = ref<Row[]>(rows(3))
+    const wrapper = host(data, true)
+    await nextTick()
+    const first = wrapper.find('[data-id="0"]').element
+    data.value = [...data.value, ...rows(3, 3)]
+    await nextTick()
+    expect(wrapper.find('[data-id="3"]').exists()).toBe(true)
+    expect(wrapper.find('[data-id="0"]').element).toBe(first)
+    const second = wrapper.find('[data-id="1"]').element
+    data.value = data.value.slice(1)
+    await nextTick()
+    expect(wrapper.find('[data-id="1"]').element).toBe(second)
+    wrapper.unmount()
+  })
+})
