@@ -286,6 +286,13 @@ test('search a city, see its courses and its school, collect one and open them',
   await expect(schools).toHaveCount(1)
   await expect(schools).toContainText("Lin'an University")
   await expect(schools).toContainText('Hangzhou, Zhou Min, 0571-8800 3003')
+  // The demo seeker has collected this school already.
+  const schoolHeart = schools.getByTestId('search-card-collect')
+  await expect(schoolHeart).toHaveAttribute('aria-pressed', 'true')
+  await schoolHeart.click()
+  await expect(schoolHeart).toHaveAttribute('aria-pressed', 'false')
+  await schoolHeart.click()
+  await expect(schoolHeart).toHaveAttribute('aria-pressed', 'true')
   await schools.getByText("Lin'an University").click()
   await expectTop(page, 'saleCorpPages/school/school')
   expect((await hashRoute(page)).query).toMatchObject({ id: '3' })
