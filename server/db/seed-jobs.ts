@@ -283,6 +283,8 @@ export function seedJobs(db: Database.Database, now: number): void {
       url: id === JOBS_SEED.outsidePosition ? 'https://careers.example.com/jobs/13' : '',
     })
   }
+  // a room number, as employers must give one for every position they publish
+  db.prepare(`UPDATE positions SET address_house = 'A-' || (id % 20 + 1) || '0' || (id % 9 + 1) WHERE address_house = ''`).run()
   // the three positions of the few-results category stay open
   db.prepare('UPDATE positions SET status = 1 WHERE cat_id3 = ?').run(JOBS_SEED.fewCategory)
 

@@ -9,6 +9,7 @@ import { seedAiResume } from './seed-ai-resume'
 import { seedCompanies } from './seed-companies'
 import { seedChat } from './seed-chat'
 import { seedResume } from './seed-resume'
+import { seedCourses } from './seed-courses'
 
 export interface DemoAccount {
   role: 'job seeker' | 'employer' | 'mentor' | 'school student'
@@ -69,7 +70,7 @@ function seedAccounts(db: Database.Database, now: number): void {
 }
 
 /** Demo data of every family, in dependency order; each family adds its own seeder here. */
-const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume]
+const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume, seedCourses]
 
 export function seed(db: Database.Database, now = Date.now()): void {
   db.transaction(() => {

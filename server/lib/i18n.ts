@@ -72,6 +72,8 @@ const MESSAGES = {
   companyNotFound: { zh: '企业不存在', en: 'This company does not exist' },
   followSelf: { zh: '不能关注自己！', en: 'You cannot follow yourself' },
   positionNotFound: { zh: '职位不存在或已下线', en: 'This position does not exist or is closed' },
+  courseNotFound: { zh: '课程不存在', en: 'This course does not exist' },
+  schoolNotFound: { zh: '学校不存在', en: 'This school does not exist' },
   postNotFound: { zh: '动态不存在或已删除', en: 'This post does not exist or was deleted' },
   memberNotFound: { zh: '该用户不存在', en: 'This member does not exist' },
   postNotYours: { zh: '只能删除自己发布的动态', en: 'You can only delete your own posts' },

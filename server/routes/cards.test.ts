@@ -62,7 +62,8 @@ describe('collecting a position', () => {
     ['an atypeVal of 2', { dtype: 'job', atype: 'collected', atypeVal: 2, did: 1 }, '400'],
     ['an unknown position', { dtype: 'job', atype: 'collected', did: 99999 }, '404'],
     ['a closed position', { dtype: 'job', atype: 'collected', did: CARDS_SEED.closedPosition }, '404'],
-    ['a kind served by another family', { dtype: 'course', atype: 'collected', did: 1 }, '501'],
+    ['an unknown course', { dtype: 'course', atype: 'collected', did: 99999 }, '404'],
+    ['an unknown school', { dtype: 'school', atype: 'collected', did: 99999 }, '404'],
   ])('refuses %s and records nothing', async (_, body, code) => {
     const before = count('collections')
     const reply = await b.post('/addUserActions', body, { token: me })

@@ -2,13 +2,11 @@
 import type Database from 'better-sqlite3'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { requireMember } from '../auth/request'
-import { badRequest, forbidden, notAvailable, notFound, ok } from '../lib/envelope'
+import { badRequest, forbidden, notFound, ok } from '../lib/envelope'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, OneOf, RecordId, Text, WholeNumber } from '../lib/schema'
 
 const ACTION_KINDS = ['job', 'resume', 'course', 'school', 'post'] as const
-// The families of courses and schools record their own kinds once they exist.
-const SERVED_KINDS = new Set<string>(['job', 'post', 'resume'])
 
 const actionBody = Fields({
   dtype: OneOf(ACTION_KINDS, { refusal: 'valueInvalid' }),
@@ -45,6 +43,11 @@ function openPosition(db: Database.Database, id: number): void {
   if (!found) throw notFound('positionNotFound')
 }
 
+function existing(db: Database.Database, table: 'courses' | 'schools', id: number): void {
+  const found = db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)
+  if (!found) throw notFound(table === 'courses' ? 'courseNotFound' : 'schoolNotFound')
+}
+
 function activeMember(db: Database.Database, id: number): void {
   const found = db.prepare('SELECT 1 FROM members WHERE id = ? AND status = 1 AND closed_at IS NULL').get(id)
   if (!found) throw notFound('memberNotFound')
@@ -57,9 +60,10 @@ export const cards: FastifyPluginAsyncTypebox = async (app) => {
     const { memberId } = requireMember(request)
     const { dtype, atype, atypeVal, did, did2, tcode } = request.body
     if (atypeVal !== 0 && atypeVal !== 1) throw badRequest('valueInvalid', 'atypeVal')
-    if (!SERVED_KINDS.has(dtype)) throw notAvailable()
     if (dtype === 'job') openPosition(ctx.db, did)
     else if (dtype === 'resume') activeMember(ctx.db, did)
+    else if (dtype === 'course') existing(ctx.db, 'courses', did)
+    else if (dtype === 'school') existing(ctx.db, 'schools', did)
     else livePost(ctx.db, did)
 
     if (atype === 'viewed') {

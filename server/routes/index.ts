@@ -16,6 +16,8 @@ import companies from './companies'
 import outsourcing from './outsourcing'
 import chat, { chatFiles } from './chat'
 import resume, { resumeSite } from './resume'
+import courses from './courses'
+import schools from './schools'
 import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
 
 /** Base of the general API; the administrative API lives under `ADMIN_BASE` on the same server. */
@@ -43,6 +45,8 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(chatFiles)
   await app.register(resume, { prefix: API_BASE })
   await app.register(resumeSite)
+  await app.register(courses, { prefix: API_BASE })
+  await app.register(schools, { prefix: API_BASE })
   const uploadSecret = newUploadSecret()
   await app.register(uploadPolicyRoute, { prefix: API_BASE, secret: uploadSecret })
   await app.register(bucketRoutes, { secret: uploadSecret })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { apiUrl, devPost, expect, test } from './fixtures'
-import { STUDENT, expectTop, midButton, openApp, openSignedIn, signInByPassword, topScreen } from './app'
+import { STUDENT, expectTop, hashRoute, midButton, openApp, openSignedIn, signInByPassword, topScreen } from './app'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 // A 1×1 PNG and a 1×1 GIF: real pictures, so the bucket's content check lets them in.
@@ -306,6 +306,65 @@ test('search "java", switch category, and reuse the history entry', async ({ pag
   await expect(s.getByTestId('person-row')).toHaveCount(1)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('historySearch') ?? 'null'))
   expect(stored).toEqual([{ keyword: 'java', catid: 2 }])
+})
+
+test('search a city, see its courses and its school, collect one and open them', async ({ page }) => {
+  await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, '/currentPages/index/search')
+  const s = topScreen(page)
+  await s.getByTestId('search-input').locator('input').fill('Hangzhou')
+  await s.getByTestId('search-go').click()
+  const tabs = s.getByTestId('search-tabs').getByRole('tab')
+  await tabs.nth(3).click()
+  const courses = s.getByTestId('search-course')
+  await expect(courses).toHaveCount(3)
+  for (const card of await courses.all()) await expect(card).toContainText("Lin'an University")
+  await expect(courses.first()).toContainText(/Hangzhou.*(Classroom|Workshop|Bootcamp|Lecture)/)
+  await expect(courses.first()).toContainText(/\d{4}-\d{2}-\d{2}/)
+  await expect(s.getByText('There is no more')).toBeVisible()
+
+  // The heart marks the card once the back end has it, and a second tap takes it back.
+  const heart = courses.first().getByTestId('search-card-collect')
+  await heart.click()
+  await expect(heart).toHaveAttribute('aria-pressed', 'true')
+  await heart.click()
+  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+
+  await courses.first().getByText("Lin'an University").click()
+  await expectTop(page, 'dataStatisticsPages/course/detail')
+  expect((await hashRoute(page)).query.id).toMatch(/^\d+$/)
+  await page.goBack()
+  await expectTop(page, 'currentPages/index/search')
+
+  await tabs.nth(4).click()
+  const schools = s.getByTestId('search-school')
+  await expect(schools).toHaveCount(1)
+  await expect(schools).toContainText("Lin'an University")
+  await expect(schools).toContainText('Hangzhou, Zhou Min, 0571-8800 3003')
+  // The demo seeker has collected this school already.
+  const schoolHeart = schools.getByTestId('search-card-collect')
+  await expect(schoolHeart).toHaveAttribute('aria-pressed', 'true')
+  await schoolHeart.click()
+  await expect(schoolHeart).toHaveAttribute('aria-pressed', 'false')
+  await schoolHeart.click()
+  await expect(schoolHeart).toHaveAttribute('aria-pressed', 'true')
+  await schools.getByText("Lin'an University").click()
+  await expectTop(page, 'saleCorpPages/school/school')
+  expect((await hashRoute(page)).query).toMatchObject({ id: '3' })
+})
+
+test('signed out, the search lists schools and a school\'s heart asks to sign in', async ({ page }) => {
+  await openApp(page, '/currentPages/index/search')
+  const s = topScreen(page)
+  await s.getByTestId('search-input').locator('input').fill('Hangzhou')
+  await s.getByTestId('search-go').click()
+  await s.getByTestId('search-tabs').getByRole('tab').nth(4).click()
+  const heart = s.getByTestId('search-school').getByTestId('search-card-collect')
+  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+  const collects: string[] = []
+  page.on('request', (r) => r.url().includes('/addUserActions') && collects.push(r.url()))
+  await heart.click()
+  await expectTop(page, 'saleCorpPages/login/loginPwd')
+  expect(collects).toEqual([])
 })
 
 test('a late answer of an older search is dropped', async ({ page }) => {

@@ -10,6 +10,7 @@ import { resume } from './008-resume'
 import { companies } from './009-companies'
 import { chat } from './010-chat'
 import { aiResume } from './011-ai-resume'
+import { courses } from './012-courses'
 
 /** Every schema change, oldest first; a released migration is never edited, a new one is appended. */
-export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs, resume, companies, chat, aiResume]
+export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs, resume, companies, chat, aiResume, courses]

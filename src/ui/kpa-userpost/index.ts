@@ -1,4 +1,4 @@
 export { default as KpaUserpost } from './KpaUserpost.vue'
 export { usePostActions } from './usePostActions'
-export { cleanContents, firstPicture, isOwnPost } from './types'
+export { blankEntities, cleanContents, firstPicture, isOwnPost } from './types'
 export type { KpaUserpostProps, KpaUserpostEmits, PostCard } from './types'

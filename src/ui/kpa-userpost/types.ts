@@ -33,12 +33,15 @@ export const firstPicture = (post: PostCard): string => {
   return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : ''
 }
 
+/** A post's text as shown: the editor's "&nbsp;" entities are plain spaces. */
+export const blankEntities = (text: string): string => text.replaceAll('&nbsp;', ' ')
+
 /** Replaces each "&nbsp;" of every post's text by a plain space, in the screen's own records. */
 export function cleanContents(posts: readonly PostCard[] | undefined): void {
   if (!Array.isArray(posts)) return
   for (const post of posts) {
     if (post && typeof post.content === 'string' && post.content.includes('&nbsp;')) {
-      post.content = post.content.replaceAll('&nbsp;', ' ')
+      post.content = blankEntities(post.content)
     }
   }
 }

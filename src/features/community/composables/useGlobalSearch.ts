@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { getApp, getCurrentPages, reLaunch, removeStorageSync, showModal, showToast } from '@/framework'
-import { apis, type JsonValue } from '@/shell/api'
+import { useCollectAction } from '@/shell/actions'
+import { apis, type Id, type JsonValue } from '@/shell/api'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
@@ -148,6 +149,10 @@ export function useGlobalSearch() {
   const openPost = (row: Row) => mRouter.push({ route: routesConfig.postDetail, query: { id: String(row.id) } })
   const openCourse = (row: Row) => mRouter.push({ route: routesConfig.courseDetail, query: { id: String(row.course_id ?? row.id) } })
   const openSchool = (row: Row) => mRouter.push({ route: routesConfig.schoolDetail, query: { id: String(row.id) } })
+  // Course and school hearts mark the shown row once the back end has recorded the collection.
+  const collectCourse = useCollectAction<Row>('course', (row) => row.course_id as Id | undefined)
+  const collectSchool = useCollectAction<Row>('school', (row) => row.id as Id | undefined)
+  const collectCard = (row: Row) => void (catid.value === 4 ? collectCourse : collectSchool).run(row)
   /** The heart of a result card changes only the card shown here. */
   function collectShown(copy: Row): void {
     const row = list.items.value.find((r) => r.job_id === copy.job_id)
@@ -157,6 +162,6 @@ export function useGlobalSearch() {
   return {
     searchValue, catid, currentTab, popularShow, searchRecent, history, hot, list,
     open, reachBottom, search, useEntry, chooseCategory, typed, cancel, clearHistory, back,
-    open1, openPerson, openPost, openCourse, openSchool, collectShown,
+    open1, openPerson, openPost, openCourse, openSchool, collectShown, collectCard,
   }
 }
