@@ -189,6 +189,40 @@ test.describe('post detail', () => {
     await expect(page.locator('.van-toast')).toContainText('Commented successfully. It will be presented after the system confirms.')
   })
 
+  test('pictures of the body that load after the comments are drawn leave the rows where the view is', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    // Eight pictures that take the full width: the body grows by several screens once they arrive.
+    const pictures = Array.from({ length: 8 }, (_, i) => `<img src="https://pictures.test/fair-${i}.png">`).join('')
+    expect((await apiPost('/postMoments', session.token, { post_type: 0, post_con: `<p>The fair in pictures</p>${pictures}` })).code).toBe('200')
+    const listed = await fetch(`${apiUrl}/api/v3/getUserPost?qtype=com&limit=1`)
+    const id = ((await listed.json()) as { data: { data: Array<{ id: number }> } }).data.data[0].id
+    // Ten comments of three replies each: tall rows, so the list draws only some of them.
+    for (let i = 1; i <= 10; i++) {
+      expect((await apiPost('/postComments', session.token, { id, comm_rid: 0, comm_r2name: '', comm_con: `Picture comment ${i}` })).code).toBe('200')
+    }
+    await devPost('approve-comments', {})
+    const firstPage = await fetch(`${apiUrl}/api/v3/getComments?id=${id}&page=1`)
+    for (const c of ((await firstPage.json()) as { data: { items_list: Array<{ id: number }> } }).data.items_list) {
+      for (let r = 1; r <= 3; r++) await apiPost('/postComments', session.token, { id, comm_rid: c.id, comm_r2name: '', comm_con: `Reply ${r}` })
+    }
+    await devPost('approve-comments', {})
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('https://pictures.test/**', async (route) => {
+      await held
+      await route.fulfill({ contentType: 'image/png', body: PNG })
+    })
+    await openSignedIn(page, session, undefined, `/workManagePages/type/postDetail?id=${id}`)
+    const detail = topScreen(page)
+    await expect(detail.getByTestId('comment').first()).toBeVisible()
+    release()
+    const slides = detail.getByTestId('detail-body').locator('img')
+    await expect.poll(() => slides.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && img.clientHeight > 100))).toBe(true)
+    // Scrolled to the comments, the first ones are drawn there, not where the shorter body had put them.
+    await detail.locator('.post-detail__section').evaluate((el) => el.scrollIntoView())
+    await expect(detail.getByTestId('comment').filter({ hasText: 'Picture comment 10' })).toBeInViewport()
+  })
+
   test('a post whose body holds script and onerror runs nothing', async ({ page }) => {
     const session = await signInByPassword(SEEKER.phone, SEEKER.password)
     const hostile = '<p>Hello from the fair</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script><a href="javascript:window.__ran=3">link</a>'
