@@ -19,16 +19,6 @@ export const eagerEntry: Plugin = {
   },
 }
 
-// Vue's compile-time switches for the production build, set rather than left to the warning's default:
-// no devtools hooks, no hydration details. The options API stays: the page members' methods are a mixin.
-export const vueProductionFlags: Plugin = {
-  name: 'trivane:vue-production-flags',
-  apply: 'build',
-  config: () => ({
-    define: { __VUE_OPTIONS_API__: 'true', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  }),
-}
-
 /**
  * print.html, the page the back end's PDF renderer prints the resume templates from, is built after the app
  * into the same folder but as a build of its own, so that it shares no chunk with the app's entry.
@@ -65,7 +55,7 @@ function printEntry(): Plugin {
 
 // Every `van-*` tag resolves to its Vant component and style, imported where it is used.
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vueProductionFlags, eagerEntry, printEntry()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), eagerEntry, printEntry()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
