@@ -19,6 +19,25 @@ export const eagerEntry: Plugin = {
   },
 }
 
+// The production build leaves Vue's options API out: every component is `<script setup>` or a setup
+// function, and the page members are global properties. Before the Vue plugin, which reads the switch,
+// and for the build only, so that the unit tests' small option components keep working.
+export const noOptionsApi: Plugin = { name: 'trivane:no-options-api', apply: 'build', config: () => ({ define: { __VUE_OPTIONS_API__: false } }) }
+
+// vue-i18n reads Vue through a namespace import (`import * as Vue`) for one function, which makes the
+// build keep every export of Vue (hydration, custom elements, transitions…) in the chunk the app shares
+// with it, the entry. It is handed just that function, under the same name.
+const I18N_RUNTIME = /\/vue-i18n\/dist\/vue-i18n\.runtime\.mjs$/
+const NAMESPACE_IMPORT = "import * as Vue from 'vue';"
+export const i18nVueImport: Plugin = {
+  name: 'trivane:i18n-vue-import',
+  transform(code, id) {
+    if (!I18N_RUNTIME.test(id)) return null
+    if (!code.includes(NAMESPACE_IMPORT)) this.error('vue-i18n no longer imports Vue as a namespace; drop this plugin')
+    return { code: code.replace(NAMESPACE_IMPORT, "import { getCurrentInstance as vueGetCurrentInstance } from 'vue'; const Vue = { getCurrentInstance: vueGetCurrentInstance };"), map: null }
+  },
+}
+
 /**
  * print.html, the page the back end's PDF renderer prints the resume templates from, is built after the app
  * into the same folder but as a build of its own, so that it shares no chunk with the app's entry.
@@ -55,7 +74,7 @@ function printEntry(): Plugin {
 
 // Every `van-*` tag resolves to its Vant component and style, imported where it is used.
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), eagerEntry, printEntry()],
+  plugins: [noOptionsApi, vue(), Components({ resolvers: [VantResolver()], dts: false }), i18nVueImport, eagerEntry, printEntry()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -94,15 +94,19 @@ const homeShown = !opening || opening === pageConfig.entryPagePath || !pageByPat
 const homeLoads = (mConfig.touristMode === true || store.hasLogin) && globalThis.navigator?.onLine !== false
 const firstData = homeShown && homeLoads ? primeHomeRequests() : Promise.resolve()
 firstRound = firstData
-// 9.
-app.mount('#app')
-// 10.
-g.formatDate = formatDateTime
+// 9. and the launch run in a microtask, off the entry's own top-level frame: a stack trace taken meanwhile
+// (a console message, a request's initiator, with developer tools attached) then makes V8 recover the
+// source positions of a few small functions instead of re-parsing the whole entry.
+queueMicrotask(() => {
+  app.mount('#app')
+  // 10.
+  g.formatDate = formatDateTime
 
-// An opening link to a screen outside the entry waits for the rest of the screens.
-const start = () => launch(pageConfig, { splashClosedBy: entryScreens })
-if (opening && needsScreens(opening)) void loadScreens().then(start, start)
-else start()
+  // An opening link to a screen outside the entry waits for the rest of the screens.
+  const start = () => launch(pageConfig, { splashClosedBy: entryScreens })
+  if (opening && needsScreens(opening)) void loadScreens().then(start, start)
+  else start()
+})
 // The remaining texts and screens come once the first screen has its data, so that they do not
 // share the network with its first requests and pictures; a screen opened before then fetches them.
 void firstData.then(() => {

@@ -43,8 +43,14 @@ export function syncHistory(): void {
     pendingPops++
     history.back()
   } else {
-    history.replaceState({ fw: hasTop ? 'top' : 'base' }, '', url)
+    replaceEntry(hasTop ? 'top' : 'base', url)
   }
+}
+
+/** Rewrites the current entry, unless it already says just that (the launch would write it twice). */
+function replaceEntry(fw: 'top' | 'base', url: string): void {
+  if ((history.state as { fw?: string } | null)?.fw === fw && location.hash === url) return
+  history.replaceState({ fw }, '', url)
 }
 
 function onPopState(e: PopStateEvent): void {
@@ -95,8 +101,8 @@ export function startHistory(): void {
   started = true
   // A reload on a screen above the base keeps its top entry instead of making a second base.
   hasTop = (history.state as { fw?: string } | null)?.fw === 'top'
-  if (hasTop) history.replaceState({ fw: 'top' }, '', hashOf())
-  else history.replaceState({ fw: 'base' }, '', stack[0] ? '#' + stack[0].fullPath : hashOf())
+  if (hasTop) replaceEntry('top', hashOf())
+  else replaceEntry('base', stack[0] ? '#' + stack[0].fullPath : hashOf())
   window.addEventListener('popstate', onPopState)
   onStackChange(syncHistory)
   syncHistory()

@@ -79,13 +79,20 @@ export function t(key: string, params?: Record<string, unknown>): string {
   return fillParams(lookup(catalogues, locale.value, key), params)
 }
 
+// The controls' language last put in force (only this module sets it): putting it again would copy its
+// whole table into the controls' reactive texts once more, and the launch applies the language four times.
+let controlsLang = ''
+
 function applyToFramework(tag: string): void {
   const english = normalizeLocale(tag) === 'en' || !Object.prototype.hasOwnProperty.call(catalogues, tag)
-  if (english) Locale.use('en-US', vantEnUS)
-  else Locale.use('zh-CN', vantZhCN)
-  if (globalThis.document?.documentElement) {
-    globalThis.document.documentElement.lang = tag === 'zh-Hans' ? 'zh-Hans' : tag
+  const lang = english ? 'en-US' : 'zh-CN'
+  if (lang !== controlsLang) {
+    Locale.use(lang, english ? vantEnUS : vantZhCN)
+    controlsLang = lang
   }
+  const root = globalThis.document?.documentElement
+  // Written only when it changes: each write makes the browser match the language selectors anew.
+  if (root && root.lang !== tag) root.lang = tag
 }
 
 setFrameworkApplier(applyToFramework)

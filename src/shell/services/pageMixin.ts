@@ -1,4 +1,4 @@
-import type { ComponentOptions, Plugin } from 'vue'
+import { getCurrentInstance, type Plugin } from 'vue'
 import { getSystemInfoSync } from '@/framework'
 import { getStore } from '@/shell/store'
 import type { MemberRecord } from '@/shell/store/member'
@@ -20,8 +20,10 @@ function ownHook(vm: unknown, name: string): Hook | undefined {
 /**
  * Members every screen and component has unless it defines its own (its own one wins). The values are the
  * app's global properties, read through on each use: as a mixin's computed values they would be set up
- * again for every component instance, each card of a long list too. Only the two methods, which need
- * their component bound, stay a mixin.
+ * again for every component instance, each card of a long list too. So are the two methods, which need
+ * their component: called on it (`vm.reLoad()`) they run on it; read while it renders (a template's
+ * `@keyup.enter="toLogin"`, a render function's `this.reLoad`), the function comes bound to it, so that a
+ * handler handed on still runs on it. As a mixin they were bound anew on every component created.
  * Retry contract: a paged screen defines (a `<script setup>` screen exposes) `loadPage()`, else `getList()`,
  * requesting the failed page again with its current query. `reLoad` runs it; the screen binds its list
  * footer's `retry` event to it (or straight to its list's `retry`) in its own template.
@@ -40,24 +42,32 @@ export const pageMembers: Plugin = {
     for (const [name, get] of Object.entries(values)) {
       Object.defineProperty(app.config.globalProperties, name, { get, configurable: true, enumerable: true })
     }
-    app.mixin(pageMethods)
+    for (const [name, method] of Object.entries(pageMethods)) {
+      const bound = new WeakMap<object, Hook>()
+      const get = () => {
+        const vm = getCurrentInstance()?.proxy
+        if (!vm) return method
+        let fn = bound.get(vm)
+        if (!fn) bound.set(vm, (fn = method.bind(vm)))
+        return fn
+      }
+      Object.defineProperty(app.config.globalProperties, name, { get, configurable: true, enumerable: true })
+    }
   },
 }
 
-const pageMethods: ComponentOptions = {
-  methods: {
-    reLoad(): unknown {
-      const retry = ownHook(this, 'loadPage') ?? ownHook(this, 'getList')
-      if (!retry) {
-        console.log('[pageMembers] reLoad: this screen has no loadPage or getList')
-        return undefined
-      }
-      return retry.call(this)
-    },
-    /** The keyboard's confirm key on the account screens submits their form (`submit`, own or exposed). */
-    toLogin(): unknown {
-      return ownHook(this, 'submit')?.call(this)
-    },
+const pageMethods: Record<'reLoad' | 'toLogin', (this: unknown) => unknown> = {
+  reLoad() {
+    const retry = ownHook(this, 'loadPage') ?? ownHook(this, 'getList')
+    if (!retry) {
+      console.log('[pageMembers] reLoad: this screen has no loadPage or getList')
+      return undefined
+    }
+    return retry.call(this)
+  },
+  /** The keyboard's confirm key on the account screens submits their form (`submit`, own or exposed). */
+  toLogin() {
+    return ownHook(this, 'submit')?.call(this)
   },
 }
 
