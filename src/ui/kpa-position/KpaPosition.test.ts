@@ -63,6 +63,15 @@ describe('job cards', () => {
     expect(mount(KpaPosition, { props: { positions: [position()] } }).find('[data-testid=position-empty]').exists()).toBe(false)
   })
 
+  it.each([
+    ['an address', 'https://img.example/c.png', 'url("https://img.example/c.png")'],
+    ['an address with a quote', 'https://img.example/a"b.png', 'url("https://img.example/a\\"b.png")'],
+    ['no picture', '', ''],
+  ])('show the company picture as the avatar for %s', (_, avatar, shown) => {
+    const box = mount(KpaPosition, { props: { positions: [position({ avatar })] } }).find<HTMLElement>('.kpa-position__avatar')
+    expect(box.element.style.backgroundImage).toBe(shown)
+  })
+
   it('draw the site\'s heart and fall back to their own when the site has none', async () => {
     const wrapper = mount(KpaPosition, { props: { positions: [position()] } })
     const img = wrapper.find('[data-testid=position-heart] img')
