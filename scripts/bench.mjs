@@ -235,6 +235,10 @@ const percentile = (xs, p) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 }
 
+// What the p95 stands on: the share of frames that took longer than one vsync and missed it (a delta over 17 ms: 16.7 plus the clock's jitter).
+const overShare = (frames) => (frames.length ? frames.filter((f) => f > 17).length / frames.length : null)
+const pct = (share) => (share === null ? '–' : `${(100 * share).toFixed(1)} %`)
+
 const median = (xs) => {
   const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b)
   if (!s.length) return null
@@ -351,6 +355,7 @@ try {
       pageMaxMs: Math.max(...r.pageTimes),
       frameP95Ms: percentile(r.frames, 95),
       frames: r.frames.length,
+      framesOverShare: overShare(r.frames),
       maxElements: r.maxElements,
       budget: { frameP95Ms: 16.7, maxElements: 1400 },
     }
@@ -422,6 +427,7 @@ try {
   if (jobs) {
     console.log(`\nJobs tab, ${jobs.pages} pages by bottom reach, 4× CPU: a page drawn in ${ms(jobs.pageMedianMs)} (median, request included; slowest ${ms(jobs.pageMaxMs)})`)
     console.log(`        scroll through all rows: p95 frame ${jobs.frameP95Ms?.toFixed(1)} ms over ${jobs.frames} frames, at most 16.7 … ${jobs.frameP95Ms !== null && jobs.frameP95Ms <= 16.7 ? 'ok' : 'OVER'}`)
+    console.log(`        frames that missed a vsync (a delta over 17 ms): ${pct(jobs.framesOverShare)} (the p95 stays under 16.7 ms only below 5 %)`)
     console.log(`        largest document: ${jobs.maxElements} elements, at most 1400 … ${jobs.maxElements <= 1400 ? 'ok' : 'OVER'}`)
   }
   if (community) printCommunity(community)

@@ -107,6 +107,8 @@ export async function benchChat(deps) {
     openMs: screen.openMs,
     frameP95Ms: percentile(screen.frames, 95),
     frames: screen.frames.length,
+    // what the p95 stands on: the share of frames that missed a vsync (a delta over 17 ms)
+    framesOverShare: screen.frames.length ? screen.frames.filter((f) => f > 17).length / screen.frames.length : null,
     maxElements: screen.maxElements,
     reachedFirst: screen.reachedFirst,
     scrollMs: screen.scrollMs,
@@ -117,6 +119,7 @@ export async function benchChat(deps) {
   const ok = (v, limit) => (v !== null && v <= limit ? 'ok' : 'OVER')
   console.log(`\nChat of 2,000 messages, 4× CPU: opened at the newest in ${Math.round(chat.openMs)} ms`)
   console.log(`        back to the first message${chat.reachedFirst ? '' : ' (not reached)'}: p95 frame ${chat.frameP95Ms?.toFixed(1)} ms over ${chat.frames} frames, at most 16.7 … ${ok(chat.frameP95Ms, 16.7)}`)
+  console.log(`        frames that missed a vsync (a delta over 17 ms): ${chat.framesOverShare === null ? '–' : (100 * chat.framesOverShare).toFixed(1) + ' %'} (the p95 stays under 16.7 ms only below 5 %)`)
   console.log(`        largest document: ${chat.maxElements} elements, at most 1400 … ${ok(chat.maxElements, 1400)}`)
   console.log(`Relay: ${Math.round(relay.burst.perSecond)} messages/s from one connection to another; at ${relay.paced.rate}/s delivery p50 ${relay.paced.p50Ms?.toFixed(2)} ms, p99 ${relay.paced.p99Ms?.toFixed(2)} ms`)
   return chat

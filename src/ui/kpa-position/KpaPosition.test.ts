@@ -63,12 +63,13 @@ describe('job cards', () => {
     expect(mount(KpaPosition, { props: { positions: [position()] } }).find('[data-testid=position-empty]').exists()).toBe(false)
   })
 
-  it('draw the site\'s heart and fall back to their own when the site has none', async () => {
-    const wrapper = mount(KpaPosition, { props: { positions: [position()] } })
-    const img = wrapper.find('[data-testid=position-heart] img')
-    expect(img.attributes('src')).toMatch(/\/h5\/static\/icon\/job_r1\.png$/)
-    await img.trigger('error')
-    expect(wrapper.find('[data-testid=position-heart] img').attributes('src')).not.toContain('/h5/static/')
+  it.each([
+    ['an address', 'https://img.example/c.png', 'url("https://img.example/c.png")'],
+    ['an address with a quote', 'https://img.example/a"b.png', 'url("https://img.example/a\\"b.png")'],
+    ['no picture', '', ''],
+  ])('show the company picture as the avatar for %s', (_, avatar, shown) => {
+    const box = mount(KpaPosition, { props: { positions: [position({ avatar })] } }).find<HTMLElement>('.kpa-position__avatar')
+    expect(box.element.style.backgroundImage).toBe(shown)
   })
 })
 
@@ -160,7 +161,7 @@ describe('collecting from a jobs tab', () => {
   })
 })
 
-describe('the pictures of the facts rows', () => {
+describe('the pictures of the facts rows and the heart', () => {
   it('are named once on the list, and one the site lacks falls back to the list drawing for every card', async () => {
     const probes: Array<{ src: string; onerror: (() => void) | null }> = []
     vi.stubGlobal('Image', class {
@@ -172,14 +173,19 @@ describe('the pictures of the facts rows', () => {
     vi.resetModules()
     const { KpaPosition: List } = await import('.')
     const wrapper = mount(List, { props: { positions: [position(), position({ job_id: 8 })] } })
-    const city = () => (wrapper.find('.kpa-position').element as HTMLElement).style.getPropertyValue('--kpa-icon-city')
-    expect(city()).toMatch(/\/h5\/static\/icon\/job_r2\.png/)
-    // One probe per picture, whatever the number of cards; the cards hold no picture of a fact.
-    expect(probes.map((p) => p.src.split('/').pop())).toEqual(['job_r2.png', 'job_r4.png', 'job_r3.png', 'job_r5.png'])
-    expect(wrapper.findAll('[data-testid=position-facts] img')).toHaveLength(0)
+    const named = (name: string) => (wrapper.find('.kpa-position').element as HTMLElement).style.getPropertyValue(`--kpa-icon-${name}`)
+    expect(named('city')).toMatch(/\/h5\/static\/icon\/job_r2\.png/)
+    expect(named('notCollected')).toMatch(/\/h5\/static\/icon\/job_r1\.png/)
+    expect(named('collected')).toMatch(/\/h5\/static\/icon\/job_r1ed\.png/)
+    // One probe per picture, whatever the number of cards; the cards hold no picture element.
+    expect(probes.map((p) => p.src.split('/').pop())).toEqual(['job_r2.png', 'job_r4.png', 'job_r3.png', 'job_r5.png', 'job_r1.png', 'job_r1ed.png'])
+    expect(wrapper.findAll('[data-testid=position-card] img')).toHaveLength(0)
     probes[0].onerror?.()
+    probes[4].onerror?.()
     await nextTick()
-    expect(city()).not.toContain('/h5/static/')
+    expect(named('city')).not.toContain('/h5/static/')
+    expect(named('notCollected')).not.toContain('/h5/static/')
+    expect(named('collected')).toMatch(/\/h5\/static\/icon\/job_r1ed\.png/)
     expect(wrapper.find('.kpa-position').attributes('style')).toContain('--kpa-icon-salary')
     vi.unstubAllGlobals()
   })

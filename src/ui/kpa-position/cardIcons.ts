@@ -27,6 +27,9 @@ function probe(name: CardIcon): void {
   img.src = siteIcon(name)
 }
 
+/** A picture's address as a CSS `url()`, quoted so that no address can end it early. */
+export const cssUrl = (src: string) => `url("${src.replace(/["\\\n]/g, (c) => (c === '\n' ? '' : `\\${c}`))}")`
+
 /**
  * CSS variables (`--kpa-icon-<name>`) naming the pictures for a list's root, so that its cards draw
  * them as backgrounds and set no picture of their own: a long list mounts cards as it scrolls.
@@ -35,7 +38,7 @@ export function cardIconStyle(names: readonly CardIcon[]): Record<string, string
   const style: Record<string, string> = {}
   for (const name of names) {
     probe(name)
-    style[`--kpa-icon-${name}`] = `url("${icon(name)}")`
+    style[`--kpa-icon-${name}`] = cssUrl(icon(name))
   }
   return style
 }

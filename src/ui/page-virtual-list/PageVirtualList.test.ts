@@ -30,6 +30,27 @@ describe('PageVirtualList', () => {
     alone.unmount()
   })
 
+  it('redraws a drawn row when its record or anything else its slot reads changes', async () => {
+    const data = ref<Array<{ id: number; name: string }>>([{ id: 1, name: 'a' }, { id: 2, name: 'b' }])
+    const picked = ref(1)
+    const wrapper = mount(defineComponent({
+      setup: () => () => h('div', { class: 'fw-page__body' }, [
+        h(PageVirtualList as never, { data: data.value, itemKey: (r: { id: number }) => r.id }, {
+          default: ({ item }: { item: { id: number; name: string } }) => h('p', { class: 'row' }, `${item.name}${item.id === picked.value ? ' *' : ''}`),
+        }),
+      ]),
+    }), { attachTo: document.body })
+    await nextTick()
+    await nextTick()
+    const texts = () => wrapper.findAll('.row').map((r) => r.text())
+    expect(texts()).toEqual(['a *', 'b'])
+    data.value[1].name = 'B'
+    picked.value = 2
+    await nextTick()
+    expect(texts()).toEqual(['a', 'B *'])
+    wrapper.unmount()
+  })
+
   it('keeps each drawn row with its record when pages arrive and rows go', async () => {
     const data = ref<Row[]>(rows(3))
     const wrapper = host(data, true)

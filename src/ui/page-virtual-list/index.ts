@@ -1,1 +1,2 @@
 export { default as PageVirtualList } from './PageVirtualList.vue'
+export { heldRows } from './heldRows'
