@@ -111,7 +111,11 @@ async function lighthouseRun(url, port) {
   }
 }
 
-// Runs before the page's own scripts: paints, and the moment the watched element first shows, on the page's clock.
+// Runs before the page's own scripts: paints, and the moment the watched element is first on screen with
+// its text, on the page's clock. The watch reads the DOM only (no style or layout is asked of the page it
+// measures): the first element matching `selector` outside a hidden (`display: none`) tree, with text.
+// It is on screen once the frame that draws it has painted: a task posted from that frame's animation
+// callback runs after its paint.
 function observeRender(selector) {
   const mark = (window.__bench = { fcp: null, lcp: null, lcpElement: null, readyAt: null })
   new PerformanceObserver((list) => {
@@ -123,15 +127,22 @@ function observeRender(selector) {
     mark.lcp = last.startTime
     mark.lcpElement = last.element ? `${last.element.tagName.toLowerCase()}${last.url ? ' ' + last.url : ''}` : null
   }).observe({ type: 'largest-contentful-paint', buffered: true })
+  const hidden = (el) => {
+    for (let n = el; n && n.nodeType === 1; n = n.parentElement) if (n.hidden || n.style.display === 'none') return true
+    return false
+  }
   const check = () => {
-    const el = document.querySelector(selector)
-    if (mark.readyAt === null && el && el.checkVisibility() && el.getBoundingClientRect().height > 0) {
-      mark.readyAt = performance.now()
-      observer.disconnect()
-    }
+    const el = [...document.querySelectorAll(selector)].find((e) => !hidden(e) && e.textContent.trim() !== '')
+    if (!el) return
+    observer.disconnect()
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => (mark.readyAt = performance.now())
+      channel.port2.postMessage(null)
+    })
   }
   const observer = new MutationObserver(check)
-  observer.observe(document, { subtree: true, childList: true, attributes: true })
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'hidden'] })
 }
 
 async function measure(browser, url, selector) {
