@@ -114,9 +114,15 @@ describe('mSwiper', () => {
       else await w.setProps({ list })
       await w.vm.$nextTick()
       expect(position(w)).toBe(1)
-      if (!initial.length) expect(track()).toContain('transition: none')
-      await w.vm.$nextTick()
-      await w.vm.$nextTick()
+      if (!initial.length) {
+        expect(track()).toContain('transition: none')
+        // Still none after the frame that draws the new position; transitions are back on the next.
+        vi.advanceTimersToNextFrame()
+        await w.vm.$nextTick()
+        expect(track()).toContain('transition: none')
+        vi.advanceTimersToNextFrame()
+        await w.vm.$nextTick()
+      }
       expect(track()).toContain('transition: transform')
       vi.advanceTimersByTime(3000)
       await w.vm.$nextTick()
