@@ -67,13 +67,15 @@ test.describe('home tab, tourist first launch', () => {
 })
 
 test.describe('home tab skeleton', () => {
-  /** Whether the home skeleton was ever put in the document, from the first script on. */
+  /** Whether the home skeleton was ever built, from the first script on: caught as it is made, since one built and removed in one go leaves nothing to find. */
   const watchSkeleton = (page: Page) => page.addInitScript(() => {
     const w = window as unknown as { skeletonBuilt: boolean }
     w.skeletonBuilt = false
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="home-skeleton"]')) w.skeletonBuilt = true
-    }).observe(document, { subtree: true, childList: true })
+    const set = Element.prototype.setAttribute
+    Element.prototype.setAttribute = function (name: string, value: string) {
+      if (name === 'data-testid' && value === 'home-skeleton') w.skeletonBuilt = true
+      return set.call(this, name, value)
+    }
   })
   const skeletonBuilt = (page: Page) => page.evaluate(() => (window as unknown as { skeletonBuilt: boolean }).skeletonBuilt)
 
