@@ -111,9 +111,14 @@ async function lighthouseRun(url, port) {
   }
 }
 
-// Runs before the page's own scripts: paints, and the moment the watched element first shows, on the page's clock.
+// Runs before the page's own scripts: paints, and the moment the watched element is first on screen with
+// its text, on the page's clock. The watch reads the DOM only (no style or layout is asked of the page it
+// measures): the first element matching `selector` outside a hidden (`display: none`) tree, with text.
+// Found (before its frame is drawn), it and its descendants are marked for element timing, whose entries
+// give the paint time of its text; a task posted from the next animation frame is the stand-in where none
+// comes.
 function observeRender(selector) {
-  const mark = (window.__bench = { fcp: null, lcp: null, lcpElement: null, readyAt: null })
+  const mark = (window.__bench = { fcp: null, lcp: null, lcpElement: null, readyAt: null, framedAt: null, paintedAt: null })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') mark.fcp = e.startTime
   }).observe({ type: 'paint', buffered: true })
@@ -123,15 +128,30 @@ function observeRender(selector) {
     mark.lcp = last.startTime
     mark.lcpElement = last.element ? `${last.element.tagName.toLowerCase()}${last.url ? ' ' + last.url : ''}` : null
   }).observe({ type: 'largest-contentful-paint', buffered: true })
-  const check = () => {
-    const el = document.querySelector(selector)
-    if (mark.readyAt === null && el && el.checkVisibility() && el.getBoundingClientRect().height > 0) {
-      mark.readyAt = performance.now()
-      observer.disconnect()
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier !== '__bench-shown') continue
+      const t = e.renderTime || e.loadTime
+      if (t && (mark.paintedAt === null || t < mark.paintedAt)) mark.paintedAt = t
     }
+  }).observe({ type: 'element', buffered: true })
+  const hidden = (el) => {
+    for (let n = el; n && n.nodeType === 1; n = n.parentElement) if (n.hidden || n.style.display === 'none') return true
+    return false
+  }
+  const check = () => {
+    const el = [...document.querySelectorAll(selector)].find((e) => !hidden(e) && e.textContent.trim() !== '')
+    if (!el) return
+    observer.disconnect()
+    for (const e of [el, ...el.querySelectorAll('*')]) e.setAttribute('elementtiming', '__bench-shown')
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => (mark.framedAt = performance.now())
+      channel.port2.postMessage(null)
+    })
   }
   const observer = new MutationObserver(check)
-  observer.observe(document, { subtree: true, childList: true, attributes: true })
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'hidden'] })
 }
 
 async function measure(browser, url, selector) {
@@ -152,12 +172,13 @@ async function measure(browser, url, selector) {
     await cdp.send('Network.emulateNetworkConditions', NETWORK)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => window.__bench.readyAt !== null, null, { timeout: 120_000, polling: 100 })
+    await page.waitForFunction(() => window.__bench.framedAt !== null, null, { timeout: 120_000, polling: 100 })
     // Later candidates can still replace the largest paint; let the page settle before reading it.
     await page.waitForLoadState('networkidle', { timeout: 20_000 }).catch(() => {})
     await page.waitForTimeout(500)
     return await page.evaluate(() => {
-      const { fcp, lcp, lcpElement, readyAt } = window.__bench
+      const { fcp, lcp, lcpElement, framedAt, paintedAt } = window.__bench
+      const readyAt = paintedAt ?? framedAt
       let js = 0
       let css = 0
       // Where the time goes: each request's start and end on the page's clock.
@@ -173,7 +194,7 @@ async function measure(browser, url, selector) {
         if (/\.m?js$/.test(path)) js += e.encodedBodySize
         else if (/\.css$/.test(path)) css += e.encodedBodySize
       }
-      return { fcp, lcp, lcpElement, readyAt, js, css, requests }
+      return { fcp, lcp, lcpElement, readyAt, shownBy: paintedAt === null ? 'frame' : 'element timing', js, css, requests }
     })
   } finally {
     await context.close()
@@ -308,7 +329,7 @@ try {
     for (const t of targets) {
       const r = await measure(browser, t.url, t.selector)
       t.runs.push(r)
-      console.log(`[bench] ${t.name} run ${i + 1}/${RUNS}: FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, shown at ${ms(r.readyAt)}, JS ${kB(r.js)}, CSS ${kB(r.css)}`)
+      console.log(`[bench] ${t.name} run ${i + 1}/${RUNS}: FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, shown at ${ms(r.readyAt)} (${r.shownBy}), JS ${kB(r.js)}, CSS ${kB(r.css)}`)
     }
   }
 

@@ -66,6 +66,51 @@ test.describe('home tab, tourist first launch', () => {
   })
 })
 
+test.describe('home tab skeleton', () => {
+  /** Whether the home skeleton was ever built, from the first script on: caught as it is made, since one built and removed in one go leaves nothing to find. */
+  const watchSkeleton = (page: Page) => page.addInitScript(() => {
+    const w = window as unknown as { skeletonBuilt: boolean }
+    w.skeletonBuilt = false
+    const set = Element.prototype.setAttribute
+    Element.prototype.setAttribute = function (name: string, value: string) {
+      if (name === 'data-testid' && value === 'home-skeleton') w.skeletonBuilt = true
+      return set.call(this, name, value)
+    }
+  })
+  const skeletonBuilt = (page: Page) => page.evaluate(() => (window as unknown as { skeletonBuilt: boolean }).skeletonBuilt)
+
+  test('is never built when the early replies are in before the app runs', async ({ page }) => {
+    await watchSkeleton(page)
+    // The entry script is held until the page's own early request for the articles has its reply.
+    const html = await (await page.request.get('/')).text()
+    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? ''
+    expect(entry).not.toBe('')
+    const artsIn = page.waitForEvent('requestfinished', (r) => r.url().includes('/getHomeArts'))
+    await page.route((url) => url.pathname === entry, async (route) => {
+      await artsIn
+      await route.continue()
+    })
+    await openApp(page)
+    await expect(page.getByTestId('section-c41')).toBeVisible()
+    expect(await skeletonBuilt(page)).toBe(false)
+  })
+
+  test('stands while the articles are on their way', async ({ page }) => {
+    await watchSkeleton(page)
+    let release: () => void = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route('**/api/v3/getHomeArts**', async (route) => {
+      await held
+      await route.continue()
+    })
+    await openApp(page)
+    await expect(page.getByTestId('home-skeleton')).toBeVisible()
+    release()
+    await expect(page.getByTestId('section-c41')).toBeVisible()
+    await expect(page.getByTestId('home-skeleton')).toHaveCount(0)
+  })
+})
+
 test.describe('home tab, signed-in school student', () => {
   test('lands on my university with the school panel, the badge and the survey once', async ({ page }) => {
     const session = await signInByPassword(STUDENT.phone, STUDENT.password)

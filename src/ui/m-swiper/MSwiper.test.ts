@@ -60,23 +60,17 @@ describe('mSwiper', () => {
     beforeEach(() => {
       restore = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth')
       Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 })
-      // As in a browser, the observer reports the first size before anything is painted.
-      vi.stubGlobal('ResizeObserver', class {
-        constructor(private report: () => void) {}
-        observe() {
-          this.report()
-        }
-        disconnect() {}
-      })
     })
     afterEach(() => {
       if (restore) Object.defineProperty(HTMLElement.prototype, 'clientWidth', restore)
-      vi.unstubAllGlobals()
     })
-    // The slide is 390 - 2 × 30 px wide and the track starts 30 px in.
+    // The slide is the carousel's width less 2 × 30 px and the track starts 30 px in:
+    // slide n is at 30 px + n × (2 × 30 px - 100 %).
     const position = (w: ReturnType<typeof mount>) => {
-      const m = /translateX\((-?[\d.]+)px\)/.exec(w.find('[data-testid="swiper-track"]').attributes('style') ?? '')
-      return (30 - Number(m?.[1])) / 330
+      const m = /translateX\(calc\((-?[\d.]+)px - (-?[\d.]+)%\)\)/.exec(w.find('[data-testid="swiper-track"]').attributes('style') ?? '')
+      const pos = Number(m?.[2]) / 100
+      expect(Number(m?.[1])).toBe(30 + 60 * pos)
+      return pos
     }
     const swipe = async (w: ReturnType<typeof mount>, from: number, to: number) => {
       const root = w.find('.m-swiper')
@@ -115,12 +109,20 @@ describe('mSwiper', () => {
     ])('should open on the first picture without a slide when %s', async (_, initial) => {
       const w = mount(MSwiper, { props: { list: initial } })
       const track = () => w.find('[data-testid="swiper-track"]').attributes('style') ?? ''
-      if (!initial.length) await w.setProps({ list })
+      // Drawn with its list, the first render is already on the first picture: nothing moves, nothing slides.
+      if (initial.length) expect(position(w)).toBe(1)
+      else await w.setProps({ list })
       await w.vm.$nextTick()
       expect(position(w)).toBe(1)
-      expect(track()).toContain('transition: none')
-      await w.vm.$nextTick()
-      await w.vm.$nextTick()
+      if (!initial.length) {
+        expect(track()).toContain('transition: none')
+        // Still none after the frame that draws the new position; transitions are back on the next.
+        vi.advanceTimersToNextFrame()
+        await w.vm.$nextTick()
+        expect(track()).toContain('transition: none')
+        vi.advanceTimersToNextFrame()
+        await w.vm.$nextTick()
+      }
       expect(track()).toContain('transition: transform')
       vi.advanceTimersByTime(3000)
       await w.vm.$nextTick()
