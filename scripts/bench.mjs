@@ -13,6 +13,7 @@ import { backEndAddresses, reserveBackEnd } from './lib/backend.mjs'
 import { CHROMIUM_FLAGS, CHROMIUM_HINT, resolveChromium } from './lib/chromium.mjs'
 import { binOf, freePort, root, run, runToEnd, stopAll } from './lib/procs.mjs'
 import { benchCommunity, printCommunity } from './bench/community.mjs'
+import { FRAME_BUDGET_MS, frameFigures, frameLines } from './bench/frames.mjs'
 
 const { values: opts } = parseArgs({
   options: {
@@ -250,15 +251,7 @@ async function benchJobsTab(browser, url) {
   }
 }
 
-const percentile = (xs, p) => {
-  if (!xs.length) return null
-  const sorted = [...xs].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
-}
 
-// What the p95 stands on: the share of frames that took longer than one vsync and missed it (a delta over 17 ms: 16.7 plus the clock's jitter).
-const overShare = (frames) => (frames.length ? frames.filter((f) => f > 17).length / frames.length : null)
-const pct = (share) => (share === null ? '–' : `${(100 * share).toFixed(1)} %`)
 
 const median = (xs) => {
   const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b)
@@ -374,11 +367,9 @@ try {
       pages: r.pages,
       pageMedianMs: median(r.pageTimes),
       pageMaxMs: Math.max(...r.pageTimes),
-      frameP95Ms: percentile(r.frames, 95),
-      frames: r.frames.length,
-      framesOverShare: overShare(r.frames),
+      ...frameFigures(r.frames),
       maxElements: r.maxElements,
-      budget: { frameP95Ms: 16.7, maxElements: 1400 },
+      budget: { frameP95Ms: FRAME_BUDGET_MS, maxElements: 1400 },
     }
   } catch (err) {
     console.error(`[bench] jobs tab benchmark failed: ${err.message ?? err}`)
@@ -447,8 +438,7 @@ try {
   if (budget.lighthouse) console.log(`        Lighthouse mobile performance ${app.lighthouse.score?.toFixed(2)} (floor ${floor.lighthouse.score?.toFixed(2)}), at least ${BUDGET.lighthouse} … ${budget.lighthouse.pass ? 'ok' : 'OVER'}`)
   if (jobs) {
     console.log(`\nJobs tab, ${jobs.pages} pages by bottom reach, 4× CPU: a page drawn in ${ms(jobs.pageMedianMs)} (median, request included; slowest ${ms(jobs.pageMaxMs)})`)
-    console.log(`        scroll through all rows: p95 frame ${jobs.frameP95Ms?.toFixed(1)} ms over ${jobs.frames} frames, at most 16.7 … ${jobs.frameP95Ms !== null && jobs.frameP95Ms <= 16.7 ? 'ok' : 'OVER'}`)
-    console.log(`        frames that missed a vsync (a delta over 17 ms): ${pct(jobs.framesOverShare)} (the p95 stays under 16.7 ms only below 5 %)`)
+    for (const line of frameLines('scroll through all rows', jobs)) console.log(line)
     console.log(`        largest document: ${jobs.maxElements} elements, at most 1400 … ${jobs.maxElements <= 1400 ? 'ok' : 'OVER'}`)
   }
   if (community) printCommunity(community)

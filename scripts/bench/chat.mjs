@@ -3,16 +3,13 @@
 // and its delivery latency at 100 messages a second (scripts/bench/chat-relay.ts, run through tsx).
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { FRAME_BUDGET_MS, frameFigures, frameLines } from './frames.mjs'
 
 const CHAT = 'dataStatisticsPages/chat/privateChat'
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024', sn: 'tv0000000000000001' }
 const EMPLOYER_SN = 'tv0000000000000002'
-export const CHAT_BUDGET = { frameP95Ms: 16.7, maxElements: 1400 }
+export const CHAT_BUDGET = { frameP95Ms: FRAME_BUDGET_MS, maxElements: 1400 }
 
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : null
-}
 
 async function call(apiUrl, path, { secret, body } = {}) {
   const res = await fetch(`${apiUrl}${path}`, {
@@ -105,10 +102,7 @@ export async function benchChat(deps) {
   const relay = await benchChatRelay(deps)
   const chat = {
     openMs: screen.openMs,
-    frameP95Ms: percentile(screen.frames, 95),
-    frames: screen.frames.length,
-    // what the p95 stands on: the share of frames that missed a vsync (a delta over 17 ms)
-    framesOverShare: screen.frames.length ? screen.frames.filter((f) => f > 17).length / screen.frames.length : null,
+    ...frameFigures(screen.frames),
     maxElements: screen.maxElements,
     reachedFirst: screen.reachedFirst,
     scrollMs: screen.scrollMs,
@@ -118,8 +112,7 @@ export async function benchChat(deps) {
   writeFileSync(join(deps.resultsDir, 'chat.json'), JSON.stringify(chat, null, 2))
   const ok = (v, limit) => (v !== null && v <= limit ? 'ok' : 'OVER')
   console.log(`\nChat of 2,000 messages, 4× CPU: opened at the newest in ${Math.round(chat.openMs)} ms`)
-  console.log(`        back to the first message${chat.reachedFirst ? '' : ' (not reached)'}: p95 frame ${chat.frameP95Ms?.toFixed(1)} ms over ${chat.frames} frames, at most 16.7 … ${ok(chat.frameP95Ms, 16.7)}`)
-  console.log(`        frames that missed a vsync (a delta over 17 ms): ${chat.framesOverShare === null ? '–' : (100 * chat.framesOverShare).toFixed(1) + ' %'} (the p95 stays under 16.7 ms only below 5 %)`)
+  for (const line of frameLines(`back to the first message${chat.reachedFirst ? '' : ' (not reached)'}`, chat)) console.log(line)
   console.log(`        largest document: ${chat.maxElements} elements, at most 1400 … ${ok(chat.maxElements, 1400)}`)
   console.log(`Relay: ${Math.round(relay.burst.perSecond)} messages/s from one connection to another; at ${relay.paced.rate}/s delivery p50 ${relay.paced.p50Ms?.toFixed(2)} ms, p99 ${relay.paced.p99Ms?.toFixed(2)} ms`)
   return chat

@@ -2,11 +2,12 @@
 // replies, both added through the development hooks (the seed stays as it is), at the bench's CPU
 // slowdown on the local network.
 
+import { FRAME_BUDGET_MS, frameFigures, frameLines } from './frames.mjs'
+
 const FEED_POSTS = 300
 const THREAD = { comments: 200, replies: 2 }
 const FEED_PAGE = 10
 const MAX_ELEMENTS = 1400
-const FRAME_BUDGET_MS = 16.7
 
 async function seed(backEnd) {
   const res = await fetch(`${backEnd.url}/__dev/seed-community`, {
@@ -56,14 +57,6 @@ async function pageAndScroll({ screen, request, maxPages, endSelector }) {
   return { pages, pageTimes, frames, maxElements }
 }
 
-const p95 = (xs) => {
-  if (!xs.length) return null
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.ceil(0.95 * s.length) - 1)]
-}
-// What the p95 stands on: the share of frames that took longer than one vsync and missed it (a delta over 17 ms: 16.7 plus the clock's jitter).
-const overShare = (xs) => (xs.length ? xs.filter((f) => f > 17).length / xs.length : null)
-const pct = (share) => (share === null ? '–' : `${(100 * share).toFixed(1)} %`)
 
 const median = (xs) => {
   if (!xs.length) return null
@@ -106,8 +99,8 @@ export async function benchCommunity(browser, url, backEnd, cpuSlowdown) {
     const comments = await page.locator(`${detailScreen} [data-testid="comment"]`).count()
 
     return {
-      feed: { pages: feed.pages, pageSize: FEED_PAGE, pageMedianMs: median(feed.pageTimes), frameP95Ms: p95(feed.frames), frames: feed.frames.length, framesOverShare: overShare(feed.frames), maxElements: feed.maxElements },
-      thread: { openMs, comments, pages: thread.pages, pageMedianMs: median(thread.pageTimes), frameP95Ms: p95(thread.frames), frames: thread.frames.length, maxElements: thread.maxElements },
+      feed: { pages: feed.pages, pageSize: FEED_PAGE, pageMedianMs: median(feed.pageTimes), ...frameFigures(feed.frames), maxElements: feed.maxElements },
+      thread: { openMs, comments, pages: thread.pages, pageMedianMs: median(thread.pageTimes), ...frameFigures(thread.frames), maxElements: thread.maxElements },
       budget: { frameP95Ms: FRAME_BUDGET_MS, maxElements: MAX_ELEMENTS },
     }
   } finally {
@@ -121,9 +114,9 @@ const verdict = (ok) => (ok ? 'ok' : 'OVER')
 export function printCommunity(c) {
   const { feed, thread, budget } = c
   console.log(`\nCommunity feed with ${FEED_POSTS} posts added, ${feed.pages} pages of ${feed.pageSize} by bottom reach: a page drawn in ${fmt(feed.pageMedianMs)} (median, request included)`)
-  console.log(`        scroll through all posts: p95 frame ${feed.frameP95Ms?.toFixed(1)} ms over ${feed.frames} frames, at most ${budget.frameP95Ms} … ${verdict(feed.frameP95Ms !== null && feed.frameP95Ms <= budget.frameP95Ms)}`)
-  console.log(`        frames that missed a vsync (a delta over 17 ms): ${pct(feed.framesOverShare)} (the p95 stays under 16.7 ms only below 5 %)`)
+  for (const line of frameLines('scroll through all posts', feed)) console.log(line)
   console.log(`        largest document: ${feed.maxElements} elements, at most ${budget.maxElements} … ${verdict(feed.maxElements <= budget.maxElements)}`)
   console.log(`Post detail with ${THREAD.comments} comments of ${THREAD.replies} replies: opened (body and first comments drawn) in ${fmt(thread.openMs)}; ${thread.pages} pages, ${thread.comments} comments drawn at the end`)
-  console.log(`        scroll through the thread: p95 frame ${thread.frameP95Ms?.toFixed(1)} ms over ${thread.frames} frames; largest document: ${thread.maxElements} elements, at most ${budget.maxElements} … ${verdict(thread.maxElements <= budget.maxElements)}`)
+  for (const line of frameLines('scroll through the thread', thread)) console.log(line)
+  console.log(`        largest document: ${thread.maxElements} elements, at most ${budget.maxElements} … ${verdict(thread.maxElements <= budget.maxElements)}`)
 }
