@@ -1,4 +1,5 @@
 export { useTimers } from './timers'
+export { cssUrl } from './cssUrl'
 export { createLatest, useLatest } from './latest'
 export type { Latest, Ticket } from './latest'
 export { usePickerResult, handBackPick } from './pickerResult'

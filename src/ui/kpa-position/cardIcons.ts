@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { mConfig } from '@/shell/config'
+import { cssUrl } from '@/shell/helpers'
 import city from './icons/city.svg'
 import experience from './icons/experience.svg'
 import heartFilled from './icons/heart-filled.svg'
@@ -26,9 +27,6 @@ function probe(name: CardIcon): void {
   img.onerror = () => missing.add(name)
   img.src = siteIcon(name)
 }
-
-/** A picture's address as a CSS `url()`, quoted so that no address can end it early. */
-export const cssUrl = (src: string) => `url("${src.replace(/["\\\n]/g, (c) => (c === '\n' ? '' : `\\${c}`))}")`
 
 /**
  * CSS variables (`--kpa-icon-<name>`) naming the pictures for a list's root, so that its cards draw

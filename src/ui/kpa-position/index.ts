@@ -1,4 +1,4 @@
 export { default as KpaPosition } from './KpaPosition.vue'
 export { CARD_ICONS } from './types'
 export type { KpaPositionProps, KpaPositionEmits, CardIcon } from './types'
-export { cssUrl, useCardIcons } from './cardIcons'
+export { useCardIcons } from './cardIcons'
