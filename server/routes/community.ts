@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify'
 import { optionalMember, requireMember } from '../auth/request'
 import { badRequest, forbidden, notFound, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
+import { containing } from '../lib/like'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, OneOf, RecordId, Text, TextList, Type, WEB_ADDRESS_PATTERN, WholeNumber } from '../lib/schema'
 import { displayName, findMember, type MemberRow } from '../members/record'
@@ -385,7 +386,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }
     if (keyword) {
       where.push("(title LIKE @kw ESCAPE '\\' OR content LIKE @kw ESCAPE '\\')")
-      params.kw = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+      params.kw = containing(keyword)
     }
     if (emp_id) {
       where.push('company_id = @company')
@@ -495,7 +496,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }
     if (keyword) {
       where.push("(m.l_name || m.f_name LIKE @kw ESCAPE '\\' OR m.name_en LIKE @kw ESCAPE '\\' OR c.company LIKE @kw ESCAPE '\\' OR c.title LIKE @kw ESCAPE '\\' OR c.title_en LIKE @kw ESCAPE '\\')")
-      params.kw = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+      params.kw = containing(keyword)
     }
     const sql = `${PEOPLE} AND ${where.join(' AND ')}`
     const count = ctx.db.prepare(`SELECT COUNT(*) FROM (${sql})`).pluck().get(params) as number

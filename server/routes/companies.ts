@@ -7,6 +7,7 @@ import type { FastifyRequest } from 'fastify'
 import { optionalMember, requireMember } from '../auth/request'
 import { badRequest, forbidden, notFound, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
+import { containing } from '../lib/like'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, OneOf, RecordId, Text, WEB_ADDRESS_PATTERN, WholeNumber, type Static } from '../lib/schema'
 import { findMember } from '../members/record'
@@ -300,7 +301,7 @@ export const companies: FastifyPluginAsyncTypebox = async (app) => {
     const { page, limit, keyword } = request.query
     const lang = requestLanguage(request)
     const origin = siteOrigin(request)
-    const like = `%${keyword.replace(/[\\%_]/g, (m: string) => `\\${m}`)}%`
+    const like = containing(keyword)
     const where = keyword ? "WHERE full_name LIKE ? ESCAPE '\\' OR full_name_en LIKE ? ESCAPE '\\'" : ''
     const args = keyword ? [like, like] : []
     const count = db.prepare(`SELECT COUNT(*) FROM companies ${where}`).pluck().get(...args) as number

@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { optionalMember } from '../auth/request'
 import { ok } from '../lib/envelope'
 import { requestLanguage } from '../lib/i18n'
+import { containing, likeAny } from '../lib/like'
 import { Fields, OneOf, Text, WholeNumber } from '../lib/schema'
 import { dayText, localised, siteOrigin, withSite } from './article-items'
 
@@ -45,9 +46,6 @@ const ORDERS = {
        + (SELECT COUNT(*) FROM collections k WHERE k.dtype = 'course' AND k.did = c.id)) DESC, c.updated_at DESC, c.id DESC`,
 } as const
 
-/** A LIKE pattern that finds the text anywhere, the text's own wildcards taken literally. */
-export const containing = (text: string) => `%${text.replace(/[\\%_]/g, (m) => `\\${m}`)}%`
-
 export const courses: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app
 
@@ -66,7 +64,7 @@ export const courses: FastifyPluginAsyncTypebox = async (app) => {
     }
     if (keyword) {
       const fields = ['c.title', 'c.title_en', 's.name', 's.name_en', 'c.city_name', 'c.city_name_en', 'c.cat_name', 'c.cat_name_en']
-      where.push(`(${fields.map((f) => `${f} LIKE @kw ESCAPE '\\'`).join(' OR ')})`)
+      where.push(likeAny(fields))
       params.kw = containing(keyword)
     }
     const from = `FROM courses c LEFT JOIN schools s ON s.id = c.school_id WHERE ${where.join(' AND ')}`

@@ -5,6 +5,7 @@ import { optionalMember, requireMember } from '../auth/request'
 import { HOME_PAPERS } from '../db/seed-home'
 import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
+import { containing } from '../lib/like'
 import { memberFirst } from '../lib/route'
 import { Fields, Text, Type, WholeNumber } from '../lib/schema'
 import { toggleCommunityLike } from './community'
@@ -318,7 +319,7 @@ export const home: FastifyPluginAsyncTypebox = async (app) => {
     const where = [`status = 1`, `cat_id IN (${placeholders(ids.length)})`]
     const args: unknown[] = [...ids]
     if (keyword) {
-      const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+      const like = containing(keyword)
       where.push(`(title LIKE ? ESCAPE '\\' OR title_en LIKE ? ESCAPE '\\')`)
       args.push(like, like)
     }

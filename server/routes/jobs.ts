@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify'
 import { optionalMember, requireMember } from '../auth/request'
 import { badRequest, forbidden, notFound, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
+import { containing } from '../lib/like'
 import { ANONYMOUS_WRITE } from '../lib/limits'
 import { memberFirst } from '../lib/route'
 import { Fields, OneOf, RecordId, Text, Type, WholeNumber, type Static } from '../lib/schema'
@@ -250,7 +251,7 @@ function conditions(r: Reader, q: PositionQuery): { where: string[]; args: unkno
   if (q.positionType) add('p.position_type = ?', q.positionType)
   if (q.type === 3) add('p.position_type = 3')
   if (q.keyword) {
-    const like = `%${q.keyword.replace(/[\\%_]/g, (m: string) => `\\${m}`)}%`
+    const like = containing(q.keyword)
     add(
       `(p.job_title LIKE ? ESCAPE '\\' OR p.job_title_en LIKE ? ESCAPE '\\' OR p.skill LIKE ? ESCAPE '\\'
         OR c.full_name LIKE ? ESCAPE '\\' OR c.full_name_en LIKE ? ESCAPE '\\')`,

@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { optionalMember, requireMember } from '../auth/request'
 import { badRequest, forbidden, notFound, ok } from '../lib/envelope'
+import { containing } from '../lib/like'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, OneOf, RecordId, Text, Type, WholeNumber } from '../lib/schema'
 import { displayName, findMember } from '../members/record'
@@ -223,7 +224,7 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
     const where = ['status = 2']
     const args: unknown[] = []
     if (keyword) {
-      const like = `%${keyword.replace(/[\\%_]/g, (m: string) => `\\${m}`)}%`
+      const like = containing(keyword)
       where.push("(name LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\' OR type LIKE ? ESCAPE '\\')")
       args.push(like, like, like)
     }

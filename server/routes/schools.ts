@@ -3,9 +3,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { optionalMember } from '../auth/request'
 import { ok } from '../lib/envelope'
 import { requestLanguage } from '../lib/i18n'
+import { containing, likeAny } from '../lib/like'
 import { Fields, Text, Type, WholeNumber } from '../lib/schema'
 import { localised, siteOrigin, withSite } from './article-items'
-import { containing } from './courses'
 
 const schoolQuery = Fields({
   page: WholeNumber({ fallback: 1, min: 1, max: 10_000 }),
@@ -45,7 +45,7 @@ export const schools: FastifyPluginAsyncTypebox = async (app) => {
     }
     if (keyword) {
       const fields = ['name', 'name_en', 'city_name', 'city_name_en']
-      where.push(`(${fields.map((f) => `${f} LIKE @kw ESCAPE '\\'`).join(' OR ')})`)
+      where.push(likeAny(fields))
       params.kw = containing(keyword)
     }
     const from = `FROM schools WHERE ${where.join(' AND ')}`
