@@ -21,9 +21,10 @@ import { formatDateTime } from '@/shell/date'
 import { entryController } from '@/shell/globals'
 import { getImClient, loadImClient, registerIm, registerImLoader } from '@/shell/imHandle'
 import { primeHomeRequests } from '@/features/home/composables/useHomeTab'
+import { tabIcon } from '@/shell/tab-icons'
 
-const assets = import.meta.glob('./static/**/*.{svg,png,jpg,gif}', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
-const resolveAsset = (path: string) => assets['./' + path.replace(/^\/+/, '')] ?? path
+// The tab bar's icons are drawn inline; any other asset path the framework is given is an address.
+const resolveAsset = (path: string) => path
 
 const app = createFrameworkApp({
   config: pageConfig,
@@ -31,6 +32,7 @@ const app = createFrameworkApp({
   fallbackLoader,
   translate: (key) => t(key),
   resolveAsset,
+  inlineIcon: tabIcon,
   root: App,
 })
 const pinia = createPinia()

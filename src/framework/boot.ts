@@ -9,6 +9,8 @@ import './framework.css'
 
 export interface BootOptions extends Framework {
   resolveAsset: (path: string) => string
+  /** A component that draws a tab bar icon inline (given its `path`), where the app has one. */
+  inlineIcon?: (path: string) => Component | undefined
   /** The root application component; its template should render <FrameworkRoot>. */
   root?: Component
 }
@@ -21,7 +23,7 @@ export interface LaunchOptions {
 /** Builds the Vue application that hosts the page stack; the caller installs plugins, then calls `launch`. */
 export function createFrameworkApp(opts: BootOptions): App {
   configureFramework(opts)
-  return createApp(opts.root ?? FrameworkRoot, { resolveAsset: opts.resolveAsset })
+  return createApp(opts.root ?? FrameworkRoot, { resolveAsset: opts.resolveAsset, inlineIcon: opts.inlineIcon })
 }
 
 /** App launch: opens the entry screen, and over it the screen an opening link names. */

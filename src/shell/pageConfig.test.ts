@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { mount } from '@vue/test-utils'
 import { addPages, pageByPath, pageConfig } from './pageConfig'
 import { restPages } from './pageConfig.rest'
 import { addRoutes, routesConfig } from './router/routes'
 import { restRoutes } from './router/routes.rest'
+import { tabIcon } from './tab-icons'
 
 // The whole configuration, as the app has it once the rest arrived.
 addPages(restPages)
@@ -196,9 +196,16 @@ describe('app-wide settings and tab bar', () => {
     })
   })
 
-  it('points every icon at a file we ship', () => {
+  it("draws every icon it names, the selected one in the bar's selected colour", () => {
     const icons = [...pageConfig.tabBar.list.flatMap((i) => [i.iconPath, i.selectedIconPath]), pageConfig.tabBar.midButton.iconPath]
-    for (const icon of icons) expect(existsSync(resolve(__dirname, '..', icon)), icon).toBe(true)
+    for (const icon of icons) {
+      const drawing = tabIcon(icon)
+      expect(drawing, icon).toBeDefined()
+      const svg = mount(drawing!, { props: { path: icon } }).find('svg')
+      expect(svg.findAll('path, circle, rect').length, icon).toBeGreaterThan(0)
+      if (icon.endsWith('_slt.svg')) expect(svg.find('g').attributes('stroke'), icon).toBe(pageConfig.tabBar.selectedColor)
+    }
+    expect(tabIcon('static/icon/unknown.svg')).toBeUndefined()
   })
 })
 
