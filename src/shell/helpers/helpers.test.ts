@@ -31,6 +31,31 @@ describe('useTimers', () => {
     expect(moved).not.toHaveBeenCalled()
     expect(after).not.toHaveBeenCalled()
   })
+
+  it('a pause for the paint waits for the frame and a task after it, and never ends once the screen left', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => (frames[id - 1] = () => {}))
+    try {
+      const painted = vi.fn()
+      const left = vi.fn()
+      const scope = effectScope()
+      scope.run(() => void useTimers().afterPaint().then(painted))
+      const other = effectScope()
+      other.run(() => void useTimers().afterPaint().then(left))
+      await vi.advanceTimersByTimeAsync(100)
+      expect(painted).not.toHaveBeenCalled()
+      other.stop()
+      for (const frame of frames) frame(0)
+      expect(painted).not.toHaveBeenCalled() // the frame's own callbacks run before it is drawn
+      await vi.advanceTimersByTimeAsync(0)
+      expect(painted).toHaveBeenCalledOnce()
+      expect(left).not.toHaveBeenCalled()
+      scope.stop()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })
 
 describe('createLatest', () => {

@@ -6,6 +6,7 @@ import { getCurrentScope, onScopeDispose } from 'vue'
  */
 export function useTimers() {
   const pending = new Set<ReturnType<typeof setTimeout>>()
+  const frames = new Set<number>()
   function schedule(fn: () => void, ms: number): void {
     const id = setTimeout(() => {
       pending.delete(id)
@@ -17,10 +18,27 @@ export function useTimers() {
   function wait(ms: number): Promise<void> {
     return new Promise((resolve) => schedule(resolve, ms))
   }
+  /**
+   * A pause until the frame being prepared is on screen (its animation frame, then a task): work the first
+   * display does not need waits here instead of holding that frame back. At once where nothing paints.
+   */
+  function afterPaint(): Promise<void> {
+    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden'
+    if (typeof requestAnimationFrame !== 'function' || hidden) return wait(0)
+    return new Promise((resolve) => {
+      const id = requestAnimationFrame(() => {
+        frames.delete(id)
+        schedule(resolve, 0)
+      })
+      frames.add(id)
+    })
+  }
   function clearAll(): void {
     for (const id of pending) clearTimeout(id)
     pending.clear()
+    for (const id of frames) cancelAnimationFrame(id)
+    frames.clear()
   }
   if (getCurrentScope()) onScopeDispose(clearAll)
-  return { schedule, wait, clearAll }
+  return { schedule, wait, afterPaint, clearAll }
 }

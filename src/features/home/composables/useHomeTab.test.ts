@@ -90,6 +90,27 @@ describe('home tab steps', () => {
     expect(localStorage.getItem('hasShownInvestigation')).toBeNull()
   })
 
+  it('asks for the member and the guide state only once the tab has painted its frame', async () => {
+    replies.getUserInfo = () => Promise.resolve({})
+    const frame: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frame.push(cb))
+    try {
+      const home = homeTab()
+      void home.loadSteps({})
+      void home.showSteps()
+      await flush()
+      expect(sent.map(([n]) => n)).not.toContain('getUserInfo')
+      expect(sent.map(([n]) => n)).not.toContain('getCacheData')
+      expect(sent.map(([n]) => n)).toContain('getHomeArts')
+      for (const cb of frame.splice(0)) cb(0)
+      await flush()
+      await flush()
+      expect(sent.map(([n]) => n)).toEqual(expect.arrayContaining(['getUserInfo', 'getCacheData']))
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('shows the failure when the first sections request fails, and the sections once a retry is answered', async () => {
     replies.getUserInfo = () => Promise.reject(new Error('网络异常'))
     replies.getHomeArts = () => Promise.reject(new Error('网络异常'))
@@ -176,7 +197,10 @@ describe('home tab steps', () => {
     try {
       signIn({ stschool: 5 })
       const home = homeTab()
-      await home.loadSteps({})
+      const steps = home.loadSteps({})
+      // The member's requests wait for the tab's first frame.
+      await vi.advanceTimersByTimeAsync(20)
+      await steps
       expect(home.state.guideShown).toBe(false)
       await vi.advanceTimersByTimeAsync(300)
       expect(home.state.guideShown).toBe(true)

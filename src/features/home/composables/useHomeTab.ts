@@ -6,6 +6,7 @@ import { entryController } from '@/shell/globals'
 import { connectImIfDisconnected } from '@/shell/imHandle'
 import { eventBus, eventBusSchool } from '@/shell/services/buses'
 import { endSession } from '@/shell/session'
+import { useTimers } from '@/shell/helpers'
 import { getStore } from '@/shell/store'
 import { updateUnreadBadge } from '@/shell/unreadBadge'
 import { badgeText, storedUnreadNotice, writeCatalogue } from './homeCaches'
@@ -143,6 +144,9 @@ export function useHomeTab(deps: HomeDeps = {}) {
   const now = deps.now ?? Date.now
   const store = getStore()
   const win = usePageWindow()
+  // The member's own requests wait for the tab's frame: sent (and answered) while the tab is built, they
+  // hold its first paint back, and nothing in that frame needs them.
+  const timers = useTimers()
 
   const state = reactive<HomeState>({
     currentTab: 1,
@@ -266,6 +270,7 @@ export function useHomeTab(deps: HomeDeps = {}) {
     }
     if (online()) dataRefresh()
     else setTimeout(dataRefresh, OFFLINE_RETRY_MS)
+    await timers.afterPaint()
     try {
       const reply = await apis.getCacheData()
       state.guideSeen = !!reply && typeof reply === 'object' && reply.cache_data?.test === '1'
@@ -282,6 +287,7 @@ export function useHomeTab(deps: HomeDeps = {}) {
 
   async function showSteps(): Promise<void> {
     sendHomeRequests()
+    await timers.afterPaint()
     if (!(await refreshMember())) return
     const school = memberSchool()
     if (school > 0) state.stschool = school
