@@ -56,7 +56,7 @@ test.describe('jobs tab', () => {
     await expect(chips.nth(1)).toHaveClass(/--on/)
     await expect(topScreen(page).getByTestId('jobs-few')).toHaveText('该搜索条件下结果较少，已为您推荐新岗位~')
     await expect(cards(page)).not.toHaveCount(3)
-    const titles = await topScreen(page).getByTestId('position-title').locator('div:first-child').allTextContents()
+    const titles = await topScreen(page).getByTestId('position-title').allTextContents()
     expect(titles.slice(0, 3)).toEqual(['品牌专员', '品牌专员', '品牌专员'])
     expect(titles.slice(3).every((t) => ['市场专员', '市场调研员'].includes(t))).toBe(true)
     expect(asked.map((q) => [q.cat_id3, q.cat_id2])).toEqual([['422', undefined], [undefined, '42']])
