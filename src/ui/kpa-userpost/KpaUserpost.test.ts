@@ -69,6 +69,12 @@ describe('post cards', () => {
     expect(clicks.map((p) => p.id)).toEqual([2, 2, 2, 2])
   })
 
+  it('name the bin and the options button, which show no text of their own', () => {
+    const { wrapper } = screen([post({ id: 1, is_mine: true }), post({ id: 2 })])
+    expect(wrapper.find('[data-testid=post-delete]').attributes('aria-label')).toBeTruthy()
+    expect(wrapper.find('[data-testid=post-options]').attributes('aria-label')).toBeTruthy()
+  })
+
   it('draw the first picture only, and no picture block for an empty list', () => {
     const { wrapper } = screen([post(), post({ id: 4, img_list: [] })])
     expect(cards(wrapper)[0].findAll('[data-testid=post-picture]').map((i) => i.attributes('src'))).toEqual(['https://img.example/p1.png'])
