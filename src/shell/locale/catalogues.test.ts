@@ -21,6 +21,17 @@ describe('message catalogues', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(zhHans).sort())
   })
 
+  it('each feature file holds the same keys in both languages, and no key sits in two files', () => {
+    const files = import.meta.glob<Record<string, Record<string, string>>>('./rest/*.ts', { eager: true })
+    const keysOf = (path: string) => Object.keys(Object.values(files[path])[0]).sort()
+    const paths = Object.keys(files)
+    const english = paths.filter((p) => p.endsWith('.en.ts'))
+    expect(english.map((p) => p.replace('.en.ts', '.zh-Hans.ts')).sort()).toEqual(paths.filter((p) => p.endsWith('.zh-Hans.ts')).sort())
+    for (const path of english) expect([path, keysOf(path)]).toEqual([path, keysOf(path.replace('.en.ts', '.zh-Hans.ts'))])
+    const all = english.flatMap(keysOf)
+    expect(all.length).toBe(new Set(all).size)
+  })
+
   it('English has a text of its own for the keys only Chinese used to have', () => {
     const shown = keyLists.zhOnly.shown.filter((key) => key !== 'aiQuestion')
     expect(shown.length).toBe(47)
