@@ -13,7 +13,7 @@ const toasts: string[] = []
 vi.mock('@/framework', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
 
 import { useCollectAction } from '@/shell/actions'
-import { usePagedList } from '@/ui/list-footer'
+import { usePagedList } from '@/shell/lists'
 import { KpaPosition } from '.'
 
 const position = (over: Partial<PositionRecord> = {}): PositionRecord => ({

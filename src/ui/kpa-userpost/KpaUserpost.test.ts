@@ -18,7 +18,7 @@ vi.mock('@/framework', () => ({
   showToast: (o: { title: string }) => toasts.push(o),
 }))
 
-import { usePagedList } from '@/ui/list-footer'
+import { usePagedList } from '@/shell/lists'
 import { KpaUserpost, type PostCard } from '.'
 
 const post = (over: Partial<PostCard> = {}): PostCard => ({

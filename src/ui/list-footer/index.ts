@@ -1,5 +1,3 @@
 export { default as ListFooter } from './ListFooter.vue'
-export { usePagedList } from './usePagedList'
-export type { PagedList, PagedListOptions, PageResult } from './usePagedList'
 export { FOOTER_TEXT_KEYS } from './types'
 export type { ListFooterState, ListFooterProps } from './types'

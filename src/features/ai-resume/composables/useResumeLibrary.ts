@@ -6,7 +6,7 @@ import { useTimers } from '@/shell/helpers'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { useStore } from '@/shell/store'
-import { usePagedList } from '@/ui/list-footer'
+import { usePagedList } from '@/shell/lists'
 import type { AiResumeListItem } from '../document'
 import { useResumeActions } from './useResumeActions'
 

@@ -10,7 +10,7 @@ import { useTimers } from '@/shell/helpers'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { getStore } from '@/shell/store'
-import { usePagedList } from '@/ui/list-footer'
+import { usePagedList } from '@/shell/lists'
 import { ensureImService } from './imAccess'
 import { updateUnreadBadge } from '@/shell/unreadBadge'
 

@@ -8,7 +8,7 @@ import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { $db } from '@/shell/services/db'
 import { getStore } from '@/shell/store'
-import { usePagedList, type PageResult } from '@/ui/list-footer'
+import { usePagedList, type PageResult } from '@/shell/lists'
 import type { PostCard } from '@/ui/kpa-userpost'
 import { splitSkills, type PersonCard } from './people'
 

@@ -7,7 +7,7 @@ import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { $db } from '@/shell/services/db'
 import { prePage } from '@/shell/services/page'
-import { usePagedList, type PageResult } from '@/ui/list-footer'
+import { usePagedList, type PageResult } from '@/shell/lists'
 import { splitSkills } from './people'
 
 export const SEARCH_PAGE = 15

@@ -4,7 +4,7 @@ import { apis, type PostRecord } from '@/shell/api'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
-import { usePagedList, type PageResult } from '@/ui/list-footer'
+import { usePagedList, type PageResult } from '@/shell/lists'
 
 export type MyListKind = 'posts' | 'activities'
 

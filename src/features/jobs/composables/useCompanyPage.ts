@@ -8,7 +8,7 @@ import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { getStore } from '@/shell/store'
 import { useScreenRequests } from '@/shell/useScreenRequests'
-import { usePagedList } from '@/ui/list-footer'
+import { usePagedList } from '@/shell/lists'
 import { standardShareList, type ShareSheetOptions } from '@/ui/share-sheet'
 
 export const SHARE_SUMMARY = ' 登录Pelmora - 寻找理想工作、联系人脉、为您的企业寻找最佳员工和供应商,现在就加入我们,您的工作近在眼前！'

@@ -5,7 +5,7 @@ import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { getStore } from '@/shell/store'
 import { useScreenRequests } from '@/shell/useScreenRequests'
-import { usePagedList } from '@/ui/list-footer'
+import { usePagedList } from '@/shell/lists'
 import { sameId } from './companyOptions'
 import { POSITION_SEGMENTS } from './employerPositionRow'
 

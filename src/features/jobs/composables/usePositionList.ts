@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { stopPullDownRefresh } from '@/framework'
 import { apis, type PositionQuery, type PositionRecord, type TreeNode } from '@/shell/api'
-import { usePagedList } from '@/ui/list-footer'
+import { usePagedList } from '@/shell/lists'
 
 /** An entry of a dropdown menu, with its lower levels. */
 export interface MenuNode {

@@ -6,7 +6,7 @@ import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { getStore } from '@/shell/store'
 import { useScreenRequests } from '@/shell/useScreenRequests'
-import { usePagedList } from '@/ui/list-footer'
+import { usePagedList } from '@/shell/lists'
 import type { LoadStatus } from '@/ui/kpa-page'
 import { priceOk } from './taskModel'
 
