@@ -1,8 +1,10 @@
 // The one XHR transport under every upload: the bucket and the general API's own upload endpoints. XHR rather
 // than fetch, because only XHR reports how much of the body has been sent.
 
-/** The toast of an upload that did not get through. */
-export const NETWORK_TEXT = '网络异常，请稍后再试!'
+import { TEXTS } from '@/shell/http-core'
+
+/** The toast of an upload that did not get through: the HTTP client's own. */
+export const NETWORK_TEXT = TEXTS.network
 
 /** How long an upload may go without a progress event before it counts as lost (a phone between networks). */
 export const STALL_MS = 30_000
