@@ -205,4 +205,7 @@ export const sharedEn: Record<string, string> = {
   a11yReply: 'Reply',
   a11yDelete: 'Delete',
   a11yPlayVideo: 'Play the video',
+  // Auto-save
+  unsavedLeave: 'Your changes are not saved yet. Leave anyway?',
+  unsavedRetry: 'Not saved · tap to retry',
 }

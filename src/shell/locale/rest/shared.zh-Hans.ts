@@ -205,4 +205,7 @@ export const sharedZhHans: Record<string, string> = {
   a11yReply: '回复',
   a11yDelete: '删除',
   a11yPlayVideo: '播放视频',
+  // Auto-save
+  unsavedLeave: '修改还未保存，确定离开吗？',
+  unsavedRetry: '未保存，点击重试',
 }
