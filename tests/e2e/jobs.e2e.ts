@@ -279,6 +279,8 @@ test.describe('position lists', () => {
 
 test.describe('a long jobs tab', () => {
   test('scrolled through every page, the document stays small and each page arrives by reaching the bottom', async ({ page }) => {
+    // twenty-five pages, each asked for and drawn in turn
+    test.setTimeout(60_000)
     const asked = positionQueries(page)
     await openApp(page, `/${JOBS}`)
     await expectTop(page, JOBS)
