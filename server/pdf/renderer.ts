@@ -77,7 +77,7 @@ interface Running {
 
 const A4_WIDTH_PX = 794
 export const DEFAULT_TIMEOUT_MS = 20_000
-export const DEFAULT_MAX_PAGES = 2
+export const DEFAULT_MAX_PAGES = 4
 export const DEFAULT_MAX_QUEUE = 16
 const DEFAULT_QUEUE_WAIT_MS = 30_000
 const DEFAULT_BROWSER_DEADLINE_MS = 3000
@@ -111,6 +111,7 @@ async function before<T>(promise: Promise<T>, deadline: number, what: string): P
 
 export class ChromiumPdfRenderer implements PdfRenderer {
   private readonly printUrl: string
+  private readonly printOrigin: string
   private readonly origins: Set<string>
   private readonly timeoutMs: number
   private readonly maxPages: number
@@ -136,6 +137,7 @@ export class ChromiumPdfRenderer implements PdfRenderer {
     const own = originOf(opts.printUrl)
     if (!own) throw new Error(`the print page's address is not an http(s) address: ${opts.printUrl}`)
     this.printUrl = opts.printUrl
+    this.printOrigin = own
     this.origins = new Set([own, ...(opts.allowedOrigins ?? []).map(originOf).filter((o): o is string => !!o)])
     this.timeoutMs = opts.timeoutMs ?? DEFAULT_TIMEOUT_MS
     this.maxPages = Math.max(1, opts.maxPages ?? DEFAULT_MAX_PAGES)
@@ -360,9 +362,14 @@ export class ChromiumPdfRenderer implements PdfRenderer {
    * Only the app's own hosts: an address naming any other place (a private address, a file) is never
    * fetched by the server. Redirects are followed here, hop by hop, each target checked like the first
    * address, so an allowed host that redirects (buckets and CDNs do) cannot lead the browser anywhere else.
+   * The print page's own files (its scripts, styles and font subsets, from the app's build) go the
+   * browser's own way, which is quicker; pictures never do, whichever host they name.
    */
   private async pass(route: Route): Promise<void> {
-    let address = route.request().url()
+    const request = route.request()
+    let address = request.url()
+    const picture = request.resourceType() === 'image' || request.resourceType() === 'media'
+    if (!picture && originOf(address) === this.printOrigin) return route.continue().catch(() => {})
     try {
       for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
         if (!this.allows(address)) {
