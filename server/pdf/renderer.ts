@@ -246,13 +246,13 @@ export class ChromiumPdfRenderer implements PdfRenderer {
     return this.checking
   }
 
-  /** Drops the browser of `running` (the next export launches another), closing it with a deadline, then killing it. */
-  private async replace(running: Promise<Running>, why: string): Promise<void> {
+  /** Drops the browser of `running` (the next export launches another): closes it with a deadline, then kills it. */
+  private async replace(running: Promise<Running>, why?: string): Promise<void> {
     if (this.running === running) {
       this.running = null
       this.spare = null
     }
-    this.log(`[pdf] replacing the browser: ${why}`)
+    if (why) this.log(`[pdf] replacing the browser: ${why}`)
     const launched = await running.catch(() => null)
     if (!launched) return
     await before(launched.server.close(), Date.now() + this.browserDeadlineMs, 'closing the browser').catch(() => {})
@@ -278,7 +278,7 @@ export class ChromiumPdfRenderer implements PdfRenderer {
     await (await this.spare)?.loaded
   }
 
-  /** The process id of the browser in use, if one is running (for the bench's memory figures and tests). */
+  /** The process id of the browser in use, if one is running. */
   async browserPid(): Promise<number | undefined> {
     const running = await this.running?.catch(() => null)
     return running?.server.process().pid
@@ -290,7 +290,7 @@ export class ChromiumPdfRenderer implements PdfRenderer {
     this.running = null
     this.spare = null
     for (const refuse of this.waiting.splice(0)) refuse()
-    if (running) await this.replace(running, 'closing')
+    if (running) await this.replace(running)
     if (this.fontEnv?.FONTCONFIG_FILE) rmSync(dirname(this.fontEnv.FONTCONFIG_FILE), { recursive: true, force: true })
   }
 
