@@ -157,7 +157,7 @@ describe.skipIf(!executable)('the PDF renderer', () => {
   })
 
   it('replaces a browser that hangs without crashing, so the exports after it print again', async () => {
-    const r = await started({ timeoutMs: 2000, browserDeadlineMs: 1000 })
+    const r = await started({ browserDeadlineMs: 1000 })
     const stuck = (await r.browserPid())!
     try {
       process.kill(stuck, 'SIGSTOP')
