@@ -31,8 +31,4 @@ export class MemberExports<T> {
     result.then(done, done)
     return result
   }
-
-  get size(): number {
-    return this.running.size
-  }
 }
