@@ -326,7 +326,8 @@ export class ChromiumPdfRenderer implements PdfRenderer {
     const next = this.openSlot()
     this.spare = next
     const drop = (err: unknown) => {
-      this.log(`[pdf] could not prepare a print page: ${(err as Error)?.message ?? err}`)
+      // A page ahead of a browser being closed or replaced goes with it; only other failures are news.
+      if (!this.closed && this.running) this.log(`[pdf] could not prepare a print page: ${(err as Error)?.message ?? err}`)
       if (this.spare === next) this.spare = null
     }
     next.then((slot) => {
