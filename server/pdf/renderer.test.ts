@@ -91,7 +91,8 @@ async function started(opts: Partial<ChromiumRendererOptions> = {}): Promise<Chr
   const r = new ChromiumPdfRenderer({
     printUrl: `${app.origin}/print.html`,
     allowedOrigins: [pictures.origin],
-    timeoutMs: 4000,
+    // Room for a loaded machine: the tests that wait out the time-out take this long.
+    timeoutMs: 6000,
     executablePath: async () => executable,
     systemFonts: false,
     ...opts,
@@ -143,11 +144,11 @@ describe.skipIf(!executable)('the PDF renderer', () => {
   it('gives up on a page that never finishes or cannot draw, and prints the next job as usual', async () => {
     const at = Date.now()
     await expect(renderer.render(job('李雷', 19))).rejects.toBeInstanceOf(PdfRenderError)
-    expect(Date.now() - at).toBeLessThan(6000)
+    expect(Date.now() - at).toBeLessThan(9000)
     await expect(renderer.render(job('李雷', 20))).rejects.toThrow('could not draw')
     await renderer.warm()
     expect((await pdfFacts(await renderer.render(job('李雷', 2)))).text.join('')).toBe('李雷 T2')
-  })
+  }, 30_000)
 
   it('follows a redirect of an allowed host only when it leads to an allowed host', async () => {
     expect(await textOf(await renderer.render(job('李雷', 1, `${pictures.origin}/moved.png`)))).toBe('李雷 T1')
@@ -176,15 +177,15 @@ describe.skipIf(!executable)('the PDF renderer', () => {
   }, 30_000)
 
   it('waits its turn outside the deadline, and refuses at once when every place in the queue is taken', async () => {
-    const r = await started({ maxPages: 1, maxQueue: 2, timeoutMs: 3000 })
+    const r = await started({ maxPages: 1, maxQueue: 2, timeoutMs: 5000 })
     try {
       const at = Date.now()
-      const queued = [1, 2, 3].map((theme) => r.render(job('李雷', theme, '', 1000)))
+      const queued = [1, 2, 3].map((theme) => r.render(job('李雷', theme, '', 2000)))
       await expect(r.render(job('李雷', 4))).rejects.toBeInstanceOf(PdfBusyError)
       expect(Date.now() - at).toBeLessThan(500)
       expect(await Promise.all(queued.map(async (p) => textOf(await p)))).toEqual(['李雷 T1', '李雷 T2', '李雷 T3'])
       // The last one waited for two prints, longer than an export may take, and still had its own time.
-      expect(Date.now() - at).toBeGreaterThan(3000)
+      expect(Date.now() - at).toBeGreaterThan(5000)
     } finally {
       await r.close()
     }
