@@ -32,9 +32,9 @@ function sized(el: HTMLElement, box: { scrollHeight: number; clientHeight: numbe
   return box
 }
 
-function mountList(props: Record<string, unknown>, slots: Record<string, string> = {}) {
+function mountList(props: Record<string, unknown> & { data: readonly Rec[] }, slots: Record<string, string> = {}) {
   return mount(ChatPagingList, {
-    props: { itemKey: (r: Rec) => r.id, ...props },
+    props: { itemKey: ((r: Rec) => r.id) as (item: unknown) => number, ...props },
     slots: { default: '<template #default="{ item, index }"><p class="row" :data-index="index">{{ item.text }}</p></template>', ...slots },
     attachTo: document.body,
   })

@@ -99,7 +99,7 @@ describe('PagedScreen', () => {
   it('a pull-down keeps the rows until page 1 is back, then stops the indicator, failed or not', async () => {
     let n = 0
     let release!: (r: PageResult<Rec>) => void
-    const s = screen((page) => (++n === 1 ? Promise.resolve(counted(recs(1, 2), 2)) : new Promise((r) => (release = r))))
+    const s = screen(() => (++n === 1 ? Promise.resolve(counted(recs(1, 2), 2)) : new Promise((r) => (release = r))))
     await s.run('load')
     const pulled = s.run('pullDownRefresh')
     await flushPromises()
