@@ -138,7 +138,7 @@ export function useAiResumeHome() {
 
   /** A gallery entry: hand the gallery to the carousel, opened by its path. */
   function openTemplate(item: SystemTemplateItem): void {
-    store.SET_RESUME_LIST({ list: gallery.state.list, id: item.id ?? '' })
+    store.SET_RESUME_LIST({ list: gallery.list.items.value, id: item.id ?? '' })
     void navigateTo({ url: routesConfig.resumeDetails.path })
   }
 
@@ -184,7 +184,7 @@ export function useAiResumeHome() {
     openPicker,
     confirmPicker,
     cancelPicker,
-    loadMore: () => void gallery.load(true),
+    loadMore: () => void gallery.loadMore(),
   }
 }
 
