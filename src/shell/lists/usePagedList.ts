@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import type { Ref } from 'vue'
 import { withRequestSignal } from '@/shell/http-core'
 import type { ListFooterState } from './types'
@@ -27,6 +27,11 @@ interface CommonOptions<T> {
   emptyState?: Extract<ListFooterState, 'noData' | 'none'>
   /** The identity of a row: a page row whose key is already listed is dropped, so no row shows twice. */
   keyOf?: (row: T) => unknown
+  /**
+   * Rows are not made reactive one by one (a long chat history): only a new array shows, so whoever adds or
+   * changes a row replaces `items.value`.
+   */
+  shallow?: boolean
 }
 
 export interface PagedListOptions<T> extends CommonOptions<T> {
@@ -77,7 +82,7 @@ export function usePagedList<T, C = never>(options: PagedListOptions<T> | Cursor
   const prepend = cursorMode && !!(options as CursorListOptions<T, C>).prepend
   const limit = options.limit ?? 10
   const emptyState = options.emptyState ?? 'noData'
-  const items = ref([]) as Ref<T[]>
+  const items = (options.shallow ? shallowRef([]) : ref([])) as Ref<T[]>
   const state = ref<ListFooterState>('more')
   const page = ref(0)
   let generation = 0
