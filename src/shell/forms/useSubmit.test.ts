@@ -56,4 +56,11 @@ describe('useSubmit', () => {
     expect(await second).toBe(true)
     expect(send).toHaveBeenCalledTimes(1)
   })
+
+  it('a held form is freed by release', async () => {
+    const s = useSubmit()
+    await s.run(null, async () => undefined)
+    s.release()
+    expect(await s.run(null, async () => undefined)).toBe(true)
+  })
 })

@@ -61,7 +61,12 @@ export function useSubmit(options: SubmitOptions = {}) {
     return ok
   }
 
-  return { sending, done, locked, run }
+  /** Frees a form held after its success, for a screen that stays and shows again (a create that moved on). */
+  function release(): void {
+    done.value = false
+  }
+
+  return { sending, done, locked, run, release }
 }
 
 export type Submit = ReturnType<typeof useSubmit>

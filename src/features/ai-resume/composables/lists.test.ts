@@ -19,6 +19,8 @@ vi.mock('@/framework', async (orig) => ({ ...(await orig<object>()), showToast: 
 
 const { useResumeLibrary } = await import('./useResumeLibrary')
 const { useAiResumeHome } = await import('./useAiResumeHome')
+const { mount } = await import('@vue/test-utils')
+const { default: ResumeLibraryView } = await import('../components/ResumeLibraryView.vue')
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, resume_name: `r${from + i}`, cover: '', add_time: '2026-03-02 10:00:00' }))
 const pending = (name: string) => calls.filter((c) => c.name === name)
@@ -35,8 +37,6 @@ beforeEach(() => {
 
 describe('the resume library', () => {
   it('a failed first page shows the retry footer, not the empty library', async () => {
-    const { mount } = await import('@vue/test-utils')
-    const { default: ResumeLibraryView } = await import('../components/ResumeLibraryView.vue')
     const lib = effectScope().run(() => useResumeLibrary('library'))!
     const view = mount(ResumeLibraryView, { props: { lib }, global: { stubs: { ResumeMoreSheet: true, MNavBar: true } } })
     lib.reload()

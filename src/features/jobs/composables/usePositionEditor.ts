@@ -131,13 +131,18 @@ export function usePositionEditor() {
     })
   }
 
-  async function remove(): Promise<void> {
-    const answer = await showModal({ title: t('Notice'), content: '确定要删除吗？' })
-    if (!answer.confirm) return
-    const reply = await apis.deletePositionById({ id: state.id }).catch(() => null)
-    if (!reply) return
-    showToast({ title: t('successful'), icon: 'none' })
-    timers.schedule(() => mRouter.back(2), 1000)
+  // the same guard as the save: after a delete nothing more is sent in the second before the screen goes
+  function remove(): Promise<boolean> {
+    return submit.run(
+      null,
+      async () => {
+        const reply = await apis.deletePositionById({ id: state.id })
+        if (!reply) return false
+        showToast({ title: t('successful'), icon: 'none' })
+        timers.schedule(() => mRouter.back(2), 1000)
+      },
+      async () => (await showModal({ title: t('Notice'), content: '确定要删除吗？' })).confirm,
+    )
   }
 
   return {

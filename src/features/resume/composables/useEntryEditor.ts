@@ -21,7 +21,6 @@ export function useEntryEditor<D>(fetchDetail: (id: Id) => Promise<D>, apply: (d
   const id = ref(0)
   const loadState = ref<LoadState>('ready')
   const submission = useSubmit()
-  let removing = false
 
   async function fetch(): Promise<void> {
     loadState.value = 'loading'
@@ -55,16 +54,13 @@ export function useEntryEditor<D>(fetchDetail: (id: Id) => Promise<D>, apply: (d
     return saved
   }
 
+  // the same guard as the save: one write at a time, none after the entry is gone
   async function remove(send: () => Promise<unknown>): Promise<void> {
-    if (!id.value || removing) return
-    removing = true
-    try {
-      if (await requests.run(send)) void navigateBack({ delta: 1 })
-    } catch {
-      // the HTTP client has said why; the form stays
-    } finally {
-      removing = false
-    }
+    if (!id.value) return
+    await submission.run(null, async () => {
+      if (!(await requests.run(send))) return false
+      void navigateBack({ delta: 1 })
+    })
   }
 
   return { id, loadState, sending: submission.locked, saved: submission.done, load, retry: fetch, save, remove }
