@@ -5,7 +5,7 @@ import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { SIGN_IN_PHONE } from './checks'
-import { askCode, useSignInCountdown } from './countdown'
+import { useSignInCountdown } from './countdown'
 import { askPushClientId, deviceFields } from './device'
 import { completeSignIn, type SignInOutcome } from './signInSuccess'
 import { useTimers } from '@/shell/helpers'
@@ -43,7 +43,6 @@ export function useSignIn(options: SignInOptions = {}) {
   let query: Record<string, string> = {}
 
   const countdown = useSignInCountdown(() => t('GetVerificationCode'))
-  let asking = false
 
   function load(q: Record<string, string>): void {
     query = q ?? {}
@@ -75,13 +74,7 @@ export function useSignIn(options: SignInOptions = {}) {
       toast('请输入正确的手机号码')
       return
     }
-    if (countdown.running.value || asking) return
-    asking = true
-    try {
-      if (await askCode(() => apis.getVerifyCode({ phone: phoneData.value }), countdown.startCountdown)) toast(t('Obtained'))
-    } finally {
-      asking = false
-    }
+    if (await countdown.ask(() => apis.getVerifyCode({ phone: phoneData.value }))) toast(t('Obtained'))
   }
 
   function goToVerifyCodePage(): void {
