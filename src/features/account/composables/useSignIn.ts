@@ -1,5 +1,6 @@
 import { computed, nextTick, ref } from 'vue'
 import { getSystemInfoSync, showToast } from '@/framework'
+import { useSubmit } from '@/shell/forms'
 import { apis } from '@/shell/api'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
@@ -39,7 +40,8 @@ export function useSignIn(options: SignInOptions = {}) {
   const statusBarHeight = ref(getSystemInfoSync().statusBarHeight)
   const toUrl = ref('')
   // One sign-in at a time: a second tap or a re-typed code waits for the answer of the first.
-  const signingIn = ref(false)
+  const signing = useSubmit({ holdAfterSuccess: false })
+  const signingIn = signing.sending
   let query: Record<string, string> = {}
 
   const countdown = useSignInCountdown(() => t('GetVerificationCode'))
@@ -128,17 +130,14 @@ export function useSignIn(options: SignInOptions = {}) {
       return null
     }
     const phone = phoneData.value
-    signingIn.value = true
+    let outcome: SignInOutcome | null = null
     isRotate.value = true
-    try {
+    await signing.run(null, async () => {
       const reply = await apis.memberLoginForCode({ phone, code: verCode.value, ...deviceFields(pushClientId.value) })
-      return remember(completeSignIn(reply, { byCode: true, phone, schedule }))
-    } catch {
-      return null
-    } finally {
-      signingIn.value = false
-      isRotate.value = false
-    }
+      outcome = remember(completeSignIn(reply, { byCode: true, phone, schedule }))
+    })
+    isRotate.value = false
+    return outcome
   }
 
   async function passwordSignIn(): Promise<SignInOutcome | null> {
@@ -151,17 +150,13 @@ export function useSignIn(options: SignInOptions = {}) {
       return null
     }
     const phone = phoneData.value
-    signingIn.value = true
     isRotate.value = true
     let outcome: SignInOutcome | null = null
-    try {
+    const sent = await signing.run(null, async () => {
       const reply = await apis.memberLogin({ phone, password: passData.value, ...deviceFields(pushClientId.value) })
       outcome = remember(completeSignIn(reply, { byCode: false, phone, schedule }))
-    } catch {
-      isRotate.value = false
-    } finally {
-      signingIn.value = false
-    }
+    })
+    if (!sent) isRotate.value = false
     if (outcome) schedule(() => { isRotate.value = false }, SPIN_MS)
     return outcome
   }
