@@ -1,7 +1,7 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import { showModal, showToast } from '@/framework'
 import { apis } from '@/shell/api'
-import { useTimers } from '@/shell/helpers'
+import { usePostPick, useTimers } from '@/shell/helpers'
 import { useSubmit } from '@/shell/forms'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
@@ -37,6 +37,7 @@ function newPosition(): Editable {
 export function usePositionEditor() {
   const position = reactive<Editable>(newPosition())
   const selectPost = ref<{ id: number | string; name: string }>({ id: 0, name: '' })
+  usePostPick((pick) => (selectPost.value = pick))
   const keywords = ref<string[]>([])
   const options = reactive({ education: [] as RangeOption[], experience: [] as RangeOption[], salary: [] as RangeOption[] })
   const state = reactive({ id: 0, loaded: false, dialog: false, keyword: '' })
