@@ -26,6 +26,9 @@ export function sessionGeneration(): number {
   return generation
 }
 
+/** `getMember` answering 1 (also as text) or the bare success of empty data means the sign-in ended. */
+export const isEndedSession = (answer: unknown) => answer === 1 || answer === '1' || answer === true
+
 /**
  * Ends the signed-in state the one way every path does: the app's storage keys removed (the language kept
  * when asked, "zh-Hans" when none was stored), the store signed out, instant messaging disconnected.

@@ -5,13 +5,14 @@ import { apis } from '@/shell/api'
 import { entryController } from '@/shell/globals'
 import { connectImIfDisconnected } from '@/shell/imHandle'
 import { eventBus, eventBusSchool } from '@/shell/services/buses'
-import { endSession } from '@/shell/session'
+import { endSession, isEndedSession } from '@/shell/session'
+import { badgeText, storedUnreadNotice } from '@/shell/unreadBadge'
 import { useTimers } from '@/shell/helpers'
 import { getStore } from '@/shell/store'
 import { updateUnreadBadge } from '@/shell/unreadBadge'
-import { badgeText, storedUnreadNotice, writeCatalogue } from './homeCaches'
+import { writeCatalogue } from './homeCaches'
 import { checkPreferenceSurvey } from './preferenceSurvey'
-import { labelJobsTab } from './roleLabel'
+import { labelJobsTab } from '@/shell/roleLabel'
 
 export const OFFLINE_RETRY_MS = 10_000
 export const GUIDE_DELAY_MS = 300
@@ -62,8 +63,6 @@ const positive = (value: unknown): number => {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
-/** `getMember` answering 1 (also as text) or the bare success of empty data means the sign-in ended. */
-export const isEndedSession = (answer: unknown) => answer === 1 || answer === '1' || answer === true
 
 const defaultOnline = () => (typeof navigator === 'undefined' ? true : navigator.onLine !== false)
 
