@@ -5,12 +5,14 @@ import { navigateBack, navigateTo, showToast } from '@/framework'
 import type { Id } from '@/shell/api'
 import { useSubmit } from '@/shell/forms'
 import { usePickerResult } from '@/shell/helpers'
+import type { LoadStatus } from '@/shell/useScreenLoad'
 import { t } from '@/shell/locale'
 import { useScreenRequests } from '@/shell/useScreenRequests'
 
 export const toast = (title: string) => showToast({ title, icon: 'none' })
 
-export type LoadState = 'ready' | 'loading' | 'failed'
+/** The editors' load in the one vocabulary of load states. */
+export type LoadState = LoadStatus
 
 /** A detail reply worth filling a form from: a record with at least one field. */
 export const filled = (reply: unknown): reply is Record<string, unknown> =>
@@ -19,7 +21,7 @@ export const filled = (reply: unknown): reply is Record<string, unknown> =>
 export function useEntryEditor<D>(fetchDetail: (id: Id) => Promise<D>, apply: (detail: Record<string, unknown>) => void) {
   const requests = useScreenRequests()
   const id = ref(0)
-  const loadState = ref<LoadState>('ready')
+  const loadState = ref<LoadState>('success')
   const submission = useSubmit()
 
   async function fetch(): Promise<void> {
@@ -27,9 +29,9 @@ export function useEntryEditor<D>(fetchDetail: (id: Id) => Promise<D>, apply: (d
     try {
       const reply = await requests.run(() => fetchDetail(id.value))
       if (filled(reply)) apply(reply)
-      loadState.value = 'ready'
+      loadState.value = 'success'
     } catch {
-      loadState.value = 'failed'
+      loadState.value = 'fail'
     }
   }
 
@@ -44,9 +46,9 @@ export function useEntryEditor<D>(fetchDetail: (id: Id) => Promise<D>, apply: (d
    * save is refused and the load tried again instead.
    */
   async function save(error: string | null, send: () => Promise<unknown>): Promise<boolean> {
-    if (loadState.value !== 'ready') {
+    if (loadState.value !== 'success') {
       toast(t('loadFailedRetry'))
-      if (loadState.value === 'failed') void fetch()
+      if (loadState.value === 'fail') void fetch()
       return false
     }
     const saved = await submission.run(error, async () => !!(await requests.run(send)))
