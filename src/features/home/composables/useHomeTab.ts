@@ -1,5 +1,5 @@
 import { nextTick, reactive } from 'vue'
-import { useEvent, usePageWindow } from '@/framework'
+import { useEvent, usePageShown, usePageWindow } from '@/framework'
 import type { ArticleCatalogue, BannerReply, HomeArticleGroups } from '@/shell/api'
 import { apis } from '@/shell/api'
 import { entryController } from '@/shell/globals'
@@ -109,6 +109,7 @@ function takePrimedRequests(): HomeRequests | null {
   return taken
 }
 
+// A cap on the launch's wait for the first picture, before any screen exists: not a screen timer.
 const withinWait = (picture: Promise<void>) =>
   Promise.race([picture, new Promise<void>((done) => setTimeout(done, FIRST_PICTURE_WAIT_MS))])
 
@@ -146,6 +147,7 @@ export function useHomeTab(deps: HomeDeps = {}) {
   // The member's own requests wait for the tab's frame: sent (and answered) while the tab is built, they
   // hold its first paint back, and nothing in that frame needs them.
   const timers = useTimers()
+  const shown = usePageShown()
 
   const state = reactive<HomeState>({
     currentTab: 1,
@@ -268,14 +270,15 @@ export function useHomeTab(deps: HomeDeps = {}) {
       return
     }
     if (online()) dataRefresh()
-    else setTimeout(dataRefresh, OFFLINE_RETRY_MS)
+    else timers.schedule(dataRefresh, OFFLINE_RETRY_MS)
     await timers.afterPaint()
     try {
       const reply = await apis.getCacheData()
       state.guideSeen = !!reply && typeof reply === 'object' && reply.cache_data?.test === '1'
       if (!state.guideSeen && state.currentTab === 0 && store.hasLogin) {
-        setTimeout(() => {
-          state.guideShown = true
+        // not over another tab the member moved to meanwhile
+        timers.schedule(() => {
+          if (shown.value && state.currentTab === 0) state.guideShown = true
         }, GUIDE_DELAY_MS)
       }
     } catch (err) {
