@@ -57,7 +57,8 @@ export function useJobsTab(win: Pick<PageWindow, 'setNavigationBarTitle'>) {
     settled: () => stopPullDownRefresh(),
   })
 
-  // Talents: the same generations, so a reply to an earlier chip or ordering is dropped.
+  // Talents: the same generations, so a reply to an earlier chip or ordering is dropped. It shares the
+  // position list's state, so it stays beside that pager (see positionLoader.ts).
   const talentRounds = createLatest()
   let talentRound = talentRounds.next()
   let talentsBusy = false
