@@ -1,4 +1,4 @@
-import { nextTick, reactive } from 'vue'
+import { nextTick, reactive, ref, watch } from 'vue'
 import { useEvent, usePageShown, usePageWindow } from '@/framework'
 import type { ArticleCatalogue, BannerReply, HomeArticleGroups } from '@/shell/api'
 import { apis } from '@/shell/api'
@@ -148,6 +148,13 @@ export function useHomeTab(deps: HomeDeps = {}) {
   // hold its first paint back, and nothing in that frame needs them.
   const timers = useTimers()
   const shown = usePageShown()
+  const guideDue = ref(false)
+  watch([guideDue, shown], ([due, visible]) => {
+    if (due && visible) {
+      guideDue.value = false
+      state.guideShown = true
+    }
+  })
 
   const state = reactive<HomeState>({
     currentTab: 1,
@@ -276,9 +283,9 @@ export function useHomeTab(deps: HomeDeps = {}) {
       const reply = await apis.getCacheData()
       state.guideSeen = !!reply && typeof reply === 'object' && reply.cache_data?.test === '1'
       if (!state.guideSeen && state.currentTab === 0 && store.hasLogin) {
-        // not over another tab the member moved to meanwhile
+        // due after the delay, drawn once the home is the screen shown (not over a screen or tab opened meanwhile)
         timers.schedule(() => {
-          if (shown.value && state.currentTab === 0) state.guideShown = true
+          guideDue.value = true
         }, GUIDE_DELAY_MS)
       }
     } catch (err) {
