@@ -5,6 +5,8 @@ import { availableParallelism } from 'node:os'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { backEndAddresses, reserveBackEnd } from './lib/backend.mjs'
+import { minimumVersions, supportedBrowsers } from './lib/browsers.mjs'
+import { builtinRules, scanBuild } from './lib/builtins.mjs'
 import { CHROMIUM_HINT, resolveChromium } from './lib/chromium.mjs'
 import { binOf, freePort, root, run, runToEnd, stopAll, waitForHttp } from './lib/procs.mjs'
 
@@ -67,8 +69,23 @@ async function startStack(i) {
   return stack
 }
 
+/**
+ * Fails when the build calls a built-in that a supported browser lacks: the journeys' browsers are newer than
+ * the oldest supported phone, so they would not see it. One build stands for all: they differ in ports only.
+ */
+function checkBuiltins(dir) {
+  const min = minimumVersions(supportedBrowsers())
+  const findings = scanBuild(dir, builtinRules(min))
+  if (!findings.length) return true
+  console.error(`The build calls built-ins that supported browsers (package.json "browserslist") lack:`)
+  for (const f of findings) console.error(`  ${f.file}: ${f.builtin}, missing in ${f.lacks.join(', ')}\n    …${f.near}…`)
+  console.error('Load a build of the library for older browsers, add a polyfill, or, where the code tests for it first, list it in GUARDED (scripts/lib/builtins.mjs).')
+  return false
+}
+
 try {
   const started = await Promise.all(Array.from({ length: workers }, (_, i) => startStack(i)))
+  if (!checkBuiltins(join(outRoot, 'dist-0'))) await finish(1)
   // Worker n (Playwright's parallel index) uses stack n; see tests/e2e/fixtures.ts.
   const tests = run(null, binOf('@playwright/test', 'playwright'), ['test', ...(userGaveWorkers ? [] : ['--workers', String(workers)]), ...args], {
     env: {
