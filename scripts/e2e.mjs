@@ -1,13 +1,14 @@
 // `npm run test:e2e [-- playwright args]`: one stack per Playwright worker (a build for its own throwaway
-// back end, that back end and a preview server of the build), the browser journeys spread over the
-// workers, then everything stopped. Extra arguments go to `playwright test`.
+// back end, that back end and a preview server of the build), a check of the build's built-ins against
+// the supported browsers, the browser journeys spread over the workers, then everything stopped. Extra
+// arguments go to `playwright test` (`--project chromium` leaves the older engine out).
 import { availableParallelism } from 'node:os'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { backEndAddresses, reserveBackEnd } from './lib/backend.mjs'
 import { minimumVersions, supportedBrowsers } from './lib/browsers.mjs'
 import { builtinRules, scanBuild } from './lib/builtins.mjs'
-import { CHROMIUM_HINT, resolveChromium } from './lib/chromium.mjs'
+import { CHROMIUM_HINT, npmChromium, resolveChromium } from './lib/chromium.mjs'
 import { binOf, freePort, root, run, runToEnd, stopAll, waitForHttp } from './lib/procs.mjs'
 
 const chromium = await resolveChromium()
@@ -15,7 +16,11 @@ if (!chromium) {
   console.error(CHROMIUM_HINT)
   process.exit(1)
 }
-console.log(`[e2e] browser: ${chromium}`)
+// The main-road journeys (tagged @older-engine) run in the npm Chromium too, an older engine than the
+// system's: the oldest that the tests can drive. Where the npm one is the only one, they run once.
+const older = await npmChromium()
+const second = older && older !== chromium ? older : null
+console.log(`[e2e] browser: ${chromium}${second ? `; the older-engine journeys also in ${second}` : ''}`)
 
 const args = process.argv.slice(2)
 /** `--workers N` / `-j N` / `--workers=N` among the arguments, else one per two cores, at most 6. */
@@ -92,6 +97,7 @@ try {
       E2E_STACKS: JSON.stringify(started.map((s) => ({ web: s.web, api: s.backEnd.url, secret: s.backEnd.secret }))),
       E2E_WORKERS: String(workers),
       CHROMIUM_PATH: chromium,
+      OLDER_CHROMIUM_PATH: second ?? '',
     },
   })
   children.push(tests)

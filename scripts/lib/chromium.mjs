@@ -16,6 +16,12 @@ export const CHROMIUM_HINT =
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
 
+/**
+ * `CHROMIUM_PATH=npm`: the npm Chromium only, whatever the machine has, as on a machine with Node alone.
+ * CI runs part of the tests so, since its machine has the system's Chromium too.
+ */
+export const NPM_ONLY = 'npm'
+
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK)
@@ -27,6 +33,7 @@ function isExecutable(file) {
 
 /** The browser to drive: CHROMIUM_PATH when set, else the first known name on PATH; null when none. */
 export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH === NPM_ONLY) return null
   if (env.CHROMIUM_PATH) return isExecutable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     if (!dir) continue
@@ -38,14 +45,8 @@ export function findChromium(env = process.env) {
   return null
 }
 
-/**
- * The system's browser when there is one (see `findChromium`), else the headless Chromium that ships
- * through npm in `@sparticuz/chromium`, unpacked on first use into the temporary folder; null when
- * neither is to be had. A CHROMIUM_PATH that names no executable is an error, not a reason to fall back.
- */
-export async function resolveChromium(env = process.env) {
-  const found = findChromium(env)
-  if (found || env.CHROMIUM_PATH) return found
+/** The headless Chromium that ships through npm in `@sparticuz/chromium`, unpacked on first use into the temporary folder; null when it cannot be. */
+export async function npmChromium() {
   try {
     const { default: packaged } = await import('@sparticuz/chromium')
     return await packaged.executablePath()
@@ -53,4 +54,14 @@ export async function resolveChromium(env = process.env) {
     console.error(`[chromium] the npm Chromium could not be unpacked: ${err.message ?? err}`)
     return null
   }
+}
+
+/**
+ * The system's browser when there is one (see `findChromium`), else the npm one; null when neither is to be
+ * had. A CHROMIUM_PATH that names no executable is an error, not a reason to fall back.
+ */
+export async function resolveChromium(env = process.env) {
+  const found = findChromium(env)
+  if (found || (env.CHROMIUM_PATH && env.CHROMIUM_PATH !== NPM_ONLY)) return found
+  return npmChromium()
 }

@@ -26,6 +26,7 @@ describe('findChromium', () => {
     ['CHROMIUM_PATH before PATH', { PATH: pathOf('b'), CHROMIUM_PATH: chromiumBin }, chromiumBin],
     ['nothing when CHROMIUM_PATH names no executable, rather than another browser', { PATH: pathOf('b'), CHROMIUM_PATH: plainBin }, null],
     ['nothing on an empty PATH', { PATH: '' }, null],
+    ['nothing when told to use the npm one only', { PATH: pathOf('c'), CHROMIUM_PATH: 'npm' }, null],
   ])('answers %s', (_, env, expected) => {
     expect(findChromium(env)).toBe(expected)
   })
@@ -37,9 +38,10 @@ describe('resolveChromium', () => {
     expect(await resolveChromium({ PATH: '', CHROMIUM_PATH: plainBin })).toBe(null)
   })
 
-  it('unpacks the npm Chromium when the machine has none', async () => {
+  it('unpacks the npm Chromium when the machine has none, or when told to use it only', async () => {
     const unpacked = await resolveChromium({ PATH: '' })
     expect(unpacked).toEqual(expect.any(String))
     expect(() => accessSync(unpacked!, constants.X_OK)).not.toThrow()
+    expect(await resolveChromium({ PATH: pathOf('c'), CHROMIUM_PATH: 'npm' })).toBe(unpacked)
   }, 60_000)
 })
