@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { backEndAddresses, reserveBackEnd } from './lib/backend.mjs'
 import { minimumVersions, supportedBrowsers } from './lib/browsers.mjs'
 import { builtinRules, scanBuild } from './lib/builtins.mjs'
-import { CHROMIUM_HINT, npmChromium, resolveChromium } from './lib/chromium.mjs'
+import { CHROMIUM_HINT, journeyFontConfig, npmChromium, resolveChromium } from './lib/chromium.mjs'
 import { binOf, freePort, root, run, runToEnd, stopAll, waitForHttp } from './lib/procs.mjs'
 
 const chromium = await resolveChromium()
@@ -21,6 +21,8 @@ if (!chromium) {
 const older = await npmChromium()
 const second = older && older !== chromium ? older : null
 console.log(`[e2e] browser: ${chromium}${second ? `; the older-engine journeys also in ${second}` : ''}`)
+// For the journeys' browsers only: the back ends' PDF renderer sees the fonts it sees anyway.
+const fontConfig = journeyFontConfig()
 
 const args = process.argv.slice(2)
 /** `--workers N` / `-j N` / `--workers=N` among the arguments, else one per two cores, at most 6. */
@@ -98,6 +100,7 @@ try {
       E2E_WORKERS: String(workers),
       CHROMIUM_PATH: chromium,
       OLDER_CHROMIUM_PATH: second ?? '',
+      ...(fontConfig ? { FONTCONFIG_FILE: fontConfig } : {}),
     },
   })
   children.push(tests)

@@ -4,3 +4,4 @@ export const NPM_ONLY: string
 export function findChromium(env?: NodeJS.ProcessEnv): string | null
 export function npmChromium(): Promise<string | null>
 export function resolveChromium(env?: NodeJS.ProcessEnv): Promise<string | null>
+export function journeyFontConfig(env?: NodeJS.ProcessEnv): string | null

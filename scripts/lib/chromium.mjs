@@ -1,4 +1,5 @@
-import { accessSync, constants, statSync } from 'node:fs'
+import { accessSync, constants, existsSync, mkdtempSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 
 // Without the networking flags Chromium keeps dialling out at start, which a closed network refuses.
@@ -64,4 +65,26 @@ export async function resolveChromium(env = process.env) {
   const found = findChromium(env)
   if (found || (env.CHROMIUM_PATH && env.CHROMIUM_PATH !== NPM_ONLY)) return found
   return npmChromium()
+}
+
+const xmlText = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/**
+ * A font configuration for the journeys' browsers: the one they would read anyway, then the fonts the npm
+ * Chromium unpacks beside itself (Open Sans). Chromium draws no text at all, and so offers nothing to tap,
+ * when its configuration holds no font, as on a machine with Node alone. Answers the file, or null before
+ * the npm Chromium is unpacked.
+ */
+export function journeyFontConfig(env = process.env) {
+  const bundled = join(tmpdir(), 'fonts')
+  if (!existsSync(bundled)) return null
+  const usual = env.FONTCONFIG_FILE ?? (env.FONTCONFIG_PATH ? join(env.FONTCONFIG_PATH, 'fonts.conf') : '/etc/fonts/fonts.conf')
+  const dir = mkdtempSync(join(tmpdir(), 'trivane-journey-fonts-'))
+  const file = join(dir, 'fonts.conf')
+  writeFileSync(
+    file,
+    `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "urn:fontconfig:fonts.dtd">\n<fontconfig>\n` +
+      `  <include ignore_missing="yes">${xmlText(usual)}</include>\n  <dir>${xmlText(bundled)}</dir>\n  <cachedir>${xmlText(join(dir, 'cache'))}</cachedir>\n</fontconfig>\n`,
+  )
+  return file
 }
