@@ -10,6 +10,8 @@ import { minimumVersions, supportedBrowsers } from './lib/browsers.mjs'
 import { builtinRules, scanBuild } from './lib/builtins.mjs'
 import { CHROMIUM_HINT, journeyFontConfig, npmChromium, resolveChromium } from './lib/chromium.mjs'
 import { binOf, freePort, root, run, runToEnd, stopAll, waitForHttp } from './lib/procs.mjs'
+import { startWebKit, webkitMissing } from './lib/webkit.mjs'
+import { webkitSmoke } from '../tests/e2e/webkit-smoke.mjs'
 
 const chromium = await resolveChromium()
 if (!chromium) {
@@ -34,6 +36,8 @@ function workerCount() {
   return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
 }
 const workers = workerCount()
+/** Whether the arguments pick some journeys only (files, `-g`, `--project`…), beside the worker count. */
+const picked = args.some((a, i) => !/^(?:--workers|-j)(?:=\d+)?$/.test(a) && !(/^\d+$/.test(a) && /^(?:--workers|-j)$/.test(args[i - 1] ?? '')))
 const userGaveWorkers = args.some((a) => /^(?:--workers|-j)(?:=|$)/.test(a))
 
 // Kept out of dist/: these builds carry the test hooks and a random port, and must never be shipped.
@@ -90,6 +94,28 @@ function checkBuiltins(dir) {
   return false
 }
 
+/** The WebKit smoke journey on stack `stack`, from the seed; true when it passed or WebKit is not to be had. */
+async function runWebkitSmoke(stack) {
+  const missing = webkitMissing()
+  if (missing) {
+    console.log(`[e2e] WebKit smoke journey skipped: no ${missing.join(', ')} (Debian: apt-get install webkit2gtk-driver xvfb)`)
+    return true
+  }
+  await fetch(`${stack.backEnd.url}/__dev/reset`, { method: 'POST', headers: { 'x-dev-secret': stack.backEnd.secret } })
+  let wk = null
+  try {
+    wk = await startWebKit({ port: await freePort(), onProcess: (child) => children.push(child) })
+    await webkitSmoke(wk, stack.web)
+    console.log(`[e2e] WebKit smoke journey passed (WebKitGTK${wk.version ? ` ${wk.version}` : ''})`)
+    return true
+  } catch (err) {
+    console.error(`[e2e] WebKit smoke journey failed: ${err.message ?? err}`)
+    return false
+  } finally {
+    await wk?.stop()
+  }
+}
+
 try {
   const started = await Promise.all(Array.from({ length: workers }, (_, i) => startStack(i)))
   if (!checkBuiltins(join(outRoot, 'dist-0'))) await finish(1)
@@ -106,7 +132,8 @@ try {
   children.push(tests)
   const { code } = await tests.exited
   if (code !== 0) console.error(`The back ends' logs of this run: ${join(outRoot, 'api-<worker>.log')}`)
-  await finish(code ?? 1)
+  const smoke = code === 0 && !picked ? await runWebkitSmoke(started[0]) : true
+  await finish(smoke ? (code ?? 1) : 1)
 } catch (err) {
   console.error(`e2e: ${err.message ?? err}`)
   await finish(1)
