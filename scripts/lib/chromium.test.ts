@@ -1,8 +1,8 @@
-import { accessSync, chmodSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { accessSync, chmodSync, constants, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { findChromium, resolveChromium } from './chromium.mjs'
+import { findChromium, journeyFontConfig, resolveChromium } from './chromium.mjs'
 
 const dir = mkdtempSync(join(tmpdir(), 'find-chromium-'))
 function file(path: string, mode: number): string {
@@ -43,5 +43,17 @@ describe('resolveChromium', () => {
     expect(unpacked).toEqual(expect.any(String))
     expect(() => accessSync(unpacked!, constants.X_OK)).not.toThrow()
     expect(await resolveChromium({ PATH: pathOf('c'), CHROMIUM_PATH: 'npm' })).toBe(unpacked)
+  }, 60_000)
+})
+
+describe('the journeys\' font configuration', () => {
+  it('reads the configuration the browser would have read, then the npm Chromium\'s fonts', async () => {
+    await resolveChromium({ PATH: '', CHROMIUM_PATH: 'npm' })
+    const read = (env: NodeJS.ProcessEnv) => readFileSync(journeyFontConfig(env)!, 'utf8')
+    const own = read({ FONTCONFIG_FILE: '/srv/a&b/fonts.conf' })
+    expect(own).toContain('<include ignore_missing="yes">/srv/a&amp;b/fonts.conf</include>')
+    expect(own).toContain(`<dir>${join(tmpdir(), 'fonts')}</dir>`)
+    expect(read({ FONTCONFIG_PATH: '/opt/fc' })).toContain('<include ignore_missing="yes">/opt/fc/fonts.conf</include>')
+    expect(read({})).toContain('<include ignore_missing="yes">/etc/fonts/fonts.conf</include>')
   }, 60_000)
 })
