@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { OLDER_ENGINE, test, expect } from './fixtures'
 import { HOME, expectTop, openSignedIn, pushRoute, signInByPassword, tabItem, topScreen } from './app'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
@@ -21,7 +21,7 @@ const connected = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { __trivane: { im: { getConnectionStatus(): string } } }).__trivane.im.getConnectionStatus() === 'connected')
 
 test.describe('one-to-one chat between two members', () => {
-  test('a seeker writes from a position; the recruiter sees it live and reads it; reloads keep the history; a long press deletes', async ({ browser }) => {
+  test('a seeker writes from a position; the recruiter sees it live and reads it; reloads keep the history; a long press deletes', OLDER_ENGINE, async ({ browser }) => {
     const word = `你好 ${Date.now().toString(36)}`
     // the recruiter has the chat with the seeker open, addressed the way the talent cards do
     const boss = await memberWindow(browser, EMPLOYER, `/${CHAT}?id=1-member`)
@@ -120,7 +120,7 @@ test.describe('notices', () => {
     else await expect(badge).toHaveCount(0)
   })
 
-  test('a file card opens in the preview; an address outside our hosts is refused', async ({ page }) => {
+  test('a file card opens in the preview; an address outside our hosts is refused', OLDER_ENGINE, async ({ page }) => {
     await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, `/${CHAT}?id=2-comMember`)
     await expectTop(page, CHAT)
     await rows(page).and(page.locator('[data-type="resume"]')).getByTestId('chat-file').click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { apiUrl, devPost, expect, test } from './fixtures'
+import { OLDER_ENGINE, apiUrl, devPost, expect, test } from './fixtures'
 import { STUDENT, expectTop, hashRoute, midButton, openApp, openSignedIn, signInByPassword, topScreen } from './app'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
@@ -15,7 +15,7 @@ async function pickPictures(page: Page, files: Array<{ name: string; buffer: Buf
 }
 
 test.describe('posting in the community', () => {
-  test('a moment with two pictures goes through the bucket and shows on the community tab', async ({ page }) => {
+  test('a moment with two pictures goes through the bucket and shows on the community tab', OLDER_ENGINE, async ({ page }) => {
     await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password))
     await midButton(page).click()
     await expectTop(page, 'pages/type/post')

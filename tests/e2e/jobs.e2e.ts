@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { apiUrl, devPost, expect, test } from './fixtures'
+import { OLDER_ENGINE, apiUrl, devPost, expect, test } from './fixtures'
 import { expectTop, hashRoute, openApp, openSignedIn, signInByPassword, tabItem, topScreen } from './app'
 
 const JOBS = 'pages/type/jobs'
@@ -107,7 +107,7 @@ const PROGRESS = 'contractManagePages/user/common/process'
 const RECEIVED = 'contractManagePages/user/company/process'
 
 test.describe('applying for a position', () => {
-  test('signed out, a position asks for sign-in; signed in, the seeker collects, rates and applies, and both progress lists show it', async ({ page }) => {
+  test('signed out, a position asks for sign-in; signed in, the seeker collects, rates and applies, and both progress lists show it', OLDER_ENGINE, async ({ page }) => {
     await openApp(page, `/${JOBS}`)
     await expectTop(page, JOBS)
     await cards(page).first().getByTestId('position-title').click()
