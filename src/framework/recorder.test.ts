@@ -93,7 +93,7 @@ describe('the recorder', () => {
   })
 
   it.each([
-    ['no sound within the start time', (s: ReturnType<typeof setup>) => vi.advanceTimersByTimeAsync(5000), { errMsg: NO_SOUND, name: 'TimeoutError' }],
+    ['no sound within the start time', () => vi.advanceTimersByTimeAsync(5000), { errMsg: NO_SOUND, name: 'TimeoutError' }],
     ['the microphone unplugged while recording', async (s: ReturnType<typeof setup>, mic: ReturnType<typeof micStream>) => (s.fake.hear(), mic.unplug()), { errMsg: MIC_LOST, name: 'TrackEnded' }],
     ['the capture failing', async (s: ReturnType<typeof setup>) => s.fake.opened[0].hooks.onFailure(Object.assign(new Error('x'), { name: 'ProcessorError' })), { errMsg: START_FAILED, name: 'ProcessorError' }],
   ])('reports %s, frees the microphone and writes nothing', async (_, happen, report) => {
