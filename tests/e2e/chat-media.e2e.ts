@@ -166,3 +166,20 @@ test.describe('voice messages', () => {
     await context.close()
   })
 })
+
+test.describe('videos in a chat', () => {
+  test('a tapped video plays in the full-screen player, which closes as full screen ends', async ({ browser }) => {
+    const page = await recruiterChat(browser)
+    await topScreen(page).getByTestId('chat-video').first().click()
+    const overlay = page.getByTestId('chat-video-player')
+    await expect(overlay).toBeVisible()
+    const video = overlay.locator('video#videoPlayer')
+    await expect(video).toHaveAttribute('src', /\/h5\/files\//)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.id)).toBe('videoPlayer')
+    // leaving full screen closes the player
+    await page.evaluate(() => document.exitFullscreen())
+    await expect(overlay).toHaveCount(0)
+    await page.context().close()
+  })
+})
