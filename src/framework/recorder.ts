@@ -323,7 +323,9 @@ function webEngine(): CaptureEngine {
         source.connect(node)
         // Pulled by the output, which stays silent: the tap writes nothing.
         node.connect(ctx.destination)
-        if (ctx.state !== 'running') await ctx.resume().catch(() => {})
+        // Not awaited: a context the browser keeps suspended never answers, and then no sound comes,
+        // which the recorder's start time-out reports.
+        if (ctx.state !== 'running') void ctx.resume().catch(() => {})
         const teardown = () => {
           node.port.onmessage = null
           source.disconnect()

@@ -102,6 +102,37 @@ describe('voice messages', () => {
     expect(s.removed).toEqual(['voice_1767000000000.mp3'])
   })
 
+  it('at the longest length sends the take as if let go, and that stop never ends a later take', async () => {
+    vi.useFakeTimers()
+    try {
+      const s = setup()
+      let started = s.voice.start()
+      s.fake.answer()
+      await started
+      await vi.advanceTimersByTimeAsync(59_999)
+      expect(s.voice.recording.value).toBe(true)
+      s.fake.state.heldMs = 60_000
+      await vi.advanceTimersByTimeAsync(1)
+      await vi.waitFor(() => expect(s.sendAs).toHaveBeenCalledTimes(1))
+      expect(s.sendAs.mock.calls[0][2]).toMatchObject({ duration: 60 })
+
+      // a short take let go by hand, then a new one: the first one's limit passes without touching it
+      started = s.voice.start()
+      s.fake.answer()
+      await started
+      s.fake.state.heldMs = 2000
+      await vi.advanceTimersByTimeAsync(2000)
+      await s.voice.stop(false)
+      started = s.voice.start()
+      s.fake.answer()
+      await started
+      await vi.advanceTimersByTimeAsync(58_500)
+      expect(s.voice.recording.value).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a failed upload says why and drops the file', async () => {
     const s = setup()
     s.upload.mockRejectedValueOnce(new Error('只能上传语音文件'))

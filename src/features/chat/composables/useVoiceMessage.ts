@@ -4,6 +4,7 @@ import { onScopeDispose, ref } from 'vue'
 import { showToast } from '@/framework'
 import { audioFacility, createAudioRecorder, privateFiles, type AudioRecorder, type PrivateFiles, type RecorderError } from '@/framework/recorder'
 import { objectStorageUploader, uploadDir } from '@/services/upload'
+import { useTimers } from '@/shell/helpers'
 import { getStore } from '@/shell/store'
 import type { PrivateChat } from './usePrivateChat'
 
@@ -31,7 +32,10 @@ export function useVoiceMessage(chat: Pick<PrivateChat, 'sendAs'>, deps: VoiceDe
     if (!facility.ok) throw new Error(facility.reason)
     return createAudioRecorder()
   })
+  const timers = useTimers()
   const recording = ref(false)
+  /** Counts takes, so that the longest-length stop of one never ends a later one. */
+  let takes = 0
   let recorder: AudioRecorder | null = null
   /** The press the recorder is answering: settled when the take started or was refused. */
   let pending: { settle(): void } | null = null
@@ -48,6 +52,9 @@ export function useVoiceMessage(chat: Pick<PrivateChat, 'sendAs'>, deps: VoiceDe
     recorder.onStart(() => {
       recording.value = true
       pending?.settle()
+      const take = ++takes
+      // At the longest length the message goes as if the button had been let go.
+      timers.schedule(() => void (take === takes && recording.value && stop(false)), MAX_VOICE_MS)
     })
     recorder.onError((e) => {
       recording.value = false
