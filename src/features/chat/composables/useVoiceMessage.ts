@@ -26,7 +26,7 @@ export function useVoiceMessage(chat: Pick<PrivateChat, 'sendAs'>, deps: VoiceDe
   const store = getStore()
   const now = deps.now ?? Date.now
   const files = deps.files ?? privateFiles
-  const upload = deps.upload ?? ((file: Blob) => objectStorageUploader.upload({ file, dir: uploadDir() }))
+  const upload = deps.upload ?? ((file: Blob) => objectStorageUploader.upload({ file, dir: uploadDir(), kind: 'voice' }))
   const makeRecorder = deps.makeRecorder ?? (() => {
     const facility = audioFacility()
     if (!facility.ok) throw new Error(facility.reason)
