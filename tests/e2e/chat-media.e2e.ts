@@ -10,6 +10,7 @@ import { expectTop, openSignedIn, signInByPassword, topScreen } from './app'
 
 const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
 const CHAT = 'dataStatisticsPages/chat/privateChat'
+const LAST_SEEDED = 'Could we schedule an interview on Friday?'
 
 /**
  * Three seconds of a voice-like sound at 48 kHz: a 140 Hz buzz with its harmonics, shaped by two moving
@@ -64,8 +65,13 @@ async function recruiterChat(browser: Browser, init?: () => void): Promise<Page>
   if (init) await page.addInitScript(init)
   await openSignedIn(page, await signInByPassword(EMPLOYER.phone, EMPLOYER.password), 'zh-Hans', `/${CHAT}?id=1-member`)
   await expectTop(page, CHAT)
+  await historyIn(page)
   return page
 }
+
+const rows = (page: Page) => topScreen(page).getByTestId('chat-row')
+/** The seeded conversation is on screen, ending with its last message. */
+const historyIn = (page: Page) => expect(rows(page).last()).toContainText(LAST_SEEDED)
 
 /** Puts a finger on the talk button; answers the button. */
 async function pressTalk(page: Page) {
@@ -113,8 +119,6 @@ async function expectSpeechMp3(url: string, atLeastSeconds: number): Promise<voi
   expect(peak).toBeGreaterThan(0.05)
 }
 
-const voiceRows = (page: Page) => topScreen(page).getByTestId('chat-row').and(page.locator('[data-type="audio"]'))
-
 test.describe('voice messages', () => {
   test('a recruiter holds the talk button: an MP3 of 16 kHz mono at 48 kbit/s is sent, and the microphone goes off', async ({ browser }) => {
     const page = await recruiterChat(browser, () => {
@@ -123,12 +127,13 @@ test.describe('voice messages', () => {
       const streams: MediaStream[] = ((window as unknown as { __streams: MediaStream[] }).__streams = [])
       navigator.mediaDevices.getUserMedia = (c) => ask(c).then((s) => (streams.push(s), s))
     })
-    const before = await voiceRows(page).count()
     const url = await sayIntoChat(page, 1800)
     expect(url).toMatch(/\.mp3$/)
     await expectSpeechMp3(url, 1.5)
-    await expect(voiceRows(page)).toHaveCount(before + 1)
-    await expect(voiceRows(page).last().getByTestId('chat-voice')).toHaveAttribute('aria-label', /^[2-4]''$/)
+    const sent = rows(page).last()
+    await expect(sent).toHaveAttribute('data-type', 'audio')
+    await expect(sent.getByTestId('chat-voice')).toHaveAttribute('aria-label', /^[2-4]''$/)
+    await expect(sent.getByTestId('chat-sending')).toHaveCount(0)
     // nothing left on the phone: the message holds the recording
     const left = await page.evaluate(async () => {
       const names: string[] = []
@@ -157,12 +162,12 @@ test.describe('voice messages', () => {
     })
     await openSignedIn(page, await signInByPassword(EMPLOYER.phone, EMPLOYER.password), 'zh-Hans', `/${CHAT}?id=1-member`)
     await expectTop(page, CHAT)
-    const before = await voiceRows(page).count()
+    await historyIn(page)
     const talk = await pressTalk(page)
     await expect(page.getByText('未获得麦克风权限，无法发送语音')).toBeVisible()
     await page.mouse.up()
     await expect(talk).toHaveText('按住 说话')
-    expect(await voiceRows(page).count()).toBe(before)
+    await expect(rows(page).last()).toContainText(LAST_SEEDED)
     await context.close()
   })
 })
