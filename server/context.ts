@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import type { CodeInbox, VerificationCodes } from './auth/codes'
 import type { FailureLimiter } from './auth/limiter'
 import type { TokenLifetimes } from './auth/tokens'
-import type { ImRelayOptions } from './im/relay'
+import type { ImRelayOptions } from './im/options'
 import type { PdfFiles } from './pdf/files'
 import type { PdfRenderer } from './pdf/renderer'
 
