@@ -12,6 +12,8 @@ export interface RequestOptions {
   loading?: boolean
   /** Aborts the call (with the client's own time-out still in force); it then fails quietly with kind "aborted". */
   signal?: AbortSignal
+  /** Lets the request outlive the page (a last progress report as a player closes); small bodies only. */
+  keepalive?: boolean
 }
 
 export interface ApiResponse<T = unknown> {
@@ -128,7 +130,7 @@ interface Call {
   method: HttpMethod | ''
   data: Record<string, unknown>
   header: Record<string, string>
-  options: { isRes: boolean; loading: boolean }
+  options: { isRes: boolean; loading: boolean; keepalive: boolean }
   /** The caller's signal and those of the request scopes the call was started in. */
   signals: AbortSignal[]
   /** The session the call was started in. */
@@ -157,6 +159,23 @@ export function withRequestSignal<T>(signal: AbortSignal, start: () => T): T {
     return start()
   } finally {
     scopeSignals = outer
+  }
+}
+
+/**
+ * The request scopes open now, to start a call in later: a call that has to wait for something first (its
+ * catalogue family to arrive) still ends with the scopes its caller was in.
+ */
+export function captureRequestScope(): <T>(start: () => T) => T {
+  const captured = scopeSignals
+  return (start) => {
+    const outer = scopeSignals
+    scopeSignals = captured
+    try {
+      return start()
+    } finally {
+      scopeSignals = outer
+    }
   }
 }
 
@@ -431,6 +450,7 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
 
     const isGet = call.method === 'GET'
     const init: RequestInit = { method: call.method, headers }
+    if (call.options.keepalive) init.keepalive = true
     if (!isGet) {
       init.body = headers['content-type'] === 'multipart/form-data' ? formData(data) : JSON.stringify(data)
       if (init.body instanceof FormData) delete headers['content-type']
@@ -466,7 +486,7 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
 
   function request<T>(method: HttpMethod | '', url: string, data: HttpData | undefined, options: RequestOptions | undefined,
     header: Record<string, string>): Promise<T> {
-    const opts = { isRes: options?.isRes ?? false, loading: options?.loading ?? false }
+    const opts = { isRes: options?.isRes ?? false, loading: options?.loading ?? false, keepalive: options?.keepalive === true }
     if (opts.loading) platform.showLoading({ title: TEXTS.loading, mask: true })
     const call: Call = {
       url: url ?? '',
