@@ -32,7 +32,7 @@ describe('the storage lease where the browser has no navigator.locks', () => {
       const slow = holder(() => new Promise<void>((resolve) => { release = resolve }))
       await vi.advanceTimersByTimeAsync(100)
       // What a tab closing now would leave behind lapses within seconds.
-      expect(getStorageSync<{ until: number }>(REFRESH_LEASE_KEY).until - Date.now()).toBeLessThanOrEqual(10_000)
+      expect((getStorageSync(REFRESH_LEASE_KEY) as { until: number }).until - Date.now()).toBeLessThanOrEqual(10_000)
       let secondAt = 0
       const second = createRefreshLock({ locks: null })(async () => { secondAt = Date.now() })
       await vi.advanceTimersByTimeAsync(30_000)
