@@ -201,4 +201,7 @@ export const sharedEn: Record<string, string> = {
   'index.language-change-confirm': 'The app will reload in the new language. Continue?',
   // Document viewer
   pdfFailed: 'This file could not be opened',
+  // Auto-save
+  unsavedLeave: 'Your changes are not saved yet. Leave anyway?',
+  unsavedRetry: 'Not saved · tap to retry',
 }

@@ -201,4 +201,7 @@ export const sharedZhHans: Record<string, string> = {
   'index.language-change-confirm': '切换语言后将重新加载应用，是否继续？',
   // Document viewer
   pdfFailed: '文件无法打开',
+  // Auto-save
+  unsavedLeave: '修改还未保存，确定离开吗？',
+  unsavedRetry: '未保存，点击重试',
 }
