@@ -78,6 +78,9 @@ export const consultingConfig = {
   },
 }
 
+/** The messenger's sign-in service; empty where none stands behind the app. */
+export const messengerHost = (import.meta.env.VITE_MESSENGER_HOST ?? '').replace(/\/+$/, '')
+
 function optional(name: keyof ImportMetaEnv, fallback: string): string {
   const value = env[name]
   return typeof value === 'string' && value !== '' ? value : fallback

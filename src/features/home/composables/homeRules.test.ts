@@ -13,7 +13,7 @@ vi.mock('@/framework', async (orig) => ({
 import { t } from '@/shell/locale'
 import { addRoutes, routesConfig } from '@/shell/router/routes'
 import { restRoutes } from '@/shell/router/routes.rest'
-import { bannerTarget, openBanner } from './bannerLink'
+import { bannerTarget, openBanner } from '@/shell/router/pageLink'
 import { careerReportGate } from './careerGate'
 import { pageRows, tileCarouselHeight, tilePages } from './homeTiles'
 import { LAST_CHECK_KEY, SHOWN_KEY, SURVEY_INTERVAL_MS, checkPreferenceSurvey } from './preferenceSurvey'
