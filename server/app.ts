@@ -42,6 +42,8 @@ export interface BuildOptions {
   trustProxy?: boolean
   /** Settings of the IM relay: allowed media hosts, heartbeat, limits. */
   im?: ServerContext['im']
+  /** Settings of the consulting socket: the service's access token, free uses a day. */
+  consult?: ServerContext['consult']
   /** How long a stop waits for requests in flight before it cuts their connections. */
   closeGraceMs?: number
   /** The PDF export's renderer (closed with the app) and the folder of its files (default: beside the database). */
@@ -121,6 +123,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     },
     passwordFailures: new FailureLimiter(db, { perPhone: 10, perAddress: 30, windowMs: 15 * 60 * 1000 }, now),
     im: opts.im,
+    consult: opts.consult,
     pdf: { renderer: opts.pdf?.renderer, files: opts.pdf?.dir ? new PdfFiles(opts.pdf.dir) : PdfFiles.beside(opts.dbPath) },
   }
   app.decorate('ctx', ctx)

@@ -2,7 +2,8 @@ import type Database from 'better-sqlite3'
 import type { CodeInbox, VerificationCodes } from './auth/codes'
 import type { FailureLimiter } from './auth/limiter'
 import type { TokenLifetimes } from './auth/tokens'
-import type { ImRelayOptions } from './im/relay'
+import type { ConsultingOptions } from './consulting/options'
+import type { ImRelayOptions } from './im/options'
 import type { PdfFiles } from './pdf/files'
 import type { PdfRenderer } from './pdf/renderer'
 
@@ -17,6 +18,8 @@ export interface ServerContext {
   tokenLifetimes: TokenLifetimes
   passwordFailures: FailureLimiter
   im?: Omit<ImRelayOptions, 'db'>
+  /** The consulting socket's access token, free uses and pace. */
+  consult?: ConsultingOptions
   /** The PDF export: its renderer (none: exports are refused as not available) and its files. */
   pdf: { renderer?: PdfRenderer; files: PdfFiles }
 }

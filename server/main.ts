@@ -34,6 +34,10 @@ const app = await buildApp({
     // The local bucket serves plain http on this port in the development setting.
     mediaOrigins: dev ? ownOrigins : [],
   },
+  consult: {
+    accessToken: process.env.TRIVANE_CONSULT_ACCESS_TOKEN || undefined,
+    dailyFreeUses: process.env.TRIVANE_CONSULT_FREE_USES ? Number(process.env.TRIVANE_CONSULT_FREE_USES) : undefined,
+  },
   pdf: { renderer: rendererFromEnv(process.env, ownOrigins, (line) => console.log(line)), dir: process.env.TRIVANE_PDF_DIR || undefined },
 })
 

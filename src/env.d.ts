@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_SITE_URL: string
   readonly VITE_IM_HOST: string
   readonly VITE_IM_APP_KEY: string
+  readonly VITE_CONSULT_ACCESS_TOKEN?: string
+  readonly VITE_CONSULT_MAX_RECONNECTS?: string
   readonly VITE_UPLOAD_BUCKET_URL: string
   readonly VITE_APP_ID: string
   readonly VITE_MESSENGER_HOST?: string

@@ -1,7 +1,9 @@
 // Screen path → its lazily loaded component. A path without an entry here opens the stand-in
 // screen that names its route until its feature lands. The entry knows the tab screens only; the
 // rest of the screens, their routes and their page entries come with `pages.rest.ts`.
-import type { PageLoader } from '@/framework'
+import { showToast, type PageLoader } from '@/framework'
+import { classifyLoadFailure, failedChunkUrl, reloadOnce } from '@/shell/chunkLoad'
+import { TEXTS } from '@/shell/http-core'
 import { loadRestMessages } from '@/shell/locale'
 import { loadApiCatalogue } from '@/shell/api'
 import { addRoutes, routesComplete, settledRoute } from '@/shell/router/routes'
@@ -40,10 +42,22 @@ export const entryScreens: ReadonlySet<string> = new Set(['pages/index/index', '
 export const fallbackLoader: PageLoader = lazy(() => import('@/ui/screen-unavailable/ScreenUnavailable.vue'))
 
 let screensLoading: Promise<void> | null = null
+/** The address of the chunk whose fetch failed, and how often. */
+let failedChunk: { url: string; tries: number } | null = null
+
+type RestModule = typeof import('./pages.rest')
+
+// The browser keeps a failed module import as failed for the rest of the page's life, so the next try asks
+// for the same chunk under an address of its own.
+function importRest(): Promise<RestModule> {
+  if (!failedChunk) return import('./pages.rest')
+  const url = `${failedChunk.url}?retry=${++failedChunk.tries}`
+  return import(/* @vite-ignore */ url) as Promise<RestModule>
+}
 
 /** Loads the screens beyond the entry: their loaders, routes and page entries; later calls share it. */
 export function loadScreens(): Promise<void> {
-  screensLoading ??= import('./pages.rest')
+  screensLoading ??= importRest()
     .then(({ restScreens, restRoutes, restPages }) => {
       for (const [path, load] of Object.entries(restScreens)) loaders[path] ??= lazy(load)
       addPages(restPages)
@@ -52,6 +66,8 @@ export function loadScreens(): Promise<void> {
     })
     .catch((err) => {
       screensLoading = null
+      const url = failedChunkUrl(err)
+      if (url && !failedChunk) failedChunk = { url, tries: 0 }
       throw err
     })
   return screensLoading
@@ -70,10 +86,28 @@ export function whenScreensKnown(guard: NavigationGuard): NavigationGuard {
   return (kind, request) => {
     const route = request?.route
     if (route && needsScreens(route.path)) {
-      void loadScreens().then(() => guard(kind, { ...request, route: settledRoute(route) }))
+      void loadScreens().then(() => guard(kind, { ...request, route: settledRoute(route) }), screensFailed)
       return
     }
     const settled = settledRoute(route)
     guard(kind, settled === route ? request : { ...request, route: settled })
   }
 }
+
+/**
+ * The screens beyond the entry could not be fetched. Without a network the tap says so and the next tap
+ * fetches them again; when the server answers but the chunk is gone (a new version was put up) the page
+ * reloads once, to get the new chunks, and says so only if that reload did not help.
+ */
+export async function screensFailed(err: unknown): Promise<void> {
+  console.warn('[screens] the screens beyond the entry failed to load', err)
+  if ((await classifyLoadFailure(err)) === 'gone' && reloadOnce()) return
+  showToast({ title: TEXTS.network, icon: 'none', duration: 2000 })
+}
+
+// A screen's own chunk gone after a new version was put up: the screen's retry could never fetch it.
+globalThis.addEventListener?.('vite:preloadError', (event) => {
+  void classifyLoadFailure((event as Event & { payload?: unknown }).payload).then((kind) => {
+    if (kind === 'gone') reloadOnce()
+  })
+})

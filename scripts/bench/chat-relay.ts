@@ -10,7 +10,7 @@ import { createSession } from '../../server/auth/tokens'
 import type { ServerContext } from '../../server/context'
 import { migrate } from '../../server/db/migrate'
 import { migrations } from '../../server/db/migrations'
-import imRelay from '../../server/im/relay'
+import imRelay from '../../server/im/plugin'
 
 interface Client {
   ws: WebSocket

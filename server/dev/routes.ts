@@ -9,6 +9,7 @@ import { REVIEW_KINDS, review } from '../companies/review'
 import { fillConversation } from '../db/seed-chat'
 import { decideIdentity } from '../resume/identity'
 import { seedBulkCommunity } from './bulk'
+import { clearScriptedReplies, scriptReply } from '../consulting/scripts'
 import { DevPlans, type Fault } from './hooks'
 import { DEV_SECRET_HEADER, secretMatches } from './secret'
 
@@ -36,6 +37,10 @@ const fillBody = Fields({
   b: Text({ max: 64, required: true }),
   count: WholeNumber({ fallback: 2000, max: 10_000 }),
 })
+const consultScriptBody = Fields({
+  frames: Type.Array(Type.String({ maxLength: 4000 }), { minItems: 1, maxItems: 200 }),
+  closeAfter: Type.Optional(Type.Boolean()),
+})
 const identityBody = Fields({ memberId: RecordId(), approve: Type.Optional(Type.Boolean()) })
 const bulkCommunityBody = Fields({
   posts: WholeNumber({ fallback: 0, max: 2000 }),
@@ -55,6 +60,7 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
   app.post('/reset', async () => {
     resetAndSeed(ctx.db, ctx.now())
     plans.clear()
+    clearScriptedReplies(ctx.db)
     resetMemory()
     return ok(true)
   })
@@ -119,5 +125,11 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
   app.post('/im/fill', { schema: { body: fillBody } }, async (request) => {
     const { a, b, count } = request.body
     return ok({ added: fillConversation(ctx.db, a, b, count, ctx.now()) })
+  })
+
+  // The next reply of the consulting socket, frame by frame (a ping, plain text, bad JSON, a close mid-answer).
+  app.post('/consult/script', { schema: { body: consultScriptBody } }, async (request) => {
+    scriptReply(ctx.db, { frames: request.body.frames, closeAfter: request.body.closeAfter === true })
+    return ok(true)
   })
 }

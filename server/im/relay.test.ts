@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { HostedImClient, type SocketLike } from '../../src/services/im/HostedImClient'
 import { createSession, expireAccessTokens, revokeSessionById } from '../auth/tokens'
@@ -9,7 +9,9 @@ import type { ServerContext } from '../context'
 import { migrate } from '../db/migrate'
 import { migrations } from '../db/migrations'
 import { Peers } from './peer.testkit'
-import imRelay from './relay'
+import { EventEmitter } from 'node:events'
+import imRelay from './plugin'
+import { ImRelay } from './relay'
 
 let db: Database.Database
 let app: FastifyInstance | undefined
@@ -417,7 +419,52 @@ describe('IM relay limits', () => {
   })
 })
 
+/** Just enough of a ws socket to drive the relay without a network. */
+class BareSocket extends EventEmitter {
+  readonly OPEN = 1
+  readyState = 1
+  sent: any[] = []
+  send(text: string) { this.sent.push(JSON.parse(text)) }
+  close() { this.readyState = 3; this.emit('close') }
+  terminate() { this.close() }
+  ping() { this.emit('pong') }
+  frame(f: Record<string, unknown>) { this.emit('message', Buffer.from(JSON.stringify(f)), false) }
+}
+
+describe('IM relay send counters', () => {
+  it('forgets a member\'s counter once it has refilled, and still limits a burst', () => {
+    let now = Date.now()
+    vi.useFakeTimers()
+    const relay = new ImRelay(db, { sendBurst: 2, sendPerSecond: 1, pingIntervalMs: 1000, now: () => now })
+    try {
+      const ws = new BareSocket()
+      relay.accept(ws as never)
+      ws.frame({ reqId: 'c', op: 'connect', token: a.token, id: a.sn })
+      for (const n of [1, 2, 3]) ws.frame({ reqId: `s${n}`, op: 'send', ...text(b.sn, `n${n}`) })
+      expect(ws.sent.map((f) => f.ok)).toEqual([true, true, true, false])
+      expect(relay.sendCounters).toBe(1)
+      // One second refills one send: not yet the whole burst, so the counter stays.
+      now += 1000
+      vi.advanceTimersByTime(1000)
+      expect(relay.sendCounters).toBe(1)
+      now += 1000
+      vi.advanceTimersByTime(1000)
+      expect(relay.sendCounters).toBe(0)
+      for (const n of [4, 5, 6]) ws.frame({ reqId: `s${n}`, op: 'send', ...text(b.sn, `n${n}`) })
+      expect(ws.sent.slice(4).map((f) => f.ok)).toEqual([true, true, false])
+    } finally {
+      relay.close()
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('IM relay heartbeat and offline notifications', () => {
+  it('answers the client\'s ping once signed in', async () => {
+    const pa = await peers.as(a)
+    expect(await pa.ok('ping')).toEqual({})
+  })
+
   it('ends a socket that stops answering pings, stores the notification and hands it over on return, once', async () => {
     await startRelay({ pingIntervalMs: 40 })
     const pa = await peers.as(a)

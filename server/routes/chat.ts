@@ -1,9 +1,9 @@
 // Chat records beside the IM relay: who a chat id names, the first contact of the two sides, the system
-// notices with their read state. The conversations themselves live in the relay (server/im/relay.ts).
+// notices with their read state. The conversations themselves live in the relay (server/im/).
 import type Database from 'better-sqlite3'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { requireMember } from '../auth/request'
-import { MESSAGE_TYPES } from '../im/relay'
+import { MESSAGE_TYPES } from '../im/payloads'
 import { badRequest, forbidden, notFound, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
 import { memberFirst } from '../lib/route'

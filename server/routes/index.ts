@@ -1,3 +1,4 @@
+import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import account from './account'
 import home from './home'
@@ -7,7 +8,10 @@ import cards from './cards'
 import regions from './regions'
 import jobs from './jobs'
 import jobDicts from './job-dicts'
-import imRelay from '../im/relay'
+import imRelay from '../im/plugin'
+import { MAX_FRAME_BYTES } from '../im/relay'
+import consultingSocket from '../consulting/socket'
+import consulting from './consulting'
 import community from './community'
 import tasks from './tasks'
 import pdf from './pdf'
@@ -37,7 +41,18 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(regions, { prefix: API_BASE })
   await app.register(jobs, { prefix: API_BASE })
   await app.register(jobDicts, { prefix: API_BASE })
+  // One WebSocket server for the app's sockets; the size limit lives in the socket library, so an oversized
+  // frame is refused before it is buffered.
+  await app.register(websocket, {
+    options: { maxPayload: MAX_FRAME_BYTES },
+    preClose(done) {
+      for (const client of this.websocketServer.clients) client.close(1001, 'server shutting down')
+      done()
+    },
+  })
   await app.register(imRelay)
+  await app.register(consultingSocket)
+  await app.register(consulting, { prefix: API_BASE })
   await app.register(community, { prefix: API_BASE })
   await app.register(tasks, { prefix: API_BASE })
   await app.register(pdf)

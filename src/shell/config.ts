@@ -67,6 +67,17 @@ export const imConfig = {
 
 export const appIdentity = { appid: setting('VITE_APP_ID') }
 
+/** The consulting socket on the site ("/wss"): the service's access token, and the reconnections after errors. */
+export const consultingConfig = {
+  get accessToken(): string {
+    return optional('VITE_CONSULT_ACCESS_TOKEN', '')
+  },
+  get maxReconnects(): number {
+    const n = Number(optional('VITE_CONSULT_MAX_RECONNECTS', '5'))
+    return Number.isInteger(n) && n >= 0 ? n : 5
+  },
+}
+
 /** The messenger's sign-in service; empty where none stands behind the app. */
 export const messengerHost = (import.meta.env.VITE_MESSENGER_HOST ?? '').replace(/\/+$/, '')
 

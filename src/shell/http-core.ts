@@ -12,7 +12,7 @@ export interface RequestOptions {
   loading?: boolean
   /** Aborts the call (with the client's own time-out still in force); it then fails quietly with kind "aborted". */
   signal?: AbortSignal
-  /** Let the request outlive the page (sent on `pagehide`); the browser caps such bodies at 64 kB. */
+  /** Lets the request outlive the page (a last progress report as a player closes); small bodies only. */
   keepalive?: boolean
 }
 
@@ -159,6 +159,23 @@ export function withRequestSignal<T>(signal: AbortSignal, start: () => T): T {
     return start()
   } finally {
     scopeSignals = outer
+  }
+}
+
+/**
+ * The request scopes open now, to start a call in later: a call that has to wait for something first (its
+ * catalogue family to arrive) still ends with the scopes its caller was in.
+ */
+export function captureRequestScope(): <T>(start: () => T) => T {
+  const captured = scopeSignals
+  return (start) => {
+    const outer = scopeSignals
+    scopeSignals = captured
+    try {
+      return start()
+    } finally {
+      scopeSignals = outer
+    }
   }
 }
 
@@ -484,7 +501,7 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
 
   function request<T>(method: HttpMethod | '', url: string, data: HttpData | undefined, options: RequestOptions | undefined,
     header: Record<string, string>): Promise<T> {
-    const opts = { isRes: options?.isRes ?? false, loading: options?.loading ?? false, keepalive: options?.keepalive ?? false }
+    const opts = { isRes: options?.isRes ?? false, loading: options?.loading ?? false, keepalive: options?.keepalive === true }
     if (opts.loading) platform.showLoading({ title: TEXTS.loading, mask: true })
     const call: Call = {
       url: url ?? '',

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/framework'
-import { createRefreshLock, HANDOVER_MS, REFRESH_LEASE_KEY } from './refreshLock'
+import { createRefreshLock, HANDOVER_MS, LEASE_MS, REFRESH_LEASE_KEY } from './refreshLock'
 
 // Two tabs meeting at the lock are covered with the HTTP client; these are the lease's own edges.
 describe('the storage lease where the browser has no navigator.locks', () => {
@@ -11,6 +11,40 @@ describe('the storage lease where the browser has no navigator.locks', () => {
     const lock = createRefreshLock({ locks: null })
     await expect(lock(async () => 'ran')).resolves.toBe('ran')
     await vi.waitFor(() => expect(getStorageSync(REFRESH_LEASE_KEY)).toBe(''))
+  })
+
+  it('a tab closed mid-refresh holds the others for seconds, while a long refresh keeps its lease the whole time', async () => {
+    vi.useFakeTimers()
+    try {
+      const waiter = createRefreshLock({ locks: null })
+      // The tab that closed wrote its lease as it began to refresh, and nothing renews it.
+      const closedAt = Date.now()
+      setStorageSync(REFRESH_LEASE_KEY, { owner: 'closed tab', until: closedAt + LEASE_MS })
+      let ranAt = 0
+      const after = waiter(async () => { ranAt = Date.now() })
+      await vi.advanceTimersByTimeAsync(LEASE_MS + 1000)
+      await after
+      expect(ranAt - closedAt).toBeLessThanOrEqual(LEASE_MS + 100)
+
+      // A refresh that takes 30 s renews its lease: another tab does not take it meanwhile.
+      const holder = createRefreshLock({ locks: null })
+      let release = () => {}
+      const slow = holder(() => new Promise<void>((resolve) => { release = resolve }))
+      await vi.advanceTimersByTimeAsync(100)
+      // What a tab closing now would leave behind lapses within seconds.
+      expect((getStorageSync(REFRESH_LEASE_KEY) as { until: number }).until - Date.now()).toBeLessThanOrEqual(10_000)
+      let secondAt = 0
+      const second = createRefreshLock({ locks: null })(async () => { secondAt = Date.now() })
+      await vi.advanceTimersByTimeAsync(30_000)
+      expect(secondAt).toBe(0)
+      const releasedAt = Date.now()
+      release()
+      await vi.advanceTimersByTimeAsync(LEASE_MS + 1000)
+      await Promise.all([slow, second])
+      expect(secondAt).toBeGreaterThanOrEqual(releasedAt)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a failing task gives the lease back', async () => {

@@ -6,8 +6,12 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/framework'
 const LOCK_NAME = 'trivane-token-refresh'
 /** Storage key of the lease that stands in for the lock where the browser has no `navigator.locks`. */
 export const REFRESH_LEASE_KEY = 'refresh_lease'
-/** Long enough for the slowest refresh (its request time-out) so that a closed tab's lease lapses. */
-const LEASE_MS = 65_000
+/**
+ * A lease lasts this long and its holder renews it while its refresh runs, so that the lease of a tab closed
+ * mid-refresh lapses within seconds instead of holding every other tab for the refresh's whole time-out.
+ */
+export const LEASE_MS = 5000
+const RENEW_MS = 1500
 /** Time for another tab's lease written at the same moment to show up here before this tab claims it. */
 const SETTLE_MS = 40
 /**
@@ -86,9 +90,13 @@ export function createRefreshLock(env: RefreshLockEnv = browserEnv()) {
       }
       await waitForChange(held.until)
     }
+    const renew = setInterval(() => {
+      if (readLease()?.owner === me) setStorageSync(REFRESH_LEASE_KEY, { owner: me, until: now() + LEASE_MS })
+    }, RENEW_MS)
     try {
       return await task()
     } finally {
+      clearInterval(renew)
       if (readLease()?.owner === me) removeStorageSync(REFRESH_LEASE_KEY)
     }
   }

@@ -11,7 +11,8 @@ import { companies } from './009-companies'
 import { chat } from './010-chat'
 import { aiResume } from './011-ai-resume'
 import { courses } from './012-courses'
+import { consulting } from './013-consulting'
 import { messenger } from './020-messenger'
 
 /** Every schema change, oldest first; a released migration is never edited, a new one is appended. */
-export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs, resume, companies, chat, aiResume, courses, messenger]
+export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs, resume, companies, chat, aiResume, courses, consulting, messenger]

@@ -8,7 +8,12 @@ const member = { id: '7-member', data: { name: 'Lin', avatar: 'https://a.test/7.
 function setup(token = 'tok-7', renewToken = vi.fn(async (_stale: string) => 'tok-new')) {
   const sockets: FakeSocket[] = []
   const stored = { token }
+  const wake = { now: (_reason: 'online' | 'visible') => {} }
   const client = new HostedImClient(options, {
+    watch: (fn) => {
+      wake.now = fn
+      return () => { wake.now = () => {} }
+    },
     createSocket: (url) => {
       const s = new FakeSocket(url)
       sockets.push(s)
@@ -20,7 +25,7 @@ function setup(token = 'tok-7', renewToken = vi.fn(async (_stale: string) => 'to
   })
   const statuses: string[] = []
   client.onStatusChange((status) => statuses.push(status))
-  return { client, sockets, stored, renewToken, statuses }
+  return { client, sockets, stored, renewToken, statuses, wake }
 }
 
 /** Connects and lets the fake relay accept the member. */
@@ -197,6 +202,59 @@ describe('HostedImClient after a drop', () => {
     vi.advanceTimersByTime(120_000)
     expect(sockets).toHaveLength(1)
     expect(client.getConnectionStatus()).toBe('disconnected')
+  })
+})
+
+describe('HostedImClient on a connection that died without a close', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+
+  // The browser reports no close for minutes after a network switch; each of these is what notices it.
+  it.each([
+    ['a ping unanswered for 10 s', 35_000, (s: FakeSocket) => { s.autoPong = false }],
+    ['a request unanswered for 60 s', 60_000, () => {}],
+    ['the network coming back', 0, (_s: FakeSocket, wake: (r: 'online') => void) => wake('online')],
+    ['the page shown again after the heartbeat went stale', 0, (_s: FakeSocket, wake: (r: 'visible') => void) => {
+      // A hidden page's timers are held back: the clock moves on, the pings did not run.
+      vi.setSystemTime(Date.now() + 5 * 60_000)
+      wake('visible')
+    }],
+  ])('takes it for dropped after %s, fails what was sent on it, and connects again', (_name, after, kill) => {
+    const { client, sockets, socket, wake, statuses } = connected()
+    const sent = vi.fn()
+    client.im.sendMessage({
+      message: client.im.createTextMessage({ text: 'hi', to: { id: '9-member', type: 'private', data: { name: 'Wu', avatar: '' } } }),
+      onFailed: sent,
+    })
+    kill(socket, wake.now)
+    vi.advanceTimersByTime(after)
+    expect(socket.closed).toBe(true)
+    expect(sent).toHaveBeenCalledWith(expect.objectContaining({ code: expect.stringMatching(/^(closed|timeout)$/) }))
+    expect(client.getConnectionStatus()).toBe('connecting')
+    vi.advanceTimersByTime(1000)
+    expect(sockets).toHaveLength(2)
+    sockets[1].open()
+    sockets[1].reply({})
+    expect(statuses).toEqual(['connecting', 'connected', 'connecting', 'connected'])
+  })
+
+  it('keeps a live connection: pings answered, the page shown with a fresh heartbeat', () => {
+    const { client, sockets, socket, wake } = connected()
+    vi.advanceTimersByTime(10 * 60_000)
+    wake.now('visible')
+    expect(socket.closed).toBe(false)
+    expect(sockets).toHaveLength(1)
+    expect(client.getConnectionStatus()).toBe('connected')
+  })
+
+  it('tries again at once when the network comes back during the wait between attempts', () => {
+    const { sockets, socket, wake } = connected()
+    socket.drop()
+    vi.advanceTimersByTime(500)
+    expect(sockets).toHaveLength(1)
+    wake.now('online')
+    expect(sockets).toHaveLength(2)
   })
 })
 

@@ -1,6 +1,12 @@
 import { getStorageSync } from '@/framework'
 import { http } from '@/shell/http'
+import { nextDelay } from '@/shell/helpers/backoff'
+import {
+  ReconnectingSocket, randomId, type SocketError, type SocketFactory, type SocketState, type WakeReason,
+} from '@/services/socket/ReconnectingSocket'
 import type { ChatMessage, ChatMessageTarget, ChatNotification, ImConversation, ImGroup } from './types'
+
+export type { SocketFactory, SocketLike } from '@/services/socket/ReconnectingSocket'
 
 /*
  * Wire protocol between this client and the IM relay: JSON text frames over one WebSocket at `host`.
@@ -17,6 +23,7 @@ import type { ChatMessage, ChatMessageTarget, ChatNotification, ImConversation, 
  *                                                                         → the stored message
  *   { reqId, op: "markRead", userId }                                     → { userId }
  *   { reqId, op: "delete", messageIds: [id] }                             → { messageIds }
+ *   { reqId, op: "ping" }                                                 → {}   the client's heartbeat
  * relay → client:
  *   { reqId, ok: true, result } | { reqId, ok: false, error: { code, content } }
  *   { reqId: null, ok: false, error }            a frame the relay could not read
@@ -27,14 +34,14 @@ import type { ChatMessage, ChatMessageTarget, ChatNotification, ImConversation, 
  *
  * A connection that the relay accepted and that then drops is opened again with growing delays, the status
  * staying "connecting" meanwhile, until it is accepted, refused, or `disconnect` or `connect` is called.
+ * A connection is taken for dropped as soon as it looks dead (a dead socket's own close may take minutes): a
+ * ping unanswered for 10 s (one every 25 s), any request unanswered for 60 s, the network coming back, or the
+ * page shown again after a stale heartbeat.
  */
 
 export type ConnectionStatus = 'not_initialized' | 'connecting' | 'connected' | 'disconnected'
 
-export interface ImError {
-  code: string | number
-  content: string
-}
+export type ImError = SocketError
 
 export interface Callbacks<T> {
   onSuccess?: (result: T) => void
@@ -48,19 +55,6 @@ export interface HostedImClientOptions {
   allowNotification: boolean
 }
 
-/** The subset of the browser WebSocket this client uses (the `ws` package offers it too). */
-export interface SocketLike {
-  readonly readyState: number
-  onopen: ((ev: any) => void) | null
-  onmessage: ((ev: { data: any }) => void) | null
-  onclose: ((ev: any) => void) | null
-  onerror: ((ev: any) => void) | null
-  send(data: string): void
-  close(code?: number, reason?: string): void
-}
-
-export type SocketFactory = (url: string) => SocketLike
-
 export interface ClientDeps {
   createSocket?: SocketFactory
   readToken?: () => string
@@ -68,6 +62,8 @@ export interface ClientDeps {
   renewToken?: (staleToken: string) => Promise<string>
   /** Milliseconds before the n-th attempt (from 1) to open a dropped connection again. */
   reconnectDelay?: (attempt: number) => number
+  /** The network-back and page-shown hints (the browser's by default). */
+  watch?: (wake: (reason: WakeReason) => void) => () => void
 }
 
 export type StatusListener = (status: ConnectionStatus) => void
@@ -86,49 +82,15 @@ export interface CreateTextMessageParams {
 
 type ImEventName = (typeof HostedImClient.IM_EVENT)[keyof typeof HostedImClient.IM_EVENT]
 type MessageHandler = (message: ChatMessage) => void
-
-interface Pending {
-  resolve: (result: any) => void
-  reject: (error: ImError) => void
-  timer: ReturnType<typeof setTimeout>
-}
-
-interface Queued {
-  frame: Record<string, unknown>
-  pending: Pending
-  reqId: string
-}
-
-const OPEN = 1
-
-function randomId(): string {
-  const c = globalThis.crypto
-  if (c && typeof c.randomUUID === 'function') return c.randomUUID()
-  // randomUUID exists only in secure contexts; a phone on the LAN opens the app over plain http.
-  const b = new Uint8Array(16)
-  c.getRandomValues(b)
-  b[6] = (b[6] & 0x0f) | 0x40
-  b[8] = (b[8] & 0x3f) | 0x80
-  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('')
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`
-}
+type Accepted = { id: string; data: { name: string; avatar: string } }
 
 function defaultToken(): string {
   const token = getStorageSync<string>('token')
   return typeof token === 'string' ? token : ''
 }
 
-const RECONNECT_FIRST_MS = 1000
-const RECONNECT_MAX_MS = 30_000
-
-/** Doubling up to 30 s, each delay drawn from its upper half so that clients dropped together spread out. */
-function defaultReconnectDelay(attempt: number): number {
-  const ceiling = Math.min(RECONNECT_MAX_MS, RECONNECT_FIRST_MS * 2 ** (attempt - 1))
-  return ceiling / 2 + Math.random() * (ceiling / 2)
-}
-
-/** Errors the client makes itself when the socket goes away; anything else is the relay's refusal. */
-const isDrop = (error: ImError) => error.code === 'closed' || error.code === 'timeout'
+/** Doubling from 1 s up to 30 s, each delay drawn from its upper half so that clients dropped together spread out. */
+const defaultReconnectDelay = (attempt: number) => nextDelay(attempt, { firstMs: 1000, maxMs: 30_000, jitter: 0.5 })
 
 function isMessage(value: unknown): value is ChatMessage {
   const m = value as ChatMessage
@@ -147,6 +109,8 @@ export class HostedImClient {
   } as const
 
   static readonly REQUEST_TIMEOUT_MS = 60_000
+  static readonly PING_EVERY_MS = 25_000
+  static readonly PING_ANSWER_MS = 10_000
 
   private static instance: HostedImClient | null = null
 
@@ -163,31 +127,62 @@ export class HostedImClient {
   readonly im: ImApi
 
   private status: ConnectionStatus = 'not_initialized'
-  private socket: SocketLike | null = null
+  private readonly socket: ReconnectingSocket
   private userId = ''
-  private pending = new Map<string, Pending>()
-  private queue: Queued[] = []
   private handlers = new Map<string, Set<MessageHandler>>()
   private statusListeners = new Set<StatusListener>()
-  /** Moves on each connect and disconnect: callbacks of an earlier connection then do nothing. */
-  private epoch = 0
-  /** Attempts to open a dropped connection again since the last accepted one. */
-  private attempt = 0
-  private retryTimer: ReturnType<typeof setTimeout> | null = null
   private profile = { name: '', avatar: '' }
+  /** The connect whose callbacks still wait for an outcome. */
+  private caller: ConnectParams | null = null
+  /** What the relay answered the last accepted connect frame. */
+  private accepted: Accepted | null = null
+  /** The token was renewed once since the last accepted connection. */
+  private renewed = false
+  /** The token the last connect frame carried. */
+  private sentToken = ''
   /** The groups last subscribed; a connection opened again subscribes them again. */
   private groupIds: string[] = []
-  private readonly createSocket: SocketFactory
   private readonly readToken: () => string
   private readonly renewToken: (staleToken: string) => Promise<string>
-  private readonly reconnectDelay: (attempt: number) => number
 
   constructor(options: HostedImClientOptions, deps: ClientDeps = {}) {
     this.options = { ...options, modules: [...options.modules] }
-    this.createSocket = deps.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike)
     this.readToken = deps.readToken ?? defaultToken
     this.renewToken = deps.renewToken ?? ((stale) => http.renewAccessToken(stale))
-    this.reconnectDelay = deps.reconnectDelay ?? defaultReconnectDelay
+    this.socket = new ReconnectingSocket({
+      url: () => this.options.host,
+      createSocket: deps.createSocket,
+      delay: deps.reconnectDelay ?? defaultReconnectDelay,
+      watch: deps.watch,
+      requestTimeoutMs: HostedImClient.REQUEST_TIMEOUT_MS,
+      queueWhileConnecting: true,
+      heartbeat: { everyMs: HostedImClient.PING_EVERY_MS, answerMs: HostedImClient.PING_ANSWER_MS, frame: () => ({ op: 'ping' }) },
+      handshake: (link) => {
+        // Read on each attempt: a connection opened again signs in with the token stored by then.
+        const token = this.readToken()
+        if (!token) {
+          link.refuse({ code: 'no_token', content: 'no signed-in session' })
+          return
+        }
+        this.sentToken = token
+        this.caller?.onProgress?.({ stage: 'authenticating' })
+        link.request<Accepted>({ op: 'connect', appkey: this.options.appkey, token, id: this.userId, data: this.profile }, {
+          onSuccess: (result) => {
+            this.accepted = result ?? null
+            link.accept()
+          },
+          onFailed: (error) => link.refuse(error),
+        })
+      },
+      // The relay tells an expired token apart from a revoked one: renew it once and connect again.
+      recover: (error) => {
+        if (error.code !== 'token_expired' || this.renewed) return null
+        this.renewed = true
+        return this.renewToken(this.sentToken)
+      },
+    })
+    this.socket.onStatus((state, info) => this.socketChanged(state, info.reconnected, info.error))
+    this.socket.onMessage((_text, frame) => this.receive(frame))
     this.im = new ImApi(this)
     // Made with a host and an app key the client is initialised and simply not connected yet,
     // which is what the app's connect points wait for.
@@ -203,129 +198,64 @@ export class HostedImClient {
     return this.userId
   }
 
-  /** Reports every change of the connection status, drops and reconnects included; answers the unsubscribe. */
+  /**
+   * Reports every change of the connection status, drops and reconnects included, and answers the unsubscribe.
+   * "connecting" after "connected" means the connection dropped (or was taken for dead) and is being opened
+   * again. The next "connected" is a fresh connection: what the relay stored meanwhile was never pushed, so an
+   * open chat asks for its latest page then.
+   */
   onStatusChange(listener: StatusListener): () => void {
     this.statusListeners.add(listener)
     return () => this.statusListeners.delete(listener)
   }
 
   connect(params: ConnectParams): void {
-    const fail = (error: ImError) => params.onFailed?.(error)
     if (typeof params.id !== 'string' || params.id === '') {
-      fail({ code: 'bad_request', content: 'missing member id' })
+      params.onFailed?.({ code: 'bad_request', content: 'missing member id' })
       return
     }
-    this.stop({ code: 'replaced', content: 'a new connection was started' })
+    // The former connection's requests fail as replaced; its caller, if still waiting, hears nothing more.
+    this.caller = null
+    this.socket.close({ code: 'replaced', content: 'a new connection was started' })
     this.userId = params.id
     this.profile = { name: String(params.data?.name ?? ''), avatar: String(params.data?.avatar ?? '') }
     this.groupIds = []
-    this.open(this.epoch, params, false)
+    this.renewed = false
+    if (!this.readToken()) {
+      this.setStatus('disconnected')
+      params.onFailed?.({ code: 'no_token', content: 'no signed-in session' })
+      return
+    }
+    this.caller = params
+    params.onProgress?.({ stage: 'opening' })
+    this.socket.open()
   }
 
   disconnect(params: Callbacks<void> = {}): void {
-    this.stop({ code: 'closed', content: 'disconnected' })
+    this.caller = null
+    this.socket.close({ code: 'closed', content: 'disconnected' })
     this.setStatus('disconnected')
     params.onSuccess?.()
   }
 
-  /** Opens one socket and signs in on it; `caller` is the connect whose callbacks still wait for an outcome. */
-  private open(epoch: number, caller: ConnectParams | null, renewed: boolean): void {
-    const token = this.readToken()
-    if (!token) {
-      this.giveUp({ code: 'no_token', content: 'no signed-in session' }, caller)
+  private socketChanged(state: SocketState, reconnected: boolean, error?: ImError): void {
+    if (state === 'connecting' || state === 'waiting') {
+      this.setStatus('connecting')
       return
     }
-    let socket: SocketLike
-    try {
-      socket = this.createSocket(this.options.host)
-    } catch (err) {
-      this.giveUp({ code: 'bad_host', content: err instanceof Error ? err.message : String(err) }, caller)
-      return
-    }
-    this.socket = socket
-    this.setStatus('connecting')
-    const id = this.userId
-    const data = this.profile
-    const reqId = randomId()
-    // Tracked from the start, so a socket that never opens still ends in onFailed (close or time-out).
-    this.pending.set(reqId, this.track(reqId, (result) => {
-      const reopened = this.attempt > 0
-      this.attempt = 0
+    const caller = this.caller
+    if (state === 'open') {
+      this.caller = null
+      this.renewed = false
       this.setStatus('connected')
-      this.flushQueue()
-      if (reopened && this.groupIds.length) this.request('subscribeGroup', { groupIds: this.groupIds }, {})
-      caller?.onSuccess?.(result ?? { id, data })
-    }, (error) => this.connectFailed(epoch, error, caller, renewed, token)))
-    caller?.onProgress?.({ stage: 'opening' })
-
-    socket.onopen = () => {
-      if (socket !== this.socket) return
-      caller?.onProgress?.({ stage: 'authenticating' })
-      socket.send(JSON.stringify({ reqId, op: 'connect', appkey: this.options.appkey, token, id, data }))
+      if (reconnected && this.groupIds.length) this.request('subscribeGroup', { groupIds: this.groupIds }, {})
+      caller?.onSuccess?.(this.accepted ?? { id: this.userId, data: this.profile })
+    } else if (state === 'closed') {
+      if (this.caller === null && error?.code === 'replaced') return
+      this.caller = null
+      this.setStatus('disconnected')
+      if (error) caller?.onFailed?.(error)
     }
-    socket.onmessage = (ev) => {
-      if (socket === this.socket) this.receive(ev.data)
-    }
-    socket.onclose = () => {
-      if (socket !== this.socket) return
-      this.socket = null
-      const dropped = this.status === 'connected'
-      // Still waiting for the sign-in, this ends in connectFailed.
-      this.failPending({ code: 'closed', content: 'connection closed' })
-      if (dropped) this.scheduleReconnect(epoch)
-    }
-    // A failed socket also closes; the close handler settles everything.
-    socket.onerror = () => {}
-  }
-
-  private connectFailed(epoch: number, error: ImError, caller: ConnectParams | null, renewed: boolean, token: string): void {
-    if (epoch !== this.epoch) return
-    this.closeSocket()
-    this.failPending(error)
-    if (error.code === 'token_expired' && !renewed) {
-      this.renewToken(token).then(
-        () => { if (epoch === this.epoch) this.open(epoch, caller, true) },
-        () => {
-          if (epoch !== this.epoch) return
-          // A refused renewal has ended the session (and disconnected); this is a renewal without a reply.
-          if (this.attempt > 0) this.scheduleReconnect(epoch)
-          else this.giveUp(error, caller)
-        },
-      )
-      return
-    }
-    if (isDrop(error) && this.attempt > 0) {
-      this.scheduleReconnect(epoch)
-      return
-    }
-    this.giveUp(error, caller)
-  }
-
-  private scheduleReconnect(epoch: number): void {
-    this.attempt++
-    this.setStatus('connecting')
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null
-      if (epoch === this.epoch) this.open(epoch, null, false)
-    }, this.reconnectDelay(this.attempt))
-  }
-
-  private giveUp(error: ImError, caller: ConnectParams | null): void {
-    this.closeSocket()
-    this.failAll(error)
-    this.attempt = 0
-    this.setStatus('disconnected')
-    caller?.onFailed?.(error)
-  }
-
-  /** Ends the current connection and whatever would open it again. */
-  private stop(error: ImError): void {
-    this.epoch++
-    this.attempt = 0
-    if (this.retryTimer) clearTimeout(this.retryTimer)
-    this.retryTimer = null
-    this.closeSocket()
-    this.failAll(error)
   }
 
   private setStatus(status: ConnectionStatus): void {
@@ -347,18 +277,10 @@ export class HostedImClient {
 
   /** Sends one request, or holds it until the connection being opened is accepted. */
   request<T>(op: string, args: Record<string, unknown>, callbacks: Callbacks<T>, shape: (raw: any) => T = (r) => r): void {
-    const reqId = randomId()
-    const pending = this.track(reqId, (raw) => callbacks.onSuccess?.(shape(raw)), (error) => callbacks.onFailed?.(error))
-    const frame = { ...args, reqId, op }
-    if (this.status === 'connected' && this.socket?.readyState === OPEN) {
-      this.pending.set(reqId, pending)
-      this.socket.send(JSON.stringify(frame))
-    } else if (this.status === 'connecting') {
-      this.queue.push({ frame, pending, reqId })
-    } else {
-      clearTimeout(pending.timer)
-      callbacks.onFailed?.({ code: 'not_connected', content: 'not connected' })
-    }
+    this.socket.call({ ...args, op }, {
+      onSuccess: (raw) => callbacks.onSuccess?.(shape(raw)),
+      onFailed: (error) => callbacks.onFailed?.(error),
+    })
   }
 
   on(event: ImEventName | string, handler: MessageHandler): void {
@@ -372,72 +294,8 @@ export class HostedImClient {
     else this.handlers.delete(event)
   }
 
-  private track(reqId: string, resolve: (r: any) => void, reject: (e: ImError) => void): Pending {
-    const timer = setTimeout(() => {
-      this.pending.delete(reqId)
-      this.queue = this.queue.filter((q) => q.reqId !== reqId)
-      reject({ code: 'timeout', content: 'request timed out' })
-    }, HostedImClient.REQUEST_TIMEOUT_MS)
-    return { resolve, reject, timer }
-  }
-
-  private flushQueue(): void {
-    const queued = this.queue
-    this.queue = []
-    for (const q of queued) {
-      this.pending.set(q.reqId, q.pending)
-      this.socket?.send(JSON.stringify(q.frame))
-    }
-  }
-
-  /** Fails the requests sent on the socket; those queued for the next connection keep waiting. */
-  private failPending(error: ImError): void {
-    const sent = [...this.pending.values()]
-    this.pending.clear()
-    for (const p of sent) {
-      clearTimeout(p.timer)
-      p.reject(error)
-    }
-  }
-
-  private failAll(error: ImError): void {
-    const queued = this.queue.map((q) => q.pending)
-    this.queue = []
-    this.failPending(error)
-    for (const p of queued) {
-      clearTimeout(p.timer)
-      p.reject(error)
-    }
-  }
-
-  private closeSocket(): void {
-    const socket = this.socket
-    this.socket = null
-    if (!socket) return
-    try {
-      socket.close(1000)
-    } catch {
-      // already closed
-    }
-  }
-
-  private receive(raw: unknown): void {
-    let frame: any
-    try {
-      frame = JSON.parse(typeof raw === 'string' ? raw : String(raw))
-    } catch {
-      return
-    }
+  private receive(frame: any): void {
     if (!frame || typeof frame !== 'object') return
-    if (typeof frame.reqId === 'string') {
-      const p = this.pending.get(frame.reqId)
-      if (!p) return
-      this.pending.delete(frame.reqId)
-      clearTimeout(p.timer)
-      if (frame.ok === true) p.resolve(frame.result)
-      else p.reject(normaliseError(frame.error))
-      return
-    }
     if ((frame.event === 'private' || frame.event === 'group') && isMessage(frame.message)) {
       const isPrivate = frame.event === 'private'
       const message: ChatMessage = frame.message
@@ -464,14 +322,6 @@ export class HostedImClient {
     } catch {
       // some browsers allow notifications only from a service worker
     }
-  }
-}
-
-function normaliseError(error: unknown): ImError {
-  const e = error as Partial<ImError> | undefined
-  return {
-    code: typeof e?.code === 'string' || typeof e?.code === 'number' ? e.code : 'error',
-    content: typeof e?.content === 'string' ? e.content : 'request failed',
   }
 }
 

@@ -1,4 +1,4 @@
-import type { SocketLike } from './HostedImClient'
+import type { SocketLike } from '@/services/socket/ReconnectingSocket'
 
 /** A stand-in for the browser WebSocket, driven by the test from the relay's side. */
 export class FakeSocket implements SocketLike {
@@ -9,12 +9,19 @@ export class FakeSocket implements SocketLike {
   onerror: ((ev: any) => void) | null = null
   sent: any[] = []
   closed = false
+  /** Answers the client's pings by itself (they are not recorded); off, the relay seems gone. */
+  autoPong = true
 
   constructor(readonly url: string) {}
 
   send(data: string): void {
     if (this.readyState !== 1) throw new Error('socket not open')
-    this.sent.push(JSON.parse(data))
+    const frame = JSON.parse(data)
+    if (frame.op === 'ping') {
+      if (this.autoPong) this.reply({}, frame)
+      return
+    }
+    this.sent.push(frame)
   }
 
   close(): void {

@@ -312,6 +312,18 @@ describe('building a call', () => {
     expect(http.GET).toHaveBeenCalledWith('https://api.test/api/v3/getBannerList', { apId: 1, cpage: 'artlist', cdid: 21 })
   })
 
+  it('hands the client a signal and keepalive, and nothing else a caller\'s options carry', async () => {
+    http.GET.mockClear()
+    http.POST.mockClear()
+    const { signal } = new AbortController()
+    await apis.getBanners({ apId: 1 }, { signal })
+    await apis.addQuestionAssess({ questionId: 1, assess: 'x' }, { keepalive: true, isRes: true } as never)
+    // A function without fields of its own takes its options second all the same.
+    await apis.getMajorAnalysis(undefined, { signal })
+    expect(http.GET.mock.calls.map((c) => (c as unknown[])[2])).toEqual([{ signal }, { signal }])
+    expect((http.POST.mock.calls[0] as unknown[])[2]).toEqual({ keepalive: true })
+  })
+
   it('answers what the client answers and fails as it fails', async () => {
     http.GET.mockResolvedValueOnce(1 as never)
     await expect(apis.getChatReply({ ask: 'hi' })).resolves.toBe(1)

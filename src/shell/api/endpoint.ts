@@ -20,9 +20,27 @@ export interface EndpointInfo {
   readonly path: string
 }
 
-export type Endpoint<Req, Res> = ((fields?: Req) => Promise<Res>) & EndpointInfo
-/** Takes no argument: what a caller passes is not sent. */
-export type BareEndpoint<Res> = (() => Promise<Res>) & EndpointInfo
+/**
+ * What a caller adds to a call besides its fields: `signal` ends it (a screen passes its own, so that a call
+ * made after an `await` ends with the screen too), `keepalive` lets it outlive the page.
+ */
+export interface CallOptions {
+  signal?: AbortSignal
+  keepalive?: boolean
+}
+
+export type Endpoint<Req, Res> = ((fields?: Req, options?: CallOptions) => Promise<Res>) & EndpointInfo
+/** Sends no fields: what a caller passes first is not sent. */
+export type BareEndpoint<Res> = ((fields?: unknown, options?: CallOptions) => Promise<Res>) & EndpointInfo
+
+/** Only the options the client knows, whatever else a caller's object carries. */
+function requestOptions(options?: CallOptions): CallOptions | undefined {
+  if (!options || typeof options !== 'object') return undefined
+  const out: CallOptions = {}
+  if (options.signal instanceof AbortSignal) out.signal = options.signal
+  if (options.keepalive === true) out.keepalive = true
+  return out
+}
 
 // Read on every call, so that the bases stay settings and tests can move them.
 export function baseAddress(base: ApiBase): string {
@@ -36,11 +54,16 @@ function fillPath(path: string, fields: object): string {
     encodeURIComponent(String((fields as Record<string, unknown>)[key] ?? '')))
 }
 
+function send<Res>(method: ApiMethod, url: string, data: object, options: CallOptions | undefined): Promise<Res> {
+  const call = method === 'GET' ? http.GET : http.POST
+  return options ? call<Res>(url, data, options) : call<Res>(url, data)
+}
+
 function define<Req extends object, Res>(method: ApiMethod, path: string, base: ApiBase): Endpoint<Req, Res> {
-  const call = (fields?: Req): Promise<Res> => {
+  const call = (fields?: Req, options?: CallOptions): Promise<Res> => {
     const data: object = fields ?? {}
     const url = baseAddress(base) + fillPath(path, data)
-    return method === 'GET' ? http.GET<Res>(url, data) : http.POST<Res>(url, data)
+    return send<Res>(method, url, data, requestOptions(options))
   }
   return Object.assign(call, { method, base, path })
 }
@@ -54,6 +77,7 @@ export function post<Req extends object = NoFields, Res = Ack>(path: string, bas
 }
 
 export function bareGet<Res>(path: string, base: ApiBase = 'baseUrl'): BareEndpoint<Res> {
-  const call = (): Promise<Res> => http.GET<Res>(baseAddress(base) + path, {})
+  const call = (_fields?: unknown, options?: CallOptions): Promise<Res> =>
+    send<Res>('GET', baseAddress(base) + path, {}, requestOptions(options))
   return Object.assign(call, { method: 'GET' as const, base, path })
 }

@@ -1,3 +1,4 @@
+import { captureRequestScope } from '@/shell/http-core'
 import { account } from './account'
 import type { ai } from './ai'
 import type { interview, practice } from './admin'
@@ -7,7 +8,7 @@ import type { companies } from './companies'
 import type { community } from './community'
 import type { courses } from './courses'
 import type { dictionaries } from './dictionaries'
-import type { CatalogueRow, EndpointInfo } from './endpoint'
+import type { CallOptions, CatalogueRow, EndpointInfo } from './endpoint'
 import { home } from './home'
 import type { jobs } from './jobs'
 import type { resume } from './resume'
@@ -19,7 +20,7 @@ export type Apis = typeof account & typeof dictionaries & typeof resume & typeof
   typeof interview & typeof practice & typeof site
 export type ApiName = keyof Apis
 
-type AnyEndpoint = ((fields?: object) => Promise<unknown>) & EndpointInfo
+type AnyEndpoint = ((fields?: object, options?: CallOptions) => Promise<unknown>) & EndpointInfo
 
 // The entry carries the families the home tab calls at once (its lists, the member and sign-in); the rest (`rest.ts`) are fetched on the
 // first call of one of their functions, or with the first screen outside the entry.
@@ -47,12 +48,15 @@ function callOnLoad(name: string): AnyEndpoint {
   let call = early.get(name)
   if (!call) {
     call = Object.assign(
-      (fields?: object) =>
-        loadApiCatalogue().then(() => {
+      (fields?: object, options?: CallOptions) => {
+        // The family arrives after an await, where the caller's request scope has closed: take it along.
+        const inScope = captureRequestScope()
+        return loadApiCatalogue().then(() => {
           const fn = loaded[name]
           if (typeof fn !== 'function') throw new TypeError(`apis.${name} is not a function`)
-          return fn(fields)
-        }),
+          return inScope(() => fn(fields, options))
+        })
+      },
       { method: 'GET', base: 'baseUrl', path: '' } as EndpointInfo,
     )
     early.set(name, call)
@@ -73,7 +77,7 @@ export function apiCatalogue(): CatalogueRow[] {
   return Object.entries(loaded).map(([name, fn]) => ({ name, method: fn.method, base: fn.base, path: fn.path }))
 }
 
-export type { ApiBase, ApiMethod, CatalogueRow, Endpoint } from './endpoint'
+export type { ApiBase, ApiMethod, CallOptions, CatalogueRow, Endpoint } from './endpoint'
 export * from './types'
 export type * from './account'
 export type * from './admin'

@@ -1,0 +1,2 @@
+export { ConsultingSocket, consultingUrl, readFrame } from './ConsultingSocket'
+export type { ConsultingFrame, ConsultingRecord, ConsultingSocketOptions, ConsultingStatus } from './ConsultingSocket'
