@@ -7,6 +7,7 @@ import { badRequest, notAvailable, ok, sessionEnded } from '../lib/envelope'
 import { Fields, FreeText, Text, Type, WholeNumber, type Static } from '../lib/schema'
 import { certificationBody, certifyCompany } from '../routes/companies'
 import { findMember } from '../members/record'
+import { ANONYMOUS_WRITE } from '../lib/limits'
 import { memberFirst } from '../lib/route'
 import { cardOf } from './idCardFixtures'
 import { openEnvelope } from './envelope'
@@ -125,7 +126,7 @@ const ocrBody = Fields({
  * carry no token or any well-formed one; set, it must carry exactly that one.
  */
 export const ocrStandIn = (token: string | undefined): FastifyPluginAsyncTypebox => async (app) => {
-  app.post('/id_card/api/baidu-ocr/idcard', { schema: { body: ocrBody } }, async (request, reply) => {
+  app.post('/id_card/api/baidu-ocr/idcard', { schema: { body: ocrBody }, config: ANONYMOUS_WRITE }, async (request, reply) => {
     const h = request.headers
     const header = (name: string) => (typeof h[name] === 'string' ? (h[name] as string) : '')
     const text = openEnvelope({ data: header('x-data'), sKey: header('s-key'), aKey: header('a-key'), sIv: header('s-iv'), aIv: header('a-iv') })

@@ -12,6 +12,7 @@ import {
 } from '../auth/tokens'
 import { ApiError, CODE, badRequest, notAvailable, ok, sessionEnded } from '../lib/envelope'
 import { requestLanguage, translate } from '../lib/i18n'
+import { ANONYMOUS_WRITE } from '../lib/limits'
 import { memberFirst } from '../lib/route'
 import {
   Code,
@@ -164,7 +165,7 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   const reset = Fields({ phone: Phone(), password: Password({ required: true }), code: Code() })
-  app.post('/resetPwd', { schema: { body: reset } }, async (request) => {
+  app.post('/resetPwd', { schema: { body: reset }, config: ANONYMOUS_WRITE }, async (request) => {
     const { phone, password, code } = request.body
     const signed = optionalMember(request)
     if (signed && findMember(ctx.db, signed.memberId)?.phone !== phone) throw badRequest('phoneNotYours')

@@ -7,6 +7,7 @@ import { optionalMember, requireMember } from '../auth/request'
 import { badRequest, forbidden, notFound, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
 import { containing } from '../lib/like'
+import { ANONYMOUS_WRITE } from '../lib/limits'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, OneOf, RecordId, Text, TextList, Type, WEB_ADDRESS_PATTERN, WholeNumber } from '../lib/schema'
 import { displayName, findMember, type MemberRow } from '../members/record'
@@ -535,7 +536,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ hotcity: [], alphabet, cities })
   })
 
-  app.post('/addSurvey', { schema: { body: surveyBody } }, async (request) => {
+  app.post('/addSurvey', { schema: { body: surveyBody }, config: ANONYMOUS_WRITE }, async (request) => {
     const signed = optionalMember(request)
     const { id, content } = request.body
     const text = JSON.stringify(content)
