@@ -5,8 +5,8 @@ import type { RawData, WebSocket } from 'ws'
 import { checkAccessToken, onSessionsEnded, sessionChecker, type AccessCheck } from '../auth/tokens'
 import type { ServerContext } from '../context'
 import { displayName, type MemberRow } from '../members/record'
-import { SITE } from '../db/seed-home'
-import { siteOrigin } from '../routes/article-items'
+import { SITE } from '../content/dicts'
+import { siteOrigin } from '../lib/site'
 
 // The IM relay at "/im". Frames are described beside the app's client (src/services/im/HostedImClient.ts).
 // A connection speaks only after its first frame proved, with the member's access token, which member it is;

@@ -5,8 +5,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { requireMember } from '../auth/request'
 import { badRequest, notAvailable, ok, sessionEnded } from '../lib/envelope'
 import { Fields, FreeText, Text, Type, WholeNumber, type Static } from '../lib/schema'
-import { certificationBody, certifyCompany } from '../routes/companies'
-import { findMember } from '../members/record'
+import { certificationBody, certifyCompany } from '../companies/certification'
+import { findMember } from '../members/rows'
 import { ANONYMOUS_WRITE } from '../lib/limits'
 import { memberFirst } from '../lib/route'
 import { cardOf } from './idCardFixtures'
@@ -33,14 +33,6 @@ export function bucketPicture(db: Database.Database, url: string, memberId?: num
   return row.body
 }
 
-/** The masked identity number the member record carries, "" without a request. */
-export function identityFields(db: Database.Database, memberId: number): { identity: string } {
-  const row = db.prepare('SELECT identity FROM identity_requests WHERE member_id = ? ORDER BY id DESC LIMIT 1').get(memberId) as
-    | { identity: string }
-    | undefined
-  return { identity: row ? `${row.identity.slice(0, 3)}${'*'.repeat(11)}${row.identity.slice(-4)}` : '' }
-}
-
 /** The review's outcome for the member's latest request (the development hook's approve or refuse). */
 export function decideIdentity(db: Database.Database, memberId: number, approve: boolean, now: number): boolean {
   const status = approve ? 3 : 2
@@ -65,9 +57,7 @@ const authBody = Fields({
 
 // One path serves both kinds: 1 a member's identity, 2 a company's certification, each with its own fields.
 const COMPANY_KIND = { properties: { vtype: { enum: [2, '2'] } }, required: ['vtype'] }
-// Built when the routes register: the company module imports this one's neighbours, so not at load.
-const realAuthBody = () =>
-  Type.Unsafe<Static<typeof authBody> | Static<typeof certificationBody>>({
+const realAuthBody = Type.Unsafe<Static<typeof authBody> | Static<typeof certificationBody>>({
     type: 'object',
     if: COMPANY_KIND,
     then: certificationBody,
@@ -80,7 +70,7 @@ export const identityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app
   const { db } = ctx
 
-  app.post('/editRealAuth', { schema: { body: realAuthBody() }, preValidation: memberFirst }, async (request) => {
+  app.post('/editRealAuth', { schema: { body: realAuthBody }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     if (isCompanyKind(request.body)) return certifyCompany(db, memberId, request.body)
     const row = findMember(db, memberId)

@@ -5,12 +5,12 @@ import type Database from 'better-sqlite3'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { requireMember } from '../auth/request'
-import { SITE } from '../db/seed-home'
+import { SITE } from '../content/dicts'
 import { badRequest, notFound, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
 import { memberFirst } from '../lib/route'
 import { Fields, RecordId, Type, WholeNumber } from '../lib/schema'
-import { localised, siteOrigin, withSite } from './article-items'
+import { localised, siteOrigin, withSite } from '../lib/site'
 
 /** Gallery page; a filtered first page with fewer entries gets the unfiltered one appended by the app. */
 export const GALLERY_PAGE = 6

@@ -9,7 +9,7 @@ import { requestLanguage, type Lang } from '../lib/i18n'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, OneOf, RecordId, Text, WholeNumber } from '../lib/schema'
 import { displayName, type MemberRow } from '../members/record'
-import { localised, siteOrigin, withSite } from './article-items'
+import { localised, siteOrigin, withSite } from '../lib/site'
 import { SAMPLE_VOICE_PATH, sampleVoice } from '../content/sampleVoice'
 
 /** A person is addressed as "<user_id>-member", a position's recruiter as "<mem_id>-comMember"; both are one member. */

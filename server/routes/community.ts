@@ -11,8 +11,8 @@ import { ANONYMOUS_WRITE } from '../lib/limits'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, OneOf, RecordId, Text, TextList, Type, WEB_ADDRESS_PATTERN, WholeNumber } from '../lib/schema'
 import { displayName, findMember, type MemberRow } from '../members/record'
-import { SITE } from '../db/seed-home'
-import { dayText, siteOrigin, withSite } from './article-items'
+import { SITE } from '../content/dicts'
+import { dayText, siteOrigin, withSite } from '../lib/site'
 
 export const COMMENT_PAGE = 10
 export const REPLY_PAGE = 3

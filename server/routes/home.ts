@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { optionalMember, requireMember } from '../auth/request'
-import { HOME_PAPERS } from '../db/seed-home'
+import { HOME_PAPERS } from '../content/dicts'
 import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
 import { containing } from '../lib/like'
@@ -10,18 +10,15 @@ import { memberFirst } from '../lib/route'
 import { Fields, Text, Type, WholeNumber } from '../lib/schema'
 import { toggleCommunityLike } from './community'
 import { displayName, findMember } from '../members/record'
+import { dayText, localised, siteOrigin, withSite } from '../lib/site'
 import {
   articleItem,
-  dayText,
   likeCount,
-  localised,
-  siteOrigin,
-  withSite,
   type ArticleRow,
   type LikeFigures,
   type ListedArticle,
   type Reader,
-} from './article-items'
+} from '../articles/items'
 
 export const PAGE_SIZE = 10
 

@@ -4,7 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { notAvailable, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
 import { Fields, Text, WholeNumber } from '../lib/schema'
-import { CHINA_ID, HOT_CITIES } from '../db/seed-regions'
+import { CHINA_ID, HOT_CITIES } from '../content/dicts'
 import { adviserFilters } from './ai-resume'
 
 interface Named {

@@ -9,10 +9,10 @@ import { memberFirst } from '../lib/route'
 import { Fields, FreeText, OneOf, RecordId, Text, Type, WholeNumber } from '../lib/schema'
 import { displayName, findMember } from '../members/record'
 import { requestLanguage } from '../lib/i18n'
-import { siteOrigin, withSite } from './article-items'
+import { siteOrigin, withSite } from '../lib/site'
 import { moveTask } from '../companies/states'
 import { activeCompanyOf } from '../companies/membership'
-import { ownCompany } from './companies'
+import { ownCompany } from '../companies/rows'
 
 /** The software types, stored as their texts. */
 export const SOFTWARE_TYPES = ['小程序开发', 'App开发', '管理系统', '工具软件', '网站开发', '办公软件', '软件定制', '其他软件'] as const

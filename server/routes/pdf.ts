@@ -7,7 +7,7 @@ import { ApiError, badRequest, CODE, notAvailable, notFound } from '../lib/envel
 import { memberFirst } from '../lib/route'
 import { Fields, OneOf, Text, Type, WholeNumber } from '../lib/schema'
 import { PDF_SOURCES } from '../pdf/sources'
-import { siteOrigin } from './article-items'
+import { siteOrigin } from '../lib/site'
 
 export const THEME_COUNT = 20
 export const PDF_FILE_PREFIX = '/files/pdf/'

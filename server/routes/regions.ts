@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { CHINA_ID } from '../db/seed-regions'
+import { CHINA_ID } from '../content/dicts'
 import { badRequest, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
 import { Fields, WholeNumber } from '../lib/schema'

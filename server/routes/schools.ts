@@ -5,7 +5,7 @@ import { ok } from '../lib/envelope'
 import { requestLanguage } from '../lib/i18n'
 import { containing, likeAny } from '../lib/like'
 import { Fields, Text, Type, WholeNumber } from '../lib/schema'
-import { localised, siteOrigin, withSite } from './article-items'
+import { localised, siteOrigin, withSite } from '../lib/site'
 
 const schoolQuery = Fields({
   page: WholeNumber({ fallback: 1, min: 1, max: 10_000 }),

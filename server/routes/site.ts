@@ -12,7 +12,7 @@ import { requestLanguage, type Lang } from '../lib/i18n'
 import { ANONYMOUS_WRITE } from '../lib/limits'
 import { Fields, FreeText, OneOf, Phone, Text, WholeNumber } from '../lib/schema'
 import { displayName, findMember } from '../members/record'
-import { localised, siteOrigin, withSite } from './article-items'
+import { localised, siteOrigin, withSite } from '../lib/site'
 
 const BUCKET_ROOT = fileURLToPath(new URL('../static/bucket/h5/static/', import.meta.url))
 

@@ -4,7 +4,7 @@ import { requireMember } from '../auth/request'
 import { ok } from '../lib/envelope'
 import { memberFirst } from '../lib/route'
 import { Fields, WholeNumber } from '../lib/schema'
-import { dayText } from './article-items'
+import { dayText } from '../lib/site'
 
 export const tasks: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app

@@ -8,7 +8,7 @@ import { requireMember } from '../auth/request'
 import { ApiError, CODE, ok } from '../lib/envelope'
 import { memberFirst } from '../lib/route'
 import { Fields, Text } from '../lib/schema'
-import { siteOrigin } from './article-items'
+import { siteOrigin } from '../lib/site'
 
 export const POLICY_LIFETIME_MS = 5 * 60_000
 export const MAX_OBJECT_BYTES = 10 * 1024 * 1024
