@@ -8,7 +8,7 @@ import { requestLanguage, type Lang } from '../lib/i18n'
 import { containing } from '../lib/like'
 import { memberFirst } from '../lib/route'
 import { Fields, Text, Type, WholeNumber } from '../lib/schema'
-import { toggleCommunityLike } from './community'
+import { toggleCommunityLike } from '../community/likes'
 import { displayName, findMember } from '../members/record'
 import { dayText, localised, siteOrigin, withSite } from '../lib/site'
 import {
