@@ -9,6 +9,7 @@ import { containing } from '../lib/like'
 import { memberFirst } from '../lib/route'
 import { Fields, Text, Type, WholeNumber } from '../lib/schema'
 import { toggleCommunityLike } from '../community/likes'
+import { unreadNoticeCount } from '../notices/repository'
 import { displayName, findMember } from '../members/record'
 import { dayText, localised, siteOrigin, withSite } from '../lib/site'
 import {
@@ -155,14 +156,7 @@ function paperItem(reader: Reader, row: PaperRow & { my_score?: number | null })
 }
 
 function unreadNotices(db: Database.Database, memberId: number | null): number {
-  if (memberId === null) return 0
-  return db
-    .prepare(
-      `SELECT COUNT(*) FROM notices n WHERE n.member_id IN (0, ?)
-       AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.member_id = ?)`,
-    )
-    .pluck()
-    .get(memberId, memberId) as number
+  return memberId === null ? 0 : unreadNoticeCount(db, memberId)
 }
 
 function siteList(reader: Reader, name: string): unknown {
