@@ -48,6 +48,7 @@ const q = statements((db) => ({
      VALUES (@member, @ptype, @title, @content, @imgList, @imgheight, '', @school, @anonymous, @artorg, @catid,
        @catname, @peoples, @starttime, @endtime, @now)`,
   ),
+  remove: db.prepare('UPDATE posts SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL'),
   unlike: db.prepare('DELETE FROM post_likes WHERE post_id = ? AND member_id = ?'),
   like: db.prepare('INSERT INTO post_likes (post_id, member_id, created_at) VALUES (?, ?, ?)'),
   survey: db.prepare('INSERT INTO surveys (survey_id, member_id, answers, created_at) VALUES (?, ?, ?, ?)'),

@@ -116,6 +116,17 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(true)
   })
 
+  // Deleting keeps the row for its reports; it leaves every list and count.
+  const deletion = Fields({ id: RecordId() })
+  app.get('/delPostDetail', { schema: { querystring: deletion }, preValidation: memberFirst }, async (request) => {
+    const { memberId } = requireMember(request)
+    const { id } = request.query
+    const post = livePost(ctx.db, id)
+    if (post.member_id !== memberId) throw forbidden('postNotYours')
+    postStatements(ctx.db).remove.run(ctx.now(), id)
+    return ok(true)
+  })
+
   app.get('/getPostDetail', { schema: { querystring: Fields({ id: RecordId() }) } }, async (request) => {
     const v = readerOf(request)
     const row = livePost(ctx.db, request.query.id)
