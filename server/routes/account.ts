@@ -32,6 +32,8 @@ import {
 import { newMemberSn, newReferralCode } from '../members/ids'
 import { findMember, findMemberByPhone, memberRecord, type MemberRow } from '../members/record'
 import type { ServerContext } from '../context'
+import { accountStatements as q } from '../account/repository'
+import { contactShapes } from '../account/repository'
 
 // What a sign-in may say about the device, kept with the session.
 const DEVICE = {
@@ -73,9 +75,7 @@ function createMember(ctx: ServerContext, phone: string): number {
   for (let attempt = 0; ; attempt++) {
     try {
       return Number(
-        ctx.db
-          .prepare('INSERT INTO members (member_sn, mycode, phone, created_at) VALUES (?, ?, ?, ?)')
-          .run(newMemberSn(), newReferralCode(), phone, ctx.now()).lastInsertRowid,
+        q(ctx.db).insertMembers.run(newMemberSn(), newReferralCode(), phone, ctx.now()).lastInsertRowid,
       )
     } catch (err) {
       // A clash of the random ids is retried; a clash of the phone is a real conflict.
@@ -149,7 +149,7 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
     if (!row) throw sessionEnded()
     const record = memberRecord(ctx.db, row, requestLanguage(request))
     // The resume prompt is answered once: the me tab opens the resume on this reply and not again.
-    if (row.resume_prompt === 1) ctx.db.prepare('UPDATE members SET resume_prompt = 0 WHERE id = ?').run(row.id)
+    if (row.resume_prompt === 1) q(ctx.db).updateMembersById.run(row.id)
     return ok(record)
   })
 
@@ -175,7 +175,7 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
     const hash = await hashPassword(password)
     ctx.db.transaction(() => {
       ctx.codes.use(codeId)
-      ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, row.id)
+      q(ctx.db).updateMembersById2.run(hash, row.id)
       // Everyone else holding this account is signed out; the member changing it stays in.
       revokeMemberSessions(ctx.db, row.id, ctx.now(), signed?.sessionId)
     })()
@@ -189,15 +189,14 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
     const target = contactOf(request.query.phone)
     const { code } = request.query
     const column = target.kind === 'phone' ? 'phone' : 'email'
-    const taken = ctx.db
-      .prepare(`SELECT id FROM members WHERE ${column} = ? AND id <> ?`)
+    const taken = contactShapes(ctx.db, `SELECT id FROM members WHERE ${column} = ? AND id <> ?`)
       .get(target.value, row.id)
     if (taken) throw badRequest(target.kind === 'phone' ? 'phoneTaken' : 'emailTaken')
     const codeId = ctx.codes.check(target.value, 'bind', code)
     try {
       ctx.db.transaction(() => {
         ctx.codes.use(codeId)
-        ctx.db.prepare(`UPDATE members SET ${column} = ? WHERE id = ?`).run(target.value, row.id)
+        contactShapes(ctx.db, `UPDATE members SET ${column} = ? WHERE id = ?`).run(target.value, row.id)
       })()
     } catch (err) {
       if (isUniqueViolation(err)) throw badRequest(target.kind === 'phone' ? 'phoneTaken' : 'emailTaken')
@@ -215,12 +214,7 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
     const now = ctx.now()
     ctx.db.transaction(() => {
       ctx.codes.use(codeId)
-      ctx.db
-        .prepare(
-          `UPDATE members SET status = 0, closed_at = ?, phone = NULL, email = NULL, password_hash = NULL,
-             f_name = '', l_name = '', name_en = '', avatar = '' WHERE id = ?`,
-        )
-        .run(now, row.id)
+      q(ctx.db).updateMembersById3.run(now, row.id)
       revokeMemberSessions(ctx.db, row.id, now)
     })()
     return ok({ code: 200, message: translateFor(request, 'closed') })
@@ -250,19 +244,13 @@ export async function saveFirstLoginProfile(request: FastifyRequest, fields: Sta
   if (!lName) throw badRequest('surnameMissing')
   if (!fName) throw badRequest('givenNameMissing')
   if (password && row.password_hash) throw badRequest('passwordAlreadySet')
-  if (email && ctx.db.prepare('SELECT 1 FROM members WHERE email = ? AND id <> ?').get(email, row.id)) {
+  if (email && q(ctx.db).hasMembersByEmail.get(email, row.id)) {
     throw badRequest('emailTaken')
   }
   const hash = password ? await hashPassword(password) : null
   try {
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `UPDATE members SET f_name = ?, l_name = ?, email = COALESCE(?, email),
-             password_hash = COALESCE(?, password_hash),
-             resume_prompt = CASE WHEN f_name = '' THEN 1 ELSE resume_prompt END WHERE id = ?`,
-        )
-        .run(fName, lName, email || null, hash, row.id)
+      q(ctx.db).updateMembersById4.run(fName, lName, email || null, hash, row.id)
     })()
   } catch (err) {
     if (isUniqueViolation(err)) throw badRequest('emailTaken')

@@ -13,6 +13,8 @@ import { siteOrigin, withSite } from '../lib/site'
 import { moveTask } from '../companies/states'
 import { activeCompanyOf } from '../companies/membership'
 import { ownCompany } from '../companies/rows'
+import { taskStatements as q } from '../outsourcing/repository'
+import { taskShapes } from '../outsourcing/repository'
 
 /** The software types, stored as their texts. */
 export const SOFTWARE_TYPES = ['小程序开发', 'App开发', '管理系统', '工具软件', '网站开发', '办公软件', '软件定制', '其他软件'] as const
@@ -37,7 +39,7 @@ function timeText(ms: number): string {
 }
 
 function signups(db: Database.Database, taskId: number): number {
-  return db.prepare('SELECT COUNT(*) FROM task_signups WHERE task_id = ?').pluck().get(taskId) as number
+  return q(db).countTaskSignupsByTaskId.get(taskId) as number
 }
 
 function taskItem(db: Database.Database, row: TaskRow) {
@@ -54,7 +56,7 @@ function taskItem(db: Database.Database, row: TaskRow) {
 }
 
 function taskRow(db: Database.Database, id: number): TaskRow {
-  const row = db.prepare('SELECT * FROM outsourced_tasks WHERE id = ?').get(id) as TaskRow | undefined
+  const row = q(db).outsourcedTasksById.get(id) as TaskRow | undefined
   if (!row) throw notFound('taskNotFound')
   return row
 }
@@ -89,9 +91,8 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
     const { page: p, limit: l, status } = request.query
     const where = status ? 'company_id = ? AND status = ?' : 'company_id = ?'
     const args = status ? [company.id, status] : [company.id]
-    const count = db.prepare(`SELECT COUNT(*) FROM outsourced_tasks WHERE ${where}`).pluck().get(...args) as number
-    const rows = db
-      .prepare(`SELECT * FROM outsourced_tasks WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    const count = taskShapes(db, `SELECT COUNT(*) FROM outsourced_tasks WHERE ${where}`).pluck().get(...args) as number
+    const rows = taskShapes(db, `SELECT * FROM outsourced_tasks WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...args, l, (p - 1) * l) as TaskRow[]
     return ok({ data: rows.map((r) => taskItem(db, r)), count })
   })
@@ -101,7 +102,7 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
     const signed = optionalMember(request)
     const row = taskRow(db, request.query.id)
     const own = signed !== null && activeCompanyOf(db, signed.memberId) === row.company_id
-    const applied = signed !== null && Boolean(db.prepare('SELECT 1 FROM task_signups WHERE task_id = ? AND member_id = ?').get(row.id, signed.memberId))
+    const applied = signed !== null && Boolean(q(db).hasTaskSignupsByTaskId.get(row.id, signed.memberId))
     // a member who signed up keeps seeing the task after it closed
     if (row.status !== 2 && !own && !applied) throw notFound('taskNotFound')
     return ok({ ...taskItem(db, row), ifApply: applied })
@@ -122,7 +123,7 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
       const row = own(b.id)
       const next = moveTask(row, b.status === 2 ? 'open' : 'close')
       if (!next) throw badRequest('stateInvalid')
-      db.prepare('UPDATE outsourced_tasks SET status = ?, approved = ? WHERE id = ?').run(next.status, next.approved, row.id)
+      q(db).updateOutsourcedTasksById.run(next.status, next.approved, row.id)
       return ok({ id: row.id, status: next.status })
     }
     if (!b.name) throw badRequest('fieldMissing', 'name')
@@ -132,13 +133,10 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
     const next = moveTask({ status: 1, approved: 0 }, 'save')!
     if (b.id) {
       const row = own(b.id)
-      db.prepare('UPDATE outsourced_tasks SET name = ?, money = ?, type = ?, content = ?, status = ?, approved = ? WHERE id = ?')
-        .run(b.name, b.money, b.type, b.content, next.status, next.approved, row.id)
+      q(db).updateOutsourcedTasksById2.run(b.name, b.money, b.type, b.content, next.status, next.approved, row.id)
       return ok({ id: row.id, status: next.status })
     }
-    const r = db
-      .prepare('INSERT INTO outsourced_tasks (company_id, member_id, name, money, type, content, status, approved, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(company.id, memberId, b.name, b.money, b.type, b.content, next.status, next.approved, now())
+    const r = q(db).insertOutsourcedTasks.run(company.id, memberId, b.name, b.money, b.type, b.content, next.status, next.approved, now())
     return ok({ id: Number(r.lastInsertRowid), status: next.status })
   })
 
@@ -160,9 +158,8 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
       where = 's.member_id = ?'
       arg = memberId
     }
-    const count = db.prepare(`SELECT COUNT(*) FROM task_signups s WHERE ${where}`).pluck().get(arg) as number
-    const rows = db
-      .prepare(`SELECT s.* FROM task_signups s WHERE ${where} ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`)
+    const count = taskShapes(db, `SELECT COUNT(*) FROM task_signups s WHERE ${where}`).pluck().get(arg) as number
+    const rows = taskShapes(db, `SELECT s.* FROM task_signups s WHERE ${where} ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`)
       .all(arg, l, (p - 1) * l) as Array<{ id: number; task_id: number; member_id: number; price: string; time_limit: string; phone: string; created_at: number }>
     const data = rows.map((s) => {
       const m = findMember(db, s.member_id)
@@ -187,9 +184,7 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
     const row = taskRow(db, b.taskId)
     if (row.status !== 2) throw notFound('taskNotFound')
     if (activeCompanyOf(db, memberId) === row.company_id) throw badRequest('taskApplyOwn')
-    const r = db
-      .prepare('INSERT OR IGNORE INTO task_signups (task_id, member_id, price, time_limit, phone, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(row.id, memberId, b.price, b.timeLimit, b.phone, now())
+    const r = q(db).insertTaskSignups.run(row.id, memberId, b.price, b.timeLimit, b.phone, now())
     if (r.changes === 0) throw badRequest('taskAlreadyApplied')
     return ok(true)
   })
@@ -202,10 +197,7 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
     if (type === undefined) throw badRequest('fieldMissing', 'type')
     if (type === 2) taskRow(db, dataId)
     else throw badRequest('valueInvalid', 'type')
-    db.prepare(
-      `INSERT INTO member_shares (member_id, type, data_id, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (member_id, type, data_id) DO UPDATE SET created_at = excluded.created_at`,
-    ).run(memberId, type, dataId, now())
+    q(db).insertMemberShares.run(memberId, type, dataId, now())
     return ok(true)
   })
 
@@ -229,9 +221,8 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
       args.push(like, like, like)
     }
     const clause = where.join(' AND ')
-    const count = db.prepare(`SELECT COUNT(*) FROM outsourced_tasks WHERE ${clause}`).pluck().get(...args) as number
-    const rows = db
-      .prepare(`SELECT * FROM outsourced_tasks WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    const count = taskShapes(db, `SELECT COUNT(*) FROM outsourced_tasks WHERE ${clause}`).pluck().get(...args) as number
+    const rows = taskShapes(db, `SELECT * FROM outsourced_tasks WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...args, l, ((p ?? 1) - 1) * l) as TaskRow[]
     return ok({ data: rows.map((r) => taskItem(db, r)), count })
   })

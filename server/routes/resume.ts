@@ -16,6 +16,8 @@ import { siteOrigin } from '../lib/site'
 import { attachmentRows, ensureResume, onlineResume, resumeRow } from '../resume/record'
 import { sniffDocument, MAX_DOCUMENT_BYTES, MAX_DOCUMENTS } from '../resume/documents'
 import { identityRoutes, ocrStandIn } from '../resume/identity'
+import { resumeStatements as q } from '../resume/repository'
+import { sectionShapes } from '../resume/repository'
 
 const DATE = '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$'
 const DateText = (required: boolean) =>
@@ -120,7 +122,7 @@ type Section = 'job_expectations' | 'work_experiences' | 'project_experiences' |
 
 /** The entry `id` of `table` when it is the member's; another member's answers "403", an unknown one "404". */
 function ownEntry<T>(db: Database.Database, table: Section, id: number, memberId: number): T {
-  const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as (T & { member_id: number }) | undefined
+  const row = sectionShapes(db, `SELECT * FROM ${table} WHERE id = ?`).get(id) as (T & { member_id: number }) | undefined
   if (!row) throw notFound('resumeEntryNotFound')
   if (row.member_id !== memberId) throw forbidden('resumeEntryNotYours')
   return row
@@ -139,7 +141,7 @@ function deleteRoute(table: Section) {
     const { db } = request.server.ctx
     const { id } = request.query as { id: number }
     ownEntry(db, table, id, memberId)
-    db.prepare(`DELETE FROM ${table} WHERE id = ? AND member_id = ?`).run(id, memberId)
+    sectionShapes(db, `DELETE FROM ${table} WHERE id = ? AND member_id = ?`).run(id, memberId)
     return ok(true)
   }
 }
@@ -197,7 +199,7 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     if (body.id !== undefined && body.id !== 0 && body.id !== memberId) throw forbidden('resumeEntryNotYours')
     const sent = sentKeys.get(request) ?? new Set<string>()
     if (sent.has('skills') && !tagsValid(body.skills)) throw badRequest('tagInvalid')
-    if (body.maxEdu !== undefined && !db.prepare("SELECT 1 FROM job_ranges WHERE kind = 'edu' AND id = ?").get(body.maxEdu)) {
+    if (body.maxEdu !== undefined && !q(db).hasJobRangesByKind.get(body.maxEdu)) {
       throw badRequest('valueInvalid', 'maxEdu')
     }
     const basics = sent.has('f_name') || sent.has('l_name')
@@ -220,11 +222,11 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     db.transaction(() => {
       ensureResume(db, memberId, ctx.now())
       if (columns.length) {
-        db.prepare(`UPDATE resumes SET ${columns.map(([c]) => `${c} = ?`).join(', ')}, updated_at = ? WHERE member_id = ?`)
+        sectionShapes(db, `UPDATE resumes SET ${columns.map(([c]) => `${c} = ?`).join(', ')}, updated_at = ? WHERE member_id = ?`)
           .run(...columns.map(([, v]) => v), ctx.now(), memberId)
       }
-      if (basics) db.prepare('UPDATE members SET f_name = ?, l_name = ? WHERE id = ?').run(body.f_name, body.l_name, memberId)
-      if (sent.has('avatar')) db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(body.avatar, memberId)
+      if (basics) q(db).updateMembersById.run(body.f_name, body.l_name, memberId)
+      if (sent.has('avatar')) q(db).updateMembersById2.run(body.avatar, memberId)
     })()
     return ok({ code: 200, msg: translate('saved', requestLanguage(request)) })
   })
@@ -243,7 +245,7 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     const { memberId } = requireMember(request)
     const b = request.body
     if (!b.industryId) throw badRequest('fieldMissing', 'industryId')
-    if (b.postId && !db.prepare('SELECT 1 FROM job_cats WHERE id = ?').get(b.postId)) throw badRequest('valueInvalid', 'postId')
+    if (b.postId && !q(db).hasJobCatsById.get(b.postId)) throw badRequest('valueInvalid', 'postId')
     const values = [
       b.postId, b.postName, b.jobType ?? null, b.jobtypename, b.expectSalary ?? null, b.expectSalaryName,
       b.industryId, b.industryName, b.cityId, b.cityName, b.countryId, b.countryName,
@@ -251,20 +253,12 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     db.transaction(() => {
       const target = targetOf(db, 'job_expectations', b.id, memberId)
       if (target) {
-        db.prepare(
-          `UPDATE job_expectations SET cat_id3 = ?, post_name = ?, job_type = ?, job_type_name = ?, salary_id = ?,
-             salary_name = ?, industry_ids = ?, industry_name = ?, city_id = ?, city_name = ?, country_id = ?,
-             country_name = ? WHERE id = ?`,
-        ).run(...values, target)
+        q(db).updateJobExpectationsById.run(...values, target)
         return
       }
-      const count = db.prepare('SELECT COUNT(*) FROM job_expectations WHERE member_id = ?').pluck().get(memberId) as number
+      const count = q(db).countJobExpectationsByMemberId.get(memberId) as number
       if (count >= MAX_EXPECTATIONS) throw badRequest('expectLimit')
-      db.prepare(
-        `INSERT INTO job_expectations (cat_id3, post_name, job_type, job_type_name, salary_id, salary_name, industry_ids,
-           industry_name, city_id, city_name, country_id, country_name, member_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(...values, memberId, ctx.now())
+      q(db).insertJobExpectations.run(...values, memberId, ctx.now())
     })()
     return ok(true)
   })
@@ -293,17 +287,9 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     db.transaction(() => {
       const target = targetOf(db, 'work_experiences', b.id, memberId)
       if (target) {
-        db.prepare(
-          `UPDATE work_experiences SET post_id = ?, post_name = ?, industry_ids = ?, industry_name = ?, start_date = ?,
-             end_date = ?, job_content = ?, company_name = ?, department = ?, city_id = ?, city_name = ?,
-             country_id = ?, country_name = ?, skill = ? WHERE id = ?`,
-        ).run(...values, target)
+        q(db).updateWorkExperiencesById.run(...values, target)
       } else {
-        db.prepare(
-          `INSERT INTO work_experiences (post_id, post_name, industry_ids, industry_name, start_date, end_date,
-             job_content, company_name, department, city_id, city_name, country_id, country_name, skill, member_id,
-             created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(...values, memberId, ctx.now())
+        q(db).insertWorkExperiences.run(...values, memberId, ctx.now())
       }
     })()
     return ok(true)
@@ -328,15 +314,9 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     db.transaction(() => {
       const target = targetOf(db, 'project_experiences', b.id, memberId)
       if (target) {
-        db.prepare(
-          `UPDATE project_experiences SET name = ?, role = ?, start_date = ?, end_date = ?, descr = ?, performance = ?,
-             purl = ? WHERE id = ?`,
-        ).run(...values, target)
+        q(db).updateProjectExperiencesById.run(...values, target)
       } else {
-        db.prepare(
-          `INSERT INTO project_experiences (name, role, start_date, end_date, descr, performance, purl, member_id,
-             created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(...values, memberId, ctx.now())
+        q(db).insertProjectExperiences.run(...values, memberId, ctx.now())
       }
     })()
     return ok(true)
@@ -361,15 +341,9 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     db.transaction(() => {
       const target = targetOf(db, 'education_experiences', b.id, memberId)
       if (target) {
-        db.prepare(
-          `UPDATE education_experiences SET school = ?, major = ?, education = ?, education_id = ?, start_time = ?,
-             end_time = ?, school_exp = ? WHERE id = ?`,
-        ).run(...values, target)
+        q(db).updateEducationExperiencesById.run(...values, target)
       } else {
-        db.prepare(
-          `INSERT INTO education_experiences (school, major, education, education_id, start_time, end_time, school_exp,
-             member_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(...values, memberId, ctx.now())
+        q(db).insertEducationExperiences.run(...values, memberId, ctx.now())
       }
     })()
     return ok(true)
@@ -384,10 +358,10 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
   const fileDeletion = Fields({ id: RecordId(), flink: Text({ max: 1000 }), ctype: OneOf(['resume'], { refusal: 'valueInvalid' }) })
   app.get('/deleteFileById', { schema: { querystring: fileDeletion }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
-    const row = db.prepare('SELECT member_id FROM resume_files WHERE id = ?').get(request.query.id) as { member_id: number } | undefined
+    const row = q(db).resumeFilesById.get(request.query.id) as { member_id: number } | undefined
     if (!row) throw notFound('fileNotFound')
     if (row.member_id !== memberId) throw forbidden('resumeEntryNotYours')
-    db.prepare('DELETE FROM resume_files WHERE id = ? AND member_id = ?').run(request.query.id, memberId)
+    q(db).deleteResumeFilesById.run(request.query.id, memberId)
     return ok(true)
   })
 
@@ -410,14 +384,9 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
       const base = (part.filename.replace(/\.[^.]*$/, '').replace(/[\\/\u0000-\u001f]/g, '').trim() || 'resume').slice(0, 80)
       const key = `${randomBytes(16).toString('hex')}.${kind.ext}`
       const saved = db.transaction(() => {
-        const count = db.prepare('SELECT COUNT(*) FROM resume_files WHERE member_id = ?').pluck().get(memberId) as number
+        const count = q(db).countResumeFilesByMemberId.get(memberId) as number
         if (count >= MAX_DOCUMENTS) throw badRequest('fileLimit')
-        return db
-          .prepare(
-            `INSERT INTO resume_files (member_id, object_key, file_name, file_ext, mime, size, body, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(memberId, key, base, kind.ext, kind.mime, body.length, body, ctx.now())
+        return q(db).insertResumeFiles.run(memberId, key, base, kind.ext, kind.mime, body.length, body, ctx.now())
       })()
       const url = `${siteOrigin(request)}/resume-files/${key}`
       return ok({ id: Number(saved.lastInsertRowid), flink: url, fileUrl: url })
@@ -434,7 +403,7 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
 export const resumeSite: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(ocrStandIn(process.env.TRIVANE_OCR_TOKEN || undefined))
   app.get('/resume-files/:key', { schema: { params: Fields({ key: Text({ max: 64, required: true, pattern: '^[0-9a-f]{32}\\.[a-z]{3,4}$' }) }) } }, async (request, reply) => {
-    const row = app.ctx.db.prepare('SELECT mime, body, file_name, file_ext FROM resume_files WHERE object_key = ?').get(request.params.key) as
+    const row = q(app.ctx.db).resumeFilesByObjectKey.get(request.params.key) as
       | { mime: string; body: Buffer; file_name: string; file_ext: string }
       | undefined
     if (!row) throw new ApiError(CODE.notFound, 'fileNotFound')

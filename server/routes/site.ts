@@ -13,6 +13,7 @@ import { ANONYMOUS_WRITE } from '../lib/limits'
 import { Fields, FreeText, OneOf, Phone, Text, WholeNumber } from '../lib/schema'
 import { displayName, findMember } from '../members/record'
 import { localised, siteOrigin, withSite } from '../lib/site'
+import { siteStatements as q } from '../site/repository'
 
 const BUCKET_ROOT = fileURLToPath(new URL('../static/bucket/h5/static/', import.meta.url))
 
@@ -60,7 +61,7 @@ function posterSubject(request: FastifyRequest, kind: PosterKind, did: number, l
       line: post || (lang === 'en' ? 'Career mentor' : '职业导师'),
     }
   }
-  const paper = db.prepare('SELECT * FROM exam_papers WHERE id = ?').get(did) as Record<string, string> | undefined
+  const paper = q(db).examPapersById.get(did) as Record<string, string> | undefined
   if (!paper) return undefined
   return {
     heading: lang === 'en' ? 'Career test' : '职业测试',
@@ -173,7 +174,7 @@ export const site: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/activity/poster', { schema: { querystring: activityQuery } }, async (request) => {
     const { id } = request.query
-    const row = ctx.db.prepare('SELECT poster_img FROM activities WHERE id = ?').pluck().get(id) as string | undefined
+    const row = q(ctx.db).activitiesById.get(id) as string | undefined
     if (row === undefined) throw notFound('activityNotFound')
     return ok({ img_url: withSite(row, siteOrigin(request)) })
   })
@@ -181,7 +182,7 @@ export const site: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/activity/apply', { schema: { querystring: activityQuery } }, async (request, reply) => {
     const { id } = request.query
     const lang = requestLanguage(request)
-    const row = ctx.db.prepare('SELECT * FROM activities WHERE id = ?').get(id) as Record<string, string> | undefined
+    const row = q(ctx.db).activitiesById2.get(id) as Record<string, string> | undefined
     const t = APPLY_TEXT[lang]
     const nonce = randomBytes(12).toString('base64')
     if (!row) {
@@ -222,11 +223,9 @@ form.addEventListener('submit', async (e) => {
 
   app.post('/activity/apply', { schema: { body: application }, config: ANONYMOUS_WRITE }, async (request) => {
     const { id, name, phone, school } = request.body
-    if (!ctx.db.prepare('SELECT 1 FROM activities WHERE id = ?').get(id)) throw notFound('activityNotFound')
+    if (!q(ctx.db).hasActivitiesById.get(id)) throw notFound('activityNotFound')
     const signed = optionalMember(request)
-    ctx.db
-      .prepare('INSERT INTO activity_applications (activity_id, member_id, name, phone, school, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(id, signed ? signed.memberId : null, name, phone, school, ctx.now())
+    q(ctx.db).insertActivityApplications.run(id, signed ? signed.memberId : null, name, phone, school, ctx.now())
     return ok(true, 'applied')
   })
 
