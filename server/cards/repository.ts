@@ -11,7 +11,7 @@ export const cardStatements = statements((db) => ({
   collect: db.prepare('INSERT OR IGNORE INTO collections (member_id, dtype, did, created_at) VALUES (?, ?, ?, ?)'),
   uncollect: db.prepare('DELETE FROM collections WHERE member_id = ? AND dtype = ? AND did = ?'),
   report: db.prepare(`INSERT INTO member_reports (member_id, dtype, did, target_member_id, content, created_at)
-           VALUES (?, ?, ?, ?, ?, ?)
-           ON CONFLICT (member_id, dtype, did) DO UPDATE SET content = excluded.content, created_at = excluded.created_at`),
+    VALUES (?, ?, ?, ?, ?, ?)
+    ON CONFLICT (member_id, dtype, did) DO UPDATE SET content = excluded.content, created_at = excluded.created_at`),
   block: db.prepare('INSERT OR IGNORE INTO member_blocks (member_id, blocked_member_id, created_at) VALUES (?, ?, ?)'),
 }))

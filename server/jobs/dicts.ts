@@ -2,10 +2,10 @@
 import { shapes, statements } from '../lib/statements'
 
 export const jobDictStatements = statements((db) => ({
-  jobRangesByKind: db.prepare('SELECT id, name, name_en FROM job_ranges WHERE kind = ? ORDER BY id'),
-  jobCatsByLevel: db.prepare('SELECT id, name, name_en FROM job_cats WHERE level = 3 ORDER BY parent_id, sort LIMIT 8'),
-  countriesByHotRank: db.prepare('SELECT id, name, name_en FROM countries WHERE hot_rank IS NOT NULL ORDER BY hot_rank LIMIT 6'),
-  citiesByCode: db.prepare('SELECT code AS id, name, name_en FROM cities WHERE code = ? AND country_id = ?'),
+  ranges: db.prepare('SELECT id, name, name_en FROM job_ranges WHERE kind = ? ORDER BY id'),
+  hotCategories: db.prepare('SELECT id, name, name_en FROM job_cats WHERE level = 3 ORDER BY parent_id, sort LIMIT 8'),
+  hotCountries: db.prepare('SELECT id, name, name_en FROM countries WHERE hot_rank IS NOT NULL ORDER BY hot_rank LIMIT 6'),
+  chinaCity: db.prepare('SELECT code AS id, name, name_en FROM cities WHERE code = ? AND country_id = ?'),
 }))
 
 /** The category and industry trees, one statement per table. */

@@ -2,7 +2,7 @@
 import { shapes, statements } from '../lib/statements'
 
 export const regionStatements = statements((db) => ({
-  hasCountriesById: db.prepare('SELECT 1 FROM countries WHERE id = ?'),
+  countryKnown: db.prepare('SELECT 1 FROM countries WHERE id = ?'),
   countries: db.prepare('SELECT id, name, name_en, initial, hot_rank FROM countries ORDER BY sort, id'),
 }))
 

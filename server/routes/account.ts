@@ -75,7 +75,7 @@ function createMember(ctx: ServerContext, phone: string): number {
   for (let attempt = 0; ; attempt++) {
     try {
       return Number(
-        q(ctx.db).insertMembers.run(newMemberSn(), newReferralCode(), phone, ctx.now()).lastInsertRowid,
+        q(ctx.db).createMember.run(newMemberSn(), newReferralCode(), phone, ctx.now()).lastInsertRowid,
       )
     } catch (err) {
       // A clash of the random ids is retried; a clash of the phone is a real conflict.
@@ -149,7 +149,7 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
     if (!row) throw sessionEnded()
     const record = memberRecord(ctx.db, row, requestLanguage(request))
     // The resume prompt is answered once: the me tab opens the resume on this reply and not again.
-    if (row.resume_prompt === 1) q(ctx.db).updateMembersById.run(row.id)
+    if (row.resume_prompt === 1) q(ctx.db).clearResumePrompt.run(row.id)
     return ok(record)
   })
 
@@ -175,7 +175,7 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
     const hash = await hashPassword(password)
     ctx.db.transaction(() => {
       ctx.codes.use(codeId)
-      q(ctx.db).updateMembersById2.run(hash, row.id)
+      q(ctx.db).setPassword.run(hash, row.id)
       // Everyone else holding this account is signed out; the member changing it stays in.
       revokeMemberSessions(ctx.db, row.id, ctx.now(), signed?.sessionId)
     })()
@@ -214,7 +214,7 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
     const now = ctx.now()
     ctx.db.transaction(() => {
       ctx.codes.use(codeId)
-      q(ctx.db).updateMembersById3.run(now, row.id)
+      q(ctx.db).closeAccount.run(now, row.id)
       revokeMemberSessions(ctx.db, row.id, now)
     })()
     return ok({ code: 200, message: translateFor(request, 'closed') })
@@ -244,13 +244,13 @@ export async function saveFirstLoginProfile(request: FastifyRequest, fields: Sta
   if (!lName) throw badRequest('surnameMissing')
   if (!fName) throw badRequest('givenNameMissing')
   if (password && row.password_hash) throw badRequest('passwordAlreadySet')
-  if (email && q(ctx.db).hasMembersByEmail.get(email, row.id)) {
+  if (email && q(ctx.db).emailTaken.get(email, row.id)) {
     throw badRequest('emailTaken')
   }
   const hash = password ? await hashPassword(password) : null
   try {
     ctx.db.transaction(() => {
-      q(ctx.db).updateMembersById4.run(fName, lName, email || null, hash, row.id)
+      q(ctx.db).firstProfile.run(fName, lName, email || null, hash, row.id)
     })()
   } catch (err) {
     if (isUniqueViolation(err)) throw badRequest('emailTaken')

@@ -80,13 +80,13 @@ function resumeName(value: unknown): string {
 }
 
 function ownResume(db: Database.Database, memberId: number, id: number): MyTplRow {
-  const row = q(db).aiResumeTplsByMyTplId.get(id, memberId) as MyTplRow | undefined
+  const row = q(db).ownResume.get(id, memberId) as MyTplRow | undefined
   if (!row) throw notFound('aiResumeNotFound')
   return row
 }
 
 function systemTemplate(db: Database.Database, id: number): SystemTplRow {
-  const row = q(db).aiResumeSystemTplsById.get(id) as
+  const row = q(db).systemTemplate.get(id) as
     | SystemTplRow
     | undefined
   if (!row) throw notFound('templateNotFound')
@@ -102,11 +102,11 @@ type FilterRow = {
 /** The gallery's filter columns; positions narrowed to one major when `majorId` is given. */
 export function adviserFilters(db: Database.Database, lang: Lang, majorId?: number) {
   const named = (rows: FilterRow[]) => rows.map((r) => ({ id: r.id, name: localised(r, 'name', lang) }))
-  const majors = q(db).aiResumeFiltersByKind.all() as FilterRow[]
+  const majors = q(db).majors.all() as FilterRow[]
   const positions = (
     majorId
-      ? q(db).aiResumeFiltersByKind2.all(majorId)
-      : q(db).aiResumeFiltersByKind3.all()
+      ? q(db).positionsOfMajor.all(majorId)
+      : q(db).allPositions.all()
   ) as FilterRow[]
   return { major: { child: named(majors) }, job_positions: { child: named(positions) } }
 }
@@ -157,7 +157,7 @@ export const aiResume: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/getMyTplsList', { schema: { querystring: listQuery }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const { page, page_size } = request.query
-    const rows = q(db).aiResumeTplsByUserId.all(memberId, page_size, (page - 1) * page_size) as MyTplRow[]
+    const rows = q(db).ownResumes.all(memberId, page_size, (page - 1) * page_size) as MyTplRow[]
     return ok({
       items_list: rows.map((r) => ({ id: r.my_tpl_id, resume_name: r.resume_name, cover: withSite(r.cover ?? '', origin(request)), add_time: r.add_time })),
     })
@@ -180,7 +180,7 @@ export const aiResume: FastifyPluginAsyncTypebox = async (app) => {
     const name = resumeName(request.body.resume_name)
     const detail = documentText(request.body.resume_detail)
     const now = timeText(ctx.now())
-    const saved = q(db).insertAiResumeTpls.run(memberId, tpl.id, name, coverOf(tpl.theme), detail, now, now)
+    const saved = q(db).insertResume.run(memberId, tpl.id, name, coverOf(tpl.theme), detail, now, now)
     return ok({ my_tpl_id: Number(saved.lastInsertRowid) })
   })
 
@@ -197,14 +197,14 @@ export const aiResume: FastifyPluginAsyncTypebox = async (app) => {
     if (resume_detail === undefined && resume_name === undefined) throw badRequest('fieldMissing', 'resume_detail')
     const name = resume_name === undefined ? undefined : resumeName(resume_name)
     const detail = resume_detail === undefined ? undefined : documentText(resume_detail)
-    q(db).updateAiResumeTplsByMyTplId.run(name ?? null, detail ?? null, timeText(ctx.now()), my_tpl_id, memberId)
+    q(db).updateResume.run(name ?? null, detail ?? null, timeText(ctx.now()), my_tpl_id, memberId)
     return ok(true)
   })
 
   app.get('/delMyTpl', { schema: { querystring: Fields({ id: RecordId() }) }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     ownResume(db, memberId, request.query.id)
-    q(db).deleteAiResumeTplsByMyTplId.run(request.query.id, memberId)
+    q(db).deleteResume.run(request.query.id, memberId)
     return ok(true)
   })
 }

@@ -32,7 +32,7 @@ function tree(db: Database.Database, table: 'job_cats' | 'industries', lang: Lan
 }
 
 function ranges(db: Database.Database, kind: string, lang: Lang) {
-  const rows = q(db).jobRangesByKind.all(kind) as Array<
+  const rows = q(db).ranges.all(kind) as Array<
     Omit<Named, 'parent_id'>
   >
   return rows.map((r) => ({ id: r.id, name: label(lang, r), value: label(lang, r) }))
@@ -54,10 +54,10 @@ function filterGroups(db: Database.Database, lang: Lang) {
     vmore,
     child: child.map((c) => ({ id: c.id, name: c.name, dtype: dvalue })),
   })
-  const cats = q(db).jobCatsByLevel.all() as Array<Omit<Named, 'parent_id'>>
-  const countries = q(db).countriesByHotRank.all() as Array<Omit<Named, 'parent_id'>>
+  const cats = q(db).hotCategories.all() as Array<Omit<Named, 'parent_id'>>
+  const countries = q(db).hotCountries.all() as Array<Omit<Named, 'parent_id'>>
   const cities = HOT_CITIES.slice(0, 8).flatMap((code) => {
-    const c = q(db).citiesByCode.get(code, CHINA_ID) as
+    const c = q(db).chinaCity.get(code, CHINA_ID) as
       | Omit<Named, 'parent_id'>
       | undefined
     return c ? [c] : []

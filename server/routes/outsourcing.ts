@@ -39,7 +39,7 @@ function timeText(ms: number): string {
 }
 
 function signups(db: Database.Database, taskId: number): number {
-  return q(db).countTaskSignupsByTaskId.get(taskId) as number
+  return q(db).countSignups.get(taskId) as number
 }
 
 function taskItem(db: Database.Database, row: TaskRow) {
@@ -56,7 +56,7 @@ function taskItem(db: Database.Database, row: TaskRow) {
 }
 
 function taskRow(db: Database.Database, id: number): TaskRow {
-  const row = q(db).outsourcedTasksById.get(id) as TaskRow | undefined
+  const row = q(db).task.get(id) as TaskRow | undefined
   if (!row) throw notFound('taskNotFound')
   return row
 }
@@ -102,7 +102,7 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
     const signed = optionalMember(request)
     const row = taskRow(db, request.query.id)
     const own = signed !== null && activeCompanyOf(db, signed.memberId) === row.company_id
-    const applied = signed !== null && Boolean(q(db).hasTaskSignupsByTaskId.get(row.id, signed.memberId))
+    const applied = signed !== null && Boolean(q(db).signedUp.get(row.id, signed.memberId))
     // a member who signed up keeps seeing the task after it closed
     if (row.status !== 2 && !own && !applied) throw notFound('taskNotFound')
     return ok({ ...taskItem(db, row), ifApply: applied })
@@ -123,7 +123,7 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
       const row = own(b.id)
       const next = moveTask(row, b.status === 2 ? 'open' : 'close')
       if (!next) throw badRequest('stateInvalid')
-      q(db).updateOutsourcedTasksById.run(next.status, next.approved, row.id)
+      q(db).setTaskState.run(next.status, next.approved, row.id)
       return ok({ id: row.id, status: next.status })
     }
     if (!b.name) throw badRequest('fieldMissing', 'name')
@@ -133,10 +133,10 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
     const next = moveTask({ status: 1, approved: 0 }, 'save')!
     if (b.id) {
       const row = own(b.id)
-      q(db).updateOutsourcedTasksById2.run(b.name, b.money, b.type, b.content, next.status, next.approved, row.id)
+      q(db).saveTask.run(b.name, b.money, b.type, b.content, next.status, next.approved, row.id)
       return ok({ id: row.id, status: next.status })
     }
-    const r = q(db).insertOutsourcedTasks.run(company.id, memberId, b.name, b.money, b.type, b.content, next.status, next.approved, now())
+    const r = q(db).insertTask.run(company.id, memberId, b.name, b.money, b.type, b.content, next.status, next.approved, now())
     return ok({ id: Number(r.lastInsertRowid), status: next.status })
   })
 
@@ -184,7 +184,7 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
     const row = taskRow(db, b.taskId)
     if (row.status !== 2) throw notFound('taskNotFound')
     if (activeCompanyOf(db, memberId) === row.company_id) throw badRequest('taskApplyOwn')
-    const r = q(db).insertTaskSignups.run(row.id, memberId, b.price, b.timeLimit, b.phone, now())
+    const r = q(db).signUp.run(row.id, memberId, b.price, b.timeLimit, b.phone, now())
     if (r.changes === 0) throw badRequest('taskAlreadyApplied')
     return ok(true)
   })
@@ -197,7 +197,7 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
     if (type === undefined) throw badRequest('fieldMissing', 'type')
     if (type === 2) taskRow(db, dataId)
     else throw badRequest('valueInvalid', 'type')
-    q(db).insertMemberShares.run(memberId, type, dataId, now())
+    q(db).share.run(memberId, type, dataId, now())
     return ok(true)
   })
 

@@ -30,7 +30,7 @@ interface Ranked extends PlaceItem {
 const placeQuery = Fields({ country_id: WholeNumber({ fallback: CHINA_ID, min: 1 }) })
 
 function knownCountry(db: Database.Database, id: number): void {
-  if (!q(db).hasCountriesById.get(id)) throw badRequest('badRequest')
+  if (!q(db).countryKnown.get(id)) throw badRequest('badRequest')
 }
 
 /** Letter blocks in alphabetical order, each keeping the order of the rows given. */

@@ -199,7 +199,7 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     if (body.id !== undefined && body.id !== 0 && body.id !== memberId) throw forbidden('resumeEntryNotYours')
     const sent = sentKeys.get(request) ?? new Set<string>()
     if (sent.has('skills') && !tagsValid(body.skills)) throw badRequest('tagInvalid')
-    if (body.maxEdu !== undefined && !q(db).hasJobRangesByKind.get(body.maxEdu)) {
+    if (body.maxEdu !== undefined && !q(db).educationKnown.get(body.maxEdu)) {
       throw badRequest('valueInvalid', 'maxEdu')
     }
     const basics = sent.has('f_name') || sent.has('l_name')
@@ -225,8 +225,8 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
         sectionShapes(db, `UPDATE resumes SET ${columns.map(([c]) => `${c} = ?`).join(', ')}, updated_at = ? WHERE member_id = ?`)
           .run(...columns.map(([, v]) => v), ctx.now(), memberId)
       }
-      if (basics) q(db).updateMembersById.run(body.f_name, body.l_name, memberId)
-      if (sent.has('avatar')) q(db).updateMembersById2.run(body.avatar, memberId)
+      if (basics) q(db).setNames.run(body.f_name, body.l_name, memberId)
+      if (sent.has('avatar')) q(db).setAvatar.run(body.avatar, memberId)
     })()
     return ok({ code: 200, msg: translate('saved', requestLanguage(request)) })
   })
@@ -245,7 +245,7 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     const { memberId } = requireMember(request)
     const b = request.body
     if (!b.industryId) throw badRequest('fieldMissing', 'industryId')
-    if (b.postId && !q(db).hasJobCatsById.get(b.postId)) throw badRequest('valueInvalid', 'postId')
+    if (b.postId && !q(db).categoryKnown.get(b.postId)) throw badRequest('valueInvalid', 'postId')
     const values = [
       b.postId, b.postName, b.jobType ?? null, b.jobtypename, b.expectSalary ?? null, b.expectSalaryName,
       b.industryId, b.industryName, b.cityId, b.cityName, b.countryId, b.countryName,
@@ -253,12 +253,12 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     db.transaction(() => {
       const target = targetOf(db, 'job_expectations', b.id, memberId)
       if (target) {
-        q(db).updateJobExpectationsById.run(...values, target)
+        q(db).updateExpectation.run(...values, target)
         return
       }
-      const count = q(db).countJobExpectationsByMemberId.get(memberId) as number
+      const count = q(db).countExpectations.get(memberId) as number
       if (count >= MAX_EXPECTATIONS) throw badRequest('expectLimit')
-      q(db).insertJobExpectations.run(...values, memberId, ctx.now())
+      q(db).insertExpectation.run(...values, memberId, ctx.now())
     })()
     return ok(true)
   })
@@ -287,9 +287,9 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     db.transaction(() => {
       const target = targetOf(db, 'work_experiences', b.id, memberId)
       if (target) {
-        q(db).updateWorkExperiencesById.run(...values, target)
+        q(db).updateWork.run(...values, target)
       } else {
-        q(db).insertWorkExperiences.run(...values, memberId, ctx.now())
+        q(db).insertWork.run(...values, memberId, ctx.now())
       }
     })()
     return ok(true)
@@ -314,9 +314,9 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     db.transaction(() => {
       const target = targetOf(db, 'project_experiences', b.id, memberId)
       if (target) {
-        q(db).updateProjectExperiencesById.run(...values, target)
+        q(db).updateProject.run(...values, target)
       } else {
-        q(db).insertProjectExperiences.run(...values, memberId, ctx.now())
+        q(db).insertProject.run(...values, memberId, ctx.now())
       }
     })()
     return ok(true)
@@ -341,9 +341,9 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     db.transaction(() => {
       const target = targetOf(db, 'education_experiences', b.id, memberId)
       if (target) {
-        q(db).updateEducationExperiencesById.run(...values, target)
+        q(db).updateEducation.run(...values, target)
       } else {
-        q(db).insertEducationExperiences.run(...values, memberId, ctx.now())
+        q(db).insertEducation.run(...values, memberId, ctx.now())
       }
     })()
     return ok(true)
@@ -358,10 +358,10 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
   const fileDeletion = Fields({ id: RecordId(), flink: Text({ max: 1000 }), ctype: OneOf(['resume'], { refusal: 'valueInvalid' }) })
   app.get('/deleteFileById', { schema: { querystring: fileDeletion }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
-    const row = q(db).resumeFilesById.get(request.query.id) as { member_id: number } | undefined
+    const row = q(db).fileOwner.get(request.query.id) as { member_id: number } | undefined
     if (!row) throw notFound('fileNotFound')
     if (row.member_id !== memberId) throw forbidden('resumeEntryNotYours')
-    q(db).deleteResumeFilesById.run(request.query.id, memberId)
+    q(db).deleteFile.run(request.query.id, memberId)
     return ok(true)
   })
 
@@ -384,9 +384,9 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
       const base = (part.filename.replace(/\.[^.]*$/, '').replace(/[\\/\u0000-\u001f]/g, '').trim() || 'resume').slice(0, 80)
       const key = `${randomBytes(16).toString('hex')}.${kind.ext}`
       const saved = db.transaction(() => {
-        const count = q(db).countResumeFilesByMemberId.get(memberId) as number
+        const count = q(db).countFiles.get(memberId) as number
         if (count >= MAX_DOCUMENTS) throw badRequest('fileLimit')
-        return q(db).insertResumeFiles.run(memberId, key, base, kind.ext, kind.mime, body.length, body, ctx.now())
+        return q(db).insertFile.run(memberId, key, base, kind.ext, kind.mime, body.length, body, ctx.now())
       })()
       const url = `${siteOrigin(request)}/resume-files/${key}`
       return ok({ id: Number(saved.lastInsertRowid), flink: url, fileUrl: url })
@@ -403,7 +403,7 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
 export const resumeSite: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(ocrStandIn(process.env.TRIVANE_OCR_TOKEN || undefined))
   app.get('/resume-files/:key', { schema: { params: Fields({ key: Text({ max: 64, required: true, pattern: '^[0-9a-f]{32}\\.[a-z]{3,4}$' }) }) } }, async (request, reply) => {
-    const row = q(app.ctx.db).resumeFilesByObjectKey.get(request.params.key) as
+    const row = q(app.ctx.db).fileByKey.get(request.params.key) as
       | { mime: string; body: Buffer; file_name: string; file_ext: string }
       | undefined
     if (!row) throw new ApiError(CODE.notFound, 'fileNotFound')

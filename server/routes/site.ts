@@ -61,7 +61,7 @@ function posterSubject(request: FastifyRequest, kind: PosterKind, did: number, l
       line: post || (lang === 'en' ? 'Career mentor' : '职业导师'),
     }
   }
-  const paper = q(db).examPapersById.get(did) as Record<string, string> | undefined
+  const paper = q(db).paper.get(did) as Record<string, string> | undefined
   if (!paper) return undefined
   return {
     heading: lang === 'en' ? 'Career test' : '职业测试',
@@ -174,7 +174,7 @@ export const site: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/activity/poster', { schema: { querystring: activityQuery } }, async (request) => {
     const { id } = request.query
-    const row = q(ctx.db).activitiesById.get(id) as string | undefined
+    const row = q(ctx.db).activityPoster.get(id) as string | undefined
     if (row === undefined) throw notFound('activityNotFound')
     return ok({ img_url: withSite(row, siteOrigin(request)) })
   })
@@ -182,7 +182,7 @@ export const site: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/activity/apply', { schema: { querystring: activityQuery } }, async (request, reply) => {
     const { id } = request.query
     const lang = requestLanguage(request)
-    const row = q(ctx.db).activitiesById2.get(id) as Record<string, string> | undefined
+    const row = q(ctx.db).activity.get(id) as Record<string, string> | undefined
     const t = APPLY_TEXT[lang]
     const nonce = randomBytes(12).toString('base64')
     if (!row) {
@@ -223,9 +223,9 @@ form.addEventListener('submit', async (e) => {
 
   app.post('/activity/apply', { schema: { body: application }, config: ANONYMOUS_WRITE }, async (request) => {
     const { id, name, phone, school } = request.body
-    if (!q(ctx.db).hasActivitiesById.get(id)) throw notFound('activityNotFound')
+    if (!q(ctx.db).activityKnown.get(id)) throw notFound('activityNotFound')
     const signed = optionalMember(request)
-    q(ctx.db).insertActivityApplications.run(id, signed ? signed.memberId : null, name, phone, school, ctx.now())
+    q(ctx.db).apply.run(id, signed ? signed.memberId : null, name, phone, school, ctx.now())
     return ok(true, 'applied')
   })
 

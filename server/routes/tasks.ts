@@ -12,7 +12,7 @@ export const tasks: FastifyPluginAsyncTypebox = async (app) => {
   const body = Fields({ task_id: WholeNumber({ fallback: 0, min: 1, max: 19, belowMin: 'valueInvalid' }) })
   app.post('/completeTask', { schema: { body }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
-    const saved = q(ctx.db).insertTaskCompletions.run(memberId, request.body.task_id, dayText(ctx.now()), ctx.now())
+    const saved = q(ctx.db).complete.run(memberId, request.body.task_id, dayText(ctx.now()), ctx.now())
     return ok(saved.changes > 0)
   })
 }

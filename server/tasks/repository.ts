@@ -2,5 +2,5 @@
 import { statements } from '../lib/statements'
 
 export const pointTaskStatements = statements((db) => ({
-  insertTaskCompletions: db.prepare('INSERT OR IGNORE INTO task_completions (member_id, task_id, day, created_at) VALUES (?, ?, ?, ?)'),
+  complete: db.prepare('INSERT OR IGNORE INTO task_completions (member_id, task_id, day, created_at) VALUES (?, ?, ?, ?)'),
 }))
