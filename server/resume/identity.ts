@@ -11,6 +11,7 @@ import { ANONYMOUS_WRITE } from '../lib/limits'
 import { memberFirst } from '../lib/route'
 import { cardOf } from './idCardFixtures'
 import { openEnvelope } from './envelope'
+import { identityStatements as q } from './repository'
 
 const ID_NUMBER = '^\\s*[0-9]{17}[0-9Xx]\\s*$'
 /** How far the request's own clock may stray from ours. */
@@ -26,7 +27,7 @@ export function bucketPicture(db: Database.Database, url: string, memberId?: num
   }
   const m = /^\/bucket\/(upload\/oss\/\d{4}\/\d{2}\/[0-9a-f]{32}\.(?:jpg|png))$/.exec(path)
   if (!m) return null
-  const row = db.prepare('SELECT member_id, body FROM bucket_objects WHERE object_key = ?').get(m[1]) as
+  const row = q(db).ownUpload.get(m[1]) as
     | { member_id: number; body: Buffer }
     | undefined
   if (!row || (memberId !== undefined && row.member_id !== memberId)) return null
@@ -37,12 +38,12 @@ export function bucketPicture(db: Database.Database, url: string, memberId?: num
 export function decideIdentity(db: Database.Database, memberId: number, approve: boolean, now: number): boolean {
   const status = approve ? 3 : 2
   return db.transaction(() => {
-    const open = db.prepare('SELECT id FROM identity_requests WHERE member_id = ? AND status = 1 ORDER BY id DESC LIMIT 1').get(memberId) as
+    const open = q(db).openRequest.get(memberId) as
       | { id: number }
       | undefined
     if (!open) return false
-    db.prepare('UPDATE identity_requests SET status = ?, decided_at = ? WHERE id = ?').run(status, now, open.id)
-    db.prepare('UPDATE members SET verify_status = ? WHERE id = ?').run(status, memberId)
+    q(db).decide.run(status, now, open.id)
+    q(db).setVerifyStatus.run(status, memberId)
     return true
   })()
 }
@@ -79,7 +80,7 @@ export const identityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (b.vtype !== 1) throw notAvailable()
     if (b.verifyStatus === 0) {
       if (row.verify_status !== 2) throw badRequest('identityState')
-      db.prepare('UPDATE members SET verify_status = 0 WHERE id = ?').run(memberId)
+      q(db).startAgain.run(memberId)
       return ok({ verifyStatus: 0 })
     }
     if (row.verify_status === 1 || row.verify_status === 3) throw badRequest('identityState')
@@ -94,11 +95,8 @@ export const identityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (card?.side !== 'front' || cardOf(backPicture)?.side !== 'back') throw badRequest('identityPictures')
     if (card.name !== b.realName.trim() || card.id_no !== b.identity.trim().toUpperCase()) throw badRequest('identityMismatch')
     db.transaction(() => {
-      db.prepare(
-        `INSERT INTO identity_requests (member_id, real_name, identity, front_url, back_url, status, created_at)
-         VALUES (?, ?, ?, ?, ?, 1, ?)`,
-      ).run(memberId, card.name, card.id_no, front, back, ctx.now())
-      db.prepare('UPDATE members SET verify_status = 1 WHERE id = ?').run(memberId)
+      q(db).insertRequest.run(memberId, card.name, card.id_no, front, back, ctx.now())
+      q(db).underReview.run(memberId)
     })()
     return ok({ verifyStatus: 1 })
   })
