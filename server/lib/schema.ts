@@ -62,7 +62,7 @@ const wholeNumber: KeywordValidate<NumberRange> = (range, data, _parent, cxt) =>
   if (typeof data === 'number') n = data
   else if (typeof data === 'string' && /^-?\d{1,10}$/.test(data.trim())) n = Number(data.trim())
   else if (data === '' || data === null) {
-    if (range.required) return refuse(wholeNumber, 'required', { refusal: 'fieldMissing' })
+    if (range.required) return refuse(wholeNumber, 'wholeNumber', { refusal: 'fieldMissing' })
     // A field sent empty is a field not sent.
     if (cxt) delete cxt.parentData[cxt.parentDataProperty]
     return true

@@ -6,7 +6,7 @@ import { optionalMember, requireMember } from '../auth/request'
 import { badRequest, forbidden, notFound, ok } from '../lib/envelope'
 import { containing } from '../lib/like'
 import { memberFirst } from '../lib/route'
-import { Fields, FreeText, OneOf, RecordId, Text, Type, WholeNumber } from '../lib/schema'
+import { Fields, FreeText, NumberOneOf, OneOf, RecordId, Text, Type, WholeNumber, type Static } from '../lib/schema'
 import { displayName, findMember } from '../members/record'
 import { requestLanguage } from '../lib/i18n'
 import { siteOrigin, withSite } from '../lib/site'
@@ -64,14 +64,24 @@ function taskRow(db: Database.Database, id: number): TaskRow {
 const page = () => WholeNumber({ fallback: 1, min: 1, max: 10_000 })
 const limit = (fallback: number) => WholeNumber({ fallback, min: 1, max: 50 })
 
-const taskBody = Fields({
+// A whole task, new (`id` 0) or saved again; the budget's own message covers an empty one too.
+const wholeTask = Fields({
   id: WholeNumber({ fallback: 0 }),
-  status: Type.Optional(WholeNumber({ min: 2, max: 3, belowMin: 'valueInvalid' })),
-  name: FreeText({ max: 30 }),
+  name: FreeText({ max: 30, required: true }),
   money: Text({ max: 10, pattern: '^$|^[0-9]{1,10}$', refusal: { pattern: 'budgetInvalid', maxLength: 'budgetInvalid' } }),
-  type: OneOf(SOFTWARE_TYPES, { fallback: '' }),
-  content: FreeText({ max: 500 }),
+  type: OneOf(SOFTWARE_TYPES),
+  content: FreeText({ max: 500, required: true }),
 })
+// The open/close switch: the task and the state asked for, nothing else.
+const taskSwitch = Fields({
+  id: WholeNumber({ min: 1, belowMin: 'fieldMissing', required: true }),
+  status: WholeNumber({ min: 2, max: 3, belowMin: 'valueInvalid' }),
+})
+type WholeTask = Static<typeof wholeTask>
+type TaskSwitch = Static<typeof taskSwitch>
+const SWITCH_KIND = { properties: { status: { not: { enum: ['', null] } } }, required: ['status'] }
+const taskBody = Type.Unsafe<WholeTask | TaskSwitch>({ type: 'object', if: SWITCH_KIND, then: taskSwitch, else: wholeTask })
+const isSwitch = (b: WholeTask | TaskSwitch): b is TaskSwitch => 'status' in b && b.status !== undefined
 
 const applyBody = Fields({
   taskId: RecordId(),
@@ -118,18 +128,14 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
       if (row.company_id !== company.id) throw forbidden('taskNotYours')
       return row
     }
-    if (b.status !== undefined) {
-      if (!b.id) throw badRequest('fieldMissing', 'id')
+    if (isSwitch(b)) {
       const row = own(b.id)
       const next = moveTask(row, b.status === 2 ? 'open' : 'close')
       if (!next) throw badRequest('stateInvalid')
       q(db).setTaskState.run(next.status, next.approved, row.id)
       return ok({ id: row.id, status: next.status })
     }
-    if (!b.name) throw badRequest('fieldMissing', 'name')
     if (!b.money) throw badRequest('budgetInvalid')
-    if (!b.type) throw badRequest('fieldMissing', 'type')
-    if (!b.content) throw badRequest('fieldMissing', 'content')
     const next = moveTask({ status: 1, approved: 0 }, 'save')!
     if (b.id) {
       const row = own(b.id)
@@ -190,13 +196,11 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   // A share of a task (type 2) is kept for the member's list of shares; sharing again renews it.
-  const shareBody = Fields({ type: WholeNumber({ min: 1, max: 2, belowMin: 'valueInvalid' }), dataId: RecordId() })
+  const shareBody = Fields({ type: NumberOneOf([2], { refusal: 'valueInvalid', required: true }), dataId: RecordId() })
   app.post('/share/addOrUpdateShare', { schema: { body: shareBody }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const { type, dataId } = request.body
-    if (type === undefined) throw badRequest('fieldMissing', 'type')
-    if (type === 2) taskRow(db, dataId)
-    else throw badRequest('valueInvalid', 'type')
+    taskRow(db, dataId)
     q(db).share.run(memberId, type, dataId, now())
     return ok(true)
   })

@@ -135,15 +135,16 @@ function targetOf(db: Database.Database, table: Section, id: number | null | und
   return id
 }
 
-function deleteRoute(table: Section) {
-  return async (request: FastifyRequest) => {
+/** The delete of one section's entry, by id and owner. */
+function deleteRoute(app: Parameters<FastifyPluginAsyncTypebox>[0], path: string, table: Section): void {
+  app.get(path, { schema: { querystring: byId }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const { db } = request.server.ctx
-    const { id } = request.query as { id: number }
+    const { id } = request.query
     ownEntry(db, table, id, memberId)
     sectionShapes(db, `DELETE FROM ${table} WHERE id = ? AND member_id = ?`).run(id, memberId)
     return ok(true)
-  }
+  })
 }
 
 export const resume: FastifyPluginAsyncTypebox = async (app) => {
@@ -262,7 +263,7 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     })()
     return ok(true)
   })
-  app.get('/delMemprefer', { schema: { querystring: byId }, preValidation: memberFirst }, deleteRoute('job_expectations'))
+  deleteRoute(app, '/delMemprefer', 'job_expectations')
 
   // Work: read under the write names, but the place in lower case.
   app.get('/getWorkExpDetail', { schema: { querystring: byId }, preValidation: memberFirst }, async (request) => {
@@ -294,7 +295,7 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     })()
     return ok(true)
   })
-  app.get('/delWorkExp', { schema: { querystring: byId }, preValidation: memberFirst }, deleteRoute('work_experiences'))
+  deleteRoute(app, '/delWorkExp', 'work_experiences')
 
   // Projects: name and role are read as `pname` and `prole`.
   app.get('/getProExpDetail', { schema: { querystring: byId }, preValidation: memberFirst }, async (request) => {
@@ -321,7 +322,7 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     })()
     return ok(true)
   })
-  app.get('/delProExp', { schema: { querystring: byId }, preValidation: memberFirst }, deleteRoute('project_experiences'))
+  deleteRoute(app, '/delProExp', 'project_experiences')
 
   // Education: school, level and school experience are read as `university`, `degree` and `schoolexp`.
   app.get('/getMemeduDetail', { schema: { querystring: byId }, preValidation: memberFirst }, async (request) => {
@@ -348,7 +349,7 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     })()
     return ok(true)
   })
-  app.get('/delMemedu', { schema: { querystring: byId }, preValidation: memberFirst }, deleteRoute('education_experiences'))
+  deleteRoute(app, '/delMemedu', 'education_experiences')
 
   // Attachments: the member comes from the token only; `flink` is never read as a path.
   app.get('/getFileList', { preValidation: memberFirst }, async (request) =>
@@ -367,7 +368,8 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
 
   await app.register(async (uploads) => {
     await uploads.register(multipart, { limits: { fileSize: MAX_DOCUMENT_BYTES, files: 1, fields: 0, parts: 1 } })
-    uploads.post('/tzupload', { preValidation: memberFirst }, async (request) => {
+    const uploadQuery = Fields({ ctype: OneOf(['resume'], { refusal: 'valueInvalid' }) })
+    uploads.post('/tzupload', { schema: { querystring: uploadQuery }, preValidation: memberFirst }, async (request) => {
       const { memberId } = requireMember(request)
       const query = request.query as { ctype?: unknown }
       if (query.ctype !== 'resume') throw badRequest('valueInvalid', 'ctype')

@@ -10,7 +10,7 @@ import { SAMPLE_PDF_PATH, samplePdf } from '../content/samplePdf'
 import { notFound, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
 import { ANONYMOUS_WRITE } from '../lib/limits'
-import { Fields, FreeText, OneOf, Phone, Text, WholeNumber } from '../lib/schema'
+import { Fields, FileName, FreeText, OneOf, Phone, Text, WholeNumber } from '../lib/schema'
 import { displayName, findMember } from '../members/record'
 import { localised, siteOrigin, withSite } from '../lib/site'
 import { siteStatements as q } from '../site/repository'
@@ -144,6 +144,10 @@ const application = Fields({
   school: FreeText({ max: 64 }),
 })
 
+
+/** A poster's file: whose it is, the subject's id and the language it is drawn in. */
+const POSTER_FILE = /^(mentor|test)-(\d{1,10})-(zh|en)\.svg$/
+
 export const site: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app
 
@@ -159,11 +163,12 @@ export const site: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ img_url: `${siteOrigin(request)}/share/poster/${POSTER_KINDS[dtype]}-${did}-${lang}.svg` })
   })
 
-  app.get<{ Params: { name: string } }>('/share/poster/:name', async (request, reply) => {
-    const m = /^(mentor|test)-(\d{1,10})-(zh|en)\.svg$/.exec(request.params.name)
-    const kind = m ? ((m[1] === 'mentor' ? '1' : '2') as PosterKind) : undefined
-    const subject = m && kind ? posterSubject(request, kind, Number(m[2]), m[3] as Lang) : undefined
-    if (!m || !subject) throw notFound('posterNotFound')
+  const posterFile = Fields({ name: FileName(POSTER_FILE.source, 'posterNotFound') })
+  app.get('/share/poster/:name', { schema: { params: posterFile } }, async (request, reply) => {
+    const m = POSTER_FILE.exec(request.params.name)!
+    const kind: PosterKind = m[1] === 'mentor' ? '1' : '2'
+    const subject = posterSubject(request, kind, Number(m[2]), m[3] as Lang)
+    if (!subject) throw notFound('posterNotFound')
     return reply
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('content-disposition', `inline; filename="${m[1]}-${m[2]}.svg"`)
