@@ -8,6 +8,7 @@ import type { FastifyRequest } from 'fastify'
 import { requireMember } from '../auth/request'
 import { ApiError, CODE, badRequest, forbidden, notFound, ok, sessionEnded } from '../lib/envelope'
 import { requestLanguage, translate } from '../lib/i18n'
+import { readerOf } from '../lib/reader'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, OneOf, RecordId, Text, Type, WholeNumber, WEB_ADDRESS_PATTERN } from '../lib/schema'
 import { findMember } from '../members/record'
@@ -151,12 +152,8 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app
   const { db } = ctx
 
-  const viewerOf = (request: FastifyRequest) => ({
-    memberId: requireMember(request).memberId,
-    lang: requestLanguage(request),
-    now: ctx.now(),
-    origin: siteOrigin(request),
-  })
+  // Only members read resumes: the reader of the request, signed in, and the clock ages are counted by.
+  const viewerOf = (request: FastifyRequest) => ({ ...readerOf(request), memberId: requireMember(request).memberId, now: ctx.now() })
 
   app.get('/getResume', { schema: { querystring: Fields({ id: WholeNumber({ fallback: 0 }) }) }, preValidation: memberFirst }, async (request) => {
     const viewer = viewerOf(request)
