@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { CODE_PURPOSES, type IssuedPurpose } from '../auth/codes'
 import { hashPassword, verifyPassword } from '../auth/passwords'
-import { bearerToken, optionalMember, requireMember } from '../auth/request'
+import { bearerToken, optionalMember } from '../auth/request'
 import {
   createSession,
   refreshSession,
@@ -16,23 +16,20 @@ import { ANONYMOUS_WRITE } from '../lib/limits'
 import { memberFirst } from '../lib/route'
 import {
   Code,
-  Email,
   Fields,
-  FreeText,
   OneOf,
   Password,
   PASSWORD_MAX,
   Phone,
   PhoneOrEmail,
   Text,
-  Type,
   contactOf,
-  type Static,
 } from '../lib/schema'
 import { newMemberSn, newReferralCode } from '../members/ids'
 import { findMember, findMemberByPhone, memberRecord, type MemberRow } from '../members/record'
 import type { ServerContext } from '../context'
 import { accountStatements as q } from '../account/repository'
+import { isUniqueViolation, signedMember } from '../account/profile'
 import { contactShapes } from '../account/repository'
 
 // What a sign-in may say about the device, kept with the session.
@@ -47,21 +44,6 @@ const DEVICE = {
 function deviceFields(fields: DeviceFields): DeviceFields {
   const { deviceType, deviceModel, hostName, osName, push_clientid } = fields
   return { deviceType, deviceModel, hostName, osName, push_clientid }
-}
-
-/** The first-login profile's fields; the resume family's `/updateResumeBasic` takes them with `putinfo` 1. */
-export const PROFILE_FIELDS = {
-  putinfo: Type.Optional(Type.Unknown()),
-  mobile: Text({ max: 32 }),
-  email: Email(),
-  password: Password(),
-  l_name: FreeText({ max: 32 }),
-  f_name: FreeText({ max: 32 }),
-}
-const ProfileBody = Fields(PROFILE_FIELDS)
-
-function isUniqueViolation(err: unknown): boolean {
-  return !!err && typeof err === 'object' && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
 }
 
 function signedInReply(ctx: ServerContext, request: FastifyRequest, memberId: number, device: DeviceFields) {
@@ -82,13 +64,6 @@ function createMember(ctx: ServerContext, phone: string): number {
       if (!isUniqueViolation(err) || attempt >= 3 || findMemberByPhone(ctx.db, phone)) throw err
     }
   }
-}
-
-function signedMember(request: FastifyRequest) {
-  const signed = requireMember(request)
-  const row = findMember(request.server.ctx.db, signed.memberId)
-  if (!row) throw sessionEnded()
-  return { signed, row }
 }
 
 const unavailable = (key: 'wechatUnavailable' | 'oneKeyUnavailable') => async () => {
@@ -229,34 +204,6 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
 
 function translateFor(request: FastifyRequest, key: 'saved' | 'closed'): string {
   return translate(key, requestLanguage(request))
-}
-
-/**
- * The first-login profile (`putinfo` 1): names, and optionally an e-mail address and a first password.
- * A password already set is changed only through the code-checked reset.
- */
-export async function saveFirstLoginProfile(request: FastifyRequest, fields: Static<typeof ProfileBody>) {
-  const ctx = request.server.ctx
-  const { row } = signedMember(request)
-  const { mobile, password, l_name: lName, f_name: fName } = fields
-  if (mobile && mobile !== row.phone) throw badRequest('phoneNotYours')
-  const email = fields.email.toLowerCase()
-  if (!lName) throw badRequest('surnameMissing')
-  if (!fName) throw badRequest('givenNameMissing')
-  if (password && row.password_hash) throw badRequest('passwordAlreadySet')
-  if (email && q(ctx.db).emailTaken.get(email, row.id)) {
-    throw badRequest('emailTaken')
-  }
-  const hash = password ? await hashPassword(password) : null
-  try {
-    ctx.db.transaction(() => {
-      q(ctx.db).firstProfile.run(fName, lName, email || null, hash, row.id)
-    })()
-  } catch (err) {
-    if (isUniqueViolation(err)) throw badRequest('emailTaken')
-    throw err
-  }
-  return { code: 200, msg: translateFor(request, 'saved') }
 }
 
 export default account

@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify'
 import { requireMember } from '../auth/request'
 import { SITE } from '../content/dicts'
 import { badRequest, notFound, ok } from '../lib/envelope'
-import { requestLanguage, type Lang } from '../lib/i18n'
+import { requestLanguage } from '../lib/i18n'
 import { memberFirst } from '../lib/route'
 import { Fields, RecordId, Type, WholeNumber } from '../lib/schema'
 import { localised, siteOrigin, withSite } from '../lib/site'
@@ -91,24 +91,6 @@ function systemTemplate(db: Database.Database, id: number): SystemTplRow {
     | undefined
   if (!row) throw notFound('templateNotFound')
   return row
-}
-
-type FilterRow = {
-  id: number
-  name: string
-  name_en: string
-}
-
-/** The gallery's filter columns; positions narrowed to one major when `majorId` is given. */
-export function adviserFilters(db: Database.Database, lang: Lang, majorId?: number) {
-  const named = (rows: FilterRow[]) => rows.map((r) => ({ id: r.id, name: localised(r, 'name', lang) }))
-  const majors = q(db).majors.all() as FilterRow[]
-  const positions = (
-    majorId
-      ? q(db).positionsOfMajor.all(majorId)
-      : q(db).allPositions.all()
-  ) as FilterRow[]
-  return { major: { child: named(majors) }, job_positions: { child: named(positions) } }
 }
 
 export const aiResume: FastifyPluginAsyncTypebox = async (app) => {

@@ -5,7 +5,7 @@ import { notAvailable, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
 import { Fields, Text, WholeNumber } from '../lib/schema'
 import { CHINA_ID, HOT_CITIES } from '../content/dicts'
-import { adviserFilters } from './ai-resume'
+import { adviserFilters } from '../ai-resume/filters'
 import { jobDictStatements as q } from '../jobs/dicts'
 import { treeShapes } from '../jobs/dicts'
 
