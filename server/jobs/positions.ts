@@ -102,6 +102,13 @@ export interface PositionRow {
 export const SELECT = `SELECT p.*, c.full_name, c.full_name_en, c.brand_name, c.brand_name_en, c.logo, c.staff_size, c.industry_id
   FROM positions p JOIN companies c ON c.id = p.company_id`
 
+/** What a list item shows, and no more: making each column a value is most of a page's cost. */
+const LISTED = `SELECT p.id, p.company_id, p.member_id, p.job_title, p.job_title_en, p.city_name, p.city_name_en, p.salary_str,
+    p.salary_str_en, p.job_type_name, p.job_type_name_en, p.exp_require_name, p.exp_require_name_en, p.descr, p.descr_en,
+    p.status, p.review, p.cat_id3, p.edu_id, p.position_type, p.skill, p.start_date, p.end_date, p.share_number,
+    p.share_money, c.full_name, c.full_name_en, c.logo, c.staff_size
+  FROM positions p JOIN companies c ON c.id = p.company_id`
+
 export interface TalentRow {
   member_id: number
   cat_id3: number
@@ -120,6 +127,7 @@ export interface TalentRow {
 
 const q = statements((db) => ({
   position: db.prepare(`${SELECT} WHERE p.id = ?`),
+  listed: db.prepare(`${LISTED} WHERE p.id = ?`),
   range: db.prepare('SELECT name, name_en FROM job_ranges WHERE kind = ? AND id = ?'),
   industry: db.prepare('SELECT name, name_en FROM industries WHERE id = ?'),
   city: db.prepare('SELECT name, name_en FROM cities WHERE code = ?'),
@@ -214,24 +222,60 @@ export function conditions(r: Reader, q: PositionQuery): { where: string[]; args
   return { where, args }
 }
 
-/** Recommended: most collected first; latest (`stype` 1, `type` 1): newest; high-paid (`type` 2): best paid. */
+/** Recommended (the default): most collected first; latest (`stype` 1, `type` 1): newest; high-paid (`type` 2): best paid. */
+const recommended = (q: PositionQuery) => q.type !== 2 && q.stype !== 1 && q.type !== 1
+
+/** The order of the latest and high-paid lists; the recommended one is `recommendedPage`. */
 export function ordering(q: PositionQuery): string {
   if (q.type === 2) return 'p.salary_min DESC, p.created_at DESC, p.id DESC'
-  if (q.stype === 1 || q.type === 1) return 'p.created_at DESC, p.id DESC'
-  return `(SELECT COUNT(*) FROM collections k WHERE k.dtype = 'job' AND k.did = p.id) DESC, p.created_at DESC, p.id DESC`
+  return 'p.created_at DESC, p.id DESC'
 }
 
+
+const COLLECTED = `SELECT did, COUNT(*) AS n FROM collections WHERE dtype = 'job' GROUP BY did`
 
 /** One page of positions and the number of all that match. */
 export function positionRows(r: Reader, q: PositionQuery): { rows: PositionRow[]; total: number } {
   const { where, args } = conditions(r, q)
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-  const total = jobShapes(r.db, `SELECT COUNT(*) FROM positions p JOIN companies c ON c.id = p.company_id ${clause}`)
+  // Every position has its company, so a count that filters on no company field needs no join.
+  const from = where.some((w) => /\bc\./.test(w)) ? 'positions p JOIN companies c ON c.id = p.company_id' : 'positions p'
+  const total = jobShapes(r.db, `SELECT COUNT(*) FROM ${from} ${clause}`).pluck().get(...args) as number
+  const offset = (q.page - 1) * q.limit
+  if (recommended(q)) return { rows: recommendedPage(r, clause, args, q.limit, offset), total }
+  const ids = jobShapes(r.db, `SELECT p.id FROM positions p JOIN companies c ON c.id = p.company_id ${clause}
+    ORDER BY ${ordering(q)} LIMIT ? OFFSET ?`)
     .pluck()
-    .get(...args) as number
-  const rows = jobShapes(r.db, `${SELECT} ${clause} ORDER BY ${ordering(q)} LIMIT ? OFFSET ?`)
-    .all(...args, q.limit, (q.page - 1) * q.limit) as PositionRow[]
-  return { rows, total }
+    .all(...args, q.limit, offset) as number[]
+  return { rows: listedRows(r.db, ids), total }
+}
+
+/**
+ * Most collected first, then newest. The few collected positions are ordered by their counts; the others come
+ * after them newest first, read along the publication index up to the page, not sorted in full.
+ */
+function recommendedPage(r: Reader, clause: string, args: unknown[], limit: number, offset: number): PositionRow[] {
+  // From the collections outwards: they are few, the positions many.
+  const collected = jobShapes(r.db, `SELECT p.id FROM (${COLLECTED}) k CROSS JOIN positions p ON p.id = k.did
+    JOIN companies c ON c.id = p.company_id ${clause} ORDER BY k.n DESC, p.created_at DESC, p.id DESC`)
+    .pluck()
+    .all(...args) as number[]
+  const ids = collected.slice(offset, offset + limit)
+  if (ids.length < limit) {
+    const rest = `${clause ? `${clause} AND` : 'WHERE'} NOT EXISTS (SELECT 1 FROM collections k WHERE k.dtype = 'job' AND k.did = p.id)`
+    const others = jobShapes(r.db, `SELECT p.id FROM positions p JOIN companies c ON c.id = p.company_id ${rest}
+      ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`)
+      .pluck()
+      .all(...args, limit - ids.length, Math.max(0, offset - collected.length)) as number[]
+    ids.push(...others)
+  }
+  return listedRows(r.db, ids)
+}
+
+/** The listed columns of positions by id, in the order given: sorting ids alone keeps the sort small. */
+function listedRows(db: Database.Database, ids: number[]): PositionRow[] {
+  const { listed } = q(db)
+  return ids.map((id) => listed.get(id) as PositionRow)
 }
 
 /** Seekers matching the talent filters (category from a chip or the filter, place, ranges), for an employer. */
@@ -278,8 +322,8 @@ export function seekerStage(db: Database.Database, memberId: number, stage: numb
   const ids = jobShapes(db, `SELECT pid FROM (${SEEKER_STAGES[stage]}) ORDER BY at DESC, pid DESC LIMIT ? OFFSET ?`)
     .pluck()
     .all(memberId, limit, offset) as number[]
-  const { position } = q(db)
-  return ids.map((id) => position.get(id) as PositionRow | undefined).filter((x): x is PositionRow => Boolean(x))
+  const { listed } = q(db)
+  return ids.map((id) => listed.get(id) as PositionRow | undefined).filter((x): x is PositionRow => Boolean(x))
 }
 
 export function companyStage(db: Database.Database, companyId: number, stage: number, limit: number, offset: number): number[] {
