@@ -1,5 +1,5 @@
 // Resume documents are told by their first bytes; the name only decides between the two zip-based kinds.
-import { sniffPicture } from '../routes/uploads'
+import { sniffPicture } from '../uploads/kinds'
 
 export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024
 export const MAX_DOCUMENTS = 5

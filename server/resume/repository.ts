@@ -29,9 +29,6 @@ export const resumeStatements = statements((db) => ({
     member_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`),
   fileOwner: db.prepare('SELECT member_id FROM resume_files WHERE id = ?'),
   deleteFile: db.prepare('DELETE FROM resume_files WHERE id = ? AND member_id = ?'),
-  countFiles: db.prepare('SELECT COUNT(*) FROM resume_files WHERE member_id = ?').pluck(),
-  insertFile: db.prepare(`INSERT INTO resume_files (member_id, object_key, file_name, file_ext, mime, size, body, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`),
   fileByKey: db.prepare('SELECT mime, body, file_name, file_ext FROM resume_files WHERE object_key = ?'),
 }))
 

@@ -148,13 +148,15 @@ describe('the sections', () => {
 describe('attachments', () => {
   const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n')
 
+  const boundary = '----resume'
+  const filePart = (name: string, body: Buffer, type = 'application/pdf') =>
+    Buffer.concat([Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`), body, Buffer.from('\r\n')])
+
   async function upload(token: string, name: string, body: Buffer, type = 'application/pdf') {
-    const boundary = '----resume'
-    const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`),
-      body,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ])
+    return send(token, Buffer.concat([filePart(name, body, type), Buffer.from(`--${boundary}--\r\n`)]))
+  }
+
+  async function send(token: string, payload: Buffer) {
     const res = await b.app.inject({
       method: 'POST',
       url: '/api/v3/tzupload?ctype=resume',
@@ -186,6 +188,15 @@ describe('attachments', () => {
   ])('refuses %s', async (_, name, body) => {
     const reply = await upload(me, name, body)
     expect(reply.code).toBe('400')
+    expect(db().prepare('SELECT COUNT(*) FROM resume_files').pluck().get()).toBe(0)
+  })
+
+  const end = Buffer.from(`--${boundary}--\r\n`)
+  it.each([
+    ['a form cut short inside the file', () => Buffer.concat([filePart('cv.pdf', PDF), end]).subarray(0, -30), '上传未完成，请重新上传'],
+    ['a second file', () => Buffer.concat([filePart('cv.pdf', PDF), filePart('cv2.pdf', PDF), end]), '一次只能上传一个文件'],
+  ])('answers %s as a refusal and stores nothing', async (_, payload, message) => {
+    expect(await send(me, payload())).toMatchObject({ code: '400', message })
     expect(db().prepare('SELECT COUNT(*) FROM resume_files').pluck().get()).toBe(0)
   })
 

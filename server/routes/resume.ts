@@ -8,6 +8,7 @@ import type { FastifyRequest } from 'fastify'
 import { requireMember } from '../auth/request'
 import { ApiError, CODE, badRequest, forbidden, notFound, ok, sessionEnded } from '../lib/envelope'
 import { requestLanguage, translate } from '../lib/i18n'
+import { readOneFileForm } from '../lib/multipart'
 import { readerOf } from '../lib/reader'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, OneOf, RecordId, Text, Type, WholeNumber, WEB_ADDRESS_PATTERN } from '../lib/schema'
@@ -364,28 +365,28 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   await app.register(async (uploads) => {
-    await uploads.register(multipart, { limits: { fileSize: MAX_DOCUMENT_BYTES, files: 1, fields: 0, parts: 1 } })
+    // files 1 with room for a second part, so a second file is refused as such
+    await uploads.register(multipart, { limits: { fileSize: MAX_DOCUMENT_BYTES, files: 1, fields: 0, parts: 2 } })
     const uploadQuery = Fields({ ctype: OneOf(['resume'], { refusal: 'valueInvalid' }) })
     uploads.post('/tzupload', { schema: { querystring: uploadQuery }, preValidation: memberFirst }, async (request) => {
       const { memberId } = requireMember(request)
       const query = request.query as { ctype?: unknown }
       if (query.ctype !== 'resume') throw badRequest('valueInvalid', 'ctype')
-      if (!request.isMultipart()) throw badRequest('uploadMissing')
-      const part = await request.file()
-      if (!part || part.fieldname !== 'file') throw badRequest('uploadMissing')
-      const body = await part.toBuffer().catch((err: { code?: string }) => {
-        if (err.code === 'FST_REQ_FILE_TOO_LARGE') throw badRequest('fileTooLarge')
-        throw err
-      })
-      if (!body.length) throw badRequest('uploadMissing')
-      const kind = sniffDocument(body, part.filename)
+      const { file } = await readOneFileForm(request, () => ({ maxBytes: MAX_DOCUMENT_BYTES, tooLarge: 'fileTooLarge' }))
+      const { name, body } = file
+      const kind = sniffDocument(body, name)
       if (!kind) throw badRequest('fileType')
-      const base = (part.filename.replace(/\.[^.]*$/, '').replace(/[\\/\u0000-\u001f]/g, '').trim() || 'resume').slice(0, 80)
+      const base = (name.replace(/\.[^.]*$/, '').replace(/[\\/\u0000-\u001f]/g, '').trim() || 'resume').slice(0, 80)
       const key = `${randomBytes(16).toString('hex')}.${kind.ext}`
       const saved = db.transaction(() => {
-        const count = q(db).countFiles.get(memberId) as number
+        const count = db.prepare('SELECT COUNT(*) FROM resume_files WHERE member_id = ?').pluck().get(memberId) as number
         if (count >= MAX_DOCUMENTS) throw badRequest('fileLimit')
-        return q(db).insertFile.run(memberId, key, base, kind.ext, kind.mime, body.length, body, ctx.now())
+        return db
+          .prepare(
+            `INSERT INTO resume_files (member_id, object_key, file_name, file_ext, mime, size, body, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(memberId, key, base, kind.ext, kind.mime, body.length, body, ctx.now())
       })()
       const url = `${siteOrigin(request)}/resume-files/${key}`
       return ok({ id: Number(saved.lastInsertRowid), flink: url, fileUrl: url })

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seeker, testBackEnd, type TestBackEnd } from '../testing'
+import { translate, type MessageKey } from '../lib/i18n'
 import { POLICY_LIFETIME_MS } from './uploads'
+
+const zh = (key: MessageKey) => translate(key, 'zh')
 
 let b: TestBackEnd
 let me: string
@@ -15,19 +18,19 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 
 interface Policy { host: string; dir: string; policy: string; signature: string }
 
-async function policy(dir = 'upload/oss/2026/03/'): Promise<Policy> {
-  const reply = await b.get<Policy>('/getUploadPolicy', { dir }, { token: me })
+async function policy(dir = 'upload/oss/2026/03/', kind?: string): Promise<Policy> {
+  const reply = await b.get<Policy>('/getUploadPolicy', kind ? { dir, kind } : { dir }, { token: me })
   expect(reply.code).toBe('200')
   return reply.data
 }
 
-function form(fields: Record<string, string>, file?: { body: Buffer; name: string; type: string }) {
+function form(fields: Record<string, string>, ...files: Array<{ body: Buffer; name: string; type: string }>) {
   const boundary = '----trivane-test'
   const parts: Buffer[] = []
   for (const [name, value] of Object.entries(fields)) {
     parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
   }
-  if (file) {
+  for (const file of files) {
     parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`))
     parts.push(file.body, Buffer.from('\r\n'))
   }
@@ -35,7 +38,7 @@ function form(fields: Record<string, string>, file?: { body: Buffer; name: strin
   return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-async function upload(p: Pick<Policy, 'policy' | 'signature'>, body: Buffer = PNG, name = 'a.png') {
+async function upload(p: Pick<Policy, 'policy' | 'signature'>, body: Buffer = PNG, name = 'a.png'): Promise<{ code: string; message: string; data: { url: string; key: string } }> {
   const res = await b.app.inject({ method: 'POST', url: '/bucket/', ...form({ policy: p.policy, signature: p.signature }, { body, name, type: 'image/png' }) })
   return res.json() as { code: string; message: string; data: { url: string; key: string } }
 }
@@ -52,7 +55,12 @@ describe('the upload policy', () => {
   it('is for members only and carries no secret', async () => {
     expect((await b.get('/getUploadPolicy', { dir: 'upload/oss/2026/03/' })).code).toBe('01')
     const p = await policy('upload/oss/wp/user/2026/03/')
-    expect(Object.keys(p).sort()).toEqual(['dir', 'expire', 'host', 'maxSize', 'policy', 'signature'])
+    expect(Object.keys(p).sort()).toEqual(['dir', 'expire', 'host', 'kind', 'maxSize', 'policy', 'signature'])
+  })
+  it("names a kind it knows, a picture unless asked, with that kind's size limit", async () => {
+    expect(await policy()).toMatchObject({ kind: 'picture', maxSize: 10 * 1024 * 1024 })
+    expect(await policy(undefined, 'video')).toMatchObject({ kind: 'video', maxSize: 100 * 1024 * 1024 })
+    expect((await b.get('/getUploadPolicy', { dir: 'upload/oss/2026/03/', kind: 'script' }, { token: me })).code).toBe('400')
   })
 })
 
@@ -75,7 +83,7 @@ describe('the bucket', () => {
     ['an MP3 with its tag', Buffer.from('ID3\x04\0\0\0\0', 'latin1'), 'audio/mpeg', 'mp3'],
     ['a WAV file', Buffer.from('RIFF\x24\0\0\0WAVEfmt ', 'latin1'), 'audio/wav', 'wav'],
   ])('stores %s for a voice message, typed by its first bytes', async (_n, body, mime, ext) => {
-    const one = await upload(await policy(), body, 'voice.png')
+    const one = await upload(await policy(undefined, 'voice'), body, 'voice.png')
     expect(one.data.key.endsWith(`.${ext}`)).toBe(true)
     const res = await b.app.inject({ method: 'GET', url: `/bucket/${one.data.key}` })
     expect(res.headers['content-type']).toBe(mime)
@@ -109,5 +117,81 @@ describe('the bucket', () => {
     const big = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)])
     expect((await upload(fresh, big)).code).toBe('400')
     expect(stored()).toBe(0)
+  })
+})
+
+const MP3 = Buffer.from('ID3\x04\0\0\0\0', 'latin1')
+const MP4 = Buffer.from('\0\0\0\x18ftypisom\0\0\x02\0', 'latin1')
+const MOV = Buffer.from('\0\0\0\x14ftypqt  \0\0\x02\0', 'latin1')
+const PDF = Buffer.from('%PDF-1.7\n%\xe2\xe3\n', 'latin1')
+
+describe('the kind a policy names', () => {
+  it.each([
+    ['picture', MP3, 'uploadType'],
+    ['picture', MP4, 'uploadType'],
+    ['voice', PNG, 'uploadTypeVoice'],
+    ['voice', MP4, 'uploadTypeVoice'],
+    ['video', MP3, 'uploadTypeVideo'],
+    ['video', PDF, 'uploadTypeVideo'],
+    ['document', MP3, 'fileType'],
+  ])('a %s policy refuses another kind of file', async (kind, body, key) => {
+    const reply = await upload(await policy(undefined, kind), body, 'a.png')
+    expect(reply.code).toBe('400')
+    expect(reply.message).toBe(zh(key as MessageKey))
+    expect(stored()).toBe(0)
+  })
+
+  it.each([
+    ['video', MP4, 'video/mp4', 'mp4'],
+    ['video', MOV, 'video/quicktime', 'mov'],
+    ['document', PDF, 'application/pdf', 'pdf'],
+    ['document', PNG, 'image/png', 'png'],
+  ])('a %s policy stores its own kind, typed by its first bytes', async (kind, body, mime, ext) => {
+    const one = await upload(await policy(undefined, kind), body, 'x.bin')
+    expect(one.data.key.endsWith(`.${ext}`)).toBe(true)
+    expect((await b.app.inject({ method: 'GET', url: `/bucket/${one.data.key}` })).headers['content-type']).toBe(mime)
+  })
+
+  it('holds each kind to its own size: eleven megabytes are too much for a picture, not for a video', async () => {
+    const eleven = (head: Buffer) => Buffer.concat([head, Buffer.alloc(11 * 1024 * 1024)])
+    const picture = await upload(await policy(), eleven(PNG))
+    expect(picture.message).toBe(zh('uploadTooLarge'))
+    expect((await upload(await policy(undefined, 'voice'), eleven(MP3))).message).toBe(zh('uploadTooLargeVoice'))
+    expect((await upload(await policy(undefined, 'video'), eleven(MP4))).code).toBe('200')
+    expect(stored()).toBe(1)
+  })
+})
+
+describe('a hostile or broken form', () => {
+  const cut = (payload: Buffer, bytes = 30) => payload.subarray(0, payload.length - bytes)
+
+  it('answers a body cut short as a refusal, stores nothing and leaves the policy usable', async () => {
+    const p = await policy()
+    const whole = form({ policy: p.policy, signature: p.signature }, { body: PNG, name: 'a.png', type: 'image/png' })
+    // cut inside the file, then before the file began
+    for (const [bytes, key] of [[30, 'uploadIncomplete'], [PNG.length + 60, 'uploadMissing']] as const) {
+      const res = await b.app.inject({ method: 'POST', url: '/bucket/', headers: whole.headers, payload: cut(whole.payload, bytes) })
+      expect(res.statusCode).toBe(400)
+      expect(res.json()).toMatchObject({ code: '400', message: zh(key) })
+    }
+    expect(stored()).toBe(0)
+    expect((await upload(p)).code).toBe('200')
+  })
+
+  it('refuses a second file before storing the first, so the policy stays unspent', async () => {
+    const p = await policy()
+    const two = form({ policy: p.policy, signature: p.signature }, { body: PNG, name: 'a.png', type: 'image/png' }, { body: PNG, name: 'b.png', type: 'image/png' })
+    const res = await b.app.inject({ method: 'POST', url: '/bucket/', ...two })
+    expect(res.json()).toMatchObject({ code: '400', message: zh('uploadOneFile') })
+    expect(stored()).toBe(0)
+    expect((await upload(p)).code).toBe('200')
+  })
+
+  it('refuses a file before its policy without reading it', async () => {
+    const p = await policy()
+    const early = form({}, { body: PNG, name: 'a.png', type: 'image/png' })
+    const res = await b.app.inject({ method: 'POST', url: '/bucket/', ...early })
+    expect(res.json()).toMatchObject({ code: '400', message: zh('uploadPolicyInvalid') })
+    expect((await upload(p)).code).toBe('200')
   })
 })

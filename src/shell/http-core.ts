@@ -205,6 +205,11 @@ export interface HttpClient {
    * expiry path; no reply fails with the network text and shows nothing).
    */
   renewAccessToken(staleToken: string): Promise<string>
+  /**
+   * For requests the client does not send itself (uploads with progress): the headers a call to `url` would
+   * carry (the token and open id only for the two API hosts) and the token among them, for `renewAccessToken`.
+   */
+  credentials(url: string): { token: string; headers: Record<string, string> }
 }
 
 const DEFAULT_HEADER: Readonly<Record<string, string>> = {
@@ -407,6 +412,16 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
     return send<T>(call)
   }
 
+  function credentials(url: string): { token: string; headers: Record<string, string> } {
+    const headers: Record<string, string> = { 'Accept-Language': platform.getLocale() }
+    if (!carriesCredentials(url)) return { token: '', headers }
+    const token = storedText('token')
+    const openId = storedText('openId')
+    if (openId !== '') headers.openId = openId
+    if (token !== '') headers.Authorization = `Bearer ${token}`
+    return { token, headers }
+  }
+
   async function send<T>(call: Call): Promise<T> {
     const before = quietReason(call)
     if (before) throw quietFailure(call, before)
@@ -488,6 +503,7 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
     PUT: (url, data, options) => request('PUT', url, data, options, DEFAULT_HEADER),
     POSTformdata: (url, data, options) => request('POST', url, data, options, { 'content-type': 'multipart/form-data' }),
     renewAccessToken,
+    credentials,
   }
 }
 

@@ -167,6 +167,39 @@ test.describe('AI resume builder', () => {
       .toEqual([{ skill: 'Go', level: '4' }, { skill: 'SQL', level: '4' }])
   })
 
+  test('a save that keeps failing is marked unsaved, stops the preview and asks before leaving; the mark sends it again', async ({ page }) => {
+    const session = await freshMember()
+    const basic = { avatar: `${apiUrl}/h5/static/img/avadft.gif`, name: '李雷', date_of_birth: '2000-01-01', phone_number: '13800000001', email: 'li@example.com', current_location: '杭州' }
+    const { my_tpl_id: id } = await api<{ my_tpl_id: number }>(session, '/addMyTplsDetail', {
+      body: { system_tpl_id: 1, resume_name: '我的简历_20260302', resume_detail: { basic_info: basic, expect_job: [{ id: 1, desired_position: '外贸' }] } },
+    })
+    await devPost('fault', { path: '/api/v3/updateMyTplsDetail', kind: 'http500', times: 3 })
+    const sent: Request[] = []
+    saves(page, sent)
+    await openSignedIn(page, session, 'zh-Hans', `/${HUB}?id=${id}`)
+    await expectTop(page, HUB)
+    await expect(page.getByTestId('hub-unsaved')).toHaveText('未保存，点击重试')
+
+    await page.getByTestId('hub-preview').click()
+    await expect(page.locator('.van-toast', { hasText: '网络异常，请稍后再试!' })).toBeVisible()
+    await expectTop(page, HUB)
+    expect(sent).toHaveLength(2)
+    await expect(page.getByTestId('hub-unsaved')).toBeVisible()
+
+    // leaving tries once more, then asks; the member stays
+    await page.getByTestId('nav-back').click()
+    const ask = page.locator('.van-dialog', { hasText: '修改还未保存，确定离开吗？' })
+    await ask.locator('.van-dialog__cancel').click()
+    await expectTop(page, HUB)
+    expect(sent).toHaveLength(3)
+
+    await page.getByTestId('hub-unsaved').click()
+    await expect(page.getByTestId('hub-unsaved')).toBeHidden()
+    expect(sent).toHaveLength(4)
+    await page.getByTestId('hub-preview').click()
+    await expectTop(page, 'aiResume/aiResume/selectTemplate/selectTemplate')
+  })
+
   test("another resume previewed from the library is neither shown nor saved by the hub it was opened from", async ({ page }) => {
     const session = await freshMember()
     const add = (name: string) =>

@@ -1,5 +1,6 @@
 import { mConfig } from '@/shell/config'
 import { http } from '@/shell/http'
+import { abortedUpload, NETWORK_TEXT, UploadError, xhrTransport, type BucketTransport } from './transport'
 
 /** What the back end signs for one object: where to post it and the fields that prove the right to. */
 export interface UploadPolicy {
@@ -11,10 +12,15 @@ export interface UploadPolicy {
   maxSize: number
 }
 
-export type UploadKind = 0
+/**
+ * What the object is. The policy is signed for one kind, and the bucket takes only that kind's files (by their
+ * first bytes) up to its size: pictures JPEG/PNG/GIF/WEBP and voice MP3/WAV/OGG/WEBM 10 MB each, videos
+ * MP4/MOV/WEBM 100 MB, documents PDF/DOC/DOCX/JPEG/PNG 10 MB.
+ */
+export type UploadKind = 'picture' | 'voice' | 'video' | 'document'
 
 export interface UploadRequest {
-  /** 0: a picture (the only kind the bucket takes today). */
+  /** Told by the file's type when not given: audio is voice, video is video, anything else but a picture a document. */
   kind?: UploadKind
   file: Blob
   /** The object's directory, ending in "/"; see `uploadDir`. */
@@ -24,27 +30,9 @@ export interface UploadRequest {
   signal?: AbortSignal
 }
 
-/** Why an upload ended without an address; the screen toasts `message`. */
-export class UploadError extends Error {
-  constructor(
-    message: string,
-    readonly kind: 'policy' | 'network' | 'refused' | 'aborted',
-  ) {
-    super(message)
-    this.name = 'UploadError'
-  }
-}
-
-/** One post of a form to the bucket; swapped in tests. */
-export type BucketTransport = (
-  host: string,
-  form: FormData,
-  hooks: { onProgress?: (sent: number) => void; signal?: AbortSignal },
-) => Promise<{ status: number; body: string }>
-
 export interface UploaderDeps {
-  /** Asks the back end for a policy for one object under `dir`. */
-  getPolicy?: (dir: string) => Promise<UploadPolicy>
+  /** Asks the back end for a policy for one object of `kind` under `dir`. */
+  getPolicy?: (dir: string, kind: UploadKind, signal?: AbortSignal) => Promise<UploadPolicy>
   transport?: BucketTransport
 }
 
@@ -58,23 +46,15 @@ export function uploadDir(base = 'upload/oss/', now: Date = new Date()): string 
   return `${base}${now.getFullYear()}/${pad(now.getMonth() + 1)}/`
 }
 
-const askPolicy = (dir: string) => http.GET<UploadPolicy>(`${mConfig.baseUrl}/getUploadPolicy`, { dir })
+export function kindOf(file: Blob): UploadKind {
+  const family = file.type.split('/')[0]
+  if (family === 'audio') return 'voice'
+  if (family === 'video') return 'video'
+  return family === 'image' || file.type === '' ? 'picture' : 'document'
+}
 
-export const xhrTransport: BucketTransport = (host, form, { onProgress, signal }) =>
-  new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', host)
-    xhr.upload.onprogress = (e) => {
-      if (e.lengthComputable && onProgress) onProgress(e.loaded / e.total)
-    }
-    xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText })
-    xhr.onerror = () => reject(new UploadError('network', 'network'))
-    xhr.onabort = () => reject(new UploadError('aborted', 'aborted'))
-    signal?.addEventListener('abort', () => xhr.abort(), { once: true })
-    xhr.send(form)
-  })
-
-const NETWORK_TEXT = '网络异常，请稍后再试!'
+const askPolicy = (dir: string, kind: UploadKind, signal?: AbortSignal) =>
+  http.GET<UploadPolicy>(`${mConfig.baseUrl}/getUploadPolicy`, { dir, kind }, { signal })
 
 /**
  * Our layer over object storage. For each file it asks the back end for a short-lived policy signed for one
@@ -82,7 +62,7 @@ const NETWORK_TEXT = '网络异常，请稍后再试!'
  * the object's public address. Each call stands alone, so parallel uploads answer in the order they finish.
  */
 export class ObjectStorageUploader {
-  private readonly getPolicy: (dir: string) => Promise<UploadPolicy>
+  private readonly getPolicy: NonNullable<UploaderDeps['getPolicy']>
   private readonly transport: BucketTransport
 
   constructor(deps: UploaderDeps = {}) {
@@ -92,18 +72,22 @@ export class ObjectStorageUploader {
 
   async upload(request: UploadRequest): Promise<string> {
     const { file, dir, onProgress, signal } = request
-    if (signal?.aborted) throw new UploadError('aborted', 'aborted')
+    const kind = request.kind ?? kindOf(file)
+    if (signal?.aborted) throw abortedUpload()
     let policy: UploadPolicy
     try {
-      policy = await this.getPolicy(dir)
+      policy = await this.getPolicy(dir, kind, signal)
     } catch (err) {
+      if (signal?.aborted || (err as { kind?: unknown } | null)?.kind === 'aborted') throw abortedUpload()
       // The HTTP client has shown why already; the caller still learns the upload failed.
       throw new UploadError(err instanceof Error && err.message ? err.message : NETWORK_TEXT, 'policy')
     }
+    // Closed while the policy was on its way: the file stays on the phone and the policy unspent.
+    if (signal?.aborted) throw abortedUpload()
     const form = new FormData()
     form.append('policy', policy.policy)
     form.append('signature', policy.signature)
-    form.append('file', file, (file as File).name || 'picture')
+    form.append('file', file, (file as File).name || kind)
     let reply: { status: number; body: string }
     try {
       reply = await this.transport(policy.host, form, { onProgress, signal })

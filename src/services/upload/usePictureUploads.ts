@@ -1,6 +1,7 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { showToast } from '@/framework'
-import { objectStorageUploader, uploadDir, UploadError, type ObjectStorageUploader } from './ObjectStorageUploader'
+import { objectStorageUploader, uploadDir, type ObjectStorageUploader } from './ObjectStorageUploader'
+import { UploadError } from './transport'
 
 export interface PendingUpload {
   id: number
@@ -51,7 +52,7 @@ export function usePictureUploads(options: PictureUploadOptions): PictureUploads
     pending.value.push(entry)
     const done = uploader
       .upload({
-        kind: 0,
+        kind: 'picture',
         file,
         dir: uploadDir(options.base),
         signal: controller.signal,

@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const router = vi.hoisted(() => ({ back: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn(), push: vi.fn() }))
@@ -14,6 +14,19 @@ describe('MNavBar', () => {
     expect(w.find('.icon-glyph--home').exists()).toBe(true)
     await w.find('[data-testid="nav-back"]').trigger('click')
     expect(router.back).toHaveBeenCalledWith(1)
+  })
+
+  it('should ask the screen before leaving, and stay when it answers no', async () => {
+    const answers = [false, true]
+    const beforeBack = vi.fn(async () => answers.shift()!)
+    const w = mount(MNavBar, { props: { beforeBack } })
+    await w.find('[data-testid="nav-back"]').trigger('click')
+    await flushPromises()
+    expect(router.back).not.toHaveBeenCalled()
+    await w.find('[data-testid="nav-back"]').trigger('click')
+    await flushPromises()
+    expect(router.back).toHaveBeenCalledWith(1)
+    expect(beforeBack).toHaveBeenCalledTimes(2)
   })
 
   it('should draw the sub-title only when it is not empty', () => {

@@ -16,6 +16,8 @@ export interface MNavBarProps {
   backToMain?: boolean
   goSwitchHome?: boolean
   goQuestionList?: boolean
+  /** Asked before the back move (unsaved changes); the bar stays when it answers false. */
+  beforeBack?: () => boolean | Promise<boolean>
 }
 
 export type BackFlags = Pick<

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { clearStorageSync } from '@/framework/storage'
 import { emptyDocument, readWorkingCopy, writeWorkingCopy, type AiResumeDocument } from '../document'
-import { createAutoSave, createHubSession, previewCheck, tagRefusal, type HubDeps } from './hubSession'
+import { createHubSession, previewCheck, tagRefusal, type HubDeps } from './hubSession'
 
 function deferred<T = unknown>() {
   let resolve!: (v: T) => void
@@ -45,46 +45,6 @@ function hub(over: Partial<HubDeps> = {}) {
 }
 
 beforeEach(() => clearStorageSync())
-
-describe('auto-save', () => {
-  it('sends one save at a time and then the document as it stands, once', async () => {
-    const doc = { n: 0 } as unknown as AiResumeDocument
-    const sent: number[] = []
-    const gates: Array<ReturnType<typeof deferred>> = []
-    const saver = createAutoSave(() => doc, (d) => {
-      sent.push((d as unknown as { n: number }).n)
-      const g = deferred()
-      gates.push(g)
-      return g.promise
-    })
-    saver.changed()
-    ;(doc as unknown as { n: number }).n = 1
-    saver.changed()
-    ;(doc as unknown as { n: number }).n = 2
-    saver.changed()
-    expect(sent).toEqual([0])
-    gates[0].resolve(true)
-    await settle()
-    expect(sent).toEqual([0, 2])
-    gates[1].resolve(true)
-    await settle()
-    expect(sent).toEqual([0, 2])
-    expect(saver.isRunning()).toBe(false)
-  })
-
-  it('keeps a failed save for a resend, and sends nothing when none failed', async () => {
-    const send = vi.fn().mockRejectedValueOnce(new Error('500')).mockResolvedValue(true)
-    const saver = createAutoSave(() => emptyDocument(), send)
-    saver.changed()
-    await settle()
-    expect(saver.failed.value).toBe(true)
-    await saver.resend()
-    expect(send).toHaveBeenCalledTimes(2)
-    expect(saver.failed.value).toBe(false)
-    await saver.resend()
-    expect(send).toHaveBeenCalledTimes(2)
-  })
-})
 
 describe('the hub with a resume id', () => {
   it('loads, normalises, writes the working copy and sends the normalised document once', async () => {

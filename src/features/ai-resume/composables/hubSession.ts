@@ -1,11 +1,12 @@
 // The detail hub's hold on one resume: which document it has taken, when it may take the working copy back
-// from an editor, and the auto-save that sends the whole document after every change.
+// from an editor, and the auto-save that sends the whole document after every change (the shell's one).
 //
 // The working copy carries no resume id, and the library, the home and the preview write other resumes'
 // documents there. So the hub takes the copy back only when the screen it opened last was one of its own
 // section editors; after any other screen it writes its own document there again, so the next editor opens
 // on this resume.
 import { reactive, ref, toRaw, watch, type Ref } from 'vue'
+import { createAutoSave } from '@/shell/forms'
 import {
   emptyDocument,
   formatResume,
@@ -16,52 +17,6 @@ import {
   type ItemId,
   type OnlineResumeBasics,
 } from '../document'
-
-/** Sends one whole document; rejects when the save failed. */
-export type SendDocument = (doc: AiResumeDocument) => Promise<unknown>
-
-/**
- * One save at a time, in the order of the changes: a change made while a save runs waits, and when that save
- * has ended the document as it then stands is sent once. A failed save leaves the document marked unsaved
- * until `resend`.
- */
-export function createAutoSave(current: () => AiResumeDocument, send: SendDocument) {
-  let running: Promise<void> | null = null
-  let dirty = false
-  const failed = ref(false)
-
-  async function loop(): Promise<void> {
-    while (dirty) {
-      dirty = false
-      // The document as it stands now, detached from later edits.
-      const snapshot = JSON.parse(JSON.stringify(toRaw(current()))) as AiResumeDocument
-      try {
-        await send(snapshot)
-        failed.value = false
-      } catch {
-        failed.value = true
-        dirty = false
-        return
-      }
-    }
-  }
-
-  function changed(): void {
-    dirty = true
-    if (running) return
-    running = loop().finally(() => {
-      running = null
-    })
-  }
-
-  /** Sends again what a failed save left unsaved; answers once nothing is running any more. */
-  async function resend(): Promise<void> {
-    if (failed.value) changed()
-    while (running) await running
-  }
-
-  return { changed, resend, failed, isRunning: () => running !== null }
-}
 
 export interface HubDeps {
   loadResume(id: ItemId): Promise<{ details?: unknown; title?: unknown }>
@@ -184,7 +139,7 @@ export function createHubSession(deps: HubDeps, resumeName: string) {
     } else if (last === 'other') {
       writeWorkingCopy(toRaw(doc.value))
     }
-    if (saver.failed.value) void saver.resend()
+    if (saver.failed.value) void saver.flush()
   }
 
   // An editor writes back what it read; lists it never touched stay as they were.

@@ -3,6 +3,8 @@
 import { computed, reactive, ref } from 'vue'
 import { showToast } from '@/framework'
 import { apis, type AiResumeDocument as WireDocument } from '@/shell/api'
+import { useLeaveWarning } from '@/shell/forms'
+import { TEXTS } from '@/shell/http'
 import { useTimers } from '@/shell/helpers'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
@@ -44,6 +46,9 @@ export function useResumeHub() {
     newResumeName(new Date()),
   )
   const { doc, state } = session
+  const { confirmLeave } = useLeaveWarning(session.saver)
+  /** The unsaved mark's tap: the changes go out again. */
+  const retrySave = () => void session.saver.flush()
   const popup = ref(false)
   const dialog = reactive({ show: false, kind: 'tag' as Kind, index: -1, text: '', title: '' })
   // The dialog for a new entry starts with the text of the entry last chosen for change.
@@ -157,8 +162,9 @@ export function useResumeHub() {
     if (!state.ready) return whenReady(() => undefined)
     if (!previewCheck(readWorkingCopy(), doc.value)) return toast('请完善个人信息')
     written()
-    // A save that failed earlier goes out again first, so the export renders what the preview shows.
-    await session.saver.resend()
+    // A save that failed earlier goes out again first: the export renders the stored document, so without it
+    // the member would get a document other than the one shown. The changes stay for the next try.
+    if (!(await session.saver.flush())) return toast(TEXTS.network)
     session.opening('other')
     mRouter.push({ route: routesConfig.selectTemplate, query: { id: String(state.resumeId) } })
   }
@@ -185,6 +191,9 @@ export function useResumeHub() {
     confirmEntry,
     removeEntry,
     preview,
+    saveFailed: session.saver.failed,
+    retrySave,
+    confirmLeave,
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { documentKind, uploadResumeFile, type Sender } from './resumeUpload'
+import type { BucketTransport } from '@/services/upload'
+import { documentKind, uploadResumeFile } from './resumeUpload'
 
 const bytes = (...b: number[]) => new Uint8Array([...b, 0, 0, 0, 0, 0, 0, 0, 0].slice(0, 8))
 
@@ -16,26 +17,32 @@ describe('document kinds by content', () => {
 
 describe('the attachment upload', () => {
   const file = new File(['%PDF-1.4'], 'cv.pdf', { type: 'application/pdf' })
+  const bearer = (token: string) => ({ token, headers: { Authorization: `Bearer ${token}` } })
+  const answering = (code: (auth: string) => string) => {
+    const sent: Array<{ url: string; auth: string; file: string }> = []
+    const transport = vi.fn<BucketTransport>(async (url, form, { headers }) => {
+      const auth = headers?.Authorization ?? ''
+      sent.push({ url, auth, file: (form.get('file') as File).name })
+      return { status: 200, body: JSON.stringify({ code: code(auth), message: '' }) }
+    })
+    return { sent, transport }
+  }
 
   it('reads the token when it sends, and after an expired one renews it once and sends again', async () => {
     let stored = 'old'
-    const tokens: string[] = []
-    const send: Sender = async (_form, token) => {
-      tokens.push(token)
-      return token === 'old' ? { code: '401013', message: 'expired' } : { code: '200', message: '' }
-    }
+    const { sent, transport } = answering((auth) => (auth === 'Bearer old' ? '401013' : '200'))
     const renew = vi.fn(async () => (stored = 'new'))
-    stored = 'old'
-    const reply = await uploadResumeFile(file, () => {}, { send, token: () => stored, renew })
+    const reply = await uploadResumeFile(file, () => {}, { transport, credentials: () => bearer(stored), renew })
     expect(reply.code).toBe('200')
-    expect(tokens).toEqual(['old', 'new'])
-    expect(renew).toHaveBeenCalledTimes(1)
+    expect(sent.map((s) => s.auth)).toEqual(['Bearer old', 'Bearer new'])
+    expect(sent.every((s) => s.url.endsWith('/tzupload?ctype=resume') && s.file === 'cv.pdf')).toBe(true)
+    expect(renew).toHaveBeenCalledWith('old')
   })
 
   it('answers a second expiry as it is, without a loop', async () => {
-    const send = vi.fn<Sender>(async () => ({ code: '401013', message: 'expired' }))
-    const reply = await uploadResumeFile(file, () => {}, { send, token: () => 't', renew: async () => 'u' })
+    const { transport } = answering(() => '401013')
+    const reply = await uploadResumeFile(file, () => {}, { transport, credentials: () => bearer('t'), renew: async () => 'u' })
     expect(reply.code).toBe('401013')
-    expect(send).toHaveBeenCalledTimes(2)
+    expect(transport).toHaveBeenCalledTimes(2)
   })
 })

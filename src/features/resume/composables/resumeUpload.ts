@@ -1,13 +1,11 @@
-// One resume document to the general API's attachment endpoint, outside the HTTP client: the token is read
-// when the request is sent, and an expired one is renewed once through the client's shared refresh.
-import { getStorageSync } from '@/framework'
+// One resume document to the general API's attachment endpoint, through the upload layer's form target (the
+// HTTP client's token, renewed once through its shared refresh when expired).
 import { mConfig } from '@/shell/config'
-import { http } from '@/shell/http'
+import { uploadForm, type FormUploadDeps, type FormUploadReply } from '@/services/upload'
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024
 export const MAX_FILES = 5
 export const ACCEPT = '.pdf,.doc,.docx,.jpeg,.jpg,.png'
-const EXPIRED = '401013'
 
 /** The kind of a document by its first bytes: pdf, doc, docx (a zip named .docx), jpg or png; null otherwise. */
 export function documentKind(head: Uint8Array, name: string): string | null {
@@ -28,50 +26,15 @@ export async function checkDocument(file: File): Promise<Refusal> {
   return documentKind(head, file.name) ? null : 'type'
 }
 
-export interface UploadReply {
-  code: string
-  message: string
-}
+export type UploadReply = FormUploadReply
+export type UploaderDeps = FormUploadDeps
 
-export type Sender = (form: FormData, token: string, onProgress: (share: number) => void) => Promise<UploadReply>
-
-export const xhrSender: Sender = (form, token, onProgress) =>
-  new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', `${mConfig.baseUrl}/tzupload?ctype=resume`)
-    if (token) xhr.setRequestHeader('Authorization', `Bearer ${token}`)
-    xhr.upload.onprogress = (e) => e.lengthComputable && onProgress(e.loaded / e.total)
-    xhr.onload = () => {
-      try {
-        const body = JSON.parse(xhr.responseText) as { code?: unknown; message?: unknown }
-        resolve({ code: String(body.code ?? ''), message: String(body.message ?? '') })
-      } catch {
-        reject(new Error('reply'))
-      }
-    }
-    xhr.onerror = () => reject(new Error('network'))
-    xhr.send(form)
-  })
-
-export interface UploaderDeps {
-  send?: Sender
-  token?: () => string
-  renew?: (stale: string) => Promise<string>
-}
-
-/** Uploads `file`; answers the reply, after one renewal of an expired token. */
-export async function uploadResumeFile(file: File, onProgress: (share: number) => void, deps: UploaderDeps = {}): Promise<UploadReply> {
-  const send = deps.send ?? xhrSender
-  const token = deps.token ?? (() => String(getStorageSync('token') || ''))
-  const renew = deps.renew ?? ((stale: string) => http.renewAccessToken(stale))
+/** Uploads `file` to the attachment endpoint; answers its envelope (an expired token renewed once on the way). */
+export function uploadResumeFile(file: File, onProgress: (share: number) => void, deps: UploaderDeps = {}, signal?: AbortSignal): Promise<UploadReply> {
   const form = () => {
     const f = new FormData()
     f.append('file', file, file.name)
     return f
   }
-  const stale = token()
-  const first = await send(form(), stale, onProgress)
-  if (first.code !== EXPIRED) return first
-  const fresh = await renew(stale)
-  return send(form(), fresh, onProgress)
+  return uploadForm({ url: `${mConfig.baseUrl}/tzupload?ctype=resume`, form, onProgress, signal }, deps)
 }

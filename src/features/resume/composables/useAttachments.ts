@@ -3,6 +3,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/framework'
 import { apis, type ResumeAttachment } from '@/shell/api'
 import { t } from '@/shell/locale'
 import { useScreenRequests } from '@/shell/useScreenRequests'
+import { UploadError } from '@/services/upload'
 import { copyText } from '@/ui/share-sheet'
 import { MAX_FILES, checkDocument, uploadResumeFile, type UploaderDeps } from './resumeUpload'
 
@@ -50,14 +51,15 @@ export function useAttachments(deps: UploaderDeps = {}) {
       const reply = await uploadResumeFile(file, (share) => {
         const current = uploads.get(file.name)
         if (current) current.progress = Math.round(share * 100)
-      }, deps)
+      }, deps, requests.signal)
       if (reply.code !== '200') {
         toast(reply.message || t('uploadFailedShort'))
         return mark('fail')
       }
       mark('success')
-    } catch {
-      toast(t('uploadFailedShort'))
+    } catch (err) {
+      // the screen has gone: nothing to say, but the indicator ends
+      if (!(err instanceof UploadError && err.kind === 'aborted')) toast(t('uploadFailedShort'))
       mark('fail')
     }
   }

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { hideLoading, navigateBack, showLoading, showToast } from '@/framework'
+import { navigateBack, showToast } from '@/framework'
 import { apis, type OptionRange, type ResumeBasics } from '@/shell/api'
 import { firstError, notEmpty, useSubmit } from '@/shell/forms'
 import { usePickerResult } from '@/shell/helpers'
@@ -8,7 +8,7 @@ import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { getStore } from '@/shell/store'
 import { useScreenRequests } from '@/shell/useScreenRequests'
-import { objectStorageUploader, uploadDir, UploadError } from '@/services/upload'
+import { usePictureUpload } from '@/services/upload'
 import { dateText, yearsFromToday } from './dates'
 import { toast, type LoadState } from './useEntryEditor'
 
@@ -33,7 +33,8 @@ export function useBasicInfo() {
   const loadState = ref<LoadState>('loading')
   const eduText = ref('')
   const eduOptions = shallowRef<OptionRange[]>([])
-  const uploading = ref(false)
+  const avatar = usePictureUpload({ loading: () => t('ImageUploading...') })
+  const uploading = avatar.uploading
 
   // Until the member's record has arrived nothing is edited, so its reply never overwrites a change.
   const set = (patch: Partial<ResumeBasics>) => {
@@ -75,17 +76,8 @@ export function useBasicInfo() {
 
   async function uploadAvatar(file: File): Promise<void> {
     if (loadState.value !== 'ready') return
-    uploading.value = true
-    showLoading({ title: t('ImageUploading...') })
-    try {
-      const url = await objectStorageUploader.upload({ kind: 0, file, dir: uploadDir() })
-      set({ avatar: url })
-    } catch (err) {
-      toast(err instanceof UploadError && err.kind !== 'policy' ? err.message || t('uploadFailedShort') : t('uploadFailedShort'))
-    } finally {
-      hideLoading()
-      uploading.value = false
-    }
+    const url = await avatar.choose(file)
+    if (url) set({ avatar: url })
   }
 
   function toCity(): void {

@@ -8,7 +8,7 @@ import { routesConfig } from '@/shell/router/routes'
 import { getStore } from '@/shell/store'
 import { useScreenRequests } from '@/shell/useScreenRequests'
 import { idCardOcrClient, type CardSide, type IdCardOcrClient, type OcrReply } from '@/services/id-card/IdCardOcrClient'
-import { objectStorageUploader, uploadDir, type ObjectStorageUploader } from '@/services/upload'
+import { usePictureUpload, type ObjectStorageUploader } from '@/services/upload'
 
 export interface SideState {
   url: string
@@ -37,7 +37,6 @@ export interface IdentityDeps {
 
 export function useIdentity(deps: IdentityDeps = {}) {
   const ocr = deps.ocr ?? idCardOcrClient
-  const uploader = deps.uploader ?? objectStorageUploader
   const store = getStore()
   const requests = useScreenRequests()
   const submission = useSubmit()
@@ -45,6 +44,10 @@ export function useIdentity(deps: IdentityDeps = {}) {
   const identity = ref('')
   const verifyStatus = ref<Id>(0)
   const sides = reactive<Record<CardSide, SideState>>({ front: emptySide(), back: emptySide() })
+  const pictures: Record<CardSide, ReturnType<typeof usePictureUpload>> = {
+    front: usePictureUpload({ loading: () => '上传中...', uploader: deps.uploader }),
+    back: usePictureUpload({ loading: () => '上传中...', uploader: deps.uploader }),
+  }
 
   async function getDetail(query: Record<string, string>): Promise<void> {
     showLoading({ title: '' })
@@ -66,16 +69,11 @@ export function useIdentity(deps: IdentityDeps = {}) {
   /** Uploads one side, then reads it; each side writes only its own state, so both may run at once. */
   async function uploadSide(side: CardSide, file: File): Promise<void> {
     sides[side] = { url: '', result: null, phase: 'uploading' }
-    showLoading({ title: '上传中...' })
-    let url: string
-    try {
-      url = await uploader.upload({ kind: 0, file, dir: uploadDir() })
-    } catch (err) {
-      sides[side] = emptySide()
-      toast(err instanceof Error && err.message ? err.message : t('uploadFailedShort'))
+    const url = await pictures[side].choose(file)
+    if (!url) {
+      // failed (toasted), replaced by a later choice of this side, or the screen has gone
+      if (sides[side].phase === 'uploading' && !pictures[side].uploading.value) sides[side] = emptySide()
       return
-    } finally {
-      hideLoading()
     }
     sides[side] = { url, result: null, phase: 'reading' }
     showLoading({ title: '识别中...' })

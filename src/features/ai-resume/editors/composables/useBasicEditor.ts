@@ -1,7 +1,7 @@
-import { reactive, ref } from 'vue'
-import { hideLoading, navigateBack, showLoading, showToast } from '@/framework'
+import { reactive } from 'vue'
+import { navigateBack } from '@/framework'
 import { useSubmit } from '@/shell/forms'
-import { objectStorageUploader, uploadDir, UploadError, type ObjectStorageUploader } from '@/services/upload'
+import { objectStorageUploader, usePictureUpload, type ObjectStorageUploader } from '@/services/upload'
 import { readWorkingCopy, workingCopyOrEmpty, writeWorkingCopy, type AiResumeDocument } from '../../document'
 import { basicChecks, firstFailure } from './checks'
 import { dateBounds } from './dates'
@@ -10,13 +10,13 @@ import { basicFields, basicSection, newBasicForm } from './entries'
 /**
  * The basic information editor. The chosen photo goes through the upload layer and its public address is
  * stored, so the saved resume, its PDF and other devices can show it; a failed upload (the bucket refuses
- * what is no picture) keeps the old photo.
+ * what is no picture) keeps the old photo, and an upload still on its way ends with the screen.
  */
-export function useBasicEditor(uploader: ObjectStorageUploader = objectStorageUploader) {
+export function useBasicEditor(uploader: Pick<ObjectStorageUploader, 'upload'> = objectStorageUploader) {
   const form = reactive(newBasicForm())
-  const uploading = ref(false)
+  const photo = usePictureUpload({ loading: () => '', uploader })
+  const uploading = photo.uploading
   const submit = useSubmit()
-  const controller = new AbortController()
 
   function getLocalDetail(): void {
     const basic = readWorkingCopy()?.basic_info
@@ -25,16 +25,8 @@ export function useBasicEditor(uploader: ObjectStorageUploader = objectStorageUp
 
   async function chooseAvatar(file: File | undefined): Promise<void> {
     if (!file || uploading.value) return
-    uploading.value = true
-    showLoading({ title: '' })
-    try {
-      form.avatar = await uploader.upload({ file, dir: uploadDir(), signal: controller.signal })
-    } catch (err) {
-      if (!(err instanceof UploadError && err.kind === 'aborted')) showToast({ title: err instanceof Error ? err.message : String(err), icon: 'none' })
-    } finally {
-      hideLoading()
-      uploading.value = false
-    }
+    const url = await photo.choose(file)
+    if (url) form.avatar = url
   }
 
   function register(): Promise<boolean> {
@@ -49,5 +41,5 @@ export function useBasicEditor(uploader: ObjectStorageUploader = objectStorageUp
     })
   }
 
-  return { form, uploading, locked: submit.locked, bounds: dateBounds('basic'), getLocalDetail, chooseAvatar, register, stop: () => controller.abort() }
+  return { form, uploading, locked: submit.locked, bounds: dateBounds('basic'), getLocalDetail, chooseAvatar, register }
 }
