@@ -3,13 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import { CODE_PURPOSES, type IssuedPurpose } from '../auth/codes'
 import { hashPassword, verifyPassword } from '../auth/passwords'
 import { bearerToken, optionalMember } from '../auth/request'
-import {
-  createSession,
-  refreshSession,
-  revokeMemberSessions,
-  revokeSessionOfAccessToken,
-  type DeviceFields,
-} from '../auth/tokens'
+import { refreshSession, revokeMemberSessions, revokeSessionOfAccessToken } from '../auth/tokens'
 import { ApiError, CODE, badRequest, notAvailable, ok, sessionEnded } from '../lib/envelope'
 import { requestLanguage, translate } from '../lib/i18n'
 import { ANONYMOUS_WRITE } from '../lib/limits'
@@ -25,46 +19,10 @@ import {
   Text,
   contactOf,
 } from '../lib/schema'
-import { newMemberSn, newReferralCode } from '../members/ids'
-import { findMember, findMemberByPhone, memberRecord, type MemberRow } from '../members/record'
-import type { ServerContext } from '../context'
-import { accountStatements as q } from '../account/repository'
+import { findMember, findMemberByPhone, memberRecord } from '../members/record'
+import { accountStatements as q, contactShapes } from '../account/repository'
 import { isUniqueViolation, signedMember } from '../account/profile'
-import { contactShapes } from '../account/repository'
-
-// What a sign-in may say about the device, kept with the session.
-const DEVICE = {
-  deviceType: Text({ max: 200 }),
-  deviceModel: Text({ max: 200 }),
-  hostName: Text({ max: 200 }),
-  osName: Text({ max: 200 }),
-  push_clientid: Text({ max: 200 }),
-}
-
-function deviceFields(fields: DeviceFields): DeviceFields {
-  const { deviceType, deviceModel, hostName, osName, push_clientid } = fields
-  return { deviceType, deviceModel, hostName, osName, push_clientid }
-}
-
-function signedInReply(ctx: ServerContext, request: FastifyRequest, memberId: number, device: DeviceFields) {
-  const now = ctx.now()
-  const pair = createSession(ctx.db, memberId, device, now, ctx.tokenLifetimes)
-  const row = findMember(ctx.db, memberId) as MemberRow
-  return { currMember: memberRecord(ctx.db, row, requestLanguage(request)), ...pair }
-}
-
-function createMember(ctx: ServerContext, phone: string): number {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return Number(
-        q(ctx.db).createMember.run(newMemberSn(), newReferralCode(), phone, ctx.now()).lastInsertRowid,
-      )
-    } catch (err) {
-      // A clash of the random ids is retried; a clash of the phone is a real conflict.
-      if (!isUniqueViolation(err) || attempt >= 3 || findMemberByPhone(ctx.db, phone)) throw err
-    }
-  }
-}
+import { DEVICE, createMember, deviceFields, signedInReply } from '../account/sign-in'
 
 const unavailable = (key: 'wechatUnavailable' | 'oneKeyUnavailable') => async () => {
   throw notAvailable(key)
@@ -195,10 +153,7 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ code: 200, message: translateFor(request, 'closed') })
   })
 
-  // No messenger or one-key sign-in service stands behind this server; an outside account id is never trusted.
-  for (const path of ['/loginFor3d', '/getOpenId', '/getOpenIdXcx', '/loginForXcx', '/bindPhoneForWx']) {
-    app.get(path, unavailable('wechatUnavailable'))
-  }
+  // No one-key sign-in service stands behind this server (the messenger's sign-in is routes/messenger.ts).
   app.get('/loginFor1key', unavailable('oneKeyUnavailable'))
 }
 

@@ -19,6 +19,7 @@ import resume, { resumeSite } from './resume'
 import courses from './courses'
 import schools from './schools'
 import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
+import { messengerHost, messengerSignIn } from './messenger'
 
 /** Base of the general API; the administrative API lives under `ADMIN_BASE` on the same server. */
 export const API_BASE = '/api/v3'
@@ -27,6 +28,8 @@ export const ADMIN_BASE = '/api/v3/admin/system'
 /** Every route family, one line each. */
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(account, { prefix: API_BASE })
+  await app.register(messengerSignIn, { prefix: API_BASE })
+  await app.register(messengerHost)
   await app.register(home, { prefix: API_BASE })
   await app.register(site)
   await app.register(info, { prefix: API_BASE })
