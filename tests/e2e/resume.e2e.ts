@@ -110,7 +110,7 @@ test.describe('skill tags on the overview', () => {
     await page.getByTestId('tag-input').locator('input').fill('Node')
     await page.locator('.van-dialog__confirm').click()
     await expect(top(page, 'tag-chip')).toHaveCount(4)
-    await expect.poll(() => sent).toEqual(['Vue,TypeScript,数据分析,Node'])
+    await expect.poll(() => sent).toEqual(['Vue,React,数据分析,Node'])
   })
 })
 
