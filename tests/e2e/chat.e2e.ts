@@ -130,6 +130,26 @@ test.describe('notices', () => {
     await expect(topScreen(page).getByTestId('file-preview-refused')).toBeVisible()
   })
 
+  test('a picture in the chat opens full screen, on a phone and on a desktop', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, `/${CHAT}?id=2-comMember`)
+    await expectTop(page, CHAT)
+    for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+      await page.setViewportSize(size)
+      const column = (await page.locator('.fw-overlays').boundingBox())!
+      await topScreen(page).getByTestId('chat-image').first().click()
+      const preview = page.locator('.van-image-preview')
+      await expect(preview).toBeVisible()
+      const box = (await preview.boundingBox())!
+      expect(Math.round(box.width)).toBe(Math.round(column.width))
+      expect(Math.round(box.height)).toBe(Math.round(column.height))
+      const picture = (await preview.locator('img').first().boundingBox())!
+      expect(picture.width).toBeGreaterThan(column.width * 0.5)
+      // a tap closes it
+      await preview.tap()
+      await expect(preview).toBeHidden()
+    }
+  })
+
   test('a report needs a reason, then names the chat party', async ({ page }) => {
     await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, `/${CHAT}?id=2-comMember`)
     await expectTop(page, CHAT)

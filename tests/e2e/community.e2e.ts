@@ -77,6 +77,22 @@ test.describe('posting in the community', () => {
     await community.getByTestId('person-friend').first().click()
     await expect(page.locator('.van-toast')).toContainText('The request has been sent successfully')
   })
+
+  test("the alumni circle's floating activity picture opens the activity it names", async ({ page }) => {
+    // the home tab keeps the activity record that the community tab draws
+    await page.addInitScript(() => localStorage.setItem('hasShownInvestigation', 'true'))
+    await openSignedIn(page, await signInByPassword(STUDENT.phone, STUDENT.password), undefined, '/pages/index/index')
+    await expectTop(page, 'pages/index/index')
+    await page.getByTestId('guide-skip').click()
+    await page.waitForFunction(() => !!localStorage.getItem('popactivity'))
+    await page.getByTestId('tabbar-item-1').click()
+    const community = topScreen(page)
+    await community.getByTestId('community-tab-1').click()
+    await community.getByTestId('community-tab-0').click()
+    await community.getByTestId('community-pop').click()
+    await expectTop(page, 'currentPages/index/artDetail')
+    expect((await hashRoute(page)).query.id).toBeTruthy()
+  })
 })
 
 async function apiPost(path: string, token: string, body: object): Promise<{ code: string; data: unknown }> {

@@ -169,6 +169,20 @@ test.describe('applying for a position', () => {
     await expect(page.getByText('不能申请自己的岗位！')).toBeVisible()
   })
 
+  test('a position that did not load shows its retry and no apply button; the retry shows it', async ({ page }) => {
+    await page.route('**/getPositionDetail*', (route) => route.abort())
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans', `/${DETAIL}?id=2`)
+    await expectTop(page, DETAIL)
+    const top = topScreen(page)
+    await expect(top.getByTestId('load-failed')).toBeVisible()
+    await expect(top.getByTestId('detail-apply')).toHaveCount(0)
+    await expect(top.getByTestId('detail-collect')).toHaveCount(0)
+    await page.unroute('**/getPositionDetail*')
+    await top.getByTestId('load-failed-retry').tap()
+    await expect(top.getByTestId('detail-apply')).toBeVisible()
+    await expect(top.getByTestId('load-failed')).toHaveCount(0)
+  })
+
   test('a position applied to elsewhere has its address copied instead', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans', `/${DETAIL}?id=13`)
