@@ -1,7 +1,7 @@
 // `npm run bench [-- --runs 5] [-- --lighthouse-runs 3] [-- --check] [-- --http-path /api/v3/…]`: what a phone on a slow network pays
 // before the home tab shows, against a bare Vue + Vant page built the same way, Lighthouse's mobile
 // performance score of both, then the HTTP client's own cost per call on one endpoint of the local back
-// end. A measurement, not a test: `--check` makes an over-budget result exit 1.
+// end, and the back end's throughput on its busiest reads. A measurement, not a test: `--check` makes an over-budget result exit 1.
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import lighthouse from 'lighthouse'
 import { createServer } from 'node:http'
@@ -401,6 +401,17 @@ try {
     exitCode = 1
   }
 
+  // The back end's throughput on the home mix and the position list against /getMember (scripts/bench/throughput.mjs).
+  let throughput = null
+  try {
+    const { benchThroughput, printThroughput } = await import('./bench/throughput.mjs')
+    throughput = await benchThroughput({ url: backEnd.url })
+    printThroughput(throughput)
+  } catch (err) {
+    console.error(`[bench] back-end throughput benchmark failed: ${err.message ?? err}`)
+    exitCode = 1
+  }
+
   const report = {
     date: new Date().toISOString(),
     chromium: browser.version(),
@@ -415,6 +426,7 @@ try {
     jobs,
     community,
     http,
+    throughput,
   }
   const stamp = report.date.replace(/[:.]/g, '-')
   writeFileSync(join(resultsDir, `bench-${stamp}.json`), JSON.stringify(report, null, 2))

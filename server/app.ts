@@ -152,9 +152,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     maxAge: 600,
   })
   // Replies are mostly JSON of a few kB that a slow phone link pays for in full; a light brotli level keeps
-  // the server's cost per reply small.
+  // the server's cost per reply small. Replies up to 64 kB are compressed in one call: a compression stream per
+  // reply costs more than the compression itself and cut the position list's throughput by more than half.
   await app.register(compress, {
     threshold: 1024,
+    syncThreshold: 64 * 1024,
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   })

@@ -2,6 +2,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type Database from 'better-sqlite3'
 import { ApiError, CODE, badRequest } from '../lib/envelope'
 import { maskTarget } from '../lib/redact'
+import { codeStatements as q } from './repository'
 
 export const CODE_PURPOSES = ['login', 'reset', 'bind', 'close'] as const
 export type CodePurpose = (typeof CODE_PURPOSES)[number]
@@ -72,8 +73,8 @@ interface CodeRow {
  */
 function storedKey(db: Database.Database, name: string): Buffer {
   db.exec('CREATE TABLE IF NOT EXISTS server_keys (name TEXT PRIMARY KEY, value BLOB NOT NULL)')
-  db.prepare('INSERT OR IGNORE INTO server_keys (name, value) VALUES (?, ?)').run(name, randomBytes(32))
-  return db.prepare('SELECT value FROM server_keys WHERE name = ?').pluck().get(name) as Buffer
+  q(db).addKey.run(name, randomBytes(32))
+  return q(db).keyByName.get(name) as Buffer
 }
 
 export class VerificationCodes {
@@ -87,7 +88,7 @@ export class VerificationCodes {
   ) {
     this.secret = storedKey(db, 'verification-codes')
     // A development reset empties every table; the key goes back in with the next code.
-    this.keepKey = db.prepare("INSERT OR IGNORE INTO server_keys (name, value) VALUES ('verification-codes', ?)")
+    this.keepKey = q(db).keepCodeKey
   }
 
   private hash(target: string, code: string): string {
@@ -100,40 +101,24 @@ export class VerificationCodes {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const id = this.db.transaction(() => {
       this.keepKey.run(this.secret)
-      const last = this.db
-        .prepare('SELECT created_at FROM verification_codes WHERE target = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
-        .pluck()
-        .get(target, purpose) as number | undefined
+      const last = q(this.db).lastSent.get(target, purpose) as number | undefined
       if (last !== undefined && now - last < RESEND_AFTER_MS) {
         throw new ApiError(CODE.tooMany, 'codeTooSoon', Math.ceil((RESEND_AFTER_MS - (now - last)) / 1000))
       }
-      const perTarget = this.db
-        .prepare('SELECT COUNT(*) FROM verification_codes WHERE target = ? AND created_at > ?')
-        .pluck()
-        .get(target, now - HOUR_MS) as number
-      const perIp = this.db
-        .prepare('SELECT COUNT(*) FROM verification_codes WHERE ip = ? AND created_at > ?')
-        .pluck()
-        .get(ip, now - HOUR_MS) as number
+      const perTarget = q(this.db).sentToTarget.get(target, now - HOUR_MS) as number
+      const perIp = q(this.db).sentFromAddress.get(ip, now - HOUR_MS) as number
       if (perTarget >= MAX_PER_TARGET_PER_HOUR || perIp >= MAX_PER_IP_PER_HOUR) {
         throw new ApiError(CODE.tooMany, 'codeTooMany')
       }
-      this.db
-        .prepare('UPDATE verification_codes SET used_at = ? WHERE target = ? AND purpose = ? AND used_at IS NULL')
-        .run(now, target, purpose)
+      q(this.db).voidPrevious.run(now, target, purpose)
       return Number(
-        this.db
-          .prepare(
-            `INSERT INTO verification_codes (target, purpose, code_hash, ip, created_at, expires_at)
-             VALUES (?, ?, ?, ?, ?, ?)`,
-          )
-          .run(target, purpose, this.hash(target, code), ip, now, now + CODE_TTL_MS).lastInsertRowid,
+        q(this.db).insertCode.run(target, purpose, this.hash(target, code), ip, now, now + CODE_TTL_MS).lastInsertRowid,
       )
     })()
     try {
       await this.sender.send({ target, purpose, code, issuedAt: now, expiresAt: now + CODE_TTL_MS })
     } catch {
-      this.db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ?').run(now, id)
+      q(this.db).voidCode.run(now, id)
       throw new ApiError(CODE.internal, 'codeSendFailed')
     }
   }
@@ -145,21 +130,14 @@ export class VerificationCodes {
    */
   check(target: string, purpose: CodePurpose, code: string): number {
     const now = this.now()
-    const row = this.db
-      .prepare(
-        `SELECT id, purpose, code_hash, expires_at, attempts FROM verification_codes
-         WHERE target = ? AND purpose IN (?, 'general') AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
-      )
-      .get(target, purpose) as CodeRow | undefined
+    const row = q(this.db).openCode.get(target, purpose) as CodeRow | undefined
     if (!row || row.expires_at <= now) throw badRequest('codeExpired')
     if (row.attempts >= MAX_ATTEMPTS) throw badRequest('codeTooManyAttempts')
     const expected = Buffer.from(row.code_hash, 'hex')
     const given = Buffer.from(this.hash(target, code), 'hex')
     if (!timingSafeEqual(expected, given)) {
       const attempts = row.attempts + 1
-      this.db
-        .prepare('UPDATE verification_codes SET attempts = ?, used_at = CASE WHEN ? >= ? THEN ? ELSE used_at END WHERE id = ?')
-        .run(attempts, attempts, MAX_ATTEMPTS, now, row.id)
+      q(this.db).countAttempt.run(attempts, attempts, MAX_ATTEMPTS, now, row.id)
       throw badRequest(attempts >= MAX_ATTEMPTS ? 'codeTooManyAttempts' : 'codeWrong')
     }
     return row.id
@@ -167,9 +145,7 @@ export class VerificationCodes {
 
   /** Spends a checked code; fails when a concurrent request spent it first. */
   use(id: number): void {
-    const changes = this.db
-      .prepare('UPDATE verification_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-      .run(this.now(), id).changes
+    const changes = q(this.db).useCode.run(this.now(), id).changes
     if (changes !== 1) throw badRequest('codeExpired')
   }
 }

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
+import { tokenStatements as q } from './repository'
 
 export const ACCESS_TTL_MS = 15 * 60 * 1000
 export const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000
@@ -35,7 +36,7 @@ function newToken(prefix: string): string {
 function insertPair(db: Database.Database, sessionId: number, now: number, life: TokenLifetimes): TokenPair {
   const token = newToken('tva')
   const refresh = newToken('tvr')
-  const insert = db.prepare('INSERT INTO session_tokens (hash, session_id, kind, expires_at) VALUES (?, ?, ?, ?)')
+  const insert = q(db).insertToken
   insert.run(hashToken(token), sessionId, 'access', now + life.accessTtlMs)
   insert.run(hashToken(refresh), sessionId, 'refresh', now + life.refreshTtlMs)
   return { token, refresh_token: refresh }
@@ -50,12 +51,7 @@ export function createSession(
   life: TokenLifetimes = DEFAULT_LIFETIMES,
 ): TokenPair {
   return db.transaction(() => {
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO sessions (member_id, created_at, device_type, device_model, host_name, os_name, push_clientid)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+    const { lastInsertRowid } = q(db).insertSession.run(
         memberId,
         now,
         device.deviceType ?? '',
@@ -80,13 +76,7 @@ interface TokenRow {
 }
 
 function lookup(db: Database.Database, token: string): TokenRow | undefined {
-  return db
-    .prepare(
-      `SELECT t.session_id, t.kind, t.expires_at, t.superseded_at, s.revoked_at, s.member_id, m.member_sn, m.status
-       FROM session_tokens t JOIN sessions s ON s.id = t.session_id JOIN members m ON m.id = s.member_id
-       WHERE t.hash = ?`,
-    )
-    .get(hashToken(token)) as TokenRow | undefined
+  return q(db).tokenByHash.get(hashToken(token)) as TokenRow | undefined
 }
 
 export type AccessCheck =
@@ -126,8 +116,8 @@ export function refreshSession(
     }
     if (row.expires_at <= now) return { state: 'ended' }
     // Only the pair being replaced stays behind, so that its reuse is still recognised; older ones go.
-    db.prepare('DELETE FROM session_tokens WHERE session_id = ? AND superseded_at IS NOT NULL').run(row.session_id)
-    db.prepare('UPDATE session_tokens SET superseded_at = ? WHERE session_id = ? AND superseded_at IS NULL').run(
+    q(db).dropOldTokens.run(row.session_id)
+    q(db).supersede.run(
       now,
       row.session_id,
     )
@@ -136,9 +126,9 @@ export function refreshSession(
 }
 
 export function revokeSessionById(db: Database.Database, sessionId: number, now = Date.now()): void {
-  const { changes } = db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, sessionId)
+  const { changes } = q(db).revokeSession.run(now, sessionId)
   if (changes) {
-    const memberId = db.prepare('SELECT member_id FROM sessions WHERE id = ?').pluck().get(sessionId) as number
+    const memberId = q(db).sessionMember.get(sessionId) as number
     announceEnded(db, memberId)
   }
 }
@@ -158,9 +148,7 @@ export function revokeMemberSessions(
   now = Date.now(),
   keepSessionId?: number,
 ): number {
-  const { changes } = db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL AND id IS NOT ?')
-    .run(now, memberId, keepSessionId ?? null)
+  const { changes } = q(db).revokeMemberSessions.run(now, memberId, keepSessionId ?? null)
   // Announced even when no session was open: closing an account ends the member's sockets too.
   announceEnded(db, memberId)
   return changes
@@ -194,14 +182,7 @@ function announceEnded(db: Database.Database, memberId: number): void {
  * renew it. Prepared once per database, for callers that ask on every frame.
  */
 export function sessionChecker(db: Database.Database): (sessionId: number, now: number) => boolean {
-  const alive = db
-    .prepare(
-      `SELECT 1 FROM sessions s JOIN members m ON m.id = s.member_id
-       WHERE s.id = ? AND s.revoked_at IS NULL AND m.status = 1
-         AND EXISTS (SELECT 1 FROM session_tokens t WHERE t.session_id = s.id AND t.kind = 'refresh'
-                     AND t.superseded_at IS NULL AND t.expires_at > ?)`,
-    )
-    .pluck()
+  const alive = q(db).sessionAlive
   return (sessionId, now) => alive.get(sessionId, now) !== undefined
 }
 
@@ -212,14 +193,7 @@ export function expireAccessTokens(
   now = Date.now(),
 ): number {
   if (target.token) {
-    return db
-      .prepare("UPDATE session_tokens SET expires_at = ? WHERE hash = ? AND kind = 'access' AND expires_at > ?")
-      .run(now - 1, hashToken(target.token), now - 1).changes
+    return q(db).expireToken.run(now - 1, hashToken(target.token), now - 1).changes
   }
-  return db
-    .prepare(
-      `UPDATE session_tokens SET expires_at = ? WHERE kind = 'access' AND expires_at > ?
-       AND session_id IN (SELECT id FROM sessions WHERE member_id = ?)`,
-    )
-    .run(now - 1, now - 1, target.memberId ?? -1).changes
+  return q(db).expireMemberTokens.run(now - 1, now - 1, target.memberId ?? -1).changes
 }

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { statements } from '../lib/statements'
-import { dayText } from '../routes/article-items'
+import { dayText } from '../lib/site'
 
 // Free consultations per member and day, and the history of answered questions.
 

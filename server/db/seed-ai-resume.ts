@@ -2,7 +2,7 @@
 // languages and in the loose shapes delivered documents take (items without ids, skills as text, ranges out
 // of bounds), so the app's normalisation meets each of them.
 import type Database from 'better-sqlite3'
-import { SITE } from './seed-home'
+import { SITE } from '../content/dicts'
 
 type Pair = [string, string]
 

@@ -1,7 +1,8 @@
 // Demo companies, positions and community posts, and a few collections of the demo job seeker.
 // Picture addresses start with SITE, which the routes replace by the site's address.
 import type Database from 'better-sqlite3'
-import { HOME_SEED, SITE } from './seed-home'
+import { SITE } from '../content/dicts'
+import { HOME_SEED } from './seed-home'
 
 const DAY = 86_400_000
 const HOUR = 3_600_000

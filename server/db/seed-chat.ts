@@ -3,8 +3,8 @@
 import type Database from 'better-sqlite3'
 import { SAMPLE_PDF_PATH } from '../content/samplePdf'
 import { SAMPLE_VOICE_PATH, SAMPLE_VOICE_SECONDS } from '../content/sampleVoice'
-import { SITE } from './seed-home'
-import { SEED_IDS } from './seed'
+import { SITE } from '../content/dicts'
+import { SEED_IDS } from './seed-ids'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE

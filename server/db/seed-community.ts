@@ -1,7 +1,8 @@
 // Demo people with their work lines, a small network for the demo job seeker, comments with replies, a post to search for.
 import type Database from 'better-sqlite3'
 import { CARDS_SEED } from './seed-cards'
-import { HOME_SEED, SITE } from './seed-home'
+import { SITE } from '../content/dicts'
+import { HOME_SEED } from './seed-home'
 
 const pic = (name: string) => `${SITE}/h5/static/home/${name}`
 const HOUR = 3_600_000

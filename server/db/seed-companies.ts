@@ -1,8 +1,7 @@
 // Company profiles, the benefit options, companies in each certification state, positions waiting for or
 // refused by review, and outsourced tasks with sign-ups.
 import type Database from 'better-sqlite3'
-import { SITE } from './seed-home'
-import { CHINA_ID } from './seed-regions'
+import { CHINA_ID, SITE } from '../content/dicts'
 
 const DAY = 86_400_000
 const pic = (name: string) => `${SITE}/h5/static/home/${name}`

@@ -1,6 +1,7 @@
 // Schools with their card fields and the catalogue courses they give, in both languages.
 import type Database from 'better-sqlite3'
-import { HOME_SEED, SITE } from './seed-home'
+import { SITE } from '../content/dicts'
+import { HOME_SEED } from './seed-home'
 
 type Pair = [string, string]
 

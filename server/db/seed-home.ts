@@ -2,8 +2,8 @@
 // Picture and page addresses inside texts start with SITE, which the routes replace by the site's address.
 import type Database from 'better-sqlite3'
 import { hashPasswordSync } from '../auth/passwords'
+import { SITE } from '../content/dicts'
 
-export const SITE = '{{SITE}}'
 const DAY = 86_400_000
 
 export const HOME_SEED = {
@@ -334,7 +334,6 @@ const PAPERS: Paper[] = [
 ]
 
 /** The tests the home's "papers" group shows, in this order. */
-export const HOME_PAPERS = [217, 201, 1001, 1002]
 
 function seedPapers(db: Database.Database, now: number): void {
   const insert = db.prepare(

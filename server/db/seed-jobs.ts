@@ -2,13 +2,12 @@
 // expectations and applications. Generated rows come from a fixed-seed generator, so every run seeds the same.
 import type Database from 'better-sqlite3'
 import { CARDS_SEED } from './seed-cards'
-import { HOME_SEED, SITE } from './seed-home'
-import { CHINA_ID } from './seed-regions'
+import { CHINA_ID, SALARIES, SITE, type Pair } from '../content/dicts'
+import { HOME_SEED } from './seed-home'
 
 const DAY = 86_400_000
 const pic = (name: string) => `${SITE}/h5/static/home/${name}`
 
-type Pair = [string, string]
 
 /** Level 1 → level 2 → level 3 (the categories a position is of), each with its skills. */
 const CATS: Array<[number, Pair, Array<[number, Pair, Array<[number, Pair, string]>]>]> = [
@@ -83,12 +82,6 @@ const INDUSTRIES: Array<[number, Pair, Array<[number, Pair]>]> = [
   [5, ['金融', 'Finance'], [[501, ['银行', 'Banking']], [502, ['保险', 'Insurance']]]],
 ]
 
-/** Salary ranges: the names are also the position list's salary choices; min is yuan a month. */
-export const SALARIES: Array<[number, Pair, number]> = [
-  [1, ['面议', 'Negotiable'], 0], [2, ['1-3K', '1-3K'], 1000], [3, ['3-5K', '3-5K'], 3000], [4, ['5-8K', '5-8K'], 5000],
-  [5, ['8-12K', '8-12K'], 8000], [6, ['12-15K', '12-15K'], 12000], [7, ['15-20K', '15-20K'], 15000],
-  [8, ['20K以上', 'Over 20K'], 20000],
-]
 const EXPS: Array<[number, Pair]> = [
   [1, ['经验不限', 'No experience needed']], [2, ['应届生', 'Graduates']], [3, ['1年以下', 'Under 1 year']],
   [4, ['1-3年', '1-3 years']], [5, ['3-5年', '3-5 years']], [6, ['5年以上', 'Over 5 years']],
@@ -99,16 +92,6 @@ const EDUS: Array<[number, Pair]> = [
 ]
 const JOB_TYPES: Array<[number, Pair]> = [[0, ['全职', 'Full-time']], [1, ['兼职', 'Part-time']], [2, ['实习', 'Internship']], [3, ['应届', 'Fresh Graduate']]]
 
-/** Company natures as the position list names them (1 to 9) and staff sizes (1 to 6). */
-export const NATURES: Pair[] = [
-  ['外资企业', 'Foreign-funded'], ['中外合资企业', 'Sino-foreign joint venture'], ['私营/民营企业', 'Private'],
-  ['国有企业', 'State-owned'], ['国内上市公司', 'Listed company'], ['跨国公司', 'Multinational'],
-  ['政府/非盈利机构', 'Government / non-profit'], ['事业单位', 'Public institution'], ['其他', 'Other'],
-]
-export const STAFF_SIZES: Pair[] = [
-  ['20人以下', 'Under 20 people'], ['20-99人', '20-99 people'], ['100-499人', '100-499 people'],
-  ['500-999人', '500-999 people'], ['1000-9999人', '1,000-9,999 people'], ['10000人以上', 'Over 10,000 people'],
-]
 const WELFARE: Pair[] = [['五险一金', 'Social insurance'], ['年终奖', 'Year-end bonus'], ['带薪年假', 'Paid leave'],
   ['餐补', 'Meal allowance'], ['弹性工作', 'Flexible hours'], ['定期体检', 'Health check-ups']]
 

@@ -1,7 +1,5 @@
 import type Database from 'better-sqlite3'
-
-/** The country whose cities the pickers list unless told otherwise. */
-export const CHINA_ID = 63
+import { CHINA_ID, HOT_CITIES } from '../content/dicts'
 
 // Prefecture-level divisions of mainland China by their administrative division codes: "code name pinyin",
 // the four municipalities first. Autonomous prefectures, leagues and prefectures go by their short names.
@@ -358,7 +356,6 @@ const CITY_NAMES_EN: Record<string, string> = {
 }
 
 /** The popular block of the city picker, in its order. */
-export const HOT_CITIES = [110100, 310100, 440100, 440300, 330100, 320100, 510100, 420100, 610100, 320500, 500100, 120100]
 
 // "id name english-name initial": the initial is the pinyin's first letter of the Chinese name.
 const COUNTRIES = `

@@ -10,6 +10,7 @@ import { seedCompanies } from './seed-companies'
 import { seedChat } from './seed-chat'
 import { seedResume } from './seed-resume'
 import { seedCourses } from './seed-courses'
+import { SEED_IDS } from './seed-ids'
 
 export interface DemoAccount {
   role: 'job seeker' | 'employer' | 'mentor' | 'school student'
@@ -26,7 +27,7 @@ export const demoAccounts: readonly DemoAccount[] = [
   studentAccount,
 ]
 
-export const SEED_IDS = { seeker: 1, employer: 2, mentor: 3, company: 1 } as const
+export { SEED_IDS }
 
 function seedAccounts(db: Database.Database, now: number): void {
   db.prepare(

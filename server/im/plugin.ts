@@ -1,7 +1,7 @@
 import websocket from '@fastify/websocket'
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../context'
-import { siteOrigin } from '../routes/article-items'
+import { siteOrigin } from '../lib/site'
 import type { ImRelayOptions } from './options'
 import { ImRelay, MAX_FRAME_BYTES } from './relay'
 

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { RawData, WebSocket } from 'ws'
 import { checkAccessToken, onSessionsEnded, sessionChecker, type AccessCheck } from '../auth/tokens'
-import { SITE } from '../db/seed-home'
+import { SITE } from '../content/dicts'
 import type { ImRelayOptions } from './options'
 import { RequestError, id, idList, isRecord, mediaRule, profileData, readHistoryQuery, readSendInput, type MediaRule, type SendInput } from './payloads'
 import { ImStore, type RelayMessage } from './store'

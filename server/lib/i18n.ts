@@ -159,6 +159,11 @@ const MESSAGES = {
 
 export type MessageKey = keyof typeof MESSAGES
 
+/** The English text where the reader reads English and there is one, else the Chinese. */
+export const pick = (lang: Lang, zh: string, en: string): string => (lang === 'en' && en ? en : zh)
+/** `pick` of a stored zh/en pair; "" without one. */
+export const pair = (lang: Lang, p: readonly [string, string] | undefined): string => (p ? pick(lang, p[0], p[1]) : '')
+
 export function translate(key: MessageKey, lang: Lang, name?: string | number): string {
   const text: string = MESSAGES[key][lang]
   return name === undefined ? text : text.replaceAll('{name}', String(name))

@@ -7,7 +7,9 @@ import {
   Code,
   Email,
   Fields,
+  FileName,
   FreeText,
+  NumberOneOf,
   OneOf,
   Password,
   Phone,
@@ -166,5 +168,48 @@ describe('free texts', () => {
 
   it('leaves ordinary texts alone', async () => {
     expect(await post({ ...ok, t: '\u200b' })).toMatchObject({ t: '\u200b' })
+  })
+})
+
+describe('choices of numbers, required numbers and file names', () => {
+  let pieces: FastifyInstance
+  beforeAll(async () => {
+    pieces = Fastify({ ajv: AJV_SETTINGS, schemaErrorFormatter: (errors) => refusalOf(errors) })
+    pieces.setErrorHandler((err, _request, reply) => {
+      const refusal = err as ApiError
+      return reply.code(400).send({ code: refusal.code, refused: refusal.key, name: refusal.param ?? null })
+    })
+    const query = Fields({
+      flag: NumberOneOf([0, 1], { fallback: 1, refusal: 'valueInvalid' }),
+      role: WholeNumber({ max: 1, required: true }),
+    })
+    pieces.get('/n', { schema: { querystring: query } }, async (request) => request.query)
+    pieces.get('/f/:name', { schema: { params: Fields({ name: FileName('^card-[0-9]{1,4}\\.svg$', 'posterNotFound') }) } }, async (request) => request.params)
+    await pieces.ready()
+  })
+  afterAll(() => pieces.close())
+
+  it.each([
+    [{ role: '1' }, { flag: 1, role: 1 }],
+    [{ role: '0', flag: '0' }, { flag: 0, role: 0 }],
+    [{ role: '0', flag: '' }, { flag: 1, role: 0 }],
+    [{ role: '1', flag: '2' }, { code: '400', refused: 'valueInvalid', name: 'flag' }],
+    [{ role: '1', flag: '7000' }, { code: '400', refused: 'valueInvalid', name: 'flag' }],
+    [{ role: '1', flag: 'x' }, { code: '400', refused: 'fieldType', name: 'flag' }],
+    [{}, { code: '400', refused: 'fieldMissing', name: 'role' }],
+    [{ role: '' }, { code: '400', refused: 'fieldMissing', name: 'role' }],
+    [{ role: '2' }, { code: '400', refused: 'fieldType', name: 'role' }],
+  ])('reads %j as %j', async (query, expected) => {
+    expect((await pieces.inject({ method: 'GET', url: '/n', query })).json()).toEqual(expected)
+  })
+
+  it.each([
+    ['card-12.svg', 200, { name: 'card-12.svg' }],
+    ['card-12.png', 400, { code: '404', refused: 'posterNotFound', name: null }],
+    ['..%2Fcard-1.svg', 400, { code: '404', refused: 'posterNotFound', name: null }],
+    ['card-.svg', 400, { code: '404', refused: 'posterNotFound', name: null }],
+  ])('answers the file name %s as an unknown file unless its pattern allows it', async (name, status, expected) => {
+    const res = await pieces.inject({ method: 'GET', url: `/f/${name}` })
+    expect([res.statusCode, res.json()]).toEqual([status, expected])
   })
 })

@@ -2,7 +2,7 @@
 // handler runs (so the handler's fields are typed) and `refusalOf` turns the first failure into a refusal.
 import type { FastifyServerOptions } from 'fastify'
 import Type, { type Static, type TProperties, type TSchema, type TUnsafe } from 'typebox'
-import { ApiError, badRequest } from './envelope'
+import { ApiError, badRequest, notFound } from './envelope'
 import type { MessageKey } from './i18n'
 
 export { Type, type Static }
@@ -48,17 +48,28 @@ function refuse(fn: { errors?: KeywordError[] }, keyword: string, params: Record
 }
 
 // A whole number: a JSON number, or a text of digits as a query (or a query-built body) sends it.
-const wholeNumber: KeywordValidate<{ min: number; max: number; belowMin?: MessageKey }> = (range, data, _parent, cxt) => {
+interface NumberRange {
+  min: number
+  max: number
+  belowMin?: MessageKey
+  only?: readonly number[]
+  outside?: MessageKey
+  required?: boolean
+}
+
+const wholeNumber: KeywordValidate<NumberRange> = (range, data, _parent, cxt) => {
   let n: number
   if (typeof data === 'number') n = data
   else if (typeof data === 'string' && /^-?\d{1,10}$/.test(data.trim())) n = Number(data.trim())
   else if (data === '' || data === null) {
+    if (range.required) return refuse(wholeNumber, 'wholeNumber', { refusal: 'fieldMissing' })
     // A field sent empty is a field not sent.
     if (cxt) delete cxt.parentData[cxt.parentDataProperty]
     return true
   } else return refuse(wholeNumber, 'wholeNumber')
   if (!Number.isInteger(n) || n < 0 || n > range.max) return refuse(wholeNumber, 'wholeNumber')
   if (n < range.min) return refuse(wholeNumber, 'minimum', { refusal: range.belowMin ?? 'fieldType' })
+  if (range.only && !range.only.includes(n)) return refuse(wholeNumber, 'enum', { refusal: range.outside ?? 'fieldType' })
   if (cxt) cxt.parentData[cxt.parentDataProperty] = n
   return true
 }
@@ -78,6 +89,7 @@ const plainText: KeywordValidate<boolean> = (_on, data) => {
 
 function addKeywords(ajv: Ajv): Ajv {
   ajv.addKeyword({ keyword: 'refusal', schemaType: 'object' })
+  ajv.addKeyword({ keyword: 'unknownAs', schemaType: 'string' })
   ajv.addKeyword({ keyword: 'wholeNumber', schemaType: 'object', modifying: true, errors: true, validate: wholeNumber })
   // Lengths count what was sent; emptiness and patterns look at the trimmed text.
   ajv.addKeyword({ keyword: 'trimmed', type: 'string', schemaType: 'boolean', modifying: true, before: 'minLength', validate: trimmed })
@@ -149,14 +161,27 @@ interface NumberRule {
   max?: number
   /** The message of a number below `min`. */
   belowMin?: MessageKey
+  /** Sent as "" or null, the field is missing (absent, it is missing anyway without a fallback). */
+  required?: boolean
 }
 
 /** A whole number from 0 to `max` (10⁹), as a JSON number or a text of digits. */
 export const WholeNumber = (rule: NumberRule = {}): TUnsafe<number> =>
   Type.Unsafe<number>({
-    wholeNumber: { min: rule.min ?? 0, max: rule.max ?? 1_000_000_000, belowMin: rule.belowMin },
+    wholeNumber: { min: rule.min ?? 0, max: rule.max ?? 1_000_000_000, belowMin: rule.belowMin, required: rule.required },
     ...(rule.fallback === undefined ? {} : { default: rule.fallback }),
   })
+
+/** One of the given whole numbers (sent as a number or its digits); any other answers `refusal`. */
+export function NumberOneOf<const T extends number>(
+  values: readonly T[],
+  opts: { fallback?: T; refusal?: MessageKey; required?: boolean } = {},
+): TUnsafe<T> {
+  return Type.Unsafe<T>({
+    wholeNumber: { min: 0, max: 1_000_000_000, only: values, outside: opts.refusal, required: opts.required },
+    ...(opts.fallback === undefined ? {} : { default: opts.fallback }),
+  })
+}
 
 /** A record id: a whole number above 0; absent or 0 answers "unknown value". */
 export const RecordId = (): TUnsafe<number> => WholeNumber({ fallback: 0, min: 1, belowMin: 'valueInvalid' })
@@ -202,6 +227,13 @@ export const TextList = (item: TextRule, maxItems: number): TUnsafe<string[]> =>
     refusal: { maxItems: 'tooManyItems' },
   })
 
+/**
+ * A file name in a path (`params`), as `pattern` (anchored) allows it. Any other name answers the file as
+ * unknown ("404" with `unknown`), as a name that matches but names nothing does.
+ */
+export const FileName = (pattern: string, unknown: MessageKey = 'notFound', max = 128): TUnsafe<string> =>
+  Type.Unsafe<string>({ type: 'string', maxLength: max, pattern, unknownAs: unknown })
+
 /** An http(s) address of at most 500 characters. */
 export const WEB_ADDRESS_PATTERN = '^https?://[^\\s]+$'
 
@@ -228,7 +260,7 @@ interface ValidationFailure {
   instancePath: string
   params: Record<string, unknown>
   data?: unknown
-  parentSchema?: { refusal?: RefusalMap }
+  parentSchema?: { refusal?: RefusalMap; unknownAs?: MessageKey }
 }
 
 /**
@@ -239,6 +271,7 @@ export function refusalOf(errors: ValidationFailure[]): ApiError {
   const first = errors[0]
   if (!first) return badRequest('badRequest')
   if (first.keyword === 'required') return badRequest('fieldMissing', String(first.params.missingProperty))
+  if (first.parentSchema?.unknownAs) return notFound(first.parentSchema.unknownAs)
   const name = first.instancePath.split('/').pop()
   if (!name) return badRequest('badRequest')
   const named = (first.params.refusal as MessageKey | undefined) ?? first.parentSchema?.refusal?.[first.keyword]

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it, vi } from 'vitest'
-import { statements } from './statements'
+import { shapes, statements } from './statements'
 
 describe('statements', () => {
   it('prepares once per database and keeps the databases apart', () => {
@@ -12,5 +12,20 @@ describe('statements', () => {
     expect(q(a)).toBe(q(a))
     expect(q(b)).not.toBe(q(a))
     expect(prepare).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('shapes', () => {
+  it('prepares each shape once per database and keeps a bounded number of shapes', () => {
+    const db = new Database(':memory:')
+    const prepare = vi.spyOn(db, 'prepare')
+    const q = shapes()
+    const one = q(db, 'SELECT ? AS v')
+    expect(q(db, 'SELECT ? AS v')).toBe(one)
+    expect(q(db, 'SELECT ?, ? AS v')).not.toBe(one)
+    expect(prepare).toHaveBeenCalledTimes(2)
+    for (let i = 0; i < 300; i++) q(db, `SELECT ${i}`)
+    expect(q(db, 'SELECT ? AS v')).not.toBe(one)
+    expect(q(new Database(':memory:'), 'SELECT ? AS v')).not.toBe(one)
   })
 })

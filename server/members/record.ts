@@ -1,59 +1,16 @@
+// The member record the app reads, assembled from the member row and the parts other families keep.
 import type Database from 'better-sqlite3'
 import type { Lang } from '../lib/i18n'
-import { maskTarget } from '../lib/redact'
-import { identityFields } from '../resume/identity'
-import { jobFields } from './jobs'
+import { statements } from '../lib/statements'
+import { companyName, identityFields, jobFields, type ExpectationRow } from './projections'
+import { displayName, type MemberRow } from './rows'
 
-export interface MemberRow {
-  id: number
-  member_sn: string
-  mycode: string
-  phone: string | null
-  email: string | null
-  password_hash: string | null
-  f_name: string
-  l_name: string
-  name_en: string
-  avatar: string
-  member_role: number
-  is_teacher: number
-  verify_status: number
-  profile_status: number
-  company_id: number | null
-  post_name: string
-  post_name_en: string
-  dev_user: number
-  stschool: number
-  ststatus: number
-  school_modules: string
-  prefer_tags: string
-  major_id: number
-  major_name: string
-  status: number
-  resume_prompt: number
-  created_at: number
-}
+export { displayName, findMember, findMemberByPhone, type MemberRow } from './rows'
 
 interface CompanyRow {
   full_name: string
   full_name_en: string
   verify_status: number
-}
-
-export function findMember(db: Database.Database, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ? AND status = 1').get(id) as MemberRow | undefined
-}
-
-export function findMemberByPhone(db: Database.Database, phone: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE phone = ? AND status = 1').get(phone) as MemberRow | undefined
-}
-
-/** Display name: Chinese order without a blank, or the English name when the member has one. */
-export function displayName(row: MemberRow, lang: Lang): string {
-  if (lang === 'en' && row.name_en) return row.name_en
-  const chinese = `${row.l_name}${row.f_name}`
-  if (chinese) return chinese
-  return row.name_en || (row.phone ? maskTarget(row.phone) : '')
 }
 
 /** The counts of the me tab, from the records the other families write. */
@@ -64,27 +21,37 @@ export interface MemberCounts {
   posts_num: number
 }
 
-const count = (db: Database.Database, sql: string, id: number): number =>
-  (db.prepare(sql).get(id) as { n: number }).n
+const q = statements((db) => ({
+  livePosts: db.prepare('SELECT COUNT(*) FROM posts WHERE member_id = ? AND deleted_at IS NULL').pluck(),
+  friends: db
+    .prepare(
+      `SELECT COUNT(*) FROM (SELECT target_id FROM friend_requests WHERE member_id = @id AND status = 1
+         UNION SELECT member_id FROM friend_requests WHERE target_id = @id AND status = 1)`,
+    )
+    .pluck(),
+  following: db.prepare('SELECT COUNT(*) FROM member_follows WHERE member_id = ?').pluck(),
+  followers: db.prepare('SELECT COUNT(*) FROM member_follows WHERE target_id = ?').pluck(),
+  company: db.prepare('SELECT full_name, full_name_en, verify_status FROM companies WHERE id = ?'),
+  expectations: db.prepare(
+    `SELECT e.id, e.cat_id3 AS postid, c.name, c.name_en FROM job_expectations e
+     LEFT JOIN job_cats c ON c.id = e.cat_id3 WHERE e.member_id = ? ORDER BY e.id`,
+  ),
+  openPositions: db.prepare('SELECT COUNT(*) FROM positions WHERE company_id = ? AND status = 1').pluck(),
+  latestIdentity: db.prepare('SELECT identity FROM identity_requests WHERE member_id = ? ORDER BY id DESC LIMIT 1'),
+}))
 
 /** The member's live posts; a deleted post stays in the table for its reports but no longer counts. */
 export function countPosts(db: Database.Database, memberId: number): number {
-  return count(db, 'SELECT COUNT(*) AS n FROM posts WHERE member_id = ? AND deleted_at IS NULL', memberId)
+  return q(db).livePosts.get(memberId) as number
 }
 
 /** Friends (accepted requests either way), members followed and followers, as the community keeps them. */
 export function countNetwork(db: Database.Database, memberId: number): Pick<MemberCounts, 'friends_num' | 'ifollows_num' | 'myfollows_num'> {
+  const s = q(db)
   return {
-    friends_num: (
-      db
-        .prepare(
-          `SELECT COUNT(*) AS n FROM (SELECT target_id FROM friend_requests WHERE member_id = @id AND status = 1
-             UNION SELECT member_id FROM friend_requests WHERE target_id = @id AND status = 1)`,
-        )
-        .get({ id: memberId }) as { n: number }
-    ).n,
-    ifollows_num: count(db, 'SELECT COUNT(*) AS n FROM member_follows WHERE member_id = ?', memberId),
-    myfollows_num: count(db, 'SELECT COUNT(*) AS n FROM member_follows WHERE target_id = ?', memberId),
+    friends_num: s.friends.get({ id: memberId }) as number,
+    ifollows_num: s.following.get(memberId) as number,
+    myfollows_num: s.followers.get(memberId) as number,
   }
 }
 
@@ -104,11 +71,8 @@ export const RESUME_NOT_ASKED = 2
  * Families that own parts of it (positions, expectations, school, network) fill those fields in.
  */
 export function memberRecord(db: Database.Database, row: MemberRow, lang: Lang): Record<string, unknown> {
-  const company = row.company_id
-    ? (db.prepare('SELECT full_name, full_name_en, verify_status FROM companies WHERE id = ?').get(row.company_id) as
-        | CompanyRow
-        | undefined)
-    : undefined
+  const s = q(db)
+  const company = row.company_id ? (s.company.get(row.company_id) as CompanyRow | undefined) : undefined
   const name = displayName(row, lang)
   return {
     user_id: row.id,
@@ -130,7 +94,7 @@ export function memberRecord(db: Database.Database, row: MemberRow, lang: Lang):
     profile_status: row.profile_status,
     dev_user: row.dev_user,
     companyId: row.company_id ?? 0,
-    company: company ? (lang === 'en' && company.full_name_en ? company.full_name_en : company.full_name) : '',
+    company: companyName(company, lang),
     companyAuth: company ? company.verify_status : 0,
     postName: lang === 'en' && row.post_name_en ? row.post_name_en : row.post_name,
     jobpost_list: [],
@@ -152,7 +116,11 @@ export function memberRecord(db: Database.Database, row: MemberRow, lang: Lang):
     ...memberCounts(db, row.id),
     ifAddResume: row.resume_prompt === 1 ? RESUME_PROMPTED : RESUME_NOT_ASKED,
     has_password: row.password_hash ? 1 : 0,
-    ...jobFields(db, row, lang),
-    ...identityFields(db, row.id),
+    ...jobFields(
+      s.expectations.all(row.id) as ExpectationRow[],
+      row.company_id ? (s.openPositions.get(row.company_id) as number) : 0,
+      lang,
+    ),
+    ...identityFields(s.latestIdentity.get(row.id) as { identity: string } | undefined),
   }
 }

@@ -5,11 +5,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { requireMember } from '../auth/request'
 import { badRequest, notAvailable, ok, sessionEnded } from '../lib/envelope'
 import { Fields, FreeText, Text, Type, WholeNumber, type Static } from '../lib/schema'
-import { certificationBody, certifyCompany } from '../routes/companies'
-import { findMember } from '../members/record'
+import { certificationBody, certifyCompany } from '../companies/certification'
+import { findMember } from '../members/rows'
+import { ANONYMOUS_WRITE } from '../lib/limits'
 import { memberFirst } from '../lib/route'
 import { cardOf } from './idCardFixtures'
 import { openEnvelope } from './envelope'
+import { identityStatements as q } from './repository'
 
 const ID_NUMBER = '^\\s*[0-9]{17}[0-9Xx]\\s*$'
 /** How far the request's own clock may stray from ours. */
@@ -25,31 +27,23 @@ export function bucketPicture(db: Database.Database, url: string, memberId?: num
   }
   const m = /^\/bucket\/(upload\/oss\/\d{4}\/\d{2}\/[0-9a-f]{32}\.(?:jpg|png))$/.exec(path)
   if (!m) return null
-  const row = db.prepare('SELECT member_id, body FROM bucket_objects WHERE object_key = ?').get(m[1]) as
+  const row = q(db).ownUpload.get(m[1]) as
     | { member_id: number; body: Buffer }
     | undefined
   if (!row || (memberId !== undefined && row.member_id !== memberId)) return null
   return row.body
 }
 
-/** The masked identity number the member record carries, "" without a request. */
-export function identityFields(db: Database.Database, memberId: number): { identity: string } {
-  const row = db.prepare('SELECT identity FROM identity_requests WHERE member_id = ? ORDER BY id DESC LIMIT 1').get(memberId) as
-    | { identity: string }
-    | undefined
-  return { identity: row ? `${row.identity.slice(0, 3)}${'*'.repeat(11)}${row.identity.slice(-4)}` : '' }
-}
-
 /** The review's outcome for the member's latest request (the development hook's approve or refuse). */
 export function decideIdentity(db: Database.Database, memberId: number, approve: boolean, now: number): boolean {
   const status = approve ? 3 : 2
   return db.transaction(() => {
-    const open = db.prepare('SELECT id FROM identity_requests WHERE member_id = ? AND status = 1 ORDER BY id DESC LIMIT 1').get(memberId) as
+    const open = q(db).openRequest.get(memberId) as
       | { id: number }
       | undefined
     if (!open) return false
-    db.prepare('UPDATE identity_requests SET status = ?, decided_at = ? WHERE id = ?').run(status, now, open.id)
-    db.prepare('UPDATE members SET verify_status = ? WHERE id = ?').run(status, memberId)
+    q(db).decide.run(status, now, open.id)
+    q(db).setVerifyStatus.run(status, memberId)
     return true
   })()
 }
@@ -64,9 +58,7 @@ const authBody = Fields({
 
 // One path serves both kinds: 1 a member's identity, 2 a company's certification, each with its own fields.
 const COMPANY_KIND = { properties: { vtype: { enum: [2, '2'] } }, required: ['vtype'] }
-// Built when the routes register: the company module imports this one's neighbours, so not at load.
-const realAuthBody = () =>
-  Type.Unsafe<Static<typeof authBody> | Static<typeof certificationBody>>({
+const realAuthBody = Type.Unsafe<Static<typeof authBody> | Static<typeof certificationBody>>({
     type: 'object',
     if: COMPANY_KIND,
     then: certificationBody,
@@ -79,7 +71,7 @@ export const identityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app
   const { db } = ctx
 
-  app.post('/editRealAuth', { schema: { body: realAuthBody() }, preValidation: memberFirst }, async (request) => {
+  app.post('/editRealAuth', { schema: { body: realAuthBody }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     if (isCompanyKind(request.body)) return certifyCompany(db, memberId, request.body)
     const row = findMember(db, memberId)
@@ -88,7 +80,7 @@ export const identityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (b.vtype !== 1) throw notAvailable()
     if (b.verifyStatus === 0) {
       if (row.verify_status !== 2) throw badRequest('identityState')
-      db.prepare('UPDATE members SET verify_status = 0 WHERE id = ?').run(memberId)
+      q(db).startAgain.run(memberId)
       return ok({ verifyStatus: 0 })
     }
     if (row.verify_status === 1 || row.verify_status === 3) throw badRequest('identityState')
@@ -103,11 +95,8 @@ export const identityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (card?.side !== 'front' || cardOf(backPicture)?.side !== 'back') throw badRequest('identityPictures')
     if (card.name !== b.realName.trim() || card.id_no !== b.identity.trim().toUpperCase()) throw badRequest('identityMismatch')
     db.transaction(() => {
-      db.prepare(
-        `INSERT INTO identity_requests (member_id, real_name, identity, front_url, back_url, status, created_at)
-         VALUES (?, ?, ?, ?, ?, 1, ?)`,
-      ).run(memberId, card.name, card.id_no, front, back, ctx.now())
-      db.prepare('UPDATE members SET verify_status = 1 WHERE id = ?').run(memberId)
+      q(db).insertRequest.run(memberId, card.name, card.id_no, front, back, ctx.now())
+      q(db).underReview.run(memberId)
     })()
     return ok({ verifyStatus: 1 })
   })
@@ -125,7 +114,7 @@ const ocrBody = Fields({
  * carry no token or any well-formed one; set, it must carry exactly that one.
  */
 export const ocrStandIn = (token: string | undefined): FastifyPluginAsyncTypebox => async (app) => {
-  app.post('/id_card/api/baidu-ocr/idcard', { schema: { body: ocrBody } }, async (request, reply) => {
+  app.post('/id_card/api/baidu-ocr/idcard', { schema: { body: ocrBody }, config: ANONYMOUS_WRITE }, async (request, reply) => {
     const h = request.headers
     const header = (name: string) => (typeof h[name] === 'string' ? (h[name] as string) : '')
     const text = openEnvelope({ data: header('x-data'), sKey: header('s-key'), aKey: header('a-key'), sIv: header('s-iv'), aIv: header('a-iv') })

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3'
 import type { Lang } from '../lib/i18n'
 import { maskTarget } from '../lib/redact'
 import { countNetwork, displayName, type MemberRow } from '../members/record'
+import { recordStatements as q } from './repository'
 
 export interface ResumeRow {
   member_id: number
@@ -27,12 +28,12 @@ export const JOB_STATUS_NAMES: ReadonlyArray<[string, string]> = [
 ]
 
 export function resumeRow(db: Database.Database, memberId: number): ResumeRow | undefined {
-  return db.prepare('SELECT * FROM resumes WHERE member_id = ?').get(memberId) as ResumeRow | undefined
+  return q(db).resume.get(memberId) as ResumeRow | undefined
 }
 
 /** The member's resume row, made with the defaults on first write. */
 export function ensureResume(db: Database.Database, memberId: number, now: number): void {
-  db.prepare('INSERT OR IGNORE INTO resumes (member_id, updated_at) VALUES (?, ?)').run(memberId, now)
+  q(db).insertResume.run(memberId, now)
 }
 
 /** Whole years from a "yyyy-MM-dd" date to `now`; 0 for an empty or unreadable date. */
@@ -48,19 +49,14 @@ export function yearsSince(date: string, now: number): number {
 
 function eduName(db: Database.Database, id: number | null, lang: Lang): string {
   if (id === null) return ''
-  const row = db.prepare("SELECT name, name_en FROM job_ranges WHERE kind = 'edu' AND id = ?").get(id) as
+  const row = q(db).educationName.get(id) as
     | { name: string; name_en: string }
     | undefined
   return row ? (lang === 'en' ? row.name_en : row.name) : ''
 }
 
 function sections(db: Database.Database, memberId: number, lang: Lang) {
-  const jobExpectList = db
-    .prepare(
-      `SELECT e.id, e.post_name, e.salary_name, e.industry_name, c.name AS cat, c.name_en AS cat_en
-       FROM job_expectations e LEFT JOIN job_cats c ON c.id = e.cat_id3 WHERE e.member_id = ? ORDER BY e.id`,
-    )
-    .all(memberId)
+  const jobExpectList = q(db).expectations.all(memberId)
     .map((r) => {
       const e = r as { id: number; post_name: string; salary_name: string; industry_name: string; cat: string | null; cat_en: string | null }
       return {
@@ -70,24 +66,9 @@ function sections(db: Database.Database, memberId: number, lang: Lang) {
         industryName: e.industry_name,
       }
     })
-  const workExpList = db
-    .prepare(
-      `SELECT id, company_name AS companyName, post_name AS postName, start_date AS startDate, end_date AS endDate,
-        job_content AS jobContent, skill FROM work_experiences WHERE member_id = ? ORDER BY start_date DESC, id DESC`,
-    )
-    .all(memberId)
-  const proExpList = db
-    .prepare(
-      `SELECT id, name, role, start_date AS startDate, end_date AS endDate, descr, performance
-       FROM project_experiences WHERE member_id = ? ORDER BY start_date DESC, id DESC`,
-    )
-    .all(memberId)
-  const eduExpList = db
-    .prepare(
-      `SELECT id, school, major, education, start_time AS startTime, end_time AS endTime
-       FROM education_experiences WHERE member_id = ? ORDER BY start_time DESC, id DESC`,
-    )
-    .all(memberId)
+  const workExpList = q(db).work.all(memberId)
+  const proExpList = q(db).projects.all(memberId)
+  const eduExpList = q(db).education.all(memberId)
   return { jobExpectList, workExpList, proExpList, eduExpList }
 }
 
@@ -106,19 +87,10 @@ export function onlineResume(db: Database.Database, row: MemberRow, viewer: View
   const own = row.id === viewer.memberId
   const r = resumeRow(db, row.id)
   const { lang } = viewer
-  const latestWork = db
-    .prepare('SELECT company_name, post_name FROM work_experiences WHERE member_id = ? ORDER BY start_date DESC, id DESC LIMIT 1')
-    .get(row.id) as { company_name: string; post_name: string } | undefined
-  const post = db
-    .prepare(
-      `SELECT id AS post_id, content AS post_content,
-              base_likes + (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = posts.id) AS likes_num,
-              base_comments + (SELECT COUNT(*) FROM comments c WHERE c.post_id = posts.id AND c.status = 1 AND c.deleted_at IS NULL) AS comments_num
-       FROM posts WHERE member_id = ? AND deleted_at IS NULL AND anonymous = '[]' ORDER BY created_at DESC LIMIT 1`,
-    )
-    .get(row.id)
+  const latestWork = q(db).latestWork.get(row.id) as { company_name: string; post_name: string } | undefined
+  const post = q(db).latestPost.get(row.id)
   const network = countNetwork(db, row.id)
-  const flag = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) ? 1 : 0)
+  const flag = (found: unknown) => (found ? 1 : 0)
   const jobStatus = r?.job_status ?? null
   const status = jobStatus === null ? undefined : JOB_STATUS_NAMES[jobStatus]
   const phone = row.phone ?? ''
@@ -145,15 +117,11 @@ export function onlineResume(db: Database.Database, row: MemberRow, viewer: View
     lastPosition: latestWork?.post_name ?? '',
     ifollows_num: network.ifollows_num,
     myfollows_num: network.myfollows_num,
-    collected_num: db.prepare("SELECT COUNT(*) FROM collections WHERE dtype = 'resume' AND did = ?").pluck().get(row.id),
+    collected_num: q(db).collectors.get(row.id),
     post: post ?? null,
-    ifCollect: flag("SELECT 1 FROM collections WHERE member_id = ? AND dtype = 'resume' AND did = ?", viewer.memberId, row.id),
-    followed: flag('SELECT 1 FROM member_follows WHERE member_id = ? AND target_id = ?', viewer.memberId, row.id),
-    friended: flag(
-      `SELECT 1 FROM friend_requests WHERE status = 1 AND
-       ((member_id = ? AND target_id = ?) OR (member_id = ? AND target_id = ?))`,
-      viewer.memberId, row.id, row.id, viewer.memberId,
-    ),
+    ifCollect: flag(q(db).collected.get(viewer.memberId, row.id)),
+    followed: flag(q(db).followed.get(viewer.memberId, row.id)),
+    friended: flag(q(db).friends.get(viewer.memberId, row.id, row.id, viewer.memberId)),
     is_my_posts: own,
     myself: own,
     ...sections(db, row.id, lang),
@@ -185,9 +153,7 @@ function timeText(ms: number): string {
 
 /** A member's attachments; both addresses point at this server's own file route, never at a client path. */
 export function attachmentRows(db: Database.Database, memberId: number, origin: string): AttachmentRow[] {
-  const rows = db
-    .prepare('SELECT id, object_key, file_name, file_ext, size, created_at FROM resume_files WHERE member_id = ? ORDER BY id')
-    .all(memberId) as Array<{ id: number; object_key: string; file_name: string; file_ext: string; size: number; created_at: number }>
+  const rows = q(db).files.all(memberId) as Array<{ id: number; object_key: string; file_name: string; file_ext: string; size: number; created_at: number }>
   return rows.map((f) => {
     const url = `${origin}/resume-files/${f.object_key}`
     return {

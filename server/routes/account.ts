@@ -2,93 +2,27 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { CODE_PURPOSES, type IssuedPurpose } from '../auth/codes'
 import { hashPassword, verifyPassword } from '../auth/passwords'
-import { bearerToken, optionalMember, requireMember } from '../auth/request'
-import {
-  createSession,
-  refreshSession,
-  revokeMemberSessions,
-  revokeSessionOfAccessToken,
-  type DeviceFields,
-} from '../auth/tokens'
+import { bearerToken, optionalMember } from '../auth/request'
+import { refreshSession, revokeMemberSessions, revokeSessionOfAccessToken } from '../auth/tokens'
 import { ApiError, CODE, badRequest, notAvailable, ok, sessionEnded } from '../lib/envelope'
 import { requestLanguage, translate } from '../lib/i18n'
+import { ANONYMOUS_WRITE } from '../lib/limits'
 import { memberFirst } from '../lib/route'
 import {
   Code,
-  Email,
   Fields,
-  FreeText,
   OneOf,
   Password,
   PASSWORD_MAX,
   Phone,
   PhoneOrEmail,
   Text,
-  Type,
   contactOf,
-  type Static,
 } from '../lib/schema'
-import { newMemberSn, newReferralCode } from '../members/ids'
-import { findMember, findMemberByPhone, memberRecord, type MemberRow } from '../members/record'
-import type { ServerContext } from '../context'
-
-// What a sign-in may say about the device, kept with the session.
-export const DEVICE = {
-  deviceType: Text({ max: 200 }),
-  deviceModel: Text({ max: 200 }),
-  hostName: Text({ max: 200 }),
-  osName: Text({ max: 200 }),
-  push_clientid: Text({ max: 200 }),
-}
-
-export function deviceFields(fields: DeviceFields): DeviceFields {
-  const { deviceType, deviceModel, hostName, osName, push_clientid } = fields
-  return { deviceType, deviceModel, hostName, osName, push_clientid }
-}
-
-/** The first-login profile's fields; the resume family's `/updateResumeBasic` takes them with `putinfo` 1. */
-export const PROFILE_FIELDS = {
-  putinfo: Type.Optional(Type.Unknown()),
-  mobile: Text({ max: 32 }),
-  email: Email(),
-  password: Password(),
-  l_name: FreeText({ max: 32 }),
-  f_name: FreeText({ max: 32 }),
-}
-const ProfileBody = Fields(PROFILE_FIELDS)
-
-function isUniqueViolation(err: unknown): boolean {
-  return !!err && typeof err === 'object' && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-}
-
-export function signedInReply(ctx: ServerContext, request: FastifyRequest, memberId: number, device: DeviceFields) {
-  const now = ctx.now()
-  const pair = createSession(ctx.db, memberId, device, now, ctx.tokenLifetimes)
-  const row = findMember(ctx.db, memberId) as MemberRow
-  return { currMember: memberRecord(ctx.db, row, requestLanguage(request)), ...pair }
-}
-
-export function createMember(ctx: ServerContext, phone: string): number {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return Number(
-        ctx.db
-          .prepare('INSERT INTO members (member_sn, mycode, phone, created_at) VALUES (?, ?, ?, ?)')
-          .run(newMemberSn(), newReferralCode(), phone, ctx.now()).lastInsertRowid,
-      )
-    } catch (err) {
-      // A clash of the random ids is retried; a clash of the phone is a real conflict.
-      if (!isUniqueViolation(err) || attempt >= 3 || findMemberByPhone(ctx.db, phone)) throw err
-    }
-  }
-}
-
-function signedMember(request: FastifyRequest) {
-  const signed = requireMember(request)
-  const row = findMember(request.server.ctx.db, signed.memberId)
-  if (!row) throw sessionEnded()
-  return { signed, row }
-}
+import { findMember, findMemberByPhone, memberRecord } from '../members/record'
+import { accountStatements as q, contactShapes } from '../account/repository'
+import { isUniqueViolation, signedMember } from '../account/profile'
+import { DEVICE, createMember, deviceFields, signedInReply } from '../account/sign-in'
 
 const unavailable = (key: 'wechatUnavailable' | 'oneKeyUnavailable') => async () => {
   throw notAvailable(key)
@@ -148,7 +82,7 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
     if (!row) throw sessionEnded()
     const record = memberRecord(ctx.db, row, requestLanguage(request))
     // The resume prompt is answered once: the me tab opens the resume on this reply and not again.
-    if (row.resume_prompt === 1) ctx.db.prepare('UPDATE members SET resume_prompt = 0 WHERE id = ?').run(row.id)
+    if (row.resume_prompt === 1) q(ctx.db).clearResumePrompt.run(row.id)
     return ok(record)
   })
 
@@ -164,7 +98,7 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   const reset = Fields({ phone: Phone(), password: Password({ required: true }), code: Code() })
-  app.post('/resetPwd', { schema: { body: reset } }, async (request) => {
+  app.post('/resetPwd', { schema: { body: reset }, config: ANONYMOUS_WRITE }, async (request) => {
     const { phone, password, code } = request.body
     const signed = optionalMember(request)
     if (signed && findMember(ctx.db, signed.memberId)?.phone !== phone) throw badRequest('phoneNotYours')
@@ -174,7 +108,7 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
     const hash = await hashPassword(password)
     ctx.db.transaction(() => {
       ctx.codes.use(codeId)
-      ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, row.id)
+      q(ctx.db).setPassword.run(hash, row.id)
       // Everyone else holding this account is signed out; the member changing it stays in.
       revokeMemberSessions(ctx.db, row.id, ctx.now(), signed?.sessionId)
     })()
@@ -188,15 +122,14 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
     const target = contactOf(request.query.phone)
     const { code } = request.query
     const column = target.kind === 'phone' ? 'phone' : 'email'
-    const taken = ctx.db
-      .prepare(`SELECT id FROM members WHERE ${column} = ? AND id <> ?`)
+    const taken = contactShapes(ctx.db, `SELECT id FROM members WHERE ${column} = ? AND id <> ?`)
       .get(target.value, row.id)
     if (taken) throw badRequest(target.kind === 'phone' ? 'phoneTaken' : 'emailTaken')
     const codeId = ctx.codes.check(target.value, 'bind', code)
     try {
       ctx.db.transaction(() => {
         ctx.codes.use(codeId)
-        ctx.db.prepare(`UPDATE members SET ${column} = ? WHERE id = ?`).run(target.value, row.id)
+        contactShapes(ctx.db, `UPDATE members SET ${column} = ? WHERE id = ?`).run(target.value, row.id)
       })()
     } catch (err) {
       if (isUniqueViolation(err)) throw badRequest(target.kind === 'phone' ? 'phoneTaken' : 'emailTaken')
@@ -214,12 +147,7 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
     const now = ctx.now()
     ctx.db.transaction(() => {
       ctx.codes.use(codeId)
-      ctx.db
-        .prepare(
-          `UPDATE members SET status = 0, closed_at = ?, phone = NULL, email = NULL, password_hash = NULL,
-             f_name = '', l_name = '', name_en = '', avatar = '' WHERE id = ?`,
-        )
-        .run(now, row.id)
+      q(ctx.db).closeAccount.run(now, row.id)
       revokeMemberSessions(ctx.db, row.id, now)
     })()
     return ok({ code: 200, message: translateFor(request, 'closed') })
@@ -231,40 +159,6 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
 
 function translateFor(request: FastifyRequest, key: 'saved' | 'closed'): string {
   return translate(key, requestLanguage(request))
-}
-
-/**
- * The first-login profile (`putinfo` 1): names, and optionally an e-mail address and a first password.
- * A password already set is changed only through the code-checked reset.
- */
-export async function saveFirstLoginProfile(request: FastifyRequest, fields: Static<typeof ProfileBody>) {
-  const ctx = request.server.ctx
-  const { row } = signedMember(request)
-  const { mobile, password, l_name: lName, f_name: fName } = fields
-  if (mobile && mobile !== row.phone) throw badRequest('phoneNotYours')
-  const email = fields.email.toLowerCase()
-  if (!lName) throw badRequest('surnameMissing')
-  if (!fName) throw badRequest('givenNameMissing')
-  if (password && row.password_hash) throw badRequest('passwordAlreadySet')
-  if (email && ctx.db.prepare('SELECT 1 FROM members WHERE email = ? AND id <> ?').get(email, row.id)) {
-    throw badRequest('emailTaken')
-  }
-  const hash = password ? await hashPassword(password) : null
-  try {
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `UPDATE members SET f_name = ?, l_name = ?, email = COALESCE(?, email),
-             password_hash = COALESCE(?, password_hash),
-             resume_prompt = CASE WHEN f_name = '' THEN 1 ELSE resume_prompt END WHERE id = ?`,
-        )
-        .run(fName, lName, email || null, hash, row.id)
-    })()
-  } catch (err) {
-    if (isUniqueViolation(err)) throw badRequest('emailTaken')
-    throw err
-  }
-  return { code: 200, msg: translateFor(request, 'saved') }
 }
 
 export default account

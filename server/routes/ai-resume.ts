@@ -5,12 +5,14 @@ import type Database from 'better-sqlite3'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { requireMember } from '../auth/request'
-import { SITE } from '../db/seed-home'
+import { SITE } from '../content/dicts'
 import { badRequest, notFound, ok } from '../lib/envelope'
-import { requestLanguage, type Lang } from '../lib/i18n'
+import { requestLanguage } from '../lib/i18n'
 import { memberFirst } from '../lib/route'
 import { Fields, RecordId, Type, WholeNumber } from '../lib/schema'
-import { localised, siteOrigin, withSite } from './article-items'
+import { localised, siteOrigin, withSite } from '../lib/site'
+import { aiResumeStatements as q } from '../ai-resume/repository'
+import { galleryShapes } from '../ai-resume/repository'
 
 /** Gallery page; a filtered first page with fewer entries gets the unfiltered one appended by the app. */
 export const GALLERY_PAGE = 6
@@ -78,37 +80,17 @@ function resumeName(value: unknown): string {
 }
 
 function ownResume(db: Database.Database, memberId: number, id: number): MyTplRow {
-  const row = db
-    .prepare('SELECT my_tpl_id, resume_name, cover, resume_detail, add_time FROM ai_resume_tpls WHERE my_tpl_id = ? AND user_id = ?')
-    .get(id, memberId) as MyTplRow | undefined
+  const row = q(db).ownResume.get(id, memberId) as MyTplRow | undefined
   if (!row) throw notFound('aiResumeNotFound')
   return row
 }
 
 function systemTemplate(db: Database.Database, id: number): SystemTplRow {
-  const row = db.prepare('SELECT id, title, title_en, theme, sample, sample_en FROM ai_resume_system_tpls WHERE id = ?').get(id) as
+  const row = q(db).systemTemplate.get(id) as
     | SystemTplRow
     | undefined
   if (!row) throw notFound('templateNotFound')
   return row
-}
-
-type FilterRow = {
-  id: number
-  name: string
-  name_en: string
-}
-
-/** The gallery's filter columns; positions narrowed to one major when `majorId` is given. */
-export function adviserFilters(db: Database.Database, lang: Lang, majorId?: number) {
-  const named = (rows: FilterRow[]) => rows.map((r) => ({ id: r.id, name: localised(r, 'name', lang) }))
-  const majors = db.prepare("SELECT id, name, name_en FROM ai_resume_filters WHERE kind = 'major' ORDER BY sort, id").all() as FilterRow[]
-  const positions = (
-    majorId
-      ? db.prepare("SELECT id, name, name_en FROM ai_resume_filters WHERE kind = 'position' AND major_id = ? ORDER BY sort, id").all(majorId)
-      : db.prepare("SELECT id, name, name_en FROM ai_resume_filters WHERE kind = 'position' ORDER BY sort, id").all()
-  ) as FilterRow[]
-  return { major: { child: named(majors) }, job_positions: { child: named(positions) } }
 }
 
 export const aiResume: FastifyPluginAsyncTypebox = async (app) => {
@@ -129,8 +111,7 @@ export const aiResume: FastifyPluginAsyncTypebox = async (app) => {
     if (major) where.push('major_id = ?'), args.push(major)
     if (position) where.push('position_id = ?'), args.push(position)
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-    const rows = db
-      .prepare(`SELECT id, title, title_en, theme FROM ai_resume_system_tpls ${clause} ORDER BY sort, id LIMIT ? OFFSET ?`)
+    const rows = galleryShapes(db, `SELECT id, title, title_en, theme FROM ai_resume_system_tpls ${clause} ORDER BY sort, id LIMIT ? OFFSET ?`)
       .all(...args, GALLERY_PAGE + 1, (page - 1) * GALLERY_PAGE) as SystemTplRow[]
     const shown = rows.slice(0, GALLERY_PAGE)
     return ok({
@@ -158,9 +139,7 @@ export const aiResume: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/getMyTplsList', { schema: { querystring: listQuery }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const { page, page_size } = request.query
-    const rows = db
-      .prepare('SELECT my_tpl_id, resume_name, cover, add_time FROM ai_resume_tpls WHERE user_id = ? ORDER BY my_tpl_id DESC LIMIT ? OFFSET ?')
-      .all(memberId, page_size, (page - 1) * page_size) as MyTplRow[]
+    const rows = q(db).ownResumes.all(memberId, page_size, (page - 1) * page_size) as MyTplRow[]
     return ok({
       items_list: rows.map((r) => ({ id: r.my_tpl_id, resume_name: r.resume_name, cover: withSite(r.cover ?? '', origin(request)), add_time: r.add_time })),
     })
@@ -183,12 +162,7 @@ export const aiResume: FastifyPluginAsyncTypebox = async (app) => {
     const name = resumeName(request.body.resume_name)
     const detail = documentText(request.body.resume_detail)
     const now = timeText(ctx.now())
-    const saved = db
-      .prepare(
-        `INSERT INTO ai_resume_tpls (user_id, system_tpl_id, resume_name, cover, resume_detail, add_time, update_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(memberId, tpl.id, name, coverOf(tpl.theme), detail, now, now)
+    const saved = q(db).insertResume.run(memberId, tpl.id, name, coverOf(tpl.theme), detail, now, now)
     return ok({ my_tpl_id: Number(saved.lastInsertRowid) })
   })
 
@@ -205,17 +179,14 @@ export const aiResume: FastifyPluginAsyncTypebox = async (app) => {
     if (resume_detail === undefined && resume_name === undefined) throw badRequest('fieldMissing', 'resume_detail')
     const name = resume_name === undefined ? undefined : resumeName(resume_name)
     const detail = resume_detail === undefined ? undefined : documentText(resume_detail)
-    db.prepare(
-      `UPDATE ai_resume_tpls SET resume_name = COALESCE(?, resume_name), resume_detail = COALESCE(?, resume_detail), update_time = ?
-       WHERE my_tpl_id = ? AND user_id = ?`,
-    ).run(name ?? null, detail ?? null, timeText(ctx.now()), my_tpl_id, memberId)
+    q(db).updateResume.run(name ?? null, detail ?? null, timeText(ctx.now()), my_tpl_id, memberId)
     return ok(true)
   })
 
   app.get('/delMyTpl', { schema: { querystring: Fields({ id: RecordId() }) }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     ownResume(db, memberId, request.query.id)
-    db.prepare('DELETE FROM ai_resume_tpls WHERE my_tpl_id = ? AND user_id = ?').run(request.query.id, memberId)
+    q(db).deleteResume.run(request.query.id, memberId)
     return ok(true)
   })
 }

@@ -1,28 +1,17 @@
 // Chat records beside the IM relay: who a chat id names, the first contact of the two sides, the system
 // notices with their read state. The conversations themselves live in the relay (server/im/).
-import type Database from 'better-sqlite3'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { requireMember } from '../auth/request'
 import { MESSAGE_TYPES } from '../im/payloads'
 import { badRequest, forbidden, notFound, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
 import { memberFirst } from '../lib/route'
-import { Fields, FreeText, OneOf, RecordId, Text, WholeNumber } from '../lib/schema'
-import { displayName, type MemberRow } from '../members/record'
-import { localised, siteOrigin, withSite } from './article-items'
+import { Fields, FileName, FreeText, OneOf, RecordId, Text, WholeNumber } from '../lib/schema'
+import { displayName, type MemberRow } from '../members/rows'
+import { chatStatements, memberOfChatId } from '../chat/repository'
+import { markNoticeRead, noticeOf, noticePage, unreadNoticeCount, type NoticeRow } from '../notices/repository'
+import { localised, siteOrigin, withSite } from '../lib/site'
 import { SAMPLE_VOICE_PATH, sampleVoice } from '../content/sampleVoice'
-
-/** A person is addressed as "<user_id>-member", a position's recruiter as "<mem_id>-comMember"; both are one member. */
-const CHAT_ID_PATTERN = /^(\d{1,10})(?:-(?:member|comMember))?$/
-
-/** The member a chat id names: the messaging id itself, or a member id with or without its suffix. */
-export function memberOfChatId(db: Database.Database, chatId: string): MemberRow | undefined {
-  const byNumber = CHAT_ID_PATTERN.exec(chatId)
-  const row = byNumber
-    ? db.prepare('SELECT * FROM members WHERE id = ? AND status = 1 AND closed_at IS NULL').get(Number(byNumber[1]))
-    : db.prepare('SELECT * FROM members WHERE member_sn = ? AND status = 1 AND closed_at IS NULL').get(chatId)
-  return row as MemberRow | undefined
-}
 
 function memberCard(row: MemberRow, lang: Lang) {
   return {
@@ -56,37 +45,12 @@ const noticeQuery = Fields({
 })
 const byId = Fields({ id: RecordId() })
 
-type NoticeRow = {
-  id: number
-  kind: string
-  fuid: number
-  title: string
-  title_en: string
-  summary: string
-  summary_en: string
-  content: string
-  content_en: string
-  pic: string
-  created_at: number
-  read: number
-} & Record<string, unknown>
-
 /** Date and time as the notice rows show them, in the app's home time zone (UTC+8). */
 export function noticeTime(ms: number): string {
   return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim()
-
-export function unreadNoticeCount(db: Database.Database, memberId: number): number {
-  return db
-    .prepare(
-      `SELECT COUNT(*) FROM notices n WHERE n.member_id IN (0, ?)
-       AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.member_id = ?)`,
-    )
-    .pluck()
-    .get(memberId, memberId) as number
-}
 
 export const chat: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app
@@ -111,13 +75,7 @@ export const chat: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/getChatStatus', { schema: { querystring: pairQuery }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const { seeker, employer } = sides(memberId, request.query.memberId, request.query.comMemberId)
-    const row = ctx.db
-      .prepare(
-        `SELECT member_sn AS memberId, com_member_sn AS comMemberId, company_id AS companyId, position_id AS positionId,
-                msg_content, msg_type
-         FROM chat_status WHERE member_sn = ? AND com_member_sn = ? AND company_id = ?`,
-      )
-      .get(seeker.member_sn, employer.member_sn, request.query.companyId)
+    const row = chatStatements(ctx.db).status.get(seeker.member_sn, employer.member_sn, request.query.companyId)
     return ok({ data: row ?? null })
   })
 
@@ -126,13 +84,7 @@ export const chat: FastifyPluginAsyncTypebox = async (app) => {
     const b = request.body
     const { seeker, employer } = sides(memberId, b.memberId, b.comMemberId)
     // The chat may send this again before it has read the first one back: the first contact stays the first.
-    ctx.db
-      .prepare(
-        `INSERT OR IGNORE INTO chat_status
-           (member_sn, com_member_sn, company_id, position_id, msg_content, msg_type, created_by, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(seeker.member_sn, employer.member_sn, b.companyId, b.positionId, b.msg_content, b.msg_type, memberId, ctx.now())
+    chatStatements(ctx.db).firstContact.run(seeker.member_sn, employer.member_sn, b.companyId, b.positionId, b.msg_content, b.msg_type, memberId, ctx.now())
     return ok(true)
   })
 
@@ -150,21 +102,12 @@ export const chat: FastifyPluginAsyncTypebox = async (app) => {
     }
   }
 
-  const noticeColumns = `n.id, n.kind, n.fuid, n.title, n.title_en, n.summary, n.summary_en, n.content, n.content_en,
-    n.pic, n.created_at, EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.member_id = @me) AS read`
-
   app.get('/getNoticeList', { schema: { querystring: noticeQuery }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const { page, limit } = request.query
     const lang = requestLanguage(request)
     const origin = siteOrigin(request)
-    const total = ctx.db.prepare('SELECT COUNT(*) FROM notices WHERE member_id IN (0, ?)').pluck().get(memberId) as number
-    const rows = ctx.db
-      .prepare(
-        `SELECT ${noticeColumns} FROM notices n WHERE n.member_id IN (0, @me)
-         ORDER BY n.created_at DESC, n.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ me: memberId, limit, offset: (page - 1) * limit }) as NoticeRow[]
+    const { rows, total } = noticePage(ctx.db, memberId, page, limit)
     return ok({
       items_list: rows.map((r) => noticeItem(r, lang, origin)),
       page_current: page,
@@ -176,17 +119,17 @@ export const chat: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/getNoticeDetail', { schema: { querystring: byId }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
-    const row = ctx.db
-      .prepare(`SELECT ${noticeColumns} FROM notices n WHERE n.id = @id AND n.member_id IN (0, @me)`)
-      .get({ id: request.query.id, me: memberId }) as NoticeRow | undefined
+    const row = noticeOf(ctx.db, memberId, request.query.id)
     if (!row) throw notFound('noticeNotFound')
     // Opening a notice is what reads it; the list's count follows.
-    ctx.db.prepare('INSERT OR IGNORE INTO notice_reads (notice_id, member_id, read_at) VALUES (?, ?, ?)').run(row.id, memberId, ctx.now())
+    markNoticeRead(ctx.db, row.id, memberId, ctx.now())
     const lang = requestLanguage(request)
     const origin = siteOrigin(request)
     return ok({ ...noticeItem({ ...row, read: 1 }, lang, origin), content: withSite(localised(row, 'content', lang), origin) })
   })
 }
+
+const EMOJI_FILE = /^emoji_(\d{1,2})@2x\.png$/
 
 /** The site's files the seeded conversations point at. */
 export const chatFiles: FastifyPluginAsyncTypebox = async (app) => {
@@ -195,10 +138,9 @@ export const chatFiles: FastifyPluginAsyncTypebox = async (app) => {
     reply.header('content-type', 'audio/wav').header('x-content-type-options', 'nosniff').send(voice),
   )
   // The chat's emoji pictures, drawn here: a face whose colour and mouth follow the number.
-  app.get<{ Params: { file: string } }>('/h5/emoji/:file', async (request, reply) => {
-    const m = /^emoji_(\d{1,2})@2x\.png$/.exec(request.params.file)
-    if (!m) throw notFound('notFound')
-    const n = Number(m[1])
+  const emojiFile = Fields({ file: FileName(EMOJI_FILE.source) })
+  app.get('/h5/emoji/:file', { schema: { params: emojiFile } }, async (request, reply) => {
+    const n = Number(EMOJI_FILE.exec(request.params.file)![1])
     const hue = (n * 47) % 360
     const mouth = n % 3 === 0 ? 'M12 22 Q18 28 24 22' : n % 3 === 1 ? 'M12 24 L24 24' : 'M12 26 Q18 20 24 26'
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36">` +

@@ -194,4 +194,17 @@ describe('surveys', () => {
     expect((await b.post('/addSurvey', { id: 1, content }, { token: me })).data).toBe(true)
     expect(JSON.parse(db().prepare('SELECT answers FROM surveys').pluck().get() as string)).toEqual(content)
   })
+
+  it('limits the answers one address may send without signing in', async () => {
+    const limited = await testBackEnd({ writeLimit: { max: 2, windowMs: 60_000 } })
+    try {
+      const answer = { id: 1, content: [{ id: 5, title: '经历情况', score: 0, answers: [] }] }
+      const codes = []
+      for (let i = 0; i < 3; i++) codes.push((await limited.post('/addSurvey', answer)).code)
+      expect(codes).toEqual(['200', '200', '429'])
+      expect(limited.app.ctx.db.prepare('SELECT COUNT(*) FROM surveys').pluck().get()).toBe(2)
+    } finally {
+      await limited.close()
+    }
+  })
 })

@@ -1,243 +1,34 @@
-// The community: posts (publish, edit, detail, lists), comments and replies under moderation, likes of posts
-// and comments, people in their groupings, friend requests, the member's network, and surveys.
-import type Database from 'better-sqlite3'
+// The community: posts (publish, edit, detail, lists), comments and replies under moderation, people in their
+// groupings, friend requests, the member's network, and surveys. Likes of posts and comments come through
+// `/addLikes` of the home family.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { FastifyRequest } from 'fastify'
 import { optionalMember, requireMember } from '../auth/request'
 import { badRequest, forbidden, notFound, ok } from '../lib/envelope'
-import { requestLanguage, type Lang } from '../lib/i18n'
 import { containing } from '../lib/like'
+import { ANONYMOUS_WRITE } from '../lib/limits'
+import { readerOf } from '../lib/reader'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, OneOf, RecordId, Text, TextList, Type, WEB_ADDRESS_PATTERN, WholeNumber } from '../lib/schema'
-import { displayName, findMember, type MemberRow } from '../members/record'
-import { SITE } from '../db/seed-home'
-import { dayText, siteOrigin, withSite } from './article-items'
+import { dayText } from '../lib/site'
+import { displayName, findMember } from '../members/rows'
+import { addComment, COMMENT_PAGE, commentItem, commentPage, deleteComment, liveComment, replyItem, replyPage } from '../community/comments'
+import { befriend, initialOf, networkOf, PEOPLE, peopleLists, personCard, personOf, type PersonRow } from '../community/people'
+import {
+  author,
+  listItem,
+  livePost,
+  myItem,
+  pictures,
+  postComments,
+  postLikes,
+  postLists,
+  postStatements,
+  savePost,
+  type PostRow,
+} from '../community/posts'
+import { avatarOf, jsonList } from '../community/view'
 
-export const COMMENT_PAGE = 10
-export const REPLY_PAGE = 3
 const MAX_PICTURES = 9
-// Members without a picture of their own are shown with the site's default one.
-const DEFAULT_AVATAR = `${SITE}/h5/static/img/avadft.gif`
-const avatarOf = (v: { origin: string }, avatar: string | undefined) => withSite(avatar || DEFAULT_AVATAR, v.origin)
-
-interface PostRow {
-  id: number
-  member_id: number
-  ptype: number
-  title: string
-  content: string
-  img_list: string
-  imgheight: number
-  city_name: string
-  city_name_en: string
-  school_id: number
-  base_likes: number
-  base_comments: number
-  created_at: number
-  anonymous: string
-  artorg: string
-  catid: string
-  catname: string
-  peoples: number
-  starttime: string
-  endtime: string
-  activity_id: number
-  activity_group_need: number
-}
-
-interface CommentRow {
-  id: number
-  post_id: number
-  member_id: number
-  parent_id: number
-  r2name: string
-  content: string
-  status: number
-  base_likes: number
-  created_at: number
-}
-
-interface Viewer {
-  db: Database.Database
-  lang: Lang
-  origin: string
-  memberId: number | null
-}
-
-function viewerOf(request: FastifyRequest): Viewer {
-  const signed = optionalMember(request)
-  return { db: request.server.ctx.db, lang: requestLanguage(request), origin: siteOrigin(request), memberId: signed?.memberId ?? null }
-}
-
-const jsonList = (text: string): string[] => {
-  try {
-    const list = JSON.parse(text)
-    return Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : []
-  } catch {
-    return []
-  }
-}
-
-const isAnonymous = (row: PostRow) => jsonList(row.anonymous).includes('ano')
-const ANONYMOUS_NAME: Record<Lang, string> = { zh: '匿名用户', en: 'Anonymous' }
-
-function author(v: Viewer, row: PostRow): { id: number; name: string; avatar: string } {
-  // An anonymous post names nobody to others; its author still sees it as their own.
-  if (isAnonymous(row) && row.member_id !== v.memberId) return { id: 0, name: ANONYMOUS_NAME[v.lang], avatar: avatarOf(v, '') }
-  const member = findMember(v.db, row.member_id)
-  return { id: row.member_id, name: member ? displayName(member, v.lang) : '', avatar: avatarOf(v, member?.avatar) }
-}
-
-function postLikes(db: Database.Database, row: PostRow): number {
-  const n = db.prepare('SELECT COUNT(*) FROM post_likes WHERE post_id = ?').pluck().get(row.id) as number
-  return row.base_likes + n
-}
-
-function postComments(db: Database.Database, row: PostRow): number {
-  const n = db
-    .prepare('SELECT COUNT(*) FROM comments WHERE post_id = ? AND status = 1 AND deleted_at IS NULL')
-    .pluck()
-    .get(row.id) as number
-  return row.base_comments + n
-}
-
-const pictures = (v: Viewer, row: PostRow) => jsonList(row.img_list).map((url) => withSite(url, v.origin))
-const city = (v: Viewer, row: PostRow) => (v.lang === 'en' && row.city_name_en ? row.city_name_en : row.city_name)
-
-/** A row of the community lists (tab, search, school page). */
-function listItem(v: Viewer, row: PostRow): Record<string, unknown> {
-  const who = author(v, row)
-  return {
-    id: row.id,
-    ptype: row.ptype,
-    title: row.title,
-    avatar: who.avatar,
-    username: who.name,
-    city_name: city(v, row),
-    content: row.content,
-    img_list: pictures(v, row),
-    likes: postLikes(v.db, row),
-    comments: postComments(v.db, row),
-    is_mine: row.member_id === v.memberId,
-  }
-}
-
-/** A row of the member's own lists, with the fields of events and writings. */
-function myItem(v: Viewer, row: PostRow): Record<string, unknown> {
-  const member = findMember(v.db, row.member_id)
-  const list = pictures(v, row)
-  const name = member ? displayName(member, v.lang) : ''
-  return {
-    ...listItem(v, row),
-    avatar: avatarOf(v, member?.avatar),
-    u_fname: member?.f_name ?? '',
-    u_lname: member?.l_name ?? '',
-    fullname: name,
-    author: name,
-    catname: row.catname,
-    main_img: list[0] ?? '',
-    created_at: dayText(row.created_at),
-    iviewed: 0,
-    iview_time: '',
-    is_mine: row.member_id === v.memberId ? 1 : 0,
-  }
-}
-
-function livePost(db: Database.Database, id: number): PostRow {
-  const row = db.prepare('SELECT * FROM posts WHERE id = ? AND deleted_at IS NULL').get(id) as PostRow | undefined
-  if (!row) throw notFound('postNotFound')
-  return row
-}
-
-function liveComment(db: Database.Database, id: number): CommentRow {
-  const row = db.prepare('SELECT * FROM comments WHERE id = ? AND deleted_at IS NULL').get(id) as CommentRow | undefined
-  if (!row) throw notFound('commentNotFound')
-  return row
-}
-
-function commentLikes(db: Database.Database, row: CommentRow): number {
-  const n = db.prepare('SELECT COUNT(*) FROM comment_likes WHERE comment_id = ?').pluck().get(row.id) as number
-  return row.base_likes + n
-}
-
-// Approved comments, and the viewer's own while they wait for moderation.
-const VISIBLE = 'deleted_at IS NULL AND (status = 1 OR member_id = @viewer)'
-
-function replyItem(v: Viewer, row: CommentRow): Record<string, unknown> {
-  const member = findMember(v.db, row.member_id)
-  return {
-    id: row.id,
-    ravatar: avatarOf(v, member?.avatar),
-    rname: member ? displayName(member, v.lang) : '',
-    r2name: row.r2name,
-    comment: row.content,
-    created_at_str: dayText(row.created_at),
-    total_likes: commentLikes(v.db, row),
-    is_mine: row.member_id === v.memberId,
-  }
-}
-
-function replyPage(v: Viewer, commentId: number, page: number): { rows: CommentRow[]; noMore: boolean } {
-  const rows = v.db
-    .prepare(`SELECT * FROM comments WHERE parent_id = @id AND ${VISIBLE} ORDER BY id LIMIT @limit OFFSET @offset`)
-    .all({ id: commentId, viewer: v.memberId ?? 0, limit: REPLY_PAGE + 1, offset: (page - 1) * REPLY_PAGE }) as CommentRow[]
-  return { rows: rows.slice(0, REPLY_PAGE), noMore: rows.length <= REPLY_PAGE }
-}
-
-function commentItem(v: Viewer, row: CommentRow): Record<string, unknown> {
-  const first = replyPage(v, row.id, 1)
-  const item = replyItem(v, row)
-  return {
-    ...item,
-    uname: item.rname,
-    usubtit: dayText(row.created_at),
-    replys: first.rows.map((r) => replyItem(v, r)),
-    more_replys: !first.noMore,
-    replys_page: first.rows.length ? 1 : 0,
-  }
-}
-
-// ---- people ---------------------------------------------------------------------------------------------------
-
-interface PersonRow extends MemberRow {
-  company: string
-  company_en: string
-  title: string
-  title_en: string
-  location: string
-  location_en: string
-  work_age: number
-  age: number
-  abroad: number
-  hot: number
-}
-
-function personCard(v: Viewer, row: PersonRow): Record<string, unknown> {
-  const en = v.lang === 'en'
-  return {
-    user_id: row.id,
-    avatar: avatarOf(v, row.avatar),
-    user_full_name: displayName(row, v.lang),
-    work_company_name: en && row.company_en ? row.company_en : row.company,
-    work_title: en && row.title_en ? row.title_en : row.title,
-    user_location: en && row.location_en ? row.location_en : row.location,
-    workAge: row.work_age,
-    age: row.age,
-  }
-}
-
-const PEOPLE = `SELECT m.*, c.company, c.company_en, c.title, c.title_en, c.location, c.location_en, c.work_age, c.age,
-    c.abroad, c.hot
-  FROM members m JOIN people_cards c ON c.member_id = m.id
-  WHERE m.status = 1 AND m.closed_at IS NULL`
-
-/** The latin initial the network index files a person under. */
-function initialOf(row: MemberRow): string {
-  const first = (row.name_en || '').trim().charAt(0).toUpperCase()
-  return /[A-Z]/.test(first) ? first : '#'
-}
-
-// ---- schemas --------------------------------------------------------------------------------------------------
 
 const ticks = (value: string) => TextList({ max: 16, pattern: `^${value}$`, refusal: { pattern: 'valueInvalid' } }, 1)
 
@@ -318,28 +109,26 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (b.did) {
       const row = livePost(ctx.db, b.did)
       if (row.member_id !== memberId) throw forbidden('postEditNotYours')
-      ctx.db
-        .prepare(
-          `UPDATE posts SET ptype = @ptype, title = @title, content = @content, img_list = @imgList, imgheight = @imgheight,
-             school_id = @school, anonymous = @anonymous, artorg = @artorg, catid = @catid, catname = @catname,
-             peoples = @peoples, starttime = @starttime, endtime = @endtime, updated_at = @now WHERE id = @id`,
-        )
-        .run({ ...fields, id: b.did })
+      savePost(ctx.db, fields, { id: b.did })
       return ok(true)
     }
-    ctx.db
-      .prepare(
-        `INSERT INTO posts (member_id, ptype, title, content, img_list, imgheight, city_name, school_id, anonymous, artorg,
-           catid, catname, peoples, starttime, endtime, created_at)
-         VALUES (@member, @ptype, @title, @content, @imgList, @imgheight, '', @school, @anonymous, @artorg, @catid,
-           @catname, @peoples, @starttime, @endtime, @now)`,
-      )
-      .run({ ...fields, member: memberId })
+    savePost(ctx.db, fields, { member: memberId })
+    return ok(true)
+  })
+
+  // Deleting keeps the row for its reports; it leaves every list and count.
+  const deletion = Fields({ id: RecordId() })
+  app.get('/delPostDetail', { schema: { querystring: deletion }, preValidation: memberFirst }, async (request) => {
+    const { memberId } = requireMember(request)
+    const { id } = request.query
+    const post = livePost(ctx.db, id)
+    if (post.member_id !== memberId) throw forbidden('postNotYours')
+    postStatements(ctx.db).remove.run(ctx.now(), id)
     return ok(true)
   })
 
   app.get('/getPostDetail', { schema: { querystring: Fields({ id: RecordId() }) } }, async (request) => {
-    const v = viewerOf(request)
+    const v = readerOf(request)
     const row = livePost(ctx.db, request.query.id)
     const who = author(v, row)
     return ok({
@@ -373,7 +162,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   app.get('/getUserPost', { schema: { querystring: userPostQuery } }, async (request) => {
-    const v = viewerOf(request)
+    const v = readerOf(request)
     const { page, limit, qtype, keyword, emp_id } = request.query
     const where = ['deleted_at IS NULL']
     const params: Record<string, unknown> = { limit, offset: (page - 1) * limit }
@@ -393,15 +182,14 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
       params.company = emp_id
     }
     const sql = where.join(' AND ')
-    const count = ctx.db.prepare(`SELECT COUNT(*) FROM posts WHERE ${sql}`).pluck().get(params) as number
-    const rows = ctx.db
-      .prepare(`SELECT * FROM posts WHERE ${sql} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
+    const count = postLists(ctx.db, `SELECT COUNT(*) FROM posts WHERE ${sql}`).pluck().get(params) as number
+    const rows = postLists(ctx.db, `SELECT * FROM posts WHERE ${sql} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
       .all(params) as PostRow[]
     return ok({ data: rows.map((r) => listItem(v, r)), count })
   })
 
   app.get('/getMyPost', { schema: { querystring: myPostQuery }, preValidation: memberFirst }, async (request) => {
-    const v = viewerOf(request)
+    const v = readerOf(request)
     const { memberId } = requireMember(request)
     const { page, atype, order, catid } = request.query
     const dir = order === 'asc' ? 'ASC' : 'DESC'
@@ -415,21 +203,15 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
             WHERE member_id = @me AND deleted_at IS NULL GROUP BY post_id) c ON c.post_id = p.id
           WHERE p.deleted_at IS NULL ${kind} ORDER BY c.at ${dir}, p.id ${dir}`,
     }[atype as 0 | 1 | 2]
-    const rows = ctx.db.prepare(`${of} LIMIT @limit OFFSET @offset`).all({ me: memberId, kind: catid ?? 0, limit: PAGE + 1, offset: (page - 1) * PAGE }) as PostRow[]
+    const rows = postLists(ctx.db, `${of} LIMIT @limit OFFSET @offset`).all({ me: memberId, kind: catid ?? 0, limit: PAGE + 1, offset: (page - 1) * PAGE }) as PostRow[]
     return ok({ items_list: rows.slice(0, PAGE).map((r) => myItem(v, r)), page_current: page, no_more: rows.length <= PAGE })
   })
 
   app.get('/getComments', { schema: { querystring: pageOf } }, async (request) => {
-    const v = viewerOf(request)
+    const v = readerOf(request)
     const { id, page } = request.query
     livePost(ctx.db, id)
-    const rows = ctx.db
-      .prepare(`SELECT * FROM comments WHERE post_id = @id AND parent_id = 0 AND ${VISIBLE} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
-      .all({ id, viewer: v.memberId ?? 0, limit: COMMENT_PAGE + 1, offset: (page - 1) * COMMENT_PAGE }) as CommentRow[]
-    const total = ctx.db
-      .prepare(`SELECT COUNT(*) FROM comments WHERE post_id = @id AND parent_id = 0 AND ${VISIBLE}`)
-      .pluck()
-      .get({ id, viewer: v.memberId ?? 0 }) as number
+    const { rows, total } = commentPage(v, id, page)
     return ok({
       items_list: rows.slice(0, COMMENT_PAGE).map((r) => commentItem(v, r)),
       no_more: rows.length <= COMMENT_PAGE,
@@ -439,7 +221,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   app.get('/getReplys', { schema: { querystring: pageOf } }, async (request) => {
-    const v = viewerOf(request)
+    const v = readerOf(request)
     const { id, page } = request.query
     const top = liveComment(ctx.db, id)
     if (top.parent_id !== 0) throw badRequest('valueInvalid', 'id')
@@ -456,9 +238,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const top = liveComment(ctx.db, comm_rid)
       if (top.post_id !== id || top.parent_id !== 0) throw badRequest('valueInvalid', 'comm_rid')
     }
-    ctx.db
-      .prepare('INSERT INTO comments (post_id, member_id, parent_id, r2name, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(id, memberId, comm_rid, comm_rid ? comm_r2name : '', comm_con, ctx.now())
+    addComment(ctx.db, id, memberId, comm_rid, comm_rid ? comm_r2name : '', comm_con, ctx.now())
     return ok(true, 'commentReceived')
   })
 
@@ -466,18 +246,14 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { memberId } = requireMember(request)
     const row = liveComment(ctx.db, request.query.id)
     if (row.member_id !== memberId) throw forbidden('commentNotYours')
-    const now = ctx.now()
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE comments SET deleted_at = ? WHERE id = ?').run(now, row.id)
-      if (row.parent_id === 0) ctx.db.prepare('UPDATE comments SET deleted_at = ? WHERE parent_id = ? AND deleted_at IS NULL').run(now, row.id)
-    })()
+    deleteComment(ctx.db, row, ctx.now())
     return ok(true)
   })
 
   app.get('/getRecomUserList', { schema: { querystring: peopleQuery } }, async (request) => {
-    const v = viewerOf(request)
+    const v = readerOf(request)
     const { page, limit, stype, keyword } = request.query
-    const me = v.memberId ? (ctx.db.prepare(`${PEOPLE} AND m.id = ?`).get(v.memberId) as PersonRow | undefined) : undefined
+    const me = v.memberId ? personOf(ctx.db, v.memberId) : undefined
     const meRow = v.memberId ? findMember(ctx.db, v.memberId) : undefined
     const where: string[] = ['m.id <> @viewer']
     const params: Record<string, unknown> = { viewer: v.memberId ?? 0, limit, offset: (page - 1) * limit }
@@ -499,8 +275,8 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
       params.kw = containing(keyword)
     }
     const sql = `${PEOPLE} AND ${where.join(' AND ')}`
-    const count = ctx.db.prepare(`SELECT COUNT(*) FROM (${sql})`).pluck().get(params) as number
-    const rows = ctx.db.prepare(`${sql} ORDER BY c.hot DESC, m.id LIMIT @limit OFFSET @offset`).all(params) as PersonRow[]
+    const count = peopleLists(ctx.db, `SELECT COUNT(*) FROM (${sql})`).pluck().get(params) as number
+    const rows = peopleLists(ctx.db, `${sql} ORDER BY c.hot DESC, m.id LIMIT @limit OFFSET @offset`).all(params) as PersonRow[]
     return ok({ data: rows.map((r) => personCard(v, r)), count })
   })
 
@@ -509,23 +285,14 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { did } = request.query
     if (did === memberId) throw badRequest('friendSelf')
     if (!findMember(ctx.db, did)) throw notFound('memberNotFound')
-    ctx.db
-      .prepare('INSERT OR IGNORE INTO friend_requests (member_id, target_id, status, created_at) VALUES (?, ?, 0, ?)')
-      .run(memberId, did, ctx.now())
+    befriend(ctx.db, memberId, did, ctx.now())
     return ok(true)
   })
 
   app.get('/getMynetwork', { schema: { querystring: Fields({ ntype: WholeNumber({ fallback: 0, max: 2 }) }) }, preValidation: memberFirst }, async (request) => {
-    const v = viewerOf(request)
+    const v = readerOf(request)
     const { memberId } = requireMember(request)
-    const sql = [
-      `SELECT m.* FROM members m WHERE m.status = 1 AND m.id IN (
-         SELECT target_id FROM friend_requests WHERE member_id = @me AND status = 1
-         UNION SELECT member_id FROM friend_requests WHERE target_id = @me AND status = 1)`,
-      'SELECT m.* FROM members m JOIN member_follows f ON f.target_id = m.id WHERE f.member_id = @me AND m.status = 1',
-      'SELECT m.* FROM members m JOIN member_follows f ON f.member_id = m.id WHERE f.target_id = @me AND m.status = 1',
-    ][request.query.ntype]
-    const rows = ctx.db.prepare(`${sql} ORDER BY m.name_en, m.id`).all({ me: memberId }) as MemberRow[]
+    const rows = networkOf(ctx.db, memberId, request.query.ntype)
     const cities: Record<string, Array<Record<string, unknown>>> = {}
     for (const row of rows) {
       const letter = initialOf(row)
@@ -535,37 +302,14 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ hotcity: [], alphabet, cities })
   })
 
-  app.post('/addSurvey', { schema: { body: surveyBody } }, async (request) => {
+  app.post('/addSurvey', { schema: { body: surveyBody }, config: ANONYMOUS_WRITE }, async (request) => {
     const signed = optionalMember(request)
     const { id, content } = request.body
     const text = JSON.stringify(content)
     if (text.length > 20_000) throw badRequest('surveyInvalid')
-    ctx.db
-      .prepare('INSERT INTO surveys (survey_id, member_id, answers, created_at) VALUES (?, ?, ?, ?)')
-      .run(id, signed?.memberId ?? null, text, ctx.now())
+    postStatements(ctx.db).survey.run(id, signed?.memberId ?? null, text, ctx.now())
     return ok(true)
   })
-}
-
-/** Likes of posts and comments for `/addLikes`: toggles the member's like and answers the new count. */
-export function toggleCommunityLike(db: Database.Database, ctype: 'post' | 'comment', did: number, memberId: number, now: number) {
-  const table = ctype === 'post' ? 'post_likes' : 'comment_likes'
-  const column = ctype === 'post' ? 'post_id' : 'comment_id'
-  const row = ctype === 'post' ? livePost(db, did) : liveComment(db, did)
-  const liked = db.transaction(() => {
-    const removed = db.prepare(`DELETE FROM ${table} WHERE ${column} = ? AND member_id = ?`).run(did, memberId)
-    if (removed.changes) return false
-    db.prepare(`INSERT INTO ${table} (${column}, member_id, created_at) VALUES (?, ?, ?)`).run(did, memberId, now)
-    return true
-  })()
-  const total = ctype === 'post' ? postLikes(db, row as PostRow) : commentLikes(db, row as CommentRow)
-  return { total_likes: total, liked }
-}
-
-/** The moderation step the development hooks stand in for: approves one comment, or all waiting. */
-export function approveComments(db: Database.Database, id?: number): number {
-  const run = id ? db.prepare('UPDATE comments SET status = 1 WHERE id = ? AND status = 0').run(id) : db.prepare('UPDATE comments SET status = 1 WHERE status = 0').run()
-  return run.changes
 }
 
 export default communityRoutes

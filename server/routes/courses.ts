@@ -5,7 +5,8 @@ import { ok } from '../lib/envelope'
 import { requestLanguage } from '../lib/i18n'
 import { containing, likeAny } from '../lib/like'
 import { Fields, OneOf, Text, WholeNumber } from '../lib/schema'
-import { dayText, localised, siteOrigin, withSite } from './article-items'
+import { dayText, localised, siteOrigin, withSite } from '../lib/site'
+import { courseShapes } from '../courses/repository'
 
 const courseQuery = Fields({
   page: WholeNumber({ fallback: 1, min: 1, max: 10_000 }),
@@ -68,10 +69,8 @@ export const courses: FastifyPluginAsyncTypebox = async (app) => {
       params.kw = containing(keyword)
     }
     const from = `FROM courses c LEFT JOIN schools s ON s.id = c.school_id WHERE ${where.join(' AND ')}`
-    const count = ctx.db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(params) as number
-    const rows = ctx.db
-      .prepare(
-        `SELECT c.*, s.name AS school_name, s.name_en AS school_name_en,
+    const count = courseShapes(ctx.db, `SELECT COUNT(*) ${from}`).pluck().get(params) as number
+    const rows = courseShapes(ctx.db, `SELECT c.*, s.name AS school_name, s.name_en AS school_name_en,
            EXISTS (SELECT 1 FROM collections k WHERE k.member_id = @viewer AND k.dtype = 'course' AND k.did = c.id) AS collected,
            EXISTS (SELECT 1 FROM course_enrolments e WHERE e.member_id = @viewer AND e.course_id = c.id) AS applied
          ${from} ORDER BY ${ORDERS[sortby as 0 | 1 | 2]} LIMIT @limit OFFSET @offset`,

@@ -1,27 +1,26 @@
 import type Database from 'better-sqlite3'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { FastifyRequest } from 'fastify'
 import { optionalMember, requireMember } from '../auth/request'
-import { HOME_PAPERS } from '../db/seed-home'
+import { HOME_PAPERS } from '../content/dicts'
 import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
-import { requestLanguage, type Lang } from '../lib/i18n'
+import type { Lang } from '../lib/i18n'
+import { readerOf } from '../lib/reader'
 import { containing } from '../lib/like'
 import { memberFirst } from '../lib/route'
 import { Fields, Text, Type, WholeNumber } from '../lib/schema'
-import { toggleCommunityLike } from './community'
-import { displayName, findMember } from '../members/record'
+import { toggleCommunityLike } from '../community/likes'
+import { unreadNoticeCount } from '../notices/repository'
+import { displayName, findMember } from '../members/rows'
+import { articleShapes, articleStatements, groupArticlesSql, placeholders } from '../articles/repository'
+import { dayText, localised, withSite } from '../lib/site'
 import {
   articleItem,
-  dayText,
   likeCount,
-  localised,
-  siteOrigin,
-  withSite,
   type ArticleRow,
   type LikeFigures,
   type ListedArticle,
   type Reader,
-} from './article-items'
+} from '../articles/items'
 
 export const PAGE_SIZE = 10
 
@@ -44,70 +43,15 @@ interface CatRow {
   tags: string
 }
 
-function readerOf(request: FastifyRequest): Reader {
-  const signed = optionalMember(request)
-  return {
-    db: request.server.ctx.db,
-    lang: requestLanguage(request),
-    origin: siteOrigin(request),
-    memberId: signed ? signed.memberId : null,
-  }
-}
-
 const categoryName = (c: CatRow, lang: Lang) => (lang === 'en' && c.name_en ? c.name_en : c.name_ch)
 
 /** The category ids whose articles a category lists: itself and its sub-categories. */
 function listedCategories(db: Database.Database, catId: number): number[] {
-  const cat = db.prepare('SELECT * FROM art_cats WHERE id = ?').get(catId) as CatRow | undefined
+  const q = articleStatements(db)
+  const cat = q.cat.get(catId) as CatRow | undefined
   const own = cat && cat.list_id ? cat.list_id : catId
-  const children = db.prepare('SELECT id FROM art_cats WHERE parent_id = ? AND list_id = 0').pluck().all(own) as number[]
+  const children = q.childCats.all(own) as number[]
   return [own, ...children]
-}
-
-function placeholders(n: number): string {
-  return Array.from({ length: n }, () => '?').join(', ')
-}
-
-/** The statements of the home tab, prepared once per database: it asks for about sixty articles a call. */
-class HomeQueries {
-  private static readonly byDb = new WeakMap<Database.Database, HomeQueries>()
-  private readonly groupArticles = new Map<string, Database.Statement>()
-  readonly cats
-  readonly papers
-
-  static of(db: Database.Database): HomeQueries {
-    let q = HomeQueries.byDb.get(db)
-    if (!q) HomeQueries.byDb.set(db, (q = new HomeQueries(db)))
-    return q
-  }
-
-  private constructor(private readonly db: Database.Database) {
-    this.cats = db.prepare('SELECT * FROM art_cats')
-    this.papers = db.prepare(
-      `SELECT p.*, (SELECT r.total_score FROM exam_results r WHERE r.member_id = ? AND r.paper_id = p.id
-                    ORDER BY r.id DESC LIMIT 1) AS my_score
-       FROM exam_papers p WHERE p.id IN (${placeholders(HOME_PAPERS.length)})`,
-    )
-  }
-
-  /** Latest articles of some categories with their like figures; the shape varies only by the counts. */
-  articles(catCount: number, bySchool: boolean): Database.Statement {
-    const key = `${catCount}:${bySchool}`
-    let stmt = this.groupArticles.get(key)
-    if (!stmt) {
-      stmt = this.db.prepare(
-        // Only what a list item shows: the article bodies are most of a row's bytes.
-        `SELECT a.id, a.cat_id, a.title, a.title_en, a.sub_title, a.sub_title_en, a.author, a.author_en, a.tag, a.tag_en,
-                a.img100, a.img300, a.iframe_url, a.post_id, a.base_likes, a.created_at,
-                a.base_likes + (SELECT COUNT(*) FROM article_likes l WHERE l.article_id = a.id) AS like_total,
-                EXISTS (SELECT 1 FROM article_likes l WHERE l.article_id = a.id AND l.member_id = ?) AS liked_flag
-         FROM articles a WHERE a.status = 1 AND a.cat_id IN (${placeholders(catCount)})${bySchool ? ' AND a.school_id IN (0, ?)' : ''}
-         ORDER BY a.created_at DESC, a.id DESC LIMIT ?`,
-      )
-      this.groupArticles.set(key, stmt)
-    }
-    return stmt
-  }
 }
 
 function homeGroup(reader: Reader, cats: Map<number, CatRow>, catId: number, limit: number, school: number) {
@@ -118,8 +62,7 @@ function homeGroup(reader: Reader, cats: Map<number, CatRow>, catId: number, lim
   const ids = [own, ...[...cats.values()].filter((c) => c.parent_id === own && c.list_id === 0).map((c) => c.id)]
   // A school's sections show its own articles; without a school, the latest of every school.
   const bySchool = SCHOOL_GROUPS.has(catId) && school > 0
-  const rows = HomeQueries.of(reader.db)
-    .articles(ids.length, bySchool)
+  const rows = articleShapes(reader.db, groupArticlesSql(ids.length, bySchool))
     .all(reader.memberId ?? 0, ...ids, ...(bySchool ? [school] : []), limit) as (ListedArticle & LikeFigures)[]
   return { catid: catId, catname: categoryName(cat, reader.lang), artlist: rows.map((r) => articleItem(reader, r)) }
 }
@@ -142,9 +85,7 @@ function paperItem(reader: Reader, row: PaperRow & { my_score?: number | null })
       ? undefined
       : row.my_score !== undefined
         ? (row.my_score === null ? undefined : { total_score: row.my_score })
-        : (db
-            .prepare('SELECT total_score FROM exam_results WHERE member_id = ? AND paper_id = ? ORDER BY id DESC LIMIT 1')
-            .get(memberId, row.id) as { total_score: number } | undefined)
+        : (articleStatements(db).latestScore.get(memberId, row.id) as { total_score: number } | undefined)
   const r = row as unknown as Record<string, unknown>
   return {
     id: row.id,
@@ -158,18 +99,11 @@ function paperItem(reader: Reader, row: PaperRow & { my_score?: number | null })
 }
 
 function unreadNotices(db: Database.Database, memberId: number | null): number {
-  if (memberId === null) return 0
-  return db
-    .prepare(
-      `SELECT COUNT(*) FROM notices n WHERE n.member_id IN (0, ?)
-       AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.member_id = ?)`,
-    )
-    .pluck()
-    .get(memberId, memberId) as number
+  return memberId === null ? 0 : unreadNoticeCount(db, memberId)
 }
 
 function siteList(reader: Reader, name: string): unknown {
-  const value = reader.db.prepare('SELECT value FROM site_lists WHERE name = ? AND lang = ?').pluck().get(name, reader.lang) as
+  const value = articleStatements(reader.db).siteList.get(name, reader.lang) as
     | string
     | undefined
   // The site goes into the parsed texts: spliced into the JSON text, a crafted Host could break it.
@@ -198,7 +132,7 @@ function subcategory(c: CatRow, lang: Lang, id = c.list_id || c.id) {
 
 function catalogue(reader: Reader): Record<string, unknown> {
   const { db, lang } = reader
-  const cats = db.prepare('SELECT * FROM art_cats ORDER BY sort').all() as CatRow[]
+  const cats = articleStatements(db).catsSorted.all() as CatRow[]
   const out: Record<string, unknown> = {}
   for (const c of cats) {
     const top = c.parent_id ? cats.find((p) => p.id === c.parent_id) : c
@@ -222,7 +156,7 @@ interface BannerRow {
 }
 
 function banners(reader: Reader, where: string, ...args: unknown[]) {
-  const rows = reader.db.prepare(`SELECT * FROM banners WHERE ${where} ORDER BY sort`).all(...args) as BannerRow[]
+  const rows = articleShapes(reader.db, `SELECT * FROM banners WHERE ${where} ORDER BY sort`).all(...args) as BannerRow[]
   return rows.map((b) => ({
     pic: withSite(b.pic, reader.origin),
     url: b.url,
@@ -260,7 +194,7 @@ export const home: FastifyPluginAsyncTypebox = async (app) => {
     if (apId === 2) {
       const member = reader.memberId === null ? undefined : findMember(ctx.db, reader.memberId)
       const school = member && member.stschool > 0
-        ? (ctx.db.prepare('SELECT home_banner FROM schools WHERE id = ?').pluck().get(member.stschool) as string | undefined)
+        ? (articleStatements(ctx.db).schoolBanner.get(member.stschool) as string | undefined)
         : undefined
       return ok({
         banner: banners(reader, "placement = 2 AND slot = 'banner'"),
@@ -278,7 +212,7 @@ export const home: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/getHomeArts', { schema: { querystring: homeQuery } }, async (request) => {
     const school = request.query.stschool
     const reader = readerOf(request)
-    const queries = HomeQueries.of(ctx.db)
+    const queries = articleStatements(ctx.db)
     const cats = new Map((queries.cats.all() as CatRow[]).map((c) => [c.id, c]))
     const groups: Record<string, unknown> = {}
     for (const [id, limit] of Object.entries(HOME_GROUPS)) {
@@ -286,7 +220,7 @@ export const home: FastifyPluginAsyncTypebox = async (app) => {
       if (group) groups[`c${id}`] = group
     }
     type ScoredPaper = PaperRow & { my_score: number | null }
-    const papers = queries.papers.all(reader.memberId ?? 0, ...HOME_PAPERS) as ScoredPaper[]
+    const papers = queries.homePapers.all(reader.memberId ?? 0, ...HOME_PAPERS) as ScoredPaper[]
     groups.papers = {
       catname: reader.lang === 'en' ? 'Career tests' : '职业测试',
       artlist: HOME_PAPERS.map((id) => papers.find((p) => p.id === id))
@@ -328,13 +262,12 @@ export const home: FastifyPluginAsyncTypebox = async (app) => {
       args.push(tags, tags)
     }
     const sql = where.join(' AND ')
-    const total = ctx.db.prepare(`SELECT COUNT(*) FROM articles WHERE ${sql}`).pluck().get(...args) as number
+    const total = articleShapes(ctx.db, `SELECT COUNT(*) FROM articles WHERE ${sql}`).pluck().get(...args) as number
     // Likes order by the shown count, so that the ordering matches what the rows say.
     const sortKey = orderBy === 'likes'
       ? '(base_likes + (SELECT COUNT(*) FROM article_likes l WHERE l.article_id = articles.id))'
       : orderBy
-    const rows = ctx.db
-      .prepare(`SELECT * FROM articles WHERE ${sql} ORDER BY ${sortKey} ${order}, id ${order} LIMIT ? OFFSET ?`)
+    const rows = articleShapes(ctx.db, `SELECT * FROM articles WHERE ${sql} ORDER BY ${sortKey} ${order}, id ${order} LIMIT ? OFFSET ?`)
       .all(...args, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ArticleRow[]
     return ok({
       items_list: rows.map((r) => articleItem(reader, r)),
@@ -347,7 +280,7 @@ export const home: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/getArtDetail', { schema: { querystring: Fields({ id: WholeNumber({ fallback: 0 }) }) } }, async (request) => {
     const { id } = request.query
     const reader = readerOf(request)
-    const row = ctx.db.prepare('SELECT * FROM articles WHERE id = ? AND status = 1').get(id) as ArticleRow | undefined
+    const row = articleStatements(ctx.db).liveArticle.get(id) as ArticleRow | undefined
     if (!row) throw new ApiError(CODE.notFound, 'articleNotFound')
     const author = row.user_id ? findMember(ctx.db, row.user_id) : undefined
     const r = row as unknown as Record<string, unknown>
@@ -370,7 +303,7 @@ export const home: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/getActDetail', { schema: { querystring: Fields({ id: WholeNumber({ fallback: 1 }) }) } }, async (request) => {
     const { id } = request.query
     const reader = readerOf(request)
-    const row = ctx.db.prepare('SELECT * FROM activities WHERE id = ?').get(id) as Record<string, string> | undefined
+    const row = articleStatements(ctx.db).activity.get(id) as Record<string, string> | undefined
     if (!row) throw new ApiError(CODE.notFound, 'activityNotFound')
     return ok({
       id: Number(row.id),
@@ -387,14 +320,14 @@ export const home: FastifyPluginAsyncTypebox = async (app) => {
     const { ctype, did } = request.body
     if (ctype === 'post' || ctype === 'comment') return ok(toggleCommunityLike(ctx.db, ctype, did, memberId, ctx.now()))
     if (ctype !== 'article') throw new ApiError(CODE.notAvailable, 'likeKindUnknown')
-    const row = ctx.db.prepare('SELECT id, base_likes FROM articles WHERE id = ? AND status = 1').get(did) as
+    const q = articleStatements(ctx.db)
+    const row = q.likeable.get(did) as
       | Pick<ArticleRow, 'id' | 'base_likes'>
       | undefined
     if (!row) throw new ApiError(CODE.notFound, 'articleNotFound')
     const liked = ctx.db.transaction(() => {
-      const removed = ctx.db.prepare('DELETE FROM article_likes WHERE article_id = ? AND member_id = ?').run(did, memberId)
-      if (removed.changes) return false
-      ctx.db.prepare('INSERT INTO article_likes (article_id, member_id, created_at) VALUES (?, ?, ?)').run(did, memberId, ctx.now())
+      if (q.unlike.run(did, memberId).changes) return false
+      q.like.run(did, memberId, ctx.now())
       return true
     })()
     return ok({ total_likes: likeCount(ctx.db, row), liked })
@@ -406,7 +339,7 @@ export const home: FastifyPluginAsyncTypebox = async (app) => {
     const paged = request.query.page !== undefined
     const page = Math.max(1, request.query.page ?? 1)
     const { keyword } = request.query
-    const all = ctx.db.prepare('SELECT * FROM exam_papers ORDER BY sort').all() as PaperRow[]
+    const all = articleStatements(ctx.db).papers.all() as PaperRow[]
     const matching = keyword
       ? all.filter((p) => p.title.includes(keyword) || p.title_en.toLowerCase().includes(keyword.toLowerCase()))
       : all
@@ -422,7 +355,7 @@ export const home: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/getCacheData', async (request) => {
     const signed = optionalMember(request)
     if (!signed) return ok({})
-    const stored = ctx.db.prepare('SELECT cache_data FROM member_cache WHERE member_id = ?').pluck().get(signed.memberId) as
+    const stored = articleStatements(ctx.db).cache.get(signed.memberId) as
       | string
       | undefined
     return ok(stored === undefined ? {} : { cache_data: JSON.parse(stored) })
@@ -437,16 +370,11 @@ export const home: FastifyPluginAsyncTypebox = async (app) => {
     }
     if (!Object.keys(update).length) throw badRequest('fieldMissing', 'cache_data')
     ctx.db.transaction(() => {
-      const stored = ctx.db.prepare('SELECT cache_data FROM member_cache WHERE member_id = ?').pluck().get(memberId) as
+      const stored = articleStatements(ctx.db).cache.get(memberId) as
         | string
         | undefined
       const merged = { ...(stored ? JSON.parse(stored) : {}), ...update }
-      ctx.db
-        .prepare(
-          `INSERT INTO member_cache (member_id, cache_data) VALUES (?, ?)
-           ON CONFLICT(member_id) DO UPDATE SET cache_data = excluded.cache_data`,
-        )
-        .run(memberId, JSON.stringify(merged))
+      articleStatements(ctx.db).saveCache.run(memberId, JSON.stringify(merged))
     })()
     return ok(true)
   })

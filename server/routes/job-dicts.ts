@@ -4,8 +4,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { notAvailable, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
 import { Fields, Text, WholeNumber } from '../lib/schema'
-import { CHINA_ID, HOT_CITIES } from '../db/seed-regions'
-import { adviserFilters } from './ai-resume'
+import { CHINA_ID, HOT_CITIES } from '../content/dicts'
+import { adviserFilters } from '../ai-resume/filters'
+import { jobDictStatements as q } from '../jobs/dicts'
+import { treeShapes } from '../jobs/dicts'
 
 interface Named {
   id: number
@@ -17,7 +19,7 @@ interface Named {
 const label = (lang: Lang, n: { name: string; name_en: string }) => (lang === 'en' && n.name_en ? n.name_en : n.name)
 
 function tree(db: Database.Database, table: 'job_cats' | 'industries', lang: Lang) {
-  const rows = db.prepare(`SELECT id, parent_id, name, name_en FROM ${table} ORDER BY sort, id`).all() as Named[]
+  const rows = treeShapes(db, `SELECT id, parent_id, name, name_en FROM ${table} ORDER BY sort, id`).all() as Named[]
   const kids = new Map<number, Named[]>()
   for (const r of rows) kids.set(r.parent_id, [...(kids.get(r.parent_id) ?? []), r])
   type Node = { id: number; name: string; child?: Node[] }
@@ -30,7 +32,7 @@ function tree(db: Database.Database, table: 'job_cats' | 'industries', lang: Lan
 }
 
 function ranges(db: Database.Database, kind: string, lang: Lang) {
-  const rows = db.prepare('SELECT id, name, name_en FROM job_ranges WHERE kind = ? ORDER BY id').all(kind) as Array<
+  const rows = q(db).ranges.all(kind) as Array<
     Omit<Named, 'parent_id'>
   >
   return rows.map((r) => ({ id: r.id, name: label(lang, r), value: label(lang, r) }))
@@ -52,14 +54,10 @@ function filterGroups(db: Database.Database, lang: Lang) {
     vmore,
     child: child.map((c) => ({ id: c.id, name: c.name, dtype: dvalue })),
   })
-  const cats = db
-    .prepare('SELECT id, name, name_en FROM job_cats WHERE level = 3 ORDER BY parent_id, sort LIMIT 8')
-    .all() as Array<Omit<Named, 'parent_id'>>
-  const countries = db
-    .prepare('SELECT id, name, name_en FROM countries WHERE hot_rank IS NOT NULL ORDER BY hot_rank LIMIT 6')
-    .all() as Array<Omit<Named, 'parent_id'>>
+  const cats = q(db).hotCategories.all() as Array<Omit<Named, 'parent_id'>>
+  const countries = q(db).hotCountries.all() as Array<Omit<Named, 'parent_id'>>
   const cities = HOT_CITIES.slice(0, 8).flatMap((code) => {
-    const c = db.prepare('SELECT code AS id, name, name_en FROM cities WHERE code = ? AND country_id = ?').get(code, CHINA_ID) as
+    const c = q(db).chinaCity.get(code, CHINA_ID) as
       | Omit<Named, 'parent_id'>
       | undefined
     return c ? [c] : []

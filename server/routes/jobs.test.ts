@@ -96,6 +96,29 @@ describe('the position list', () => {
     expect(values).toEqual([...values].sort((x, y) => y - x))
   })
 
+  it.each([
+    ['every open position', {}, ''],
+    ['a first-level category', { cat_id1: '1' }, 'AND p.cat_id1 = 1'],
+    ['a company nature', { nature: '国有企业' }, 'AND c.nature = 4'],
+  ])('recommends %s most collected first, then newest, across page boundaries', async (_label, query, filter) => {
+    // collections of several members on a few positions, so that counts differ and ties fall to the date
+    const open = db().prepare(`SELECT p.id FROM positions p JOIN companies c ON c.id = p.company_id WHERE p.status = 1 ${filter} ORDER BY p.id`).pluck().all() as number[]
+    const picked = [open[5], open[2], open[9], open[0]]
+    const add = db().prepare("INSERT OR IGNORE INTO collections (member_id, dtype, did, created_at) VALUES (?, 'job', ?, 0)")
+    picked.forEach((id, i) => {
+      for (let m = 1; m <= 3 - Math.min(i, 2); m++) add.run(m, id)
+    })
+    const expected = db()
+      .prepare(
+        `SELECT p.id FROM positions p JOIN companies c ON c.id = p.company_id WHERE p.status = 1 ${filter}
+         ORDER BY (SELECT COUNT(*) FROM collections k WHERE k.dtype = 'job' AND k.did = p.id) DESC, p.created_at DESC, p.id DESC`,
+      )
+      .pluck()
+      .all() as number[]
+    const pages = await Promise.all([1, 2, 3].map((page) => list({ ...query, page: String(page), limit: '3' })))
+    expect(pages.map(ids)).toEqual([expected.slice(0, 3), expected.slice(3, 6), expected.slice(6, 9)])
+  })
+
   it('answers both item forms, the marks of the token\'s member and the language asked for', async () => {
     const zh = (await list({ keyword: '产品助理', limit: '50' }, me)).data.find((p) => p.job_id === CARDS_SEED.collectedPosition)!
     expect(zh).toMatchObject({ id: 2, job_title: '产品助理', postName: '产品助理', ifCollect: 1, ifApply: 0, emp_id: 1 })

@@ -18,7 +18,7 @@ import {
   phoneGrant,
   vouchedAccount,
 } from '../messenger/service'
-import { DEVICE, createMember, deviceFields, signedInReply } from './account'
+import { DEVICE, createMember, deviceFields, signedInReply } from '../account/sign-in'
 
 /** The app id the messenger seals its phone grants for; a grant for another app opens nothing. */
 export const MESSENGER_APP_ID = process.env.TRIVANE_APP_ID || '__TRIVANE_LOCAL__'

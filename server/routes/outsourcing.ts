@@ -6,13 +6,15 @@ import { optionalMember, requireMember } from '../auth/request'
 import { badRequest, forbidden, notFound, ok } from '../lib/envelope'
 import { containing } from '../lib/like'
 import { memberFirst } from '../lib/route'
-import { Fields, FreeText, OneOf, RecordId, Text, Type, WholeNumber } from '../lib/schema'
+import { Fields, FreeText, NumberOneOf, OneOf, RecordId, Text, Type, WholeNumber, type Static } from '../lib/schema'
 import { displayName, findMember } from '../members/record'
 import { requestLanguage } from '../lib/i18n'
-import { siteOrigin, withSite } from './article-items'
+import { siteOrigin, withSite } from '../lib/site'
 import { moveTask } from '../companies/states'
 import { activeCompanyOf } from '../companies/membership'
-import { ownCompany } from './companies'
+import { ownCompany } from '../companies/rows'
+import { taskStatements as q } from '../outsourcing/repository'
+import { taskShapes } from '../outsourcing/repository'
 
 /** The software types, stored as their texts. */
 export const SOFTWARE_TYPES = ['小程序开发', 'App开发', '管理系统', '工具软件', '网站开发', '办公软件', '软件定制', '其他软件'] as const
@@ -37,7 +39,7 @@ function timeText(ms: number): string {
 }
 
 function signups(db: Database.Database, taskId: number): number {
-  return db.prepare('SELECT COUNT(*) FROM task_signups WHERE task_id = ?').pluck().get(taskId) as number
+  return q(db).countSignups.get(taskId) as number
 }
 
 function taskItem(db: Database.Database, row: TaskRow) {
@@ -54,7 +56,7 @@ function taskItem(db: Database.Database, row: TaskRow) {
 }
 
 function taskRow(db: Database.Database, id: number): TaskRow {
-  const row = db.prepare('SELECT * FROM outsourced_tasks WHERE id = ?').get(id) as TaskRow | undefined
+  const row = q(db).task.get(id) as TaskRow | undefined
   if (!row) throw notFound('taskNotFound')
   return row
 }
@@ -62,14 +64,24 @@ function taskRow(db: Database.Database, id: number): TaskRow {
 const page = () => WholeNumber({ fallback: 1, min: 1, max: 10_000 })
 const limit = (fallback: number) => WholeNumber({ fallback, min: 1, max: 50 })
 
-const taskBody = Fields({
+// A whole task, new (`id` 0) or saved again; the budget's own message covers an empty one too.
+const wholeTask = Fields({
   id: WholeNumber({ fallback: 0 }),
-  status: Type.Optional(WholeNumber({ min: 2, max: 3, belowMin: 'valueInvalid' })),
-  name: FreeText({ max: 30 }),
+  name: FreeText({ max: 30, required: true }),
   money: Text({ max: 10, pattern: '^$|^[0-9]{1,10}$', refusal: { pattern: 'budgetInvalid', maxLength: 'budgetInvalid' } }),
-  type: OneOf(SOFTWARE_TYPES, { fallback: '' }),
-  content: FreeText({ max: 500 }),
+  type: OneOf(SOFTWARE_TYPES),
+  content: FreeText({ max: 500, required: true }),
 })
+// The open/close switch: the task and the state asked for, nothing else.
+const taskSwitch = Fields({
+  id: WholeNumber({ min: 1, belowMin: 'fieldMissing', required: true }),
+  status: WholeNumber({ min: 2, max: 3, belowMin: 'valueInvalid' }),
+})
+type WholeTask = Static<typeof wholeTask>
+type TaskSwitch = Static<typeof taskSwitch>
+const SWITCH_KIND = { properties: { status: { not: { enum: ['', null] } } }, required: ['status'] }
+const taskBody = Type.Unsafe<WholeTask | TaskSwitch>({ type: 'object', if: SWITCH_KIND, then: taskSwitch, else: wholeTask })
+const isSwitch = (b: WholeTask | TaskSwitch): b is TaskSwitch => 'status' in b && b.status !== undefined
 
 const applyBody = Fields({
   taskId: RecordId(),
@@ -89,9 +101,8 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
     const { page: p, limit: l, status } = request.query
     const where = status ? 'company_id = ? AND status = ?' : 'company_id = ?'
     const args = status ? [company.id, status] : [company.id]
-    const count = db.prepare(`SELECT COUNT(*) FROM outsourced_tasks WHERE ${where}`).pluck().get(...args) as number
-    const rows = db
-      .prepare(`SELECT * FROM outsourced_tasks WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    const count = taskShapes(db, `SELECT COUNT(*) FROM outsourced_tasks WHERE ${where}`).pluck().get(...args) as number
+    const rows = taskShapes(db, `SELECT * FROM outsourced_tasks WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...args, l, (p - 1) * l) as TaskRow[]
     return ok({ data: rows.map((r) => taskItem(db, r)), count })
   })
@@ -101,7 +112,7 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
     const signed = optionalMember(request)
     const row = taskRow(db, request.query.id)
     const own = signed !== null && activeCompanyOf(db, signed.memberId) === row.company_id
-    const applied = signed !== null && Boolean(db.prepare('SELECT 1 FROM task_signups WHERE task_id = ? AND member_id = ?').get(row.id, signed.memberId))
+    const applied = signed !== null && Boolean(q(db).signedUp.get(row.id, signed.memberId))
     // a member who signed up keeps seeing the task after it closed
     if (row.status !== 2 && !own && !applied) throw notFound('taskNotFound')
     return ok({ ...taskItem(db, row), ifApply: applied })
@@ -117,28 +128,21 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
       if (row.company_id !== company.id) throw forbidden('taskNotYours')
       return row
     }
-    if (b.status !== undefined) {
-      if (!b.id) throw badRequest('fieldMissing', 'id')
+    if (isSwitch(b)) {
       const row = own(b.id)
       const next = moveTask(row, b.status === 2 ? 'open' : 'close')
       if (!next) throw badRequest('stateInvalid')
-      db.prepare('UPDATE outsourced_tasks SET status = ?, approved = ? WHERE id = ?').run(next.status, next.approved, row.id)
+      q(db).setTaskState.run(next.status, next.approved, row.id)
       return ok({ id: row.id, status: next.status })
     }
-    if (!b.name) throw badRequest('fieldMissing', 'name')
     if (!b.money) throw badRequest('budgetInvalid')
-    if (!b.type) throw badRequest('fieldMissing', 'type')
-    if (!b.content) throw badRequest('fieldMissing', 'content')
     const next = moveTask({ status: 1, approved: 0 }, 'save')!
     if (b.id) {
       const row = own(b.id)
-      db.prepare('UPDATE outsourced_tasks SET name = ?, money = ?, type = ?, content = ?, status = ?, approved = ? WHERE id = ?')
-        .run(b.name, b.money, b.type, b.content, next.status, next.approved, row.id)
+      q(db).saveTask.run(b.name, b.money, b.type, b.content, next.status, next.approved, row.id)
       return ok({ id: row.id, status: next.status })
     }
-    const r = db
-      .prepare('INSERT INTO outsourced_tasks (company_id, member_id, name, money, type, content, status, approved, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(company.id, memberId, b.name, b.money, b.type, b.content, next.status, next.approved, now())
+    const r = q(db).insertTask.run(company.id, memberId, b.name, b.money, b.type, b.content, next.status, next.approved, now())
     return ok({ id: Number(r.lastInsertRowid), status: next.status })
   })
 
@@ -160,9 +164,8 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
       where = 's.member_id = ?'
       arg = memberId
     }
-    const count = db.prepare(`SELECT COUNT(*) FROM task_signups s WHERE ${where}`).pluck().get(arg) as number
-    const rows = db
-      .prepare(`SELECT s.* FROM task_signups s WHERE ${where} ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`)
+    const count = taskShapes(db, `SELECT COUNT(*) FROM task_signups s WHERE ${where}`).pluck().get(arg) as number
+    const rows = taskShapes(db, `SELECT s.* FROM task_signups s WHERE ${where} ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`)
       .all(arg, l, (p - 1) * l) as Array<{ id: number; task_id: number; member_id: number; price: string; time_limit: string; phone: string; created_at: number }>
     const data = rows.map((s) => {
       const m = findMember(db, s.member_id)
@@ -187,25 +190,18 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
     const row = taskRow(db, b.taskId)
     if (row.status !== 2) throw notFound('taskNotFound')
     if (activeCompanyOf(db, memberId) === row.company_id) throw badRequest('taskApplyOwn')
-    const r = db
-      .prepare('INSERT OR IGNORE INTO task_signups (task_id, member_id, price, time_limit, phone, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(row.id, memberId, b.price, b.timeLimit, b.phone, now())
+    const r = q(db).signUp.run(row.id, memberId, b.price, b.timeLimit, b.phone, now())
     if (r.changes === 0) throw badRequest('taskAlreadyApplied')
     return ok(true)
   })
 
   // A share of a task (type 2) is kept for the member's list of shares; sharing again renews it.
-  const shareBody = Fields({ type: WholeNumber({ min: 1, max: 2, belowMin: 'valueInvalid' }), dataId: RecordId() })
+  const shareBody = Fields({ type: NumberOneOf([2], { refusal: 'valueInvalid', required: true }), dataId: RecordId() })
   app.post('/share/addOrUpdateShare', { schema: { body: shareBody }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const { type, dataId } = request.body
-    if (type === undefined) throw badRequest('fieldMissing', 'type')
-    if (type === 2) taskRow(db, dataId)
-    else throw badRequest('valueInvalid', 'type')
-    db.prepare(
-      `INSERT INTO member_shares (member_id, type, data_id, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (member_id, type, data_id) DO UPDATE SET created_at = excluded.created_at`,
-    ).run(memberId, type, dataId, now())
+    taskRow(db, dataId)
+    q(db).share.run(memberId, type, dataId, now())
     return ok(true)
   })
 
@@ -229,9 +225,8 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
       args.push(like, like, like)
     }
     const clause = where.join(' AND ')
-    const count = db.prepare(`SELECT COUNT(*) FROM outsourced_tasks WHERE ${clause}`).pluck().get(...args) as number
-    const rows = db
-      .prepare(`SELECT * FROM outsourced_tasks WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    const count = taskShapes(db, `SELECT COUNT(*) FROM outsourced_tasks WHERE ${clause}`).pluck().get(...args) as number
+    const rows = taskShapes(db, `SELECT * FROM outsourced_tasks WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...args, l, ((p ?? 1) - 1) * l) as TaskRow[]
     return ok({ data: rows.map((r) => taskItem(db, r)), count })
   })

@@ -9,7 +9,7 @@ import { Fields, OneOf, Text, Type, WholeNumber } from '../lib/schema'
 import { ExportRunning, MemberExports } from '../pdf/exports'
 import { PdfBusyError } from '../pdf/renderer'
 import { PDF_SOURCES } from '../pdf/sources'
-import { siteOrigin } from './article-items'
+import { siteOrigin } from '../lib/site'
 
 export const THEME_COUNT = 20
 export const PDF_FILE_PREFIX = '/files/pdf/'

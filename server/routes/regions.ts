@@ -1,9 +1,11 @@
 import type Database from 'better-sqlite3'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { CHINA_ID } from '../db/seed-regions'
+import { CHINA_ID } from '../content/dicts'
 import { badRequest, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
 import { Fields, WholeNumber } from '../lib/schema'
+import { regionStatements as q } from '../regions/repository'
+import { cityShapes } from '../regions/repository'
 
 interface PlaceItem {
   city: string
@@ -28,7 +30,7 @@ interface Ranked extends PlaceItem {
 const placeQuery = Fields({ country_id: WholeNumber({ fallback: CHINA_ID, min: 1 }) })
 
 function knownCountry(db: Database.Database, id: number): void {
-  if (!db.prepare('SELECT 1 FROM countries WHERE id = ?').get(id)) throw badRequest('badRequest')
+  if (!q(db).countryKnown.get(id)) throw badRequest('badRequest')
 }
 
 /** Letter blocks in alphabetical order, each keeping the order of the rows given. */
@@ -49,9 +51,7 @@ function indexOf(rows: Ranked[]): PlaceIndex {
 }
 
 function cityIndex(db: Database.Database, countryId: number, lang: Lang): PlaceIndex {
-  const rows = db
-    .prepare(
-      `SELECT ${lang === 'en' ? 'name_en' : 'name'} AS city, name AS name_ch, py, code, hot_rank
+  const rows = cityShapes(db, `SELECT ${lang === 'en' ? 'name_en' : 'name'} AS city, name AS name_ch, py, code, hot_rank
        FROM cities WHERE country_id = ? ORDER BY py, code`,
     )
     .all(countryId) as Array<Omit<Ranked, 'letter'>>
@@ -67,9 +67,7 @@ function cityIndex(db: Database.Database, countryId: number, lang: Lang): PlaceI
 // The Chinese list goes by the pinyin of the Chinese names; both carry the English name as `py`,
 // so either language's name finds a country in the Chinese list.
 function countryIndex(db: Database.Database, lang: Lang): PlaceIndex {
-  const rows = db
-    .prepare('SELECT id, name, name_en, initial, hot_rank FROM countries ORDER BY sort, id')
-    .all() as Array<{ id: number; name: string; name_en: string; initial: string; hot_rank: number | null }>
+  const rows = q(db).countries.all() as Array<{ id: number; name: string; name_en: string; initial: string; hot_rank: number | null }>
   const ranked = rows.map((r) => ({
     city: lang === 'en' ? r.name_en : r.name,
     py: r.name_en,

@@ -9,14 +9,17 @@ import { requireMember } from '../auth/request'
 import { ApiError, CODE, badRequest, forbidden, notFound, ok, sessionEnded } from '../lib/envelope'
 import { requestLanguage, translate } from '../lib/i18n'
 import { readOneFileForm } from '../lib/multipart'
+import { readerOf } from '../lib/reader'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, OneOf, RecordId, Text, Type, WholeNumber, WEB_ADDRESS_PATTERN } from '../lib/schema'
 import { findMember } from '../members/record'
-import { PROFILE_FIELDS, saveFirstLoginProfile } from './account'
-import { siteOrigin } from './article-items'
+import { PROFILE_FIELDS, saveFirstLoginProfile } from '../account/profile'
+import { siteOrigin } from '../lib/site'
 import { attachmentRows, ensureResume, onlineResume, resumeRow } from '../resume/record'
 import { sniffDocument, MAX_DOCUMENT_BYTES, MAX_DOCUMENTS } from '../resume/documents'
 import { identityRoutes, ocrStandIn } from '../resume/identity'
+import { resumeStatements as q } from '../resume/repository'
+import { sectionShapes } from '../resume/repository'
 
 const DATE = '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$'
 const DateText = (required: boolean) =>
@@ -121,7 +124,7 @@ type Section = 'job_expectations' | 'work_experiences' | 'project_experiences' |
 
 /** The entry `id` of `table` when it is the member's; another member's answers "403", an unknown one "404". */
 function ownEntry<T>(db: Database.Database, table: Section, id: number, memberId: number): T {
-  const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as (T & { member_id: number }) | undefined
+  const row = sectionShapes(db, `SELECT * FROM ${table} WHERE id = ?`).get(id) as (T & { member_id: number }) | undefined
   if (!row) throw notFound('resumeEntryNotFound')
   if (row.member_id !== memberId) throw forbidden('resumeEntryNotYours')
   return row
@@ -134,27 +137,24 @@ function targetOf(db: Database.Database, table: Section, id: number | null | und
   return id
 }
 
-function deleteRoute(table: Section) {
-  return async (request: FastifyRequest) => {
+/** The delete of one section's entry, by id and owner. */
+function deleteRoute(app: Parameters<FastifyPluginAsyncTypebox>[0], path: string, table: Section): void {
+  app.get(path, { schema: { querystring: byId }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const { db } = request.server.ctx
-    const { id } = request.query as { id: number }
+    const { id } = request.query
     ownEntry(db, table, id, memberId)
-    db.prepare(`DELETE FROM ${table} WHERE id = ? AND member_id = ?`).run(id, memberId)
+    sectionShapes(db, `DELETE FROM ${table} WHERE id = ? AND member_id = ?`).run(id, memberId)
     return ok(true)
-  }
+  })
 }
 
 export const resume: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app
   const { db } = ctx
 
-  const viewerOf = (request: FastifyRequest) => ({
-    memberId: requireMember(request).memberId,
-    lang: requestLanguage(request),
-    now: ctx.now(),
-    origin: siteOrigin(request),
-  })
+  // Only members read resumes: the reader of the request, signed in, and the clock ages are counted by.
+  const viewerOf = (request: FastifyRequest) => ({ ...readerOf(request), memberId: requireMember(request).memberId, now: ctx.now() })
 
   app.get('/getResume', { schema: { querystring: Fields({ id: WholeNumber({ fallback: 0 }) }) }, preValidation: memberFirst }, async (request) => {
     const viewer = viewerOf(request)
@@ -198,7 +198,7 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     if (body.id !== undefined && body.id !== 0 && body.id !== memberId) throw forbidden('resumeEntryNotYours')
     const sent = sentKeys.get(request) ?? new Set<string>()
     if (sent.has('skills') && !tagsValid(body.skills)) throw badRequest('tagInvalid')
-    if (body.maxEdu !== undefined && !db.prepare("SELECT 1 FROM job_ranges WHERE kind = 'edu' AND id = ?").get(body.maxEdu)) {
+    if (body.maxEdu !== undefined && !q(db).educationKnown.get(body.maxEdu)) {
       throw badRequest('valueInvalid', 'maxEdu')
     }
     const basics = sent.has('f_name') || sent.has('l_name')
@@ -221,11 +221,11 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     db.transaction(() => {
       ensureResume(db, memberId, ctx.now())
       if (columns.length) {
-        db.prepare(`UPDATE resumes SET ${columns.map(([c]) => `${c} = ?`).join(', ')}, updated_at = ? WHERE member_id = ?`)
+        sectionShapes(db, `UPDATE resumes SET ${columns.map(([c]) => `${c} = ?`).join(', ')}, updated_at = ? WHERE member_id = ?`)
           .run(...columns.map(([, v]) => v), ctx.now(), memberId)
       }
-      if (basics) db.prepare('UPDATE members SET f_name = ?, l_name = ? WHERE id = ?').run(body.f_name, body.l_name, memberId)
-      if (sent.has('avatar')) db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(body.avatar, memberId)
+      if (basics) q(db).setNames.run(body.f_name, body.l_name, memberId)
+      if (sent.has('avatar')) q(db).setAvatar.run(body.avatar, memberId)
     })()
     return ok({ code: 200, msg: translate('saved', requestLanguage(request)) })
   })
@@ -244,7 +244,7 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     const { memberId } = requireMember(request)
     const b = request.body
     if (!b.industryId) throw badRequest('fieldMissing', 'industryId')
-    if (b.postId && !db.prepare('SELECT 1 FROM job_cats WHERE id = ?').get(b.postId)) throw badRequest('valueInvalid', 'postId')
+    if (b.postId && !q(db).categoryKnown.get(b.postId)) throw badRequest('valueInvalid', 'postId')
     const values = [
       b.postId, b.postName, b.jobType ?? null, b.jobtypename, b.expectSalary ?? null, b.expectSalaryName,
       b.industryId, b.industryName, b.cityId, b.cityName, b.countryId, b.countryName,
@@ -252,24 +252,16 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     db.transaction(() => {
       const target = targetOf(db, 'job_expectations', b.id, memberId)
       if (target) {
-        db.prepare(
-          `UPDATE job_expectations SET cat_id3 = ?, post_name = ?, job_type = ?, job_type_name = ?, salary_id = ?,
-             salary_name = ?, industry_ids = ?, industry_name = ?, city_id = ?, city_name = ?, country_id = ?,
-             country_name = ? WHERE id = ?`,
-        ).run(...values, target)
+        q(db).updateExpectation.run(...values, target)
         return
       }
-      const count = db.prepare('SELECT COUNT(*) FROM job_expectations WHERE member_id = ?').pluck().get(memberId) as number
+      const count = q(db).countExpectations.get(memberId) as number
       if (count >= MAX_EXPECTATIONS) throw badRequest('expectLimit')
-      db.prepare(
-        `INSERT INTO job_expectations (cat_id3, post_name, job_type, job_type_name, salary_id, salary_name, industry_ids,
-           industry_name, city_id, city_name, country_id, country_name, member_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(...values, memberId, ctx.now())
+      q(db).insertExpectation.run(...values, memberId, ctx.now())
     })()
     return ok(true)
   })
-  app.get('/delMemprefer', { schema: { querystring: byId }, preValidation: memberFirst }, deleteRoute('job_expectations'))
+  deleteRoute(app, '/delMemprefer', 'job_expectations')
 
   // Work: read under the write names, but the place in lower case.
   app.get('/getWorkExpDetail', { schema: { querystring: byId }, preValidation: memberFirst }, async (request) => {
@@ -294,22 +286,14 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     db.transaction(() => {
       const target = targetOf(db, 'work_experiences', b.id, memberId)
       if (target) {
-        db.prepare(
-          `UPDATE work_experiences SET post_id = ?, post_name = ?, industry_ids = ?, industry_name = ?, start_date = ?,
-             end_date = ?, job_content = ?, company_name = ?, department = ?, city_id = ?, city_name = ?,
-             country_id = ?, country_name = ?, skill = ? WHERE id = ?`,
-        ).run(...values, target)
+        q(db).updateWork.run(...values, target)
       } else {
-        db.prepare(
-          `INSERT INTO work_experiences (post_id, post_name, industry_ids, industry_name, start_date, end_date,
-             job_content, company_name, department, city_id, city_name, country_id, country_name, skill, member_id,
-             created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(...values, memberId, ctx.now())
+        q(db).insertWork.run(...values, memberId, ctx.now())
       }
     })()
     return ok(true)
   })
-  app.get('/delWorkExp', { schema: { querystring: byId }, preValidation: memberFirst }, deleteRoute('work_experiences'))
+  deleteRoute(app, '/delWorkExp', 'work_experiences')
 
   // Projects: name and role are read as `pname` and `prole`.
   app.get('/getProExpDetail', { schema: { querystring: byId }, preValidation: memberFirst }, async (request) => {
@@ -329,20 +313,14 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     db.transaction(() => {
       const target = targetOf(db, 'project_experiences', b.id, memberId)
       if (target) {
-        db.prepare(
-          `UPDATE project_experiences SET name = ?, role = ?, start_date = ?, end_date = ?, descr = ?, performance = ?,
-             purl = ? WHERE id = ?`,
-        ).run(...values, target)
+        q(db).updateProject.run(...values, target)
       } else {
-        db.prepare(
-          `INSERT INTO project_experiences (name, role, start_date, end_date, descr, performance, purl, member_id,
-             created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(...values, memberId, ctx.now())
+        q(db).insertProject.run(...values, memberId, ctx.now())
       }
     })()
     return ok(true)
   })
-  app.get('/delProExp', { schema: { querystring: byId }, preValidation: memberFirst }, deleteRoute('project_experiences'))
+  deleteRoute(app, '/delProExp', 'project_experiences')
 
   // Education: school, level and school experience are read as `university`, `degree` and `schoolexp`.
   app.get('/getMemeduDetail', { schema: { querystring: byId }, preValidation: memberFirst }, async (request) => {
@@ -362,20 +340,14 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
     db.transaction(() => {
       const target = targetOf(db, 'education_experiences', b.id, memberId)
       if (target) {
-        db.prepare(
-          `UPDATE education_experiences SET school = ?, major = ?, education = ?, education_id = ?, start_time = ?,
-             end_time = ?, school_exp = ? WHERE id = ?`,
-        ).run(...values, target)
+        q(db).updateEducation.run(...values, target)
       } else {
-        db.prepare(
-          `INSERT INTO education_experiences (school, major, education, education_id, start_time, end_time, school_exp,
-             member_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(...values, memberId, ctx.now())
+        q(db).insertEducation.run(...values, memberId, ctx.now())
       }
     })()
     return ok(true)
   })
-  app.get('/delMemedu', { schema: { querystring: byId }, preValidation: memberFirst }, deleteRoute('education_experiences'))
+  deleteRoute(app, '/delMemedu', 'education_experiences')
 
   // Attachments: the member comes from the token only; `flink` is never read as a path.
   app.get('/getFileList', { preValidation: memberFirst }, async (request) =>
@@ -385,17 +357,18 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
   const fileDeletion = Fields({ id: RecordId(), flink: Text({ max: 1000 }), ctype: OneOf(['resume'], { refusal: 'valueInvalid' }) })
   app.get('/deleteFileById', { schema: { querystring: fileDeletion }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
-    const row = db.prepare('SELECT member_id FROM resume_files WHERE id = ?').get(request.query.id) as { member_id: number } | undefined
+    const row = q(db).fileOwner.get(request.query.id) as { member_id: number } | undefined
     if (!row) throw notFound('fileNotFound')
     if (row.member_id !== memberId) throw forbidden('resumeEntryNotYours')
-    db.prepare('DELETE FROM resume_files WHERE id = ? AND member_id = ?').run(request.query.id, memberId)
+    q(db).deleteFile.run(request.query.id, memberId)
     return ok(true)
   })
 
   await app.register(async (uploads) => {
     // files 1 with room for a second part, so a second file is refused as such
     await uploads.register(multipart, { limits: { fileSize: MAX_DOCUMENT_BYTES, files: 1, fields: 0, parts: 2 } })
-    uploads.post('/tzupload', { preValidation: memberFirst }, async (request) => {
+    const uploadQuery = Fields({ ctype: OneOf(['resume'], { refusal: 'valueInvalid' }) })
+    uploads.post('/tzupload', { schema: { querystring: uploadQuery }, preValidation: memberFirst }, async (request) => {
       const { memberId } = requireMember(request)
       const query = request.query as { ctype?: unknown }
       if (query.ctype !== 'resume') throw badRequest('valueInvalid', 'ctype')
@@ -430,7 +403,7 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
 export const resumeSite: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(ocrStandIn(process.env.TRIVANE_OCR_TOKEN || undefined))
   app.get('/resume-files/:key', { schema: { params: Fields({ key: Text({ max: 64, required: true, pattern: '^[0-9a-f]{32}\\.[a-z]{3,4}$' }) }) } }, async (request, reply) => {
-    const row = app.ctx.db.prepare('SELECT mime, body, file_name, file_ext FROM resume_files WHERE object_key = ?').get(request.params.key) as
+    const row = q(app.ctx.db).fileByKey.get(request.params.key) as
       | { mime: string; body: Buffer; file_name: string; file_ext: string }
       | undefined
     if (!row) throw new ApiError(CODE.notFound, 'fileNotFound')

@@ -5,7 +5,8 @@ import { ok } from '../lib/envelope'
 import { requestLanguage } from '../lib/i18n'
 import { containing, likeAny } from '../lib/like'
 import { Fields, Text, Type, WholeNumber } from '../lib/schema'
-import { localised, siteOrigin, withSite } from './article-items'
+import { localised, siteOrigin, withSite } from '../lib/site'
+import { schoolShapes } from '../schools/repository'
 
 const schoolQuery = Fields({
   page: WholeNumber({ fallback: 1, min: 1, max: 10_000 }),
@@ -49,10 +50,8 @@ export const schools: FastifyPluginAsyncTypebox = async (app) => {
       params.kw = containing(keyword)
     }
     const from = `FROM schools WHERE ${where.join(' AND ')}`
-    const count = ctx.db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(params) as number
-    const rows = ctx.db
-      .prepare(
-        `SELECT *, EXISTS (SELECT 1 FROM collections k WHERE k.member_id = @viewer AND k.dtype = 'school' AND k.did = schools.id) AS collected
+    const count = schoolShapes(ctx.db, `SELECT COUNT(*) ${from}`).pluck().get(params) as number
+    const rows = schoolShapes(ctx.db, `SELECT *, EXISTS (SELECT 1 FROM collections k WHERE k.member_id = @viewer AND k.dtype = 'school' AND k.did = schools.id) AS collected
          ${from} ORDER BY group_status DESC, id LIMIT @limit OFFSET @offset`,
       )
       .all(params) as SchoolRow[]

@@ -10,9 +10,10 @@ import { SAMPLE_PDF_PATH, samplePdf } from '../content/samplePdf'
 import { notFound, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
 import { ANONYMOUS_WRITE } from '../lib/limits'
-import { Fields, FreeText, OneOf, Phone, Text, WholeNumber } from '../lib/schema'
+import { Fields, FileName, FreeText, OneOf, Phone, Text, WholeNumber } from '../lib/schema'
 import { displayName, findMember } from '../members/record'
-import { localised, siteOrigin, withSite } from './article-items'
+import { localised, siteOrigin, withSite } from '../lib/site'
+import { siteStatements as q } from '../site/repository'
 
 const BUCKET_ROOT = fileURLToPath(new URL('../static/bucket/h5/static/', import.meta.url))
 
@@ -60,7 +61,7 @@ function posterSubject(request: FastifyRequest, kind: PosterKind, did: number, l
       line: post || (lang === 'en' ? 'Career mentor' : '职业导师'),
     }
   }
-  const paper = db.prepare('SELECT * FROM exam_papers WHERE id = ?').get(did) as Record<string, string> | undefined
+  const paper = q(db).paper.get(did) as Record<string, string> | undefined
   if (!paper) return undefined
   return {
     heading: lang === 'en' ? 'Career test' : '职业测试',
@@ -143,6 +144,10 @@ const application = Fields({
   school: FreeText({ max: 64 }),
 })
 
+
+/** A poster's file: whose it is, the subject's id and the language it is drawn in. */
+const POSTER_FILE = /^(mentor|test)-(\d{1,10})-(zh|en)\.svg$/
+
 export const site: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app
 
@@ -158,11 +163,12 @@ export const site: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ img_url: `${siteOrigin(request)}/share/poster/${POSTER_KINDS[dtype]}-${did}-${lang}.svg` })
   })
 
-  app.get<{ Params: { name: string } }>('/share/poster/:name', async (request, reply) => {
-    const m = /^(mentor|test)-(\d{1,10})-(zh|en)\.svg$/.exec(request.params.name)
-    const kind = m ? ((m[1] === 'mentor' ? '1' : '2') as PosterKind) : undefined
-    const subject = m && kind ? posterSubject(request, kind, Number(m[2]), m[3] as Lang) : undefined
-    if (!m || !subject) throw notFound('posterNotFound')
+  const posterFile = Fields({ name: FileName(POSTER_FILE.source, 'posterNotFound') })
+  app.get('/share/poster/:name', { schema: { params: posterFile } }, async (request, reply) => {
+    const m = POSTER_FILE.exec(request.params.name)!
+    const kind: PosterKind = m[1] === 'mentor' ? '1' : '2'
+    const subject = posterSubject(request, kind, Number(m[2]), m[3] as Lang)
+    if (!subject) throw notFound('posterNotFound')
     return reply
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('content-disposition', `inline; filename="${m[1]}-${m[2]}.svg"`)
@@ -173,7 +179,7 @@ export const site: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/activity/poster', { schema: { querystring: activityQuery } }, async (request) => {
     const { id } = request.query
-    const row = ctx.db.prepare('SELECT poster_img FROM activities WHERE id = ?').pluck().get(id) as string | undefined
+    const row = q(ctx.db).activityPoster.get(id) as string | undefined
     if (row === undefined) throw notFound('activityNotFound')
     return ok({ img_url: withSite(row, siteOrigin(request)) })
   })
@@ -181,7 +187,7 @@ export const site: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/activity/apply', { schema: { querystring: activityQuery } }, async (request, reply) => {
     const { id } = request.query
     const lang = requestLanguage(request)
-    const row = ctx.db.prepare('SELECT * FROM activities WHERE id = ?').get(id) as Record<string, string> | undefined
+    const row = q(ctx.db).activity.get(id) as Record<string, string> | undefined
     const t = APPLY_TEXT[lang]
     const nonce = randomBytes(12).toString('base64')
     if (!row) {
@@ -222,11 +228,9 @@ form.addEventListener('submit', async (e) => {
 
   app.post('/activity/apply', { schema: { body: application }, config: ANONYMOUS_WRITE }, async (request) => {
     const { id, name, phone, school } = request.body
-    if (!ctx.db.prepare('SELECT 1 FROM activities WHERE id = ?').get(id)) throw notFound('activityNotFound')
+    if (!q(ctx.db).activityKnown.get(id)) throw notFound('activityNotFound')
     const signed = optionalMember(request)
-    ctx.db
-      .prepare('INSERT INTO activity_applications (activity_id, member_id, name, phone, school, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(id, signed ? signed.memberId : null, name, phone, school, ctx.now())
+    q(ctx.db).apply.run(id, signed ? signed.memberId : null, name, phone, school, ctx.now())
     return ok(true, 'applied')
   })
 

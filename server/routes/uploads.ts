@@ -10,9 +10,9 @@ import { ApiError, CODE, ok } from '../lib/envelope'
 import { readOneFileForm } from '../lib/multipart'
 import { memberFirst } from '../lib/route'
 import { Fields, OneOf, Text } from '../lib/schema'
+import { siteOrigin } from '../lib/site'
 import { KIND_RULES, MAX_UPLOAD_BYTES, UPLOAD_KINDS, type UploadKind } from '../uploads/kinds'
 import { bucketQueries } from '../uploads/repository'
-import { siteOrigin } from './article-items'
 
 export { sniffPicture, sniffVideo, sniffVoice } from '../uploads/kinds'
 

@@ -12,7 +12,8 @@ import { chat } from './010-chat'
 import { aiResume } from './011-ai-resume'
 import { courses } from './012-courses'
 import { consulting } from './013-consulting'
+import { positionOrder } from './014-position-order'
 import { messenger } from './020-messenger'
 
 /** Every schema change, oldest first; a released migration is never edited, a new one is appended. */
-export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs, resume, companies, chat, aiResume, courses, consulting, messenger]
+export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs, resume, companies, chat, aiResume, courses, consulting, positionOrder, messenger]

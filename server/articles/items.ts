@@ -1,37 +1,10 @@
-// Shared reads of the article family: the request's site address, localised fields, list items.
+// Articles as every list gives them, with their like figures.
 import type Database from 'better-sqlite3'
-import type { FastifyRequest } from 'fastify'
-import { SITE } from '../db/seed-home'
-import type { Lang } from '../lib/i18n'
+import type { Reader } from '../lib/reader'
+import { dayText, localised, withSite } from '../lib/site'
+import { statements } from '../lib/statements'
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
-
-/**
- * The address the site's pictures and pages are served from, as the client reached this server.
- * A Host header that is no host name falls back to the address the request arrived on.
- */
-export function siteOrigin(request: FastifyRequest): string {
-  if (HOST_PATTERN.test(request.host)) return `${request.protocol}://${request.host}`
-  const { localAddress, localPort } = request.socket
-  const address = localAddress && localAddress.includes(':') ? `[${localAddress}]` : localAddress || 'localhost'
-  return `${request.protocol}://${address}${localPort ? `:${localPort}` : ''}`
-}
-
-/** Stored texts name the site as a placeholder, so that seeds need not know where the server runs. */
-export function withSite(text: string, origin: string): string {
-  return text.includes(SITE) ? text.replaceAll(SITE, origin) : text
-}
-
-export function localised(row: Record<string, unknown>, name: string, lang: Lang): string {
-  const en = row[`${name}_en`]
-  if (lang === 'en' && typeof en === 'string' && en) return en
-  return String(row[name] ?? '')
-}
-
-/** Publication day as the lists show it, in the app's home time zone (UTC+8). */
-export function dayText(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
-}
+export type { Reader }
 
 export interface ArticleRow {
   id: number
@@ -60,21 +33,18 @@ export interface ArticleRow {
   created_at: number
 }
 
-export interface Reader {
-  db: Database.Database
-  lang: Lang
-  origin: string
-  memberId: number | null
-}
+const q = statements((db) => ({
+  likes: db.prepare('SELECT COUNT(*) FROM article_likes WHERE article_id = ?').pluck(),
+  liked: db.prepare('SELECT 1 FROM article_likes WHERE article_id = ? AND member_id = ?'),
+}))
 
 export function likeCount(db: Database.Database, row: Pick<ArticleRow, 'id' | 'base_likes'>): number {
-  const n = db.prepare('SELECT COUNT(*) FROM article_likes WHERE article_id = ?').pluck().get(row.id) as number
-  return row.base_likes + n
+  return row.base_likes + (q(db).likes.get(row.id) as number)
 }
 
 function likedBy(db: Database.Database, articleId: number, memberId: number | null): boolean {
   if (memberId === null) return false
-  return !!db.prepare('SELECT 1 FROM article_likes WHERE article_id = ? AND member_id = ?').get(articleId, memberId)
+  return !!q(db).liked.get(articleId, memberId)
 }
 
 /** Like figures a query already counted, so that a list need not ask per row. */
