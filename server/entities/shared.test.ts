@@ -8,7 +8,19 @@ import { BOOKED, CONFIRMED, moveBooking } from '../../src/shell/entities/booking
 import { canWithdraw, parseAmount } from '../../src/shell/entities/money'
 
 const dir = resolve('src/shell/entities') + '/'
-const entityFiles = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+// The entity files the back end takes (the app's own records, such as the AI resume's working copy, may
+// import the app's modules).
+const serverFiles = (folder: string): string[] =>
+  readdirSync(folder, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? serverFiles(`${folder}/${e.name}`) : e.name.endsWith('.ts') ? [`${folder}/${e.name}`] : [],
+  )
+const entityFiles = [
+  ...new Set(
+    serverFiles(resolve('server')).flatMap((f) =>
+      [...readFileSync(f, 'utf8').matchAll(/src\/shell\/entities\/(\w+)['"]/g)].map((m) => `${m[1]}.ts`),
+    ),
+  ),
+]
 
 describe('entities shared with the app', () => {
   it('import nothing, so that the server takes no part of the app with them', () => {
