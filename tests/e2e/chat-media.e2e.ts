@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { Browser, Page } from '@playwright/test'
 import { MPEGDecoder } from 'mpg123-decoder'
 import { CHROMIUM_FLAGS } from '../../scripts/lib/chromium.mjs'
+import { wavFile } from '../../server/content/sampleVoice'
 import { readMp3Frames } from '../support/mp3Frames'
 import { test, expect } from './fixtures'
 import { expectTop, openSignedIn, signInByPassword, topScreen } from './app'
@@ -18,9 +19,8 @@ const LAST_SEEDED = 'Could we schedule an interview on Friday?'
  */
 function speechWav(file: string): string {
   const rate = 48000
-  const n = rate * 3
-  const data = Buffer.alloc(n * 2)
-  for (let i = 0; i < n; i++) {
+  const samples = new Float64Array(rate * 3)
+  for (let i = 0; i < samples.length; i++) {
     const t = i / rate
     const f1 = 500 + 300 * Math.sin(2 * Math.PI * 1.3 * t)
     const f2 = 1500 + 600 * Math.sin(2 * Math.PI * 0.7 * t)
@@ -31,22 +31,9 @@ function speechWav(file: string): string {
       s += (gain / h) * Math.sin(2 * Math.PI * f * t)
     }
     const syllables = 0.5 + 0.5 * Math.sin(2 * Math.PI * 4 * t)
-    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, 0.4 * s * syllables)) * 32767), i * 2)
+    samples[i] = 0.4 * s * syllables
   }
-  const head = Buffer.alloc(44)
-  head.write('RIFF', 0, 'latin1')
-  head.writeUInt32LE(36 + data.length, 4)
-  head.write('WAVEfmt ', 8, 'latin1')
-  head.writeUInt32LE(16, 16)
-  head.writeUInt16LE(1, 20) // PCM
-  head.writeUInt16LE(1, 22) // mono
-  head.writeUInt32LE(rate, 24)
-  head.writeUInt32LE(rate * 2, 28)
-  head.writeUInt16LE(2, 32)
-  head.writeUInt16LE(16, 34)
-  head.write('data', 36, 'latin1')
-  head.writeUInt32LE(data.length, 40)
-  writeFileSync(file, Buffer.concat([head, data]))
+  writeFileSync(file, wavFile(samples, rate))
   return file
 }
 
