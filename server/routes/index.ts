@@ -18,6 +18,9 @@ import chat, { chatFiles } from './chat'
 import resume, { resumeSite } from './resume'
 import courses from './courses'
 import schools from './schools'
+import records from './records'
+import help from './help'
+import wallet from './wallet'
 import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
 
 /** Base of the general API; the administrative API lives under `ADMIN_BASE` on the same server. */
@@ -47,6 +50,9 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(resumeSite)
   await app.register(courses, { prefix: API_BASE })
   await app.register(schools, { prefix: API_BASE })
+  await app.register(records, { prefix: API_BASE })
+  await app.register(help, { prefix: API_BASE })
+  await app.register(wallet, { prefix: API_BASE })
   const uploadSecret = newUploadSecret()
   await app.register(uploadPolicyRoute, { prefix: API_BASE, secret: uploadSecret })
   await app.register(bucketRoutes, { secret: uploadSecret })

@@ -105,6 +105,7 @@ interface PositionRow {
   logo: string
   staff_size: number
   industry_id: number
+  nature?: number
 }
 
 interface Reader {
@@ -127,7 +128,7 @@ function readerOf(request: FastifyRequest): Reader {
 const pick = (lang: Lang, zh: string, en: string) => (lang === 'en' && en ? en : zh)
 const pair = (lang: Lang, p: readonly [string, string] | undefined) => (p ? pick(lang, p[0], p[1]) : '')
 
-const SELECT = `SELECT p.*, c.full_name, c.full_name_en, c.brand_name, c.brand_name_en, c.logo, c.staff_size, c.industry_id
+const SELECT = `SELECT p.*, c.full_name, c.full_name_en, c.brand_name, c.brand_name_en, c.logo, c.staff_size, c.industry_id, c.nature
   FROM positions p JOIN companies c ON c.id = p.company_id`
 
 function rangeName(r: Reader, kind: string, id: number): string {
@@ -184,6 +185,7 @@ function listItem(r: Reader, row: PositionRow) {
     minEducationName: edu,
     minEducation: edu,
     companyStaffSize: pair(r.lang, STAFF_SIZES[row.staff_size - 1]),
+    companyNature: pair(r.lang, NATURES[(row.nature ?? 0) - 1]),
     skill: row.skill,
     cat_id3: row.cat_id3,
     status: positionAppStatus(row),
@@ -222,6 +224,10 @@ function conditions(r: Reader, q: PositionQuery): { where: string[]; args: unkno
     if (status !== 1 && (r.memberId === null || companyOf(r.db, r.memberId) !== q.user_id)) {
       throw forbidden('notYourCompany')
     }
+  }
+  // a member's blocked and not-interested companies stay out of every list but a company's own
+  if (r.memberId !== null && q.qtype !== 'emp') {
+    add('p.company_id NOT IN (SELECT company_id FROM company_shields WHERE member_id = ?)', r.memberId)
   }
   if (status === 1) add('p.status = 1')
   else if (status === 4) add('p.status = 0 AND p.review = 0')
@@ -573,3 +579,10 @@ function talentRow(db: Database.Database, memberId: number): TalentRow | undefin
 }
 
 export default jobs
+
+/** One position as the list cards show it (any state), for the member's record lists; null when it is gone. */
+export function positionCard(request: FastifyRequest, id: number): ReturnType<typeof listItem> | null {
+  const r = readerOf(request)
+  const row = r.db.prepare(`${SELECT} WHERE p.id = ?`).get(id) as PositionRow | undefined
+  return row ? listItem(r, row) : null
+}
