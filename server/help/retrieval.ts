@@ -9,10 +9,13 @@ export interface Answerable {
   answer: string
 }
 
+// words that say nothing about what is asked
+const STOP = new Set(['the', 'and', 'how', 'what', 'can', 'you', 'are', 'for', 'does', 'with', 'why', 'when', 'where', 'who'])
+
 export function terms(text: string): Set<string> {
   const out = new Set<string>()
   const lower = text.toLowerCase()
-  for (const word of lower.match(/[a-z0-9]+/g) ?? []) if (word.length > 1 || /\d/.test(word)) out.add(word)
+  for (const word of lower.match(/[a-z0-9]+/g) ?? []) if (word.length > 2 && !STOP.has(word)) out.add(word)
   const runs = lower.replace(/[^\p{Script=Han}]+/gu, ' ').split(' ').filter(Boolean)
   for (const run of runs) {
     const chars = [...run]
