@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { findChromium } from './lib/chromium.mjs'
+import { resolveChromium } from './lib/chromium.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'static')
 const site = join(root, 'h5', 'static')
@@ -156,6 +156,9 @@ const pngFiles = {
   [join(bucket, '2512', 'to_chat.png')]: svg(330, 300, `${grad('g', ['#6c63ff', '#a79bff'])}<rect width="330" height="300" rx="24" fill="url(#g)"/><circle cx="280" cy="250" r="80" fill="#fff" opacity=".12"/><circle cx="40" cy="40" r="60" fill="#fff" opacity=".1"/>`),
   [join(bucket, '2512', 'to_chat_icon.png')]: icon('<path d="M20 26 h56 a6 6 0 0 1 6 6 v28 a6 6 0 0 1 -6 6 h-32 l-14 12 v-12 h-10 a6 6 0 0 1 -6 -6 v-28 a6 6 0 0 1 6 -6z" fill="#fff"/><path d="M34 46 l8 8 l16 -16" stroke="#6c63ff" stroke-width="6" fill="none" stroke-linecap="round"/>', 'rgba(255,255,255,.25)'),
   [join(bucket, '2512', 'time_manage.png')]: svg(330, 140, `${grad('g', ['#ff8a3d', '#ffc38a'])}<rect width="330" height="140" rx="24" fill="url(#g)"/><circle cx="270" cy="70" r="38" fill="none" stroke="#fff" stroke-width="8"/><path d="M270 48 v22 l16 10" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round"/>`),
+  // The private chat's action row: send a resume, send a career plan.
+  [join(bucket, '2512', 'send_resume.png')]: icon('<path d="M30 18 h26 l14 14 v46 h-40z" fill="#fff"/><path d="M56 18 v14 h14" fill="#cfd9ff"/><circle cx="50" cy="44" r="7" fill="#4f7cff"/><path d="M38 64 a12 10 0 0 1 24 0z" fill="#4f7cff"/>', '#4f7cff'),
+  [join(bucket, '2512', 'send_job.png')]: icon('<rect x="22" y="32" width="52" height="38" rx="6" fill="#fff"/><path d="M38 32 v-6 a4 4 0 0 1 4 -4 h12 a4 4 0 0 1 4 4 v6" stroke="#fff" stroke-width="6" fill="none"/><path d="M30 60 l10 -10 l8 6 l14 -14" stroke="#19a974" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>', '#19a974'),
   [join(bucket, '2512', 'student_file.png')]: svg(330, 140, `${grad('g', ['#2fb3a5', '#8fe0d3'])}<rect width="330" height="140" rx="24" fill="url(#g)"/><path d="M240 36 h28 l12 12 v56 h-40z" fill="#fff"/><rect x="248" y="66" width="24" height="5" rx="2" fill="#2fb3a5"/><rect x="248" y="78" width="18" height="5" rx="2" fill="#2fb3a5"/>`),
 }
 tileGlyphs.forEach((_, i) => {
@@ -164,7 +167,7 @@ tileGlyphs.forEach((_, i) => {
 
 for (const [name, text] of Object.entries(svgFiles)) write(join(site, name), text)
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] })
+const browser = await chromium.launch({ executablePath: await resolveChromium(), args: ['--no-sandbox'] })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const [file, text] of Object.entries(pngFiles)) {
   const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(text)

@@ -258,7 +258,7 @@ function drawAvatar(size = 200) {
   return encodeGif(size, size, palette, pixels)
 }
 
-const browser = await chromium.launch({ executablePath: findChromium() })
+const browser = await chromium.launch({ executablePath: await resolveChromium() })
 try {
   const page = await browser.newPage()
   await renderPng(page, emptyBox, join(out, 'img', 'noOrder.png'))

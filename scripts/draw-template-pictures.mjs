@@ -89,7 +89,7 @@ const storage = {
   '2601/icon17-5.png': icon('leaf', '#487400'),
 }
 
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_FLAGS })
+const browser = await chromium.launch({ executablePath: await resolveChromium() ?? undefined, args: CHROMIUM_FLAGS })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   for (const [dir, pictures] of [[SITE, site], [STORAGE, storage]]) {

@@ -19,7 +19,7 @@ describe('getSystemInfoSync', () => {
     expect(info.windowWidth).toBe(375)
     expect(width).toHaveBeenCalledTimes(1)
     expect(info.windowHeight).toBe(700)
-    expect({ ...info }).toMatchObject({ windowWidth: 375, windowHeight: 700, statusBarHeight: 0 })
+    expect({ ...info }).toMatchObject({ windowWidth: 375, windowHeight: 700, statusBarHeight: 38 })
     height.mockRestore()
   })
 })

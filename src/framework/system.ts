@@ -26,6 +26,9 @@ function detect(ua: string): Pick<SystemInfo, 'platform' | 'deviceType' | 'devic
   return { platform: 'web', deviceType: 'pc', deviceModel: 'browser', osName: os }
 }
 
+/** The top band the screens keep clear, as the navigation bar does. */
+export const STATUS_BAR_HEIGHT = 38
+
 export function getSystemInfoSync(): SystemInfo {
   const nav = globalThis.navigator
   const ua = nav?.userAgent ?? ''
@@ -34,8 +37,9 @@ export function getSystemInfoSync(): SystemInfo {
   const height = () => globalThis.innerHeight || 844
   const width = () => globalThis.document?.querySelector<HTMLElement>('.fw-root')?.clientWidth || globalThis.innerWidth || 390
   return {
-    // A browser draws its own status bar outside the page.
-    statusBarHeight: 0,
+    // The app's fixed bars keep 38 px clear at the top, where a phone shows its status bar; reporting the
+    // same here puts every screen's bar at one place, whichever way the screen draws it.
+    statusBarHeight: STATUS_BAR_HEIGHT,
     get windowWidth() {
       return width()
     },

@@ -84,6 +84,8 @@ export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cance
       confirmButtonText: opts.confirmText,
       confirmButtonColor: opts.confirmColor,
       className: 'fw-modal',
+      // a dialog without a title is named by its message, so a screen reader says what it asks
+      'aria-label': opts.title || opts.content || undefined,
     }
     if (opts.showCancel === false) return k.showDialog(base).then(() => ({ confirm: true, cancel: false }))
     return k

@@ -62,4 +62,5 @@ export const enCore: Record<string, string> = {
   a11yApply: 'Apply',
   a11yCode: 'Verification code',
   a11yNotices: 'Notices',
+  'collect.p': 'Collect',
 }

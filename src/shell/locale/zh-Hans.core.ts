@@ -62,4 +62,5 @@ export const zhHansCore: Record<string, string> = {
   a11yApply: '报名',
   a11yCode: '验证码',
   a11yNotices: '通知',
+  'collect.p': '收藏',
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { zhHans } from '@/shell/locale/zh-Hans'
 import { TASK_SEGMENTS, budgetOk, priceOk, taskDay } from './taskModel'
 
 describe('task rules', () => {
@@ -11,7 +12,7 @@ describe('task rules', () => {
   })
 
   it('the segments ask for open before to-be-opened', () => {
-    expect(TASK_SEGMENTS.map((s) => [s.text, s.status])).toEqual([['全部', 0], ['开放中', 2], ['待开放', 1], ['已关闭', 3]])
+    expect(TASK_SEGMENTS.map((s) => [zhHans[s.key], s.status])).toEqual([['全部', 0], ['开放中', 2], ['待开放', 1], ['已关闭', 3]])
   })
 
   it.each([['2026-03-02 08:00:00', '2026-03-02'], ['', ''], [undefined, '']])('the day of %j is %j', (time, day) => {

@@ -10,10 +10,10 @@ export const TASK_STATUS_TEXTS: Record<number, string> = { 1: '待开放', 2: '�
 
 /** The employer's segments; their order is not the order of the states. */
 export const TASK_SEGMENTS = [
-  { text: '全部', status: 0 },
-  { text: '开放中', status: 2 },
-  { text: '待开放', status: 1 },
-  { text: '已关闭', status: 3 },
+  { key: 'All', status: 0 },
+  { key: 'Open', status: 2 },
+  { key: 'ToBeOpened', status: 1 },
+  { key: 'Closed', status: 3 },
 ] as const
 
 export const NAME_MAX = 30

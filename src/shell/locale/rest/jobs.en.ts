@@ -8,7 +8,6 @@ export const jobsEn: Record<string, string> = {
   chatted: 'Chatted',
   delivered: 'Delivered',
   interview: 'Interview',
-  'collect.p': 'Collect',
   addLike: 'Add',
   addText: 'No job search preferences have been added yet. Adding it, the recommendations will be more accurate.',
   addText2: 'No job have been posted. Posted job, the recommendations will be more accurate.',

@@ -8,7 +8,6 @@ export const jobsZhHans: Record<string, string> = {
   chatted: '沟通过',
   delivered: '已投递',
   interview: '面试',
-  'collect.p': '收藏',
   addLike: '添加求职期望',
   addText: '暂未添加求职期望，添加后内容更精准',
   addText2: '目前没有发布任何职位。发布职位后，内容将更加准确。',

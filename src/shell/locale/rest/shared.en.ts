@@ -201,6 +201,10 @@ export const sharedEn: Record<string, string> = {
   'index.language-change-confirm': 'The app will reload in the new language. Continue?',
   // Document viewer
   pdfFailed: 'This file could not be opened',
+  // Names of icon-only buttons, for screen readers
+  a11yReply: 'Reply',
+  a11yDelete: 'Delete',
+  a11yPlayVideo: 'Play the video',
   // Auto-save
   unsavedLeave: 'Your changes are not saved yet. Leave anyway?',
   unsavedRetry: 'Not saved · tap to retry',

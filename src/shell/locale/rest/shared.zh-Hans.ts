@@ -201,6 +201,10 @@ export const sharedZhHans: Record<string, string> = {
   'index.language-change-confirm': '切换语言后将重新加载应用，是否继续？',
   // Document viewer
   pdfFailed: '文件无法打开',
+  // Names of icon-only buttons, for screen readers
+  a11yReply: '回复',
+  a11yDelete: '删除',
+  a11yPlayVideo: '播放视频',
   // Auto-save
   unsavedLeave: '修改还未保存，确定离开吗？',
   unsavedRetry: '未保存，点击重试',

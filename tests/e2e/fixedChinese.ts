@@ -1,0 +1,35 @@
+// The texts the app shows in Chinese in both languages: the catalogues hold no English for them. The README
+// lists the same texts; a journey fails on any other Chinese text of the app on an English screen.
+export const FIXED_CHINESE = new Set<string>([
+  // position detail: the safety and satisfaction cards
+  '安全提醒',
+  '求职过程中如果遇到违规收费、信息不实、非法传销等虚假行为，请立刻',
+  '向平台举报',
+  '、注意自身安全，如有条件请保留相关证据、维护自身合法权益！',
+  '对该职位还满意吗？',
+  '反馈越多，推荐越精准哦',
+  '满意',
+  '一般',
+  '不满意',
+  // the employer's task manager and positions
+  '发布外包任务',
+  '佣金¥',
+  '灵活用工',
+  '共享用工',
+  // dates written month and day ("03月01日") and talent cards' years ("5年")
+  '月',
+  '日',
+  '年',
+  // the talent card's separator between job title and company
+  '，',
+  // the AI resume home's filters
+  '全部岗位',
+  '全部专业',
+  // the chat's action row and input
+  '发简历',
+  '发职规',
+  '发消息',
+  // the share sheet's cancel and the copy toast
+  '取消分享',
+  '链接已复制',
+])
