@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_IM_APP_KEY: string
   readonly VITE_UPLOAD_BUCKET_URL: string
   readonly VITE_APP_ID: string
+  readonly VITE_MESSENGER_HOST?: string
   readonly VITE_E2E?: string
   readonly VITE_SIGNIN_LOGO_ZH?: string
   readonly VITE_SIGNIN_LOGO_EN?: string

@@ -13,6 +13,7 @@ export function backEndAddresses(port) {
     VITE_SITE_URL: http,
     VITE_IM_HOST: `ws://localhost:${port}/im`,
     VITE_UPLOAD_BUCKET_URL: `${http}/bucket/`,
+    VITE_MESSENGER_HOST: `${http}/messenger`,
   }
 }
 

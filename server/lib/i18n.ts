@@ -45,6 +45,10 @@ const MESSAGES = {
   emailTaken: { zh: '该邮箱已被其他账号使用', en: 'This email address is used by another account' },
   saved: { zh: '保存成功', en: 'Saved successfully' },
   closed: { zh: '注销成功', en: 'Cancellation successful' },
+  messengerCodeInvalid: { zh: '微信授权已失效，请重新授权', en: 'The WeChat authorisation has expired, please authorise again' },
+  messengerSessionInvalid: { zh: '微信登录已失效，请重新登录', en: 'The WeChat sign-in has expired, please sign in again' },
+  messengerPhoneInvalid: { zh: '手机号授权无效，请重新授权', en: 'The phone number grant is not valid, please grant it again' },
+  messengerBoundElsewhere: { zh: '该微信或手机号已绑定其他账号', en: 'This WeChat account or phone number is bound to another account' },
   wechatUnavailable: {
     zh: '本设备暂不支持微信登录，请使用手机号登录',
     en: 'WeChat sign-in is not available on this device; please sign in with your phone number',

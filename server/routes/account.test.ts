@@ -402,7 +402,7 @@ describe('closing the account', () => {
 })
 
 describe('outside sign-in services', () => {
-  it.each(['/loginFor3d', '/loginForXcx', '/getOpenId', '/getOpenIdXcx', '/bindPhoneForWx', '/loginFor1key'])(
+  it.each(['/loginFor1key'])(
     '%s is refused and signs nobody in, whatever account id comes with it',
     async (path) => {
       const reply = await b.get(path, { openid: 'o-seeker', phone: seeker.phone, password: seeker.password, language: 'en' })

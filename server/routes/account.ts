@@ -33,7 +33,7 @@ import { findMember, findMemberByPhone, memberRecord, type MemberRow } from '../
 import type { ServerContext } from '../context'
 
 // What a sign-in may say about the device, kept with the session.
-const DEVICE = {
+export const DEVICE = {
   deviceType: Text({ max: 200 }),
   deviceModel: Text({ max: 200 }),
   hostName: Text({ max: 200 }),
@@ -41,7 +41,7 @@ const DEVICE = {
   push_clientid: Text({ max: 200 }),
 }
 
-function deviceFields(fields: DeviceFields): DeviceFields {
+export function deviceFields(fields: DeviceFields): DeviceFields {
   const { deviceType, deviceModel, hostName, osName, push_clientid } = fields
   return { deviceType, deviceModel, hostName, osName, push_clientid }
 }
@@ -61,14 +61,14 @@ function isUniqueViolation(err: unknown): boolean {
   return !!err && typeof err === 'object' && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
 }
 
-function signedInReply(ctx: ServerContext, request: FastifyRequest, memberId: number, device: DeviceFields) {
+export function signedInReply(ctx: ServerContext, request: FastifyRequest, memberId: number, device: DeviceFields) {
   const now = ctx.now()
   const pair = createSession(ctx.db, memberId, device, now, ctx.tokenLifetimes)
   const row = findMember(ctx.db, memberId) as MemberRow
   return { currMember: memberRecord(ctx.db, row, requestLanguage(request)), ...pair }
 }
 
-function createMember(ctx: ServerContext, phone: string): number {
+export function createMember(ctx: ServerContext, phone: string): number {
   for (let attempt = 0; ; attempt++) {
     try {
       return Number(
@@ -225,10 +225,7 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ code: 200, message: translateFor(request, 'closed') })
   })
 
-  // No messenger or one-key sign-in service stands behind this server; an outside account id is never trusted.
-  for (const path of ['/loginFor3d', '/getOpenId', '/getOpenIdXcx', '/loginForXcx', '/bindPhoneForWx']) {
-    app.get(path, unavailable('wechatUnavailable'))
-  }
+  // No one-key sign-in service stands behind this server (the messenger's sign-in is routes/messenger.ts).
   app.get('/loginFor1key', unavailable('oneKeyUnavailable'))
 }
 

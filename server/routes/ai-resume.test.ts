@@ -36,12 +36,14 @@ async function list(query: Record<string, string> = {}, as = token): Promise<Lis
 describe('system templates', () => {
   it('pages the gallery and says whether more follow', async () => {
     const pages: Array<{ items_list: Array<{ id: number; title: string; cover: string }>; has_more: boolean }> = []
-    for (let page = 1; page <= 4; page++) pages.push((await b.get<(typeof pages)[number]>('/getResumeTplsList', { page: String(page) })).data)
+    for (let page = 1; page <= 5; page++) pages.push((await b.get<(typeof pages)[number]>('/getResumeTplsList', { page: String(page) })).data)
     const ids = pages.flatMap((p) => p.items_list.map((i) => i.id))
-    expect(AI_RESUME_TEMPLATE_COUNT).toBeGreaterThanOrEqual(14)
     expect(ids).toHaveLength(AI_RESUME_TEMPLATE_COUNT)
     expect(new Set(ids).size).toBe(ids.length)
-    expect(pages.map((p) => p.has_more)).toEqual([true, true, false, false])
+    expect(pages.map((p) => p.has_more)).toEqual([true, true, true, false, false])
+    // every one of the twenty designs can be chosen from the gallery
+    const covers = new Set(pages.flatMap((p) => p.items_list.map((i) => Number(/tpl-c(\d+)\.png$/.exec(i.cover)?.[1]))))
+    expect([...covers].sort((x, y) => x - y)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
     expect(pages[0].items_list[0].cover).toMatch(/^http:\/\/[^/]+\/h5\/static\/tpls\/tpl-c1\.png$/)
   })
 

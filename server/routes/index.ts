@@ -22,6 +22,7 @@ import records from './records'
 import help from './help'
 import wallet from './wallet'
 import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
+import { messengerHost, messengerSignIn } from './messenger'
 
 /** Base of the general API; the administrative API lives under `ADMIN_BASE` on the same server. */
 export const API_BASE = '/api/v3'
@@ -30,6 +31,8 @@ export const ADMIN_BASE = '/api/v3/admin/system'
 /** Every route family, one line each. */
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(account, { prefix: API_BASE })
+  await app.register(messengerSignIn, { prefix: API_BASE })
+  await app.register(messengerHost)
   await app.register(home, { prefix: API_BASE })
   await app.register(site)
   await app.register(info, { prefix: API_BASE })

@@ -67,6 +67,9 @@ export const imConfig = {
 
 export const appIdentity = { appid: setting('VITE_APP_ID') }
 
+/** The messenger's sign-in service; empty where none stands behind the app. */
+export const messengerHost = (import.meta.env.VITE_MESSENGER_HOST ?? '').replace(/\/+$/, '')
+
 function optional(name: keyof ImportMetaEnv, fallback: string): string {
   const value = env[name]
   return typeof value === 'string' && value !== '' ? value : fallback

@@ -187,3 +187,43 @@ test.describe('changing the password while signed in', () => {
     expect(await signInAnswer(NEW_PASSWORD)).toBe('200')
   })
 })
+
+test.describe('messenger sign-in', () => {
+  test('a new messenger account signs in one tap, binds its phone through the grant, and the next time signs in at once', async ({ page }) => {
+    await openApp(page, '/saleCorpPages/login/login')
+    await expectTop(page, 'saleCorpPages/login/login')
+    const top = topScreen(page)
+    await top.getByTestId('agreement-tick').tap()
+    await top.getByTestId('one-click').tap()
+    // the messenger asks for the profile, the back end finds no member for the account
+    await page.locator('.van-dialog').filter({ hasText: 'WeChat authorisation' }).locator('.van-dialog__confirm').tap()
+    await expect(top.getByTestId('bind-phone')).toBeVisible()
+    await top.getByTestId('bind-phone').tap()
+    await page.locator('.van-dialog').filter({ hasText: 'phone number' }).locator('.van-dialog__confirm').tap()
+    await expectTop(page, 'pages/user/user')
+    const member = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { phone?: string })
+    expect(member.phone).toMatch(/^199\d{8}$/)
+
+    // signed out, the same browser's messenger account signs straight in
+    await page.evaluate(() => {
+      for (const key of ['token', 'refresh_token', 'userInfo']) localStorage.removeItem(key)
+    })
+    await openApp(page, '/saleCorpPages/login/login')
+    await page.reload()
+    await expectTop(page, 'saleCorpPages/login/login')
+    await topScreen(page).getByTestId('agreement-tick').tap()
+    await topScreen(page).getByTestId('one-click').tap()
+    await page.locator('.van-dialog').filter({ hasText: 'WeChat authorisation' }).locator('.van-dialog__confirm').tap()
+    await expectTop(page, 'pages/index/index')
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').phone)).toBe(member.phone)
+  })
+
+  test('a refused profile grant signs nobody in', async ({ page }) => {
+    await openApp(page, '/saleCorpPages/login/login')
+    await topScreen(page).getByTestId('agreement-tick').tap()
+    await topScreen(page).getByTestId('one-click').tap()
+    await page.locator('.van-dialog').filter({ hasText: 'WeChat authorisation' }).locator('.van-dialog__cancel').tap()
+    await expect(page.locator('.van-toast').filter({ hasText: 'cancelled the authorization' })).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  })
+})

@@ -133,6 +133,10 @@ test.describe('applying for a position', () => {
     const review = page.waitForRequest((r) => r.url().includes('/addReview'))
     await detail.getByTestId('detail-survey-3').click()
     expect((await review).postDataJSON()).toMatchObject({ data_type: 'job', score: 3 })
+    // the chosen face is drawn in its chosen form, the others outlined
+    await expect(detail.getByTestId('detail-survey-3')).toHaveAttribute('aria-pressed', 'true')
+    await expect(detail.getByTestId('detail-survey-3').locator('.survey-face--on')).toHaveCount(1)
+    await expect(detail.locator('.survey-face--on')).toHaveCount(1)
 
     await detail.getByTestId('detail-apply').click()
     await page.locator('.fw-modal').getByRole('button', { name: /Confirm|确认|确定/ }).click()
@@ -275,6 +279,8 @@ test.describe('position lists', () => {
 
 test.describe('a long jobs tab', () => {
   test('scrolled through every page, the document stays small and each page arrives by reaching the bottom', async ({ page }) => {
+    // twenty-five pages, each asked for and drawn in turn
+    test.setTimeout(60_000)
     const asked = positionQueries(page)
     await openApp(page, `/${JOBS}`)
     await expectTop(page, JOBS)

@@ -63,6 +63,12 @@ function measure(page: Page, ornaments: NonNullable<Look['ornaments']> = []) {
     const avatar = box(root.querySelector('[data-testid="rt-avatar"]'))!
     const certs = [...root.querySelectorAll('[data-testid="rt-cert"]')].map((c) => box(c)!)
     const eduCols = [...root.querySelectorAll('[data-section="education"] .rt-row > span')].map((c) => box(c)!.width)
+    // lines each entry's date range takes: the distinct tops of its text's line boxes
+    const dateLines = [...root.querySelectorAll('.rt-row--4 > .rt-left, .rt-row--3 > .rt-left')].map((c) => {
+      const range = document.createRange()
+      range.selectNodeContents(c)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    })
     const overflow = [...root.querySelectorAll('*')].some((el) => {
       const b = el.getBoundingClientRect()
       return b.width > 0 && (b.right > page.right + 1 || b.left < page.left - 1)
@@ -79,6 +85,7 @@ function measure(page: Page, ornaments: NonNullable<Look['ornaments']> = []) {
       certRows: certs.map((c) => Math.round(c.top)),
       certFourthLeft: certs[3] ? Math.abs(certs[3].left - certs[0].left) : 0,
       eduCols,
+      dateLines,
       english: /[A-Za-z]/.test(root.querySelector('[data-testid="rt-heading"]')!.textContent ?? ''),
       overflow,
       width: page.width,
@@ -134,7 +141,7 @@ test.describe('resume templates', () => {
       expect.soft(new Set(m.certRows.slice(0, 3)).size, `certificate row of Template${n}`).toBe(1)
       expect.soft(m.certRows[3]!, `fourth certificate of Template${n}`).toBeGreaterThan(m.certRows[0]!)
       expect.soft(m.certFourthLeft, `fourth certificate starts the row in Template${n}`).toBeLessThan(2)
-      if (EQUAL_COLUMNS.includes(n)) expect.soft(Math.max(...m.eduCols) - Math.min(...m.eduCols), `columns of Template${n}`).toBeLessThan(1.5)
+      if (m.dateLines.length) expect.soft(Math.max(...m.dateLines), `date ranges of Template${n} on one line`).toBe(1)
       expect.soft(m.english, `English headings of Template${n}`).toBe(![8, 9, 10, 11, 12, 16, 17, 19].includes(n))
       expect.soft(m.overflow, `Template${n} stays inside its page`).toBe(false)
       if (SHOTS) await page.getByTestId('template-preview').screenshot({ path: `${SHOTS}/t${n}-390.png` })
@@ -151,6 +158,7 @@ test.describe('resume templates', () => {
       const m = await measure(page)
       expect.soft(Math.round(m.width)).toBe(794)
       expect.soft(m.overflow, `Template${n} stays inside an A4 page`).toBe(false)
+      if (EQUAL_COLUMNS.includes(n)) expect.soft(Math.max(...m.eduCols) - Math.min(...m.eduCols), `columns of Template${n}`).toBeLessThan(1.5)
       const frame = LOOKS[n]!.frame
       if (frame) expect.soft(m.frame, `empty avatar frame of Template${n}`).toBe(frame)
       if (SHOTS) await page.getByTestId('template-preview').screenshot({ path: `${SHOTS}/t${n}-a4.png` })

@@ -11,7 +11,8 @@ import { companies } from './009-companies'
 import { chat } from './010-chat'
 import { aiResume } from './011-ai-resume'
 import { courses } from './012-courses'
-import { records } from './013-records'
+import { messenger } from './020-messenger'
+import { records } from './021-records'
 
 /** Every schema change, oldest first; a released migration is never edited, a new one is appended. */
-export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs, resume, companies, chat, aiResume, courses, records]
+export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs, resume, companies, chat, aiResume, courses, messenger, records]

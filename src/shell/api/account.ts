@@ -54,6 +54,8 @@ export interface OpenIdReply {
 
 export interface MiniProgramSignIn extends DeviceFields {
   openid: string
+  /** The session key of the code exchange that gave `openid`: the back end signs in by the pair only. */
+  keyStr?: string
   avatar?: string
   nickName?: string
 }

@@ -20,6 +20,8 @@ import { useCloseAccount } from './useCloseAccount'
 import { useFirstLoginProfile } from './useFirstLoginProfile'
 import { usePasswordReset } from './usePasswordReset'
 import { useMessengerSignIn, usePermissionPrompt } from './useMessenger'
+import { setMessenger, type MessengerAuth } from './messenger'
+import { noMessenger } from '@/services/messenger'
 
 let scope: ReturnType<typeof effectScope>
 const run = <T>(fn: () => T): T => scope.run(fn)!
@@ -354,6 +356,7 @@ describe('closing the account', () => {
 
 describe('messenger screens in a browser', () => {
   it('report the messenger sign-in as unavailable and send nothing', async () => {
+    setMessenger(noMessenger)
     const one = run(useMessengerSignIn)
     expect(one.available.value).toBe(false)
     one.checked.value = true
@@ -373,5 +376,43 @@ describe('messenger screens in a browser', () => {
     expect(toastTitles(m.fw.showToast)).toEqual([t('pleaseAgree')])
     one.otherLoginMethods()
     expect(m.router.push).toHaveBeenCalledWith({ route: routesConfig.loginPwd })
+  })
+})
+
+describe('messenger sign-in with a messenger', () => {
+  const grant = { code: 'g1', iv: 'iv==', encryptedData: 'sealed==' }
+  const messenger = (refusePhone = false): MessengerAuth => ({
+    canUseUserInfo: () => true,
+    getUserProfile: async () => ({ avatarUrl: 'https://pic/a.png', nickName: '微信用户0001' }),
+    login: async () => ({ code: 'c1' }),
+    getPhoneNumber: () => (refusePhone ? Promise.reject(new Error('refused')) : Promise.resolve(grant)),
+  })
+
+  it('an account without a member binds its phone with the sealed grant and the exchange\'s key, once for a double tap', async () => {
+    setMessenger(messenger())
+    m.apis.getOpenIdXcx.mockResolvedValue({ openid: 'o1', session_key: 'k1' })
+    m.apis.xcxUserLogin.mockResolvedValue('未绑定手机号')
+    m.apis.bindPhoneForWx.mockResolvedValue({ currMember: { user_id: 9 }, token: 't9', refresh_token: 'r9' })
+    const one = run(useMessengerSignIn)
+    one.checked.value = true
+    expect(await one.oneClick()).toBe(false)
+    expect(m.apis.xcxUserLogin).toHaveBeenCalledWith(expect.objectContaining({ openid: 'o1', keyStr: 'k1', nickName: '微信用户0001' }))
+    expect(one.needsPhone.value).toBe(true)
+    await Promise.all([one.bindPhone(), one.bindPhone()])
+    expect(m.apis.bindPhoneForWx).toHaveBeenCalledTimes(1)
+    expect(m.apis.bindPhoneForWx).toHaveBeenCalledWith(expect.objectContaining({ openid: 'o1', keyStr: 'k1', ivStr: 'iv==', encDataStr: 'sealed==', codeStr: 'g1' }))
+    expect(getStore().hasLogin).toBe(true)
+    expect(getStorageSync('refresh_token')).toBe('r9')
+    expect(toastTitles(m.fw.showToast)).toEqual([t('Loginsuccessful')])
+    expect(m.fw.switchTab).toHaveBeenCalledWith({ url: '/pages/user/user' })
+  })
+
+  it('a refused phone grant sends nothing and signs nobody in', async () => {
+    setMessenger(messenger(true))
+    const one = run(useMessengerSignIn)
+    expect(await one.bindPhone()).toBe(false)
+    expect(m.apis.bindPhoneForWx).not.toHaveBeenCalled()
+    expect(getStore().hasLogin).toBe(false)
+    expect(toastTitles(m.fw.showToast)).toEqual([t('cancelAuth')])
   })
 })

@@ -1,27 +1,10 @@
-/** The messenger's sign-in service as the account screens use it. */
-export interface MessengerAuth {
-  /** Whether the messenger's user-info button can be used here. */
-  canUseUserInfo(): boolean
-  getUserProfile(reason: string): Promise<{ avatarUrl: string; nickName: string }>
-  /** A one-time login code. */
-  login(): Promise<{ code: string }>
-}
+import { localMessenger, noMessenger, type MessengerAuth } from '@/services/messenger'
+import { messengerHost } from '@/shell/config'
 
-export class MessengerUnavailableError extends Error {
-  constructor() {
-    super('messenger sign-in is not available on this device')
-    this.name = 'MessengerUnavailableError'
-  }
-}
+export type { MessengerAuth }
 
-/** A browser has no messenger host: every call reports that the service is not available here. */
-export const browserMessenger: MessengerAuth = {
-  canUseUserInfo: () => false,
-  getUserProfile: () => Promise.reject(new MessengerUnavailableError()),
-  login: () => Promise.reject(new MessengerUnavailableError()),
-}
-
-let current: MessengerAuth = browserMessenger
+/** The messenger's sign-in service of the settings, or none where no host is set. */
+let current: MessengerAuth = messengerHost ? localMessenger(messengerHost) : noMessenger
 
 export function getMessenger(): MessengerAuth {
   return current

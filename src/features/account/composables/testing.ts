@@ -27,6 +27,7 @@ export function accountMocks() {
       getOpenIdXcx: vi.fn((): Promise<unknown> => Promise.resolve({})),
       getOpenId: vi.fn((): Promise<unknown> => Promise.resolve({})),
       xcxUserLogin: vi.fn((): Promise<unknown> => Promise.resolve('账号不存在')),
+      bindPhoneForWx: vi.fn((): Promise<unknown> => Promise.resolve({})),
     },
     router: { push: vi.fn(), back: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn(), redirectTo: vi.fn() },
   }

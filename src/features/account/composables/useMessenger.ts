@@ -132,6 +132,7 @@ export function useMessengerSignIn() {
       setStorageSync('session_key', ids.session_key ?? '')
       const reply = await apis.xcxUserLogin({
         openid: String(ids.openid ?? ''),
+        keyStr: ids.session_key ?? '',
         avatar: profile.avatarUrl,
         nickName: profile.nickName,
         ...deviceFields(pushClientId.value),
@@ -148,11 +149,37 @@ export function useMessengerSignIn() {
     }
   }
 
+  const binding = useSubmit()
+  /** The phone-number grant, opened by the back end with the session key of the code exchange. */
+  function bindPhone(): Promise<boolean> {
+    return binding.run(null, async () => {
+      let grant: { code: string; iv: string; encryptedData: string }
+      try {
+        grant = await messenger.getPhoneNumber()
+      } catch {
+        bottomToast(t('cancelAuth'))
+        return false
+      }
+      const reply = await apis.bindPhoneForWx({
+        openid: String(getStorageSync('openId') ?? ''),
+        keyStr: String(getStorageSync('session_key') ?? ''),
+        ivStr: grant.iv,
+        encDataStr: grant.encryptedData,
+        codeStr: grant.code,
+        avatar: profile.avatarUrl,
+        nickName: profile.nickName,
+      })
+      signIn(reply, true)
+      bottomToast(t('Loginsuccessful'))
+      void switchTab({ url: ME_TAB })
+    })
+  }
+
   function otherLoginMethods(): void {
     mRouter.push({ route: routesConfig.loginPwd })
   }
 
-  return { available, checked, needsPhone, pushClientId, load, oneClick, otherLoginMethods }
+  return { available, checked, needsPhone, pushClientId, binding: binding.sending, load, oneClick, bindPhone, otherLoginMethods }
 }
 
 /** The mini-program's permission prompt (`xcxLogin`). */
@@ -180,7 +207,7 @@ export function usePermissionPrompt() {
       const openId = String(ids.openId ?? '')
       getStore().SET_OPENID(openId)
       setStorageSync('session_key', ids.session_key ?? '')
-      const reply = await apis.xcxUserLogin({ openid: openId, avatar: profile.avatarUrl, nickName: profile.nickName })
+      const reply = await apis.xcxUserLogin({ openid: openId, keyStr: ids.session_key ?? '', avatar: profile.avatarUrl, nickName: profile.nickName })
       if (reply === '账号不存在' || reply === '未绑定手机号') return false
       signIn(reply as SignInReply, false)
       void navigateBack({ delta: 1 })

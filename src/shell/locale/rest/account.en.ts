@@ -40,4 +40,10 @@ export const accountEn: Record<string, string> = {
   upgradeVersion: 'Please upgrade WeChat version',
   pleaseAgree: 'Please agree to the user agreement and privacy policy first',
   cancelAuth: 'You have cancelled the authorization, login failed',
+  // The messenger's own consent sheet
+  messengerConsentTitle: 'WeChat authorisation',
+  messengerProfileAsk: '{name}: allow the app to use your WeChat nickname and picture?',
+  messengerPhoneAsk: 'Allow the app to use the phone number of your WeChat account?',
+  messengerAllow: 'Allow',
+  messengerDeny: 'Deny',
 }

@@ -40,4 +40,10 @@ export const accountZhHans: Record<string, string> = {
   upgradeVersion: '请升级微信版本',
   pleaseAgree: '请先同意用户协议和隐私政策',
   cancelAuth: '您取消了授权,登录失败',
+  // The messenger's own consent sheet
+  messengerConsentTitle: '微信授权',
+  messengerProfileAsk: '{name}：允许使用你的微信昵称和头像？',
+  messengerPhoneAsk: '允许使用你的微信绑定的手机号？',
+  messengerAllow: '允许',
+  messengerDeny: '拒绝',
 }

@@ -1,7 +1,7 @@
 import type { Migration } from '../migrate'
 
 export const records: Migration = {
-  version: 13,
+  version: 21,
   name: 'the member records: application reads and hiring, position shares, company shields, help, robot, feedback, contact requests, wallet',
   up: `
     -- read by the receiving company; hired 1 once the company confirmed the applicant

@@ -1,0 +1,2 @@
+export { localMessenger, noMessenger } from './LocalMessenger'
+export { MessengerRefusedError, MessengerUnavailableError, type MessengerAuth } from './types'
