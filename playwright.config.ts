@@ -2,9 +2,14 @@ import { defineConfig } from '@playwright/test'
 import { CHROMIUM_FLAGS, CHROMIUM_HINT, findChromium } from './scripts/lib/chromium.mjs'
 
 // Run through `npm run test:e2e`, which builds the app and starts a back end and a preview server for
-// each worker, and finds the browser (the system's, else the npm one) for CHROMIUM_PATH.
+// each worker, and finds the browser (the system's, else the npm one) for CHROMIUM_PATH, and the npm
+// one, when it is another, for OLDER_CHROMIUM_PATH.
 const executablePath = findChromium()
 if (!executablePath) throw new Error(CHROMIUM_HINT)
+const olderPath = process.env.OLDER_CHROMIUM_PATH || null
+
+/** Journeys tagged so (`test(title, OLDER_ENGINE, …)`, tests/e2e/fixtures.ts) run in the older engine too. */
+const OLDER_ENGINE_TAG = /@older-engine/
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -28,8 +33,11 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: 'Asia/Shanghai',
     serviceWorkers: 'block',
-    launchOptions: { executablePath, args: CHROMIUM_FLAGS },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'chromium', use: { launchOptions: { executablePath, args: CHROMIUM_FLAGS } } },
+    ...(olderPath ? [{ name: 'older-chromium', grep: OLDER_ENGINE_TAG, use: { launchOptions: { executablePath: olderPath, args: CHROMIUM_FLAGS } } }] : []),
+  ],
 })

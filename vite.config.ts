@@ -3,6 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { buildTarget } from './scripts/lib/browsers.mjs'
+
+// The supported browsers (package.json `browserslist`) as the build's target: syntax they lack is lowered.
+// Built-ins are not added by the build; the end-to-end run checks the output for those (scripts/lib/builtins.mjs).
+const target = buildTarget()
 
 // Nearly every function of the entry runs before the first screen shows. Marked so, V8 compiles them
 // on its streaming thread while the file downloads, not one by one on the main thread at first call.
@@ -64,7 +69,7 @@ function printEntry(): Plugin {
           outDir,
           emptyOutDir: false,
           copyPublicDir: false,
-          target: 'es2020',
+          target,
           rollupOptions: { input: { print: fileURLToPath(new URL('./print.html', import.meta.url)) } },
         },
       })
@@ -91,5 +96,5 @@ export default defineConfig({
   },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: process.env.HOST ?? 'localhost' },
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true },
-  build: { target: 'es2020', cssCodeSplit: true, sourcemap: false, chunkSizeWarningLimit: 1200 },
+  build: { target, cssCodeSplit: true, sourcemap: false, chunkSizeWarningLimit: 1200 },
 })

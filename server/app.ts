@@ -15,6 +15,7 @@ import { newDevSecret } from './dev/secret'
 import { ApiError, CODE, Ok, type ApiResponse } from './lib/envelope'
 import { requestLanguage, translate, type Lang, type MessageKey } from './lib/i18n'
 import { installWriteLimits, WRITE_LIMIT_DEFAULT, type WriteLimit } from './lib/limits'
+import { registerOpenApi } from './lib/openapi'
 import { AJV_SETTINGS, refusalOf } from './lib/schema'
 import { PdfFiles } from './pdf/files'
 import type { PdfRenderer } from './pdf/renderer'
@@ -137,6 +138,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     if (closing) reply.header('connection', 'close')
     return payload
   })
+
+  // Before every route, so that the document holds them all.
+  await registerOpenApi(app, { serve: opts.dev })
 
   await app.register(cors, {
     origin: opts.corsOrigins ?? (opts.dev ? DEV_SERVER_ORIGINS : []),

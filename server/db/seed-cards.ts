@@ -76,7 +76,6 @@ interface PostSeed {
   company?: number
   school?: number
   likes: number
-  comments: number
   hoursAgo: number
 }
 
@@ -84,42 +83,42 @@ const POSTS: PostSeed[] = [
   {
     id: 1, member: CARDS_SEED.student, ptype: 2, title: '我的秋招经历',
     content: '从九月到十一月，我投了四十多份简历，参加了十二场面试，最后拿到了两个录用通知。写下来给学弟学妹们参考：简历一定要针对岗位改，面试前把项目经历讲顺。',
-    pictures: [pic('wide-3.svg')], city: ['武汉', 'Wuhan'], school: HOME_SEED.school, likes: 56, comments: 12, hoursAgo: 40 * 24,
+    pictures: [pic('wide-3.svg')], city: ['武汉', 'Wuhan'], school: HOME_SEED.school, likes: 56, hoursAgo: 40 * 24,
   },
   {
     id: 2, member: CARDS_SEED.employer, ptype: 1, title: '星河科技校园宣讲会',
     content: '星河科技2026届校园招聘宣讲会将于下周三下午两点在图书馆报告厅举行，现场可投递简历，欢迎各专业同学参加！',
-    pictures: [pic('wide-5.svg'), pic('wide-6.svg')], city: ['深圳', 'Shenzhen'], company: 1, likes: 31, comments: 4, hoursAgo: 5,
+    pictures: [pic('wide-5.svg'), pic('wide-6.svg')], city: ['深圳', 'Shenzhen'], company: 1, likes: 31, hoursAgo: 5,
   },
   {
     id: 3, member: CARDS_SEED.seeker,
     content: '今天第一次参加群面，&nbsp;&nbsp;紧张到忘了自我介绍的开头。大家有什么缓解紧张的小办法吗？',
-    pictures: [], city: ['深圳', 'Shenzhen'], likes: 8, comments: 6, hoursAgo: 3,
+    pictures: [], city: ['深圳', 'Shenzhen'], likes: 8, hoursAgo: 3,
   },
   {
     id: 4, member: CARDS_SEED.mentor,
     content: '做职业规划时，先问自己三个问题：我擅长什么？我喜欢什么？市场需要什么？三者的交集，就是值得投入的方向。',
-    pictures: [pic('wide-8.svg')], city: ['北京', 'Beijing'], likes: 120, comments: 18, hoursAgo: 20,
+    pictures: [pic('wide-8.svg')], city: ['北京', 'Beijing'], likes: 120, hoursAgo: 20,
   },
   {
     id: 5, member: CARDS_SEED.student,
     content: 'Finished my first internship week at a logistics company. The warehouse dashboards are way more interesting than I expected!',
-    pictures: [pic('wide-9.svg')], city: ['武汉', 'Wuhan'], school: HOME_SEED.school, likes: 14, comments: 2, hoursAgo: 30,
+    pictures: [pic('wide-9.svg')], city: ['武汉', 'Wuhan'], school: HOME_SEED.school, likes: 14, hoursAgo: 30,
   },
   {
     id: 6, member: CARDS_SEED.seeker,
     content: '求推荐：想准备数据分析方向的面试，SQL 和 Python 哪个该先补？',
-    pictures: [pic('wide-10.svg')], city: ['深圳', 'Shenzhen'], likes: 5, comments: 9, hoursAgo: 50,
+    pictures: [pic('wide-10.svg')], city: ['深圳', 'Shenzhen'], likes: 5, hoursAgo: 50,
   },
   {
     id: 7, member: CARDS_SEED.mentor, ptype: 2, title: 'Three lines that make a resume stand out',
     content: 'Start each line with a verb, put a number in it, and end with the result. "Cut report time by 40% by automating the weekly export" beats "responsible for reports".',
-    pictures: [], city: ['北京', 'Beijing'], likes: 77, comments: 7, hoursAgo: 72,
+    pictures: [], city: ['北京', 'Beijing'], likes: 77, hoursAgo: 72,
   },
   {
     id: 8, member: CARDS_SEED.employer,
     content: '产品助理岗位还在招人，欢迎对互联网产品感兴趣的应届同学投递，简历可以直接私信我。',
-    pictures: [pic('wide-11.svg')], city: ['深圳', 'Shenzhen'], company: 1, likes: 11, comments: 1, hoursAgo: 96,
+    pictures: [pic('wide-11.svg')], city: ['深圳', 'Shenzhen'], company: 1, likes: 11, hoursAgo: 96,
   },
 ]
 
@@ -149,14 +148,14 @@ export function seedCards(db: Database.Database, now: number): void {
     `INSERT INTO posts (id, member_id, ptype, title, content, img_list, imgheight, city_name, city_name_en, school_id,
        company_id, base_likes, base_comments, created_at)
      VALUES (@id, @member, @ptype, @title, @content, @imgList, @imgheight, @cityZh, @cityEn, @school, @company,
-       @likes, @comments, @createdAt)`,
+       @likes, 0, @createdAt)`,
   )
   for (const p of POSTS) {
     post.run({
       id: p.id, member: p.member, ptype: p.ptype ?? 0, title: p.title ?? '', content: p.content,
       imgList: JSON.stringify(p.pictures), imgheight: p.pictures.length ? 420 : 0,
       cityZh: p.city[0], cityEn: p.city[1], school: p.school ?? 0, company: p.company ?? null,
-      likes: p.likes, comments: p.comments, createdAt: now - p.hoursAgo * HOUR,
+      likes: p.likes, createdAt: now - p.hoursAgo * HOUR,
     })
   }
 

@@ -22,11 +22,11 @@ interface SeedResume {
 // Members write their resumes in their own language: the seeker's and the student's are Chinese, the mentor's English.
 const RESUMES: SeedResume[] = [
   {
-    member: RESUME_SEED.seeker, status: 1, skills: 'Vue,TypeScript,数据分析', gender: 1, city: [440300, '深圳'], edu: 3,
+    member: RESUME_SEED.seeker, status: 1, skills: 'Vue,React,数据分析', gender: 1, city: [440300, '深圳'], edu: 3,
     work: '2022-07-01', birthday: '1999-05-12',
     introduce: '三年前端开发经验，熟悉 Vue 3 与 TypeScript，做过招聘类移动应用，注重可用性与性能。',
     jobs: [
-      ['云帆数据', '前端开发实习生', '2022-07-01', '', '负责招聘小程序的页面开发与性能优化，首屏时间缩短40%。', 'Vue,TypeScript', '101'],
+      ['云帆数据', '前端开发实习生', '2022-07-01', '', '负责招聘小程序的页面开发与性能优化，首屏时间缩短40%。', 'Vue,React', '101'],
       ['星河科技有限公司', '产品助理', '2021-07-01', '2022-06-30', '参与需求调研与原型设计，整理用户反馈。', 'Axure,调研', '101'],
     ],
     projects: [

@@ -106,6 +106,8 @@ const MESSAGES = {
   pdfThemeInvalid: { zh: '模板编号应为 1 到 20', en: 'The template number must be from 1 to 20' },
   pdfKindUnavailable: { zh: '暂不支持导出该类文件', en: 'This kind of document cannot be exported yet' },
   pdfRenderFailed: { zh: '简历生成失败，请稍后再试', en: 'The PDF could not be made, please try again later' },
+  pdfExportRunning: { zh: '上一份导出还在生成中，请稍候再试', en: 'Your previous export is still being made, please try again in a moment' },
+  pdfBusy: { zh: '导出的人太多了，请稍后再试', en: 'Too many exports are under way, please try again shortly' },
   pdfUnavailable: { zh: 'PDF 导出服务暂不可用', en: 'PDF export is not available on this server' },
   surveyInvalid: { zh: '问卷内容有误', en: 'The questionnaire is not valid' },
   reportSelf: { zh: '不能举报自己', en: 'You cannot report yourself' },

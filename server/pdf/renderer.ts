@@ -5,8 +5,11 @@
 // closed with its own browser context afterwards: the documents of two members never share a page, its
 // storage or its cache. The document reaches the page as data (an argument of the page's print function,
 // which puts it into the page's storage for the template to read), never as markup.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserServer, type Page, type Route } from 'playwright-core'
+import { rmSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { CHROMIUM_FLAGS, resolveChromium } from '../../scripts/lib/chromium.mjs'
+import { browserFontEnv } from './fonts'
 import type { DrawState, PrintJob } from '../../src/features/resume-templates/export/printJob'
 
 export type { PrintJob }
@@ -18,9 +21,20 @@ export interface PdfRenderer {
 }
 
 export class PdfRenderError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  /** Whether a step ran out of time (the browser may be stuck, so it is checked before the next export). */
+  readonly timedOut: boolean
+  constructor(message: string, options?: { cause?: unknown; timedOut?: boolean }) {
     super(message, options)
     this.name = 'PdfRenderError'
+    this.timedOut = options?.timedOut ?? false
+  }
+}
+
+/** Too many exports already wait: nothing was started, and the caller may ask again a little later. */
+export class PdfBusyError extends PdfRenderError {
+  constructor(message: string) {
+    super(message)
+    this.name = 'PdfBusyError'
   }
 }
 
@@ -29,12 +43,22 @@ export interface ChromiumRendererOptions {
   printUrl: string
   /** Origins the page may load from besides the print page's own (the picture hosts). */
   allowedOrigins?: string[]
-  /** Longest an export may take, waiting for a free page included. */
+  /** Longest one export's own work may take (opening its page, drawing, printing); waiting for a page is apart. */
   timeoutMs?: number
   /** Exports printed at the same time; more wait their turn. */
   maxPages?: number
+  /** Exports that may wait for a page; one more is refused at once as busy. */
+  maxQueue?: number
+  /** Longest an export waits for a page before it is refused as busy. */
+  queueWaitMs?: number
+  /** Longest the browser gets to answer a health check or to close before its process is killed. */
+  browserDeadlineMs?: number
   /** The browser; by default the system's, else the one that ships through npm. */
   executablePath?: () => Promise<string | null>
+  /** The browser's environment (default: this process's). */
+  env?: NodeJS.ProcessEnv
+  /** Whether the browser may use the machine's fonts besides the bundled one (default true). */
+  systemFonts?: boolean
   log?: (line: string) => void
 }
 
@@ -45,8 +69,20 @@ interface Slot {
   loaded: Promise<void>
 }
 
+/** One browser process and Playwright's connection to it. */
+interface Running {
+  server: BrowserServer
+  browser: Browser
+}
+
 const A4_WIDTH_PX = 794
 export const DEFAULT_TIMEOUT_MS = 20_000
+export const DEFAULT_MAX_PAGES = 4
+export const DEFAULT_MAX_QUEUE = 16
+const DEFAULT_QUEUE_WAIT_MS = 30_000
+const DEFAULT_BROWSER_DEADLINE_MS = 3000
+/** Hops of a redirect chain the print page follows, each one checked against the allow-list. */
+const MAX_REDIRECTS = 5
 
 function originOf(address: string): string | null {
   try {
@@ -61,7 +97,10 @@ function originOf(address: string): string | null {
 async function before<T>(promise: Promise<T>, deadline: number, what: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new PdfRenderError(`${what} took too long`)), Math.max(0, deadline - Date.now()))
+    timer = setTimeout(
+      () => reject(new PdfRenderError(`${what} took too long`, { timedOut: true })),
+      Math.max(0, deadline - Date.now()),
+    )
   })
   try {
     return await Promise.race([promise, late])
@@ -72,14 +111,24 @@ async function before<T>(promise: Promise<T>, deadline: number, what: string): P
 
 export class ChromiumPdfRenderer implements PdfRenderer {
   private readonly printUrl: string
+  private readonly printOrigin: string
   private readonly origins: Set<string>
   private readonly timeoutMs: number
   private readonly maxPages: number
+  private readonly maxQueue: number
+  private readonly queueWaitMs: number
+  private readonly browserDeadlineMs: number
   private readonly log: (line: string) => void
   private readonly executablePath: () => Promise<string | null>
-  private browser: Promise<Browser> | null = null
+  private readonly env: NodeJS.ProcessEnv | undefined
+  private readonly systemFonts: boolean
+  /** The browser's environment with the renderer's font configuration, made at the first launch. */
+  private fontEnv: NodeJS.ProcessEnv | null = null
+  private running: Promise<Running> | null = null
   /** A print page loading or loaded ahead of the next export. */
   private spare: Promise<Slot> | null = null
+  /** A health check of the browser under way; exports wait for it rather than meet a stuck browser. */
+  private checking: Promise<void> | null = null
   private busy = 0
   private readonly waiting: (() => void)[] = []
   private closed = false
@@ -88,11 +137,17 @@ export class ChromiumPdfRenderer implements PdfRenderer {
     const own = originOf(opts.printUrl)
     if (!own) throw new Error(`the print page's address is not an http(s) address: ${opts.printUrl}`)
     this.printUrl = opts.printUrl
+    this.printOrigin = own
     this.origins = new Set([own, ...(opts.allowedOrigins ?? []).map(originOf).filter((o): o is string => !!o)])
     this.timeoutMs = opts.timeoutMs ?? DEFAULT_TIMEOUT_MS
-    this.maxPages = Math.max(1, opts.maxPages ?? 2)
+    this.maxPages = Math.max(1, opts.maxPages ?? DEFAULT_MAX_PAGES)
+    this.maxQueue = Math.max(0, opts.maxQueue ?? DEFAULT_MAX_QUEUE)
+    this.queueWaitMs = opts.queueWaitMs ?? DEFAULT_QUEUE_WAIT_MS
+    this.browserDeadlineMs = opts.browserDeadlineMs ?? DEFAULT_BROWSER_DEADLINE_MS
     this.log = opts.log ?? (() => {})
     this.executablePath = opts.executablePath ?? (() => resolveChromium())
+    this.env = opts.env
+    this.systemFonts = opts.systemFonts ?? true
   }
 
   /** Whether the print page may load `address`: http(s) on the print page's or a picture host's origin. */
@@ -103,8 +158,31 @@ export class ChromiumPdfRenderer implements PdfRenderer {
 
   async render(job: PrintJob): Promise<Buffer> {
     if (this.closed) throw new PdfRenderError('the renderer is closed')
-    const deadline = Date.now() + this.timeoutMs
-    await this.turn(deadline)
+    await this.turn()
+    try {
+      // A browser that went away under an export is replaced and the export tried once more on the new one.
+      for (let attempt = 1; ; attempt++) {
+        if (this.checking) await this.checking
+        const running = this.launch()
+        running.catch(() => {})
+        const deadline = Date.now() + this.timeoutMs
+        try {
+          return await this.printOn(job, deadline)
+        } catch (err) {
+          const failure = err instanceof PdfRenderError ? err : new PdfRenderError(`printing failed: ${(err as Error)?.message ?? err}`, { cause: err })
+          if (failure.timedOut) await this.checkHealth(running)
+          const replaced = this.running !== running
+          if (!(replaced && attempt === 1 && !failure.timedOut && !this.closed)) throw failure
+          this.log(`[pdf] the browser went away during an export, printing it again: ${failure.message}`)
+        }
+      }
+    } finally {
+      this.release()
+      this.keepSpare()
+    }
+  }
+
+  private async printOn(job: PrintJob, deadline: number): Promise<Buffer> {
     const slots: Promise<Slot>[] = []
     try {
       const taken = this.spare
@@ -117,15 +195,12 @@ export class ChromiumPdfRenderer implements PdfRenderer {
         'drawing the document',
       )
       if (state !== 'ready') throw new PdfRenderError('the print page could not draw the document')
+      // Glyph subsets of the bundled font arrive as the layout asks for them; a print before they do shows blanks.
+      await before(page.evaluate(() => document.fonts.ready.then(() => undefined)), deadline, 'loading the fonts')
       return await before(page.pdf({ format: 'A4', printBackground: true }), deadline, 'printing')
-    } catch (err) {
-      if (err instanceof PdfRenderError) throw err
-      throw new PdfRenderError(`printing failed: ${(err as Error)?.message ?? err}`, { cause: err })
     } finally {
       // Every page opened for this export goes, also one that opens after the export gave up on it.
       for (const opened of slots) void opened.then((o) => o.context.close()).catch(() => {})
-      this.release()
-      this.keepSpare()
     }
   }
 
@@ -138,7 +213,7 @@ export class ChromiumPdfRenderer implements PdfRenderer {
         await before(slot.loaded, deadline, 'loading the print page')
         return slot
       } catch (err) {
-        if (Date.now() >= deadline) throw err
+        if (Date.now() >= deadline || (err as PdfRenderError).timedOut) throw err
         this.log(`[pdf] the print page ahead failed, opening another: ${(err as Error)?.message ?? err}`)
       }
     }
@@ -149,9 +224,44 @@ export class ChromiumPdfRenderer implements PdfRenderer {
     return slot
   }
 
+  /**
+   * After a step ran out of time: a browser that cannot even open and close an empty context in a few
+   * seconds is stuck (a stopped process, a hung GPU or renderer). It neither crashes nor disconnects, so it
+   * is closed with a deadline, killed, and the next export launches another.
+   */
+  private checkHealth(running: Promise<Running>): Promise<void> {
+    if (this.running !== running) return Promise.resolve()
+    this.checking ??= (async () => {
+      try {
+        const { browser } = await before(running, Date.now() + this.browserDeadlineMs, 'starting the browser')
+        const deadline = Date.now() + this.browserDeadlineMs
+        const context = await before(browser.newContext(), deadline, 'opening a context')
+        await before(context.close(), deadline, 'closing a context')
+      } catch (err) {
+        await this.replace(running, (err as Error)?.message ?? String(err))
+      } finally {
+        this.checking = null
+      }
+    })()
+    return this.checking
+  }
+
+  /** Drops the browser of `running` (the next export launches another): closes it with a deadline, then kills it. */
+  private async replace(running: Promise<Running>, why?: string): Promise<void> {
+    if (this.running === running) {
+      this.running = null
+      this.spare = null
+    }
+    if (why) this.log(`[pdf] replacing the browser: ${why}`)
+    const launched = await running.catch(() => null)
+    if (!launched) return
+    await before(launched.server.close(), Date.now() + this.browserDeadlineMs, 'closing the browser').catch(() => {})
+    await launched.server.kill().catch(() => {})
+  }
+
   /** A blank A4 page printed in the same browser: the floor an export is measured against. */
   async printBlank(): Promise<Buffer> {
-    const browser = await this.launch()
+    const { browser } = await this.launch()
     const context = await browser.newContext()
     try {
       const page = await context.newPage()
@@ -168,30 +278,40 @@ export class ChromiumPdfRenderer implements PdfRenderer {
     await (await this.spare)?.loaded
   }
 
-  async close(): Promise<void> {
-    this.closed = true
-    const browser = this.browser
-    this.browser = null
-    this.spare = null
-    if (browser) await browser.then((b) => b.close()).catch(() => {})
+  /** The process id of the browser in use, if one is running. */
+  async browserPid(): Promise<number | undefined> {
+    const running = await this.running?.catch(() => null)
+    return running?.server.process().pid
   }
 
-  private async turn(deadline: number): Promise<void> {
+  async close(): Promise<void> {
+    this.closed = true
+    const running = this.running
+    this.running = null
+    this.spare = null
+    for (const refuse of this.waiting.splice(0)) refuse()
+    if (running) await this.replace(running)
+    if (this.fontEnv?.FONTCONFIG_FILE) rmSync(dirname(this.fontEnv.FONTCONFIG_FILE), { recursive: true, force: true })
+  }
+
+  private async turn(): Promise<void> {
     if (this.busy < this.maxPages) {
       this.busy++
       return
     }
+    if (this.waiting.length >= this.maxQueue) throw new PdfBusyError('every place in the queue is taken')
     await new Promise<void>((resolve, reject) => {
       const grant = () => {
         clearTimeout(timer)
+        if (this.closed) return reject(new PdfRenderError('the renderer is closed'))
         this.busy++
         resolve()
       }
       const timer = setTimeout(() => {
         const at = this.waiting.indexOf(grant)
         if (at >= 0) this.waiting.splice(at, 1)
-        reject(new PdfRenderError('waiting for a free page took too long'))
-      }, Math.max(0, deadline - Date.now()))
+        reject(new PdfBusyError('waiting for a free page took too long'))
+      }, this.queueWaitMs)
       this.waiting.push(grant)
     })
   }
@@ -202,11 +322,12 @@ export class ChromiumPdfRenderer implements PdfRenderer {
   }
 
   private keepSpare(): void {
-    if (this.closed || this.spare) return
+    if (this.closed || this.spare || this.checking) return
     const next = this.openSlot()
     this.spare = next
     const drop = (err: unknown) => {
-      this.log(`[pdf] could not prepare a print page: ${(err as Error)?.message ?? err}`)
+      // A page ahead of a browser being closed or replaced goes with it; only other failures are news.
+      if (!this.closed && this.running) this.log(`[pdf] could not prepare a print page: ${(err as Error)?.message ?? err}`)
       if (this.spare === next) this.spare = null
     }
     next.then((slot) => {
@@ -218,17 +339,13 @@ export class ChromiumPdfRenderer implements PdfRenderer {
   }
 
   private async openSlot(): Promise<Slot> {
-    const browser = await this.launch()
+    const { browser } = await this.launch()
     const context = await browser.newContext({
       viewport: { width: A4_WIDTH_PX, height: 1123 },
       serviceWorkers: 'block',
       acceptDownloads: false,
     })
-    // Only the app's own hosts: an avatar address naming any other place (a private address, a file) is
-    // never fetched by the server.
-    await context.route('**/*', (route) =>
-      this.allows(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
-    )
+    await context.route('**/*', (route) => this.pass(route))
     const page = await context.newPage()
     page.on('pageerror', (err) => this.log(`[pdf] print page error: ${err.message}`))
     page.on('popup', (p) => void p.close().catch(() => {}))
@@ -242,24 +359,72 @@ export class ChromiumPdfRenderer implements PdfRenderer {
     return { context, page, loaded }
   }
 
-  private launch(): Promise<Browser> {
+  /**
+   * Only the app's own hosts: an address naming any other place (a private address, a file) is never
+   * fetched by the server. Redirects are followed here, hop by hop, each target checked like the first
+   * address, so an allowed host that redirects (buckets and CDNs do) cannot lead the browser anywhere else.
+   * The print page's own files (its scripts, styles and font subsets, from the app's build) go the
+   * browser's own way, which is quicker; pictures never do, whichever host they name.
+   */
+  private async pass(route: Route): Promise<void> {
+    const request = route.request()
+    let address = request.url()
+    const picture = request.resourceType() === 'image' || request.resourceType() === 'media'
+    if (!picture && originOf(address) === this.printOrigin) return route.continue().catch(() => {})
+    try {
+      for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
+        if (!this.allows(address)) {
+          if (hop > 0) this.log('[pdf] the print page was redirected off the allowed hosts; not followed')
+          return await route.abort('blockedbyclient')
+        }
+        const response = await route.fetch({ url: address, maxRedirects: 0, timeout: this.timeoutMs })
+        const location = response.headers()['location']
+        if (response.status() < 300 || response.status() >= 400 || !location) return await route.fulfill({ response })
+        address = new URL(location, address).href
+      }
+      await route.abort('blockedbyclient')
+    } catch {
+      await route.abort('failed').catch(() => {})
+    }
+  }
+
+  private launch(): Promise<Running> {
     if (this.closed) return Promise.reject(new PdfRenderError('the renderer is closed'))
-    this.browser ??= (async () => {
+    if (this.running) return this.running
+    const launching: Promise<Running> = (async () => {
       const executablePath = await this.executablePath()
       if (!executablePath) throw new PdfRenderError('no Chromium to print with')
       // The sandbox needs a user other than root; as root Chromium refuses to start with it.
       const sandbox = typeof process.getuid === 'function' && process.getuid() !== 0
-      const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS, chromiumSandbox: sandbox, headless: true })
-      browser.on('disconnected', () => {
-        this.log('[pdf] the browser went away; the next export starts another')
-        this.browser = null
-        this.spare = null
+      this.fontEnv ??= browserFontEnv(this.env ?? process.env, this.systemFonts)
+      // A server of its own, so that a stuck browser can be killed: Playwright's own handle can only ask it to close.
+      const server = await chromium.launchServer({
+        executablePath,
+        args: CHROMIUM_FLAGS,
+        chromiumSandbox: sandbox,
+        headless: true,
+        timeout: this.timeoutMs,
+        env: this.fontEnv,
       })
-      return browser
+      let browser: Browser
+      try {
+        browser = await chromium.connect(server.wsEndpoint(), { timeout: this.timeoutMs })
+      } catch (err) {
+        await server.kill().catch(() => {})
+        throw err
+      }
+      browser.on('disconnected', () => {
+        if (this.running !== launching) return
+        this.log('[pdf] the browser went away; the next export starts another')
+        this.running = null
+        this.spare = null
+        void server.kill().catch(() => {})
+      })
+      return { server, browser }
     })()
-    const launching = this.browser
+    this.running = launching
     launching.catch(() => {
-      if (this.browser === launching) this.browser = null
+      if (this.running === launching) this.running = null
     })
     return launching
   }

@@ -111,7 +111,9 @@ export function onlineResume(db: Database.Database, row: MemberRow, viewer: View
     .get(row.id) as { company_name: string; post_name: string } | undefined
   const post = db
     .prepare(
-      `SELECT id AS post_id, content AS post_content, base_likes AS likes_num, base_comments AS comments_num
+      `SELECT id AS post_id, content AS post_content,
+              base_likes + (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = posts.id) AS likes_num,
+              base_comments + (SELECT COUNT(*) FROM comments c WHERE c.post_id = posts.id AND c.status = 1 AND c.deleted_at IS NULL) AS comments_num
        FROM posts WHERE member_id = ? AND deleted_at IS NULL AND anonymous = '[]' ORDER BY created_at DESC LIMIT 1`,
     )
     .get(row.id)

@@ -86,6 +86,18 @@ describe('post lists', () => {
 })
 
 describe('comments and replies', () => {
+  it('a seeded post counts only the comments a reader can list: none listed, none counted', async () => {
+    const ids = b.app.ctx.db.prepare('SELECT id FROM posts WHERE deleted_at IS NULL').pluck().all() as number[]
+    const mismatched: number[] = []
+    for (const id of ids) {
+      const detail = await b.get<{ comments_num: number }>('/getPostDetail', { id: String(id) })
+      const listed = await b.get<{ total_records: number }>('/getComments', { id: String(id), page: '1' })
+      if ((detail.data.comments_num === 0) !== (listed.data.total_records === 0)) mismatched.push(id)
+    }
+    expect(ids.length).toBeGreaterThan(5)
+    expect(mismatched).toEqual([])
+  })
+
   const thread = String(COMMUNITY_SEED.threadPost)
 
   it('pages replies without gaps and shows a new comment to others only once approved', async () => {

@@ -1,20 +1,31 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { PdfRenderer, PrintJob } from '../pdf/renderer'
-import { employer, seeker, testBackEnd, type TestBackEnd } from '../testing'
+import { PDF_LIFETIME_MS } from '../pdf/files'
+import { PdfBusyError, type PdfRenderer, type PrintJob } from '../pdf/renderer'
+import { employer, seeker, START, testBackEnd, type TestBackEnd } from '../testing'
 
 const PDF = Buffer.from('%PDF-1.4\n% a stand-in\n%%EOF\n')
 
 class FakeRenderer implements PdfRenderer {
   jobs: PrintJob[] = []
   fail = false
+  /** The renderer's queue is full. */
+  full = false
+  /** Jobs of this template wait until `release()`. */
+  holdTheme = 0
+  private held: (() => void)[] = []
   async render(job: PrintJob): Promise<Buffer> {
+    if (this.full) throw new PdfBusyError('every place in the queue is taken')
     this.jobs.push(job)
+    if (job.theme === this.holdTheme) await new Promise<void>((resolve) => this.held.push(resolve))
     if (this.fail) throw new Error('the browser went away')
     return PDF
+  }
+  release(): void {
+    for (const go of this.held.splice(0)) go()
   }
   async close(): Promise<void> {}
 }
@@ -115,11 +126,65 @@ describe('GET /api/v3/getPdf', () => {
     renderer.fail = true
     expect(await ask({ dtype: '2', id: String(mine), theme_id: '1' })).toMatchObject({ code: '500', message: '简历生成失败，请稍后再试' })
     expect(storedFiles()).toEqual([])
+    // A failed export does not keep the member from the next one.
+    renderer.fail = false
+    expect((await ask({ dtype: '2', id: String(mine), theme_id: '1' })).code).toBe('200')
     await b.close()
     b = await testBackEnd({ pdf: { dir } })
     me = (await b.signInByPassword(seeker.phone, seeker.password)).token
     mine = addResume(seeker.phone, {})
     expect((await ask({ dtype: '2', id: String(mine), theme_id: '1' })).code).toBe('501')
+  })
+})
+
+describe('exports under load', () => {
+  it('lets a member have one export in flight: the same ask shares its file, another is refused, others go on', async () => {
+    renderer.holdTheme = 7
+    const first = ask({ dtype: '2', id: String(mine), theme_id: '7' })
+    const again = ask({ dtype: '2', id: String(mine), theme_id: '7' })
+    expect(await ask({ dtype: '2', id: String(mine), theme_id: '8' })).toMatchObject({ code: '429', message: '上一份导出还在生成中，请稍候再试' })
+    expect((await ask({ dtype: '2', id: String(theirs), theme_id: '2' }, other)).code).toBe('200')
+    renderer.release()
+    const [a, b2] = await Promise.all([first, again])
+    expect([a.code, b2.code]).toEqual(['200', '200'])
+    expect(new URL(b2.data.pdf).pathname).toBe(new URL(a.data.pdf).pathname)
+    expect(renderer.jobs.map((j) => j.theme)).toEqual([7, 2])
+    // Once it is done, the member's next export runs.
+    expect((await ask({ dtype: '2', id: String(mine), theme_id: '8' })).code).toBe('200')
+  })
+
+  it.each([
+    ['zh-Hans', '导出的人太多了，请稍后再试'],
+    ['en', 'Too many exports are under way, please try again shortly'],
+  ])('answers "busy, try again" (%s) when the queue is full, and stores nothing', async (language, message) => {
+    renderer.full = true
+    expect(await ask({ dtype: '2', id: String(mine), theme_id: '3', language })).toMatchObject({ code: '429', message })
+    expect(storedFiles()).toEqual([])
+  })
+})
+
+describe('the lifetime of exported files', () => {
+  it('serves a file for a day, its max-age counting down, then refuses it; sweeps remove only lapsed files', async () => {
+    const link = new URL((await ask({ dtype: '2', id: String(mine), theme_id: '1' })).data.pdf).pathname
+    const fetchFile = () => b.app.inject({ method: 'GET', url: link })
+    expect((await fetchFile()).headers['cache-control']).toBe('private, max-age=86400')
+    b.advance(PDF_LIFETIME_MS - 3600_000)
+    expect((await fetchFile()).headers['cache-control']).toBe('private, max-age=3600')
+    const fresh = await b.app.ctx.pdf.files.save(PDF, b.clock.now)
+    writeFileSync(join(dir, 'notes.txt'), 'not an export')
+    b.advance(3600_000)
+    expect((await fetchFile()).statusCode).toBe(404)
+    expect(await b.app.ctx.pdf.files.sweep(b.clock.now)).toBe(1)
+    expect(storedFiles().sort()).toEqual([`${fresh}.pdf`, 'notes.txt'])
+    expect((await b.app.inject({ method: 'GET', url: `/files/pdf/${fresh}.pdf` })).statusCode).toBe(200)
+  })
+
+  it('removes the files that lapsed while the server was down when it starts', async () => {
+    await ask({ dtype: '2', id: String(mine), theme_id: '1' })
+    await b.close()
+    b = await testBackEnd({ pdf: { renderer, dir }, now: () => START + PDF_LIFETIME_MS + 1 })
+    await b.app.ready()
+    expect(storedFiles()).toEqual([])
   })
 })
 

@@ -83,6 +83,12 @@ describe('the sections', () => {
     skill: 'Vue,地图',
   }
 
+  it("the demo seeker's own tags save unchanged, on the overview and on each work entry", async () => {
+    const resume = (await resumeOf(me)).data as { skills: string; workExpList: Array<{ skill: string }> }
+    expect((await b.post('/updateResumeBasic', { id: RESUME_SEED.seeker, skills: resume.skills }, { token: me })).code).toBe('200')
+    for (const entry of resume.workExpList) expect((await b.post('/editWorkExp', { ...work, skill: entry.skill }, { token: me })).code).toBe('200')
+  })
+
   it('reads each detail under its own names, as the editors expect', async () => {
     expect((await b.post('/editWorkExp', work, { token: me })).code).toBe('200')
     const id = db().prepare("SELECT id FROM work_experiences WHERE company_name = '海风物流'").pluck().get() as number

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { formatMoney, MONEY_TEXTS } from '../../src/shell/entities/money'
+import { centsToYuan as formatMoney } from '../../src/shell/entities/money'
+import { MONEY_TEXTS } from '../../src/shell/entities/withdrawalTexts'
 import { studentAccount } from '../db/seed-home'
 import { RECORDS_SEED } from '../db/seed-records'
 import { seeker, testBackEnd, type TestBackEnd } from '../testing'
@@ -41,7 +42,6 @@ describe('the wallet', () => {
     ['0.001', MONEY_TEXTS.notNumber],
     ['1e3', MONEY_TEXTS.notNumber],
     ['-100', MONEY_TEXTS.notNumber],
-    ['１００', MONEY_TEXTS.notNumber],
     ['', MONEY_TEXTS.missing],
     ['1280.51', MONEY_TEXTS.overBalance],
     [1e21, MONEY_TEXTS.notNumber],

@@ -1,7 +1,8 @@
 // The member's wallet: the balance, withdrawals asked against it and their log. The payout account and
 // the holder's name are kept for the back office only: never logged, never sent back.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { canWithdraw, formatMoney, parseAmount } from '../../src/shell/entities/money'
+import { canWithdraw, centsToYuan, parseAmount } from '../../src/shell/entities/money'
+import { amountText, refusalText } from '../../src/shell/entities/withdrawalTexts'
 import { requireMember } from '../auth/request'
 import { ApiError, CODE, ok } from '../lib/envelope'
 import { memberFirst } from '../lib/route'
@@ -34,14 +35,14 @@ export const wallet: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/finance/getAccountDetail', { preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const w = wq().wallet.get(memberId) ?? { balance_cents: 0, month_income_cents: 0 }
-    return ok({ balanceWithdraw: formatMoney(w.balance_cents), totalMoney: formatMoney(w.month_income_cents) })
+    return ok({ balanceWithdraw: centsToYuan(w.balance_cents), totalMoney: centsToYuan(w.month_income_cents) })
   })
 
   app.post('/finance/withdrawApply', { schema: { body: withdrawBody }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const b = request.body
     const parsed = parseAmount(typeof b.money === 'number' ? String(b.money) : b.money)
-    if ('error' in parsed) throw refuse(parsed.error)
+    if ('error' in parsed) throw refuse(amountText(parsed.error))
     const cents = parsed.cents
     ctx.db.transaction(() => {
       if (wq().recentSame.get(memberId, cents, b.withdrawAccount, b.withdrawName, ctx.now() - DUPLICATE_WINDOW_MS)) {
@@ -49,8 +50,8 @@ export const wallet: FastifyPluginAsyncTypebox = async (app) => {
       }
       const balance = wq().wallet.get(memberId)?.balance_cents ?? 0
       const why = canWithdraw(balance, cents)
-      if (why) throw refuse(why)
-      if (!wq().take.run(cents, memberId, cents).changes) throw refuse(canWithdraw(0, cents) ?? '')
+      if (why) throw refuse(refusalText(why))
+      if (!wq().take.run(cents, memberId, cents).changes) throw refuse(refusalText('over-balance'))
       wq().add.run(memberId, cents, b.type, b.withdrawAccount, b.withdrawName, ctx.now())
     })()
     return ok(true)
@@ -61,7 +62,7 @@ export const wallet: FastifyPluginAsyncTypebox = async (app) => {
     const { page, limit } = request.query
     const count = wq().count.get(memberId) as number
     const data = wq().page.all(memberId, limit, (page - 1) * limit).map((w) => ({
-      id: w.id, money: formatMoney(w.money_cents), status: w.status, reason: w.reason, createTime: timeText(w.created_at),
+      id: w.id, money: centsToYuan(w.money_cents), status: w.status, reason: w.reason, createTime: timeText(w.created_at),
     }))
     return ok({ data, count })
   })

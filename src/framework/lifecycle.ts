@@ -74,6 +74,7 @@ export function usePageContext(): PageContext | null {
  * tab is chosen or the app is in the background. Outside a screen it is always true.
  */
 export function usePageShown(): ComputedRef<boolean> {
-  const ctx = inject(PAGE_CONTEXT, null)
+  // outside a component (a composable run on its own) there is no screen to ask
+  const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
   return computed(() => ctx?.shown?.() ?? true)
 }

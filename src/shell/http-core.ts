@@ -12,6 +12,8 @@ export interface RequestOptions {
   loading?: boolean
   /** Aborts the call (with the client's own time-out still in force); it then fails quietly with kind "aborted". */
   signal?: AbortSignal
+  /** Let the request outlive the page (sent on `pagehide`); the browser caps such bodies at 64 kB. */
+  keepalive?: boolean
 }
 
 export interface ApiResponse<T = unknown> {
@@ -128,7 +130,7 @@ interface Call {
   method: HttpMethod | ''
   data: Record<string, unknown>
   header: Record<string, string>
-  options: { isRes: boolean; loading: boolean }
+  options: { isRes: boolean; loading: boolean; keepalive: boolean }
   /** The caller's signal and those of the request scopes the call was started in. */
   signals: AbortSignal[]
   /** The session the call was started in. */
@@ -446,6 +448,7 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
 
     const isGet = call.method === 'GET'
     const init: RequestInit = { method: call.method, headers }
+    if (call.options.keepalive) init.keepalive = true
     if (!isGet) {
       init.body = headers['content-type'] === 'multipart/form-data' ? formData(data) : JSON.stringify(data)
       if (init.body instanceof FormData) delete headers['content-type']
@@ -481,7 +484,7 @@ export function createHttpCore(platform: HttpPlatform, deps: HttpClientDeps = {}
 
   function request<T>(method: HttpMethod | '', url: string, data: HttpData | undefined, options: RequestOptions | undefined,
     header: Record<string, string>): Promise<T> {
-    const opts = { isRes: options?.isRes ?? false, loading: options?.loading ?? false }
+    const opts = { isRes: options?.isRes ?? false, loading: options?.loading ?? false, keepalive: options?.keepalive ?? false }
     if (opts.loading) platform.showLoading({ title: TEXTS.loading, mask: true })
     const call: Call = {
       url: url ?? '',

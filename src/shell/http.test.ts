@@ -169,6 +169,15 @@ describe('request', () => {
     expect(fw.hideLoading).toHaveBeenCalled()
   })
 
+  it('asks the browser to keep a request alive past the page only when told', async () => {
+    const fetch = vi.fn(globalThis.fetch)
+    const spied = createHttpClient({ timeoutMs: 400, fetch })
+    await spied.POST(`${base}/x`, { progress: 40 }, { keepalive: true })
+    await spied.POST(`${base}/x`, { progress: 41 })
+    expect(fetch.mock.calls.map(([, init]) => init?.keepalive)).toEqual([true, undefined])
+    expect(seen.map((s) => (s.body as { progress: number }).progress)).toEqual([40, 41])
+  })
+
   it('logs request and reply without passwords, codes or tokens', async () => {
     const logs: string[] = []
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => { logs.push(JSON.stringify(args)) })

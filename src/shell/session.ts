@@ -1,8 +1,10 @@
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/framework'
+import { getCurrentPages, getStorageSync, removeStorageSync, setStorageSync } from '@/framework'
 import { disconnectImIfActive } from '@/shell/imHandle'
 import { DEFAULT_LOCALE, LOCALE_STORAGE_KEY } from '@/shell/locale/manager'
 import { REFRESH_LEASE_KEY } from '@/shell/refreshLock'
+import { routesConfig } from '@/shell/router/routes'
 import { getStore } from '@/shell/store'
+import { installReLogin } from '@/shell/store/reLoginHook'
 
 /**
  * Every storage key the app writes. Ending a session removes these and nothing else: the storage is the
@@ -26,6 +28,9 @@ export function sessionGeneration(): number {
   return generation
 }
 
+/** `getMember` answering 1 (also as text) or the bare success of empty data means the sign-in ended. */
+export const isEndedSession = (answer: unknown) => answer === 1 || answer === '1' || answer === true
+
 /**
  * Ends the signed-in state the one way every path does: the app's storage keys removed (the language kept
  * when asked, "zh-Hans" when none was stored), the store signed out, instant messaging disconnected.
@@ -44,3 +49,28 @@ export function endSession({ keepLocale }: { keepLocale: boolean }): void {
     console.error('[session] disconnect failed', err)
   }
 }
+
+let reLoginRun: Promise<void> | null = null
+
+/**
+ * The sign-in has ended on the server: end it here too (before the first await, so the next request goes
+ * without a token) and open the sign-in screen once for a burst, never a second one on top of it.
+ * The store's `reLogin` action is this.
+ */
+export function reLogin(): Promise<void> {
+  if (reLoginRun) return reLoginRun
+  endSession({ keepLocale: true })
+  reLoginRun = (async () => {
+    try {
+      const { mRouter } = await import('@/shell/router/router')
+      const signIn = routesConfig.login.path.slice(1)
+      const top = getCurrentPages().at(-1)
+      if (top?.route !== signIn) mRouter.push({ route: routesConfig.login })
+    } finally {
+      reLoginRun = null
+    }
+  })()
+  return reLoginRun
+}
+
+installReLogin(reLogin)

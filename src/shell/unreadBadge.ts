@@ -9,3 +9,14 @@ export function updateUnreadBadge(): void {
   if (n > 0) setTabBarBadge({ index: BADGE_TAB_INDEX, text: n > 99 ? '99+' : String(n) })
   else removeTabBarBadge({ index: BADGE_TAB_INDEX })
 }
+
+/** The unread-notice count the home tab's catalogue stored last. */
+export function storedUnreadNotice(): unknown {
+  return getStorageSync<unknown>('unread_notice')
+}
+
+/** The badge shows the count unless it is 0 or empty. */
+export function badgeText(count: unknown): string {
+  if (count === null || count === undefined || count === '' || Number(count) === 0) return ''
+  return String(count)
+}

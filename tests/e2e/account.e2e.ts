@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { apiUrl, expect, test, type Locale } from './fixtures'
+import { OLDER_ENGINE, apiUrl, expect, test, type Locale } from './fixtures'
 import { HOME, expectTop, openApp, pushRoute, topScreen } from './app'
 
 const SIGN_IN = 'saleCorpPages/login/loginPwd'
@@ -104,7 +104,7 @@ for (const locale of ['en-US', 'zh-CN'] as Locale[]) {
 }
 
 test.describe('password sign-in and closing the account', () => {
-  test('a seed member signs in by password and lands on the home tab', async ({ page }) => {
+  test('a seed member signs in by password and lands on the home tab', OLDER_ENGINE, async ({ page }) => {
     await openSignIn(page)
     await byTest(page, 'to-password').tap()
     await byTest(page, 'phone').fill(SEEKER.phone)

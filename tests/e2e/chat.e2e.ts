@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { OLDER_ENGINE, test, expect } from './fixtures'
 import { HOME, expectTop, openSignedIn, pushRoute, signInByPassword, tabItem, topScreen } from './app'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
@@ -21,7 +21,7 @@ const connected = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { __trivane: { im: { getConnectionStatus(): string } } }).__trivane.im.getConnectionStatus() === 'connected')
 
 test.describe('one-to-one chat between two members', () => {
-  test('a seeker writes from a position; the recruiter sees it live and reads it; reloads keep the history; a long press deletes', async ({ browser }) => {
+  test('a seeker writes from a position; the recruiter sees it live and reads it; reloads keep the history; a long press deletes', OLDER_ENGINE, async ({ browser }) => {
     const word = `你好 ${Date.now().toString(36)}`
     // the recruiter has the chat with the seeker open, addressed the way the talent cards do
     const boss = await memberWindow(browser, EMPLOYER, `/${CHAT}?id=1-member`)
@@ -120,7 +120,7 @@ test.describe('notices', () => {
     else await expect(badge).toHaveCount(0)
   })
 
-  test('a file card opens in the preview; an address outside our hosts is refused', async ({ page }) => {
+  test('a file card opens in the preview; an address outside our hosts is refused', OLDER_ENGINE, async ({ page }) => {
     await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, `/${CHAT}?id=2-comMember`)
     await expectTop(page, CHAT)
     await rows(page).and(page.locator('[data-type="resume"]')).getByTestId('chat-file').click()
@@ -128,6 +128,26 @@ test.describe('notices', () => {
     await expect(topScreen(page).locator('canvas').first()).toBeVisible()
     await pushRoute(page, 'pdfPreview', { filePath: encodeURIComponent('https://evil.example.com/a.pdf') })
     await expect(topScreen(page).getByTestId('file-preview-refused')).toBeVisible()
+  })
+
+  test('a picture in the chat opens full screen, on a phone and on a desktop', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, `/${CHAT}?id=2-comMember`)
+    await expectTop(page, CHAT)
+    for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+      await page.setViewportSize(size)
+      const column = (await page.locator('.fw-overlays').boundingBox())!
+      await topScreen(page).getByTestId('chat-image').first().click()
+      const preview = page.locator('.van-image-preview')
+      await expect(preview).toBeVisible()
+      const box = (await preview.boundingBox())!
+      expect(Math.round(box.width)).toBe(Math.round(column.width))
+      expect(Math.round(box.height)).toBe(Math.round(column.height))
+      const picture = (await preview.locator('img').first().boundingBox())!
+      expect(picture.width).toBeGreaterThan(column.width * 0.5)
+      // a tap closes it
+      await preview.tap()
+      await expect(preview).toBeHidden()
+    }
   })
 
   test('a report needs a reason, then names the chat party', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { apiUrl, devPost, expect, test } from './fixtures'
+import { OLDER_ENGINE, apiUrl, devPost, expect, test } from './fixtures'
 import { STUDENT, expectTop, hashRoute, midButton, openApp, openSignedIn, signInByPassword, topScreen } from './app'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
@@ -15,7 +15,7 @@ async function pickPictures(page: Page, files: Array<{ name: string; buffer: Buf
 }
 
 test.describe('posting in the community', () => {
-  test('a moment with two pictures goes through the bucket and shows on the community tab', async ({ page }) => {
+  test('a moment with two pictures goes through the bucket and shows on the community tab', OLDER_ENGINE, async ({ page }) => {
     await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password))
     await midButton(page).click()
     await expectTop(page, 'pages/type/post')
@@ -76,6 +76,22 @@ test.describe('posting in the community', () => {
     await expect(community.getByTestId('person-row').first()).toBeVisible()
     await community.getByTestId('person-friend').first().click()
     await expect(page.locator('.van-toast')).toContainText('The request has been sent successfully')
+  })
+
+  test("the alumni circle's floating activity picture opens the activity it names", async ({ page }) => {
+    // the home tab keeps the activity record that the community tab draws
+    await page.addInitScript(() => localStorage.setItem('hasShownInvestigation', 'true'))
+    await openSignedIn(page, await signInByPassword(STUDENT.phone, STUDENT.password), undefined, '/pages/index/index')
+    await expectTop(page, 'pages/index/index')
+    await page.getByTestId('guide-skip').click()
+    await page.waitForFunction(() => !!localStorage.getItem('popactivity'))
+    await page.getByTestId('tabbar-item-1').click()
+    const community = topScreen(page)
+    await community.getByTestId('community-tab-1').click()
+    await community.getByTestId('community-tab-0').click()
+    await community.getByTestId('community-pop').click()
+    await expectTop(page, 'currentPages/index/artDetail')
+    expect((await hashRoute(page)).query.id).toBeTruthy()
   })
 })
 

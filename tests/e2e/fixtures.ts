@@ -16,6 +16,12 @@ const stack: Stack = stacks[Number(process.env.TEST_PARALLEL_INDEX ?? 0)] ?? {
   secret: process.env.TRIVANE_DEV_SECRET ?? '',
 }
 
+/**
+ * Marks a main-road journey to run in the older engine too (the npm Chromium, playwright.config.ts):
+ * `test('…', OLDER_ENGINE, async ({ page }) => …)`. Keep the set small: each one runs twice.
+ */
+export const OLDER_ENGINE = { tag: '@older-engine' }
+
 /** This worker's back end. */
 export const apiUrl = stack.api
 

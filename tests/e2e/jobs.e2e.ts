@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { apiUrl, devPost, expect, test } from './fixtures'
+import { OLDER_ENGINE, apiUrl, devPost, expect, test } from './fixtures'
 import { expectTop, hashRoute, openApp, openSignedIn, signInByPassword, tabItem, topScreen } from './app'
 
 const JOBS = 'pages/type/jobs'
@@ -107,7 +107,7 @@ const PROGRESS = 'contractManagePages/user/common/process'
 const RECEIVED = 'contractManagePages/user/company/process'
 
 test.describe('applying for a position', () => {
-  test('signed out, a position asks for sign-in; signed in, the seeker collects, rates and applies, and both progress lists show it', async ({ page }) => {
+  test('signed out, a position asks for sign-in; signed in, the seeker collects, rates and applies, and both progress lists show it', OLDER_ENGINE, async ({ page }) => {
     await openApp(page, `/${JOBS}`)
     await expectTop(page, JOBS)
     await cards(page).first().getByTestId('position-title').click()
@@ -167,6 +167,20 @@ test.describe('applying for a position', () => {
     await expectTop(page, DETAIL)
     await topScreen(page).getByTestId('detail-apply').click()
     await expect(page.getByText('不能申请自己的岗位！')).toBeVisible()
+  })
+
+  test('a position that did not load shows its retry and no apply button; the retry shows it', async ({ page }) => {
+    await page.route('**/getPositionDetail*', (route) => route.abort())
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans', `/${DETAIL}?id=2`)
+    await expectTop(page, DETAIL)
+    const top = topScreen(page)
+    await expect(top.getByTestId('load-failed')).toBeVisible()
+    await expect(top.getByTestId('detail-apply')).toHaveCount(0)
+    await expect(top.getByTestId('detail-collect')).toHaveCount(0)
+    await page.unroute('**/getPositionDetail*')
+    await top.getByTestId('load-failed-retry').tap()
+    await expect(top.getByTestId('detail-apply')).toBeVisible()
+    await expect(top.getByTestId('load-failed')).toHaveCount(0)
   })
 
   test('a position applied to elsewhere has its address copied instead', async ({ page, context }) => {

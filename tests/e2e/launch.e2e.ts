@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { apiUrl, devPost, expect, test } from './fixtures'
+import { OLDER_ENGINE, apiUrl, devPost, expect, test } from './fixtures'
 import { HOME, expectTop, hashRoute, openApp, pushRoute, screens, tabItem } from './app'
 
 const JOBS = 'pages/type/jobs'
@@ -51,7 +51,7 @@ test.describe('the splash screen after a reload or a link', () => {
     })
   }
 
-  test('a link to the jobs tab opens it without the splash', async ({ page }) => {
+  test('a link to the jobs tab opens it without the splash', OLDER_ENGINE, async ({ page }) => {
     await openApp(page, '/' + JOBS)
     await expectTop(page, JOBS)
     await expectAppUsable(page)
@@ -59,7 +59,7 @@ test.describe('the splash screen after a reload or a link', () => {
 })
 
 test.describe('opening links and typed addresses pass the sign-in guard', () => {
-  test('a link to a sign-in-only screen opens sign-in with the way back to it; back goes to the home tab', async ({ page }) => {
+  test('a link to a sign-in-only screen opens sign-in with the way back to it; back goes to the home tab', OLDER_ENGINE, async ({ page }) => {
     await page.goto('about:blank')
     await openApp(page, `/${POSITION}?id=5`)
     await expectTop(page, SIGN_IN)

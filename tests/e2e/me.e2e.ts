@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { apiUrl, expect, test } from './fixtures'
+import { OLDER_ENGINE, apiUrl, expect, test } from './fixtures'
 import { expectAccessible } from './axe'
 import { HOME, STUDENT, expectTop, openApp, openSignedIn, signInByPassword, tabItem, topScreen } from './app'
 
@@ -114,7 +114,7 @@ test.describe('me tab', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('service@trivane.example')
   })
 
-  test('the attachment preview draws every page of the sample PDF, and offers a retry when it cannot be had', async ({ page }) => {
+  test('the attachment preview draws every page of the sample PDF, and offers a retry when it cannot be had', OLDER_ENGINE, async ({ page }) => {
     let refuse = true
     await page.route('**/h5/files/sample-attachment.pdf', (route) => (refuse ? route.fulfill({ status: 404, body: '' }) : route.continue()))
     await openApp(page, `/${PREVIEW}`)

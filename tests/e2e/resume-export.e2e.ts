@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
-import { expect, test, apiUrl } from './fixtures'
+import { OLDER_ENGINE, expect, test, apiUrl } from './fixtures'
 import { expectTop, openSignedIn, signInByPassword, type Session } from './app'
 import { expectAccessible } from './axe'
 import { longResume, sampleResume } from '../../src/features/resume-templates/fixtures'
@@ -57,7 +57,7 @@ async function openPreview(page: Page, session: Session, id: number, doc: unknow
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 test.describe('resume export', () => {
-  test('exports the resume in the chosen template and opens it in the viewer, which saves the file', async ({ page }) => {
+  test('exports the resume in the chosen template and opens it in the viewer, which saves the file', OLDER_ENGINE, async ({ page }) => {
     const session = await signInByPassword(SEEKER.phone, SEEKER.password)
     const id = await saveResume(session, sampleResume)
     await openPreview(page, session, id, sampleResume)

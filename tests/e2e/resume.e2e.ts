@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { ID_CARD_BACK, ID_CARD_FRONT, ID_CARD_HOLDER } from '../../server/resume/idCardFixtures'
-import { apiUrl, devPost, expect, test, verificationCode } from './fixtures'
+import { OLDER_ENGINE, apiUrl, devPost, expect, test, verificationCode } from './fixtures'
 import { expectTop, openSignedIn, pushRoute, signInByPassword, topScreen, type Session } from './app'
 
 const OVERVIEW = 'dataStatisticsPages/user/person/resume'
@@ -110,7 +110,7 @@ test.describe('skill tags on the overview', () => {
     await page.getByTestId('tag-input').locator('input').fill('Node')
     await page.locator('.van-dialog__confirm').click()
     await expect(top(page, 'tag-chip')).toHaveCount(4)
-    await expect.poll(() => sent).toEqual(['Vue,TypeScript,数据分析,Node'])
+    await expect.poll(() => sent).toEqual(['Vue,React,数据分析,Node'])
   })
 })
 
@@ -119,7 +119,7 @@ test.describe('skill tags on the overview', () => {
 const FILES = 'dataStatisticsPages/user/person/resume-file'
 
 test.describe('resume attachments', () => {
-  test('a PDF uploads with progress, lists under its name, opens at its first page; a GIF is refused before sending', async ({ page }) => {
+  test('a PDF uploads with progress, lists under its name, opens at its first page; a GIF is refused before sending', OLDER_ENGINE, async ({ page }) => {
     const pdf = Buffer.from(await (await fetch(`${apiUrl}/h5/files/sample-attachment.pdf`)).arrayBuffer())
     const sent: string[] = []
     page.on('request', (r) => {

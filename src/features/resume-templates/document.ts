@@ -1,7 +1,7 @@
 // What the templates read of the resume document, and how a stored document becomes something they can draw.
-import type { AiResumeDocument } from '@/features/ai-resume/document'
+import type { AiResumeDocument } from '@/shell/entities/aiResume'
 
-export { LOCAL_RESUME_KEY } from '@/features/ai-resume/document'
+export { LOCAL_RESUME_KEY } from '@/shell/entities/aiResume'
 
 /** The fields of `basic_info` a template shows. */
 export interface TemplateBasics {

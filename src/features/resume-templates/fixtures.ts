@@ -1,5 +1,5 @@
 // Sample documents: the thumbnails draw `sampleResume`, tests and the PDF checks use all three.
-import { emptyDocument, type AiResumeDocument } from '@/features/ai-resume/document'
+import { emptyDocument, type AiResumeDocument } from '@/shell/entities/aiResume'
 
 const avatarSvg =
   "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 150 200'><rect width='150' height='200' fill='#dfe6ee'/>" +

@@ -1,7 +1,7 @@
 // How a template gets its document: the working copy in storage, read once when it is mounted, unless a
 // screen above it hands it a document of its own (the thumbnails draw a sample this way).
 import { inject, onMounted, provide, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
-import { readWorkingCopy, type AiResumeDocument } from '@/features/ai-resume/document'
+import { readWorkingCopy, type AiResumeDocument } from '@/shell/entities/aiResume'
 import { templateView, type TemplateView } from './document'
 
 /** The stored working copy, or null when nothing (or nothing readable) is stored. */

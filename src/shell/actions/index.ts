@@ -1,4 +1,4 @@
 export { useMemberAction, likeAfter, flipped } from './memberAction'
 export type { MemberAction, MemberActionOptions, LikeState } from './memberAction'
-export { useCollectAction } from './collect'
-export type { CollectKind, Collectable } from './collect'
+export { useCollectAction, markBelow } from './collect'
+export type { AlsoIn, CollectKind, Collectable } from './collect'

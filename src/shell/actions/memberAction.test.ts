@@ -9,6 +9,7 @@ vi.mock('@/framework', () => ({ showToast: (o: { title: string }) => toasts.push
 
 import { applyLocale } from '@/shell/locale'
 import { likeAfter, useMemberAction } from './memberAction'
+import { markBelow } from './collect'
 
 beforeEach(() => {
   applyLocale('zh-Hans')
@@ -78,5 +79,38 @@ describe('useMemberAction', () => {
     expect(await action(send).run(thing(1))).toBe(false)
     expect(push).toHaveBeenCalledWith({ route: expect.objectContaining({ path: '/saleCorpPages/login/loginPwd' }) })
     expect(send).not.toHaveBeenCalled()
+  })
+
+  it('asks its confirm once per thing and sends nothing on a no', async () => {
+    let answer!: (yes: boolean) => void
+    const confirm = vi.fn(() => new Promise<boolean>((r) => (answer = r)))
+    const send = vi.fn(() => Promise.resolve(true))
+    const a = useMemberAction<Thing>({ key: (t) => t.id, send, confirm })
+    const one = thing(1)
+    const first = a.run(one)
+    expect(await a.run(one)).toBe(false)
+    answer(false)
+    expect(await first).toBe(false)
+    expect(send).not.toHaveBeenCalled()
+    const again = a.run(one)
+    answer(true)
+    expect(await again).toBe(true)
+    expect(confirm).toHaveBeenCalledTimes(2)
+    expect(send).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('markBelow', () => {
+  it.each([
+    ['marks every row of the thing, whatever it showed', [{ job_id: 3, ifCollect: 1 }, { job_id: '3', ifCollect: 0 }, { job_id: 4, ifCollect: 0 }], 1, [1, 1, 0]],
+    ['takes the mark off', [{ job_id: 3, ifCollect: 1 }], 0, [0]],
+  ] as const)('%s', (_, given, mark, expected) => {
+    const rows = given.map((r) => ({ ...r }))
+    markBelow(rows, (r) => r.job_id, 3, mark)
+    expect(rows.map((r) => r.ifCollect)).toEqual(expected)
+  })
+
+  it.each([null, undefined, { list: [] }, 'text'])('leaves %s alone', (rows) => {
+    expect(() => markBelow(rows, (r) => r.id, 3, 1)).not.toThrow()
   })
 })

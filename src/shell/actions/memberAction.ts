@@ -16,6 +16,11 @@ export interface MemberActionOptions<T> {
   signedIn?: (thing: T) => boolean
   /** Message key of the toast after an accepted request, where the screen shows one. */
   toastKey?: string
+  /**
+   * Asked after the sign-in check and before the request (a delete's "are you sure"); false sends nothing.
+   * The thing counts as pending while it is asked, so a second tap opens no second dialog.
+   */
+  confirm?: (thing: T) => Promise<boolean>
 }
 
 export interface MemberAction<T> {
@@ -25,7 +30,7 @@ export interface MemberAction<T> {
 }
 
 /**
- * A member's action on something others published (collect, follow, friend, like): sign-in first, one
+ * A member's action on a thing in a screen (collect, follow, friend, like, report, block, delete): sign-in first, one
  * request per thing at a time, and the mark changes only once the back end has accepted it. A refused or
  * failed request changes nothing; the HTTP client has shown why.
  */
@@ -46,6 +51,7 @@ export function useMemberAction<T>(options: MemberActionOptions<T>): MemberActio
     if (!key || pending.has(key)) return false
     pending.add(key)
     try {
+      if (options.confirm && !(await options.confirm(thing))) return false
       const reply = await options.send(thing)
       if (!reply) return false
       options.apply?.(thing, reply)

@@ -38,4 +38,29 @@ describe('useSubmit', () => {
     await open.run(null, async () => undefined)
     expect(await open.run(null, async () => undefined)).toBe(true)
   })
+
+  it('asks its confirm once however often it is tapped, and sends only after a yes', async () => {
+    let answer!: (yes: boolean) => void
+    const confirm = vi.fn(() => new Promise<boolean>((r) => (answer = r)))
+    const send = vi.fn(async () => undefined)
+    const s = useSubmit({ holdAfterSuccess: false })
+    const first = s.run(null, send, confirm)
+    expect(await s.run(null, send, confirm)).toBe(false)
+    expect(confirm).toHaveBeenCalledTimes(1)
+    answer(false)
+    expect(await first).toBe(false)
+    expect(send).not.toHaveBeenCalled()
+    expect(s.locked.value).toBe(false)
+    const second = s.run(null, send, confirm)
+    answer(true)
+    expect(await second).toBe(true)
+    expect(send).toHaveBeenCalledTimes(1)
+  })
+
+  it('a held form is freed by release', async () => {
+    const s = useSubmit()
+    await s.run(null, async () => undefined)
+    s.release()
+    expect(await s.run(null, async () => undefined)).toBe(true)
+  })
 })

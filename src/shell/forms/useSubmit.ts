@@ -13,7 +13,8 @@ export interface SubmitOptions {
 }
 
 /**
- * The submit guard of a form: one send until its request ends, and none after a success.
+ * The submit guard of a form, or of any write a tap starts: one send until its request ends, and none after
+ * a success.
  * `run` answers whether this call's send succeeded; a send answering false or throwing is a failure
  * (its own toast, or the HTTP client's, says why) and frees the form for another try.
  */
@@ -23,13 +24,29 @@ export function useSubmit(options: SubmitOptions = {}) {
   const done = ref(false)
   const locked = computed(() => sending.value || done.value)
 
-  async function run(error: string | null, send: () => Promise<boolean | void>): Promise<boolean> {
+  /**
+   * `confirm` is asked after the checks and before the send (a delete's or a switch's dialog); false sends
+   * nothing. The form is locked while it is asked, so a second tap opens no second dialog.
+   */
+  async function run(error: string | null, send: () => Promise<boolean | void>, confirm?: () => Promise<boolean>): Promise<boolean> {
     if (locked.value) return false
     if (error) {
       showToast({ title: error, icon: 'none' })
       return false
     }
     sending.value = true
+    if (confirm) {
+      let yes = false
+      try {
+        yes = await confirm()
+      } catch {
+        yes = false
+      }
+      if (!yes) {
+        sending.value = false
+        return false
+      }
+    }
     if (loading) showLoading({ title: '' })
     let ok = false
     try {
@@ -44,7 +61,12 @@ export function useSubmit(options: SubmitOptions = {}) {
     return ok
   }
 
-  return { sending, done, locked, run }
+  /** Frees a form held after its success, for a screen that stays and shows again (a create that moved on). */
+  function release(): void {
+    done.value = false
+  }
+
+  return { sending, done, locked, run, release }
 }
 
 export type Submit = ReturnType<typeof useSubmit>

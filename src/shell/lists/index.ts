@@ -1,4 +1,4 @@
 // Paged lists: the state behind every list screen; the footer that shows it is ui/list-footer.
 export { usePagedList } from './usePagedList'
-export type { PagedList, PagedListOptions, PageResult } from './usePagedList'
+export type { CursorListOptions, CursorPage, PagedList, PagedListOptions, PageResult } from './usePagedList'
 export type { ListFooterState } from './types'

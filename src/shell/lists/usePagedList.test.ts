@@ -246,3 +246,99 @@ describe('usePagedList', () => {
     expect(list.items.value).toEqual([])
   })
 })
+
+describe('usePagedList in cursor mode', () => {
+  /** A history of messages 1..n read backwards from the newest, `limit` at a time, by the oldest time shown. */
+  function history(n: number) {
+    const all = rows(1, n)
+    const asked: (number | null)[] = []
+    const fetchPage = vi.fn(async (before: number | null, limit: number) => {
+      asked.push(before)
+      const older = all.filter((m) => before === null || m < before)
+      const items = older.slice(-limit)
+      return { items, next: items.length === limit ? items[0] : null }
+    })
+    return { all, asked, fetchPage }
+  }
+
+  it('reads a history backwards, prepending each older page, and ends when a page says so', async () => {
+    const { asked, fetchPage } = history(25)
+    const list = usePagedList<number, number>({ cursor: true, prepend: true, fetchPage })
+    await list.refresh()
+    expect(list.items.value).toEqual(rows(16, 10))
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.items.value).toEqual(rows(1, 25))
+    expect(asked).toEqual([null, 16, 6])
+    expect(list.state.value).toBe('noMore')
+    await list.loadMore()
+    expect(fetchPage).toHaveBeenCalledTimes(3)
+  })
+
+  it('appends by default and keeps rows a page repeats out', async () => {
+    const pages: Record<string, { items: number[]; next: string | null }> = {
+      first: { items: [1, 2], next: 'b' },
+      b: { items: [2, 3], next: null },
+    }
+    const list = usePagedList<number, string>({ cursor: true, keyOf: (n) => n, limit: 2, fetchPage: async (c) => pages[c ?? 'first'] })
+    await list.refresh()
+    await list.loadMore()
+    expect(list.items.value).toEqual([1, 2, 3])
+    expect(list.state.value).toBe('noMore')
+  })
+
+  it('asks the failed cursor again on retry, keeping what was shown', async () => {
+    let fail = true
+    const asked: (number | null)[] = []
+    const list = usePagedList<number, number>({
+      cursor: true,
+      prepend: true,
+      limit: 2,
+      fetchPage: async (before) => {
+        asked.push(before)
+        if (before === 5 && fail) {
+          fail = false
+          throw new Error('offline')
+        }
+        return before === null ? { items: [5, 6], next: 5 } : { items: [3, 4], next: null }
+      },
+    })
+    await list.refresh()
+    await list.loadMore()
+    expect(list.state.value).toBe('failed')
+    expect(list.items.value).toEqual([5, 6])
+    await list.retry()
+    expect(asked).toEqual([null, 5, 5])
+    expect(list.items.value).toEqual([3, 4, 5, 6])
+  })
+
+  it.each([
+    ['an empty first page', { items: [] }, 'noData'],
+    ['a page without a next', { items: [1] }, 'noMore'],
+    ['a page with a next', { items: [1], next: 0 }, 'more'],
+  ] as const)('after %s the state is %s', async (_, reply, expected) => {
+    const list = usePagedList<number, number>({ cursor: true, fetchPage: async () => ({ ...reply, items: [...reply.items] }) })
+    await list.refresh()
+    expect(list.state.value).toBe(expected)
+  })
+
+  it('a page made of several requests runs them all under the one signal, aborted together', async () => {
+    const signals: AbortSignal[] = []
+    let release!: () => void
+    const list = usePagedList<number>({
+      fetchPage: async (_page, _limit, signal) => {
+        signals.push(signal)
+        await new Promise<void>((r) => (release = r))
+        signals.push(signal)
+        return [1]
+      },
+    })
+    const old = list.refresh()
+    release()
+    await Promise.resolve()
+    void list.reset()
+    expect(signals[0]).toBe(signals[1])
+    expect(signals[0].aborted).toBe(true)
+    expect(await old).toBe(false)
+  })
+})

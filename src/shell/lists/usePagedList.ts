@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import type { Ref } from 'vue'
 import { withRequestSignal } from '@/shell/http-core'
 import type { ListFooterState } from './types'
@@ -14,17 +14,41 @@ export interface PageResult<T> {
   page?: number | string
 }
 
-export interface PagedListOptions<T> {
-  /**
-   * Asks one page. Reads the screen's current query itself and passes `signal` on to the HTTP client
-   * (in its request options), so a superseded request is aborted.
-   */
-  fetchPage: (page: number, limit: number, signal: AbortSignal) => Promise<PageResult<T> | T[]>
+/** One page of a list that goes on from where the last page ended (a time, an id), not by page number. */
+export interface CursorPage<T, C> {
+  items: T[]
+  /** Where the next page starts; null or absent at the end. */
+  next?: C | null
+}
+
+interface CommonOptions<T> {
   limit?: number
   /** State after a reply that leaves the list empty. */
   emptyState?: Extract<ListFooterState, 'noData' | 'none'>
   /** The identity of a row: a page row whose key is already listed is dropped, so no row shows twice. */
   keyOf?: (row: T) => unknown
+  /**
+   * Rows are not made reactive one by one (a long chat history): only a new array shows, so whoever adds or
+   * changes a row replaces `items.value`.
+   */
+  shallow?: boolean
+}
+
+export interface PagedListOptions<T> extends CommonOptions<T> {
+  /**
+   * Asks one page. Reads the screen's current query itself and passes `signal` on to the HTTP client
+   * (in its request options), so a superseded request is aborted. It may make several requests for one
+   * page (a search that widens when it finds few); each takes the same `signal`.
+   */
+  fetchPage: (page: number, limit: number, signal: AbortSignal) => Promise<PageResult<T> | T[]>
+}
+
+export interface CursorListOptions<T, C> extends CommonOptions<T> {
+  cursor: true
+  /** Asks the page starting at `cursor` (null: the first page), with the same rules for `signal`. */
+  fetchPage: (cursor: C | null, limit: number, signal: AbortSignal) => Promise<CursorPage<T, C>>
+  /** Further pages go in front of the rows (a history read backwards), the first page stays last. */
+  prepend?: boolean
 }
 
 export interface PagedList<T> {
@@ -34,7 +58,7 @@ export interface PagedList<T> {
    */
   items: Ref<T[]>
   state: Ref<ListFooterState>
-  /** The page asked last (the failed one while failed). */
+  /** The page asked last (the failed one while failed); in cursor mode the count of pages asked. */
   page: Ref<number>
   /** Pull-down: asks page 1 again and replaces the rows with it, keeping them shown until it arrives. */
   refresh: () => Promise<boolean>
@@ -44,18 +68,28 @@ export interface PagedList<T> {
   loadMore: () => Promise<boolean>
   /** The retry tap: asks the failed page again, keeping the rows loaded so far. */
   retry: () => Promise<boolean>
+  /** Whether a page request is on its way. */
+  busy: () => boolean
 }
 
+type Step<C> = { pageNo: number; cursor: C | null }
+
 /** Each call answers whether its page was taken into the list (false: failed, dropped or superseded). */
-export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T>
+export function usePagedList<T, C>(options: CursorListOptions<T, C>): PagedList<T>
+export function usePagedList<T, C = never>(options: PagedListOptions<T> | CursorListOptions<T, C>): PagedList<T> {
+  const cursorMode = 'cursor' in options && options.cursor === true
+  const prepend = cursorMode && !!(options as CursorListOptions<T, C>).prepend
   const limit = options.limit ?? 10
   const emptyState = options.emptyState ?? 'noData'
-  const items = ref([]) as Ref<T[]>
+  const items = (options.shallow ? shallowRef([]) : ref([])) as Ref<T[]>
   const state = ref<ListFooterState>('more')
   const page = ref(0)
-
   let generation = 0
   let inFlight: { controller: AbortController; done: Promise<boolean> } | null = null
+  // cursor mode: where the next page starts, and where the failed one did
+  let nextCursor: C | null = null
+  let failedCursor: C | null = null
 
   function endState(result: PageResult<T>, pageNo: number, rowCount: number): ListFooterState {
     if (rowCount === 0) return emptyState
@@ -69,47 +103,68 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function merge(kept: T[], incoming: T[]): T[] {
     const keyOf = options.keyOf
-    if (!keyOf) return [...kept, ...incoming]
-    const seen = new Set(kept.map(keyOf))
-    const rows = [...kept]
-    for (const row of incoming) {
-      const key = keyOf(row)
-      if (seen.has(key)) continue
-      seen.add(key)
-      rows.push(row)
-    }
-    return rows
+    const seen = new Set(keyOf ? kept.map(keyOf) : [])
+    const fresh = keyOf
+      ? incoming.filter((row) => {
+          const key = keyOf(row)
+          if (seen.has(key)) return false
+          seen.add(key)
+          return true
+        })
+      : incoming
+    return prepend ? [...fresh, ...kept] : [...kept, ...fresh]
   }
 
-  function start(pageNo: number, controller: AbortController): Promise<PageResult<T> | T[]> {
+  function start(step: Step<C>, controller: AbortController): Promise<unknown> {
     // A fetchPage that throws before it returns a promise fails this page like a rejected one.
     try {
-      return Promise.resolve(withRequestSignal(controller.signal, () => options.fetchPage(pageNo, limit, controller.signal)))
+      return Promise.resolve(
+        withRequestSignal(controller.signal, () =>
+          cursorMode
+            ? (options as CursorListOptions<T, C>).fetchPage(step.cursor, limit, controller.signal)
+            : (options as PagedListOptions<T>).fetchPage(step.pageNo, limit, controller.signal),
+        ),
+      )
     } catch (err) {
       return Promise.reject(err)
     }
   }
 
-  function request(pageNo: number, replace: boolean): Promise<boolean> {
+  function take(reply: unknown, step: Step<C>, replace: boolean): boolean {
+    if (cursorMode) {
+      const result = (reply ?? {}) as CursorPage<T, C>
+      const rows = merge(replace ? [] : items.value, result.items ?? [])
+      items.value = rows
+      const next = result.next ?? null
+      nextCursor = next
+      state.value = rows.length === 0 ? emptyState : next === null ? 'noMore' : 'more'
+      return true
+    }
+    const given = reply as PageResult<T> | T[]
+    const result: PageResult<T> = Array.isArray(given) ? { items: given } : { ...given, items: given?.items ?? [] }
+    if (result.page !== undefined && result.page !== null && String(result.page) !== String(step.pageNo)) {
+      state.value = 'failed'
+      return false
+    }
+    const rows = merge(replace ? [] : items.value, result.items)
+    items.value = rows
+    state.value = endState(result, step.pageNo, rows.length)
+    return true
+  }
+
+  function request(step: Step<C>, replace: boolean): Promise<boolean> {
     const own = ++generation
     inFlight?.controller.abort()
     const controller = new AbortController()
-    page.value = pageNo
+    page.value = step.pageNo
+    failedCursor = step.cursor
     state.value = 'requesting'
-    const asked = start(pageNo, controller)
+    const asked = start(step, controller)
     const done = (async () => {
       try {
         const reply = await asked
         if (own !== generation) return false
-        const result: PageResult<T> = Array.isArray(reply) ? { items: reply } : { ...reply, items: reply?.items ?? [] }
-        if (result.page !== undefined && result.page !== null && String(result.page) !== String(pageNo)) {
-          state.value = 'failed'
-          return false
-        }
-        const rows = merge(replace ? [] : items.value, result.items)
-        items.value = rows
-        state.value = endState(result, pageNo, rows.length)
-        return true
+        return take(reply, step, replace)
       } catch {
         if (own !== generation) return false
         state.value = 'failed'
@@ -122,19 +177,21 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return done
   }
 
+  const first = (): Step<C> => ({ pageNo: 1, cursor: null })
+
   function refresh(): Promise<boolean> {
-    return request(1, true)
+    return request(first(), true)
   }
 
   function reset(): Promise<boolean> {
     items.value = []
-    return request(1, true)
+    return request(first(), true)
   }
 
   function retry(): Promise<boolean> {
     if (state.value !== 'failed') return Promise.resolve(false)
     const failedPage = Math.max(page.value, 1)
-    return request(failedPage, failedPage === 1)
+    return request({ pageNo: failedPage, cursor: failedPage === 1 ? null : failedCursor }, failedPage === 1)
   }
 
   function loadMore(): Promise<boolean> {
@@ -143,7 +200,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       case 'failed':
         return retry()
       case 'more':
-        return page.value === 0 ? refresh() : request(page.value + 1, false)
+        return page.value === 0 ? refresh() : request({ pageNo: page.value + 1, cursor: nextCursor }, false)
       default:
         return Promise.resolve(false)
     }
@@ -158,5 +215,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     })
   }
 
-  return { items, state, page, refresh, reset, loadMore, retry }
+  return { items, state, page, refresh, reset, loadMore, retry, busy: () => inFlight !== null }
 }

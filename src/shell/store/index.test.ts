@@ -5,6 +5,8 @@ import { getApp, getStorageSync, setStorageSync } from '@/framework'
 import { registerIm } from '@/shell/imHandle'
 import { routesConfig } from '@/shell/router/routes'
 import { getStore, setPinia, useStore, MUTATIONS, type MutationName } from './index'
+// the session module installs the store's reLogin when it loads, as it does at start
+import '@/shell/session'
 
 const nav = vi.hoisted(() => ({ push: vi.fn(), pages: [] as Array<{ route: string }> }))
 vi.mock('@/shell/router/router', () => ({ mRouter: { push: nav.push } }))

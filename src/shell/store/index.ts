@@ -1,8 +1,7 @@
 import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
 import { toRaw } from 'vue'
-import { getCurrentPages, getStorageSync, setStorageSync } from '@/framework'
-import { routesConfig } from '@/shell/router/routes'
-import { endSession } from '@/shell/session'
+import { getStorageSync, setStorageSync } from '@/framework'
+import { runReLogin } from './reLoginHook'
 import { emptyMember, toMemberRecord, type MemberRecord } from './member'
 
 export type { MemberRecord } from './member'
@@ -61,7 +60,6 @@ function readMember(): MemberRecord {
 
 const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
-let reLoginRun: Promise<void> | null = null
 
 export const useStore = defineStore('app', {
   // Read when the store is first used, so a stored sign-in is there before any screen loads.
@@ -142,21 +140,9 @@ export const useStore = defineStore('app', {
       return this[name]()
     },
 
-    /** The sign-in has ended on the server: end it here too and open the sign-in screen once. */
+    /** The sign-in has ended on the server: `session.ts` ends it here too and opens the sign-in screen once. */
     reLogin(): Promise<void> {
-      if (reLoginRun) return reLoginRun
-      endSession({ keepLocale: true })
-      reLoginRun = (async () => {
-        try {
-          const { mRouter } = await import('@/shell/router/router')
-          const signIn = routesConfig.login.path.slice(1)
-          const top = getCurrentPages().at(-1)
-          if (top?.route !== signIn) mRouter.push({ route: routesConfig.login })
-        } finally {
-          reLoginRun = null
-        }
-      })()
-      return reLoginRun
+      return runReLogin()
     },
   },
 })

@@ -1,4 +1,5 @@
-export type LoadStatus = 'loading' | 'success' | 'fail'
+export type { LoadStatus } from '@/shell/useScreenLoad'
+import type { LoadStatus } from '@/shell/useScreenLoad'
 export interface KpaPageProps {
   loadStatus?: LoadStatus
 }

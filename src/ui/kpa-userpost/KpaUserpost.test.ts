@@ -146,6 +146,19 @@ describe('deleting an own post', () => {
     expect(deleted()).toBe(0)
     expect(toasts).toEqual([])
   })
+  it('a double tap opens one dialog and sends one delete', async () => {
+    let answer!: (v: { confirm: boolean; cancel: boolean }) => void
+    showModal.mockImplementation(() => new Promise((r) => (answer = r)))
+    delPostDetail.mockResolvedValue(true)
+    const { wrapper } = screen([post({ id: 9, is_mine: true })])
+    const bin = wrapper.find('[data-testid=post-delete]')
+    await bin.trigger('click')
+    await bin.trigger('click')
+    answer({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(delPostDetail).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('deleting from rows paged by the shared helper', () => {

@@ -1,13 +1,13 @@
 import { showToast } from '@/framework'
 import { apis } from '@/shell/api'
-import { askCode, type useCodeTimer } from './countdown'
+import type { useCodeTimer } from './countdown'
 
 /**
  * Asks for a code unless the countdown runs, a request is on its way or the entries fail their check
  * (`error`). The countdown starts once the back end has answered (see `askCode`).
  */
 export async function requestCode(
-  timer: Pick<ReturnType<typeof useCodeTimer>, 'coding' | 'asking' | 'start'>,
+  timer: Pick<ReturnType<typeof useCodeTimer>, 'coding' | 'asking' | 'ask'>,
   phone: string,
   error: string | null,
   sentText: string,
@@ -17,10 +17,5 @@ export async function requestCode(
     showToast({ title: error, icon: 'none' })
     return
   }
-  timer.asking.value = true
-  try {
-    if (await askCode(() => apis.getVerifyCode({ phone }), timer.start)) showToast({ title: sentText, icon: 'success' })
-  } finally {
-    timer.asking.value = false
-  }
+  if (await timer.ask(() => apis.getVerifyCode({ phone }))) showToast({ title: sentText, icon: 'success' })
 }

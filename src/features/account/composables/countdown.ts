@@ -1,4 +1,5 @@
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
+import { useCountdown } from '@/shell/helpers'
 
 export const COUNTDOWN_FROM = 60
 export const TICK_MS = 1000
@@ -31,80 +32,78 @@ export async function askCode(ask: () => Promise<unknown>, start: (from: number)
   return true
 }
 
-function disposeWithScope(stop: () => void): void {
-  if (getCurrentScope()) onScopeDispose(stop)
+/**
+ * The countdown every code row shares, read from the clock: it shows `from` at once, falls by one a second,
+ * shows 0 for a whole second and ends on the tick after. `ask` is the one way to ask for a code: nothing
+ * while the countdown runs or a request is on its way.
+ */
+function useCodeCountdown(shown: { start: (from: number) => void; tick: (seconds: number) => void; end: () => void }) {
+  const asking = ref(false)
+  const clock = useCountdown({
+    fromMs: (COUNTDOWN_FROM + 1) * TICK_MS,
+    tickMs: TICK_MS,
+    onTick: (left) => shown.tick(Math.max(0, Math.ceil(left / TICK_MS) - 1)),
+    onEnd: () => shown.end(),
+  })
+  function start(from = COUNTDOWN_FROM): void {
+    shown.start(from)
+    clock.start((from + 1) * TICK_MS)
+  }
+
+  async function ask(request: () => Promise<unknown>): Promise<boolean> {
+    if (clock.running.value || asking.value) return false
+    asking.value = true
+    try {
+      return await askCode(request, start)
+    } finally {
+      asking.value = false
+    }
+  }
+
+  return { running: clock.running, asking, start, stop: clock.stop, ask }
 }
 
 /**
  * The sign-in screen's countdown: `codeText` reads "59秒" … "0秒" over sixty ticks, and the sixty-first
- * tick ends it with "获取验证码". While `timer` runs no new code is asked for.
+ * tick ends it with "获取验证码". While it runs no new code is asked for.
  */
 export function useSignInCountdown(initialText: () => string) {
   const countdown = ref(COUNTDOWN_FROM)
   const codeText = ref(initialText())
-  const running = ref(false)
-  let timer: ReturnType<typeof setInterval> | null = null
 
   function resetCountdown(): void {
-    if (timer) clearInterval(timer)
-    timer = null
-    running.value = false
+    clock.stop()
     countdown.value = COUNTDOWN_FROM
     codeText.value = '获取验证码'
   }
 
-  function startCountdown(from = COUNTDOWN_FROM): void {
-    if (timer) return
-    countdown.value = from
-    running.value = true
-    timer = setInterval(() => {
-      if (countdown.value > 0) {
-        countdown.value -= 1
-        codeText.value = `${countdown.value}秒`
-      } else {
-        resetCountdown()
-      }
-    }, TICK_MS)
-  }
-
-  disposeWithScope(() => {
-    if (timer) clearInterval(timer)
-    timer = null
+  const clock = useCodeCountdown({
+    start: (from) => (countdown.value = from),
+    tick: (seconds) => {
+      countdown.value = seconds
+      codeText.value = `${seconds}秒`
+    },
+    end: resetCountdown,
   })
 
-  return { countdown, codeText, running, startCountdown, resetCountdown }
+  function startCountdown(from = COUNTDOWN_FROM): void {
+    if (!clock.running.value) clock.start(from)
+  }
+
+  return { countdown, codeText, running: clock.running, startCountdown, resetCountdown, ask: clock.ask }
 }
 
 /**
- * The account screens' countdown: `auth_time` reads 60 at once and falls by one a second; when it
- * would fall below 0 (the sixty-first tick) `coding` is cleared and the get-code text returns.
+ * The account screens' countdown: `auth_time` reads 60 at once and falls by one a second; after it showed 0
+ * for a second `coding` is cleared and the get-code text returns.
  */
 export function useCodeTimer() {
-  const coding = ref(false)
-  /** A code request is on its way; no second one goes out meanwhile. */
-  const asking = ref(false)
   const authTime = ref(COUNTDOWN_FROM)
-  let timer: ReturnType<typeof setInterval> | null = null
+  const clock = useCodeCountdown({
+    start: (from) => (authTime.value = from),
+    tick: (seconds) => (authTime.value = seconds),
+    end: () => {},
+  })
 
-  function stop(): void {
-    if (timer) clearInterval(timer)
-    timer = null
-  }
-
-  function start(from = COUNTDOWN_FROM): void {
-    stop()
-    authTime.value = from
-    coding.value = true
-    timer = setInterval(() => {
-      authTime.value -= 1
-      if (authTime.value < 0) {
-        stop()
-        coding.value = false
-      }
-    }, TICK_MS)
-  }
-
-  disposeWithScope(stop)
-
-  return { coding, asking, authTime, start, stop }
+  return { coding: clock.running, asking: clock.asking, authTime, start: clock.start, stop: clock.stop, ask: clock.ask }
 }

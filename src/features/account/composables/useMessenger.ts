@@ -8,7 +8,7 @@ import { getStore } from '@/shell/store'
 import { firstError, notEmpty, useSubmit } from '@/shell/forms'
 import { useTimers } from '@/shell/helpers'
 import { ACCOUNT_PHONE, SIGN_IN_PHONE } from './checks'
-import { askCode, useSignInCountdown } from './countdown'
+import { useSignInCountdown } from './countdown'
 import { askPushClientId, deviceFields } from './device'
 import { getMessenger } from './messenger'
 
@@ -28,7 +28,6 @@ function signIn(reply: SignInReply | true, refresh: boolean): void {
 export function useMessengerRegistration() {
   const { schedule } = useTimers()
   const countdown = useSignInCountdown(() => '获取验证码')
-  let asking = false
   const form = {
     phone: ref(''),
     email: ref(''),
@@ -45,13 +44,7 @@ export function useMessengerRegistration() {
       bottomToast('请输入正确的手机号码')
       return
     }
-    if (countdown.running.value || asking) return
-    asking = true
-    try {
-      if (await askCode(() => apis.getVerifyCode({ phone: form.phone.value }), countdown.startCountdown)) bottomToast('获取成功')
-    } finally {
-      asking = false
-    }
+    if (await countdown.ask(() => apis.getVerifyCode({ phone: form.phone.value }))) bottomToast('获取成功')
   }
 
   async function submit(): Promise<boolean> {

@@ -1,11 +1,12 @@
 import { computed, nextTick, ref } from 'vue'
 import { getSystemInfoSync, showToast } from '@/framework'
+import { useSubmit } from '@/shell/forms'
 import { apis } from '@/shell/api'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { SIGN_IN_PHONE } from './checks'
-import { askCode, useSignInCountdown } from './countdown'
+import { useSignInCountdown } from './countdown'
 import { askPushClientId, deviceFields } from './device'
 import { completeSignIn, type SignInOutcome } from './signInSuccess'
 import { useTimers } from '@/shell/helpers'
@@ -39,11 +40,11 @@ export function useSignIn(options: SignInOptions = {}) {
   const statusBarHeight = ref(getSystemInfoSync().statusBarHeight)
   const toUrl = ref('')
   // One sign-in at a time: a second tap or a re-typed code waits for the answer of the first.
-  const signingIn = ref(false)
+  const signing = useSubmit({ holdAfterSuccess: false })
+  const signingIn = signing.sending
   let query: Record<string, string> = {}
 
   const countdown = useSignInCountdown(() => t('GetVerificationCode'))
-  let asking = false
 
   function load(q: Record<string, string>): void {
     query = q ?? {}
@@ -75,13 +76,7 @@ export function useSignIn(options: SignInOptions = {}) {
       toast('请输入正确的手机号码')
       return
     }
-    if (countdown.running.value || asking) return
-    asking = true
-    try {
-      if (await askCode(() => apis.getVerifyCode({ phone: phoneData.value }), countdown.startCountdown)) toast(t('Obtained'))
-    } finally {
-      asking = false
-    }
+    if (await countdown.ask(() => apis.getVerifyCode({ phone: phoneData.value }))) toast(t('Obtained'))
   }
 
   function goToVerifyCodePage(): void {
@@ -135,17 +130,14 @@ export function useSignIn(options: SignInOptions = {}) {
       return null
     }
     const phone = phoneData.value
-    signingIn.value = true
+    let outcome: SignInOutcome | null = null
     isRotate.value = true
-    try {
+    await signing.run(null, async () => {
       const reply = await apis.memberLoginForCode({ phone, code: verCode.value, ...deviceFields(pushClientId.value) })
-      return remember(completeSignIn(reply, { byCode: true, phone, schedule }))
-    } catch {
-      return null
-    } finally {
-      signingIn.value = false
-      isRotate.value = false
-    }
+      outcome = remember(completeSignIn(reply, { byCode: true, phone, schedule }))
+    })
+    isRotate.value = false
+    return outcome
   }
 
   async function passwordSignIn(): Promise<SignInOutcome | null> {
@@ -158,17 +150,13 @@ export function useSignIn(options: SignInOptions = {}) {
       return null
     }
     const phone = phoneData.value
-    signingIn.value = true
     isRotate.value = true
     let outcome: SignInOutcome | null = null
-    try {
+    const sent = await signing.run(null, async () => {
       const reply = await apis.memberLogin({ phone, password: passData.value, ...deviceFields(pushClientId.value) })
       outcome = remember(completeSignIn(reply, { byCode: false, phone, schedule }))
-    } catch {
-      isRotate.value = false
-    } finally {
-      signingIn.value = false
-    }
+    })
+    if (!sent) isRotate.value = false
     if (outcome) schedule(() => { isRotate.value = false }, SPIN_MS)
     return outcome
   }

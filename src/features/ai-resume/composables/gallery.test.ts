@@ -21,67 +21,92 @@ describe('the gallery', () => {
     const { g } = gallery((q) => (q.major ? { items_list: tpls(100, count), has_more: false } : { items_list: tpls(1, filtered ? 6 : count), has_more: true }), filters)
     await g.load()
     expect(g.state.showPrompt).toBe(prompt)
-    expect(g.state.list).toHaveLength(shown)
+    expect(g.list.items.value).toHaveLength(shown)
   })
 
   it('continues the unfiltered list after the defaults, from its page 2', async () => {
     const { g, fetch } = gallery((q) => (q.major ? { items_list: tpls(100, 2) } : { items_list: tpls(q.page * 10, 6), has_more: true }), { major: 1 })
     await g.load()
-    expect(ids(g.state.list)).toEqual([100, 101, 10, 11, 12, 13, 14, 15])
-    expect(g.state.page).toBe(2)
-    await g.load(true)
+    expect(ids(g.list.items.value)).toEqual([100, 101, 10, 11, 12, 13, 14, 15])
+    await g.loadMore()
     expect(fetch).toHaveBeenLastCalledWith({ page: 2 })
-    expect(g.state.list).toHaveLength(14)
+    expect(g.list.items.value).toHaveLength(14)
     expect(g.state.showPrompt).toBe(true)
   })
 
   it.each([
-    ['an empty page ends it', [], false],
-    ['a full page lets the next load', tpls(1, 6), true],
-  ])('without has_more, %s', async (_, items, more) => {
+    ['an empty page ends it', [], 'noData'],
+    ['a full page lets the next load', tpls(1, 6), 'more'],
+  ])('without has_more, %s', async (_, items, state) => {
     const { g } = gallery(() => ({ items_list: items }))
     await g.load()
-    expect(g.state.hasMore).toBe(more)
+    expect(g.list.state.value).toBe(state)
   })
 
   it('refuses a further load while one runs and after the end', async () => {
     let release!: (p: GalleryPage) => void
     const { g, fetch } = gallery((q) => (q.page === 1 ? { items_list: tpls(1, 6), has_more: true } : new Promise((r) => (release = r))))
     await g.load()
-    const second = g.load(true)
-    await g.load(true)
+    const second = g.loadMore()
+    void g.loadMore()
     expect(fetch).toHaveBeenCalledTimes(2)
     release({ items_list: tpls(7, 2), has_more: false })
     await second
-    await g.load(true)
+    await g.loadMore()
     expect(fetch).toHaveBeenCalledTimes(2)
-    expect(g.state.list).toHaveLength(8)
+    expect(g.list.items.value).toHaveLength(8)
   })
 
-  it('drops the reply of an older filter that arrives last', async () => {
+  it('drops the reply of an older filter that arrives last, prompt included', async () => {
     const replies: Array<(p: GalleryPage) => void> = []
     const { g, chosen } = gallery(() => new Promise((r) => replies.push(r)))
+    chosen.major = 1
     const first = g.load()
-    chosen.major = 2
+    delete chosen.major
     const second = g.load()
     replies[1]({ items_list: tpls(200, 6), has_more: false })
     await second
-    replies[0]({ items_list: tpls(1, 6), has_more: true })
+    replies[0]({ items_list: tpls(1, 2), has_more: false })
     await first
-    expect(ids(g.state.list)).toEqual([200, 201, 202, 203, 204, 205])
-    expect(g.state.loading).toBe(false)
+    expect(ids(g.list.items.value)).toEqual([200, 201, 202, 203, 204, 205])
+    expect(g.state.showPrompt).toBe(false)
+    expect(replies).toHaveLength(2)
   })
 
-  it('a failed page keeps what is shown and ends the list; a failed default page leaves the filtered entries', async () => {
-    const { g } = gallery((q) => (q.page === 1 ? { items_list: tpls(1, 6), has_more: true } : Promise.reject(new Error('x'))))
+  it('a failed page keeps what is shown and offers the retry, which asks that page again', async () => {
+    let fail = true
+    const { g, fetch } = gallery((q) => {
+      if (q.page === 2 && fail) {
+        fail = false
+        return Promise.reject(new Error('x'))
+      }
+      return { items_list: tpls(q.page * 10, 6), has_more: q.page === 1 }
+    })
     await g.load()
-    await g.load(true)
-    expect(g.state).toMatchObject({ failed: true, hasMore: false, loading: false })
-    expect(g.state.list).toHaveLength(6)
+    await g.loadMore()
+    expect(g.list.state.value).toBe('failed')
+    expect(g.list.items.value).toHaveLength(6)
+    await g.retry()
+    expect(fetch).toHaveBeenLastCalledWith({ page: 2 })
+    expect(g.list.items.value).toHaveLength(12)
+    expect(g.list.state.value).toBe('noMore')
+  })
 
-    const filtered = gallery((q) => (q.major ? { items_list: tpls(100, 3) } : Promise.reject(new Error('x'))), { major: 1 })
-    await filtered.g.load()
-    expect(ids(filtered.g.state.list)).toEqual([100, 101, 102])
-    expect(filtered.g.state).toMatchObject({ failed: false, hasMore: false, showPrompt: true })
+  it('a failed default page fails the first page, and the retry asks both again', async () => {
+    let fail = true
+    const { g, fetch } = gallery((q) => {
+      if (q.major) return { items_list: tpls(100, 3) }
+      if (fail) {
+        fail = false
+        return Promise.reject(new Error('x'))
+      }
+      return { items_list: tpls(1, 6), has_more: false }
+    }, { major: 1 })
+    await g.load()
+    expect(g.list.state.value).toBe('failed')
+    await g.retry()
+    expect(fetch).toHaveBeenCalledTimes(4)
+    expect(ids(g.list.items.value).slice(0, 3)).toEqual([100, 101, 102])
+    expect(g.list.items.value).toHaveLength(9)
   })
 })

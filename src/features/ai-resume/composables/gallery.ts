@@ -1,6 +1,7 @@
 // The home's gallery of system templates: pages, the few-results prompt with the unfiltered first page
 // appended, and replies of an older filter dropped.
 import { reactive } from 'vue'
+import { usePagedList } from '@/shell/lists'
 import type { SystemTemplateItem } from '../document'
 
 /** A filtered first page with fewer templates than this gets the prompt and the unfiltered page below. */
@@ -23,74 +24,41 @@ export interface GalleryDeps {
   filters: () => { major?: number | string; position?: number | string }
 }
 
+const moreOf = (reply: GalleryPage, items: SystemTemplateItem[]) =>
+  reply.has_more === undefined || reply.has_more === null ? items.length > 0 : !!reply.has_more
+
 export function createGallery(deps: GalleryDeps) {
-  const state = reactive({
-    list: [] as SystemTemplateItem[],
-    page: 1,
-    hasMore: true,
-    loading: false,
-    failed: false,
-    showPrompt: false,
-    defaultsAppended: false,
-  })
-  // Every first-page load starts a round; replies of an earlier round are dropped.
-  let round = 0
+  const state = reactive({ showPrompt: false, defaultsAppended: false })
 
-  const moreOf = (reply: GalleryPage, items: SystemTemplateItem[]) =>
-    reply.has_more === undefined || reply.has_more === null ? items.length > 0 : !!reply.has_more
-
-  async function appendDefaults(filtered: SystemTemplateItem[], own: number): Promise<void> {
-    try {
-      const reply = await deps.fetch({ page: 1 })
-      if (own !== round) return
-      const items = reply.items_list ?? []
-      state.list = [...filtered, ...items]
-      state.defaultsAppended = true
-      state.hasMore = moreOf(reply, items)
-      state.page = state.hasMore ? 2 : 1
-    } catch {
-      if (own !== round) return
-      state.list = filtered
-      state.hasMore = false
-    }
-  }
-
-  /** A first-page load (a new filter, the first display), or with `append` the next page. */
-  async function load(append = false): Promise<void> {
-    if (append && (state.loading || !state.hasMore)) return
-    if (!append) {
-      round++
-      Object.assign(state, { page: 1, list: [], hasMore: true, showPrompt: false, defaultsAppended: false })
-    }
-    const own = round
-    state.loading = true
-    state.failed = false
+  // Page 1 may be two requests: the filtered page and, when it holds few, the unfiltered page 1 after it.
+  // Once that is appended, further pages continue the unfiltered list.
+  async function fetchPage(page: number, _limit: number, signal: AbortSignal) {
     const chosen = deps.filters()
-    // Once the unfiltered page is appended, further pages continue that list.
-    const query: GalleryQuery = state.defaultsAppended ? { page: state.page } : { page: state.page, ...chosen }
-    try {
-      const reply = await deps.fetch(query)
-      if (own !== round) return
-      const items = reply.items_list ?? []
-      const filtered = chosen.major !== undefined || chosen.position !== undefined
-      if (!append && filtered && !state.defaultsAppended && items.length < FEW_RESULTS) {
-        state.showPrompt = true
-        await appendDefaults(items, own)
-        return
-      }
-      state.list = append ? [...state.list, ...items] : items
-      state.hasMore = moreOf(reply, items)
-      if (state.hasMore) state.page += 1
-    } catch {
-      if (own !== round) return
-      state.failed = true
-      state.hasMore = false
-    } finally {
-      if (own === round) state.loading = false
+    const filtered = chosen.major !== undefined || chosen.position !== undefined
+    const continuing = page > 1 && state.defaultsAppended
+    const reply = await deps.fetch(continuing ? { page } : { page, ...chosen })
+    const items = reply?.items_list ?? []
+    if (page === 1 && filtered && items.length < FEW_RESULTS) {
+      // a superseded filter asks nothing more
+      signal.throwIfAborted()
+      const defaults = await deps.fetch({ page: 1 })
+      const more = defaults?.items_list ?? []
+      if (!signal.aborted) Object.assign(state, { showPrompt: true, defaultsAppended: true })
+      return { items: [...items, ...more], noMore: !moreOf(defaults ?? {}, more) }
     }
+    if (page === 1 && !signal.aborted) Object.assign(state, { showPrompt: false, defaultsAppended: false })
+    return { items, noMore: !moreOf(reply ?? {}, items) }
   }
 
-  return { state, load }
+  const list = usePagedList<SystemTemplateItem>({ fetchPage })
+
+  /** A first-page load: the first display or a new filter (the entries go at once). */
+  function load(): Promise<boolean> {
+    Object.assign(state, { showPrompt: false, defaultsAppended: false })
+    return list.reset()
+  }
+
+  return { state, list, load, loadMore: list.loadMore, retry: list.retry }
 }
 
 export type Gallery = ReturnType<typeof createGallery>

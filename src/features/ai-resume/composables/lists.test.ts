@@ -19,6 +19,8 @@ vi.mock('@/framework', async (orig) => ({ ...(await orig<object>()), showToast: 
 
 const { useResumeLibrary } = await import('./useResumeLibrary')
 const { useAiResumeHome } = await import('./useAiResumeHome')
+const { mount } = await import('@vue/test-utils')
+const { default: ResumeLibraryView } = await import('../components/ResumeLibraryView.vue')
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, resume_name: `r${from + i}`, cover: '', add_time: '2026-03-02 10:00:00' }))
 const pending = (name: string) => calls.filter((c) => c.name === name)
@@ -34,6 +36,20 @@ beforeEach(() => {
 })
 
 describe('the resume library', () => {
+  it('a failed first page shows the retry footer, not the empty library', async () => {
+    const lib = effectScope().run(() => useResumeLibrary('library'))!
+    const view = mount(ResumeLibraryView, { props: { lib }, global: { stubs: { ResumeMoreSheet: true, MNavBar: true } } })
+    lib.reload()
+    await flush()
+    pending('getMyTplsList')[0].reject(new Error('offline'))
+    await flush()
+    expect(view.find('[data-testid="resume-empty"]').exists()).toBe(false)
+    await view.find('.list-footer--failed').trigger('click')
+    pending('getMyTplsList')[1].resolve({ items_list: [] })
+    await flush()
+    expect(view.find('[data-testid="resume-empty"]').exists()).toBe(true)
+  })
+
   it('a reload while a page is on its way drops that reply and shows page 1 once', async () => {
     const lib = effectScope().run(() => useResumeLibrary('library'))!
     lib.reload()

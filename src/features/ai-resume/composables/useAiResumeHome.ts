@@ -3,6 +3,7 @@
 import { reactive, ref } from 'vue'
 import { navigateTo, showToast } from '@/framework'
 import { apis } from '@/shell/api'
+import { useSubmit } from '@/shell/forms'
 import { useTimers } from '@/shell/helpers'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
@@ -119,26 +120,22 @@ export function useAiResumeHome() {
       }, 300),
   })
 
-  let creating = false
-  async function quickCreate(): Promise<void> {
-    if (creating) return
-    creating = true
-    try {
+  // Held after a success until the home shows again: a tap during the move to the new resume creates no second one.
+  const creating = useSubmit()
+  function quickCreate(): Promise<boolean> {
+    return creating.run(null, async () => {
       const online = await apis.getResume({})
       const reply = await apis.addMyTplsDetail({ system_tpl_id: 1, resume_name: newResumeName(now), resume_detail: prefilledDocument(online) as never })
-      if (reply?.my_tpl_id !== undefined) mRouter.push({ route: routesConfig.resumeDetailsNew, query: { id: String(reply.my_tpl_id) } })
-    } catch {
-      // The HTTP client has told the member.
-    } finally {
-      creating = false
-    }
+      if (reply?.my_tpl_id === undefined) return false
+      mRouter.push({ route: routesConfig.resumeDetailsNew, query: { id: String(reply.my_tpl_id) } })
+    })
   }
 
   const importResume = () => showToast({ title: '功能还未开发', icon: 'none' })
 
   /** A gallery entry: hand the gallery to the carousel, opened by its path. */
   function openTemplate(item: SystemTemplateItem): void {
-    store.SET_RESUME_LIST({ list: gallery.state.list, id: item.id ?? '' })
+    store.SET_RESUME_LIST({ list: gallery.list.items.value, id: item.id ?? '' })
     void navigateTo({ url: routesConfig.resumeDetails.path })
   }
 
@@ -176,6 +173,10 @@ export function useAiResumeHome() {
     actions,
     open,
     loadResumes,
+    shown: () => {
+      creating.release()
+      return loadResumes()
+    },
     openResume,
     openLibrary,
     quickCreate,
@@ -184,7 +185,7 @@ export function useAiResumeHome() {
     openPicker,
     confirmPicker,
     cancelPicker,
-    loadMore: () => void gallery.load(true),
+    loadMore: () => void gallery.loadMore(),
   }
 }
 

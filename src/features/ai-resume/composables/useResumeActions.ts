@@ -2,6 +2,7 @@
 // (rename on close, preview, delete with its confirmation) and the hand-over to the AI interview.
 import { reactive } from 'vue'
 import { showToast } from '@/framework'
+import { useSubmit } from '@/shell/forms'
 import { apis } from '@/shell/api'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
@@ -21,6 +22,8 @@ export function useResumeActions(options: ResumeActionsOptions) {
   const store = useStore()
   const sheet = reactive({ show: false, confirm: false, name: '', current: null as AiResumeListItem | null })
 
+  const renaming = useSubmit({ holdAfterSuccess: false })
+
   function more(item: AiResumeListItem): void {
     sheet.current = item
     sheet.name = item.resume_name ?? ''
@@ -33,12 +36,11 @@ export function useResumeActions(options: ResumeActionsOptions) {
     const item = sheet.current
     if (!options.renames || !item) return
     const typed = sheet.name
-    try {
+    // a sheet closed twice in a row renames once; refused, the name stays as it was
+    await renaming.run(null, async () => {
       await apis.updateMyTplsDetail({ my_tpl_id: item.id ?? 0, resume_name: typed })
-    } catch {
-      return // refused: the name stays as it was
-    }
-    await options.onRenamed?.(item, typed.trim())
+      await options.onRenamed?.(item, typed.trim())
+    })
   }
 
   async function preview(): Promise<void> {

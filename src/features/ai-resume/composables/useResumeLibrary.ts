@@ -20,6 +20,8 @@ export function useResumeLibrary(mode: LibraryMode) {
   const list = usePagedList<AiResumeListItem>({
     limit: LIBRARY_PAGE,
     keyOf: (row) => String(row.id),
+    // the empty library has its own picture; a failure shows the retry footer instead
+    emptyState: 'none',
     // No page length is sent: the server's default page is the library's.
     fetchPage: async (page, _limit, signal) => {
       try {

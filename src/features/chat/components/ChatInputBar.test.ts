@@ -25,5 +25,9 @@ describe('the chat input bar', () => {
     await w.get('[data-testid="chat-voice-toggle"]').trigger('click')
     await w.get('[data-testid="chat-talk"]').trigger('pointerdown')
     expect(w.emitted('recordStart')).toHaveLength(1)
+    // let go before the recording showed: the take still ends, once
+    await w.get('[data-testid="chat-talk"]').trigger('pointerup')
+    await w.get('[data-testid="chat-talk"]').trigger('pointerup')
+    expect(w.emitted('recordEnd')).toEqual([[false]])
   })
 })

@@ -62,6 +62,21 @@ export function prependHistory(list: ChatMessage[], page: readonly ChatMessage[]
   return fresh.length
 }
 
+/**
+ * Takes the latest page into the list (messages stored while this phone was away): the ones it does not hold
+ * yet are added and the list is put in time order again. Answers how many were added.
+ */
+export function mergeLatest(list: ChatMessage[], page: readonly ChatMessage[]): number {
+  const known = new Set(list.map((m) => m.messageId))
+  const fresh = page.filter((m) => !known.has(m.messageId))
+  if (!fresh.length) return 0
+  list.push(...fresh)
+  // a stable sort: messages of one millisecond keep the order they had
+  const ordered = list.map((m, i) => ({ m, i })).sort((a, b) => a.m.timestamp - b.m.timestamp || a.i - b.i)
+  ordered.forEach(({ m }, i) => (list[i] = m))
+  return fresh.length
+}
+
 /** Replaces the entry with the same id (the confirmed message for its sending copy). */
 export function replaceById(list: ChatMessage[], m: ChatMessage): void {
   const i = list.findIndex((x) => x.messageId === m.messageId)

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { getStorageSync, showToast } from '@/framework'
 import { apis, type AiResumeListItem } from '@/shell/api'
 import { siteUrl } from '@/shell/config'
+import { useSubmit } from '@/shell/forms'
 import { getLocale } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
@@ -54,7 +55,8 @@ export function useFileCards(chat: PrivateChat) {
   const store = getStore()
   const chooser = reactive({ open: false, kind: 'resume' as 'resume' | 'job', rows: [] as ChooserRow[] })
   const resumes = new Map<string, AiResumeListItem>()
-  let busy = false
+  // one attachment at a time: the export and the send run once per pick
+  const sending = useSubmit({ holdAfterSuccess: false })
 
   async function chooseResume(): Promise<void> {
     try {
@@ -88,13 +90,18 @@ export function useFileCards(chat: PrivateChat) {
 
   async function pick(row: ChooserRow): Promise<void> {
     chooser.open = false
-    if (busy) return
-    busy = true
-    try {
+    await sending.run(null, () => sendPick(row))
+  }
+
+  async function sendPick(row: ChooserRow): Promise<boolean | void> {
+    {
       const resume = chooser.kind === 'resume'
       const item = resume ? resumes.get(row.id) : undefined
       const done = await exportPdf(resume ? { dtype: 2, id: row.id, theme_id: templateNumber(item?.cover) } : { dtype: 1, id: row.id })
-      if (!done.ok) return void showToast({ title: done.message, icon: 'none' })
+      if (!done.ok) {
+        showToast({ title: done.message, icon: 'none' })
+        return false
+      }
       if (chat.state.orderId) {
         const files = resume ? { resume_url: done.pdf } : { regulation_url: done.pdf }
         await apis.updateAppoFiles({ id: Number.parseInt(chat.state.orderId, 10), ...files } as never)
@@ -108,11 +115,8 @@ export function useFileCards(chat: PrivateChat) {
       }
       if (resume) chat.sendAs('简历附件', 'resume', payload, { title: `${name}发来一份简历`, body: '[附件简历]' })
       else chat.sendAs('职规附件', 'job', payload, { title: `${name}发来一份职规`, body: '[附件职规]' })
-    } catch {
-      // a failed attachment to the consultation sends nothing; the HTTP client has said why
-    } finally {
-      busy = false
     }
+    // a failed attachment to the consultation sends nothing; the HTTP client has said why
   }
 
   function report(): void {

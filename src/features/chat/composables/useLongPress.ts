@@ -4,6 +4,7 @@ export const LONG_PRESS_MS = 500
 
 /** Handlers for an element that answers a press held this long (touch or mouse), or its context menu. */
 export function useLongPress(fn: () => void, ms = LONG_PRESS_MS) {
+  // A press timer, cancelled by the release and by the row leaving: not a screen timer for useTimers.
   let timer: ReturnType<typeof setTimeout> | null = null
   const cancel = () => {
     if (timer) clearTimeout(timer)

@@ -30,7 +30,12 @@ class FakeIm {
   made = 0
   cache = new Map<string, ChatMessage[]>()
   onNewPrivateMessageReceive: (f: string, m: ChatMessage) => void = () => {}
+  statusListeners = new Set<(s: string) => void>()
   client = {
+    onStatusChange: (fn: (s: string) => void) => {
+      this.statusListeners.add(fn)
+      return () => this.statusListeners.delete(fn)
+    },
     im: {
       history: (p: { lastTimestamp?: number; limit?: number; onSuccess: (r: { content: ChatMessage[] }) => void; onFailed: () => void }) => {
         this.historyCalls.push({ lastTimestamp: p.lastTimestamp, limit: p.limit })
@@ -92,6 +97,63 @@ describe('opening the chat', () => {
     const { chat } = await openChat()
     expect(chat.list.value.map((m) => m.messageId)).toEqual(['m0', 'm1', 'm2', 'm3', 'm4'])
     expect(im.client.im.markPrivateMessageAsRead).toHaveBeenCalledWith({ userId: 'boss' })
+  })
+})
+
+describe('the history', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0))
+
+  it('pages back from the oldest shown message until a short page, each page in front', async () => {
+    im.stored = from('boss', 250)
+    const { chat } = await openChat()
+    await flush()
+    expect(chat.list.value).toHaveLength(20)
+    while (chat.canLoadOlder()) await chat.loadOlder()
+    expect(im.historyCalls.map((c) => [c.lastTimestamp, c.limit])).toEqual([[undefined, undefined], [1230, 100], [1130, 100], [1030, 100]])
+    expect(chat.list.value.map((m) => m.timestamp)).toEqual(im.stored.map((m) => m.timestamp))
+    expect(chat.history.state.value).toBe('noMore')
+  })
+
+  it('a failed page shows the retry, which asks the same page again', async () => {
+    im.stored = from('boss', 150)
+    const { chat } = await openChat()
+    await flush()
+    im.failHistory = true
+    await chat.loadOlder()
+    expect(chat.history.state.value).toBe('failed')
+    expect(chat.list.value).toHaveLength(20)
+    im.failHistory = false
+    await chat.history.retry()
+    expect(im.historyCalls.slice(-2)).toEqual([{ lastTimestamp: 1130, limit: 100 }, { lastTimestamp: 1130, limit: 100 }])
+    expect(chat.list.value).toHaveLength(120)
+  })
+
+  it('after a reconnect the messages stored meanwhile appear, once each and in time order', async () => {
+    im.stored = from('boss', 3)
+    const { chat } = await openChat()
+    await flush()
+    chat.sendText('在吗')
+    im.sends[0].ok()
+    // while away: two messages from the party, one older than the sent one
+    const missed = [
+      { ...from('boss', 1, 1_500)[0], messageId: 'away-1' },
+      { ...from('boss', 1, 9_000)[0], messageId: 'away-2' },
+    ]
+    im.stored = [...im.stored, ...missed].sort((a, b) => a.timestamp - b.timestamp)
+    im.statusListeners.forEach((fn) => fn('connecting'))
+    im.statusListeners.forEach((fn) => fn('connected'))
+    await flush()
+    expect(im.historyCalls.at(-1)).toEqual({ lastTimestamp: undefined, limit: undefined })
+    expect(chat.list.value.map((m) => m.messageId)).toEqual(['m0', 'm1', 'm2', 'away-1', 'new-1', 'away-2'])
+    im.statusListeners.forEach((fn) => fn('connected'))
+    await flush()
+    expect(chat.list.value).toHaveLength(6)
+  })
+
+  it('a closed chat no longer listens for reconnects', async () => {
+    const { chat } = await openChat()
+    chat.close()
+    expect(im.statusListeners.size).toBe(0)
   })
 })
 

@@ -2,14 +2,16 @@
 // sending (text and file cards through one pipeline), receiving while open, read marks, deletion with
 // a whole reload, and the first contact of a seeker side with an employer side.
 import { computed, reactive, shallowRef } from 'vue'
+import type { Ref } from 'vue'
 import { showToast } from '@/framework'
 import type { ChatMessage, ChatUser, IMService } from '@/services/im'
 import { apis } from '@/shell/api'
 import { formatDateTime, toDate } from '@/shell/date'
 import { useTimers } from '@/shell/helpers'
+import { usePagedList } from '@/shell/lists'
 import { stopAudioPlay } from '@/shell/services/utils'
 import { getStore } from '@/shell/store'
-import { holds, noticeBody, partyOf, prependHistory, replaceById, sidesOf, timeLines, type Sides } from './chatRules'
+import { holds, mergeLatest, noticeBody, partyOf, prependHistory, replaceById, sidesOf, timeLines, type Sides } from './chatRules'
 import { ensureImService } from './imAccess'
 
 export const RELOAD_PAGE = 20
@@ -39,6 +41,7 @@ export function usePrivateChat() {
   let service: IMService | null = null
   let view: ChatView | null = null
   let live = true
+  let stopStatus: () => void = () => {}
 
   const state = reactive({
     party: { id: '', name: '', avatar: '' } as ChatUser,
@@ -51,16 +54,50 @@ export function usePrivateChat() {
     orderId: '',
     endTime: '',
     bannerDue: false,
-    loadingOlder: false,
-    noOlder: false,
   })
-  const list = shallowRef<ChatMessage[]>([])
   const toDelete = shallowRef<ChatMessage | null>(null)
   const lines = computed(() => timeLines(list.value, (ms) => formatDateTime(ms)))
   const mine = (m: ChatMessage) => m.senderId === String(member().memberSn ?? '')
   const isEmployer = computed(() => Number(member().memberRole) === 1)
 
   const cache = () => (service ? service.getPrivateMessages(state.party.id) : [])
+
+  /** One history request as a promise; `limit` left out asks the relay's own page. */
+  function askHistory(lastTimestamp: number | undefined, limit?: number): Promise<ChatMessage[]> {
+    return new Promise((resolve, reject) => {
+      if (!service) return reject(new Error('no messaging'))
+      service.client.im.history({
+        userId: state.party.id,
+        lastTimestamp,
+        ...(limit !== undefined ? { limit } : {}),
+        onSuccess: (r) => resolve(r.content),
+        onFailed: (e) => reject(e),
+      })
+    })
+  }
+
+  // The history, read backwards by time. Its first page starts before the oldest cached message and answers
+  // the whole cache with it; each earlier page goes in front.
+  const history = usePagedList<ChatMessage, number>({
+    cursor: true,
+    prepend: true,
+    shallow: true,
+    limit: OLDER_PAGE,
+    keyOf: (m) => m.messageId,
+    fetchPage: async (before, limit, signal) => {
+      const first = before === null
+      const content = await askHistory(first ? cache()[0]?.timestamp : before, first ? undefined : limit)
+      signal.throwIfAborted()
+      if (!live) throw new Error('closed')
+      prependHistory(cache(), content)
+      if (first) {
+        scroll(100, true)
+        return { items: [...cache()], next: content.length ? cache()[0]?.timestamp : null }
+      }
+      return { items: content, next: content.length < limit ? null : content[0].timestamp }
+    },
+  })
+  const list: Ref<ChatMessage[]> = history.items
   const show = () => (list.value = [...cache()])
   const scroll = (ms: number, smooth = false) => timers.schedule(() => view?.toNewest(smooth), ms)
 
@@ -97,8 +134,11 @@ export function usePrivateChat() {
     if (!service) return
     show()
     service.onNewPrivateMessageReceive = receive
+    stopStatus = service.client.onStatusChange((status) => {
+      if (status === 'connected') void catchUp()
+    })
     if (list.value.length) markRead()
-    loadHistory()
+    void history.refresh()
     void readFirstContact()
     scroll(100)
     scroll(300)
@@ -108,46 +148,26 @@ export function usePrivateChat() {
     service?.client.im.markPrivateMessageAsRead({ userId: state.party.id })
   }
 
-  function loadHistory(): void {
-    if (!service) return
-    const oldest = list.value[0]
-    service.client.im.history({
-      userId: state.party.id,
-      lastTimestamp: oldest ? oldest.timestamp : undefined,
-      onSuccess: (r) => {
-        if (!live) return
-        prependHistory(cache(), r.content)
-        show()
-        scroll(100, true)
-      },
-      onFailed: () => {},
-    })
-  }
+  /** An earlier page when the member scrolls back past the oldest shown message; answers whether it came. */
+  const loadOlder = (): Promise<boolean> => (list.value.length ? history.loadMore() : Promise.resolve(false))
+  const canLoadOlder = () => list.value.length > 0 && !history.busy() && history.state.value === 'more'
 
-  /** An earlier page when the member scrolls back past the oldest shown message. */
-  function loadOlder(): Promise<number> {
-    return new Promise((resolve) => {
-      const oldest = list.value[0]
-      if (!service || !oldest || state.loadingOlder || state.noOlder) return resolve(0)
-      state.loadingOlder = true
-      service.client.im.history({
-        userId: state.party.id,
-        lastTimestamp: oldest.timestamp,
-        limit: OLDER_PAGE,
-        onSuccess: (r) => {
-          state.loadingOlder = false
-          if (!live) return resolve(0)
-          if (r.content.length < OLDER_PAGE) state.noOlder = true
-          const added = prependHistory(cache(), r.content)
-          show()
-          resolve(added)
-        },
-        onFailed: () => {
-          state.loadingOlder = false
-          resolve(0)
-        },
-      })
-    })
+  /**
+   * Back online after a drop: the messages stored meanwhile come with the latest page, merged by id in time
+   * order. A failure changes nothing; the next reconnect asks again.
+   */
+  async function catchUp(): Promise<void> {
+    if (!service || !state.party.id || !live) return
+    let page: ChatMessage[]
+    try {
+      page = await askHistory(undefined)
+    } catch {
+      return
+    }
+    if (!live || !mergeLatest(cache(), page)) return
+    show()
+    markRead()
+    view?.toNewest()
   }
 
   function receive(friendId: string, message: ChatMessage): void {
@@ -247,10 +267,12 @@ export function usePrivateChat() {
     })
   }
 
-  /** The whole conversation again, twenty at a time, each page before the oldest of the page before. */
+  /**
+   * The whole conversation again, twenty at a time, each page before the oldest of the page before. Not the
+   * history pager: it reads to the start in one go after a deletion, with no scrolling to drive it.
+   */
   function reloadAll(): void {
     list.value = []
-    state.noOlder = false
     const page = (before: number | undefined) =>
       service?.client.im.history({
         userId: state.party.id,
@@ -279,13 +301,14 @@ export function usePrivateChat() {
 
   function close(): void {
     live = false
+    stopStatus()
     if (service) service.onNewPrivateMessageReceive = () => {}
     stopAudioPlay()
     list.value = []
   }
 
   return {
-    state, list, lines, toDelete, mine, member, isEmployer, attach, open, onShow, close, show, scroll,
+    state, list, history, canLoadOlder, lines, toDelete, mine, member, isEmployer, attach, open, onShow, close, show, scroll,
     sendText, sendAs, loadOlder, askDelete, cancelDelete, confirmDelete, reloadAll,
   }
 }

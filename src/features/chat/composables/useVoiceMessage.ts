@@ -1,8 +1,10 @@
-// Voice messages: recorded with the browser's microphone while the talk button is held, stored through
-// the upload layer and sent as an "audio" message. A refused microphone sends nothing and says why.
+// Voice messages: recorded as MP3 (16 kHz mono) while the talk button is held, stored through the upload
+// layer and sent as an "audio" message. A refused microphone sends nothing and says why.
 import { onScopeDispose, ref } from 'vue'
 import { showToast } from '@/framework'
+import { audioFacility, createAudioRecorder, privateFiles, type AudioRecorder, type PrivateFiles, type RecorderError } from '@/framework/recorder'
 import { objectStorageUploader, uploadDir } from '@/services/upload'
+import { useTimers } from '@/shell/helpers'
 import { getStore } from '@/shell/store'
 import type { PrivateChat } from './usePrivateChat'
 
@@ -10,92 +12,115 @@ export const MIN_VOICE_MS = 1000
 export const MAX_VOICE_MS = 60_000
 
 export interface VoiceDeps {
-  getUserMedia?: (c: MediaStreamConstraints) => Promise<MediaStream>
-  makeRecorder?: (stream: MediaStream) => MediaRecorder
+  makeRecorder?: () => AudioRecorder
+  files?: Pick<PrivateFiles, 'read' | 'remove'>
   upload?: (file: Blob) => Promise<string>
   now?: () => number
 }
 
-const refusalText = (err: unknown) =>
-  (err as { name?: string })?.name === 'NotAllowedError' || (err as { name?: string })?.name === 'SecurityError'
-    ? '未获得麦克风权限，无法发送语音'
-    : '无法使用麦克风，请检查设备后重试'
+const NO_PERMISSION = '未获得麦克风权限，无法发送语音'
+const NO_MICROPHONE = '无法使用麦克风，请检查设备后重试'
+const refusalText = (e: Pick<RecorderError, 'name'>) => (e.name === 'NotAllowedError' || e.name === 'SecurityError' ? NO_PERMISSION : NO_MICROPHONE)
 
 export function useVoiceMessage(chat: Pick<PrivateChat, 'sendAs'>, deps: VoiceDeps = {}) {
   const store = getStore()
   const now = deps.now ?? Date.now
-  const recording = ref(false)
-  let recorder: MediaRecorder | null = null
-  let stream: MediaStream | null = null
-  let startedAt = 0
-  let wanted = false
-  let timer: ReturnType<typeof setTimeout> | null = null
-
-  const media = deps.getUserMedia ?? ((c: MediaStreamConstraints) => {
-    if (!globalThis.navigator?.mediaDevices?.getUserMedia) return Promise.reject(new Error('no microphone'))
-    return navigator.mediaDevices.getUserMedia(c)
+  const files = deps.files ?? privateFiles
+  const upload = deps.upload ?? ((file: Blob) => objectStorageUploader.upload({ file, dir: uploadDir(), kind: 'voice' }))
+  const makeRecorder = deps.makeRecorder ?? (() => {
+    const facility = audioFacility()
+    if (!facility.ok) throw new Error(facility.reason)
+    return createAudioRecorder()
   })
-  const makeRecorder = deps.makeRecorder ?? ((s: MediaStream) => new MediaRecorder(s))
-  const upload = deps.upload ?? ((file: Blob) => objectStorageUploader.upload({ file, dir: uploadDir() }))
+  const timers = useTimers()
+  const recording = ref(false)
+  /** Counts takes, so that the longest-length stop of one never ends a later one. */
+  let takes = 0
+  let recorder: AudioRecorder | null = null
+  /** The press the recorder is answering: settled when the take started or was refused. */
+  let pending: { settle(): void } | null = null
+  let gone = false
 
-  function release(): void {
-    stream?.getTracks().forEach((t) => t.stop())
-    stream = null
-    if (timer) clearTimeout(timer)
-    timer = null
+  function ensureRecorder(): AudioRecorder | null {
+    if (recorder) return recorder
+    try {
+      recorder = makeRecorder()
+    } catch (err) {
+      console.warn('[voice] no recorder', err)
+      return null
+    }
+    recorder.onStart(() => {
+      recording.value = true
+      pending?.settle()
+      const take = ++takes
+      // At the longest length the message goes as if the button had been let go.
+      timers.schedule(() => void (take === takes && recording.value && stop(false)), MAX_VOICE_MS)
+    })
+    recorder.onError((e) => {
+      recording.value = false
+      showToast({ title: refusalText(e), icon: 'none' })
+      pending?.settle()
+    })
+    return recorder
   }
 
-  async function start(): Promise<void> {
-    if (recording.value || wanted) return
-    wanted = true
-    try {
-      stream = await media({ audio: true })
-    } catch (err) {
-      wanted = false
-      showToast({ title: refusalText(err), icon: 'none' })
+  /** Starts a take; answers once it records, was refused, or was let go before the microphone answered. */
+  function start(): Promise<void> {
+    if (recording.value || pending || gone) return Promise.resolve()
+    const rec = ensureRecorder()
+    if (!rec) {
+      showToast({ title: NO_MICROPHONE, icon: 'none' })
+      return Promise.resolve()
+    }
+    return new Promise((resolve) => {
+      pending = { settle: () => ((pending = null), resolve()) }
+      rec.start({ format: 'mp3', sampleRate: 16000, numberOfChannels: 1, encodeBitRate: 48000, duration: MAX_VOICE_MS, filePath: `voice_${now()}.mp3` })
+    })
+  }
+
+  /** The button was let go (`cancel`: above it, taking the take back). */
+  async function stop(cancel: boolean): Promise<void> {
+    if (!recorder) return
+    if (!recording.value) {
+      // Let go before the microphone answered: the recorder drops the take and frees the microphone.
+      if (pending) {
+        pending.settle()
+        await recorder.stop().catch(() => {})
+      }
       return
     }
-    // let go before the microphone answered: nothing to record
-    if (!wanted) return release()
-    const chunks: Blob[] = []
-    recorder = makeRecorder(stream)
-    recorder.ondataavailable = (e) => e.data.size && chunks.push(e.data)
-    recorder.onstop = () => void finish(new Blob(chunks, { type: recorder?.mimeType || 'audio/webm' }))
-    startedAt = now()
-    recorder.start()
-    recording.value = true
-    timer = setTimeout(() => stop(false), MAX_VOICE_MS)
-  }
-
-  let cancelled = false
-  function stop(cancel: boolean): void {
-    wanted = false
-    if (!recording.value || !recorder) return
-    cancelled = cancel
     recording.value = false
-    recorder.stop()
-  }
-
-  async function finish(blob: Blob): Promise<void> {
-    const ms = now() - startedAt
-    release()
-    recorder = null
-    if (cancelled) return
-    if (ms < MIN_VOICE_MS || !blob.size) return void showToast({ title: '说话时间太短', icon: 'none' })
-    let url: string
+    let take: { filePath: string; durationMs: number }
     try {
-      url = await upload(new File([blob], 'voice.webm', { type: blob.type || 'audio/webm' }))
+      take = await recorder.stop()
     } catch (err) {
-      return void showToast({ title: (err as Error)?.message || '发送失败', icon: 'none' })
+      console.warn('[voice] recording failed', err)
+      if (!gone && !cancel) showToast({ title: (err as RecorderError).errMsg || NO_MICROPHONE, icon: 'none' })
+      return
     }
-    const name = String((store.userInfo as Record<string, unknown>).name ?? '')
-    chat.sendAs('[语音]', 'audio', { url, duration: Math.round(ms / 100) / 10 }, { title: `${name}发来一段语音`, body: '[语音]' })
+    try {
+      if (gone || cancel) return
+      if (take.durationMs < MIN_VOICE_MS) return void showToast({ title: '说话时间太短', icon: 'none' })
+      let url: string
+      try {
+        const blob = await files.read(take.filePath)
+        url = await upload(new File([blob], 'voice.mp3', { type: 'audio/mpeg' }))
+      } catch (err) {
+        return void showToast({ title: (err as Error)?.message || '发送失败', icon: 'none' })
+      }
+      const name = String((store.userInfo as Record<string, unknown>).name ?? '')
+      chat.sendAs('[语音]', 'audio', { url, duration: Math.round(take.durationMs / 100) / 10 }, { title: `${name}发来一段语音`, body: '[语音]' })
+    } finally {
+      // Sent or not, the message holds the only copy that matters.
+      void files.remove(take.filePath).catch(() => {})
+    }
   }
 
   onScopeDispose(() => {
-    cancelled = true
-    if (recorder && recording.value) recorder.stop()
-    release()
+    gone = true
+    pending?.settle()
+    recorder?.release()
+    recorder = null
   })
 
   return { recording, start, stop }

@@ -32,7 +32,7 @@ export function useCommunityTab() {
   const currentTab = ref(1)
   const grouping = ref(0)
   const unreadNotice = ref(0)
-  const popactivity = ref<{ img?: string } | null>(null)
+  const popactivity = ref<{ img?: string; url?: string } | null>(null)
   const statusBar = getSystemInfoSync().statusBarHeight
 
   const postList = (qtype: 'sch' | 'com') =>
@@ -70,7 +70,7 @@ export function useCommunityTab() {
     if (n === currentTab.value && current.value.items.value.length) return
     currentTab.value = n
     void lists[n].reset()
-    const stored = $db.get<{ img?: string }>('popactivity')
+    const stored = $db.get<{ img?: string; url?: string }>('popactivity')
     popactivity.value = n === 0 && stored && typeof stored === 'object' && stored.img ? stored : null
   }
 

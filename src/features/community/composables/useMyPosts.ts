@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { getApp } from '@/framework'
+import { useMemberAction } from '@/shell/actions'
 import { apis, type PostRecord } from '@/shell/api'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
@@ -52,13 +53,13 @@ export function useMyPosts(kind: MyListKind) {
   const edit = (row: PostRecord) => {
     getApp().globalData.id = row.id as number
   }
-  async function remove(row: PostRecord): Promise<void> {
-    try {
-      if (await apis.delPostDetail({ id: row.id as number })) void list.reset()
-    } catch {
-      // The HTTP client has shown why; the row stays.
-    }
-  }
+  // one delete per post at a time; a refused one leaves the row (the HTTP client has shown why)
+  const removal = useMemberAction<PostRecord>({
+    key: (row) => row.id,
+    send: (row) => apis.delPostDetail({ id: row.id as number }),
+    apply: () => void list.reset(),
+  })
+  const remove = (row: PostRecord) => removal.run(row)
 
   const tabs = computed(() => MY_TABS[kind].map((tab) => ({ id: tab.id, name: t(tab.key) })))
   return { list, currentTab, answered, tabs, open, chooseTab, openPost, edit, remove }

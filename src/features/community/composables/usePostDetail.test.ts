@@ -14,7 +14,13 @@ vi.mock('@/shell/api', () => ({
     },
   }),
 }))
-vi.mock('@/framework', () => ({ getCurrentPages: () => [1, 2], showToast: (o: { title: string }) => toasts.push(o.title) }))
+vi.mock('@/framework', () => ({
+  getCurrentPages: () => [1, 2],
+  showToast: (o: { title: string }) => toasts.push(o.title),
+  showLoading: () => undefined,
+  hideLoading: () => undefined,
+  onUnload: () => undefined,
+}))
 vi.mock('@/shell/store', () => ({ getStore: () => store }))
 vi.mock('@/shell/router/router', () => ({ mRouter: { push: () => undefined } }))
 vi.mock('@/shell/locale', () => ({ t: (k: string) => k }))
@@ -71,14 +77,15 @@ describe('comments and replies', () => {
     replies.getComments = () => Promise.reject(new Error('down'))
     d.reachBottom()
     await flush()
-    expect(d.footer.value).toBe('failed')
-    d.reachBottom()
+    expect(d.list.state.value).toBe('failed')
     replies.getComments = () => Promise.resolve({ items_list: [comment(3, false)], no_more: true, page_current: 2 })
+    // reaching the bottom again asks the failed page, and a tap on retry meanwhile sends nothing more
+    d.reachBottom()
     d.retry()
     await flush()
     expect(asked('getComments').map((q) => q.page)).toEqual([1, 2, 2])
     expect(d.comments.value.map((c) => c.id)).toEqual([1, 2, 3])
-    expect(d.footer.value).toBe('end')
+    expect(d.list.state.value).toBe('noMore')
   })
 
   it('a reply to a reply goes under the top comment with the replied name', async () => {
@@ -105,5 +112,39 @@ describe('comments and replies', () => {
     expect(d.comments.value[0].replys[0].total_likes).toBe(8)
     expect(d.post.value.likes).toBe(8)
     expect(asked('postComments')).toHaveLength(0)
+  })
+
+  it('a double tap sends one comment, and a like or delete in flight is not sent again', async () => {
+    const d = await opened()
+    let answer!: (v: unknown) => void
+    replies.postComments = () => new Promise((r) => (answer = r))
+    d.form.text = 'once'
+    const first = d.send()
+    await d.send()
+    answer(true)
+    await first
+    let liked!: (v: unknown) => void
+    replies.addLikes = () => new Promise((r) => (liked = r))
+    const like = d.like('post', 4, -1, -1)
+    await d.like('post', 4, -1, -1)
+    liked({ total_likes: 4 })
+    await like
+    const del = d.remove(11, 0, 0)
+    await d.remove(11, 0, 0)
+    await del
+    expect([asked('postComments').length, asked('addLikes').length, asked('delComments').length]).toEqual([1, 1, 1])
+    expect(d.comments.value[0].replys).toEqual([])
+  })
+})
+
+describe('the post', () => {
+  it('a failed post load shows the failure, and its retry loads the post', async () => {
+    replies.getPostDetail = () => Promise.reject(new Error('down'))
+    const d = await opened()
+    expect(d.postStatus.value).toBe('fail')
+    replies.getPostDetail = () => Promise.resolve({ id: 4, ptype: 0, likes: 3, created_at: 'd', title: 'T' })
+    await d.reloadPost()
+    expect(d.postStatus.value).toBe('success')
+    expect(d.post.value.title).toBe('T')
   })
 })

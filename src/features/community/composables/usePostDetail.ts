@@ -1,12 +1,16 @@
-import { computed, nextTick, reactive, ref, shallowRef, type Ref } from 'vue'
+import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
 import { getCurrentPages, showToast } from '@/framework'
+import { useMemberAction } from '@/shell/actions'
 import { apis, type CommentRecord, type Id, type PostRecord } from '@/shell/api'
 import { mAssetsPath, siteUrl } from '@/shell/config'
+import { useSubmit } from '@/shell/forms'
 import { useTimers } from '@/shell/helpers/timers'
+import { usePagedList } from '@/shell/lists'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { getStore } from '@/shell/store'
+import { useScreenLoad } from '@/shell/useScreenLoad'
 import { standardShareList, type ShareSheetOptions } from '@/ui/share-sheet'
 
 export const DEFAULT_POST_ID = '1149'
@@ -24,8 +28,6 @@ export interface TopComment extends Reply {
   more_replys: boolean
   replys_page: number
 }
-
-export type CommentFooter = 'hidden' | 'requesting' | 'end' | 'failed'
 
 const placeholder = (): PostRecord => ({
   user_avatar: `${mAssetsPath.PATH}/img/avadft.gif`,
@@ -50,73 +52,59 @@ const signedIn = (): boolean => {
   return false
 }
 
+/** What a like or a delete acts on: the post, a comment (`ri` -1) or a reply of comment `ci`. */
+interface CommentTarget {
+  kind: 'post' | 'comment'
+  target: Id
+  ci: number
+  ri: number
+}
+
 /** The post detail: the post, its comments with their own reply pages, likes, the comment form and the sign-up gate. */
 export function usePostDetail() {
   const timers = useTimers()
   const id = ref<string>(DEFAULT_POST_ID)
   const post = shallowRef<PostRecord>(placeholder())
   const loaded = computed(() => !!post.value.created_at)
-  const comments = ref([]) as Ref<TopComment[]>
-  const page = ref(1)
-  const isNull = ref(false)
-  const footer = ref<CommentFooter>('hidden')
   const directFrom = ref(false)
   const opacity = ref(0)
   const form = reactive({ open: false, focus: false, rid: 0 as Id, r2name: '', text: '', holder: t('IwantSay') })
-  const sending = ref(false)
   const busy = new Set<string>()
+
+  // A failed post shows the page's failure layer with its retry, not the placeholder post.
+  const postLoad = useScreenLoad(async () => {
+    const reply = await apis.getPostDetail({ id: id.value })
+    return reply && typeof reply === 'object' ? reply : null
+  })
+
+  const list = usePagedList<TopComment>({
+    fetchPage: async (n) => {
+      const reply = await apis.getComments({ id: id.value, page: n })
+      const rows = (Array.isArray(reply?.items_list) ? reply.items_list : []).map(asComment)
+      return { items: rows, noMore: !!reply?.no_more }
+    },
+    emptyState: 'none',
+  })
+  const comments = list.items
 
   function load(query: Record<string, string>): void {
     if (query.id) id.value = query.id
     directFrom.value = getCurrentPages().length === 1
     void loadPost()
-    void loadComments(1)
+    void list.reset()
   }
 
   async function loadPost(): Promise<void> {
-    let reply: PostRecord
-    try {
-      reply = await apis.getPostDetail({ id: id.value })
-    } catch {
-      return
-    }
-    if (!reply || typeof reply !== 'object') return
+    if (!(await postLoad.reload())) return
+    const reply = postLoad.data.value as PostRecord
     post.value = reply
     if (getStore().hasLogin) {
       apis.addUserActions({ dtype: 'post', atype: 'viewed', atypeVal: 1, did: id.value, did2: reply.ptype ?? 0 }).catch(() => undefined)
     }
   }
 
-  let latest = 0
-  async function loadComments(n: number): Promise<void> {
-    const ticket = ++latest
-    if (n === 1) {
-      isNull.value = false
-      footer.value = 'hidden'
-    } else {
-      footer.value = 'requesting'
-    }
-    try {
-      const reply = await apis.getComments({ id: id.value, page: n })
-      if (ticket !== latest) return
-      const rows = (Array.isArray(reply?.items_list) ? reply.items_list : []).map(asComment)
-      if (!rows.length && n === 1) isNull.value = true
-      footer.value = reply?.no_more ? 'end' : 'hidden'
-      if (rows.length) {
-        comments.value = n === 1 ? rows : [...comments.value, ...rows]
-        page.value = Number(reply.page_current) || n
-      }
-    } catch {
-      // The page asked stays the one to ask again: nothing is skipped, the footer offers the retry.
-      if (ticket === latest) footer.value = 'failed'
-    }
-  }
-
-  function reachBottom(): void {
-    if (footer.value === 'end' || footer.value === 'requesting' || footer.value === 'failed' || !comments.value.length) return
-    void loadComments(page.value + 1)
-  }
-  const retry = () => void loadComments(comments.value.length ? page.value + 1 : 1)
+  const reachBottom = () => void list.loadMore()
+  const retry = () => void list.retry()
 
   async function moreReplies(comment: TopComment, index: number): Promise<void> {
     if (comments.value[index]?.id !== comment.id) {
@@ -127,6 +115,8 @@ export function usePostDetail() {
       showToast({ title: '没有更多回复了', icon: 'none' })
       return
     }
+    // A comment's replies come a page per tap of its own button, from the page the comment arrived with;
+    // that button is the retry too, and the HTTP client has said why a page failed.
     const key = `r${comment.id}`
     if (busy.has(key)) return
     busy.add(key)
@@ -146,41 +136,32 @@ export function usePostDetail() {
     }
   }
 
-  async function like(kind: 'post' | 'comment', target: Id, ci: number, ri: number): Promise<void> {
-    if (!signedIn()) return
-    const key = `${kind}${target}`
-    if (busy.has(key)) return
-    busy.add(key)
-    try {
-      const reply = (await apis.addLikes({ ctype: kind, did: target })) as { total_likes?: number } | boolean
-      if (!reply) return
-      const total = typeof reply === 'object' ? Math.max(0, Number(reply.total_likes) || 0) : undefined
-      if (total !== undefined) {
-        if (kind === 'post') post.value = { ...post.value, likes: total }
-        else if (ri >= 0) comments.value[ci].replys[ri].total_likes = total
-        else comments.value[ci].total_likes = total
-      }
-      showToast({ title: t('successful'), icon: 'none' })
-    } catch {
-      // The HTTP client has shown why.
-    } finally {
-      busy.delete(key)
-    }
-  }
+  const likeAction = useMemberAction<CommentTarget>({
+    key: (x) => `${x.kind}${x.target}`,
+    send: (x) => apis.addLikes({ ctype: x.kind, did: x.target }),
+    apply: ({ kind, ci, ri }, reply) => {
+      if (typeof reply !== 'object' || reply === null) return
+      const total = Math.max(0, Number((reply as { total_likes?: unknown }).total_likes) || 0)
+      if (kind === 'post') post.value = { ...post.value, likes: total }
+      else if (ri >= 0) comments.value[ci].replys[ri].total_likes = total
+      else comments.value[ci].total_likes = total
+    },
+    toastKey: 'successful',
+  })
+  const like = (kind: 'post' | 'comment', target: Id, ci: number, ri: number) => likeAction.run({ kind, target, ci, ri })
 
-  async function remove(target: Id, ci: number, ri: number): Promise<void> {
-    if (!signedIn()) return
-    try {
-      if (!(await apis.delComments({ id: target }))) return
-    } catch {
-      return
-    }
-    const comment = comments.value[ci]
-    if (!comment) return
-    if (ri >= 0) {
-      if (comment.replys[ri]?.id === target) comment.replys.splice(ri, 1)
-    } else if (comment.id === target) comments.value.splice(ci, 1)
-  }
+  const removeAction = useMemberAction<CommentTarget>({
+    key: (x) => `del${x.target}`,
+    send: (x) => apis.delComments({ id: x.target }),
+    apply: ({ target, ci, ri }) => {
+      const comment = comments.value[ci]
+      if (!comment) return
+      if (ri >= 0) {
+        if (comment.replys[ri]?.id === target) comment.replys.splice(ri, 1)
+      } else if (comment.id === target) comments.value.splice(ci, 1)
+    },
+  })
+  const remove = (target: Id, ci: number, ri: number) => removeAction.run({ kind: 'comment', target, ci, ri })
 
   function openForm(rid: Id, name: string): void {
     form.open = false
@@ -200,28 +181,19 @@ export function usePostDetail() {
     timers.schedule(() => (form.focus = false), 100)
   }
 
-  async function send(): Promise<void> {
-    if (!signedIn()) return
-    if (!form.text.trim()) {
-      showToast({ title: t('noEmpty'), icon: 'none' })
-      return
-    }
-    if (sending.value) return
-    sending.value = true
-    try {
+  // the form stays open for the next comment
+  const submission = useSubmit({ holdAfterSuccess: false })
+  const sending = submission.sending
+  async function send(): Promise<boolean> {
+    if (!signedIn()) return false
+    return submission.run(form.text.trim() ? null : t('noEmpty'), async () => {
       const ok = await apis.postComments({ id: id.value, comm_rid: form.rid, comm_r2name: form.r2name, comm_con: form.text })
-      if (!ok) return
+      if (!ok) return false
       form.text = ''
-      comments.value = []
-      page.value = 1
       form.open = false
-      void loadComments(1)
+      void list.reset()
       showToast({ title: t('Commented'), icon: 'none', duration: 1500 })
-    } catch {
-      // The form stays open with the text.
-    } finally {
-      sending.value = false
-    }
+    })
   }
 
   function toApply(): void {
@@ -257,7 +229,7 @@ export function usePostDetail() {
   const barBackground = computed(() => `rgba(246, 246, 246, ${opacity.value})`)
 
   return {
-    id, post, loaded, comments, isNull, footer, directFrom, form, sending, barBackground,
+    id, post, loaded, postStatus: postLoad.status, reloadPost: loadPost, comments, list, directFrom, form, sending, barBackground,
     load, reachBottom, retry, moreReplies, like, remove, openForm, closeForm, send, toApply, openAuthor, shareOptions, onScroll,
   }
 }

@@ -151,11 +151,35 @@ describe('edit mode and the event fields', () => {
     expect(e.form.post_ano).toEqual(['ano'])
     expect(e.form.post_artorg).toEqual(['artorg'])
     expect(e.form.currentTab).toBe(2)
+    // the stored pictures show in the grid, where they can be removed
+    expect(e.view.upimgshow).toBe(true)
     e.hide()
     expect(globalData.id).toBe(0)
     e.send()
     await vi.advanceTimersByTimeAsync(SEND_DEBOUNCE_MS)
     expect(sent('postMoments')[0]).toMatchObject({ did: 3, post_ano: ['ano'], post_artorg: ['artorg'], post_school: [], ablumList: ['http://b/1.png'], catid: 5 })
+    stop()
+  })
+
+  it('a failed load of the post to edit sends nothing, and the retry loads it', async () => {
+    globalData.id = 3
+    replies.getPostDetail = () => Promise.reject(new Error('offline'))
+    const { e, stop } = editor()
+    e.show()
+    await flush()
+    expect(e.view.editLoad).toBe('failed')
+    e.form.post_con = 'typed meanwhile'
+    e.send()
+    await vi.advanceTimersByTimeAsync(SEND_DEBOUNCE_MS)
+    expect(sent('postMoments')).toEqual([])
+    expect(toasts).toContain('editPostFailed')
+    replies.getPostDetail = () => Promise.resolve({ id: 3, ptype: 0, content: 'stored text here', img_list: [] })
+    e.retryEdit()
+    await flush()
+    expect(e.view.editLoad).toBe('ready')
+    e.send()
+    await vi.advanceTimersByTimeAsync(SEND_DEBOUNCE_MS)
+    expect(sent('postMoments')[0]).toMatchObject({ did: 3 })
     stop()
   })
 

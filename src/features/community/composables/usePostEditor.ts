@@ -59,6 +59,8 @@ export function usePostEditor() {
     titleHolder: '',
     textHolder: t('con_pholder'),
     upimgshow: false,
+    /** Edit mode's load of the stored post: a send waits for it, and a failed one offers a retry. */
+    editLoad: 'none' as 'none' | 'loading' | 'failed' | 'ready',
     articleListstatus: false,
     showLunar: getLocale() !== 'en',
     sheet: false,
@@ -108,12 +110,17 @@ export function usePostEditor() {
 
   async function loadForEdit(id: number): Promise<void> {
     let post: PostRecord
+    view.editLoad = 'loading'
     try {
       post = await apis.getPostDetail({ id })
     } catch {
+      view.editLoad = 'failed'
       return
     }
-    if (!post) return
+    if (!post) {
+      view.editLoad = 'failed'
+      return
+    }
     form.post_tit = String(post.title ?? '')
     form.post_con = String(post.content ?? '')
     form.currentTab = Number(post.ptype) || 0
@@ -126,6 +133,14 @@ export function usePostEditor() {
     uploads.pictures.value = Array.isArray(post.img_list) ? post.img_list.filter((u): u is string => typeof u === 'string') : []
     form.did = Number(post.id) || 0
     form.selectPost = post.catid ? { id: post.catid as number | string, name: String(post.catname ?? '') } : { id: '', name: '' }
+    // the stored pictures show, so the member sees what the send keeps and can remove any of them
+    view.upimgshow = uploads.pictures.value.length > 0
+    view.editLoad = 'ready'
+  }
+
+  function retryEdit(): void {
+    const id = Number(getApp().globalData.id) || 0
+    if (id) void loadForEdit(id)
   }
 
   /** Leaving or covering the screen ends edit mode's hand-over, so a return does not reload over changes. */
@@ -224,6 +239,11 @@ export function usePostEditor() {
   }
 
   async function publish(): Promise<void> {
+    // An edit whose post has not arrived would otherwise go out as a new post.
+    if (view.editLoad === 'loading' || view.editLoad === 'failed') {
+      showToast({ title: t(view.editLoad === 'failed' ? 'editPostFailed' : 'Loading'), icon: 'none' })
+      return
+    }
     // Pictures still on their way are part of the post: the send waits for them (a failed one was toasted).
     if (uploads.pending.value.length) {
       showLoading({ title: '', mask: true })
@@ -248,7 +268,7 @@ export function usePostEditor() {
   return {
     form, view, uploads, submit,
     load, show, hide, switchKind, openSheet, picked, openCalendar, confirmDates, openKeypad, keyIn, keyBack,
-    chooseTag, clearType, openTypePicker, noSchool, send,
+    chooseTag, clearType, openTypePicker, noSchool, send, retryEdit,
     textLimit: TEXT_LIMIT,
   }
 }

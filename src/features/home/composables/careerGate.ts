@@ -13,10 +13,9 @@ export const GATE_DELAY_MS = 1500
 
 export interface GateDeps {
   getExamlists: () => Promise<ItemsPage<TestPaper>>
-  wait?: (ms: number) => Promise<void>
+  /** The screen's `useTimers().wait`, so a pause never ends after the screen left. */
+  wait: (ms: number) => Promise<void>
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 function findTest(list: TestPaper[], id: number, position: number): TestPaper | undefined {
   return list.find((item) => item && Number(item.id) === id) ?? list[position]
@@ -28,7 +27,7 @@ export type GateOutcome = 'report' | 'values' | 'interest' | 'bad-data' | 'faile
  * The AI career report needs the values test and the interest test: send the member to the first
  * one missing, else open the report. The tests are found by id, by their list position failing that.
  */
-export async function careerReportGate({ getExamlists, wait = sleep }: GateDeps): Promise<GateOutcome> {
+export async function careerReportGate({ getExamlists, wait }: GateDeps): Promise<GateOutcome> {
   let reply: ItemsPage<TestPaper>
   try {
     reply = await getExamlists()

@@ -1,4 +1,4 @@
-import { getStorageSync, setStorageSync } from '@/framework'
+import { setStorageSync } from '@/framework'
 import type { ArticleCatalogue } from '@/shell/api'
 
 /** Catalogue field → the storage key other screens read it from. */
@@ -19,14 +19,4 @@ export function writeCatalogue(reply: ArticleCatalogue | true | null | undefined
   if (isEmpty(reply) || typeof reply !== 'object') return false
   for (const [name, key] of Object.entries(CATALOGUE_KEYS)) setStorageSync(key, reply[name] ?? '')
   return true
-}
-
-export function storedUnreadNotice(): unknown {
-  return getStorageSync<unknown>('unread_notice')
-}
-
-/** The badge shows the count unless it is 0 or empty. */
-export function badgeText(count: unknown): string {
-  if (count === null || count === undefined || count === '' || Number(count) === 0) return ''
-  return String(count)
 }

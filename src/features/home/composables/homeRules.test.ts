@@ -13,8 +13,10 @@ vi.mock('@/framework', async (orig) => ({
 import { t } from '@/shell/locale'
 import { addRoutes, routesConfig } from '@/shell/router/routes'
 import { restRoutes } from '@/shell/router/routes.rest'
-import { bannerTarget, openBanner } from './bannerLink'
+import { bannerTarget, openBanner } from '@/shell/router/pageLink'
 import { careerReportGate } from './careerGate'
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 import { pageRows, tileCarouselHeight, tilePages } from './homeTiles'
 import { LAST_CHECK_KEY, SHOWN_KEY, SURVEY_INTERVAL_MS, checkPreferenceSurvey } from './preferenceSurvey'
 
@@ -48,7 +50,7 @@ describe('career-report gate', () => {
   })
 
   it('reports a failed request as a network error and goes nowhere', async () => {
-    const outcome = await careerReportGate({ getExamlists: () => Promise.reject(new Error('offline')) })
+    const outcome = await careerReportGate({ getExamlists: () => Promise.reject(new Error('offline')), wait: sleep })
     expect(outcome).toBe('failed')
     expect(toasts).toEqual(['网络错误，请稍后重试'])
     expect(push).not.toHaveBeenCalled()
@@ -57,7 +59,7 @@ describe('career-report gate', () => {
   it('waits 1500 ms before leaving for the test', async () => {
     vi.useFakeTimers()
     try {
-      const done = careerReportGate({ getExamlists: () => Promise.resolve({ items_list: standard(0, 1) }) })
+      const done = careerReportGate({ getExamlists: () => Promise.resolve({ items_list: standard(0, 1) }), wait: sleep })
       await vi.advanceTimersByTimeAsync(1499)
       expect(push).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(1)

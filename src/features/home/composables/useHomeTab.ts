@@ -1,17 +1,18 @@
-import { nextTick, reactive } from 'vue'
-import { useEvent, usePageWindow } from '@/framework'
+import { nextTick, reactive, ref, watch } from 'vue'
+import { useEvent, usePageShown, usePageWindow } from '@/framework'
 import type { ArticleCatalogue, BannerReply, HomeArticleGroups } from '@/shell/api'
 import { apis } from '@/shell/api'
 import { entryController } from '@/shell/globals'
 import { connectImIfDisconnected } from '@/shell/imHandle'
 import { eventBus, eventBusSchool } from '@/shell/services/buses'
-import { endSession } from '@/shell/session'
+import { endSession, isEndedSession } from '@/shell/session'
+import { badgeText, storedUnreadNotice } from '@/shell/unreadBadge'
 import { useTimers } from '@/shell/helpers'
 import { getStore } from '@/shell/store'
 import { updateUnreadBadge } from '@/shell/unreadBadge'
-import { badgeText, storedUnreadNotice, writeCatalogue } from './homeCaches'
+import { writeCatalogue } from './homeCaches'
 import { checkPreferenceSurvey } from './preferenceSurvey'
-import { labelJobsTab } from './roleLabel'
+import { labelJobsTab } from '@/shell/roleLabel'
 
 export const OFFLINE_RETRY_MS = 10_000
 export const GUIDE_DELAY_MS = 300
@@ -62,8 +63,6 @@ const positive = (value: unknown): number => {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
-/** `getMember` answering 1 (also as text) or the bare success of empty data means the sign-in ended. */
-export const isEndedSession = (answer: unknown) => answer === 1 || answer === '1' || answer === true
 
 const defaultOnline = () => (typeof navigator === 'undefined' ? true : navigator.onLine !== false)
 
@@ -110,6 +109,7 @@ function takePrimedRequests(): HomeRequests | null {
   return taken
 }
 
+// A cap on the launch's wait for the first picture, before any screen exists: not a screen timer.
 const withinWait = (picture: Promise<void>) =>
   Promise.race([picture, new Promise<void>((done) => setTimeout(done, FIRST_PICTURE_WAIT_MS))])
 
@@ -147,6 +147,14 @@ export function useHomeTab(deps: HomeDeps = {}) {
   // The member's own requests wait for the tab's frame: sent (and answered) while the tab is built, they
   // hold its first paint back, and nothing in that frame needs them.
   const timers = useTimers()
+  const shown = usePageShown()
+  const guideDue = ref(false)
+  watch([guideDue, shown], ([due, visible]) => {
+    if (due && visible) {
+      guideDue.value = false
+      state.guideShown = true
+    }
+  })
 
   const state = reactive<HomeState>({
     currentTab: 1,
@@ -269,14 +277,15 @@ export function useHomeTab(deps: HomeDeps = {}) {
       return
     }
     if (online()) dataRefresh()
-    else setTimeout(dataRefresh, OFFLINE_RETRY_MS)
+    else timers.schedule(dataRefresh, OFFLINE_RETRY_MS)
     await timers.afterPaint()
     try {
       const reply = await apis.getCacheData()
       state.guideSeen = !!reply && typeof reply === 'object' && reply.cache_data?.test === '1'
       if (!state.guideSeen && state.currentTab === 0 && store.hasLogin) {
-        setTimeout(() => {
-          state.guideShown = true
+        // due after the delay, drawn once the home is the screen shown (not over a screen or tab opened meanwhile)
+        timers.schedule(() => {
+          guideDue.value = true
         }, GUIDE_DELAY_MS)
       }
     } catch (err) {

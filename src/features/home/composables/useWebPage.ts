@@ -1,3 +1,4 @@
+import { previewPictures } from '@/ui/picture-preview'
 import { computed, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { getStorageSync, showModal, showToast } from '@/framework'
 import { apis, type ActivityRecord, type Id } from '@/shell/api'
@@ -32,8 +33,7 @@ function usePanel() {
   async function previewPoster(): Promise<void> {
     const poster = activity.value.poster_img
     if (!poster) return
-    const { showImagePreview } = await import('./imagePreview')
-    showImagePreview([poster])
+    await previewPictures([poster])
   }
 
   async function copy(text: string): Promise<void> {

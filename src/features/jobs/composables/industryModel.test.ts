@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rebuildIndustries, toggleIndustry, writeIndustries, type IndustryModel } from './industryModel'
+import { rebuildIndustries, toggleIndustry, industryPick, type IndustryModel } from './industryModel'
 
 const model = (): IndustryModel => ({
   types: [
@@ -34,25 +34,16 @@ describe('choosing industries', () => {
   })
 })
 
-describe('writing the choice back', () => {
-  it.each([
-    ['an editor holding the ids field', { selectIndustryIds: '0', other: 1 }, { selectIndustryIds: '101', selectIndustryName: '软件服务', other: 1 }],
-    ['the internship editor', { industry: '', industryNum: 'default' }, { industry: '软件服务', industryNum: '101' }],
-    ['a company record, its other fields untouched', { company: { name: 'A', industryId: '9' } }, { company: { name: 'A', industryName: '软件服务', industryId: '101' } }],
-    ['a screen holding none of them', { title: 'x' }, { title: 'x' }],
-  ])('%s', (_label, below, expected) => {
+describe('the choice handed back', () => {
+  it('names and ids of the chosen, joined', () => {
     const m = model()
     toggleIndustry(m, item(m, 0, 0))
-    const screen = JSON.parse(JSON.stringify(below)) as Record<string, unknown>
-    writeIndustries(screen, m, '行业不限')
-    expect(screen).toMatchObject(expected)
+    expect(industryPick(m, '行业不限')).toMatchObject({ name: '软件服务', ids: '101', selected: [expect.objectContaining({ name: '软件服务' })] })
   })
 
-  it('with nothing chosen writes the no-restriction text, "0" and an empty list', () => {
+  it('with nothing chosen, the no-restriction text, "0" and an empty list', () => {
     const m = model()
     rebuildIndustries(m)
-    const screen: Record<string, unknown> = { selectIndustryIds: '', selectIndustryName: '' }
-    writeIndustries(screen, m, '行业不限')
-    expect(screen).toEqual({ selectIndustryIds: '0', selectIndustryName: '行业不限', selectIndustrys: [] })
+    expect(industryPick(m, '行业不限')).toEqual({ selected: [], name: '行业不限', ids: '0' })
   })
 })

@@ -1,3 +1,4 @@
+import type { IndustryPick } from '@/shell/helpers'
 import type { Id } from '@/shell/api'
 
 export interface Industry {
@@ -50,26 +51,9 @@ export function toggleIndustry(m: IndustryModel, o: Industry): boolean {
   return true
 }
 
-/**
- * Writes the choice into the screen below in every form it holds: the editors' three fields, the internship
- * editor's pair, a company record's pair.
- */
-export function writeIndustries(below: Record<string, unknown>, m: IndustryModel, noIndustry: string): void {
-  const names = m.selected.length ? m.name : noIndustry
-  const ids = m.selected.length ? m.ids : '0'
-  if ('selectIndustryIds' in below) {
-    below.selectIndustrys = [...m.selected]
-    below.selectIndustryName = names
-    below.selectIndustryIds = ids
-  }
-  if (below.industryNum) {
-    below.industry = names
-    below.industryNum = ids
-  }
-  const company = below.company
-  if (company && typeof company === 'object') {
-    const record = company as Record<string, unknown>
-    record.industryName = names
-    record.industryId = ids
-  }
+/** The choice as the picker hands it back: names and ids joined, or the no-restriction text and "0". */
+export function industryPick(m: IndustryModel, noIndustry: string): IndustryPick {
+  return m.selected.length
+    ? { selected: [...m.selected], name: m.name, ids: m.ids }
+    : { selected: [], name: noIndustry, ids: '0' }
 }

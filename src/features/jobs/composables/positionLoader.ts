@@ -72,6 +72,9 @@ function listed(p: PositionRecord): ListedPosition {
   return typeof skill === 'string' && skill !== '' ? { ...p, skill: skill.split(',') } : { ...p }
 }
 
+// Still a pager of its own, not usePagedList: the jobs tab's state (`list`, `query`, `is_more`) is what the
+// filter, the detail and the progress screens read and write through the tab's exposed surface, and moving it
+// needs those contracts moved with it.
 /**
  * The position list with the widening search: a query that finds fewer than ten positions is loosened one
  * step at a time (category one level up, then to the top level, then without the experience, education and

@@ -1,6 +1,7 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import { apis } from '@/shell/api'
 import { useSubmit } from '@/shell/forms'
+import { useIndustryPick } from '@/shell/helpers'
 import { useScreenRequests } from '@/shell/useScreenRequests'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
@@ -79,6 +80,7 @@ export function useCompanyEditor() {
   }
   const pickAlbum = (files: readonly Blob[]) => album.add(files)
 
+  useIndustryPick((pick) => Object.assign(company, { industryName: pick.name, industryId: pick.ids }))
   const toIndustry = () => mRouter.push({ route: routesConfig.industry, query: { id: 1 } })
 
   async function save(): Promise<void> {

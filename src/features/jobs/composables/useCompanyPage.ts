@@ -7,6 +7,7 @@ import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { getStore } from '@/shell/store'
+import { useScreenLoad } from '@/shell/useScreenLoad'
 import { useScreenRequests } from '@/shell/useScreenRequests'
 import { usePagedList } from '@/shell/lists'
 import { standardShareList, type ShareSheetOptions } from '@/ui/share-sheet'
@@ -40,11 +41,17 @@ export function useCompanyPage() {
   const requests = useScreenRequests()
   const album = computed(() => (company.value?.album ? String(company.value.album).split(',').filter(Boolean) : []))
 
+  // a company that did not load shows its retry instead of an empty page
+  const companyLoad = useScreenLoad(() => apis.getCompanyDetail({ id: id.value }))
+  const status = companyLoad.status
+  async function reload(): Promise<void> {
+    if (await companyLoad.reload()) company.value = { ...companyLoad.data.value }
+  }
+
   async function load(query: Record<string, string>): Promise<void> {
     const asked = Number(query.id)
     id.value = asked > 0 ? asked : Number((getStore().userInfo as Row).companyId) || 0
-    const record = await requests.run(() => apis.getCompanyDetail({ id: id.value })).catch(() => null)
-    if (record) company.value = { ...record }
+    await reload()
   }
 
   async function loadTab(which: 1 | 2): Promise<void> {
@@ -102,7 +109,7 @@ export function useCompanyPage() {
   const openPosition = (row: PositionRecord) => mRouter.push({ route: routesConfig.positionDetail, query: { id: String(row.job_id) } })
   const openPost = (row: Row) => mRouter.push({ route: routesConfig.postDetail, query: { id: String(row.id) } })
 
-  return { id, company, state, tabs, album, load, choose, scrolled, toggleFollow, shareOptions, openPosition, openPost }
+  return { id, company, failed: computed(() => status.value === 'fail' && companyLoad.data.value === null), reload, state, tabs, album, load, choose, scrolled, toggleFollow, shareOptions, openPosition, openPost }
 }
 
 /** Companies near the place the app located last, page by page. */

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { hideLoading, showLoading, showToast, stopPullDownRefresh } from '@/framework'
+import { showToast, stopPullDownRefresh } from '@/framework'
 import { apis, type TaskRecord, type TaskSignup } from '@/shell/api'
 import { firstError, notEmpty, useSubmit } from '@/shell/forms'
 import { t } from '@/shell/locale'
@@ -91,14 +91,16 @@ export function useTaskPreview() {
     await Promise.all([read(), signups.reset()])
   }
 
-  async function toggle(): Promise<void> {
-    const open = Number(task.value?.status) === 2
-    showLoading({ title: '' })
-    const reply = await apis.updateTask({ id: id.value, status: open ? 3 : 2 }).catch(() => null)
-    hideLoading()
-    if (!reply) return
-    showToast({ title: t('successful'), icon: 'none' })
-    await read()
+  // the switch is sent once per tap, however fast the taps come
+  const switching = useSubmit({ loading: true, holdAfterSuccess: false })
+  function toggle(): Promise<boolean> {
+    return switching.run(null, async () => {
+      const open = Number(task.value?.status) === 2
+      const reply = await apis.updateTask({ id: id.value, status: open ? 3 : 2 })
+      if (!reply) return false
+      showToast({ title: t('successful'), icon: 'none' })
+      await read()
+    })
   }
 
   const edit = () => mRouter.push({ route: routesConfig.taskEdit, query: { id: id.value } })

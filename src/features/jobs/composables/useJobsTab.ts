@@ -5,11 +5,10 @@ import { useCollectAction, type Collectable } from '@/shell/actions'
 import { createLatest } from '@/shell/helpers'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
-import { endSession } from '@/shell/session'
+import { endSession, isEndedSession } from '@/shell/session'
 import { getStore } from '@/shell/store'
-import { isEndedSession } from '@/features/home/composables/useHomeTab'
-import { storedUnreadNotice } from '@/features/home/composables/homeCaches'
-import { labelJobsTab } from '@/features/home/composables/roleLabel'
+import { labelJobsTab } from '@/shell/roleLabel'
+import { storedUnreadNotice } from '@/shell/unreadBadge'
 import { createPositionLoader, emptyPositionList, type ListedPosition, type PositionListState } from './positionLoader'
 
 export interface PreferItem {
@@ -58,7 +57,8 @@ export function useJobsTab(win: Pick<PageWindow, 'setNavigationBarTitle'>) {
     settled: () => stopPullDownRefresh(),
   })
 
-  // Talents: the same generations, so a reply to an earlier chip or ordering is dropped.
+  // Talents: the same generations, so a reply to an earlier chip or ordering is dropped. It shares the
+  // position list's state, so it stays beside that pager (see positionLoader.ts).
   const talentRounds = createLatest()
   let talentRound = talentRounds.next()
   let talentsBusy = false

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, showLoading, showModal, showToast } from '@/framework'
 import { apis, type Id, type PositionRecord } from '@/shell/api'
 import { useCollectAction, type Collectable } from '@/shell/actions'
@@ -8,6 +8,8 @@ import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { prePage } from '@/shell/services/page'
 import { getStore } from '@/shell/store'
+import { useSubmit } from '@/shell/forms'
+import { useScreenLoad } from '@/shell/useScreenLoad'
 import { useScreenRequests } from '@/shell/useScreenRequests'
 import { copyText, standardShareList, type ShareSheetOptions } from '@/ui/share-sheet'
 
@@ -29,7 +31,6 @@ export function usePositionDetail() {
   const position = shallowRef<DetailRecord>({})
   const navTitle = ref(t('jobDetails'))
   const selectedSurvey = ref('')
-  let applying = false
 
   function open(query: Record<string, string>): void {
     id.value = query.id ?? ''
@@ -37,19 +38,21 @@ export function usePositionDetail() {
     mycode.value = String(store.userInfo.mycode ?? '')
   }
 
-  async function fetchDetail(): Promise<void> {
-    if (!id.value) return
+  // A failed load shows the failure with its retry and none of the actions that need the position.
+  const load = useScreenLoad(async () => {
     showLoading({ mask: true })
-    let reply: PositionRecord
     try {
-      reply = await requests.run(() => apis.getPositionDetail({ id: id.value }))
-    } catch {
-      return
+      const reply = await apis.getPositionDetail({ id: id.value })
+      return reply && typeof reply === 'object' ? (reply as DetailRecord) : null
     } finally {
       hideLoading()
     }
-    if (!reply) return
-    position.value = reply as DetailRecord
+  })
+
+  async function fetchDetail(): Promise<void> {
+    if (!id.value) return
+    if (!(await load.reload())) return
+    position.value = load.data.value as DetailRecord
     if (store.hasLogin) {
       void apis
         .addUserActions({ dtype: 'job', atype: 'viewed', atypeVal: 1, did: id.value, ...(tcode.value ? { tcode: tcode.value } : {}) })
@@ -63,49 +66,38 @@ export function usePositionDetail() {
     else if (r >= 0.4) navTitle.value = String(position.value.postName ?? '')
   }
 
-  const collect = useCollectAction<DetailRecord>('job', () => id.value)
+  // the list below shows the same mark without a reload
+  const collect = useCollectAction<DetailRecord>('job', () => id.value, { rows: () => prePage(1)?.list, idOf: (row) => row.job_id })
   async function toggleCollect(): Promise<void> {
     const thing = { ...position.value }
-    if (!(await collect.run(thing))) return
-    position.value = thing
-    // the list below shows the same mark without a reload
-    const below = prePage(1)?.list as Array<Record<string, unknown>> | undefined
-    if (Array.isArray(below)) {
-      for (const entry of below) if (String(entry.job_id) === id.value) entry.ifCollect = entry.ifCollect ? 0 : 1
-    }
+    if (await collect.run(thing)) position.value = thing
   }
 
+  // the confirm, the copy of an outside link and the application are one step: a second tap meanwhile does nothing
+  const applying = useSubmit({ holdAfterSuccess: false })
   async function apply(): Promise<void> {
     if (!store.hasLogin) return mRouter.push({ route: routesConfig.login })
     const p = position.value
     if (p.myself) return showToast({ title: '不能申请自己的岗位！', icon: 'none' })
-    if (applying) return
-    applying = true
-    try {
-      const { confirm } = await showModal({ title: t('Notice'), content: t('aua') })
-      if (!confirm) return
-      if (Number(p.apply_method) === 2 && p.target_url) {
-        try {
+    await applying.run(
+      null,
+      async () => {
+        if (Number(p.apply_method) === 2 && p.target_url) {
           await copyText(String(p.target_url))
-        } catch {
+          await showModal({ title: t('Notice'), content: '链接已复制，请打开浏览器进行下一步操作！', showCancel: false })
           return
         }
-        await showModal({ title: t('Notice'), content: '链接已复制，请打开浏览器进行下一步操作！', showCancel: false })
-        return
-      }
-      const taken = await requests.run(() =>
-        apis.jobApply({
-          job_id: id.value, emp_id: p.emp_id as Id, mem_id: p.mem_id as Id, ...(tcode.value ? { tcode: tcode.value } : {}),
-        }),
-      )
-      if (!taken) return
-      showToast({ title: t('successful'), icon: 'none' })
-      await fetchDetail()
-    } catch {
-      // the HTTP client has said why
-    } finally {
-      applying = false
-    }
+        const taken = await requests.run(() =>
+          apis.jobApply({
+            job_id: id.value, emp_id: p.emp_id as Id, mem_id: p.mem_id as Id, ...(tcode.value ? { tcode: tcode.value } : {}),
+          }),
+        )
+        if (!taken) return false
+        showToast({ title: t('successful'), icon: 'none' })
+        await fetchDetail()
+      },
+      async () => (await showModal({ title: t('Notice'), content: t('aua') })).confirm,
+    )
   }
 
   function chooseSurvey(text: string, score: 5 | 3 | 1): void {
@@ -148,7 +140,7 @@ export function usePositionDetail() {
   const toCompany = () => mRouter.push({ route: routesConfig.companyDetail, query: { id: String(position.value.emp_id) } })
 
   return {
-    id, position, navTitle, selectedSurvey, open, fetchDetail, onScroll, toggleCollect, apply, chooseSurvey, sendMessage,
+    id, position, status: load.status, failed: computed(() => load.status.value === 'fail' && load.data.value === null), applying: applying.sending, navTitle, selectedSurvey, open, fetchDetail, onScroll, toggleCollect, apply, chooseSurvey, sendMessage,
     shareOptions, toRecruiter, toCompany, hasRecruiter: () => positive(position.value.mem_id),
   }
 }

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import { showModal, showToast } from '@/framework'
 import { apis } from '@/shell/api'
-import { useTimers } from '@/shell/helpers'
+import { usePostPick, useTimers } from '@/shell/helpers'
 import { useSubmit } from '@/shell/forms'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
@@ -37,6 +37,7 @@ function newPosition(): Editable {
 export function usePositionEditor() {
   const position = reactive<Editable>(newPosition())
   const selectPost = ref<{ id: number | string; name: string }>({ id: 0, name: '' })
+  usePostPick((pick) => (selectPost.value = pick))
   const keywords = ref<string[]>([])
   const options = reactive({ education: [] as RangeOption[], experience: [] as RangeOption[], salary: [] as RangeOption[] })
   const state = reactive({ id: 0, loaded: false, dialog: false, keyword: '' })
@@ -131,13 +132,18 @@ export function usePositionEditor() {
     })
   }
 
-  async function remove(): Promise<void> {
-    const answer = await showModal({ title: t('Notice'), content: '确定要删除吗？' })
-    if (!answer.confirm) return
-    const reply = await apis.deletePositionById({ id: state.id }).catch(() => null)
-    if (!reply) return
-    showToast({ title: t('successful'), icon: 'none' })
-    timers.schedule(() => mRouter.back(2), 1000)
+  // the same guard as the save: after a delete nothing more is sent in the second before the screen goes
+  function remove(): Promise<boolean> {
+    return submit.run(
+      null,
+      async () => {
+        const reply = await apis.deletePositionById({ id: state.id })
+        if (!reply) return false
+        showToast({ title: t('successful'), icon: 'none' })
+        timers.schedule(() => mRouter.back(2), 1000)
+      },
+      async () => (await showModal({ title: t('Notice'), content: '确定要删除吗？' })).confirm,
+    )
   }
 
   return {

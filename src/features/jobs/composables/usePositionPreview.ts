@@ -1,10 +1,11 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/framework'
 import { apis, type PositionRecord } from '@/shell/api'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
-import { useScreenRequests } from '@/shell/useScreenRequests'
+import { useSubmit } from '@/shell/forms'
+import { useScreenLoad } from '@/shell/useScreenLoad'
 
 /** The switch the bottom bar offers for each status: closing for open, reviewing and rejected, opening for closed. */
 export const SWITCHES: Record<number, { key: string; step: 'open' | 'close' }> = {
@@ -32,31 +33,35 @@ export function mapLink(latitude: unknown, longitude: unknown): string {
 export function usePositionPreview() {
   const id = ref('')
   const position = shallowRef(null) as Ref<PositionRecord | null>
-  const requests = useScreenRequests()
 
-  async function read(): Promise<void> {
+  // A failed first load shows its retry and no switch; a reload that fails keeps what was shown.
+  const load = useScreenLoad(async () => {
     showLoading({ title: '', mask: true })
     try {
-      const detail = await requests.run(() => apis.getPositionDetail({ id: id.value }))
-      if (detail) position.value = detail
-    } catch {
-      // what was shown stays
+      return await apis.getPositionDetail({ id: id.value })
     } finally {
       hideLoading()
     }
+  })
+  async function read(): Promise<void> {
+    if (await load.reload()) position.value = load.data.value
   }
 
-  async function toggle(): Promise<void> {
+  // the switch is sent once per tap, however fast the taps come
+  const switching = useSubmit({ holdAfterSuccess: false })
+  function toggle(): Promise<boolean> {
     const choice = SWITCHES[Number(position.value?.status)]
-    if (!choice) return
-    const reply = await apis.updatePosition({ id: id.value, atype: 'quick', astep: choice.step }).catch(() => null)
-    if (!reply) return
-    showToast({ title: t('successful'), icon: 'none' })
-    await read()
+    if (!choice) return Promise.resolve(false)
+    return switching.run(null, async () => {
+      const reply = await apis.updatePosition({ id: id.value, atype: 'quick', astep: choice.step })
+      if (!reply) return false
+      showToast({ title: t('successful'), icon: 'none' })
+      await read()
+    })
   }
 
   const edit = () => mRouter.push({ route: routesConfig.positionEdit, query: { id: id.value } })
   const toCompany = () => mRouter.push({ route: routesConfig.companyDetail, query: { id: String(position.value?.companyId ?? '') } })
 
-  return { id, position, read, toggle, edit, toCompany }
+  return { id, position, failed: computed(() => load.status.value === 'fail' && load.data.value === null), read, toggle, edit, toCompany }
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { getCurrentPages, stopPullDownRefresh } from '@/framework'
 import { apis, type PositionRecord, type TalentRecord } from '@/shell/api'
 import { useCollectAction, type Collectable } from '@/shell/actions'
-import { createLatest } from '@/shell/helpers'
+import { usePagedList } from '@/shell/lists'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { prePage } from '@/shell/services/page'
@@ -18,40 +18,22 @@ type Row = (PositionRecord | TalentRecord) & Collectable & Record<string, unknow
 
 /**
  * One stage's rows page by page. The back end decides whose rows they are from the session; a reply to an
- * earlier stage is dropped, and a failed page is asked again rather than skipped.
+ * earlier stage is dropped, a failed page is asked again rather than skipped, and a short page ends the list.
  */
 export function useProgress(side: ProgressSide) {
-  const initial = { status: 0, page: 1, rows: [] as Row[], loading: false, failed: false, loaded: false }
-  const state = reactive(initial) as unknown as typeof initial
-  const rounds = createLatest()
-  let round = rounds.next()
+  const state = reactive({ status: 0 })
   let belowOnLoad: unknown = null
-
-  async function load(mode: 'refresh' | 'add' = 'refresh'): Promise<void> {
-    if (mode === 'add' && (state.loading || state.failed)) return
-    if (mode === 'refresh') round = rounds.next()
-    const mine = round
-    const page = mode === 'refresh' ? 1 : state.page + 1
-    state.loading = true
-    try {
-      const query = { limit: 10, page, status: state.status }
+  const list = usePagedList<Row>({
+    fetchPage: async (page, limit) => {
+      const query = { limit, page, status: state.status }
       const reply = side === 'seeker' ? await apis.getJobProcess(query) : await apis.getResumeProcess(query)
-      mine.use(reply, (r) => {
-        state.page = page
-        if (mode === 'refresh') state.rows = []
-        state.rows.push(...((r?.data ?? []) as Row[]))
-        state.failed = false
-        state.loaded = true
-      })
-    } catch {
-      mine.use(null, () => {
-        state.failed = true
-      })
-    } finally {
-      if (mine.current) state.loading = false
-      stopPullDownRefresh()
-    }
-  }
+      return (reply?.data ?? []) as Row[]
+    },
+    emptyState: 'none',
+  })
+  const settle = (p: Promise<boolean>) => p.finally(() => stopPullDownRefresh())
+  const load = () => settle(list.refresh())
+  const more = () => list.loadMore()
 
   function open(query: Record<string, string>): void {
     const id = Number(query.id)
@@ -59,10 +41,9 @@ export function useProgress(side: ProgressSide) {
     belowOnLoad = prePage(1)
   }
 
-  function choose(index: number): Promise<void> {
+  function choose(index: number): Promise<boolean> {
     state.status = index
-    state.failed = false
-    return load('refresh')
+    return settle(list.reset())
   }
 
   // Going back by any means keeps the jobs tab's list below.
@@ -76,7 +57,7 @@ export function useProgress(side: ProgressSide) {
   const collectJob = useCollectAction<Row>('job', (r) => r.job_id as never)
   const collectTalent = useCollectAction<Row>('resume', (r) => r.id as never)
   function onCollectJob(card: PositionRecord): void {
-    const own = state.rows.find((r) => String(r.job_id) === String(card.job_id))
+    const own = list.items.value.find((r) => String(r.job_id) === String(card.job_id))
     if (own) void collectJob.run(own)
   }
   const onCollectTalent = (talent: TalentRecord) => void collectTalent.run(talent as unknown as Row)
@@ -86,10 +67,5 @@ export function useProgress(side: ProgressSide) {
       ? mRouter.push({ route: routesConfig.positionDetail, query: { id: String(row.job_id) } })
       : mRouter.push({ route: routesConfig.resumeDetail, query: { id: String(row.id) } })
 
-  const retry = () => {
-    state.failed = false
-    return load(state.loaded ? 'add' : 'refresh')
-  }
-
-  return { state, load, open, choose, leaving, onCollectJob, onCollectTalent, openRow, retry }
+  return { state, list, load, more, retry: list.retry, open, choose, leaving, onCollectJob, onCollectTalent, openRow }
 }

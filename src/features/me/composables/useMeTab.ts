@@ -6,7 +6,7 @@ import { getLocale, t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { db } from '@/shell/services/db'
-import { endSession } from '@/shell/session'
+import { endSession, isEndedSession } from '@/shell/session'
 import { getStore } from '@/shell/store'
 import { useTimers } from '@/shell/helpers'
 import { GATE_TOAST_MS, INTEREST_TEST, VALUES_TEST, type CommunityAction, type GridEntry, type ServiceAction } from './meEntries'
@@ -15,8 +15,6 @@ export const JOBS_TAB_INDEX = 2
 /** Below the status bar, the header keeps this much room (in rpx of the 750-wide design). */
 const HEADER_OFFSET_RPX = 112
 
-/** `getMember` answering 1 (also as text) or the bare success of empty data: the sign-in has ended. */
-export const isEndedSession = (answer: unknown) => answer == 1 || answer === true
 
 // Loose comparisons of the record's flags: "0" and "" count as 0, "1" as 1, an absent field as neither.
 const looseIs = (value: unknown, n: 0 | 1) => value !== undefined && value !== null && Number(value) === n

@@ -37,6 +37,7 @@ export function picturesSettled(root: ParentNode, capMs: number): Promise<void> 
         img.addEventListener('error', () => resolve(), { once: true })
       }),
   )
+  // the print page has no screen: its cap is a plain timer
   return Promise.race([Promise.all(each).then(() => undefined), new Promise<void>((r) => setTimeout(r, capMs))])
 }
 

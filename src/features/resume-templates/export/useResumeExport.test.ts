@@ -37,6 +37,17 @@ beforeEach(() => {
 })
 
 describe('exporting the resume', () => {
+  it('a double tap exports once, with one set of messages', async () => {
+    const { request, exporter } = setup({ kind: 'ok', pdf: FILE })
+    const first = exporter.exportCareerReport(42, 7)
+    await exporter.exportCareerReport(42, 7)
+    await first
+    expect(request).toHaveBeenCalledTimes(1)
+    expect(events.filter((e) => e.startsWith('loading'))).toEqual(['loading 正在生成简历...', 'loading 下载中...'])
+    await exporter.exportCareerReport(42, 7)
+    expect(request).toHaveBeenCalledTimes(2)
+  })
+
   it('asks for the resume in the chosen template, downloads the file and opens it', async () => {
     const { request, download, exporter } = setup({ kind: 'ok', pdf: FILE })
     await exporter.exportCareerReport(42, 7)
@@ -86,9 +97,10 @@ describe('exporting the resume', () => {
     expect(copy).not.toHaveBeenCalled()
   })
 
-  it('keeps exports apart: a second export while one runs is a request of its own', async () => {
+  it('keeps exports apart: a second export, another template included, waits for the first to end', async () => {
     const { request, exporter } = setup({ kind: 'ok', pdf: FILE })
     await Promise.all([exporter.exportCareerReport(1, 7), exporter.exportCareerReport(1, 1)])
+    await exporter.exportCareerReport(1, 1)
     expect(request.mock.calls).toEqual([[{ dtype: 2, id: 1, theme_id: 7 }], [{ dtype: 2, id: 1, theme_id: 1 }]])
   })
 })

@@ -3,6 +3,7 @@
 // offers the file's link for copying. The texts are fixed Chinese texts in both languages.
 import { shallowRef } from 'vue'
 import { hideLoading, showLoading, showModal, showToast } from '@/framework/feedback'
+import { useSubmit } from '@/shell/forms'
 import { REQUEST_TIMEOUT_MS } from '@/shell/http-core'
 import { isOwnFileAddress, requestSitePdf, type SitePdfOutcome, type SitePdfQuery } from '@/shell/sitePdf'
 import { DownloadStatusError, fetchBytes } from '@/ui/pdf-viewer/fetchBytes'
@@ -86,7 +87,13 @@ export function useResumeExport(deps: Partial<ExportDeps> = {}) {
   }
 
   /** Exports resume `id` in template `themeId` (1 to 20). */
+  // a second tap while an export runs starts nothing, so one file comes with one set of messages
+  const exporting = useSubmit({ holdAfterSuccess: false })
   async function exportCareerReport(id: number | string, themeId: number): Promise<void> {
+    await exporting.run(null, () => exportOnce(id, themeId))
+  }
+
+  async function exportOnce(id: number | string, themeId: number): Promise<void> {
     showLoading({ title: EXPORT_TEXTS.exporting })
     let outcome: SitePdfOutcome
     try {
@@ -131,7 +138,7 @@ export function useResumeExport(deps: Partial<ExportDeps> = {}) {
     document.value = null
   }
 
-  return { document, exportCareerReport, handlePDFDownload, handleAppDownload, showDownloadOptions, opened, openFailed, closeDocument }
+  return { document, exporting: exporting.sending, exportCareerReport, handlePDFDownload, handleAppDownload, showDownloadOptions, opened, openFailed, closeDocument }
 }
 
 export type ResumeExport = ReturnType<typeof useResumeExport>

@@ -33,6 +33,7 @@ vi.mock('@/shell/router/router', () => ({
 let below: Record<string, unknown> | null = null
 vi.mock('@/shell/services/page', () => ({ prePage: () => below }))
 
+import { appEvents } from '@/framework'
 import { applyLocale } from '@/shell/locale'
 import { addRoutes } from '@/shell/router/routes'
 import { restRoutes } from '@/shell/router/routes.rest'
@@ -84,7 +85,7 @@ describe('an editor whose entry did not load', () => {
     replies.getWorkExpDetail = () => Promise.reject(new Error('network'))
     const w = run(() => useWorkEditor())
     await w.load({ id: '7' })
-    expect(w.loadState.value).toBe('failed')
+    expect(w.loadState.value).toBe('fail')
     fillWork(w)
     expect(await w.register()).toBe(false)
     expect(names()).not.toContain('updateWorkExp')
@@ -158,20 +159,36 @@ describe('the expectation editor', () => {
 
 describe('the long-text editor', () => {
   it.each([
-    ['a project description', '1', '', false, {}],
-    ['achievements', '2', '', true, { performance: '' }],
-    ['a school experience', '3', '', true, { content: '' }],
-    ['a company profile', '4', 'About us', true, { company: { companyProfile: 'About us' } }],
-    ['an unknown kind', '9', 'x', true, {}],
-  ])('%s (kind %s) with %j: handed back %s', (_, type, text, done, after) => {
-    below = type === '4' ? { company: {} } : {}
+    ['a project description', '1', '', false, null],
+    ['achievements', '2', '', true, ['text:performance', '']],
+    ['a school experience', '3', '', true, ['text:content', '']],
+    ['a company profile', '4', 'About us', true, ['text:companyProfile', 'About us']],
+    ['an unknown kind', '9', 'x', true, ['text:', 'x']],
+  ])('%s (kind %s) with %j: handed back %s', (_, type, text, done, handed) => {
+    const heard: Array<[string, unknown]> = []
+    const names = ['text:descr', 'text:performance', 'text:content', 'text:companyProfile', 'text:']
+    const listeners = names.map((name) => [name, (v: unknown) => heard.push([name, v])] as const)
+    for (const [name, fn] of listeners) appEvents.$on(name, fn)
     const e = run(() => useHandBackText())
     e.load({ type, content: 'undefined' })
     expect(e.content.value).toBe('')
     e.content.value = text
     expect(e.done()).toBe(done)
-    expect(below).toEqual(after)
+    for (const [name, fn] of listeners) appEvents.$off(name, fn)
+    expect(heard).toEqual(handed ? [handed] : [])
     if (!done) expect(toasts).toEqual(['Content cannot be empty'])
+  })
+})
+
+describe('picks handed back to the work editor', () => {
+  it('takes the category, the industries and the work content, each once, into its own fields', () => {
+    const w = run(() => useWorkEditor())
+    appEvents.$emit('post', { id: 7, name: '产品经理', child: [] })
+    appEvents.$emit('industry', { selected: [{ id: 101 }], name: '软件服务', ids: '101' })
+    appEvents.$emit('text:workContent', '负责需求')
+    expect([w.selectPost.value, w.selectIndustryName.value, w.selectIndustryIds.value, w.workContent.value]).toEqual([
+      { id: 7, name: '产品经理' }, '软件服务', '101', '负责需求',
+    ])
   })
 })
 
@@ -198,7 +215,7 @@ describe('the basic-information editor', () => {
     const b = run(() => useBasicInfo())
     b.load()
     await flush()
-    expect(b.loadState.value).toBe('failed')
+    expect(b.loadState.value).toBe('fail')
     b.set({ f_name: 'Ming' })
     expect(b.record.value.f_name).toBeUndefined()
     expect(await b.update()).toBe(false)

@@ -38,7 +38,7 @@ export function useBasicInfo() {
 
   // Until the member's record has arrived nothing is edited, so its reply never overwrites a change.
   const set = (patch: Partial<ResumeBasics>) => {
-    if (loadState.value === 'ready') record.value = { ...record.value, ...patch }
+    if (loadState.value === 'success') record.value = { ...record.value, ...patch }
   }
   usePickerResult<{ city?: string; code?: number }>('country', (c) => {
     set({ countryName: String(c?.city ?? ''), countryId: c?.code ?? 0, cityName: '', cityId: 0 })
@@ -50,9 +50,9 @@ export function useBasicInfo() {
     try {
       const reply = await requests.run(() => apis.getResumeInfo())
       record.value = withPlaceDefaults(reply ?? {})
-      loadState.value = 'ready'
+      loadState.value = 'success'
     } catch {
-      loadState.value = 'failed'
+      loadState.value = 'fail'
     }
   }
 
@@ -75,7 +75,7 @@ export function useBasicInfo() {
   }
 
   async function uploadAvatar(file: File): Promise<void> {
-    if (loadState.value !== 'ready') return
+    if (loadState.value !== 'success') return
     const url = await avatar.choose(file)
     if (url) set({ avatar: url })
   }
@@ -89,9 +89,9 @@ export function useBasicInfo() {
 
   /** Saving waits for the member's own record and for the avatar upload, so nothing real is overwritten. */
   async function update(): Promise<boolean> {
-    if (loadState.value !== 'ready') {
+    if (loadState.value !== 'success') {
       toast(t('loadFailedRetry'))
-      if (loadState.value === 'failed') void getResumeInfo()
+      if (loadState.value === 'fail') void getResumeInfo()
       return false
     }
     if (uploading.value) {

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { apis, type Id } from '@/shell/api'
 import { firstError } from '@/shell/forms'
+import { useTextPick } from '@/shell/helpers'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
@@ -20,6 +21,7 @@ export function useEducationEditor() {
   const startTime = ref('')
   const endTime = ref('')
   const content = ref('')
+  useTextPick('content', (text) => (content.value = text))
   const levels = computed(() => LEVEL_KEYS.map((_, i) => ({ text: levelText(i), value: i })))
 
   const editor = useEntryEditor(

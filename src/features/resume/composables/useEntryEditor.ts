@@ -5,12 +5,14 @@ import { navigateBack, navigateTo, showToast } from '@/framework'
 import type { Id } from '@/shell/api'
 import { useSubmit } from '@/shell/forms'
 import { usePickerResult } from '@/shell/helpers'
+import type { LoadStatus } from '@/shell/useScreenLoad'
 import { t } from '@/shell/locale'
 import { useScreenRequests } from '@/shell/useScreenRequests'
 
 export const toast = (title: string) => showToast({ title, icon: 'none' })
 
-export type LoadState = 'ready' | 'loading' | 'failed'
+/** The editors' load in the one vocabulary of load states. */
+export type LoadState = LoadStatus
 
 /** A detail reply worth filling a form from: a record with at least one field. */
 export const filled = (reply: unknown): reply is Record<string, unknown> =>
@@ -19,18 +21,17 @@ export const filled = (reply: unknown): reply is Record<string, unknown> =>
 export function useEntryEditor<D>(fetchDetail: (id: Id) => Promise<D>, apply: (detail: Record<string, unknown>) => void) {
   const requests = useScreenRequests()
   const id = ref(0)
-  const loadState = ref<LoadState>('ready')
+  const loadState = ref<LoadState>('success')
   const submission = useSubmit()
-  let removing = false
 
   async function fetch(): Promise<void> {
     loadState.value = 'loading'
     try {
       const reply = await requests.run(() => fetchDetail(id.value))
       if (filled(reply)) apply(reply)
-      loadState.value = 'ready'
+      loadState.value = 'success'
     } catch {
-      loadState.value = 'failed'
+      loadState.value = 'fail'
     }
   }
 
@@ -45,9 +46,9 @@ export function useEntryEditor<D>(fetchDetail: (id: Id) => Promise<D>, apply: (d
    * save is refused and the load tried again instead.
    */
   async function save(error: string | null, send: () => Promise<unknown>): Promise<boolean> {
-    if (loadState.value !== 'ready') {
+    if (loadState.value !== 'success') {
       toast(t('loadFailedRetry'))
-      if (loadState.value === 'failed') void fetch()
+      if (loadState.value === 'fail') void fetch()
       return false
     }
     const saved = await submission.run(error, async () => !!(await requests.run(send)))
@@ -55,16 +56,13 @@ export function useEntryEditor<D>(fetchDetail: (id: Id) => Promise<D>, apply: (d
     return saved
   }
 
+  // the same guard as the save: one write at a time, none after the entry is gone
   async function remove(send: () => Promise<unknown>): Promise<void> {
-    if (!id.value || removing) return
-    removing = true
-    try {
-      if (await requests.run(send)) void navigateBack({ delta: 1 })
-    } catch {
-      // the HTTP client has said why; the form stays
-    } finally {
-      removing = false
-    }
+    if (!id.value) return
+    await submission.run(null, async () => {
+      if (!(await requests.run(send))) return false
+      void navigateBack({ delta: 1 })
+    })
   }
 
   return { id, loadState, sending: submission.locked, saved: submission.done, load, retry: fetch, save, remove }

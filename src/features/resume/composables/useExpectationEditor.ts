@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { navigateBack, showModal, showToast } from '@/framework'
 import { apis, type Id, type JobExpectationUpdate, type OptionRange } from '@/shell/api'
 import { firstError } from '@/shell/forms'
+import { useIndustryPick, usePostPick } from '@/shell/helpers'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
@@ -22,9 +23,15 @@ export function useExpectationEditor() {
   const store = getStore()
   const requests = useScreenRequests()
   const selectPost = ref<PostChoice>({ id: '', name: '' })
+  usePostPick((pick) => (selectPost.value = pick))
   const selectIndustrys = ref<unknown[]>([])
   const selectIndustryName = ref(t('NoIndustry'))
   const selectIndustryIds = ref('0')
+  useIndustryPick((pick) => {
+    selectIndustrys.value = pick.selected
+    selectIndustryName.value = pick.name
+    selectIndustryIds.value = pick.ids
+  })
   const jobType = shallowRef<{ id: Id | null; name: string }>({ id: null, name: '' })
   const salary = shallowRef<{ id: Id | null; value: string }>({ id: null, value: '' })
   const jobTypes = shallowRef<OptionRange[]>([])

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { navigateBack, showToast } from '@/framework'
 import { apis } from '@/shell/api'
 import { useSubmit } from '@/shell/forms'
+import { handBackPick, textPickName } from '@/shell/helpers'
 import { t } from '@/shell/locale'
 import { prePage } from '@/shell/services/page'
 import { useScreenRequests } from '@/shell/useScreenRequests'
@@ -9,26 +10,21 @@ import { useScreenRequests } from '@/shell/useScreenRequests'
 export interface TextKind {
   titleKey: string
   hintKey: string
-  /** Writes the text into the form below. */
-  write: (below: Record<string, any>, text: string) => void
+  /** The field of the opening form the text is handed back for (see `useTextPick`). */
+  field: string
   /** An optional field: an empty text clears it. */
   optional?: boolean
 }
 
-const into = (record: 'company' | 'position', field: string) => (below: Record<string, any>, text: string) => {
-  const target = below[record]
-  if (target && typeof target === 'object') target[field] = text
-}
-
 /** The long-text editor's kinds; achievements and school experience are optional, so they may be emptied. */
 export const TEXT_KINDS: Record<number, TextKind> = {
-  1: { titleKey: 'ProjectDescription', hintKey: 'Brieflyhighlight', write: (b, text) => (b.descr = text) },
-  2: { titleKey: 'Project Achievements', hintKey: 'Brieflyresults', write: (b, text) => (b.performance = text), optional: true },
-  3: { titleKey: 'School Experience', hintKey: 'Brieflyschool', write: (b, text) => (b.content = text), optional: true },
-  4: { titleKey: 'companyInformation', hintKey: 'Brieflycompany', write: into('company', 'companyProfile') },
-  5: { titleKey: 'Position Description', hintKey: 'detailed', write: into('position', 'descr') },
+  1: { titleKey: 'ProjectDescription', hintKey: 'Brieflyhighlight', field: 'descr' },
+  2: { titleKey: 'Project Achievements', hintKey: 'Brieflyresults', field: 'performance', optional: true },
+  3: { titleKey: 'School Experience', hintKey: 'Brieflyschool', field: 'content', optional: true },
+  4: { titleKey: 'companyInformation', hintKey: 'Brieflycompany', field: 'companyProfile' },
+  5: { titleKey: 'Position Description', hintKey: 'detailed', field: 'positionDescr' },
 }
-const FALLBACK: TextKind = { titleKey: 'ProjectDescription', hintKey: 'Brieflyhighlight', write: () => {} }
+const FALLBACK: TextKind = { titleKey: 'ProjectDescription', hintKey: 'Brieflyhighlight', field: '' }
 
 export const kindOf = (type: unknown): TextKind => TEXT_KINDS[Number(type)] ?? FALLBACK
 
@@ -37,7 +33,7 @@ export const initialText = (content: unknown) => (typeof content === 'string' &&
 
 const toastNoEmpty = () => showToast({ title: t('noEmpty'), icon: 'none' })
 
-/** The long-text and work-content editors: Done writes the text into the screen below and goes back. */
+/** The long-text and work-content editors: Done hands the text back to the screen that opened them. */
 export function useHandBackText() {
   const content = ref('')
   const kind = ref<TextKind>(FALLBACK)
@@ -52,16 +48,14 @@ export function useHandBackText() {
       toastNoEmpty()
       return false
     }
-    const below = prePage(1)
-    if (below) kind.value.write(below, content.value)
-    void navigateBack({ delta: 1 })
+    handBackPick(textPickName(kind.value.field), content.value)
     return true
   }
 
   return { content, kind, load, done }
 }
 
-export const WORK_CONTENT: TextKind = { titleKey: 'JobContent', hintKey: '', write: (b, text) => (b.workContent = text) }
+export const WORK_CONTENT: TextKind = { titleKey: 'JobContent', hintKey: '', field: 'workContent' }
 
 /** The personal advantage: saved here, shown on the overview below only after the back end took it. */
 export function usePersonalAdvantage() {

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { apis } from '@/shell/api'
 import { firstError } from '@/shell/forms'
+import { useTextPick } from '@/shell/helpers'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
@@ -14,6 +15,8 @@ export function useProjectEditor() {
   const endDate = ref('')
   const descr = ref('')
   const performance = ref('')
+  useTextPick('descr', (text) => (descr.value = text))
+  useTextPick('performance', (text) => (performance.value = text))
   const purl = ref('')
 
   const editor = useEntryEditor(

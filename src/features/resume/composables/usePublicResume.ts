@@ -1,13 +1,14 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/framework'
 import { apis, type OnlineResume } from '@/shell/api'
-import { useCollectAction } from '@/shell/actions'
+import { useCollectAction, useMemberAction } from '@/shell/actions'
 import { siteUrl } from '@/shell/config'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { prePage } from '@/shell/services/page'
 import { getStore } from '@/shell/store'
+import { useScreenLoad } from '@/shell/useScreenLoad'
 import { useScreenRequests } from '@/shell/useScreenRequests'
 import { standardShareList, type ShareSheetOptions } from '@/ui/share-sheet'
 
@@ -39,20 +40,26 @@ export function usePublicResume() {
   const navbarTrans = ref(0)
   const navColor = ref<'#373b6a' | '#ffffff'>('#ffffff')
 
-  /** `quiet`: a reload after a collect keeps its success toast on screen instead of a loading one. */
-  async function fetch(quiet = false): Promise<void> {
-    if (!id.value) return
+  // A failed first load shows the failure with its retry and hides the actions that need the resume.
+  let quietLoad = false
+  const load = useScreenLoad(async () => {
+    const quiet = quietLoad
+    quietLoad = false
     if (!quiet) showLoading({ mask: true })
-    let reply: OnlineResume
     try {
-      reply = await requests.run(() => apis.getResume({ id: id.value }))
-    } catch {
-      return
+      const reply = await apis.getResume({ id: id.value })
+      return reply && typeof reply === 'object' ? reply : null
     } finally {
       if (!quiet) hideLoading()
     }
-    if (!reply || typeof reply !== 'object') return
-    resume.value = reply
+  })
+
+  /** `quiet`: a reload after a collect keeps its success toast on screen instead of a loading one. */
+  async function fetch(quiet = false): Promise<void> {
+    if (!id.value) return
+    quietLoad = quiet
+    if (!(await load.reload())) return
+    resume.value = load.data.value as OnlineResume
     if (store.hasLogin) void apis.addUserActions({ dtype: 'resume', atype: 'viewed', atypeVal: 1, did: id.value }).catch(() => {})
   }
 
@@ -69,34 +76,35 @@ export function usePublicResume() {
     navColor.value = bar.color
   }
 
-  const collect = useCollectAction<OnlineResume>('resume', () => id.value)
+  // the list below (the talents it was opened from) shows the same mark without a reload
+  const collect = useCollectAction<OnlineResume>('resume', () => id.value, { rows: () => prePage(1)?.list, idOf: (row) => row.id })
   async function toggleCollect(): Promise<void> {
     const thing = { ...resume.value }
     if (!(await collect.run(thing))) return
     resume.value = thing
-    const below = prePage(1)?.list as Array<Record<string, unknown>> | undefined
-    if (Array.isArray(below)) for (const entry of below) if (String(entry.id) === id.value) entry.ifCollect = entry.ifCollect ? 0 : 1
     await fetch(true)
   }
 
+  // the back end toggles a follow, so a second request in flight would take the first back
+  const follow = useMemberAction<OnlineResume>({
+    key: () => id.value,
+    send: () => requests.run(() => apis.addFollow({ did: id.value })),
+    apply: () => (resume.value = { ...resume.value, followed: resume.value.followed ? 0 : 1 }),
+    toastKey: 'successful',
+  })
   async function toggleFollow(): Promise<void> {
     if (resume.value.myself) return toast(t('cannotFollow'))
-    try {
-      if (!(await requests.run(() => apis.addFollow({ did: id.value })))) return
-    } catch {
-      return
-    }
-    resume.value = { ...resume.value, followed: resume.value.followed ? 0 : 1 }
-    toast(t('successful'))
+    await follow.run(resume.value)
   }
 
+  const friend = useMemberAction<OnlineResume>({
+    key: () => id.value,
+    send: () => requests.run(() => apis.addFriend({ did: id.value })),
+    toastKey: 'cannotSent',
+  })
   async function addFriend(): Promise<void> {
     if (resume.value.myself) return toast(t('cannotAdd'))
-    try {
-      if (await requests.run(() => apis.addFriend({ did: id.value }))) toast(t('cannotSent'))
-    } catch {
-      // the HTTP client has said why
-    }
+    await friend.run(resume.value)
   }
 
   function message(): void {
@@ -125,5 +133,5 @@ export function usePublicResume() {
 
   const toPost = (postId: unknown) => mRouter.push({ route: routesConfig.postDetail, query: { id: String(postId) } })
 
-  return { id, collectMode, resume, navbarTrans, navColor, open, fetch, onScroll, toggleCollect, toggleFollow, addFriend, message, shareOptions, toPost }
+  return { id, collectMode, resume, status: load.status, failed: computed(() => load.status.value === 'fail' && load.data.value === null), navbarTrans, navColor, open, fetch, onScroll, toggleCollect, toggleFollow, addFriend, message, shareOptions, toPost }
 }

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { showToast } from '@/framework'
+import { useSubmit } from '@/shell/forms'
 import { apis, type OnlineResume } from '@/shell/api'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
@@ -58,13 +59,14 @@ export function useResumeOverview() {
     void apis.updateResumeBasic({ id: resume.value.id as number, jobStatus: index }).catch(() => {})
   }
 
-  async function saveTags(): Promise<void> {
-    try {
+  // one save at a time; a failure leaves the tags for another try (the next show brings the server's back)
+  const tagSave = useSubmit({ holdAfterSuccess: false })
+  function saveTags(): Promise<boolean> {
+    return tagSave.run(null, async () => {
       const saved = await apis.updateResumeBasic({ id: resume.value.id as number, skills: joinTags(tags.value) })
-      if (saved) toast(t('successful'))
-    } catch {
-      // the HTTP client has said why; the next show brings the server's tags back
-    }
+      if (!saved) return false
+      toast(t('successful'))
+    })
   }
 
   /** Answers the dialog title to open with, or null when the list is full. */

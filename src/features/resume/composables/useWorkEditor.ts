@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { apis, type Id } from '@/shell/api'
 import { firstError } from '@/shell/forms'
+import { useIndustryPick, usePostPick, useTextPick } from '@/shell/helpers'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
@@ -18,12 +19,19 @@ export function useWorkEditor() {
   const companyName = ref('')
   const department = ref('')
   const selectPost = ref<PostChoice>({ id: '', name: '' })
+  usePostPick((pick) => (selectPost.value = pick))
   const selectIndustrys = ref<unknown[]>([])
   const selectIndustryName = ref('')
   const selectIndustryIds = ref('0')
+  useIndustryPick((pick) => {
+    selectIndustrys.value = pick.selected
+    selectIndustryName.value = pick.name
+    selectIndustryIds.value = pick.ids
+  })
   const startDate = ref(today)
   const endDate = ref(today)
   const workContent = ref('')
+  useTextPick('workContent', (text) => (workContent.value = text))
   const skills = ref<string[]>([])
   const editingTag = ref<number | null>(null)
   const { place, toCountry, toCity } = usePlaceRows({ countryId: 63, countryName: '中国', cityId: 0, cityName: '' })

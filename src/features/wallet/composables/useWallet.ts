@@ -1,7 +1,8 @@
 import { reactive, ref } from 'vue'
 import { showModal } from '@/framework'
 import { apis, type WalletAccount } from '@/shell/api'
-import { MONEY_TEXTS, WITHDRAW_RULES, parseAmount } from '@/shell/entities/money'
+import { WITHDRAW_RULES, parseAmount } from '@/shell/entities/money'
+import { MONEY_TEXTS, amountText } from '@/shell/entities/withdrawalTexts'
 import { useSubmit } from '@/shell/forms'
 import { usePagedList, type PageResult } from '@/shell/lists'
 import { mRouter } from '@/shell/router/router'
@@ -35,7 +36,7 @@ export interface WithdrawalFields {
 export function withdrawalErrors(form: WithdrawalFields): Partial<Record<keyof WithdrawalFields, string>> {
   const errors: Partial<Record<keyof WithdrawalFields, string>> = {}
   const amount = parseAmount(form.money)
-  if ('error' in amount) errors.money = amount.error === MONEY_TEXTS.missing ? MONEY_TEXTS.missing : MONEY_TEXTS.notNumber
+  if ('error' in amount) errors.money = amountText(amount.error)
   if (!form.withdrawAccount) errors.withdrawAccount = '请输入提现账号'
   if (!form.withdrawName) errors.withdrawName = '请输入支付宝认证的真实姓名'
   return errors

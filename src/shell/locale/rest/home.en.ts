@@ -54,4 +54,5 @@ export const homeEn: Record<string, string> = {
   saveToAlbum: 'save to album',
   CopyLink: 'copy link',
   RegistrationPage: 'Registration Page',
+  editPostFailed: 'The post could not be loaded. Tap retry before sending',
 }

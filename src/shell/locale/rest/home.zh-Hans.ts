@@ -54,4 +54,5 @@ export const homeZhHans: Record<string, string> = {
   saveToAlbum: '保存到相册',
   CopyLink: '复制链接',
   RegistrationPage: '报名页面',
+  editPostFailed: '帖子加载失败，请重试后再发送',
 }

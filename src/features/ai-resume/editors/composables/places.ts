@@ -1,5 +1,5 @@
 import { navigateTo, showToast } from '@/framework'
-import { usePickerResult } from '@/shell/helpers'
+import { useIndustryPick, usePickerResult, usePostPick } from '@/shell/helpers'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
@@ -57,6 +57,22 @@ export function useCityName(set: (name: string) => void) {
   }
 }
 
-/** The job-category and industry pickers write their choice into the screen that opened them. */
-export const toPost = () => mRouter.push({ route: routesConfig.post, query: { id: 1 } })
-export const toIndustry = () => mRouter.push({ route: routesConfig.industry, query: { id: 1 } })
+/** The job-category row: the picker hands its choice back into `form.selectPost`. */
+export function usePostRow(form: { selectPost: { id: unknown; name: string } }) {
+  usePostPick((pick) => (form.selectPost = pick))
+  return () => mRouter.push({ route: routesConfig.post, query: { id: 1 } })
+}
+
+/** The industry row: the picker hands its choice back into the form's three fields. */
+export function useIndustryRow(form: { selectIndustrys: unknown[]; selectIndustryName: string; selectIndustryIds: string }) {
+  useIndustryPick((pick) => Object.assign(form, { selectIndustrys: pick.selected, selectIndustryName: pick.name, selectIndustryIds: pick.ids }))
+  return toIndustry
+}
+
+/** The internship's industry: a name and its ids. */
+export function useInternshipIndustry(form: { industry: string; industryNum: string }) {
+  useIndustryPick((pick) => Object.assign(form, { industry: pick.name, industryNum: pick.ids }))
+  return toIndustry
+}
+
+const toIndustry = () => mRouter.push({ route: routesConfig.industry, query: { id: 1 } })

@@ -6,7 +6,7 @@ import { getStore } from '@/shell/store'
 import { expectChecks } from './checks'
 import { expectEntry, expectFields, newExpectForm, optionIndex } from './entries'
 import { useEntryEditor } from './entryFrame'
-import { toIndustry, toPost, useCountryCity } from './places'
+import { useCountryCity, useIndustryRow, usePostRow } from './places'
 
 export interface JobTypeOption {
   id: unknown
@@ -80,5 +80,5 @@ export function useExpectEditor() {
     void fetchArray()
   }
 
-  return { form, frame, jobTypes, salaries, load, radioChange, bindPickerChange, toPost, toIndustry, ...useCountryCity(form, { skipUnlocated: true }) }
+  return { form, frame, jobTypes, salaries, load, radioChange, bindPickerChange, toPost: usePostRow(form), toIndustry: useIndustryRow(form), ...useCountryCity(form, { skipUnlocated: true }) }
 }

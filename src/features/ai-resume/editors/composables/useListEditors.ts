@@ -1,6 +1,7 @@
 // The list editors: each is the entry frame over its section with its fields, checks and pickers.
 import { reactive, toRef } from 'vue'
 import { t } from '@/shell/locale'
+import { useTextPick } from '@/shell/helpers'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { clubChecks, educationChecks, internshipChecks, projectChecks, workChecks } from './checks'
@@ -10,11 +11,16 @@ import {
   projectEntry, projectFields, sameNamedEntry, sameNamedFields, workEntry, workFields,
 } from './entries'
 import { useEntryEditor } from './entryFrame'
-import { toIndustry, toPost, useCityName, useCountryCity } from './places'
+import { useCityName, useCountryCity, useIndustryRow, useInternshipIndustry, usePostRow } from './places'
 import { useTagDialog } from './tags'
 
 /** The long-text editor of the online resume; it writes its text into a field of the screen that opened it. */
 const toLongText = (type: 1 | 2 | 3, content: string) => mRouter.push({ route: routesConfig.editProContent, query: { type, content } })
+
+/** The long-text editor hands its text back into these fields of `form`. */
+function textsInto<F extends Record<string, unknown>>(form: F, fields: Array<keyof F & string>): void {
+  for (const field of fields) useTextPick(field, (text) => Object.assign(form, { [field]: text }))
+}
 
 export function useWorkEditor() {
   const form = reactive(newWorkForm(t('NoIndustry')))
@@ -24,14 +30,15 @@ export function useWorkEditor() {
     build: () => workEntry(form),
     checks: () => workChecks(form),
   })
+  textsInto(form, ['workContent'])
   return {
     form,
     frame,
     bounds: dateBounds('work'),
     tags: useTagDialog(toRef(form, 'skills')),
     ...useCountryCity(form),
-    toIndustry,
-    toPost,
+    toIndustry: useIndustryRow(form),
+    toPost: usePostRow(form),
     toWorkContent: () => mRouter.push({ route: routesConfig.editWorkContent, query: { content: form.workContent } }),
   }
 }
@@ -44,7 +51,7 @@ export function useInternshipEditor() {
     build: () => sameNamedEntry(INTERNSHIP_KEYS, form),
     checks: () => internshipChecks(form),
   })
-  return { form, frame, bounds: dateBounds('internship'), ...useCityName((city) => (form.location = city)), toIndustry }
+  return { form, frame, bounds: dateBounds('internship'), ...useCityName((city) => (form.location = city)), toIndustry: useInternshipIndustry(form) }
 }
 
 export function useClubEditor() {
@@ -66,6 +73,7 @@ export function useProjectEditor() {
     build: () => projectEntry(form),
     checks: () => projectChecks(form),
   })
+  textsInto(form, ['descr', 'performance'])
   return {
     form,
     frame,
@@ -88,6 +96,7 @@ export function useEducationEditor() {
     build: () => educationEntry(form),
     checks: () => educationChecks(form),
   })
+  textsInto(form, ['content'])
   function chooseLevel(index: number): void {
     const level = levels[index]
     if (!level) return

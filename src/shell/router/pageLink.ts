@@ -1,6 +1,6 @@
 import { pageByPath } from '@/shell/pageConfig'
-import { mRouter, type NavigationRequest } from '@/shell/router/router'
-import { routesConfig, type RouteEntry } from '@/shell/router/routes'
+import { mRouter, type NavigationRequest } from './router'
+import { routesConfig, type RouteEntry } from './routes'
 
 /**
  * A banner names a screen by its path. Only a screen of the page configuration opens, and by the
@@ -28,4 +28,9 @@ export function openBanner(url: unknown): boolean {
   if (tab) mRouter.switchTab(request)
   else mRouter.push(request)
   return true
+}
+
+/** Opens the screen a promotional record names (a banner, the floating activity picture) by its `url`. */
+export function toPage(record: { url?: unknown } | null | undefined): boolean {
+  return openBanner(record?.url)
 }

@@ -15,7 +15,7 @@ import {
   removeItem,
   upsertItem,
   withJobIntention,
-} from './document'
+} from './aiResume'
 
 // A fixed clock and a scripted random source make the generated ids predictable.
 function ids(randoms: number[], now = 1_700_000_000_000) {

@@ -1,0 +1,25 @@
+import type { ComposeOption } from 'echarts/core'
+import type { BarSeriesOption, CustomSeriesOption, GaugeSeriesOption, LineSeriesOption, PieSeriesOption, RadarSeriesOption } from 'echarts/charts'
+import type {
+  DataZoomComponentOption, GridComponentOption, LegendComponentOption, RadarComponentOption, TitleComponentOption, TooltipComponentOption,
+} from 'echarts/components'
+
+/** What a chart may describe: the kinds and parts registered in `use.ts`, and no other. */
+export type ChartOption = ComposeOption<
+  | RadarSeriesOption | LineSeriesOption | BarSeriesOption | PieSeriesOption | GaugeSeriesOption | CustomSeriesOption
+  | RadarComponentOption | GridComponentOption | TooltipComponentOption | LegendComponentOption | TitleComponentOption | DataZoomComponentOption
+>
+
+export interface ChartCanvasProps {
+  option: ChartOption
+  /** Height in CSS pixels; the width is the container's. */
+  height?: number
+  /** Replace the drawn option whole instead of merging into it (a chart whose series come and go). */
+  notMerge?: boolean
+}
+
+/** The surface of a mounted ChartCanvas (its template ref). */
+export interface ChartCanvasExposed {
+  /** Measures again and redraws at the new size (the chart also does this by itself when its box changes). */
+  resize(): void
+}

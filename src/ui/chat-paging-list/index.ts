@@ -1,0 +1,1 @@
+export { default as ChatPagingList } from './ChatPagingList.vue'

@@ -1,0 +1,1 @@
+export { default as PagedScreen } from './PagedScreen.vue'

@@ -1,0 +1,2 @@
+export { default as ScoreGauge } from './ScoreGauge.vue'
+export { arcEndDeg, countAt, sweepOf } from './gauge'
