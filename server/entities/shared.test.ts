@@ -8,7 +8,13 @@ import { BOOKED, CONFIRMED, moveBooking } from '../../src/shell/entities/booking
 import { canWithdraw, parseAmount } from '../../src/shell/entities/money'
 
 const dir = resolve('src/shell/entities') + '/'
-const entityFiles = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+// the files the back end takes; the app's own records (the AI resume document) may import
+const serverSources = (folder: string): string[] =>
+  readdirSync(folder, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? serverSources(`${folder}/${e.name}`) : e.name.endsWith('.ts') ? [readFileSync(`${folder}/${e.name}`, 'utf8')] : [],
+  )
+const taken = new Set(serverSources(resolve('server')).flatMap((src) => [...src.matchAll(/src\/shell\/entities\/(\w+)'/g)].map((m) => `${m[1]}.ts`)))
+const entityFiles = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && taken.has(f))
 
 describe('entities shared with the app', () => {
   it('import nothing, so that the server takes no part of the app with them', () => {
