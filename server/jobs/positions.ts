@@ -97,16 +97,17 @@ export interface PositionRow {
   logo: string
   staff_size: number
   industry_id: number
+  nature?: number
 }
 
-export const SELECT = `SELECT p.*, c.full_name, c.full_name_en, c.brand_name, c.brand_name_en, c.logo, c.staff_size, c.industry_id
+export const SELECT = `SELECT p.*, c.full_name, c.full_name_en, c.brand_name, c.brand_name_en, c.logo, c.staff_size, c.industry_id, c.nature
   FROM positions p JOIN companies c ON c.id = p.company_id`
 
 /** What a list item shows, and no more: making each column a value is most of a page's cost. */
 const LISTED = `SELECT p.id, p.company_id, p.member_id, p.job_title, p.job_title_en, p.city_name, p.city_name_en, p.salary_str,
     p.salary_str_en, p.job_type_name, p.job_type_name_en, p.exp_require_name, p.exp_require_name_en, p.descr, p.descr_en,
     p.status, p.review, p.cat_id3, p.edu_id, p.position_type, p.skill, p.start_date, p.end_date, p.share_number,
-    p.share_money, c.full_name, c.full_name_en, c.logo, c.staff_size
+    p.share_money, c.full_name, c.full_name_en, c.logo, c.staff_size, c.nature
   FROM positions p JOIN companies c ON c.id = p.company_id`
 
 export interface TalentRow {
@@ -152,6 +153,11 @@ export const jobStatements = q
 /** Queries whose clause, order or stage changes with the request. */
 export const jobShapes = shapes()
 
+/** One position in any state, or undefined when it is gone. */
+export function findPosition(db: Database.Database, id: number): PositionRow | undefined {
+  return q(db).position.get(id) as PositionRow | undefined
+}
+
 export function positionRow(db: Database.Database, id: number): PositionRow {
   const row = q(db).position.get(id) as PositionRow | undefined
   if (!row) throw notFound('positionNotFound')
@@ -183,6 +189,10 @@ export function conditions(r: Reader, q: PositionQuery): { where: string[]; args
     if (status !== 1 && (r.memberId === null || companyOf(r.db, r.memberId) !== q.user_id)) {
       throw forbidden('notYourCompany')
     }
+  }
+  // a member's blocked and not-interested companies stay out of every list but a company's own
+  if (r.memberId !== null && q.qtype !== 'emp') {
+    add('p.company_id NOT IN (SELECT company_id FROM company_shields WHERE member_id = ?)', r.memberId)
   }
   if (status === 1) add('p.status = 1')
   else if (status === 4) add('p.status = 0 AND p.review = 0')

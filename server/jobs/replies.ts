@@ -1,11 +1,11 @@
 // Position and talent rows as the app's lists and detail screens read them.
-import { STAFF_SIZES } from '../content/dicts'
+import { NATURES, STAFF_SIZES } from '../content/dicts'
 import { pair, pick } from '../lib/i18n'
 import type { Reader } from '../lib/reader'
 import { withSite } from '../lib/site'
 import { positionAppStatus } from '../companies/states'
 import { displayName, findMember } from '../members/rows'
-import { companyOf, jobStatements as q, type PositionRow, type TalentRow } from './positions'
+import { companyOf, findPosition, jobStatements as q, type PositionRow, type TalentRow } from './positions'
 
 function rangeName(r: Reader, kind: string, id: number): string {
   const row = q(r.db).range.get(kind, id) as
@@ -57,6 +57,7 @@ export function listItem(r: Reader, row: PositionRow) {
     minEducationName: edu,
     minEducation: edu,
     companyStaffSize: pair(r.lang, STAFF_SIZES[row.staff_size - 1]),
+    companyNature: pair(r.lang, NATURES[(row.nature ?? 0) - 1]),
     skill: row.skill,
     cat_id3: row.cat_id3,
     status: positionAppStatus(row),
@@ -149,4 +150,10 @@ export function talentItem(r: Reader, row: TalentRow, collector: number | null) 
     workAge: row.work_age,
     skill: row.skill,
   }
+}
+
+/** One position as the list cards show it (any state), for the member's record lists; null when it is gone. */
+export function positionCard(r: Reader, id: number): ReturnType<typeof listItem> | null {
+  const row = findPosition(r.db, id)
+  return row ? listItem(r, row) : null
 }

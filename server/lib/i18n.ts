@@ -155,6 +155,15 @@ const MESSAGES = {
   identityMismatch: { zh: '姓名或身份证号与证件不一致', en: 'The name or number does not match the card' },
   identityState: { zh: '当前认证状态不能提交', en: 'The verification cannot be submitted in its current state' },
   identityFormat: { zh: '身份证号格式有误', en: 'The identity number is not valid' },
+  recordNotFound: { zh: '记录不存在或已删除', en: 'This record does not exist or was deleted' },
+  shieldOwnCompany: { zh: '不能屏蔽自己的公司', en: 'You cannot block your own company' },
+  feedbackMediaInvalid: { zh: '图片或视频地址有误，请重新上传', en: 'A picture or video address is not valid, please upload it again' },
+  feedbackTooManyPictures: { zh: '最多上传3张图片', en: 'At most 3 pictures can be sent' },
+  feedbackOneVideo: { zh: '最多上传1个视频', en: 'At most one video can be sent' },
+  feedbackVideoTooLong: { zh: '视频时长不能超过60秒', en: 'The video can be at most 60 seconds long' },
+  feedbackVideoUnreadable: { zh: '无法读取视频时长，请换一个视频', en: 'The length of the video cannot be read, please choose another one' },
+  withdrawRefused: { zh: '{name}', en: '{name}' },
+  withdrawDuplicate: { zh: '提现申请已提交，请勿重复提交', en: 'This withdrawal was just requested; it is not sent twice' },
 } as const satisfies Record<string, Record<Lang, string>>
 
 export type MessageKey = keyof typeof MESSAGES

@@ -22,6 +22,9 @@ import chat, { chatFiles } from './chat'
 import resume, { resumeSite } from './resume'
 import courses from './courses'
 import schools from './schools'
+import records from './records'
+import help from './help'
+import wallet from './wallet'
 import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
 import { messengerHost, messengerSignIn } from './messenger'
 
@@ -65,6 +68,9 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(resumeSite)
   await app.register(courses, { prefix: API_BASE })
   await app.register(schools, { prefix: API_BASE })
+  await app.register(records, { prefix: API_BASE })
+  await app.register(help, { prefix: API_BASE })
+  await app.register(wallet, { prefix: API_BASE })
   const uploadSecret = newUploadSecret()
   await app.register(uploadPolicyRoute, { prefix: API_BASE, secret: uploadSecret })
   await app.register(bucketRoutes, { secret: uploadSecret })

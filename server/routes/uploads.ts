@@ -18,7 +18,9 @@ export { sniffPicture, sniffVideo, sniffVoice } from '../uploads/kinds'
 
 export const POLICY_LIFETIME_MS = 5 * 60_000
 /** Posts and member pictures: "upload/oss/YYYY/MM/"; company pictures: "upload/oss/wp/user/YYYY/MM/". */
-export const UPLOAD_DIR_PATTERN = /^upload\/oss\/(?:wp\/user\/)?\d{4}\/(?:0[1-9]|1[0-2])\/$/
+export const UPLOAD_DIR_PATTERN = /^(?:upload\/oss\/(?:wp\/user\/)?\d{4}\/(?:0[1-9]|1[0-2])\/|feedback\/(?:images|videos)\/)$/
+/** The feedback directories each take one kind only, so the feedback endpoint can trust what it finds there. */
+export const FEEDBACK_DIRS: Record<string, UploadKind> = { 'feedback/images/': 'picture', 'feedback/videos/': 'video' }
 
 interface Policy {
   nonce: string
@@ -40,6 +42,7 @@ export const uploadPolicyRoute: FastifyPluginAsyncTypebox<{ secret: Buffer }> = 
   app.get('/getUploadPolicy', { schema: { querystring: query }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const { dir, kind } = request.query
+    if (Object.hasOwn(FEEDBACK_DIRS, dir) && FEEDBACK_DIRS[dir] !== kind) throw new ApiError(CODE.badRequest, 'uploadDirInvalid')
     const expire = ctx.now() + POLICY_LIFETIME_MS
     const maxSize = KIND_RULES[kind].maxBytes
     const fields: Policy = { nonce: randomBytes(12).toString('hex'), kind, dir, member: memberId, expire, maxSize }

@@ -11,6 +11,7 @@ import { campusEn } from './rest/campus.en'
 import { meEn } from './rest/me.en'
 import { homeEn } from './rest/home.en'
 import { sharedEn } from './rest/shared.en'
+import { recordsEn } from './rest/records.en'
 
 export const enRest: Record<string, string> = {
   ...accountEn,
@@ -24,4 +25,5 @@ export const enRest: Record<string, string> = {
   ...meEn,
   ...homeEn,
   ...sharedEn,
+  ...recordsEn,
 }

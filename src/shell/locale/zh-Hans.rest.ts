@@ -11,6 +11,7 @@ import { campusZhHans } from './rest/campus.zh-Hans'
 import { meZhHans } from './rest/me.zh-Hans'
 import { homeZhHans } from './rest/home.zh-Hans'
 import { sharedZhHans } from './rest/shared.zh-Hans'
+import { recordsZhHans } from './rest/records.zh-Hans'
 
 export const zhHansRest: Record<string, string> = {
   ...accountZhHans,
@@ -24,4 +25,5 @@ export const zhHansRest: Record<string, string> = {
   ...meZhHans,
   ...homeZhHans,
   ...sharedZhHans,
+  ...recordsZhHans,
 }
