@@ -1,7 +1,6 @@
 // What the bucket keeps, by kind. A policy is signed for one kind; the bucket then takes only that kind's files,
 // told by their first bytes (never by the name or the sent type), up to that kind's size.
 import type { MessageKey } from '../lib/i18n'
-import { sniffDocument } from '../resume/documents'
 
 export interface Sniffed {
   mime: string
@@ -19,6 +18,20 @@ export function sniffPicture(head: Buffer): Sniffed | null {
   if (head.length >= 6 && /^GIF8[79]a$/.test(ascii(head, 0, 6))) return { mime: 'image/gif', ext: 'gif' }
   if (head.length >= 12 && ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') return { mime: 'image/webp', ext: 'webp' }
   return null
+}
+
+const OLE = Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])
+const ZIP = Buffer.from([0x50, 0x4b, 0x03, 0x04])
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
+
+/** A resume document: PDF, DOC, DOCX, JPEG or PNG by content; anything else (a GIF, a script renamed .pdf) is null. */
+export function sniffDocument(body: Buffer, name: string): { mime: string; ext: string } | null {
+  if (body.subarray(0, 5).toString('latin1') === '%PDF-') return { mime: 'application/pdf', ext: 'pdf' }
+  if (body.subarray(0, 8).equals(OLE)) return { mime: 'application/msword', ext: 'doc' }
+  // A .docx is a zip holding word/document.xml; its entry names are stored uncompressed in the archive.
+  if (body.subarray(0, 4).equals(ZIP) && /\.docx$/i.test(name) && body.includes('word/')) return { mime: DOCX, ext: 'docx' }
+  const picture = sniffPicture(body)
+  return picture && (picture.ext === 'jpg' || picture.ext === 'png') ? picture : null
 }
 
 /** Recordings: MP3 (interviews, the app's recorder), WebM or Ogg (a browser's own recorder), WAV. */
