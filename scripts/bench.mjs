@@ -384,6 +384,14 @@ try {
     exitCode = 1
   }
 
+  try {
+    const { benchRecords } = await import('./bench/records.mjs')
+    await benchRecords({ browser, url: targets[0].url, apiUrl: backEnd.url, secret: backEnd.secret, cpu: CPU_SLOWDOWN, resultsDir })
+  } catch (err) {
+    console.error(`[bench] records benchmark failed: ${err.message ?? err}`)
+    exitCode = 1
+  }
+
   let http = null
   try {
     http = await benchHttp(backEnd.url + opts['http-path'])
