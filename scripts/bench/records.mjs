@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { pageAndScroll } from './community.mjs'
 import { FRAME_BUDGET_MS, frameFigures, frameLines } from './frames.mjs'
+import { call, signedInContext } from './session.mjs'
 
 const COLLECT = 'contractManagePages/user/common/collect'
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
@@ -11,32 +12,13 @@ const ROWS = 1000
 const PAGE = 10
 export const RECORDS_BUDGET = { frameP95Ms: FRAME_BUDGET_MS, maxElements: 1400 }
 
-async function call(apiUrl, path, { secret, body } = {}) {
-  const res = await fetch(`${apiUrl}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { ...(secret ? { 'x-dev-secret': secret } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body && JSON.stringify(body),
-  })
-  const reply = await res.json()
-  if (String(reply.code) !== '200') throw new Error(`${path} answered ${reply.code} ${reply.message ?? ''}`)
-  return reply.data
-}
-
 /** Seeds, signs the seeker in, opens the collections and measures them; prints and stores the figures. */
 export async function benchRecords({ browser, url, apiUrl, secret, cpu = 4, resultsDir }) {
-  const session = await call(apiUrl, `/api/v3/loginForPwd?${new URLSearchParams({ phone: SEEKER.phone, password: SEEKER.password })}`)
+  const { context, session } = await signedInContext(browser, apiUrl, SEEKER)
   const memberId = Number(session.currMember?.user_id)
   const seeded = await call(apiUrl, '/__dev/seed-collections', { secret, body: { memberId, count: ROWS } })
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   let figures
   try {
-    await context.addInitScript((s) => {
-      // the paging counts the list's requests among the resource entries: room for all of them
-      performance.setResourceTimingBufferSize(100_000)
-      localStorage.setItem('token', JSON.stringify(s.token))
-      localStorage.setItem('refresh_token', JSON.stringify(s.refresh_token))
-      localStorage.setItem('userInfo', JSON.stringify(s.currMember))
-    }, session)
     const page = await context.newPage()
     const screen = `[data-page="${COLLECT}"]`
     await page.goto(`${url}#/${COLLECT}`)
