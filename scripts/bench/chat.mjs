@@ -101,3 +101,9 @@ export async function benchChat(deps) {
   console.log(`Relay: ${Math.round(relay.burst.perSecond)} messages/s from one connection to another; at ${relay.paced.rate}/s delivery p50 ${relay.paced.p50Ms?.toFixed(2)} ms, p99 ${relay.paced.p99Ms?.toFixed(2)} ms`)
   return chat
 }
+
+/** `npm run bench`'s entry: both parts, passing while the scroll back keeps to its frame and element budgets. */
+export async function bench({ browser, url, apiUrl, secret, runToEnd, root, resultsDir, cpu }) {
+  const chat = await benchChat({ browser, url, apiUrl, secret, runToEnd, root, resultsDir, cpu })
+  return { ...chat, pass: chat.frameP95Ms !== null && chat.frameP95Ms <= CHAT_BUDGET.frameP95Ms && chat.maxElements <= CHAT_BUDGET.maxElements }
+}

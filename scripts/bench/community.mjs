@@ -120,3 +120,11 @@ export function printCommunity(c) {
   for (const line of frameLines('scroll through the thread', thread)) console.log(line)
   console.log(`        largest document: ${thread.maxElements} elements, at most ${budget.maxElements} … ${verdict(thread.maxElements <= budget.maxElements)}`)
 }
+
+/** `npm run bench`'s entry: the feed and the thread, passing while both keep to their frame and element budgets. */
+export async function bench({ browser, url, backEnd, cpu }) {
+  const c = await benchCommunity(browser, url, backEnd, cpu)
+  printCommunity(c)
+  const within = (l) => l.frameP95Ms !== null && l.frameP95Ms <= c.budget.frameP95Ms && l.maxElements <= c.budget.maxElements
+  return { ...c, pass: within(c.feed) && within(c.thread) }
+}

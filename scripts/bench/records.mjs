@@ -37,3 +37,9 @@ export async function benchRecords({ browser, url, apiUrl, secret, cpu = 4, resu
   console.log(`        largest document: ${figures.maxElements} elements, at most ${RECORDS_BUDGET.maxElements} … ${ok(figures.maxElements, RECORDS_BUDGET.maxElements)}`)
   return figures
 }
+
+/** `npm run bench`'s entry: passing while the scroll keeps to its frame and element budgets. */
+export async function bench({ browser, url, apiUrl, secret, cpu, resultsDir }) {
+  const f = await benchRecords({ browser, url, apiUrl, secret, cpu, resultsDir })
+  return { ...f, pass: f.frameP95Ms !== null && f.frameP95Ms <= RECORDS_BUDGET.frameP95Ms && f.maxElements <= RECORDS_BUDGET.maxElements }
+}
