@@ -4,6 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { FRAME_BUDGET_MS, listRunLines, listRuns } from './frames.mjs'
+import { call, signedInContext } from './session.mjs'
 
 const CHAT = 'dataStatisticsPages/chat/privateChat'
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024', sn: 'tv0000000000000001' }
@@ -11,28 +12,11 @@ const EMPLOYER_SN = 'tv0000000000000002'
 export const CHAT_BUDGET = { frameP95Ms: FRAME_BUDGET_MS, maxElements: 1400 }
 
 
-async function call(apiUrl, path, { secret, body } = {}) {
-  const res = await fetch(`${apiUrl}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { ...(secret ? { 'x-dev-secret': secret } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body && JSON.stringify(body),
-  })
-  const reply = await res.json()
-  if (String(reply.code) !== '200') throw new Error(`${path} answered ${reply.code} ${reply.message ?? ''}`)
-  return reply.data
-}
-
 /** Opens the seeker's chat with the recruiter after 2,000 messages and scrolls back to the first. */
 export async function benchChatScreen({ browser, url, apiUrl, secret, cpu = 4, count = 2000, fill = true }) {
   if (fill) await call(apiUrl, '/__dev/im/fill', { secret, body: { a: SEEKER.sn, b: EMPLOYER_SN, count } })
-  const session = await call(apiUrl, `/api/v3/loginForPwd?${new URLSearchParams({ phone: SEEKER.phone, password: SEEKER.password })}`)
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const { context } = await signedInContext(browser, apiUrl, SEEKER)
   try {
-    await context.addInitScript((s) => {
-      localStorage.setItem('token', JSON.stringify(s.token))
-      localStorage.setItem('refresh_token', JSON.stringify(s.refresh_token))
-      localStorage.setItem('userInfo', JSON.stringify(s.currMember))
-    }, session)
     const page = await context.newPage()
     await page.goto(url)
     await page.waitForSelector('[data-page="pages/index/index"] .home-section', { timeout: 60_000 })

@@ -20,10 +20,10 @@ async function seed(backEnd) {
   return reply.data.postId
 }
 
-// Runs in the page: reaches the bottom of `screen`'s scroller until `done()` or no page comes within 5 s,
+// Runs in the page (also for the records bench): reaches the bottom of `screen`'s scroller until `done()` or no page comes within 5 s,
 // then scrolls from the top through everything, 60 px a frame. Answers the frame times, the time of each
 // bottom reach until its rows were drawn, and the largest document seen.
-async function pageAndScroll({ screen, request, maxPages, endSelector }) {
+export async function pageAndScroll({ screen, request, maxPages, endSelector }) {
   const body = document.querySelector(`${screen} .fw-page__body`)
   const frame = () => new Promise((r) => requestAnimationFrame(r))
   const asked = () => performance.getEntriesByType('resource').filter((e) => e.name.includes(request)).length

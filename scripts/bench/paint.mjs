@@ -2,16 +2,11 @@
 // address under Slow 4G and the CPU slowdown, its paints, when the watched element first shows with its
 // text, and the main thread's blocking time. Shared by the home tab's figures and the main-road screens'.
 
+import { storeSession } from './session.mjs'
+
 // Lighthouse's "Slow 4G" figures.
 export const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 export const CPU_SLOWDOWN = 4
-
-/** Before the app runs: a signed-in member, as the app stores the session. */
-export function seedSession(s) {
-  localStorage.setItem('token', JSON.stringify(s.token))
-  localStorage.setItem('refresh_token', JSON.stringify(s.refresh_token))
-  localStorage.setItem('userInfo', JSON.stringify(s.currMember))
-}
 
 // Runs before the page's own scripts: paints, and the moment the watched element is first on screen with
 // its text, on the page's clock. The watch reads the DOM only (no style or layout is asked of the page it
@@ -69,7 +64,7 @@ export async function measure(browser, url, selector, { session = null, cpu = CP
     serviceWorkers: 'block',
   })
   try {
-    if (session) await context.addInitScript(seedSession, session)
+    if (session) await context.addInitScript(storeSession, session)
     const page = await context.newPage()
     await page.addInitScript(observeRender, selector)
     const cdp = await context.newCDPSession(page)

@@ -4,7 +4,8 @@
 // members make most, each timed by event timing (interaction to next paint) at 4× CPU.
 import lighthouse from 'lighthouse'
 import { loadavg as loadAverages } from 'node:os'
-import { measure, seedSession } from './paint.mjs'
+import { measure } from './paint.mjs'
+import { call, storeSession } from './session.mjs'
 import { percentile } from './frames.mjs'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
@@ -26,11 +27,7 @@ const FLOOR = { name: 'floor', shown: '.van-button' }
 
 export const SCREENS_BUDGET = { homeLcpToFloor: 1.2, homeLighthouse: 0.98, shownToHome: 1.5, lighthouse: 0.95, inpP75Ms: 200 }
 
-async function signIn(apiUrl, who) {
-  const reply = await (await fetch(`${apiUrl}/api/v3/loginForPwd?${new URLSearchParams(who)}`)).json()
-  if (reply.code !== '200') throw new Error(`sign-in for the bench answered ${reply.code} ${reply.message}`)
-  return reply.data
-}
+const signIn = (apiUrl, who) => call(apiUrl, `/api/v3/loginForPwd?${new URLSearchParams(who)}`)
 
 const median = (xs) => {
   const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b)
@@ -60,7 +57,7 @@ function watchInteractions() {
 async function tapOnce(browser, url, { from, ready, target, to, as }, session, cpu) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' })
   try {
-    if (session) await context.addInitScript(seedSession, session)
+    if (session) await context.addInitScript(storeSession, session)
     await context.addInitScript(watchInteractions)
     const page = await context.newPage()
     await page.goto(`${url}${from}`)
