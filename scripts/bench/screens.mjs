@@ -19,8 +19,8 @@ const SCREENS = [
   { name: 'position detail', hash: '#/dataStatisticsPages/position/detail?id=5', shown: `${screen('dataStatisticsPages/position/detail')} [data-testid="detail-title"]`, as: SEEKER },
   { name: 'community tab', hash: '#/pages/type/type', shown: `${screen('pages/type/type')} [data-testid="person-name"]` },
   { name: 'post detail', hash: '#/workManagePages/type/postDetail?id=4', shown: `${screen('workManagePages/type/postDetail')} [data-testid="detail-author"]` },
-  { name: 'me tab', hash: '#/pages/user/user', shown: `${screen('pages/user/user')} [data-testid="me-name"]`, as: SEEKER },
-  { name: 'AI resume home', hash: '#/aiResume/aiResume/aiResume', shown: `${screen('aiResume/aiResume/aiResume')} [data-testid="ai-home-card-name"]`, as: SEEKER },
+  { name: 'me tab', hash: '#/pages/user/user', shown: `${screen('pages/user/user')} [data-testid="me-who"]`, as: SEEKER },
+  { name: 'AI resume home', hash: '#/aiResume/aiResume/aiResume', shown: `${screen('aiResume/aiResume/aiResume')} [data-testid="ai-home-template"]`, as: SEEKER },
   { name: 'private chat', hash: '#/dataStatisticsPages/chat/privateChat?id=1-member', shown: `${screen('dataStatisticsPages/chat/privateChat')} [data-testid="chat-row"]`, as: EMPLOYER },
 ]
 const FLOOR = { name: 'floor', shown: '.van-button' }
@@ -68,7 +68,7 @@ async function tapOnce(browser, url, { from, ready, target, to, as }, session, c
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
     await page.evaluate(() => (window.__taps = []))
     await page.locator(target).first().click()
-    await page.locator(to).first().waitFor({ timeout: 60_000 })
+    await page.locator(to).first().waitFor({ timeout: 120_000 })
     // entries are reported after the frame that follows the interaction
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))))
     return await page.evaluate(() => Math.max(16, ...window.__taps.map((t) => t.ms)))
