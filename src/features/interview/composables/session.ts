@@ -91,6 +91,8 @@ export function createInterviewSession(deps: SessionDeps) {
     total_time: 0,
     countdown: ANSWER_SECONDS,
     phase: 'idle' as Phase,
+    /** Sound of the answer being recorded is coming in. */
+    capturing: false,
     loaded: false,
   })
   let query: InterviewQuery = interviewQuery({})
@@ -153,6 +155,7 @@ export function createInterviewSession(deps: SessionDeps) {
       const t = take
       if (!t || recorder !== made || t.started || t.ending) return
       t.started = true
+      state.capturing = true
       deps.schedule(() => {
         if (take === t && !t.ending && isRecoing()) void endAnswer()
       }, ANSWER_MS)
@@ -167,6 +170,7 @@ export function createInterviewSession(deps: SessionDeps) {
 
   function refused(t: Take, e: RecorderError): void {
     t.ending = true
+    state.capturing = false
     take = null
     clearCountdown()
     state.phase = 'idle'
@@ -203,6 +207,7 @@ export function createInterviewSession(deps: SessionDeps) {
     const rec = recorder
     if (!t || !rec || !isRecoing() || t.ending) return
     t.ending = true
+    state.capturing = false
     clearCountdown()
     state.phase = 'transcribing'
     const stopped = rec.stop()
