@@ -77,7 +77,8 @@ async function openInterview(page: Page, session: Session): Promise<void> {
   await start.click()
   await start.click()
   await expect(start).toHaveText('开始面试(5秒)')
-  await page.clock.fastForward(5000)
+  // every tick of the countdown, not a jump over them
+  await page.clock.runFor(5000)
   await expect(start).toHaveText('开始面试')
   await start.click()
   await expectTop(page, INTERVIEW)
@@ -87,7 +88,8 @@ async function answer(page: Page, position: number): Promise<void> {
   const screen = topScreen(page)
   await expect(screen.getByTestId('interview-position')).toHaveText(`${position}/10`)
   await screen.getByTestId('start-speaking').click()
-  await expect(screen.getByTestId('end-speaking')).toHaveAttribute('data-capturing', 'true')
+  // the microphone and the encoder take a moment to start on a busy machine
+  await expect(screen.getByTestId('end-speaking')).toHaveAttribute('data-capturing', 'true', { timeout: 20_000 })
   await screen.getByTestId('end-speaking').click()
 }
 
@@ -153,7 +155,7 @@ test.describe('with a camera and a microphone', () => {
     await grant(page)
     const screen = topScreen(page)
     await screen.getByTestId('start-speaking').click()
-    await expect(screen.getByTestId('end-speaking')).toHaveAttribute('data-capturing', 'true')
+    await expect(screen.getByTestId('end-speaking')).toHaveAttribute('data-capturing', 'true', { timeout: 20_000 })
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
       document.dispatchEvent(new Event('visibilitychange'))
