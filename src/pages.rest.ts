@@ -124,4 +124,12 @@ export const restScreens: Record<string, PageLoader> = {
   'workManagePages/user/service/robot': () => import('@/features/help/screens/Robot.vue'),
   'contractManagePages/user/common/inJobGuide': () => import('@/features/help/screens/FeatureGuide.vue'),
   'contractManagePages/user/common/adCooperation': () => import('@/features/help/screens/AdCooperation.vue'),
+  // mock interviews
+  'aiResume/aiResume/aiInterview': () => import('@/features/interview/screens/InterviewSetup.vue'),
+  'aiInterview/aiInterview/aiInterview': () => import('@/features/interview/screens/InterviewCatalogue.vue'),
+  'aiInterview/aiInterview/readyInterview': () => import('@/features/interview/screens/ReadyInterview.vue'),
+  'aiInterview/aiInterview/startInterview': () => import('@/features/interview/screens/StartInterview.vue'),
+  'aiInterview/aiInterview/endInterview': () => import('@/features/interview/screens/EndInterview.vue'),
+  'aiInterview/aiInterview/interviewResult': () => import('@/features/interview/screens/InterviewResult.vue'),
+  'aiInterview/aiInterview/interviewRecord': () => import('@/features/interview/screens/InterviewRecords.vue'),
 }

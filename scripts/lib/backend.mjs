@@ -14,6 +14,7 @@ export function backEndAddresses(port) {
     VITE_IM_HOST: `ws://localhost:${port}/im`,
     VITE_UPLOAD_BUCKET_URL: `${http}/bucket/`,
     VITE_MESSENGER_HOST: `${http}/messenger`,
+    VITE_SPEECH_URL: `${http}/speech`,
   }
 }
 

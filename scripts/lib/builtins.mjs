@@ -94,6 +94,10 @@ export const GUARDED = [
   // core-js's check whether JSON.parse needs replacing, which runs inside its try/catch `fails()`.
   { builtin: 'JSON.rawJSON', near: /JSON\.rawJSON\(\w+\);\s*return\s*!JSON\.isRawJSON\(/, why: "core-js's feature test" },
   { builtin: 'JSON.isRawJSON', near: /JSON\.rawJSON\(\w+\);\s*return\s*!JSON\.isRawJSON\(/, why: "core-js's feature test" },
+  // ECharts' own geometry: zrender's rectangles merge with `union` and its points and vectors copy out with
+  // `toArray`, methods of its classes that share the names of the newer Set and Iterator ones.
+  { builtin: 'Set.prototype.union', near: /(?:copy|clone\(\)|applyTransform|intersect|_rect|new \w+\(0,0,0,0\))[^;]{0,60}\.union\(|\.union\([^;]{0,40}(?:copy|clone|applyTransform|intersect)|\.union\(new \w+\(|\]\.union\(\w+\),\w+=!0/, why: "zrender's BoundingRect.union" },
+  { builtin: 'Iterator.prototype.toArray', near: /\w+\.copy\(\w+,\w+\)[^;]{0,30}\.toArray\(\w+\[1\]\)/, why: "zrender's Point.toArray" },
 ]
 
 /** Whether a match of `guard` in `text` spans the position `at`. */

@@ -12,10 +12,13 @@ import { seedBulkCollections, seedBulkCommunity } from './bulk'
 import { clearScriptedReplies, scriptReply } from '../consulting/scripts'
 import { DevPlans, type Fault } from './hooks'
 import { DEV_SECRET_HEADER, secretMatches } from './secret'
+import { clearSpeechPlans, planSpeech, type SpeechPlan } from '../interview/speech'
+import { setReportDelay } from '../interview/service'
 
 const FAULTS = ['http500', 'empty', 'no-refresh-token'] as const satisfies readonly Fault[]
 
 const MemberId = () => Type.Optional(WholeNumber({ min: 1 }))
+const NumberOneOfStatus = () => Type.Union([Type.Literal(401), Type.Literal(500)])
 const Times = () => WholeNumber({ fallback: 1, max: 1000 })
 const Path = () => Text({ max: 300, required: true })
 
@@ -48,6 +51,13 @@ const bulkCommunityBody = Fields({
   replies: WholeNumber({ fallback: 0, max: 20 }),
 })
 
+const speechNextBody = Fields({
+  transcript: Type.Optional(Type.String({ maxLength: 5000 })),
+  status: Type.Optional(NumberOneOfStatus()),
+  omitChoices: Type.Optional(Type.Boolean()),
+  times: Times(),
+})
+const reportDelayBody = Fields({ ms: WholeNumber({ required: true, max: 3_600_000 }) })
 const bulkCollectionsBody = Fields({
   memberId: RecordId(),
   count: WholeNumber({ fallback: 0, max: 5000 }),
@@ -66,6 +76,8 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
     resetAndSeed(ctx.db, ctx.now())
     plans.clear()
     clearScriptedReplies(ctx.db)
+    clearSpeechPlans(ctx.db)
+    setReportDelay(ctx.db, undefined)
     resetMemory()
     return ok(true)
   })
@@ -139,6 +151,20 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
   // The next reply of the consulting socket, frame by frame (a ping, plain text, bad JSON, a close mid-answer).
   app.post('/consult/script', { schema: { body: consultScriptBody } }, async (request) => {
     scriptReply(ctx.db, { frames: request.body.frames, closeAfter: request.body.closeAfter === true })
+    return ok(true)
+  })
+
+  // The speech stand-in's next replies: a transcript, a refusal (401, 500) or a reply without choices.
+  app.post('/speech/next', { schema: { body: speechNextBody } }, async (request) => {
+    const { transcript, status, omitChoices, times } = request.body
+    const plan: SpeechPlan = status ? { status: status as 401 | 500 } : omitChoices ? { omitChoices: true } : { transcript: transcript ?? '' }
+    planSpeech(ctx.db, plan, times)
+    return ok(true)
+  })
+
+  // How long a closed interview's report takes from now on (until the next reset).
+  app.post('/interview/report-delay', { schema: { body: reportDelayBody } }, async (request) => {
+    setReportDelay(ctx.db, request.body.ms)
     return ok(true)
   })
 }

@@ -164,6 +164,11 @@ const MESSAGES = {
   feedbackVideoUnreadable: { zh: '无法读取视频时长，请换一个视频', en: 'The length of the video cannot be read, please choose another one' },
   withdrawRefused: { zh: '{name}', en: '{name}' },
   withdrawDuplicate: { zh: '提现申请已提交，请勿重复提交', en: 'This withdrawal was just requested; it is not sent twice' },
+  interviewNotFound: { zh: '该面试不存在', en: 'This interview does not exist' },
+  interviewNotYours: { zh: '只能查看自己的面试', en: 'You can only see your own interviews' },
+  interviewClosed: { zh: '该面试已结束', en: 'This interview is already over' },
+  interviewQuestionUnknown: { zh: '该题目不属于本次面试', en: 'This question is not part of the interview' },
+  interviewIdsInvalid: { zh: '编号格式有误', en: 'The ids are not valid' },
 } as const satisfies Record<string, Record<Lang, string>>
 
 export type MessageKey = keyof typeof MESSAGES
