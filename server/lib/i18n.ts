@@ -164,6 +164,9 @@ const MESSAGES = {
   feedbackVideoUnreadable: { zh: '无法读取视频时长，请换一个视频', en: 'The length of the video cannot be read, please choose another one' },
   withdrawRefused: { zh: '{name}', en: '{name}' },
   withdrawDuplicate: { zh: '提现申请已提交，请勿重复提交', en: 'This withdrawal was just requested; it is not sent twice' },
+  careerNoAnswers: { zh: '请先完成职规问卷，再生成报告', en: 'Please answer the career questionnaire before making a report' },
+  careerDailyLimit: { zh: '今天已生成{name}份职规报告，请明天再试', en: 'You have made {name} career reports today; please try again tomorrow' },
+  careerOwnScore: { zh: '只能查看自己的就业评分', en: 'You can only read your own employment score' },
 } as const satisfies Record<string, Record<Lang, string>>
 
 export type MessageKey = keyof typeof MESSAGES
