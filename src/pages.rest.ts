@@ -124,4 +124,8 @@ export const restScreens: Record<string, PageLoader> = {
   'workManagePages/user/service/robot': () => import('@/features/help/screens/Robot.vue'),
   'contractManagePages/user/common/inJobGuide': () => import('@/features/help/screens/FeatureGuide.vue'),
   'contractManagePages/user/common/adCooperation': () => import('@/features/help/screens/AdCooperation.vue'),
+  'aiJobRule/aiJobRule/aiJobRule': () => import('@/features/career/screens/CareerQuestionnaire.vue'),
+  'aiJobRule/aiJobRule/CreateAIReport': () => import('@/features/career/screens/CreateAiReport.vue'),
+  'aiJobRule/aiJobRule/aiCareer': () => import('@/features/career/screens/CareerReport.vue'),
+  'workManagePages/user/person/myAiCareer': () => import('@/features/career/screens/MyCareerReports.vue'),
 }
