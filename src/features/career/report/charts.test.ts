@@ -74,7 +74,7 @@ describe('chart options', () => {
 describe('the salary page data', () => {
   it('reads whole-number keys first and rising, then the others as they came', () => {
     const map = JSON.parse('{"31": {"id": "31", "name": "上海"}, "hz": {"id": "hz", "name": "杭州"}, "11": {"id": "11", "name": "北京"}, "a": {"id": "a", "name": "甲"}}')
-    expect(mapValues(map).map((c: { name: string }) => c.name)).toEqual(['北京', '上海', '杭州', '甲'])
+    expect(mapValues<{ name: string }>(map).map((c) => c.name)).toEqual(['北京', '上海', '杭州', '甲'])
     expect(salaryData({ salary: { city: map } }).cities[0]).toEqual({ id: '11', name: '北京' })
   })
 
