@@ -13,6 +13,7 @@ import { ANSWER_FIELDS, hollandFromAnswers, hollandFromResult, valuesFromAnswers
 import { assembleReport, employmentScore } from '../career/report'
 import { careerStatements as q, majorFacts, memberMajorKey, planInputs, savedAnswers, type PlanRow } from '../career/repository'
 import { careerSettings, type CareerSettings } from '../career/settings'
+import { addTimeText as addTime } from '../career/time'
 
 const answer = () => FreeText({ max: 200 })
 const answersBody = Fields({
@@ -33,10 +34,6 @@ const listQuery = Fields({
 })
 const scoreQuery = Fields({ uid: WholeNumber({ fallback: 0 }) })
 
-/** Creation times as the lists show them: date first, in the app's home time zone. */
-export function addTime(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 export const career: FastifyPluginAsyncTypebox<Partial<CareerSettings>> = async (app, options) => {
   const { ctx } = app

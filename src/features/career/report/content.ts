@@ -23,7 +23,7 @@ export const score10 = (v: unknown): number => {
 /** The bar's fill in percent for a score out of 10. */
 export const barPercent = (v: unknown): number => Math.max(0, Math.min(100, score10(v) * 10))
 
-export const TABLES = {
+export const TABLES: Record<'pathway' | 'positions' | 'zones' | 'upgrade' | 'swotFirst' | 'swotSecond', Column[]> = {
   pathway: [
     { title: '方向', width: 80, key: 'field' }, { title: '评分', subTile: '(10分)', width: 50, key: 'score' }, { title: '理由', width: 160, key: 'reason' },
   ],
@@ -39,7 +39,7 @@ export const TABLES = {
   ],
   swotFirst: [{ title: '优势(S)', width: 150, key: 'content' }, { title: '劣势(W)', width: 150, key: 'weakContent' }],
   swotSecond: [{ title: '机会(O)', width: 150, key: 'content' }, { title: '威胁(T)', width: 150, key: 'weakContent' }],
-} satisfies Record<string, Column[]>
+}
 
 /** The two rows of one SWOT table: descriptions, then suggestions, of two quadrants; none without a list. */
 export function swotRows(swot: unknown, left: string, right: string): Row[] {
