@@ -470,6 +470,15 @@ try {
     console.error(`[bench] PDF export benchmark failed: ${err.message ?? err}`)
     exitCode = 1
   }
+  // The career report screen and its PDF export (scripts/bench/career.mjs; figures in bench-results/career-pdf.json).
+  try {
+    const { benchCareer } = await import('./bench/career.mjs')
+    const career = await benchCareer({ browser, url: targets[0].url, apiUrl: backEnd.url, distDir: targets[0].dir, homeShownMs: app.readyAt, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, printUrl: `${targets[0].url}print.html`, pictureOrigins: [backEnd.url], outFile: join(resultsDir, 'career-pdf.json'), runToEnd })
+    if (opts.check && !career.pass) exitCode = 1
+  } catch (err) {
+    console.error(`[bench] career report benchmark failed: ${err.message ?? err}`)
+    exitCode = 1
+  }
 } catch (err) {
   console.error(`bench: ${err.stack ?? err}`)
   exitCode = 1
