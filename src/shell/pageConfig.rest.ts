@@ -174,7 +174,7 @@ export const restPages: PageConfigEntry[] = [
     ['user/person/appointment', custom({ title: '预约记录' })],
     ['user/person/confirm', custom({ title: '学生预约' })],
     ['user/person/fileDetail'],
-    ['user/person/myAiCareer', custom({ title: '我的职规报告', enablePullDownRefresh: true })],
+    ['user/person/myAiCareer', custom({ title: '我的职规报告' })],
     ['user/person/myCourses', custom({ title: '我的微课' })],
     ['user/person/studentFiles'],
     ['user/score'],
