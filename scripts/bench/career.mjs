@@ -34,14 +34,19 @@ async function makeReport(base) {
   return { session, id: made.data.id }
 }
 
-/** Whether any chunk the entry loads at once carries ECharts. */
-function echartsInEntry(distDir) {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+/** Whether any chunk the entry loads at once (its script and what it preloads) carries ECharts. */
+async function echartsInEntry(url) {
+  const html = await (await fetch(url)).text()
   const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
-  return files.some((f) => /echarts|zrender|ChartCanvas/.test(f) || /\bgetInstanceByDom\b|__ec_inner_/.test(readFileSync(join(distDir, f), 'utf8')))
+  for (const f of files) {
+    if (/echarts|zrender|ChartCanvas/.test(f)) return true
+    if (/\bgetInstanceByDom\b|__ec_inner_/.test(await (await fetch(new URL(f, url)).text()))) return true
+  }
+  return false
 }
 
-async function openReport(browser, url, session, id, cpuSlowdown) {
+/** Opens `link` signed in, under the bench's conditions; answers when `selector` matched `count` elements. */
+async function openAndWait(browser, link, session, cpuSlowdown, selector, count) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
   try {
     await context.addInitScript((s) => {
@@ -55,13 +60,10 @@ async function openReport(browser, url, session, id, cpuSlowdown) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Network.emulateNetworkConditions', NETWORK)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-    await page.goto(`${url}#/${REPORT}?id=${id}`, { waitUntil: 'commit' })
+    await page.goto(link, { waitUntil: 'commit' })
     const handle = await page.waitForFunction(
-      ({ screen, charts }) => {
-        const drawn = document.querySelectorAll(`[data-page="${screen}"] .chart-canvas canvas`).length
-        return drawn >= charts ? performance.now() : false
-      },
-      { screen: REPORT, charts: CHARTS },
+      ({ selector, count }) => (document.querySelectorAll(selector).length >= count ? performance.now() : false),
+      { selector, count },
       { polling: 'raf', timeout: 120_000 },
     )
     return await handle.jsonValue()
@@ -71,13 +73,22 @@ async function openReport(browser, url, session, id, cpuSlowdown) {
 }
 
 /** The report screen's figures in the bench's browser, and the export's from a child process. */
-export async function benchCareer({ browser, url, apiUrl, distDir, homeShownMs, cpuSlowdown, runs, printUrl, pictureOrigins, outFile, runToEnd }) {
+export async function bench({ browser, url, apiUrl, cpu: cpuSlowdown, runs, resultsDir, runToEnd }) {
+  const printUrl = `${url}print.html`
+  const pictureOrigins = [apiUrl]
+  const outFile = join(resultsDir, 'career-pdf.json')
   const { session, id } = await makeReport(apiUrl)
+  const home = []
   const times = []
-  for (let i = 0; i < runs; i++) times.push(await openReport(browser, url, session, id, cpuSlowdown))
+  for (let i = 0; i < runs; i++) {
+    // the home tab's first article group, signed in the same way, as the yardstick
+    home.push(await openAndWait(browser, url, session, cpuSlowdown, '[data-page="pages/index/index"] .home-section', 1))
+    times.push(await openAndWait(browser, `${url}#/${REPORT}?id=${id}`, session, cpuSlowdown, `[data-page="${REPORT}"] .chart-canvas canvas`, CHARTS))
+  }
+  const homeShownMs = median(home)
   const reportMs = median(times)
-  const reportToHome = homeShownMs ? reportMs / homeShownMs : null
-  const inEntry = echartsInEntry(distDir)
+  const reportToHome = reportMs / homeShownMs
+  const inEntry = await echartsInEntry(url)
 
   await runToEnd('career-pdf', fileURLToPath(import.meta.url), [], {
     nodeArgs: ['--import', 'tsx'],
@@ -89,7 +100,7 @@ export async function benchCareer({ browser, url, apiUrl, distDir, homeShownMs, 
   console.log(`\nCareer report by its link, both pages' charts drawn: ${ms(reportMs)} (median of ${runs}, ${cpuSlowdown}× CPU, Slow 4G), ${reportToHome?.toFixed(2)}× the home tab shown with data (${ms(homeShownMs)}), at most ${CAREER_BUDGET.reportToHome}× … ${reportToHome !== null && reportToHome <= CAREER_BUDGET.reportToHome ? 'ok' : 'OVER'}`)
   console.log(`        ECharts in the entry: ${inEntry ? 'yes … OVER' : 'no … ok'}`)
   console.log(`        career report PDF: ${ms(pdf.warmMs)} warm, ${pdf.pages} pages, ${(pdf.pdfBytes / 1000).toFixed(1)} kB; ${pdf.warmToBlank.toFixed(2)}× a blank A4 print (${ms(pdf.blankMs)}), at most ${CAREER_BUDGET.warmToBlank}× … ${pdf.warmToBlank <= CAREER_BUDGET.warmToBlank ? 'ok' : 'OVER'}`)
-  return { reportMs, reportToHome, inEntry, pdf, pass }
+  return { reportMs, homeShownMs, reportToHome, inEntry, pdf, pass }
 }
 
 async function measurePdf({ printUrl, pictureOrigins, runs }) {
