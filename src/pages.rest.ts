@@ -132,4 +132,8 @@ export const restScreens: Record<string, PageLoader> = {
   'aiInterview/aiInterview/endInterview': () => import('@/features/interview/screens/EndInterview.vue'),
   'aiInterview/aiInterview/interviewResult': () => import('@/features/interview/screens/InterviewResult.vue'),
   'aiInterview/aiInterview/interviewRecord': () => import('@/features/interview/screens/InterviewRecords.vue'),
+  'aiJobRule/aiJobRule/aiJobRule': () => import('@/features/career/screens/CareerQuestionnaire.vue'),
+  'aiJobRule/aiJobRule/CreateAIReport': () => import('@/features/career/screens/CreateAiReport.vue'),
+  'aiJobRule/aiJobRule/aiCareer': () => import('@/features/career/screens/CareerReport.vue'),
+  'workManagePages/user/person/myAiCareer': () => import('@/features/career/screens/MyCareerReports.vue'),
 }

@@ -46,6 +46,8 @@ export async function reserveBackEnd({ label = 'api', logTo = null } = {}) {
           TRIVANE_DEV_SECRET: secret,
           ...(corsOrigins.length ? { TRIVANE_CORS_ORIGINS: corsOrigins.join(',') } : {}),
           ...(printUrl ? { TRIVANE_PRINT_URL: printUrl } : {}),
+          // journeys and the bench wait for a career report on the app's clock, not the server's
+          TRIVANE_CAREER_DELAY_MS: process.env.TRIVANE_CAREER_DELAY_MS ?? '0',
         },
         logTo,
       })

@@ -94,10 +94,10 @@ export const GUARDED = [
   // core-js's check whether JSON.parse needs replacing, which runs inside its try/catch `fails()`.
   { builtin: 'JSON.rawJSON', near: /JSON\.rawJSON\(\w+\);\s*return\s*!JSON\.isRawJSON\(/, why: "core-js's feature test" },
   { builtin: 'JSON.isRawJSON', near: /JSON\.rawJSON\(\w+\);\s*return\s*!JSON\.isRawJSON\(/, why: "core-js's feature test" },
-  // ECharts' own geometry: zrender's rectangles merge with `union` and its points and vectors copy out with
-  // `toArray`, methods of its classes that share the names of the newer Set and Iterator ones.
-  { builtin: 'Set.prototype.union', near: /(?:copy|clone\(\)|applyTransform|intersect|_rect|new \w+\(0,0,0,0\))[^;]{0,60}\.union\(|\.union\([^;]{0,40}(?:copy|clone|applyTransform|intersect)|\.union\(new \w+\(|\]\.union\(\w+\),\w+=!0/, why: "zrender's BoundingRect.union" },
-  { builtin: 'Iterator.prototype.toArray', near: /\w+\.copy\(\w+,\w+\)[^;]{0,30}\.toArray\(\w+\[1\]\)/, why: "zrender's Point.toArray" },
+  // The chart chunk is ECharts and zrender, written for older engines: their rectangles' `union` and points'
+  // `toArray` are methods of their own classes, never Set's or Iterator's.
+  { builtin: 'Set.prototype.union', near: /\.union\(/, file: /(^|\/)ChartCanvas-[\w-]+\.js$/, why: "zrender's BoundingRect.union" },
+  { builtin: 'Iterator.prototype.toArray', near: /\.toArray\(/, file: /(^|\/)ChartCanvas-[\w-]+\.js$/, why: "zrender's Point.toArray" },
 ]
 
 /** Whether a match of `guard` in `text` spans the position `at`. */
@@ -111,11 +111,12 @@ function covers(guard, text, at) {
 const labelOf = (rule) => (rule.kind === 'proto' ? `${rule.owner}.prototype.${rule.name}` : rule.kind === 'static' ? `${rule.owner}.${rule.name}` : rule.owner)
 
 /** The first use of each rule in `code` that the file neither polyfills nor guards, with a little context. */
-export function findUnsupported(code, rules, guarded = GUARDED) {
+export function findUnsupported(code, rules, guarded = GUARDED, file = '') {
   const found = []
   for (const rule of rules) {
     const builtin = labelOf(rule)
-    const guards = guarded.filter((g) => g.builtin === builtin)
+    // a guard that names files holds only in those
+    const guards = guarded.filter((g) => g.builtin === builtin && (!g.file || g.file.test(file)))
     rule.pattern.lastIndex = 0
     let m
     while ((m = rule.pattern.exec(code))) {
@@ -137,7 +138,7 @@ export function scanBuild(dir, rules, guarded = GUARDED) {
       const path = join(folder, entry.name)
       if (entry.isDirectory()) walk(path)
       else if (['.js', '.mjs'].includes(extname(entry.name))) {
-        for (const f of findUnsupported(readFileSync(path, 'utf8'), rules, guarded)) findings.push({ file: relative(dir, path), ...f })
+        for (const f of findUnsupported(readFileSync(path, 'utf8'), rules, guarded, relative(dir, path))) findings.push({ file: relative(dir, path), ...f })
       }
     }
   }

@@ -61,6 +61,12 @@ describe('a built file checked against the supported browsers', () => {
     expect(found('a({target:"WeakMap",proto:!0},{getOrInsertComputed:function(e,t){}});m.getOrInsertComputed(1,f)')).toEqual(['Map.prototype.getOrInsertComputed'])
   })
 
+  it("passes zrender's own union and toArray in the chart chunk only", () => {
+    const code = 'o===0?a.copy(s):a.union(s);fP.toArray(e[1])'
+    expect(findUnsupported(code, rules, undefined, 'assets/ChartCanvas-CKqUDc4d.js')).toEqual([])
+    expect(findUnsupported(code, rules, undefined, 'assets/Other-x1.js').map((f) => f.builtin).sort()).toEqual(['Iterator.prototype.toArray', 'Set.prototype.union'])
+  })
+
   it("finds pdf.js's modern build unfit and passes its legacy build and worker", () => {
     const read = (file: string) => readFileSync(`node_modules/pdfjs-dist/${file}`, 'utf8')
     expect(found(read('build/pdf.min.mjs'))).toEqual(expect.arrayContaining(['Map.prototype.getOrInsertComputed', 'Math.sumPrecise', 'Promise.try']))

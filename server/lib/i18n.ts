@@ -169,6 +169,9 @@ const MESSAGES = {
   interviewClosed: { zh: '该面试已结束', en: 'This interview is already over' },
   interviewQuestionUnknown: { zh: '该题目不属于本次面试', en: 'This question is not part of the interview' },
   interviewIdsInvalid: { zh: '编号格式有误', en: 'The ids are not valid' },
+  careerNoAnswers: { zh: '请先完成职规问卷，再生成报告', en: 'Please answer the career questionnaire before making a report' },
+  careerDailyLimit: { zh: '今天已生成{name}份职规报告，请明天再试', en: 'You have made {name} career reports today; please try again tomorrow' },
+  careerOwnScore: { zh: '只能查看自己的就业评分', en: 'You can only read your own employment score' },
 } as const satisfies Record<string, Record<Lang, string>>
 
 export type MessageKey = keyof typeof MESSAGES

@@ -25,6 +25,7 @@ import schools from './schools'
 import records from './records'
 import help from './help'
 import wallet from './wallet'
+import career from './career'
 import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
 import { messengerHost, messengerSignIn } from './messenger'
 import { interview, speech } from './interview'
@@ -72,6 +73,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(records, { prefix: API_BASE })
   await app.register(help, { prefix: API_BASE })
   await app.register(wallet, { prefix: API_BASE })
+  await app.register(career, { prefix: API_BASE })
   const uploadSecret = newUploadSecret()
   await app.register(uploadPolicyRoute, { prefix: API_BASE, secret: uploadSecret })
   await app.register(bucketRoutes, { secret: uploadSecret })

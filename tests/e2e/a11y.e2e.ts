@@ -57,6 +57,8 @@ const WALKS: Walk[] = [
     then: async (p) => { await topScreen(p).getByTestId('detail-message').click(); await expect(topScreen(p).getByTestId('chat-actions')).toBeVisible() },
   },
   { name: 'AI resume home', who: STUDENT, link: '/aiResume/aiResume/aiResume' },
+  { name: 'career questionnaire', who: SEEKER, link: '/aiJobRule/aiJobRule/aiJobRule', ready: testId('career-choice-0') },
+  { name: 'my career reports', who: SEEKER, link: '/workManagePages/user/person/myAiCareer', ready: testId('career-report-retest') },
 ]
 
 

@@ -13,6 +13,7 @@ import { homeEn } from './rest/home.en'
 import { sharedEn } from './rest/shared.en'
 import { recordsEn } from './rest/records.en'
 import { interviewEn } from './rest/interview.en'
+import { careerEn } from './rest/career.en'
 
 export const enRest: Record<string, string> = {
   ...accountEn,
@@ -28,4 +29,5 @@ export const enRest: Record<string, string> = {
   ...sharedEn,
   ...recordsEn,
   ...interviewEn,
+  ...careerEn,
 }

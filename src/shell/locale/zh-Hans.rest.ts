@@ -13,6 +13,7 @@ import { homeZhHans } from './rest/home.zh-Hans'
 import { sharedZhHans } from './rest/shared.zh-Hans'
 import { recordsZhHans } from './rest/records.zh-Hans'
 import { interviewZhHans } from './rest/interview.zh-Hans'
+import { careerZhHans } from './rest/career.zh-Hans'
 
 export const zhHansRest: Record<string, string> = {
   ...accountZhHans,
@@ -28,4 +29,5 @@ export const zhHansRest: Record<string, string> = {
   ...sharedZhHans,
   ...recordsZhHans,
   ...interviewZhHans,
+  ...careerZhHans,
 }
