@@ -155,8 +155,8 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
       comments_num: postComments(ctx.db, row),
       activity_id: row.activity_id,
       activity_group_need: row.activity_group_need,
-      article_content: '',
-      article_author: '',
+      article_content: row.article_content,
+      article_author: row.article_author,
       is_mine: row.member_id === v.memberId,
     })
   })
