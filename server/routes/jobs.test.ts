@@ -138,7 +138,8 @@ describe('the position list', () => {
     expect(ids(near).slice(0, 3)).toEqual([3, 5, 1])
 
     const plain = await list({ limit: '5' })
-    for (const odd of [{ pcitycode: 'abc' }, { latitude: '999', longitude: '1' }, { latitude: '22.5' }]) {
+    const odds: Array<Record<string, string>> = [{ pcitycode: 'abc' }, { latitude: '999', longitude: '1' }, { latitude: '22.5' }]
+    for (const odd of odds) {
       expect(ids(await list({ ...odd, limit: '5' }))).toEqual(ids(plain))
     }
   })
