@@ -200,6 +200,17 @@ describe('people and the network', () => {
     expect(friends.alphabet).toEqual(['L', 'W', 'Z'])
     expect(Object.values((await network(2)).cities).flat().map((p) => p.code).sort()).toEqual([16, 17])
   })
+
+  it('gives each contact its work line as the line below its name, and an empty one without a card', async () => {
+    db().prepare("UPDATE people_cards SET company = '腾云数据', title = '数据分析师', company_en = 'Tengyun Data', title_en = '' WHERE member_id = 11").run()
+    db().prepare('DELETE FROM people_cards WHERE member_id = 13').run()
+    const contacts = async (language: string) =>
+      Object.values((await b.get<{ cities: Record<string, Array<{ code: number; sub_title: string }>> }>('/getMynetwork', { ntype: '0', language }, { token: me })).data.cities).flat()
+    const zh = await contacts('zh-Hans')
+    expect(zh.find((p) => p.code === 11)?.sub_title).toBe('腾云数据, 数据分析师')
+    expect(zh.find((p) => p.code === 13)?.sub_title).toBe('')
+    expect((await contacts('en')).find((p) => p.code === 11)?.sub_title).toBe('Tengyun Data, 数据分析师')
+  })
 })
 
 describe('surveys', () => {
