@@ -7,7 +7,10 @@ export interface Rule {
 }
 export interface Guard {
   builtin: string
-  near: RegExp
+  /** The text around a use that tests for the built-in first. */
+  near?: RegExp
+  /** A built file (its path in the build) whose every use is another object's method of the same name. */
+  file?: RegExp
   why: string
 }
 export interface Finding {
@@ -18,5 +21,5 @@ export interface Finding {
 export const GUARDED: Guard[]
 export function supports(statements: unknown, version: string): boolean
 export function builtinRules(min: Record<string, string>, builtins?: unknown): Rule[]
-export function findUnsupported(code: string, rules: Rule[], guarded?: Guard[]): Finding[]
+export function findUnsupported(code: string, rules: Rule[], guarded?: Guard[], file?: string): Finding[]
 export function scanBuild(dir: string, rules: Rule[], guarded?: Guard[]): Array<Finding & { file: string }>
