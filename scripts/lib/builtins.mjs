@@ -63,11 +63,16 @@ export function builtinRules(min, builtins = require('@mdn/browser-compat-data')
 
 // Iterator's `take` and `drop` throw without a count, so a call with none is some other object's method.
 const NEEDS_ARGUMENT = new Set(['take', 'drop'])
+// Iterator's `toArray` takes nothing, so a call with an argument (zrender's `point.toArray(out)`) is another's.
+const TAKES_NONE = new Set(['toArray'])
 
 function patternOf({ kind, owner, name }) {
   const o = escape(owner)
   const n = escape(name)
-  if (kind === 'proto') return new RegExp(`\\.${n}\\s*\\(${NEEDS_ARGUMENT.has(name) ? '(?!\\s*\\))' : ''}`, 'g')
+  if (kind === 'proto') {
+    const args = NEEDS_ARGUMENT.has(name) ? '(?!\\s*\\))' : TAKES_NONE.has(name) ? '(?=\\s*\\))' : ''
+    return new RegExp(`\\.${n}\\s*\\(${args}`, 'g')
+  }
   if (kind === 'static') return new RegExp(`(?<![\\w$.])${o}\\s*\\.\\s*${n}\\s*\\(|\\[\\s*${o}\\.${n}\\s*\\]`, 'g')
   // A new global: constructed or a member of it used, not merely looked for (`typeof Temporal`).
   return new RegExp(`(?<![\\w$.])new\\s+${o}\\b|(?<![\\w$.]|typeof\\s)${o}\\s*\\.\\s*[\\w$]+\\s*\\(`, 'g')

@@ -12,7 +12,7 @@ import { Fields, FreeText, OneOf, RecordId, Text, TextList, Type, WEB_ADDRESS_PA
 import { dayText } from '../lib/site'
 import { displayName, findMember } from '../members/rows'
 import { addComment, COMMENT_PAGE, commentItem, commentPage, deleteComment, liveComment, replyItem, replyPage } from '../community/comments'
-import { befriend, initialOf, networkOf, PEOPLE, peopleLists, personCard, personOf, type PersonRow } from '../community/people'
+import { befriend, contactSubtitle, initialOf, networkOf, PEOPLE, peopleLists, personCard, personOf, type PersonRow } from '../community/people'
 import {
   author,
   listItem,
@@ -155,8 +155,8 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
       comments_num: postComments(ctx.db, row),
       activity_id: row.activity_id,
       activity_group_need: row.activity_group_need,
-      article_content: '',
-      article_author: '',
+      article_content: row.article_content,
+      article_author: row.article_author,
       is_mine: row.member_id === v.memberId,
     })
   })
@@ -296,7 +296,10 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const cities: Record<string, Array<Record<string, unknown>>> = {}
     for (const row of rows) {
       const letter = initialOf(row)
-      ;(cities[letter] ??= []).push({ code: row.id, py: row.name_en.toLowerCase(), city: displayName(row, v.lang), avatar: avatarOf(v, row.avatar) })
+      ;(cities[letter] ??= []).push({
+        code: row.id, py: row.name_en.toLowerCase(), city: displayName(row, v.lang), avatar: avatarOf(v, row.avatar),
+        sub_title: contactSubtitle(row, v.lang),
+      })
     }
     const alphabet = Object.keys(cities).sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b)))
     return ok({ hotcity: [], alphabet, cities })
