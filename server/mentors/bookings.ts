@@ -175,3 +175,14 @@ export function appointmentRecord(a: AppointmentRow) {
   }
 }
 
+
+/** Development hook: the booking's consultation took place and ended a minute ago. */
+export function markHeld(db: Database.Database, id: number, now: number): boolean {
+  const start = localText(now - 2 * 3_600_000)
+  const end = localText(now - 60_000)
+  return db.transaction(() => {
+    const changed = db.prepare('UPDATE appointments SET start_time = ?, end_time = ? WHERE id = ?').run(start, end, id).changes
+    db.prepare('UPDATE mentor_slots SET starts_at = ?, ends_at = ?, day = ? WHERE id = (SELECT slot_id FROM appointments WHERE id = ?)').run(start, end, start.slice(0, 10), id)
+    return changed > 0
+  })()
+}
