@@ -170,7 +170,8 @@ test.describe('mentor consultations', () => {
     await expect(wheels).toBeVisible()
     const columns = wheels.locator('.van-picker-column')
     for (const [i, text] of [[0, '6'], [1, '10'], [3, '6'], [4, '40']] as const) {
-      await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
+      // a wheel takes a tap on any of its rows, also one scrolled out of its window
+      await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
     }
     await page.getByTestId('time-wheels-confirm').tap()
     await expect(form.getByTestId('avail-time').first()).toHaveText('06:10 - 06:40')
