@@ -119,7 +119,7 @@ describe('the choosers', () => {
     await b.sendJob()
     expect(b.plans.value.map((p) => [p.id, p.name, p.add_time])).toEqual([[1, 'RIA', '2025-03-01'], [2, '', '2025-03-02']])
     expect(b.sheet.value).toBe('job')
-    replies.getGetcplist = () => Promise.reject(new HttpError('该功能暂未开放', 'business', '501'))
+    replies.getGetcplist = () => Promise.reject(new HttpError('该功能暂未开放', 'envelope', '501'))
     b.closeSheet()
     await b.sendJob()
     expect([b.sheet.value, b.plans.value]).toEqual(['job', []])
