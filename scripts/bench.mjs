@@ -412,6 +412,18 @@ try {
     exitCode = 1
   }
 
+  // One offered time booked by 100 attempts at once (scripts/bench/booking.mjs).
+  let booking = null
+  try {
+    const { benchBooking, printBooking } = await import('./bench/booking.mjs')
+    booking = await benchBooking({ url: backEnd.url })
+    printBooking(booking)
+    if (opts.check && !booking.pass) exitCode = 1
+  } catch (err) {
+    console.error(`[bench] booking benchmark failed: ${err.message ?? err}`)
+    exitCode = 1
+  }
+
   const report = {
     date: new Date().toISOString(),
     chromium: browser.version(),
@@ -427,6 +439,7 @@ try {
     community,
     http,
     throughput,
+    booking,
   }
   const stamp = report.date.replace(/[:.]/g, '-')
   writeFileSync(join(resultsDir, `bench-${stamp}.json`), JSON.stringify(report, null, 2))
