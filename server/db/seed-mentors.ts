@@ -34,6 +34,7 @@ function at(now: number, n: number, hour: number, minute = 0): number {
 }
 
 export function seedMentors(db: Database.Database, now: number): void {
+  seedPeerAdvisers(db)
   const member = db.prepare(
     `INSERT INTO members (id, member_sn, mycode, f_name, l_name, name_en, avatar, is_teacher, profile_status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 1, 1, ?)`,
@@ -91,4 +92,15 @@ export function seedMentors(db: Database.Database, now: number): void {
       precautions: b.precautions ?? '', suggestions: b.suggestions ?? '', created: now - b.bookedAgo,
     })
   }
+}
+
+/** Every member with a people card stands as a peer adviser, spread over the gallery's majors and positions. */
+export function seedPeerAdvisers(db: Database.Database): void {
+  const people = db.prepare('SELECT member_id FROM people_cards ORDER BY hot DESC, member_id').pluck().all() as number[]
+  const positions = db.prepare("SELECT id, major_id FROM ai_resume_filters WHERE kind = 'position' ORDER BY sort, id").all() as { id: number; major_id: number }[]
+  const add = db.prepare('INSERT INTO peer_advisers (member_id, major_id, position_id, sort) VALUES (?, ?, ?, ?)')
+  people.forEach((member, i) => {
+    const p = positions.length ? positions[i % positions.length] : { id: 0, major_id: 0 }
+    add.run(member, p.major_id, p.id, people.length - i)
+  })
 }

@@ -101,4 +101,26 @@ export const mentorQueries = statements((db) => ({
   setNotes: db.prepare<[string, string, number]>('UPDATE appointments SET precautions = ?, worksuggestions = ? WHERE id = ?'),
   setResume: db.prepare<[string, number]>('UPDATE appointments SET resume_url = ? WHERE id = ?'),
   setRegulation: db.prepare<[string, number]>('UPDATE appointments SET regulation_url = ? WHERE id = ?'),
+  // 0 for a filter means any
+  advisers: db.prepare<[number, number, number, number, number, number, number], AdviserRow>(
+    `SELECT m.id, m.l_name, m.f_name, m.name_en, m.avatar, c.title, c.title_en, c.company, c.company_en, c.work_age,
+       EXISTS (SELECT 1 FROM member_follows f WHERE f.member_id = ? AND f.target_id = m.id) AS followed
+     FROM peer_advisers a JOIN members m ON m.id = a.member_id LEFT JOIN people_cards c ON c.member_id = m.id
+     WHERE m.status = 1 AND (? = 0 OR a.major_id = ?) AND (? = 0 OR a.position_id = ?)
+     ORDER BY a.sort DESC, m.id LIMIT ? OFFSET ?`,
+  ),
 }))
+
+export interface AdviserRow {
+  id: number
+  l_name: string
+  f_name: string
+  name_en: string
+  avatar: string
+  title: string | null
+  title_en: string | null
+  company: string | null
+  company_en: string | null
+  work_age: number | null
+  followed: number
+}

@@ -187,3 +187,21 @@ describe('a booking\'s life cycle', () => {
     expect(row).toEqual({ resume_url: own, regulation_url: own })
   })
 })
+
+describe('peer advisers', () => {
+  it('pages ten at a time, narrowed by major and position, with the viewer\'s follow mark', async () => {
+    const all = (await b.get<{ data: Array<{ user_id: number; followed: number; user_full_name: string; avatar: string }> }>('/getAdvisers', { page: '1' }, { token: student })).data.data
+    expect(all.length).toBeGreaterThan(0)
+    expect(all.length).toBeLessThanOrEqual(10)
+    expect(all.every((a) => a.user_full_name && !a.avatar.includes('{{'))).toBe(true)
+    const row = b.app.ctx.db.prepare('SELECT member_id, major_id, position_id FROM peer_advisers ORDER BY sort DESC LIMIT 1').get() as { member_id: number; major_id: number; position_id: number }
+    const narrowed = (await b.get<{ data: Array<{ user_id: number }> }>('/getAdvisers', { major: String(row.major_id), position: String(row.position_id) }, { token: student })).data.data
+    expect(narrowed.map((a) => a.user_id)).toContain(row.member_id)
+    const positionOf = b.app.ctx.db.prepare('SELECT position_id FROM peer_advisers WHERE member_id = ?').pluck()
+    expect(narrowed.every((a) => positionOf.get(a.user_id) === row.position_id)).toBe(true)
+    await b.get('/addFollow', { did: String(row.member_id) }, { token: student })
+    const again = (await b.get<{ data: Array<{ user_id: number; followed: number }> }>('/getAdvisers', {}, { token: student })).data.data
+    expect(again.find((a) => a.user_id === row.member_id)?.followed).toBe(1)
+    expect((await b.get<{ data: unknown[] }>('/getAdvisers', { page: '999' }, { token: student })).data.data).toEqual([])
+  })
+})

@@ -6,7 +6,9 @@ import { requireMember } from '../auth/request'
 import { badRequest, ok } from '../lib/envelope'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, NumberOneOf, RecordId, Text, TextList, Type, WEB_ADDRESS_PATTERN, WholeNumber } from '../lib/schema'
-import { siteOrigin } from '../lib/site'
+import { requestLanguage } from '../lib/i18n'
+import { localised, siteOrigin, withSite } from '../lib/site'
+import { mentorQueries } from '../mentors/repository'
 import { attachFiles, bookTime, listAppointments, mentorDirectory, moveAppointment, publishTimes, writeNotes } from '../mentors/bookings'
 
 /** The question's length, as the booking form allows it. */
@@ -51,12 +53,39 @@ function ownFile(request: FastifyRequest, address: string): boolean {
   }
 }
 
+/** Advisers per page; a page of this many tells the app there may be more. */
+export const ADVISERS_PER_PAGE = 10
+const adviserQuery = Fields({
+  page: WholeNumber({ fallback: 1, min: 1, max: 10_000 }),
+  major: WholeNumber({ fallback: 0 }),
+  position: WholeNumber({ fallback: 0 }),
+})
+
 export const mentors: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app
 
+  app.get('/getAdvisers', { schema: { querystring: adviserQuery }, preValidation: memberFirst }, async (request) => {
+    const { memberId } = requireMember(request)
+    const { page, major, position } = request.query
+    const lang = requestLanguage(request)
+    const origin = siteOrigin(request)
+    const rows = mentorQueries(ctx.db).advisers.all(memberId, major, major, position, position, ADVISERS_PER_PAGE, (page - 1) * ADVISERS_PER_PAGE)
+    const data = rows.map((r) => ({
+      user_id: r.id,
+      user_full_name: lang === 'en' && r.name_en ? r.name_en : `${r.l_name}${r.f_name}`,
+      work_title: localised(r as unknown as Record<string, unknown>, 'title', lang),
+      work_company_name: localised(r as unknown as Record<string, unknown>, 'company', lang),
+      workAge: r.work_age ?? 0,
+      avatar: withSite(r.avatar, origin),
+      followed: r.followed ? 1 : 0,
+    }))
+    return ok({ data })
+  })
+
   app.get('/teacher/appointment/list', { preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
-    return ok(mentorDirectory(ctx.db, memberId, ctx.now()))
+    const origin = siteOrigin(request)
+    return ok(mentorDirectory(ctx.db, memberId, ctx.now()).map((m) => ({ ...m, avatar: withSite(m.avatar, origin) })))
   })
 
   app.post('/teacher/appointments', { schema: { body: publishBody }, preValidation: memberFirst }, async (request) => {
@@ -76,7 +105,9 @@ export const mentors: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/student/teacher/app/list', { schema: { querystring: listQuery }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const q = request.query
-    return ok(listAppointments(ctx.db, memberId, { astatus: q.astatus ?? -1, user_id: q.user_id, sid: q.sid }))
+    const origin = siteOrigin(request)
+    const rows = listAppointments(ctx.db, memberId, { astatus: q.astatus ?? -1, user_id: q.user_id, sid: q.sid })
+    return ok(rows.map((r) => ({ ...r, avatar: withSite(r.avatar, origin), t_avatar: withSite(r.t_avatar, origin) })))
   })
 
   app.post('/student/teacher/app/status', { schema: { body: statusBody }, preValidation: memberFirst }, async (request) => {

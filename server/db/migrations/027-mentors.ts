@@ -47,5 +47,13 @@ export const mentors: Migration = {
     CREATE UNIQUE INDEX appointments_one_per_slot ON appointments (slot_id) WHERE astatus <> 3;
     CREATE INDEX appointments_mentor ON appointments (mentor_id, astatus);
     CREATE INDEX appointments_student ON appointments (student_id, astatus);
+
+    -- peer advisers: working members who answer students, found by the major and position they stand for
+    CREATE TABLE peer_advisers (
+      member_id INTEGER PRIMARY KEY REFERENCES members(id),
+      major_id INTEGER NOT NULL DEFAULT 0,
+      position_id INTEGER NOT NULL DEFAULT 0,
+      sort INTEGER NOT NULL DEFAULT 0
+    );
   `,
 }
