@@ -134,4 +134,5 @@ export const restScreens: Record<string, PageLoader> = {
   'workManagePages/user/person/studentFiles': () => import('@/features/mentors/screens/StudentFiles.vue'),
   'workManagePages/user/person/fileDetail': () => import('@/features/mentors/screens/FileDetail.vue'),
   'workManagePages/user/person/adviceManage': () => import('@/features/mentors/screens/Availability.vue'),
+  'saleCorpPages/friendConsulting/friendConsulting': () => import('@/features/mentors/screens/PeerConsulting.vue'),
 }

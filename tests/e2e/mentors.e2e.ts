@@ -186,4 +186,33 @@ test.describe('mentor consultations', () => {
     if (await card.getByTestId('slots-more').isVisible()) await card.getByTestId('slots-more').tap()
     await expect(card.getByTestId('slot-row').filter({ hasText: '06:10-06:40' })).toBeVisible()
   })
+
+  test('peer consulting: the introduction shows once and closes in place, filters narrow the advisers, follow toggles', async ({ page }) => {
+    const student = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await api('/saveCacheData', student.token, { cache_data: { test: '1', test2: '0' } })
+    await openSignedIn(page, student, undefined, '/saleCorpPages/friendConsulting/friendConsulting')
+    const screen = topScreen(page)
+    await expect(screen.getByTestId('adviser').first()).toBeVisible()
+    await page.getByTestId('popup-close').tap()
+    await expect(page.getByTestId('popup-close')).toBeHidden()
+    await expect(topScreen(page).getByTestId('peer-consulting')).toBeVisible()
+    await expect.poll(async () => (await api<{ cache_data: { test2: string } }>('/getCacheData', student.token)).data.cache_data.test2).toBe('1')
+
+    const all = await screen.getByTestId('adviser').count()
+    await screen.getByTestId('peer-major').tap()
+    await page.getByTestId('peer-picker').locator('.van-picker-column__item').nth(1).dispatchEvent('click')
+    await page.getByTestId('peer-picker').locator('.van-picker__confirm').tap()
+    await expect(screen.getByTestId('peer-position')).toContainText('全部岗位')
+    await expect.poll(() => screen.getByTestId('adviser').count()).toBeLessThanOrEqual(all)
+
+    const first = screen.getByTestId('adviser').first().getByTestId('adviser-follow')
+    const before = await first.getAttribute('aria-pressed')
+    await first.tap()
+    await expect(first).toHaveAttribute('aria-pressed', before === 'true' ? 'false' : 'true')
+    await expect(topScreen(page).getByTestId('peer-consulting')).toBeVisible()
+
+    await openSignedIn(page, student, undefined, '/saleCorpPages/friendConsulting/friendConsulting')
+    await expect(topScreen(page).getByTestId('adviser').first()).toBeVisible()
+    await expect(page.getByTestId('popup-close')).toBeHidden()
+  })
 })

@@ -6,4 +6,5 @@ export const mentorsEn: Record<string, string> = {
   'mentors.remove': 'Remove',
   'mentors.close': 'Close',
   'mentors.posterTitle': 'Share the poster',
+  'mentors.follow': 'Follow',
 }

@@ -6,4 +6,5 @@ export const mentorsZhHans: Record<string, string> = {
   'mentors.remove': '移除',
   'mentors.close': '关闭',
   'mentors.posterTitle': '分享海报',
+  'mentors.follow': '关注',
 }
