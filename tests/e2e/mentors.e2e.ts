@@ -7,6 +7,11 @@ const MENTOR = { phone: '13700000003', password: 'Mentor#2024' }
 const DIRECTORY = '/saleCorpPages/teacherConsulting/teacherConsulting'
 const AVAILABILITY = '/workManagePages/user/person/adviceManage'
 const MENTOR_ID = 3
+const SHOTS = process.env.MENTORS_SHOTS
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
 
 async function api<T = Record<string, unknown>>(path: string, token: string, body?: object) {
   const res = await fetch(`${apiUrl}/api/v3${path}`, {
@@ -43,13 +48,17 @@ test.describe('mentor consultations', () => {
     expect(made.code).toBe('200')
 
     await openSignedIn(page, student, undefined, DIRECTORY)
+    await expect(mentorCard(page)).toBeVisible()
+    await shot(page, 'directory')
     const slot = await openFirstTime(page)
     await fillBooking(page, '想请导师看看我的简历方向')
     await topScreen(page).getByTestId('tile-1').tap()
     await page.getByTestId('resume-row').first().tap()
     await expect(topScreen(page).getByTestId('attached-resume')).toBeVisible({ timeout: 30_000 })
+    await shot(page, 'booking')
     await topScreen(page).getByTestId('booking-submit').tap()
     await expect(topScreen(page).getByTestId('booking-success')).toBeVisible()
+    await shot(page, 'success')
     await expect(topScreen(page)).toContainText('预约成功')
 
     // the mentor, in a browser of their own, finds it waiting under "待确认"
@@ -62,6 +71,7 @@ test.describe('mentor consultations', () => {
     const card = topScreen(mentorPage).getByTestId('order-card').filter({ hasText: '想请导师看看我的简历方向' })
     await expect(card).toBeVisible()
     await expect(card).toContainText(slot.split(' ')[1].split('-')[0])
+    await shot(mentorPage, 'mentor-appointments')
     await card.getByTestId('card-confirm').tap()
     await mentorPage.getByRole('button', { name: /确认|确定/ }).last().tap()
     await expect(topScreen(mentorPage).getByTestId('appts-list-0').getByTestId('order-card').filter({ hasText: '想请导师看看我的简历方向' })).toBeVisible()
@@ -74,6 +84,7 @@ test.describe('mentor consultations', () => {
     await held.getByTestId('card-file').tap()
     await expect(topScreen(mentorPage).getByTestId('file-detail')).toBeVisible()
     await expect(topScreen(mentorPage).getByTestId('file-card').first()).toHaveAttribute('data-open', 'true')
+    await shot(mentorPage, 'file-detail')
     await topScreen(mentorPage).getByTestId('file-chat').tap()
     await expect(topScreen(mentorPage).getByTestId('chat-summary-banner')).toBeVisible()
     await topScreen(mentorPage).getByTestId('chat-summary-banner').getByRole('button').tap()
@@ -89,6 +100,7 @@ test.describe('mentor consultations', () => {
     await expect.poll(async () => (await api<Array<{ id: number; astatus: number }>>('/student/teacher/app/list?astatus=2', student.token)).data.some((r) => r.id === booked.id)).toBe(true)
     await expect(done.first()).toBeVisible()
     await expect(topScreen(page).getByTestId('appts-list-2')).toContainText('已完成')
+    await shot(page, 'student-appointments')
   })
 
   test('two students racing for one time: one booking, one clear refusal', async ({ page, pageIn }) => {
