@@ -135,4 +135,5 @@ export const restScreens: Record<string, PageLoader> = {
   'workManagePages/user/person/fileDetail': () => import('@/features/mentors/screens/FileDetail.vue'),
   'workManagePages/user/person/adviceManage': () => import('@/features/mentors/screens/Availability.vue'),
   'saleCorpPages/friendConsulting/friendConsulting': () => import('@/features/mentors/screens/PeerConsulting.vue'),
+  'saleCorpPages/teacherConsulting/joinTeacher': () => import('@/features/mentors/screens/JoinTeacher.vue'),
 }
