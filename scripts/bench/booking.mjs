@@ -58,6 +58,13 @@ export function printBooking(f) {
   console.log(`        replies p50 ${f.p50Ms?.toFixed(1)} ms, p99 ${f.p99Ms?.toFixed(1)} ms (at most ${BOOKING_BUDGET.p99Ms} ms) … ${f.pass ? 'ok' : 'OVER'}`)
 }
 
+/** The part bench of `npm run bench`, against its freshly seeded back end. */
+export async function bench({ apiUrl }) {
+  const figures = await benchBooking({ url: apiUrl })
+  printBooking(figures)
+  return figures
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { values } = parseArgs({ options: { url: { type: 'string', default: 'http://localhost:8787' }, attempts: { type: 'string', default: '100' } } })
   const figures = await benchBooking({ url: values.url, attempts: Number(values.attempts) })
