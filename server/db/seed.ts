@@ -14,6 +14,7 @@ import { SEED_IDS } from './seed-ids'
 import { seedRecords } from './seed-records'
 import { seedInterviews } from './seed-interview'
 import { seedCareer } from './seed-career'
+import { seedMentors } from './seed-mentors'
 
 export interface DemoAccount {
   role: 'job seeker' | 'employer' | 'mentor' | 'school student'
@@ -76,6 +77,7 @@ function seedAccounts(db: Database.Database, now: number): void {
 /** Demo data of every family, in dependency order; each family adds its own seeder here. */
 const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume, seedCourses, seedRecords, seedInterviews]
 const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume, seedCourses, seedRecords, seedCareer]
+const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume, seedCourses, seedRecords, seedMentors]
 
 export function seed(db: Database.Database, now = Date.now()): void {
   db.transaction(() => {

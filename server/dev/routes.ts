@@ -11,6 +11,7 @@ import { decideIdentity } from '../resume/identity'
 import { seedBulkCollections, seedBulkCommunity } from './bulk'
 import { clearScriptedReplies, scriptReply } from '../consulting/scripts'
 import { DevPlans, type Fault } from './hooks'
+import { markHeld } from '../mentors/bookings'
 import { DEV_SECRET_HEADER, secretMatches } from './secret'
 import { clearSpeechPlans, planSpeech, type SpeechPlan } from '../interview/speech'
 import { setReportDelay } from '../interview/service'
@@ -119,6 +120,12 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
       throw new ApiError(CODE.notFound, 'devUnknownMember')
     }
     return ok({ revoked: revokeMemberSessions(ctx.db, memberId, ctx.now()) })
+  })
+
+  // A booking whose consultation has just been held, so that its mentor can write the summary.
+  app.post('/consultation-held', { schema: { body: Fields({ id: RecordId() }) } }, async (request) => {
+    if (!markHeld(ctx.db, request.body.id, ctx.now())) throw new ApiError(CODE.notFound, 'appointmentNotFound')
+    return ok(true)
   })
 
   app.post('/delay', { schema: { body: delayBody } }, async (request) => {

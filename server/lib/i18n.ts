@@ -172,6 +172,22 @@ const MESSAGES = {
   careerNoAnswers: { zh: '请先完成职规问卷，再生成报告', en: 'Please answer the career questionnaire before making a report' },
   careerDailyLimit: { zh: '今天已生成{name}份职规报告，请明天再试', en: 'You have made {name} career reports today; please try again tomorrow' },
   careerOwnScore: { zh: '只能查看自己的就业评分', en: 'You can only read your own employment score' },
+  // mentor consultations
+  mentorsOnly: { zh: '只有导师可以发布可预约时间', en: 'Only mentors can publish consultation times' },
+  mentorsCannotBook: { zh: '导师不可预约', en: 'Mentors cannot book consultations' },
+  notYourAccount: { zh: '不能代替其他会员操作', en: 'You cannot act for another member' },
+  slotTimeInvalid: { zh: '时间格式有误，请使用 YYYY-MM-DD HH:mm', en: 'The time is not valid; use YYYY-MM-DD HH:mm' },
+  slotEndBeforeStart: { zh: '结束时间必须大于开始时间', en: 'The end time must be later than the start time' },
+  slotGone: { zh: '该时段已不可预约，请选择其他时间', en: 'This time can no longer be booked; please choose another' },
+  slotBegun: { zh: '该时段已开始，请选择其他时间', en: 'This time has already begun; please choose another' },
+  slotTaken: { zh: '该时段已被其他同学预约，请选择其他时间', en: 'Another student has just booked this time; please choose another' },
+  topicMissing: { zh: '未选择咨询内容标签', en: 'No consultation topic chosen' },
+  questionMissing: { zh: '内容不能为空', en: 'Content cannot be empty' },
+  appointmentNotFound: { zh: '预约不存在', en: 'No such appointment' },
+  appointmentMentorOnly: { zh: '只有该预约的导师可以进行此操作', en: 'Only the mentor of this appointment can do this' },
+  appointmentMoveRefused: { zh: '该预约当前状态不能进行此操作', en: 'The appointment cannot make this change in its current state' },
+  summaryMissing: { zh: '请先填写咨询小结', en: 'Please write the consultation summary first' },
+  fileAddressInvalid: { zh: '文件地址有误', en: 'The file address is not valid' },
 } as const satisfies Record<string, Record<Lang, string>>
 
 export type MessageKey = keyof typeof MESSAGES

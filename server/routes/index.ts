@@ -26,6 +26,7 @@ import records from './records'
 import help from './help'
 import wallet from './wallet'
 import career from './career'
+import mentors from './mentors'
 import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
 import { messengerHost, messengerSignIn } from './messenger'
 import { interview, speech } from './interview'
@@ -74,6 +75,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(help, { prefix: API_BASE })
   await app.register(wallet, { prefix: API_BASE })
   await app.register(career, { prefix: API_BASE })
+  await app.register(mentors, { prefix: API_BASE })
   const uploadSecret = newUploadSecret()
   await app.register(uploadPolicyRoute, { prefix: API_BASE, secret: uploadSecret })
   await app.register(bucketRoutes, { secret: uploadSecret })

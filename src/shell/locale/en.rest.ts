@@ -14,6 +14,7 @@ import { sharedEn } from './rest/shared.en'
 import { recordsEn } from './rest/records.en'
 import { interviewEn } from './rest/interview.en'
 import { careerEn } from './rest/career.en'
+import { mentorsEn } from './rest/mentors.en'
 
 export const enRest: Record<string, string> = {
   ...accountEn,
@@ -30,4 +31,5 @@ export const enRest: Record<string, string> = {
   ...recordsEn,
   ...interviewEn,
   ...careerEn,
+  ...mentorsEn,
 }

@@ -14,6 +14,7 @@ import { sharedZhHans } from './rest/shared.zh-Hans'
 import { recordsZhHans } from './rest/records.zh-Hans'
 import { interviewZhHans } from './rest/interview.zh-Hans'
 import { careerZhHans } from './rest/career.zh-Hans'
+import { mentorsZhHans } from './rest/mentors.zh-Hans'
 
 export const zhHansRest: Record<string, string> = {
   ...accountZhHans,
@@ -30,4 +31,5 @@ export const zhHansRest: Record<string, string> = {
   ...recordsZhHans,
   ...interviewZhHans,
   ...careerZhHans,
+  ...mentorsZhHans,
 }
