@@ -75,9 +75,7 @@ function seedAccounts(db: Database.Database, now: number): void {
 }
 
 /** Demo data of every family, in dependency order; each family adds its own seeder here. */
-const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume, seedCourses, seedRecords, seedInterviews]
-const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume, seedCourses, seedRecords, seedCareer]
-const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume, seedCourses, seedRecords, seedMentors]
+const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume, seedCourses, seedRecords, seedInterviews, seedCareer, seedMentors]
 
 export function seed(db: Database.Database, now = Date.now()): void {
   db.transaction(() => {
