@@ -124,4 +124,10 @@ export const restScreens: Record<string, PageLoader> = {
   'workManagePages/user/service/robot': () => import('@/features/help/screens/Robot.vue'),
   'contractManagePages/user/common/inJobGuide': () => import('@/features/help/screens/FeatureGuide.vue'),
   'contractManagePages/user/common/adCooperation': () => import('@/features/help/screens/AdCooperation.vue'),
+  // video courses and the course catalogue
+  'saleCorpPages/freshJobCourse/freshJobCourse': () => import('@/features/courses/screens/CourseList.vue'),
+  'saleCorpPages/freshJob/CourseDetail/index': () => import('@/features/courses/screens/CoursePlayer.vue'),
+  'workManagePages/user/person/myCourses': () => import('@/features/courses/screens/MyCourses.vue'),
+  'dataStatisticsPages/course/list': () => import('@/features/courses/screens/CourseCatalogue.vue'),
+  'dataStatisticsPages/course/detail': () => import('@/features/courses/screens/CourseDetail.vue'),
 }

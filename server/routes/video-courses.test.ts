@@ -151,7 +151,7 @@ describe('a video course', () => {
 })
 
 describe('course comments', () => {
-  const comments = async (id = COURSES_SEED.series, page = 1, token?: string) =>
+  const comments = async (id: number = COURSES_SEED.series, page = 1, token?: string) =>
     (await b.get<Comments>('/getComments', { id: String(id), page: String(page), ctype: 'course' }, { token })).data
 
   it('shows a posted comment to nobody, its author included, until it is approved', async () => {
