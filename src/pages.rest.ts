@@ -130,4 +130,6 @@ export const restScreens: Record<string, PageLoader> = {
   'workManagePages/user/person/myCourses': () => import('@/features/courses/screens/MyCourses.vue'),
   'dataStatisticsPages/course/list': () => import('@/features/courses/screens/CourseCatalogue.vue'),
   'dataStatisticsPages/course/detail': () => import('@/features/courses/screens/CourseDetail.vue'),
+  // the graduate job hub
+  'saleCorpPages/freshJob/freshJob': () => import('@/features/fresh-jobs/screens/FreshJob.vue'),
 }
