@@ -1,0 +1,49 @@
+import { apiUrl, expect, test } from './fixtures'
+import { openSignedIn, signInByPassword, topScreen } from './app'
+
+const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
+
+async function applied(token: string): Promise<number[]> {
+  const res = await fetch(`${apiUrl}/api/v3/getApplyList?type=0&page=1&limit=50`, { headers: { authorization: `Bearer ${token}` } })
+  const body = (await res.json()) as { data: { data: Array<{ job_id?: number; id?: number }> } }
+  return (body.data.data ?? []).map((r) => Number(r.job_id ?? r.id))
+}
+
+test.describe('the graduate job hub', () => {
+  test('a chip narrows the list, a quick apply reads 已申请 and stays so after the next page', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'zh-Hans', '/saleCorpPages/freshJob/freshJob')
+    const hub = topScreen(page)
+    const chips = hub.getByTestId('hub-chip')
+    await expect(chips.first()).toBeVisible()
+    await chips.first().click()
+    await expect(chips.first()).toHaveClass(/hub__chip--on/)
+
+    const card = hub.locator('[data-testid^="hub-job-"]').filter({ has: page.getByTestId('hub-job-apply') }).first()
+    await expect(card).toBeVisible()
+    const id = Number((await card.getAttribute('data-testid'))!.replace('hub-job-', ''))
+    const before = await applied(session.token)
+    expect(before).not.toContain(id)
+    await card.getByTestId('hub-job-apply').click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect(hub.getByTestId(`hub-job-${id}`).getByTestId('hub-job-apply')).toHaveText('已申请')
+    await expect.poll(() => applied(session.token)).toContain(id)
+
+    // the next page rebuilds nothing: the mark stays on the list's own item
+    await page.mouse.wheel(0, 20_000)
+    await expect.poll(async () => hub.locator('[data-testid^="hub-job-"]').count()).toBeGreaterThan(1)
+    await page.mouse.wheel(0, -40_000)
+    await expect(hub.getByTestId(`hub-job-${id}`).getByTestId('hub-job-apply')).toHaveText('已申请')
+    // and a second tap sends nothing
+    await hub.getByTestId(`hub-job-${id}`).getByTestId('hub-job-apply').click()
+    await expect(page.locator('.van-dialog__confirm')).toBeHidden()
+  })
+
+  test('a visitor browses the hub and a quick apply leads to sign-in', async ({ page }) => {
+    await page.goto('/#/saleCorpPages/freshJob/freshJob')
+    const apply = topScreen(page).getByTestId('hub-job-apply').first()
+    await expect(apply).toBeVisible()
+    await apply.click()
+    await expect(topScreen(page)).toHaveAttribute('data-page', 'saleCorpPages/login/loginPwd')
+  })
+})
