@@ -36,3 +36,40 @@ describe('the recommended job titles', () => {
     expect(after?.id).not.toBe(offered[0].id)
   })
 })
+
+describe('what classmates applied to', () => {
+  type Card = { job_id: number; ap_uname: string; ap_avatar: string; ifApply: number }
+  const special = async (query: Record<string, string> = {}, token?: string) =>
+    b.get<{ data: Card[] }>('/getSpecialJobs', { xstatus: '3', ...query }, { token })
+
+  it('lists the latest applications of the viewer\'s schoolmates, one card per position, never the viewer\'s own', async () => {
+    const db = b.app.ctx.db
+    const { token } = await b.signInByPassword(seeker.phone, seeker.password)
+    const school = db.prepare('SELECT stschool FROM members WHERE id = 1').pluck().get() as number
+    const open = db.prepare('SELECT id, company_id FROM positions WHERE status = 1 ORDER BY id LIMIT 3').all() as Array<{ id: number; company_id: number }>
+    const mate = Number(db.prepare("INSERT INTO members (member_sn, mycode, phone, l_name, f_name, stschool, created_at) VALUES ('m-mate', 'c-mate', '13811112222', '王', '同学', ?, 0)").run(school || 1).lastInsertRowid)
+    const stranger = Number(db.prepare("INSERT INTO members (member_sn, mycode, phone, stschool, created_at) VALUES ('m-far', 'c-far', '13811113333', ?, 0)").run((school || 1) + 100).lastInsertRowid)
+    if (!school) db.prepare('UPDATE members SET stschool = 1 WHERE id = 1').run()
+    const applyAs = db.prepare('INSERT INTO job_applications (member_id, position_id, company_id, created_at) VALUES (?, ?, ?, 0)')
+    applyAs.run(mate, open[0].id, open[0].company_id)
+    applyAs.run(mate, open[1].id, open[1].company_id)
+    applyAs.run(stranger, open[2].id, open[2].company_id)
+    applyAs.run(1, open[1].id, open[1].company_id)
+
+    const cards = (await special({}, token)).data.data
+    expect(cards.map((c) => c.job_id)).toEqual([open[1].id, open[0].id])
+    expect(cards[0]).toMatchObject({ ap_uname: '王同学', ifApply: 1 })
+    expect(cards[1].ifApply).toBe(0)
+    expect((await special({ page: '2', limit: '1' }, token)).data.data.map((c) => c.job_id)).toEqual([open[0].id])
+  })
+
+  it.each([
+    ['another list kind', { xstatus: '2' }],
+    ['a page size above 50', { limit: '51' }],
+    ['a page that is no number', { page: 'x' }],
+  ])('refuses %s', async (_, query) => {
+    const reply = await special(query)
+    expect(reply.code).toBe('400')
+    expect(reply.message).toBeTruthy()
+  })
+})
