@@ -132,4 +132,7 @@ export const restScreens: Record<string, PageLoader> = {
   'dataStatisticsPages/course/detail': () => import('@/features/courses/screens/CourseDetail.vue'),
   // the graduate job hub
   'saleCorpPages/freshJob/freshJob': () => import('@/features/fresh-jobs/screens/FreshJob.vue'),
+  'saleCorpPages/freshJob/majorMatching': () => import('@/features/fresh-jobs/screens/MajorMatching.vue'),
+  'saleCorpPages/freshJob/stayZhou': () => import('@/features/fresh-jobs/screens/StayZhou.vue'),
+  'saleCorpPages/freshJob/studentJob': () => import('@/features/fresh-jobs/screens/StudentJob.vue'),
 }
