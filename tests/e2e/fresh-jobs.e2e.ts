@@ -47,3 +47,30 @@ test.describe('the graduate job hub', () => {
     await expect(topScreen(page)).toHaveAttribute('data-page', 'saleCorpPages/login/loginPwd')
   })
 })
+
+test.describe('the themed lists', () => {
+  test('three ticked positions are applied to at once and come back as applied', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'zh-Hans', '/saleCorpPages/freshJob/majorMatching')
+    const list = topScreen(page)
+    await expect(list.locator('article[data-testid^="similar-"]').first()).toBeVisible()
+    const before = await applied(session.token)
+    await list.getByTestId('similar-select').click()
+    const ticks = list.getByTestId('similar-tick')
+    const ids: number[] = []
+    for (let i = 0; ids.length < 3; i++) {
+      const tick = ticks.nth(i)
+      if (await tick.isDisabled()) continue
+      await tick.click()
+      ids.push(Number((await list.locator('article[data-testid^="similar-"]').nth(i).getAttribute('data-testid'))!.replace('similar-', '')))
+    }
+    for (const id of ids) expect(before).not.toContain(id)
+    await list.getByTestId('similar-apply-all').click()
+    await expect(page.getByText('申请成功')).toBeVisible()
+    await expect.poll(async () => (await applied(session.token)).filter((id) => ids.includes(id)).length).toBe(3)
+
+    // reloaded from page 1: the three are locked as applied in the next selection
+    await list.getByTestId('similar-select').click()
+    for (const id of ids) await expect(list.getByTestId(`similar-${id}`).getByTestId('similar-tick')).toBeDisabled()
+  })
+})
