@@ -135,4 +135,6 @@ export const restScreens: Record<string, PageLoader> = {
   'saleCorpPages/freshJob/majorMatching': () => import('@/features/fresh-jobs/screens/MajorMatching.vue'),
   'saleCorpPages/freshJob/stayZhou': () => import('@/features/fresh-jobs/screens/StayZhou.vue'),
   'saleCorpPages/freshJob/studentJob': () => import('@/features/fresh-jobs/screens/StudentJob.vue'),
+  'saleCorpPages/freshJob/doubleChoose': () => import('@/features/fresh-jobs/screens/DoubleChoose.vue'),
+  'saleCorpPages/freshJob/doubleChooseDetail': () => import('@/features/fresh-jobs/screens/DoubleChooseDetail.vue'),
 }

@@ -74,3 +74,28 @@ test.describe('the themed lists', () => {
     for (const id of ids) await expect(list.getByTestId(`similar-${id}`).getByTestId('similar-tick')).toBeDisabled()
   })
 })
+
+test.describe('job fairs', () => {
+  test('the board shows the fair pictures and articles, and back from it leaves the hub as it was', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'zh-Hans', '/saleCorpPages/freshJob/freshJob')
+    const hub = topScreen(page)
+    await expect(hub.locator('[data-testid^="hub-job-"]').first()).toBeVisible()
+    const first = await hub.locator('[data-testid^="hub-job-"]').first().getAttribute('data-testid')
+    await hub.getByTestId('hub-entry-jobFair').click()
+    const board = topScreen(page)
+    await expect(board.getByTestId('fair-picture')).not.toHaveCount(0)
+    await expect(board.getByTestId('fair-article')).not.toHaveCount(0)
+    await board.getByTestId('top-bar-back').click()
+    await expect(topScreen(page).locator('[data-testid^="hub-job-"]').first()).toHaveAttribute('data-testid', first!)
+    await topScreen(page).getByTestId('hub-entry-jobFair').click()
+    await topScreen(page).getByTestId('fair-article').first().click()
+    await expect(topScreen(page)).not.toHaveAttribute('data-page', 'saleCorpPages/freshJob/doubleChoose')
+  })
+
+  test('the picture screen draws an http(s) picture and nothing else', async ({ page }) => {
+    await page.goto(`/#/saleCorpPages/freshJob/doubleChooseDetail?url=${encodeURIComponent('javascript:alert(1)')}`)
+    await expect(topScreen(page).getByTestId('fair-picture-refused')).toBeVisible()
+    await expect(topScreen(page).locator('img')).toHaveCount(0)
+  })
+})
