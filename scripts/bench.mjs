@@ -401,6 +401,15 @@ try {
     exitCode = 1
   }
 
+  // The course player and the graduate hub (scripts/bench/courses.mjs).
+  try {
+    const { benchCourses, printCourses } = await import('./bench/courses.mjs')
+    printCourses(await benchCourses(browser, targets[0].url, backEnd, CPU_SLOWDOWN))
+  } catch (err) {
+    console.error(`[bench] courses benchmark failed: ${err.message ?? err}`)
+    exitCode = 1
+  }
+
   // The back end's throughput on the home mix and the position list against /getMember (scripts/bench/throughput.mjs).
   let throughput = null
   try {

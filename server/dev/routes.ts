@@ -6,6 +6,7 @@ import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
 import { Fields, OneOf, RecordId, Text, Type, WholeNumber } from '../lib/schema'
 import { approveComments } from '../community/comments'
 import { approveCourseComments } from '../courses/videos'
+import { addOpenPositions } from '../fresh-jobs/bulk'
 import { REVIEW_KINDS, review } from '../companies/review'
 import { fillConversation } from '../db/seed-chat'
 import { decideIdentity } from '../resume/identity'
@@ -117,6 +118,11 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
   // A long community feed and a long thread, for the bench.
   app.post('/seed-community', { schema: { body: bulkCommunityBody } }, async (request) => {
     return ok(seedBulkCommunity(ctx.db, ctx.now(), request.body))
+  })
+
+  // A long position list (copies of the seed's open positions), for the bench.
+  app.post('/seed-positions', { schema: { body: Fields({ count: WholeNumber({ fallback: 0, max: 5000 }) }) } }, async (request) => {
+    return ok({ added: addOpenPositions(ctx.db, request.body.count, ctx.now()) })
   })
 
   app.post('/fault', { schema: { body: faultBody } }, async (request) => {

@@ -73,3 +73,13 @@ describe('what classmates applied to', () => {
     expect(reply.message).toBeTruthy()
   })
 })
+
+describe('the bench\'s long position list', () => {
+  it('adds open positions that the list pages through', async () => {
+    const total = async () => Number((await b.get<{ total_records: number }>('/getPositionList', { page: '1', limit: '10' })).data.total_records)
+    const before = await total()
+    expect((await b.dev<{ added: number }>('POST', '/seed-positions', { count: 500 })).data.added).toBe(500)
+    expect(await total()).toBe(before + 500)
+    expect((await b.dev('POST', '/seed-positions', { count: 'x' })).code).toBe('400')
+  })
+})
