@@ -159,3 +159,13 @@ export function printCourses(c) {
   for (const line of frameLines('scroll through all positions', hub)) console.log(line)
   console.log(`        largest document: ${hub.maxElements} elements, at most ${budget.maxElements} … ${verdict(hub.maxElements <= budget.maxElements)}`)
 }
+
+/** The bench's part: measures, prints, and says whether the figures keep their budgets. */
+export async function bench({ browser, url, backEnd, cpu }) {
+  const c = await benchCourses(browser, url, backEnd, cpu)
+  printCourses(c)
+  const pass =
+    c.player.ratio !== null && c.player.ratio <= c.player.budgetRatio &&
+    c.hub.frameP95Ms !== null && c.hub.frameP95Ms <= c.budget.frameP95Ms && c.hub.maxElements <= c.budget.maxElements
+  return { ...c, pass }
+}

@@ -10,7 +10,7 @@ import { addOpenPositions } from '../fresh-jobs/bulk'
 import { REVIEW_KINDS, review } from '../companies/review'
 import { fillConversation } from '../db/seed-chat'
 import { decideIdentity } from '../resume/identity'
-import { seedBulkCommunity } from './bulk'
+import { seedBulkCollections, seedBulkCommunity } from './bulk'
 import { clearScriptedReplies, scriptReply } from '../consulting/scripts'
 import { DevPlans, type Fault } from './hooks'
 import { DEV_SECRET_HEADER, secretMatches } from './secret'
@@ -48,6 +48,11 @@ const bulkCommunityBody = Fields({
   posts: WholeNumber({ fallback: 0, max: 2000 }),
   comments: WholeNumber({ fallback: 0, max: 2000 }),
   replies: WholeNumber({ fallback: 0, max: 20 }),
+})
+
+const bulkCollectionsBody = Fields({
+  memberId: RecordId(),
+  count: WholeNumber({ fallback: 0, max: 5000 }),
 })
 
 /** Test hooks of the development setting only; `app.ts` never registers them otherwise. */
@@ -123,6 +128,10 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
   // A long position list (copies of the seed's open positions), for the bench.
   app.post('/seed-positions', { schema: { body: Fields({ count: WholeNumber({ fallback: 0, max: 5000 }) }) } }, async (request) => {
     return ok({ added: addOpenPositions(ctx.db, request.body.count, ctx.now()) })
+  })
+
+  app.post('/seed-collections', { schema: { body: bulkCollectionsBody } }, async (request) => {
+    return ok(seedBulkCollections(ctx.db, ctx.now(), request.body.memberId, request.body.count))
   })
 
   app.post('/fault', { schema: { body: faultBody } }, async (request) => {
