@@ -148,4 +148,17 @@ export const restScreens: Record<string, PageLoader> = {
   'workManagePages/user/person/adviceManage': () => import('@/features/mentors/screens/Availability.vue'),
   'saleCorpPages/friendConsulting/friendConsulting': () => import('@/features/mentors/screens/PeerConsulting.vue'),
   'saleCorpPages/teacherConsulting/joinTeacher': () => import('@/features/mentors/screens/JoinTeacher.vue'),
+  // video courses and the course catalogue
+  'saleCorpPages/freshJobCourse/freshJobCourse': () => import('@/features/courses/screens/CourseList.vue'),
+  'saleCorpPages/freshJob/CourseDetail/index': () => import('@/features/courses/screens/CoursePlayer.vue'),
+  'workManagePages/user/person/myCourses': () => import('@/features/courses/screens/MyCourses.vue'),
+  'dataStatisticsPages/course/list': () => import('@/features/courses/screens/CourseCatalogue.vue'),
+  'dataStatisticsPages/course/detail': () => import('@/features/courses/screens/CourseDetail.vue'),
+  // the graduate job hub
+  'saleCorpPages/freshJob/freshJob': () => import('@/features/fresh-jobs/screens/FreshJob.vue'),
+  'saleCorpPages/freshJob/majorMatching': () => import('@/features/fresh-jobs/screens/MajorMatching.vue'),
+  'saleCorpPages/freshJob/stayZhou': () => import('@/features/fresh-jobs/screens/StayZhou.vue'),
+  'saleCorpPages/freshJob/studentJob': () => import('@/features/fresh-jobs/screens/StudentJob.vue'),
+  'saleCorpPages/freshJob/doubleChoose': () => import('@/features/fresh-jobs/screens/DoubleChoose.vue'),
+  'saleCorpPages/freshJob/doubleChooseDetail': () => import('@/features/fresh-jobs/screens/DoubleChooseDetail.vue'),
 }

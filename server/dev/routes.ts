@@ -5,6 +5,8 @@ import { resetAndSeed } from '../db/index'
 import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
 import { Fields, OneOf, RecordId, Text, Type, WholeNumber } from '../lib/schema'
 import { approveComments } from '../community/comments'
+import { approveCourseComments } from '../courses/videos'
+import { addOpenPositions } from '../fresh-jobs/bulk'
 import { REVIEW_KINDS, review } from '../companies/review'
 import { fillConversation } from '../db/seed-chat'
 import { decideIdentity } from '../resume/identity'
@@ -25,7 +27,7 @@ const Path = () => Text({ max: 300, required: true })
 
 const verifyCodeQuery = Fields({ phone: Text({ max: 254, required: true }), purpose: Text({ max: 16 }) })
 // Without `id`, every comment waiting.
-const approveBody = Fields({ id: WholeNumber({ fallback: 0 }) })
+const approveBody = Fields({ id: WholeNumber({ fallback: 0 }), kind: OneOf(['post', 'course'], { fallback: 'post' }) })
 const expireBody = Fields({ token: Text({ max: 512 }), memberId: MemberId() })
 const revokeBody = Fields({ memberId: MemberId() })
 const delayBody = Fields({ path: Path(), ms: WholeNumber({ fallback: 0, max: 60_000 }), times: Times() })
@@ -90,9 +92,12 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
     return ok({ code: sent.code, purpose: sent.purpose, target: sent.target, expiresAt: sent.expiresAt })
   })
 
-  // Moderation stand-in: approves the comment `id`, or every comment waiting.
+  // Moderation stand-in: approves the comment `id` (of a post, or of a course with `kind` "course"), or every
+  // comment waiting, of posts and courses alike.
   app.post('/approve-comments', { schema: { body: approveBody } }, async (request) => {
-    return ok({ approved: approveComments(ctx.db, request.body.id || undefined) })
+    const { id, kind } = request.body
+    if (id) return ok({ approved: kind === 'course' ? approveCourseComments(ctx.db, id) : approveComments(ctx.db, id) })
+    return ok({ approved: approveComments(ctx.db) + approveCourseComments(ctx.db) })
   })
 
   // Review stand-in: {kind: company | membership | position | task, id (a member's for membership), approve, refuseReason}.
@@ -137,6 +142,11 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
   // A long community feed and a long thread, for the bench.
   app.post('/seed-community', { schema: { body: bulkCommunityBody } }, async (request) => {
     return ok(seedBulkCommunity(ctx.db, ctx.now(), request.body))
+  })
+
+  // A long position list (copies of the seed's open positions), for the bench.
+  app.post('/seed-positions', { schema: { body: Fields({ count: WholeNumber({ fallback: 0, max: 5000 }) }) } }, async (request) => {
+    return ok({ added: addOpenPositions(ctx.db, request.body.count, ctx.now()) })
   })
 
   app.post('/seed-collections', { schema: { body: bulkCollectionsBody } }, async (request) => {

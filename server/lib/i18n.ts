@@ -77,6 +77,8 @@ const MESSAGES = {
   followSelf: { zh: '不能关注自己！', en: 'You cannot follow yourself' },
   positionNotFound: { zh: '职位不存在或已下线', en: 'This position does not exist or is closed' },
   courseNotFound: { zh: '课程不存在', en: 'This course does not exist' },
+  courseClosed: { zh: '该课程暂未开放报名', en: 'This course is not open for enrolment' },
+  notVideoCourse: { zh: '该课程没有视频', en: 'This course has no video' },
   schoolNotFound: { zh: '学校不存在', en: 'This school does not exist' },
   postNotFound: { zh: '动态不存在或已删除', en: 'This post does not exist or was deleted' },
   memberNotFound: { zh: '该用户不存在', en: 'This member does not exist' },

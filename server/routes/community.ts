@@ -27,6 +27,7 @@ import {
   type PostRow,
 } from '../community/posts'
 import { avatarOf, jsonList } from '../community/view'
+import { addCourseComment, commentPage as courseComments } from '../courses/videos'
 
 const MAX_PICTURES = 9
 
@@ -67,12 +68,19 @@ const myPostQuery = Fields({
 })
 
 const pageOf = Fields({ id: RecordId(), page: WholeNumber({ fallback: 1, min: 1, max: 10_000 }) })
+// Comments live under posts unless `ctype` names a course (the ids of the two do not tell them apart).
+const commentsOf = Fields({
+  id: RecordId(),
+  page: WholeNumber({ fallback: 1, min: 1, max: 10_000 }),
+  ctype: OneOf(['post', 'course'], { fallback: 'post', refusal: 'valueInvalid' }),
+})
 
 const commentBody = Fields({
   id: RecordId(),
   comm_rid: WholeNumber({ fallback: 0 }),
   comm_r2name: FreeText({ max: 40 }),
   comm_con: FreeText({ max: 500, required: true }),
+  ctype: OneOf(['post', 'course'], { fallback: 'post', refusal: 'valueInvalid' }),
 })
 
 const peopleQuery = Fields({
@@ -207,9 +215,10 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ items_list: rows.slice(0, PAGE).map((r) => myItem(v, r)), page_current: page, no_more: rows.length <= PAGE })
   })
 
-  app.get('/getComments', { schema: { querystring: pageOf } }, async (request) => {
+  app.get('/getComments', { schema: { querystring: commentsOf } }, async (request) => {
     const v = readerOf(request)
     const { id, page } = request.query
+    if (request.query.ctype === 'course') return ok(courseComments(v, id, page))
     livePost(ctx.db, id)
     const { rows, total } = commentPage(v, id, page)
     return ok({
@@ -232,6 +241,12 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/postComments', { schema: { body: commentBody }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const { id, comm_rid, comm_r2name, comm_con } = request.body
+    if (request.body.ctype === 'course') {
+      // Course comments have no replies.
+      if (comm_rid) throw badRequest('valueInvalid', 'comm_rid')
+      addCourseComment(ctx.db, id, memberId, comm_con, ctx.now())
+      return ok(true, 'commentReceived')
+    }
     livePost(ctx.db, id)
     if (comm_rid) {
       // A reply hangs under a top comment of the same post, also when it answers another reply.

@@ -8,8 +8,9 @@ import { readerOf } from '../lib/reader'
 import { keptReads } from '../lib/statements'
 import { containing } from '../lib/like'
 import { memberFirst } from '../lib/route'
-import { Fields, Text, Type, WholeNumber } from '../lib/schema'
+import { Fields, NumberOneOf, Text, Type, WholeNumber } from '../lib/schema'
 import { toggleCommunityLike } from '../community/likes'
+import { likeCourse } from '../courses/videos'
 import { unreadNoticeCount } from '../notices/repository'
 import { displayName, findMember } from '../members/rows'
 import { articleShapes, articleStatements, groupArticlesSql, placeholders } from '../articles/repository'
@@ -324,11 +325,17 @@ export const home: FastifyPluginAsyncTypebox = async (app) => {
     })
   })
 
-  const likeBody = Fields({ ctype: Text({ max: 16, required: true }), did: WholeNumber({ fallback: 0 }) })
+  const likeBody = Fields({
+    ctype: Text({ max: 16, required: true }),
+    did: WholeNumber({ fallback: 0 }),
+    // Courses: 1 like, 0 take the like back; absent, the like flips.
+    atypeVal: Type.Optional(NumberOneOf([0, 1] as const, { refusal: 'valueInvalid' })),
+  })
   app.post('/addLikes', { schema: { body: likeBody }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const { ctype, did } = request.body
     if (ctype === 'post' || ctype === 'comment') return ok(toggleCommunityLike(ctx.db, ctype, did, memberId, ctx.now()))
+    if (ctype === 'course') return ok(likeCourse(ctx.db, did, memberId, request.body.atypeVal, ctx.now()))
     if (ctype !== 'article') throw new ApiError(CODE.notAvailable, 'likeKindUnknown')
     const q = articleStatements(ctx.db)
     const row = q.likeable.get(did) as

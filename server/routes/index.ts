@@ -21,6 +21,7 @@ import outsourcing from './outsourcing'
 import chat, { chatFiles } from './chat'
 import resume, { resumeSite } from './resume'
 import courses from './courses'
+import freshJobs from './fresh-jobs'
 import schools from './schools'
 import records from './records'
 import help from './help'
@@ -70,6 +71,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(resume, { prefix: API_BASE })
   await app.register(resumeSite)
   await app.register(courses, { prefix: API_BASE })
+  await app.register(freshJobs, { prefix: API_BASE })
   await app.register(schools, { prefix: API_BASE })
   await app.register(records, { prefix: API_BASE })
   await app.register(help, { prefix: API_BASE })

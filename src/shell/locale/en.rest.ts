@@ -15,6 +15,7 @@ import { recordsEn } from './rest/records.en'
 import { interviewEn } from './rest/interview.en'
 import { careerEn } from './rest/career.en'
 import { mentorsEn } from './rest/mentors.en'
+import { freshJobsEn } from './rest/fresh-jobs.en'
 
 export const enRest: Record<string, string> = {
   ...accountEn,
@@ -32,4 +33,5 @@ export const enRest: Record<string, string> = {
   ...interviewEn,
   ...careerEn,
   ...mentorsEn,
+  ...freshJobsEn,
 }

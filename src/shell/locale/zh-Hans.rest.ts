@@ -15,6 +15,7 @@ import { recordsZhHans } from './rest/records.zh-Hans'
 import { interviewZhHans } from './rest/interview.zh-Hans'
 import { careerZhHans } from './rest/career.zh-Hans'
 import { mentorsZhHans } from './rest/mentors.zh-Hans'
+import { freshJobsZhHans } from './rest/fresh-jobs.zh-Hans'
 
 export const zhHansRest: Record<string, string> = {
   ...accountZhHans,
@@ -32,4 +33,5 @@ export const zhHansRest: Record<string, string> = {
   ...interviewZhHans,
   ...careerZhHans,
   ...mentorsZhHans,
+  ...freshJobsZhHans,
 }

@@ -9,7 +9,7 @@ import { endSession, isEndedSession } from '@/shell/session'
 import { getStore } from '@/shell/store'
 import { labelJobsTab } from '@/shell/roleLabel'
 import { storedUnreadNotice } from '@/shell/unreadBadge'
-import { createPositionLoader, emptyPositionList, type ListedPosition, type PositionListState } from './positionLoader'
+import { createPositionLoader, emptyPositionList, type ListedPosition, type PositionListState } from '@/shell/lists/positionLoader'
 
 export interface PreferItem {
   postid?: number | string
@@ -65,7 +65,7 @@ export function useJobsTab(win: Pick<PageWindow, 'setNavigationBarTitle'>) {
   })
 
   // Talents: the same generations, so a reply to an earlier chip or ordering is dropped. It shares the
-  // position list's state, so it stays beside that pager (see positionLoader.ts).
+  // position list's state, so it stays beside that pager (see shell/lists/positionLoader.ts).
   const talentRounds = createLatest()
   let talentRound = talentRounds.next()
   let talentsBusy = false
