@@ -164,6 +164,11 @@ const MESSAGES = {
   feedbackVideoUnreadable: { zh: '无法读取视频时长，请换一个视频', en: 'The length of the video cannot be read, please choose another one' },
   withdrawRefused: { zh: '{name}', en: '{name}' },
   withdrawDuplicate: { zh: '提现申请已提交，请勿重复提交', en: 'This withdrawal was just requested; it is not sent twice' },
+  practiceReportNotFound: { zh: '练习记录不存在', en: 'This practice does not exist' },
+  practiceSetNotFound: { zh: '题集不存在', en: 'This question set does not exist' },
+  practiceQuestionNotFound: { zh: '题目不存在', en: 'This question does not exist' },
+  practiceAnswerOutside: { zh: '答案中有不属于本次练习的题目', en: 'The answers name a question that is not part of this practice' },
+  practiceIdsInvalid: { zh: '题目编号格式有误', en: 'The question ids are not valid' },
 } as const satisfies Record<string, Record<Lang, string>>
 
 export type MessageKey = keyof typeof MESSAGES

@@ -27,6 +27,7 @@ import help from './help'
 import wallet from './wallet'
 import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
 import { messengerHost, messengerSignIn } from './messenger'
+import practice from './practice'
 
 /** Base of the general API; the administrative API lives under `ADMIN_BASE` on the same server. */
 export const API_BASE = '/api/v3'
@@ -74,4 +75,5 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   const uploadSecret = newUploadSecret()
   await app.register(uploadPolicyRoute, { prefix: API_BASE, secret: uploadSecret })
   await app.register(bucketRoutes, { secret: uploadSecret })
+  await app.register(practice, { prefix: ADMIN_BASE })
 }
