@@ -124,4 +124,12 @@ export const restScreens: Record<string, PageLoader> = {
   'workManagePages/user/service/robot': () => import('@/features/help/screens/Robot.vue'),
   'contractManagePages/user/common/inJobGuide': () => import('@/features/help/screens/FeatureGuide.vue'),
   'contractManagePages/user/common/adCooperation': () => import('@/features/help/screens/AdCooperation.vue'),
+  // question practice
+  'jobQuestions/jobQuestions/jobQuestions': () => import('@/features/practice/screens/PracticeHome.vue'),
+  'jobQuestions/jobQuestions/startQuestions': () => import('@/features/practice/screens/StartQuestions.vue'),
+  'jobQuestions/jobQuestions/practiceReport': () => import('@/features/practice/screens/PracticeReport.vue'),
+  'jobQuestions/jobQuestions/questionAnalysis': () => import('@/features/practice/screens/QuestionAnalysis.vue'),
+  'jobQuestions/jobQuestions/practiceHistory': () => import('@/features/practice/screens/PracticeHistory.vue'),
+  'jobQuestions/jobQuestions/mistakeNotebook': () => import('@/features/practice/screens/MistakeNotebook.vue'),
+  'jobQuestions/jobQuestions/addQuestions': () => import('@/features/practice/screens/AddQuestions.vue'),
 }

@@ -12,6 +12,7 @@ import { meEn } from './rest/me.en'
 import { homeEn } from './rest/home.en'
 import { sharedEn } from './rest/shared.en'
 import { recordsEn } from './rest/records.en'
+import { practiceEn } from './rest/practice.en'
 
 export const enRest: Record<string, string> = {
   ...accountEn,
@@ -26,4 +27,5 @@ export const enRest: Record<string, string> = {
   ...homeEn,
   ...sharedEn,
   ...recordsEn,
+  ...practiceEn,
 }

@@ -12,6 +12,7 @@ import { meZhHans } from './rest/me.zh-Hans'
 import { homeZhHans } from './rest/home.zh-Hans'
 import { sharedZhHans } from './rest/shared.zh-Hans'
 import { recordsZhHans } from './rest/records.zh-Hans'
+import { practiceZhHans } from './rest/practice.zh-Hans'
 
 export const zhHansRest: Record<string, string> = {
   ...accountZhHans,
@@ -26,4 +27,5 @@ export const zhHansRest: Record<string, string> = {
   ...homeZhHans,
   ...sharedZhHans,
   ...recordsZhHans,
+  ...practiceZhHans,
 }
