@@ -132,4 +132,7 @@ export const restScreens: Record<string, PageLoader> = {
   'jobQuestions/jobQuestions/practiceHistory': () => import('@/features/practice/screens/PracticeHistory.vue'),
   'jobQuestions/jobQuestions/mistakeNotebook': () => import('@/features/practice/screens/MistakeNotebook.vue'),
   'jobQuestions/jobQuestions/addQuestions': () => import('@/features/practice/screens/AddQuestions.vue'),
+  // AI consulting and its history
+  'saleCorpPages/aiConsultation/aiConsultation': () => import('@/features/consulting/screens/ConsultingChat.vue'),
+  'workManagePages/user/person/aiConsultation': () => import('@/features/consulting/screens/ConsultationHistory.vue'),
 }
