@@ -401,6 +401,14 @@ try {
     exitCode = 1
   }
 
+  try {
+    const { benchConsulting } = await import('./bench/consulting.mjs')
+    await benchConsulting({ browser, url: targets[0].url, apiUrl: backEnd.url, secret: backEnd.secret, resultsDir, cpu: CPU_SLOWDOWN })
+  } catch (err) {
+    console.error(`[bench] consulting benchmark failed: ${err.message ?? err}`)
+    exitCode = 1
+  }
+
   // The back end's throughput on the home mix and the position list against /getMember (scripts/bench/throughput.mjs).
   let throughput = null
   try {
