@@ -57,6 +57,9 @@ const WALKS: Walk[] = [
     then: async (p) => { await topScreen(p).getByTestId('detail-message').click(); await expect(topScreen(p).getByTestId('chat-actions')).toBeVisible() },
   },
   { name: 'AI resume home', who: STUDENT, link: '/aiResume/aiResume/aiResume' },
+  { name: 'practice home', who: SEEKER, link: '/jobQuestions/jobQuestions/jobQuestions', ready: testId('practice-set') },
+  { name: 'practice answering', who: SEEKER, link: '/jobQuestions/jobQuestions/startQuestions?job_id=111', ready: testId('practice-option') },
+  { name: 'AI consulting', who: SEEKER, link: '/saleCorpPages/aiConsultation/aiConsultation', ready: testId('consulting-chip') },
 ]
 
 
