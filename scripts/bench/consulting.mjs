@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import WebSocket from 'ws'
 import { FRAME_BUDGET_MS, frameFigures, frameLines, percentile } from './frames.mjs'
+import { call, signedInContext } from './session.mjs'
 
 const HISTORY = 'workManagePages/user/person/aiConsultation'
 // Demo members, each with the day's five free consultations.
@@ -14,17 +15,6 @@ const MEMBERS = [
 ]
 const SERVICE_TOKEN = process.env.VITE_CONSULT_ACCESS_TOKEN || '00000000000000000000000000000000'
 export const CONSULTING_BUDGET = { firstPieceMs: 300, frameP95Ms: FRAME_BUDGET_MS, maxElements: 1400 }
-
-async function call(apiUrl, path, { secret, body } = {}) {
-  const res = await fetch(`${apiUrl}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { ...(secret ? { 'x-dev-secret': secret } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body && JSON.stringify(body),
-  })
-  const reply = await res.json()
-  if (String(reply.code) !== '200') throw new Error(`${path} answered ${reply.code} ${reply.message ?? ''}`)
-  return reply.data
-}
 
 const signIn = (apiUrl, m) => call(apiUrl, `/api/v3/loginForPwd?${new URLSearchParams({ phone: m.phone, password: m.password })}`)
 
@@ -61,14 +51,8 @@ async function firstPieces(apiUrl, token, questions) {
 
 async function scrollHistory({ browser, url, apiUrl, secret, cpu, count }) {
   await call(apiUrl, '/__dev/consult/fill', { secret, body: { memberId: MEMBERS[0].id, count } })
-  const session = await signIn(apiUrl, MEMBERS[0])
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const { context } = await signedInContext(browser, apiUrl, MEMBERS[0])
   try {
-    await context.addInitScript((s) => {
-      localStorage.setItem('token', JSON.stringify(s.token))
-      localStorage.setItem('refresh_token', JSON.stringify(s.refresh_token))
-      localStorage.setItem('userInfo', JSON.stringify(s.currMember))
-    }, session)
     const page = await context.newPage()
     await page.goto(`${url}#/${HISTORY}`)
     const screen = `[data-page="${HISTORY}"]`
@@ -106,7 +90,6 @@ async function scrollHistory({ browser, url, apiUrl, secret, cpu, count }) {
 }
 
 export async function benchConsulting({ browser, url, apiUrl, secret, resultsDir, cpu = 4, count = 500 }) {
-  await call(apiUrl, '/__dev/reset', { secret, body: {} })
   const samples = []
   for (const m of MEMBERS) {
     const { token } = await signIn(apiUrl, m)
@@ -125,4 +108,12 @@ export async function benchConsulting({ browser, url, apiUrl, secret, resultsDir
   for (const line of frameLines(`history of ${count} consultations${history.loadedAll ? '' : ' (not all loaded)'}`, result.history)) console.log(line)
   console.log(`        largest document: ${history.maxElements} elements, at most 1400 … ${ok(history.maxElements, 1400)}`)
   return result
+}
+
+/** `npm run bench`'s entry: passing while the first piece comes within 300 ms and the history scrolls within budget. */
+export async function bench({ browser, url, apiUrl, secret, cpu, resultsDir }) {
+  const r = await benchConsulting({ browser, url, apiUrl, secret, cpu, resultsDir })
+  const pass = r.firstPiece.maxMs !== null && r.firstPiece.maxMs <= CONSULTING_BUDGET.firstPieceMs &&
+    r.history.frameP95Ms !== null && r.history.frameP95Ms <= CONSULTING_BUDGET.frameP95Ms && r.history.maxElements <= CONSULTING_BUDGET.maxElements
+  return { ...r, pass }
 }
