@@ -42,6 +42,7 @@ const PART_BENCHES = [
   'career',
   'booking',
   'courses',
+  'consulting',
 ]
 // The entry (its script and the chunks it preloads) holds the framework, the shell's core, the tab bar
 // and the home tab, and nothing that grows with the number of screens.

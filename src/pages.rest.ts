@@ -161,4 +161,15 @@ export const restScreens: Record<string, PageLoader> = {
   'saleCorpPages/freshJob/studentJob': () => import('@/features/fresh-jobs/screens/StudentJob.vue'),
   'saleCorpPages/freshJob/doubleChoose': () => import('@/features/fresh-jobs/screens/DoubleChoose.vue'),
   'saleCorpPages/freshJob/doubleChooseDetail': () => import('@/features/fresh-jobs/screens/DoubleChooseDetail.vue'),
+  // question practice
+  'jobQuestions/jobQuestions/jobQuestions': () => import('@/features/practice/screens/PracticeHome.vue'),
+  'jobQuestions/jobQuestions/startQuestions': () => import('@/features/practice/screens/StartQuestions.vue'),
+  'jobQuestions/jobQuestions/practiceReport': () => import('@/features/practice/screens/PracticeReport.vue'),
+  'jobQuestions/jobQuestions/questionAnalysis': () => import('@/features/practice/screens/QuestionAnalysis.vue'),
+  'jobQuestions/jobQuestions/practiceHistory': () => import('@/features/practice/screens/PracticeHistory.vue'),
+  'jobQuestions/jobQuestions/mistakeNotebook': () => import('@/features/practice/screens/MistakeNotebook.vue'),
+  'jobQuestions/jobQuestions/addQuestions': () => import('@/features/practice/screens/AddQuestions.vue'),
+  // AI consulting and its history
+  'saleCorpPages/aiConsultation/aiConsultation': () => import('@/features/consulting/screens/ConsultingChat.vue'),
+  'workManagePages/user/person/aiConsultation': () => import('@/features/consulting/screens/ConsultationHistory.vue'),
 }

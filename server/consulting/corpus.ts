@@ -59,4 +59,48 @@ export const ADVICE: readonly AdviceEntry[] = [
     zh: { question: '试用期应该怎样表现？', answer: '试用期主动了解团队目标，按时高质量完成任务，遇到问题及时沟通。定期向主管总结自己的进展，并请他们给出改进建议。' },
     en: { question: 'How should I approach my probation period?', answer: 'Learn the team\'s goals, deliver on time and well, and raise problems early. Review your progress with your manager regularly and ask what you could do better.' },
   },
+  {
+    zh: { question: '笔试前应该怎么复习？', answer: '## 笔试复习\n先弄清目标公司的笔试题型：行测、专业题还是编程题。行测每天限时刷一套题，专业题回到教材和历年真题，编程题按*数组、字符串、链表、动态规划*分类练习，考前一周做两三套完整模拟。' },
+    en: { question: 'How should I prepare for a written test?', answer: '## Written tests\nFind out what the company tests first: aptitude, subject knowledge or coding. Do one timed aptitude set a day, go back to textbooks and past papers for the subject part, practise coding by topic (*arrays, strings, linked lists, dynamic programming*), and sit two or three full mock tests in the last week.' },
+  },
+  {
+    zh: { question: '面试结束时被问“你有什么问题吗”怎么办？', answer: '一定要准备两三个问题，例如：这个岗位前三个月最重要的目标是什么？团队现在面临的最大挑战是什么？新人如何被培养？避免一开始就问薪资和假期。' },
+    en: { question: 'What should I ask when the interviewer asks if I have questions?', answer: 'Always have two or three ready, such as: what matters most in this role in the first three months? What is the team\'s biggest challenge right now? How are newcomers trained? Leave pay and holidays for later.' },
+  },
+  {
+    zh: { question: '如何在面试中介绍项目经历？', answer: '用**STAR法则**介绍项目：情境（项目背景）、任务（你负责什么）、行动（你具体怎么做）、结果（用数据说明成果）。准备好被追问技术细节和你遇到的最大困难。' },
+    en: { question: 'How do I present a project in an interview?', answer: 'Use the **STAR method**: the situation (why the project existed), the task (what you owned), the action (what you did) and the result (with numbers). Be ready for follow-up questions on details and on the hardest problem you met.' },
+  },
+  {
+    zh: { question: '求职被拒后如何调整心态？', answer: '被拒很正常，不代表你不优秀。每次面试后记录被问到的问题和答得不好的地方，针对性改进；同时保持投递节奏，不要把希望押在一家公司上。' },
+    en: { question: 'How do I cope with job rejections?', answer: 'Rejection is normal and says little about your worth. After each interview write down the questions and where you struggled, then work on those; keep applying steadily rather than pinning your hopes on one company.' },
+  },
+  {
+    zh: { question: '实习期间如何争取转正？', answer: '实习时把每项任务当正式工作来做，主动承担、按时交付，多向导师请教并及时反馈进度。临近结束时主动和主管沟通转正意向，用具体成果说明你的价值。' },
+    en: { question: 'How can an internship turn into a full-time offer?', answer: 'Treat every task as real work: take things on, deliver on time, ask your mentor for advice and report progress. Near the end, tell your manager you would like to stay and point to concrete results.' },
+  },
+  {
+    zh: { question: '如何写求职信？', answer: '求职信控制在三段：第一段说明应聘的岗位和你从哪里得知；第二段用一两段经历说明你为什么适合；第三段表达期待面谈。针对每家公司调整内容，不要群发同一封。' },
+    en: { question: 'How do I write a cover letter?', answer: 'Keep it to three paragraphs: the role you are applying for and where you saw it; one or two experiences that show why you fit; and that you look forward to talking. Adapt it to each company instead of sending one letter to all.' },
+  },
+  {
+    zh: { question: '如何提升沟通表达能力？', answer: '表达时先说结论，再给理由和例子。平时可以练习用一分钟讲清一件事，参加演讲或辩论活动，并请别人给你反馈。倾听同样重要：先确认理解了对方的问题再回答。' },
+    en: { question: 'How can I communicate better?', answer: 'Lead with the conclusion, then give reasons and an example. Practise explaining one thing in a minute, join talks or debates, and ask for feedback. Listening matters as much: check you understood the question before you answer.' },
+  },
+  {
+    zh: { question: '考公务员还是去企业？', answer: '公务员稳定、节奏相对固定，适合看重长期保障的人；企业成长快、薪资弹性大，适合愿意接受变化的人。可以先想清楚自己五年后想过怎样的生活，再结合专业和地域做选择。' },
+    en: { question: 'Should I join the civil service or a company?', answer: 'The civil service is stable with a steady pace, suiting those who value long-term security; companies grow you faster with more flexible pay, suiting those who like change. Picture the life you want in five years, then weigh your field and region.' },
+  },
+  {
+    zh: { question: '简历上的技能怎么写？', answer: '技能按与岗位的相关程度排序，写清熟练程度和用它做过什么，例如“熟练使用 `Python` 做数据清洗，完成过十万条数据的分析项目”。不要罗列只听说过的工具。' },
+    en: { question: 'How should I list skills on my resume?', answer: 'Order skills by how much the role needs them, and say how well you know each and what you did with it, e.g. "cleaned and analysed 100,000 records with `Python`". Leave out tools you have only heard of.' },
+  },
+  {
+    zh: { question: '如何利用校园招聘？', answer: '关注学校就业网和目标公司的校招公众号，九到十一月是秋招高峰，三到四月是春招补录。提前准备好简历和作品集，宣讲会上主动提问，可以给面试官留下印象。' },
+    en: { question: 'How do I make the most of campus recruiting?', answer: 'Follow your career centre and the companies\' campus pages: autumn hiring peaks from September to November, spring hiring fills gaps in March and April. Have your resume and portfolio ready, and ask questions at info sessions to be remembered.' },
+  },
+  {
+    zh: { question: '工作后如何持续学习成长？', answer: '给自己定季度学习目标，围绕工作中最常用的能力深入学习；每完成一个项目做复盘；多向优秀的同事请教，也可以通过行业证书和线上课程系统补充知识。' },
+    en: { question: 'How do I keep learning once I am working?', answer: 'Set a learning goal each quarter around the skills your work uses most, review each project when it ends, learn from strong colleagues, and fill gaps systematically with certificates and online courses.' },
+  },
 ]

@@ -55,3 +55,16 @@ export function consultationPage(db: Database.Database, memberId: number, keywor
   const like = keyword === '' ? null : `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
   return queries(db).page.all({ member: memberId, like, limit: pageSize, offset: (page - 1) * pageSize }) as ConsultationRow[]
 }
+
+/** `count` answered consultations of the member, a quarter of an hour apart and ending now (for benches). */
+export function fillConsultations(db: Database.Database, memberId: number, count: number, now: number): number {
+  const questions = ['简历应该怎么写才能吸引HR？', '面试时如何做自我介绍？', '怎样谈薪资比较合适？', '职业规划应该从哪里开始？']
+  const answer = '# 建议\n先想清楚目标岗位需要什么，再用**具体的经历和数字**说明你具备这些能力。准备时多练习，面试后及时复盘，把每次的收获记下来。'
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const at = now - (count - 1 - i) * 15 * 60_000
+      queries(db).save.run(memberId, questions[i % questions.length], answer, addTime(at), at)
+    }
+  })()
+  return count
+}

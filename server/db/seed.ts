@@ -15,6 +15,7 @@ import { seedRecords } from './seed-records'
 import { seedInterviews } from './seed-interview'
 import { seedCareer } from './seed-career'
 import { seedMentors } from './seed-mentors'
+import { seedPractice } from './seed-practice'
 
 export interface DemoAccount {
   role: 'job seeker' | 'employer' | 'mentor' | 'school student'
@@ -75,7 +76,7 @@ function seedAccounts(db: Database.Database, now: number): void {
 }
 
 /** Demo data of every family, in dependency order; each family adds its own seeder here. */
-const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume, seedCourses, seedRecords, seedInterviews, seedCareer, seedMentors]
+const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume, seedCourses, seedRecords, seedInterviews, seedCareer, seedMentors, seedPractice]
 
 export function seed(db: Database.Database, now = Date.now()): void {
   db.transaction(() => {

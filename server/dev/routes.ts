@@ -12,6 +12,7 @@ import { fillConversation } from '../db/seed-chat'
 import { decideIdentity } from '../resume/identity'
 import { seedBulkCollections, seedBulkCommunity } from './bulk'
 import { clearScriptedReplies, scriptReply } from '../consulting/scripts'
+import { fillConsultations } from '../consulting/store'
 import { DevPlans, type Fault } from './hooks'
 import { markHeld } from '../mentors/bookings'
 import { DEV_SECRET_HEADER, secretMatches } from './secret'
@@ -47,6 +48,7 @@ const consultScriptBody = Fields({
   frames: Type.Array(Type.String({ maxLength: 4000 }), { minItems: 1, maxItems: 200 }),
   closeAfter: Type.Optional(Type.Boolean()),
 })
+const consultFillBody = Fields({ memberId: RecordId(), count: WholeNumber({ fallback: 500, max: 5000 }) })
 const identityBody = Fields({ memberId: RecordId(), approve: Type.Optional(Type.Boolean()) })
 const bulkCommunityBody = Fields({
   posts: WholeNumber({ fallback: 0, max: 2000 }),
@@ -183,5 +185,10 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
   app.post('/interview/report-delay', { schema: { body: reportDelayBody } }, async (request) => {
     setReportDelay(ctx.db, request.body.ms)
     return ok(true)
+  // A long consultation history of a member, for the bench.
+  app.post('/consult/fill', { schema: { body: consultFillBody } }, async (request) => {
+    const { memberId, count } = request.body
+    if (!ctx.db.prepare('SELECT 1 FROM members WHERE id = ?').get(memberId)) throw new ApiError(CODE.notFound, 'devUnknownMember')
+    return ok({ added: fillConsultations(ctx.db, memberId, count, ctx.now()) })
   })
 }

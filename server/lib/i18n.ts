@@ -190,6 +190,11 @@ const MESSAGES = {
   appointmentMoveRefused: { zh: '该预约当前状态不能进行此操作', en: 'The appointment cannot make this change in its current state' },
   summaryMissing: { zh: '请先填写咨询小结', en: 'Please write the consultation summary first' },
   fileAddressInvalid: { zh: '文件地址有误', en: 'The file address is not valid' },
+  practiceReportNotFound: { zh: '练习记录不存在', en: 'This practice does not exist' },
+  practiceSetNotFound: { zh: '题集不存在', en: 'This question set does not exist' },
+  practiceQuestionNotFound: { zh: '题目不存在', en: 'This question does not exist' },
+  practiceAnswerOutside: { zh: '答案中有不属于本次练习的题目', en: 'The answers name a question that is not part of this practice' },
+  practiceIdsInvalid: { zh: '题目编号格式有误', en: 'The question ids are not valid' },
 } as const satisfies Record<string, Record<Lang, string>>
 
 export type MessageKey = keyof typeof MESSAGES

@@ -31,6 +31,7 @@ import mentors from './mentors'
 import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
 import { messengerHost, messengerSignIn } from './messenger'
 import { interview, speech } from './interview'
+import practice from './practice'
 
 /** Base of the general API; the administrative API lives under `ADMIN_BASE` on the same server. */
 export const API_BASE = '/api/v3'
@@ -83,4 +84,5 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(bucketRoutes, { secret: uploadSecret })
   await app.register(interview, { prefix: ADMIN_BASE })
   await app.register(speech)
+  await app.register(practice, { prefix: ADMIN_BASE })
 }

@@ -170,7 +170,7 @@ export const restPages: PageConfigEntry[] = [
     ['user/myschool'],
     ['user/person/adviceManage'],
     ['user/person/adviceSummary'],
-    ['user/person/aiConsultation', custom({ title: 'AI咨询' })],
+    ['user/person/aiConsultation', custom({ title: 'AI咨询', enablePullDownRefresh: true })],
     ['user/person/appointment', custom({ title: '预约记录' })],
     ['user/person/confirm', custom({ title: '学生预约' })],
     ['user/person/fileDetail'],

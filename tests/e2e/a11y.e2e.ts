@@ -68,6 +68,9 @@ const WALKS: Walk[] = [
   { name: 'major matching', who: SEEKER, link: '/saleCorpPages/freshJob/majorMatching', ready: testId('similar-collect') },
   { name: 'classmates applying', who: SEEKER, link: '/saleCorpPages/freshJob/studentJob' },
   { name: 'job-fair board', who: SEEKER, link: '/saleCorpPages/freshJob/doubleChoose', ready: testId('fair-article') },
+  { name: 'practice home', who: SEEKER, link: '/jobQuestions/jobQuestions/jobQuestions', ready: testId('practice-set') },
+  { name: 'practice answering', who: SEEKER, link: '/jobQuestions/jobQuestions/startQuestions?job_id=111', ready: testId('practice-option') },
+  { name: 'AI consulting', who: SEEKER, link: '/saleCorpPages/aiConsultation/aiConsultation', ready: testId('consulting-chip') },
 ]
 
 

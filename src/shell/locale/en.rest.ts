@@ -16,6 +16,7 @@ import { interviewEn } from './rest/interview.en'
 import { careerEn } from './rest/career.en'
 import { mentorsEn } from './rest/mentors.en'
 import { freshJobsEn } from './rest/fresh-jobs.en'
+import { practiceEn } from './rest/practice.en'
 
 export const enRest: Record<string, string> = {
   ...accountEn,
@@ -34,4 +35,5 @@ export const enRest: Record<string, string> = {
   ...careerEn,
   ...mentorsEn,
   ...freshJobsEn,
+  ...practiceEn,
 }

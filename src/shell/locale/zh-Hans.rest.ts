@@ -16,6 +16,7 @@ import { interviewZhHans } from './rest/interview.zh-Hans'
 import { careerZhHans } from './rest/career.zh-Hans'
 import { mentorsZhHans } from './rest/mentors.zh-Hans'
 import { freshJobsZhHans } from './rest/fresh-jobs.zh-Hans'
+import { practiceZhHans } from './rest/practice.zh-Hans'
 
 export const zhHansRest: Record<string, string> = {
   ...accountZhHans,
@@ -34,4 +35,5 @@ export const zhHansRest: Record<string, string> = {
   ...careerZhHans,
   ...mentorsZhHans,
   ...freshJobsZhHans,
+  ...practiceZhHans,
 }

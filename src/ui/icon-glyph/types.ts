@@ -18,4 +18,6 @@ export const GLYPHS: Record<string, string> = {
   'share-square': 'share-o',
   'checkbox-mark': 'success',
   'arrow-down-fill': 'arrow-down',
+  right: 'arrow',
+  reload: 'replay',
 }

@@ -20,6 +20,15 @@ describe('the chat input bar', () => {
     expect(await confirm(text, props)).toEqual({ sent, left })
   })
 
+  it('keeps a text its holder could not send and put back', async () => {
+    const w = mount(ChatInputBar, { global: { stubs: { IconGlyph: true } } })
+    await w.setProps({ onSend: (text: string) => (w.vm as unknown as { setText: (t: string) => void }).setText(text) })
+    const input = w.get('[data-testid="chat-input"]')
+    await input.setValue('还在吗')
+    await w.get('form').trigger('submit')
+    expect((input.element as HTMLInputElement).value).toBe('还在吗')
+  })
+
   it('offers the talk button in voice mode and reports a press', async () => {
     const w = mount(ChatInputBar, { props: { voice: true }, global: { stubs: { IconGlyph: true } } })
     await w.get('[data-testid="chat-voice-toggle"]').trigger('click')
