@@ -185,6 +185,8 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
   app.post('/interview/report-delay', { schema: { body: reportDelayBody } }, async (request) => {
     setReportDelay(ctx.db, request.body.ms)
     return ok(true)
+  })
+
   // A long consultation history of a member, for the bench.
   app.post('/consult/fill', { schema: { body: consultFillBody } }, async (request) => {
     const { memberId, count } = request.body
