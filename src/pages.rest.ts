@@ -124,4 +124,14 @@ export const restScreens: Record<string, PageLoader> = {
   'workManagePages/user/service/robot': () => import('@/features/help/screens/Robot.vue'),
   'contractManagePages/user/common/inJobGuide': () => import('@/features/help/screens/FeatureGuide.vue'),
   'contractManagePages/user/common/adCooperation': () => import('@/features/help/screens/AdCooperation.vue'),
+  // campus services: career tests and the points centre
+  'saleCorpPages/jobAssessment/jobAssessment': () => import('@/features/campus/tests/screens/JobAssessment.vue'),
+  'workManagePages/user/exam/index': () => import('@/features/campus/tests/screens/ExamList.vue'),
+  'workManagePages/user/exam/detail': () => import('@/features/campus/tests/screens/ExamDetail.vue'),
+  'workManagePages/user/exam/examstart': () => import('@/features/campus/tests/screens/ExamStart.vue'),
+  'workManagePages/user/exam/result': () => import('@/features/campus/tests/screens/ExamResult.vue'),
+  'workManagePages/user/exam/resultOld': () => import('@/features/campus/tests/screens/ExamResultOld.vue'),
+  'workManagePages/user/exam/myExamResult': () => import('@/features/campus/tests/screens/MyExamResult.vue'),
+  'workManagePages/user/score': () => import('@/features/campus/points/screens/PointsCentre.vue'),
+  'dataStatisticsPages/user/finance/records': () => import('@/features/campus/points/screens/PointsDetail.vue'),
 }

@@ -12,6 +12,7 @@ import { seedResume } from './seed-resume'
 import { seedCourses } from './seed-courses'
 import { SEED_IDS } from './seed-ids'
 import { seedRecords } from './seed-records'
+import { seedCampus } from './seed-campus'
 
 export interface DemoAccount {
   role: 'job seeker' | 'employer' | 'mentor' | 'school student'
@@ -72,7 +73,7 @@ function seedAccounts(db: Database.Database, now: number): void {
 }
 
 /** Demo data of every family, in dependency order; each family adds its own seeder here. */
-const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume, seedCourses, seedRecords]
+const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume, seedCourses, seedRecords, seedCampus]
 
 export function seed(db: Database.Database, now = Date.now()): void {
   db.transaction(() => {

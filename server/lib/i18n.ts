@@ -164,6 +164,14 @@ const MESSAGES = {
   feedbackVideoUnreadable: { zh: '无法读取视频时长，请换一个视频', en: 'The length of the video cannot be read, please choose another one' },
   withdrawRefused: { zh: '{name}', en: '{name}' },
   withdrawDuplicate: { zh: '提现申请已提交，请勿重复提交', en: 'This withdrawal was just requested; it is not sent twice' },
+  paperNotFound: { zh: '该测试不存在', en: 'This test does not exist' },
+  sheetUnreadable: { zh: '答卷格式有误，请重新作答', en: 'The answer sheet cannot be read, please answer again' },
+  sheetIncomplete: { zh: '请完成全部题目后提交', en: 'Please answer every question before submitting' },
+  sheetUnknownAnswer: { zh: '答卷中有不存在的选项，请重新作答', en: 'The answer sheet names an option the test does not have, please answer again' },
+  testPointsShort: { zh: '积分不足，不能参与测试', en: 'Not enough points to take this test' },
+  drawPointsShort: { zh: '积分不足', en: 'Insufficient Points' },
+  noPrizes: { zh: '获取奖品失败', en: 'Failed to obtain the prize' },
+  examResultNotFound: { zh: '测试结果不存在', en: 'This test result does not exist' },
 } as const satisfies Record<string, Record<Lang, string>>
 
 export type MessageKey = keyof typeof MESSAGES

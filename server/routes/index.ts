@@ -25,6 +25,7 @@ import schools from './schools'
 import records from './records'
 import help from './help'
 import wallet from './wallet'
+import campus from './campus'
 import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
 import { messengerHost, messengerSignIn } from './messenger'
 
@@ -71,6 +72,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(records, { prefix: API_BASE })
   await app.register(help, { prefix: API_BASE })
   await app.register(wallet, { prefix: API_BASE })
+  await app.register(campus, { prefix: API_BASE })
   const uploadSecret = newUploadSecret()
   await app.register(uploadPolicyRoute, { prefix: API_BASE, secret: uploadSecret })
   await app.register(bucketRoutes, { secret: uploadSecret })

@@ -16,4 +16,6 @@ export const GLYPHS: Record<string, string> = {
   chat: 'chat-o',
   search: 'search',
   'share-square': 'share-o',
+  'checkbox-mark': 'success',
+  'checkmark-circle': 'passed',
 }

@@ -1,0 +1,110 @@
+import type { Migration } from '../migrate'
+
+export const campus: Migration = {
+  version: 28,
+  name: 'campus services: test questions and outcomes, the points ledger, prizes and draws, points tasks',
+  up: `
+    -- ptype 2: a result per dimension; any other: one answer picked by the total score
+    ALTER TABLE exam_papers ADD COLUMN ptype INTEGER NOT NULL DEFAULT 1;
+    -- the list categories the test is listed under, comma-separated
+    ALTER TABLE exam_papers ADD COLUMN categories TEXT NOT NULL DEFAULT '1,21';
+    ALTER TABLE exam_papers ADD COLUMN pdesc TEXT NOT NULL DEFAULT '';
+    ALTER TABLE exam_papers ADD COLUMN pdesc_en TEXT NOT NULL DEFAULT '';
+    -- the points a saved result cost, so that the ledger and the result stay in step
+    ALTER TABLE exam_results ADD COLUMN cost INTEGER NOT NULL DEFAULT 0;
+
+    CREATE TABLE exam_questions (
+      id INTEGER PRIMARY KEY,
+      paper_id INTEGER NOT NULL REFERENCES exam_papers(id),
+      sort INTEGER NOT NULL,
+      title TEXT NOT NULL,
+      title_en TEXT NOT NULL DEFAULT '',
+      qimg TEXT NOT NULL DEFAULT ''
+    );
+    CREATE INDEX exam_questions_paper ON exam_questions(paper_id, sort);
+
+    CREATE TABLE exam_options (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      question_id INTEGER NOT NULL REFERENCES exam_questions(id),
+      sort INTEGER NOT NULL,
+      value TEXT NOT NULL,
+      name TEXT NOT NULL,
+      name_en TEXT NOT NULL DEFAULT '',
+      score INTEGER NOT NULL,
+      group1 TEXT NOT NULL,
+      group2 TEXT NOT NULL,
+      UNIQUE (question_id, value)
+    );
+
+    -- the dimensions of a dimension test, with the profile shown when it is the member's strongest
+    CREATE TABLE exam_dimensions (
+      paper_id INTEGER NOT NULL REFERENCES exam_papers(id),
+      key TEXT NOT NULL,
+      sort INTEGER NOT NULL,
+      title TEXT NOT NULL,
+      title_en TEXT NOT NULL DEFAULT '',
+      profile TEXT NOT NULL DEFAULT '',
+      profile_en TEXT NOT NULL DEFAULT '',
+      PRIMARY KEY (paper_id, key)
+    );
+
+    -- the answers of a single-answer test, by the range of the total score
+    CREATE TABLE exam_answers (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      paper_id INTEGER NOT NULL REFERENCES exam_papers(id),
+      min_score INTEGER NOT NULL,
+      max_score INTEGER NOT NULL,
+      title TEXT NOT NULL,
+      title_en TEXT NOT NULL DEFAULT '',
+      ainfo TEXT NOT NULL DEFAULT '',
+      ainfo_en TEXT NOT NULL DEFAULT '',
+      aimg TEXT NOT NULL DEFAULT ''
+    );
+
+    -- every gain and spend of points; the balance is their sum
+    CREATE TABLE points_ledger (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      member_id INTEGER NOT NULL REFERENCES members(id),
+      delta INTEGER NOT NULL,
+      title TEXT NOT NULL,
+      title_en TEXT NOT NULL DEFAULT '',
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX points_ledger_member ON points_ledger(member_id, created_at);
+
+    CREATE TABLE points_tasks (
+      task_id INTEGER PRIMARY KEY CHECK (task_id BETWEEN 1 AND 19),
+      title TEXT NOT NULL,
+      title_en TEXT NOT NULL DEFAULT '',
+      sdesc TEXT NOT NULL DEFAULT '',
+      sdesc_en TEXT NOT NULL DEFAULT '',
+      icon TEXT NOT NULL DEFAULT '',
+      points INTEGER NOT NULL DEFAULT 0,
+      sort INTEGER NOT NULL
+    );
+
+    -- weight: the share of draws that land on the prize; points: what a points prize credits
+    CREATE TABLE prizes (
+      id INTEGER PRIMARY KEY,
+      sort INTEGER NOT NULL,
+      name TEXT NOT NULL,
+      name_en TEXT NOT NULL DEFAULT '',
+      image TEXT NOT NULL DEFAULT '',
+      weight INTEGER NOT NULL CHECK (weight >= 0),
+      points INTEGER NOT NULL DEFAULT 0,
+      wins INTEGER NOT NULL DEFAULT 1 CHECK (wins IN (0, 1))
+    );
+
+    -- one row a draw; free 1 when it used the day's free draw
+    CREATE TABLE prize_draws (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      member_id INTEGER NOT NULL REFERENCES members(id),
+      prize_id INTEGER NOT NULL REFERENCES prizes(id),
+      day TEXT NOT NULL,
+      free INTEGER NOT NULL CHECK (free IN (0, 1)),
+      send_status INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX prize_draws_member ON prize_draws(member_id, day);
+  `,
+}
