@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test'
+import { apiUrl, devPost, expect, test } from './fixtures'
+import { expectTop, openSignedIn, pushRoute, signInByPassword, topScreen } from './app'
+
+const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
+const HUB = 'saleCorpPages/jobAssessment/jobAssessment'
+const INTRO = 'workManagePages/user/exam/detail'
+const RUNNER = 'workManagePages/user/exam/examstart'
+const RESULT = 'workManagePages/user/exam/result'
+const REPORTS = 'workManagePages/user/exam/myExamResult'
+const POINTS = 'workManagePages/user/score'
+const SHOTS = process.env.CAMPUS_SHOTS
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+async function api<T = Record<string, unknown>>(path: string, token: string, init: RequestInit = {}) {
+  const res = await fetch(`${apiUrl}/api/v3${path}`, {
+    ...init,
+    headers: { authorization: `Bearer ${token}`, ...(init.body ? { 'content-type': 'application/json' } : {}) },
+  })
+  return (await res.json()) as { code: string; message: string; data: T }
+}
+
+type ScoreList = { scores_total: number; items_list: Array<{ title: string; score: number }> }
+type Board = { data: Array<{ prizeId: number; prizeName: string }> }
+
+test.describe('campus services', () => {
+  test('the Holland test answered whole shows its dimension result and lists it under my reports', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'zh-Hans', `/${HUB}`)
+    await expectTop(page, HUB)
+    await shot(page, 'hub-zh')
+    await page.getByTestId('hub-test-201').tap()
+    await expectTop(page, INTRO)
+    await expect(topScreen(page).getByText('霍兰德职业性格测试')).toBeVisible()
+    await page.getByTestId('exam-start').tap()
+    await expectTop(page, RUNNER)
+    await expect(page.getByTestId('runner-count')).toHaveText('1/15')
+
+    // moving on needs an answer
+    await page.getByTestId('runner-next').tap()
+    await expect(page.getByText('请选择您的答案！')).toBeVisible()
+    for (let i = 0; i < 15; i++) {
+      await expect(page.getByTestId('runner-count')).toHaveText(`${i + 1}/15`)
+      await page.getByTestId('runner-option-0').tap()
+      if (i === 0) await shot(page, 'runner-zh')
+      await page.getByTestId(i === 14 ? 'runner-submit' : 'runner-next').tap()
+    }
+    await expectTop(page, RESULT)
+    await expect(topScreen(page).getByTestId('result-title')).toContainText('现实型')
+    await expect(topScreen(page).getByTestId('result-bars')).toBeVisible()
+    await expect(topScreen(page).getByTestId('result-plan')).toBeVisible()
+    await shot(page, 'result-zh')
+
+    // the stored sheet is the server's own reading: every pair of the option A choices
+    const saved = await api<{ items_list: Array<{ papers_id: number; atitle: string }> }>('/getExamLogs?page=1&page_size=10', session.token)
+    expect(saved.data.items_list[0]).toMatchObject({ papers_id: 201, atitle: '现实型' })
+
+    await pushRoute(page, 'myExamResult')
+    await expectTop(page, REPORTS)
+    const first = topScreen(page).locator('[data-testid^="report-view-"]').first()
+    await expect(first).toBeVisible()
+    await shot(page, 'reports-zh')
+    await first.tap()
+    await expectTop(page, RESULT)
+    await expect(topScreen(page).getByTestId('result-title')).toContainText('现实型')
+  })
+
+  test('signing in twice in one day credits the points once', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    const before = (await api<ScoreList>('/getScoreList?id=1', session.token)).data.scores_total
+    await openSignedIn(page, session, 'zh-Hans', `/${POINTS}`)
+    await expectTop(page, POINTS)
+    await expect(page.getByTestId('points-sign')).toHaveText('立即签到')
+    await page.getByTestId('points-sign').tap()
+    await expect(page.getByTestId('points-sign')).toHaveText('今日已签到')
+    await expect(page.getByTestId('points-streak')).toHaveText('1')
+    await expect(page.getByTestId('strip-1')).toHaveClass(/is-marked/)
+    await expect(page.getByTestId('points-available')).toHaveText(String(before + 100))
+    await shot(page, 'points-zh')
+
+    // the day's second sign-in, from the screen opened again and by the call itself, credits nothing
+    await page.reload()
+    await expect(page.getByTestId('points-sign')).toHaveText('今日已签到')
+    await page.getByTestId('points-sign').tap()
+    await api('/completeTask', session.token, { method: 'POST', body: JSON.stringify({ task_id: 1 }) })
+    const after = (await api<ScoreList>('/getScoreList?id=1', session.token)).data
+    expect(after.scores_total).toBe(before + 100)
+    expect(after.items_list.filter((l) => l.title === '每日签到')).toHaveLength(1)
+  })
+
+  test('the wheel lands on the prize the server drew, takes the points once, and a failed draw resets it', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    const prizes = (await api<Board>('/getPrizeList', session.token)).data.data
+    await openSignedIn(page, session, 'zh-Hans', `/${POINTS}`)
+    await expectTop(page, POINTS)
+    const action = page.getByTestId('lottery-wheel-action')
+    await expect(action).toBeEnabled()
+
+    async function drawOnce(): Promise<{ prize_id: number }> {
+      const reply = page.waitForResponse((r) => r.url().includes('/getPrizeStart'))
+      await action.tap()
+      const body = (await (await reply).json()) as { data: { prize_id: number } }
+      const name = prizes.find((p) => p.prizeId === body.data.prize_id)!.prizeName
+      if (name === '谢谢参与') {
+        await expect(page.getByText('很遗憾，没有中奖，请再接再厉！')).toBeVisible({ timeout: 10_000 })
+        await page.getByRole('button', { name: /确认|确定|Confirm/ }).last().tap()
+      } else {
+        await expect(page.getByTestId('prize-name')).toHaveText(`恭喜抽中“${name}”`, { timeout: 10_000 })
+        await shot(page, 'prize-zh')
+        await page.getByTestId('prize-continue').tap()
+      }
+      await expect(action).toBeEnabled()
+      return body.data
+    }
+
+    const start = (await api<ScoreList>('/getScoreList?id=1', session.token)).data.scores_total
+    await drawOnce() // the day's free draw
+    const afterFree = (await api<ScoreList>('/getScoreList?id=1', session.token)).data
+    const second = await drawOnce()
+    const afterPaid = (await api<ScoreList>('/getScoreList?id=1', session.token)).data
+    const won = afterPaid.items_list.filter((l) => l.score > 0 && l.title.startsWith('抽奖获得')).length - afterFree.items_list.filter((l) => l.score > 0 && l.title.startsWith('抽奖获得')).length
+    const wonPoints = won ? Number(prizes.find((p) => p.prizeId === second.prize_id)!.prizeName.replace(/\D/g, '')) : 0
+    expect(afterFree.items_list.filter((l) => l.title === '积分抽奖')).toHaveLength(afterPaid.items_list.filter((l) => l.title === '积分抽奖').length - 1)
+    expect(afterPaid.scores_total).toBe(afterFree.scores_total - 100 + wonPoints)
+    expect(afterFree.scores_total).toBeGreaterThanOrEqual(start)
+    await expect(page.getByTestId('points-available')).toHaveText(String(afterPaid.scores_total))
+
+    // a draw whose answer is lost: no prize shows, the wheel comes back to rest and the figures are the
+    // server's again, whatever it did with the draw
+    await devPost('fault', { path: '/getPrizeStart', kind: 'http500' })
+    await action.tap()
+    await expect(action).toBeEnabled({ timeout: 10_000 })
+    await expect(page.getByTestId('prize-name')).toHaveCount(0)
+    const settled = (await api<ScoreList>('/getScoreList?id=1', session.token)).data.scores_total
+    await expect(page.getByTestId('points-available')).toHaveText(String(settled))
+    await shot(page, 'wheel-zh')
+  })
+
+  test('a task done on the screen above refreshes the points centre below it', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'en-US', `/${POINTS}`)
+    await expectTop(page, POINTS)
+    await expect(page.getByTestId('task-go-19')).toBeVisible()
+    await expect(page.getByTestId('points-task-ok')).toContainText('0/19')
+    await shot(page, 'points-en')
+    await page.getByTestId('task-go-19').tap()
+    await expectTop(page, HUB)
+    await expect(page.getByTestId('hub-card-201')).toBeVisible()
+    await topScreen(page).getByTestId('nav-back').tap()
+    await expectTop(page, POINTS)
+    await expect(page.getByTestId('task-19')).toContainText('Completed')
+    await expect(page.getByTestId('points-task-ok')).toContainText('1/19')
+  })
+})
