@@ -187,6 +187,18 @@ function sheetOf(questions: StoredQuestion[], picks: number[]): string {
   })
 }
 
+// The profile of the home's school and two partner schools, with their faculties.
+const PROFILES: Array<{ id: number; fullZh: string; fullEn: string; descZh: string; descEn: string; faculties: Array<[string, string]>; subjects: [string[], string[]]; locations: [string, string] }> = [
+  {
+    id: HOME_SEED.school, fullZh: '星海大学（本科）', fullEn: 'Xinghai University (undergraduate)',
+    descZh: '星海大学是一所以工学、理学为主，经济、管理、文学协调发展的综合性大学，重视学生的职业发展与就业指导。',
+    descEn: 'Xinghai University is a comprehensive university strong in engineering and science, with economics, management and humanities, and it puts weight on careers and employment guidance.',
+    faculties: [['计算机学院', 'School of Computing'], ['经济管理学院', 'School of Economics and Management'], ['外国语学院', 'School of Foreign Languages']],
+    subjects: [['计算机科学与技术', '软件工程', '金融学', '英语'], ['Computer science', 'Software engineering', 'Finance', 'English']],
+    locations: ['浙江省舟山市定海区海院路1号', '1 Haiyuan Road, Dinghai, Zhoushan, Zhejiang'],
+  },
+]
+
 export function seedCampus(db: Database.Database, now: number): void {
   const paper = db.prepare(
     `INSERT INTO exam_papers (id, title, title_en, sub_title, sub_title_en, img100, score_cost, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -215,6 +227,25 @@ export function seedCampus(db: Database.Database, now: number): void {
 
   const prize = db.prepare('INSERT INTO prizes (id, sort, name, name_en, image, weight, points, wins) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   PRIZES.forEach((p, sort) => prize.run(p.id, sort, p.zh, p.en, pic(p.image), p.weight, p.points, p.wins))
+
+  const profile = db.prepare(
+    `UPDATE schools SET full_name = ?, full_name_en = ?, school_desc = ?, school_desc_en = ?, cover = ?, images = ?, locations = ?, locations_en = ?,
+       subjects = ?, subjects_en = ?, group_status = 1 WHERE id = ?`,
+  )
+  const faculty = db.prepare('INSERT INTO school_faculties (school_id, sort, name, name_en) VALUES (?, ?, ?, ?)')
+  for (const p of PROFILES) {
+    profile.run(p.fullZh, p.fullEn, p.descZh, p.descEn, `${SITE}/h5/static/home/school-banner.svg`,
+      JSON.stringify([`${SITE}/h5/static/home/school-banner.svg`, `${SITE}/h5/static/home/banner-career-1.svg`]),
+      JSON.stringify([p.locations[0], '浙江省舟山市普陀区东港街道'] ), JSON.stringify([p.locations[1]]),
+      JSON.stringify(p.subjects[0]), JSON.stringify(p.subjects[1]), p.id)
+    p.faculties.forEach(([zh, en], i) => faculty.run(p.id, i, zh, en))
+  }
+  // Every other school gets two faculties, so that any of them can be bound.
+  const rest = db.prepare('SELECT id FROM schools WHERE id NOT IN (SELECT school_id FROM school_faculties)').pluck().all() as number[]
+  for (const id of rest) {
+    faculty.run(id, 0, '文学院', 'School of Humanities')
+    faculty.run(id, 1, '理学院', 'School of Science')
+  }
 
   // The job seeker has a points history; the others start from nothing.
   const credit = db.prepare('INSERT INTO points_ledger (member_id, delta, title, title_en, created_at) VALUES (?, ?, ?, ?, ?)')

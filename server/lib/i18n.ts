@@ -172,6 +172,12 @@ const MESSAGES = {
   drawPointsShort: { zh: '积分不足', en: 'Insufficient Points' },
   noPrizes: { zh: '获取奖品失败', en: 'Failed to obtain the prize' },
   examResultNotFound: { zh: '测试结果不存在', en: 'This test result does not exist' },
+  schoolFacultyUnknown: { zh: '请选择院系', en: 'Please select your faculty' },
+  schoolNameMissing: { zh: '请填写姓名', en: 'Please fill in your name' },
+  schoolMajorMissing: { zh: '请填写专业', en: 'Please fill in your major' },
+  schoolClassMissing: { zh: '请填写班级', en: 'Please fill in your class' },
+  schoolIdMissing: { zh: '请填写学号', en: 'Please fill in your student number' },
+  schoolMissing: { zh: '请选择学校', en: 'Please select your school' },
 } as const satisfies Record<string, Record<Lang, string>>
 
 export type MessageKey = keyof typeof MESSAGES

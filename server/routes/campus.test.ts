@@ -202,3 +202,49 @@ describe('points', () => {
     expect(list.data.prizes_list).toEqual([expect.objectContaining({ title: '简历精修券', send_status: 2 })])
   })
 })
+
+describe('schools', () => {
+  type Detail = { id: number; fullName: string; part_list: Array<{ id: number; name: string }>; followed: boolean; locations: string[] }
+  const form = (over: Record<string, unknown> = {}) => ({
+    stschool_id: 1, truename: '赵雨', sch_part: 0, sch_major: '软件工程', sch_major_id: 3, stclass: '2班', stid: '20240001', phone: '13600000004', ...over,
+  })
+
+  it('answers the profile with its faculties, and follows it and back', async () => {
+    const detail = (await b.get<Detail>('/getSchoolsDetail', { id: '1' }, { token: student })).data
+    expect(detail.fullName).toBe('星海大学（本科）')
+    expect(detail.part_list.length).toBeGreaterThan(1)
+    expect(detail.followed).toBe(false)
+    await b.get('/addFollow', { did: '1', role: 'school' }, { token: student })
+    expect((await b.get<Detail>('/getSchoolsDetail', { id: '1' }, { token: student })).data.followed).toBe(true)
+    await b.get('/addFollow', { did: '1', role: 'school' }, { token: student })
+    expect((await b.get<Detail>('/getSchoolsDetail', { id: '1' }, { token: student })).data.followed).toBe(false)
+    expect((await b.get('/getSchoolsDetail', { id: '999' })).code).toBe('404')
+  })
+
+  it('binds the school from a POST body and gives the fields back with the basic record', async () => {
+    const faculty = (await b.get<Detail>('/getSchoolsDetail', { id: '1' })).data.part_list[1]
+    expect((await b.post('/updateMyschool', form({ sch_part: faculty.id }), { token: student })).code).toBe('200')
+    const info = (await b.get<Record<string, unknown>>('/getResumeInfo', {}, { token: student })).data
+    expect(info).toMatchObject({ stschool_id: 1, sch_part: faculty.id, sch_part_name: faculty.name, sch_major: '软件工程', stclass: '2班', stid: '20240001' })
+    // the form's personal data never rides in a query string
+    const byQuery = await b.app.inject({ method: 'GET', url: '/api/v3/updateMyschool?stid=1', headers: { authorization: `Bearer ${student}` } })
+    expect(byQuery.json().code).not.toBe('200')
+    expect(b.app.ctx.db.prepare('SELECT stid FROM member_schools').pluck().get()).toBe('20240001')
+  })
+
+  it.each([
+    [{ truename: '', sch_major: '' }, '请填写姓名'],
+    [{ sch_part: 0 }, '请选择院系'],
+    [{ stclass: ' ' }, '请填写班级'],
+    [{ stschool_id: 0 }, '请选择学校'],
+    [{ sch_part: 'other' }, '请选择院系'],
+  ])('refuses %j with the first check that fails, and binds nothing', async (over, message) => {
+    const other = (await b.get<Detail>('/getSchoolsDetail', { id: '1' })).data.part_list[0].id
+    const faculties = b.app.ctx.db.prepare('SELECT id FROM school_faculties WHERE school_id != 1 LIMIT 1').pluck().get() as number
+    const body = form({ sch_part: other, ...over })
+    if (body.sch_part === 'other') body.sch_part = faculties
+    const reply = await b.post('/updateMyschool', body, { token: student })
+    expect(reply).toMatchObject({ code: '400', message })
+    expect(b.app.ctx.db.prepare('SELECT COUNT(*) FROM member_schools').pluck().get()).toBe(0)
+  })
+})

@@ -9,7 +9,7 @@ import { badRequest, notFound, ok } from '../lib/envelope'
 import { pick } from '../lib/i18n'
 import { readerOf } from '../lib/reader'
 import { memberFirst } from '../lib/route'
-import { Fields, RecordId, Text, Type, WholeNumber } from '../lib/schema'
+import { Fields, FreeText, RecordId, Text, Type, WholeNumber } from '../lib/schema'
 import { dayText, withSite } from '../lib/site'
 import { loadPaper, paperOf, resultAnswer, singleAnswer, timeText } from '../campus/papers'
 import {
@@ -17,6 +17,7 @@ import {
 } from '../campus/points'
 import { campusStatements as q } from '../campus/repository'
 import { SheetError, scoreSheet } from '../campus/scoring'
+import { bindSchool, facultyOf, schoolExists, schoolProfile } from '../schools/profile'
 
 /** The pictures under the points centre's task list. */
 const POINTS_BANNERS = ['/h5/static/campus/points-banner.svg']
@@ -40,6 +41,17 @@ const logQuery = Fields({
   page_size: WholeNumber({ fallback: 10, min: 1, max: 50 }),
 })
 const scoreQuery = Fields({ id: WholeNumber({ fallback: 1, max: 1_000_000_000 }) })
+const schoolQuery = Fields({ id: WholeNumber({ fallback: 0, max: 1_000_000_000 }) })
+// The rest of the member's record travels with the form and is not read.
+const mySchoolBody = Fields({
+  stschool_id: WholeNumber({ fallback: 0 }),
+  truename: FreeText({ max: 30 }),
+  sch_part: WholeNumber({ fallback: 0 }),
+  sch_major: FreeText({ max: 50 }),
+  sch_major_id: WholeNumber({ fallback: 0 }),
+  stclass: FreeText({ max: 20 }),
+  stid: FreeText({ max: 50 }),
+})
 
 export const campus: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app
@@ -176,6 +188,31 @@ export const campus: FastifyPluginAsyncTypebox = async (app) => {
         add_time: timeText(w.created_at),
       })),
     })
+  })
+
+  app.get('/getSchoolsDetail', { schema: { querystring: schoolQuery } }, async (request) => {
+    const reader = readerOf(request)
+    const profile = schoolProfile(db(), request.query.id, reader.memberId, reader.lang, reader.origin)
+    if (!profile) throw notFound('schoolNotFound')
+    return ok(profile)
+  })
+
+  // The checks run in the form's own order, so the refusal names the first field to fix.
+  app.post('/updateMyschool', { schema: { body: mySchoolBody }, preValidation: memberFirst }, async (request) => {
+    const { memberId } = requireMember(request)
+    const f = request.body
+    if (!f.truename) throw badRequest('schoolNameMissing')
+    if (!f.sch_part) throw badRequest('schoolFacultyUnknown')
+    if (!f.sch_major) throw badRequest('schoolMajorMissing')
+    if (!f.stclass) throw badRequest('schoolClassMissing')
+    if (!f.stid) throw badRequest('schoolIdMissing')
+    if (!f.stschool_id) throw badRequest('schoolMissing')
+    if (!schoolExists(db(), f.stschool_id)) throw notFound('schoolNotFound')
+    if (!facultyOf(db(), f.sch_part, f.stschool_id)) throw badRequest('schoolFacultyUnknown')
+    bindSchool(db(), memberId, {
+      school: f.stschool_id, name: f.truename, faculty: f.sch_part, majorId: f.sch_major_id, major: f.sch_major, stclass: f.stclass, stid: f.stid,
+    }, ctx.now())
+    return ok(true)
   })
 
   // The older sign-in call: the same as the sign-in task, once a day.

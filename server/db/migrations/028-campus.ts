@@ -106,5 +106,47 @@ export const campus: Migration = {
       created_at INTEGER NOT NULL
     );
     CREATE INDEX prize_draws_member ON prize_draws(member_id, day);
+
+    -- the school profile
+    ALTER TABLE schools ADD COLUMN full_name TEXT NOT NULL DEFAULT '';
+    ALTER TABLE schools ADD COLUMN full_name_en TEXT NOT NULL DEFAULT '';
+    ALTER TABLE schools ADD COLUMN school_desc TEXT NOT NULL DEFAULT '';
+    ALTER TABLE schools ADD COLUMN school_desc_en TEXT NOT NULL DEFAULT '';
+    ALTER TABLE schools ADD COLUMN cover TEXT NOT NULL DEFAULT '';
+    -- JSON lists of texts
+    ALTER TABLE schools ADD COLUMN images TEXT NOT NULL DEFAULT '[]';
+    ALTER TABLE schools ADD COLUMN locations TEXT NOT NULL DEFAULT '[]';
+    ALTER TABLE schools ADD COLUMN locations_en TEXT NOT NULL DEFAULT '[]';
+    ALTER TABLE schools ADD COLUMN subjects TEXT NOT NULL DEFAULT '[]';
+    ALTER TABLE schools ADD COLUMN subjects_en TEXT NOT NULL DEFAULT '[]';
+
+    CREATE TABLE school_faculties (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      school_id INTEGER NOT NULL REFERENCES schools(id),
+      sort INTEGER NOT NULL,
+      name TEXT NOT NULL,
+      name_en TEXT NOT NULL DEFAULT ''
+    );
+    CREATE INDEX school_faculties_school ON school_faculties(school_id, sort);
+
+    CREATE TABLE school_follows (
+      member_id INTEGER NOT NULL REFERENCES members(id),
+      school_id INTEGER NOT NULL REFERENCES schools(id),
+      created_at INTEGER NOT NULL,
+      PRIMARY KEY (member_id, school_id)
+    );
+
+    -- what a student gives the school they bind (the school itself is members.stschool)
+    CREATE TABLE member_schools (
+      member_id INTEGER PRIMARY KEY REFERENCES members(id),
+      school_id INTEGER NOT NULL REFERENCES schools(id),
+      st_name TEXT NOT NULL,
+      faculty_id INTEGER NOT NULL REFERENCES school_faculties(id),
+      major_id INTEGER NOT NULL DEFAULT 0,
+      major_name TEXT NOT NULL,
+      stclass TEXT NOT NULL,
+      stid TEXT NOT NULL,
+      updated_at INTEGER NOT NULL
+    );
   `,
 }

@@ -154,7 +154,7 @@ const tabled: Row[] = [
   ['memSignin', 'GET', 'baseUrl', '/signin'],
   ['getSchoolList', 'GET', 'baseUrl', '/getSchoolList'],
   ['getSchoolsDetail', 'GET', 'baseUrl', '/getSchoolsDetail'],
-  ['updateMyschool', 'GET', 'baseUrl', '/updateMyschool'],
+  ['updateMyschool', 'POST', 'baseUrl', '/updateMyschool'],
   ['getLawList', 'GET', 'baseUrl', '/cms/law/list'],
   ['getLawDetail', 'GET', 'baseUrl', '/cms/law/detail'],
   ['getApplyList', 'GET', 'baseUrl', '/getApplyList'],

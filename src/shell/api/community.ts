@@ -91,7 +91,7 @@ export interface FriendRequest {
 
 export interface FollowRequest {
   did: Id
-  role?: 'employer' | 'member'
+  role?: 'employer' | 'member' | 'school'
 }
 
 export interface UserReport {
