@@ -134,4 +134,6 @@ export const restScreens: Record<string, PageLoader> = {
   'workManagePages/user/exam/myExamResult': () => import('@/features/campus/tests/screens/MyExamResult.vue'),
   'workManagePages/user/score': () => import('@/features/campus/points/screens/PointsCentre.vue'),
   'dataStatisticsPages/user/finance/records': () => import('@/features/campus/points/screens/PointsDetail.vue'),
+  'workManagePages/user/myschool': () => import('@/features/campus/schools/screens/MySchool.vue'),
+  'currentPages/index/selectSchool': () => import('@/features/campus/schools/screens/SelectSchool.vue'),
 }

@@ -238,11 +238,11 @@ describe('schools', () => {
     [{ stclass: ' ' }, '请填写班级'],
     [{ stschool_id: 0 }, '请选择学校'],
     [{ sch_part: 'other' }, '请选择院系'],
-  ])('refuses %j with the first check that fails, and binds nothing', async (over, message) => {
+  ] as Array<[Record<string, unknown>, string]>)('refuses %j with the first check that fails, and binds nothing', async (over, message) => {
     const other = (await b.get<Detail>('/getSchoolsDetail', { id: '1' })).data.part_list[0].id
     const faculties = b.app.ctx.db.prepare('SELECT id FROM school_faculties WHERE school_id != 1 LIMIT 1').pluck().get() as number
-    const body = form({ sch_part: other, ...over })
-    if (body.sch_part === 'other') body.sch_part = faculties
+    const body: Record<string, unknown> = form({ sch_part: other, ...over })
+    if (over.sch_part === 'other') body.sch_part = faculties
     const reply = await b.post('/updateMyschool', body, { token: student })
     expect(reply).toMatchObject({ code: '400', message })
     expect(b.app.ctx.db.prepare('SELECT COUNT(*) FROM member_schools').pluck().get()).toBe(0)

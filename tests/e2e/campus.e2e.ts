@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { apiUrl, devPost, expect, test } from './fixtures'
-import { expectTop, openSignedIn, pushRoute, signInByPassword, topScreen } from './app'
+import { STUDENT, expectTop, openSignedIn, pushRoute, signInByPassword, topScreen } from './app'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const HUB = 'saleCorpPages/jobAssessment/jobAssessment'
@@ -9,6 +9,8 @@ const RUNNER = 'workManagePages/user/exam/examstart'
 const RESULT = 'workManagePages/user/exam/result'
 const REPORTS = 'workManagePages/user/exam/myExamResult'
 const POINTS = 'workManagePages/user/score'
+const CHOOSER = 'currentPages/index/selectSchool'
+const MY_SCHOOL = 'workManagePages/user/myschool'
 const SHOTS = process.env.CAMPUS_SHOTS
 
 async function shot(page: Page, name: string) {
@@ -153,5 +155,49 @@ test.describe('campus services', () => {
     await expectTop(page, POINTS)
     await expect(page.getByTestId('task-19')).toContainText('Completed')
     await expect(page.getByTestId('points-task-ok')).toContainText('1/19')
+  })
+
+  test('my school is saved from its form, and a failed check or save keeps what was typed', async ({ page }) => {
+    const session = await signInByPassword(STUDENT.phone, STUDENT.password)
+    await openSignedIn(page, session, 'zh-Hans', `/${POINTS}`)
+    await expectTop(page, POINTS)
+    await pushRoute(page, 'selectSchool', { id: 1 })
+    await expectTop(page, CHOOSER)
+    await topScreen(page).getByTestId('school-1').tap()
+    await expectTop(page, MY_SCHOOL)
+    const my = topScreen(page)
+    await expect(my.getByTestId('myschool-name')).toHaveValue('赵雨')
+
+    const pick = page.locator('.van-picker__confirm:visible')
+    await my.getByTestId('myschool-faculty').tap()
+    await pick.tap()
+    await expect(my.getByTestId('myschool-faculty')).toContainText('计算机学院')
+    await my.getByTestId('myschool-major').tap()
+    await pick.tap()
+    await expect(my.getByTestId('myschool-major')).not.toContainText('请填写您的专业')
+    await my.getByTestId('myschool-stid').fill('20240017')
+
+    // the class is missing: its toast, nothing sent, the screen and the typing stay
+    await my.getByTestId('myschool-confirm').tap()
+    await expect(page.getByText('请填写班级')).toBeVisible()
+    await expectTop(page, MY_SCHOOL)
+    await expect(my.getByTestId('myschool-stid')).toHaveValue('20240017')
+
+    // a save the back end fails keeps the form too
+    await my.getByTestId('myschool-class').fill('软件2班')
+    await devPost('fault', { path: '/updateMyschool', kind: 'http500' })
+    await my.getByTestId('myschool-confirm').tap()
+    await expect(my.getByTestId('myschool-confirm')).toBeEnabled()
+    await expectTop(page, MY_SCHOOL)
+    await expect(my.getByTestId('myschool-class')).toHaveValue('软件2班')
+    await shot(page, 'myschool-zh')
+
+    const sent = page.waitForRequest((r) => r.url().includes('/updateMyschool') && r.method() === 'POST')
+    await my.getByTestId('myschool-confirm').tap()
+    expect(new URL((await sent).url()).search).not.toContain('20240017')
+    await expectTop(page, POINTS)
+    await expect(page.getByText('保存成功')).toBeVisible()
+    const info = await api<Record<string, unknown>>('/getResumeInfo', session.token)
+    expect(info.data).toMatchObject({ stschool_id: 1, stclass: '软件2班', stid: '20240017', sch_part_name: '计算机学院' })
   })
 })

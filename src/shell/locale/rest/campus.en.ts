@@ -64,4 +64,5 @@ export const campusEn: Record<string, string> = {
   days: 'days',
   a11yClosePopup: 'Close',
   contactServiceText: 'Follow the official account "{name}" and send it the word "中奖" with your delivery details.',
+  PleaseMajor: 'Please fill in your major',
 }

@@ -64,4 +64,5 @@ export const campusZhHans: Record<string, string> = {
   days: '天',
   a11yClosePopup: '关闭',
   contactServiceText: '请关注官方公众号“{name}”，并发送“中奖”提交收货信息。',
+  PleaseMajor: '请填写您的专业',
 }
