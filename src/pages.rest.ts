@@ -136,4 +136,6 @@ export const restScreens: Record<string, PageLoader> = {
   'dataStatisticsPages/user/finance/records': () => import('@/features/campus/points/screens/PointsDetail.vue'),
   'workManagePages/user/myschool': () => import('@/features/campus/schools/screens/MySchool.vue'),
   'currentPages/index/selectSchool': () => import('@/features/campus/schools/screens/SelectSchool.vue'),
+  'workManagePages/investigation/questionnaire/studentQuestionnaire': () => import('@/features/campus/surveys/screens/StudentQuestionnaire.vue'),
+  'workManagePages/investigation/questionnaire/enterpriseQuestionnaire': () => import('@/features/campus/surveys/screens/EmployerQuestionnaire.vue'),
 }

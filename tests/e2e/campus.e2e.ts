@@ -11,6 +11,8 @@ const REPORTS = 'workManagePages/user/exam/myExamResult'
 const POINTS = 'workManagePages/user/score'
 const CHOOSER = 'currentPages/index/selectSchool'
 const MY_SCHOOL = 'workManagePages/user/myschool'
+const STUDENT_SURVEY = 'workManagePages/investigation/questionnaire/studentQuestionnaire'
+const EMPLOYER_SURVEY = 'workManagePages/investigation/questionnaire/enterpriseQuestionnaire'
 const SHOTS = process.env.CAMPUS_SHOTS
 
 async function shot(page: Page, name: string) {
@@ -199,5 +201,56 @@ test.describe('campus services', () => {
     await expect(page.getByText('保存成功')).toBeVisible()
     const info = await api<Record<string, unknown>>('/getResumeInfo', session.token)
     expect(info.data).toMatchObject({ stschool_id: 1, stclass: '软件2班', stid: '20240017', sch_part_name: '计算机学院' })
+  })
+
+  test('both questionnaires are sent once the back end has them, and a failed send keeps the answers', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'zh-Hans', `/${POINTS}`)
+    await expectTop(page, POINTS)
+    await pushRoute(page, 'studentQuestionnaire')
+    await expectTop(page, STUDENT_SURVEY)
+    const q = topScreen(page)
+    await q.getByTestId('survey-submit').tap()
+    await expect(page.getByText(/^请完成第1题、第2题、第3题/)).toBeVisible()
+    const rows: Array<[number, number]> = [[1, 1], [2, 1], [3, 6], [4, 1], [6, 1], [7, 1], [8, 1], [9, 1], [11, 8], [13, 1]]
+    for (const [no, count] of rows) for (let r = 0; r < count; r++) await q.getByTestId(`q-${no}-${r}-${(r % 5) + 1}`).tap()
+    await q.getByTestId('q-10-o-2').tap()
+    await q.getByTestId('q-12-o-4').tap()
+    await q.getByTestId('q-12-text').fill('更多企业宣讲')
+
+    await devPost('fault', { path: '/addSurvey', kind: 'http500' })
+    await q.getByTestId('survey-submit').tap()
+    await expect(q.getByTestId('survey-submit')).toBeEnabled()
+    await expectTop(page, STUDENT_SURVEY)
+    await expect(q.getByTestId('q-12-text')).toHaveValue('更多企业宣讲')
+    await expect(q.getByTestId('q-10-o-2')).toHaveAttribute('aria-pressed', 'true')
+    await shot(page, 'student-survey-zh')
+
+    const sent = page.waitForRequest((r) => r.url().includes('/addSurvey'))
+    await q.getByTestId('survey-submit').tap()
+    const body = (await sent).postDataJSON() as { id: number; content: Array<{ id: number; score: number; answers: Array<{ name: string; score: number }> }> }
+    expect(body.id).toBe(1)
+    expect(body.content.find((i) => i.id === 3)!.answers.map((a) => a.score)).toEqual([1, 2, 3, 4, 5, 1])
+    expect(body.content.find((i) => i.id === 12)!.answers).toEqual([{ name: '其他: 更多企业宣讲', score: -1 }])
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await expectTop(page, POINTS)
+
+    await pushRoute(page, 'enterpriseQuestionnaire')
+    await expectTop(page, EMPLOYER_SURVEY)
+    const e = topScreen(page)
+    await e.getByTestId('boss-rate-0-1').tap()
+    await e.getByTestId('survey-submit').tap()
+    await expect(page.getByText('请完成第1题')).toBeVisible()
+    await e.getByTestId('boss-recruit-yes').tap()
+    for (const [row, k] of [[1, 2], [2, 2], [3, 5]]) await e.getByTestId(`boss-rate-${row}-${k}`).tap()
+    await devPost('fault', { path: '/addSurvey', kind: 'http500' })
+    await e.getByTestId('survey-submit').tap()
+    await expect(e.getByTestId('survey-submit')).toBeEnabled()
+    await expect(e.getByTestId('boss-rate-3-5')).toHaveAttribute('aria-pressed', 'true')
+    const sentToo = page.waitForRequest((r) => r.url().includes('/addSurvey'))
+    await e.getByTestId('survey-submit').tap()
+    const boss = (await sentToo).postDataJSON() as { id: number; content: Array<{ score: number }> }
+    expect([boss.id, boss.content[0].score, boss.content[1].score]).toEqual([2, 5, 3])
+    await expectTop(page, POINTS)
   })
 })

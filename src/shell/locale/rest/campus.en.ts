@@ -65,4 +65,8 @@ export const campusEn: Record<string, string> = {
   a11yClosePopup: 'Close',
   contactServiceText: 'Follow the official account "{name}" and send it the word "中奖" with your delivery details.',
   PleaseMajor: 'Please fill in your major',
+  studentSurvey: 'Graduate survey',
+  studentSurveyLead: 'Thank you for your time: your answers help your school improve its teaching and employment services.',
+  employerSurvey: 'Employer survey',
+  surveyOtherHint: 'Please describe',
 }

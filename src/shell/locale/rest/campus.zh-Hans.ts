@@ -65,4 +65,8 @@ export const campusZhHans: Record<string, string> = {
   a11yClosePopup: '关闭',
   contactServiceText: '请关注官方公众号“{name}”，并发送“中奖”提交收货信息。',
   PleaseMajor: '请填写您的专业',
+  studentSurvey: '毕业生调查问卷',
+  studentSurveyLead: '感谢你抽出时间，帮助母校改进人才培养与就业服务。',
+  employerSurvey: '用人单位调查问卷',
+  surveyOtherHint: '请填写其他内容',
 }
