@@ -138,4 +138,6 @@ export const restScreens: Record<string, PageLoader> = {
   'currentPages/index/selectSchool': () => import('@/features/campus/schools/screens/SelectSchool.vue'),
   'workManagePages/investigation/questionnaire/studentQuestionnaire': () => import('@/features/campus/surveys/screens/StudentQuestionnaire.vue'),
   'workManagePages/investigation/questionnaire/enterpriseQuestionnaire': () => import('@/features/campus/surveys/screens/EmployerQuestionnaire.vue'),
+  'saleCorpPages/law/law': () => import('@/features/campus/skills/screens/LawList.vue'),
+  'saleCorpPages/law/lawDetail': () => import('@/features/campus/skills/screens/LawDetail.vue'),
 }

@@ -1,6 +1,6 @@
 // The SQL of the campus services: test papers with their questions and outcomes, the points ledger, points
 // tasks, prizes and draws.
-import { statements } from '../lib/statements'
+import { shapes, statements } from '../lib/statements'
 
 export interface PaperRow {
   id: number
@@ -132,4 +132,10 @@ export const campusStatements = statements((db) => ({
     `SELECT p.name, p.name_en, d.send_status, d.created_at FROM prize_draws d JOIN prizes p ON p.id = d.prize_id
      WHERE d.member_id = ? AND p.wins = 1 ORDER BY d.created_at DESC, d.id DESC LIMIT 200`,
   ),
+}))
+
+/** The skill articles' list, whose query changes with its keyword. */
+export const lawShapes = shapes()
+export const lawStatements = statements((db) => ({
+  article: db.prepare('SELECT * FROM law_articles WHERE id = ? AND enabled = 1'),
 }))

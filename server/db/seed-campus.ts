@@ -146,6 +146,35 @@ const PRIZES: Array<{ id: number; zh: string; en: string; image: string; weight:
   { id: 6, zh: '定制笔记本', en: 'Notebook', image: 'prize-notebook.svg', weight: 50, points: 0, wins: 1 },
 ]
 
+// 25 skill articles: three pages of ten, ten and five.
+const SKILLS: Array<[string, string, string, string]> = [
+  ['简历撰写', 'Resume writing', '用一页纸讲清你的价值', 'Show your value on one page'],
+  ['面试准备', 'Interview preparation', '面试前要做的五件事', 'Five things to do before an interview'],
+  ['自我介绍', 'Introducing yourself', '一分钟自我介绍的结构', 'A one-minute introduction, step by step'],
+  ['时间管理', 'Time management', '用四象限安排你的一天', 'Plan your day in four quadrants'],
+  ['沟通表达', 'Communication', '说清楚、听明白', 'Speak clearly, listen well'],
+  ['团队协作', 'Teamwork', '在团队中找到你的位置', 'Find your place in a team'],
+  ['职场礼仪', 'Workplace etiquette', '新人必知的职场礼仪', 'Etiquette every newcomer should know'],
+  ['邮件写作', 'Writing e-mails', '一封得体的工作邮件', 'A well-written work e-mail'],
+  ['会议记录', 'Taking minutes', '记录要点与待办', 'Note the points and the actions'],
+  ['数据分析入门', 'Data analysis basics', '从表格到结论', 'From a table to a conclusion'],
+  ['演示汇报', 'Presentations', '让汇报有重点', 'Give a talk a clear point'],
+  ['问题解决', 'Problem solving', '拆解问题的方法', 'Breaking a problem down'],
+  ['情绪管理', 'Managing emotions', '压力下保持冷静', 'Staying calm under pressure'],
+  ['学习方法', 'Learning to learn', '高效学习新技能', 'Picking up new skills fast'],
+  ['职业规划', 'Career planning', '写下你的三年目标', 'Write down your three-year goals'],
+  ['求职渠道', 'Job channels', '找到适合你的岗位来源', 'Where good openings come from'],
+  ['薪资谈判', 'Salary talks', '谈薪前的准备', 'Preparing for a salary talk'],
+  ['劳动合同', 'Employment contracts', '签约前要看的条款', 'Clauses to read before signing'],
+  ['试用期', 'Probation', '顺利度过试用期', 'Getting through probation'],
+  ['办公软件', 'Office software', '表格与文档的常用技巧', 'Handy spreadsheet and document tips'],
+  ['信息检索', 'Finding information', '快速找到可靠信息', 'Finding reliable information fast'],
+  ['写作表达', 'Writing', '写出结构清晰的文字', 'Writing with a clear structure'],
+  ['人脉经营', 'Networking', '真诚地建立联系', 'Building contacts honestly'],
+  ['远程办公', 'Remote work', '在家也能高效工作', 'Working well from home'],
+  ['实习总结', 'Internship review', '把实习经历写进简历', 'Putting an internship into your resume'],
+]
+
 function seedDimensionTest(db: Database.Database, test: DimensionTest, nextQuestion: () => number): void {
   db.prepare('UPDATE exam_papers SET ptype = 2, pdesc = ?, pdesc_en = ? WHERE id = ?').run(test.descZh, test.descEn, test.id)
   const dim = db.prepare('INSERT INTO exam_dimensions (paper_id, key, sort, title, title_en, profile, profile_en) VALUES (?, ?, ?, ?, ?, ?, ?)')
@@ -246,6 +275,11 @@ export function seedCampus(db: Database.Database, now: number): void {
     faculty.run(id, 0, '文学院', 'School of Humanities')
     faculty.run(id, 1, '理学院', 'School of Science')
   }
+
+  const law = db.prepare('INSERT INTO law_articles (name, name_en, summary, summary_en, content, content_en, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  SKILLS.forEach(([zh, en, sumZh, sumEn], i) => law.run(zh, en, sumZh, sumEn,
+    `${sumZh}\n\n一、为什么重要\n${zh}是求职和工作中常被问到的能力，掌握它能让你更快适应岗位。\n\n二、怎么做\n1. 先了解基本概念和常见误区。\n2. 结合实习或课程项目反复练习。\n3. 请导师或同学给出反馈，持续改进。\n\n三、小结\n把${zh}当作长期积累的习惯，而不是一次性的任务。`,
+    `${sumEn}\n\n1. Why it matters\n${en} comes up in job searches and at work; mastering it helps you settle into a role faster.\n\n2. How to go about it\n1. Learn the basic ideas and the common mistakes.\n2. Practise in internships and course projects.\n3. Ask mentors or classmates for feedback and keep improving.\n\n3. In short\nTreat ${en.toLowerCase()} as a habit built over time, not a one-off task.`, i))
 
   // The job seeker has a points history; the others start from nothing.
   const credit = db.prepare('INSERT INTO points_ledger (member_id, delta, title, title_en, created_at) VALUES (?, ?, ?, ?, ?)')

@@ -248,3 +248,28 @@ describe('schools', () => {
     expect(b.app.ctx.db.prepare('SELECT COUNT(*) FROM member_schools').pluck().get()).toBe(0)
   })
 })
+
+describe('skill knowledge', () => {
+  type Page = { data: Array<{ id: number; name: string }>; count: number }
+  const list = async (q: Record<string, string>) => (await b.get<Page>('/cms/law/list', { limit: '10', status: 'ENABLE', ...q })).data
+
+  it.each([
+    [{ page: '1' }, 10, 25],
+    [{ page: '3' }, 5, 25],
+    [{ page: '1', keyword: '简历' }, 2, 2],
+    // wildcards are taken literally, not as patterns
+    [{ page: '1', keyword: '%' }, 0, 0],
+    [{ page: '1', keyword: "_' OR 1=1 --" }, 0, 0],
+  ])('answers %j with %i rows of %i', async (q, rows, count) => {
+    const page = await list(q)
+    expect([page.data.length, page.count]).toEqual([rows, count])
+  })
+
+  it('answers one article with its plain text, and a clear refusal for an unknown one', async () => {
+    const first = (await list({ page: '1' })).data[0]
+    const article = (await b.get<{ name: string; content: string }>('/cms/law/detail', { id: String(first.id), language: 'en' })).data
+    expect(article.name).toBe('Resume writing')
+    expect(article.content).toContain('Why it matters')
+    expect((await b.get('/cms/law/detail', { id: '9999' })).code).toBe('404')
+  })
+})

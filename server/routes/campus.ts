@@ -10,7 +10,7 @@ import { pick } from '../lib/i18n'
 import { readerOf } from '../lib/reader'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, RecordId, Text, Type, WholeNumber } from '../lib/schema'
-import { dayText, withSite } from '../lib/site'
+import { dayText, localised, withSite } from '../lib/site'
 import { loadPaper, paperOf, resultAnswer, singleAnswer, timeText } from '../campus/papers'
 import {
   DRAW_PRICE, balanceOf, completeTask, drawPrize, freeDrawsLeft, signStreak,
@@ -18,6 +18,8 @@ import {
 import { campusStatements as q } from '../campus/repository'
 import { SheetError, scoreSheet } from '../campus/scoring'
 import { bindSchool, facultyOf, schoolExists, schoolProfile } from '../schools/profile'
+import { containing, likeAny } from '../lib/like'
+import { lawShapes, lawStatements } from '../campus/repository'
 
 /** The pictures under the points centre's task list. */
 const POINTS_BANNERS = ['/h5/static/campus/points-banner.svg']
@@ -41,6 +43,13 @@ const logQuery = Fields({
   page_size: WholeNumber({ fallback: 10, min: 1, max: 50 }),
 })
 const scoreQuery = Fields({ id: WholeNumber({ fallback: 1, max: 1_000_000_000 }) })
+const lawQuery = Fields({
+  page: WholeNumber({ fallback: 1, min: 1, max: 10_000 }),
+  limit: WholeNumber({ fallback: 10, min: 1, max: 50 }),
+  keyword: Text({ max: 50 }),
+  status: Text({ max: 16 }),
+})
+const lawDetailQuery = Fields({ id: RecordId() })
 const schoolQuery = Fields({ id: WholeNumber({ fallback: 0, max: 1_000_000_000 }) })
 // The rest of the member's record travels with the form and is not read.
 const mySchoolBody = Fields({
@@ -213,6 +222,29 @@ export const campus: FastifyPluginAsyncTypebox = async (app) => {
       school: f.stschool_id, name: f.truename, faculty: f.sch_part, majorId: f.sch_major_id, major: f.sch_major, stclass: f.stclass, stid: f.stid,
     }, ctx.now())
     return ok(true)
+  })
+
+  // Skill knowledge. The keyword is a bound value matched literally; only the enabled articles are listed.
+  app.get('/cms/law/list', { schema: { querystring: lawQuery } }, async (request) => {
+    const { lang } = readerOf(request)
+    const { page, limit, keyword } = request.query
+    const where = ['enabled = 1']
+    const params: Record<string, unknown> = { limit, offset: (page - 1) * limit }
+    if (keyword) {
+      where.push(likeAny(['name', 'name_en', 'summary', 'summary_en', 'content', 'content_en']))
+      params.kw = containing(keyword)
+    }
+    const from = `FROM law_articles WHERE ${where.join(' AND ')}`
+    const count = lawShapes(db(), `SELECT COUNT(*) ${from}`).pluck().get(params) as number
+    const rows = lawShapes(db(), `SELECT * ${from} ORDER BY sort, id LIMIT @limit OFFSET @offset`).all(params) as Array<Record<string, unknown>>
+    return ok({ data: rows.map((r) => ({ id: r.id, name: localised(r, 'name', lang), summary: localised(r, 'summary', lang) })), count })
+  })
+
+  app.get('/cms/law/detail', { schema: { querystring: lawDetailQuery } }, async (request) => {
+    const { lang } = readerOf(request)
+    const row = lawStatements(db()).article.get(request.query.id) as Record<string, unknown> | undefined
+    if (!row) throw notFound('articleNotFound')
+    return ok({ id: row.id, name: localised(row, 'name', lang), summary: localised(row, 'summary', lang), content: localised(row, 'content', lang) })
   })
 
   // The older sign-in call: the same as the sign-in task, once a day.

@@ -2,7 +2,7 @@ import type { Migration } from '../migrate'
 
 export const campus: Migration = {
   version: 28,
-  name: 'campus services: test questions and outcomes, the points ledger, prizes and draws, points tasks',
+  name: 'campus services: test questions and outcomes, the points ledger, prizes and draws, points tasks, school profiles and bindings, skill articles',
   up: `
     -- ptype 2: a result per dimension; any other: one answer picked by the total score
     ALTER TABLE exam_papers ADD COLUMN ptype INTEGER NOT NULL DEFAULT 1;
@@ -134,6 +134,19 @@ export const campus: Migration = {
       school_id INTEGER NOT NULL REFERENCES schools(id),
       created_at INTEGER NOT NULL,
       PRIMARY KEY (member_id, school_id)
+    );
+
+    -- skill knowledge: short plain-text articles
+    CREATE TABLE law_articles (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      name TEXT NOT NULL,
+      name_en TEXT NOT NULL DEFAULT '',
+      summary TEXT NOT NULL DEFAULT '',
+      summary_en TEXT NOT NULL DEFAULT '',
+      content TEXT NOT NULL DEFAULT '',
+      content_en TEXT NOT NULL DEFAULT '',
+      enabled INTEGER NOT NULL DEFAULT 1 CHECK (enabled IN (0, 1)),
+      sort INTEGER NOT NULL DEFAULT 0
     );
 
     -- what a student gives the school they bind (the school itself is members.stschool)
