@@ -139,5 +139,6 @@ export const restScreens: Record<string, PageLoader> = {
   'workManagePages/investigation/questionnaire/studentQuestionnaire': () => import('@/features/campus/surveys/screens/StudentQuestionnaire.vue'),
   'workManagePages/investigation/questionnaire/enterpriseQuestionnaire': () => import('@/features/campus/surveys/screens/EmployerQuestionnaire.vue'),
   'saleCorpPages/law/law': () => import('@/features/campus/skills/screens/LawList.vue'),
+  'saleCorpPages/school/school': () => import('@/features/campus/schools/screens/SchoolProfile.vue'),
   'saleCorpPages/law/lawDetail': () => import('@/features/campus/skills/screens/LawDetail.vue'),
 }

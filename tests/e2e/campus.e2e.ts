@@ -272,4 +272,25 @@ test.describe('campus services', () => {
     await expect(topScreen(page).getByTestId('law-search')).toHaveValue('面试')
     await expect(rows).toHaveCount(1)
   })
+
+  test('the school profile fades its bar in, follows the school and shows its album and moments', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'zh-Hans', '/saleCorpPages/school/school?id=1')
+    await expectTop(page, 'saleCorpPages/school/school')
+    const s = topScreen(page)
+    await expect(s.getByTestId('school-name')).toHaveText('星海大学')
+    await expect(s.getByTestId('school-album')).toBeVisible()
+    await expect(s.getByTestId('school-bar-centre')).toHaveCount(0)
+    await s.getByTestId('school-name').evaluate((el) => {
+      const body = el.closest('.fw-page__body') as HTMLElement
+      body.scrollTop = 30
+    })
+    await expect(s.getByTestId('school-bar')).toHaveAttribute('style', /0\.54/)
+    await expect(s.getByTestId('school-follow')).toBeVisible()
+    await s.getByTestId('school-follow').tap()
+    await expect(s.getByTestId('school-follow')).toHaveAttribute('aria-pressed', 'true')
+    await shot(page, 'school-zh')
+    await s.getByRole('tab', { name: '动态' }).tap()
+    await expect(s.locator('.m-empty-data, [data-testid="post-card"], .kpa-userpost').first()).toBeVisible()
+  })
 })

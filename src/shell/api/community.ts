@@ -31,6 +31,8 @@ export interface UserPostQuery extends Paging {
   stype?: Id
   qtype?: 'sch' | 'com'
   emp_id?: Id
+  /** the posts made in a school's name */
+  school_id?: Id
   keyword?: string
   apId?: number
 }

@@ -69,4 +69,5 @@ export const campusEn: Record<string, string> = {
   studentSurveyLead: 'Thank you for your time: your answers help your school improve its teaching and employment services.',
   employerSurvey: 'Employer survey',
   surveyOtherHint: 'Please describe',
+  a11yShare: 'Share',
 }

@@ -69,4 +69,5 @@ export const campusZhHans: Record<string, string> = {
   studentSurveyLead: '感谢你抽出时间，帮助母校改进人才培养与就业服务。',
   employerSurvey: '用人单位调查问卷',
   surveyOtherHint: '请填写其他内容',
+  a11yShare: '分享',
 }
