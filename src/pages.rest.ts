@@ -140,5 +140,6 @@ export const restScreens: Record<string, PageLoader> = {
   'workManagePages/investigation/questionnaire/enterpriseQuestionnaire': () => import('@/features/campus/surveys/screens/EmployerQuestionnaire.vue'),
   'saleCorpPages/law/law': () => import('@/features/campus/skills/screens/LawList.vue'),
   'saleCorpPages/school/school': () => import('@/features/campus/schools/screens/SchoolProfile.vue'),
+  'workManagePages/investigation/investigation': () => import('@/features/campus/surveys/screens/Investigation.vue'),
   'saleCorpPages/law/lawDetail': () => import('@/features/campus/skills/screens/LawDetail.vue'),
 }

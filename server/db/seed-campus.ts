@@ -175,6 +175,21 @@ const SKILLS: Array<[string, string, string, string]> = [
   ['实习总结', 'Internship review', '把实习经历写进简历', 'Putting an internship into your resume'],
 ]
 
+// The preference survey's eleven groups with their tags.
+const TAG_GROUPS: Array<[number, string, string, Array<[string, string]>]> = [
+  [3525, '职业板块', 'Career fields', [['互联网', 'Internet'], ['金融', 'Finance'], ['教育', 'Education'], ['制造', 'Manufacturing'], ['医疗健康', 'Healthcare'], ['文化传媒', 'Media']]],
+  [3526, '求职技能', 'Job-search skills', [['简历', 'Resumes'], ['面试', 'Interviews'], ['笔试', 'Written tests']]],
+  [3527, '职场成长', 'Growing at work', [['沟通', 'Communication'], ['管理', 'Management'], ['效率', 'Productivity']]],
+  [3528, '行业资讯', 'Industry news', [['政策', 'Policy'], ['薪资', 'Pay'], ['趋势', 'Trends']]],
+  [3529, '校园招聘', 'Campus recruiting', [['春招', 'Spring'], ['秋招', 'Autumn']]],
+  [3530, '实习专场', 'Internships', [['暑期实习', 'Summer'], ['长期实习', 'Long-term']]],
+  [3531, '名企专场', 'Top employers', [['国企', 'State-owned'], ['外企', 'Foreign'], ['民企', 'Private']]],
+  [3532, '地区专场', 'By region', [['长三角', 'Yangtze Delta'], ['珠三角', 'Pearl Delta'], ['京津冀', 'Beijing region']]],
+  [3533, '工作城市', 'Work city', [['一线城市', 'Tier-1 cities'], ['新一线城市', 'New tier-1 cities'], ['家乡', 'Home town']]],
+  [3534, '期望薪资', 'Expected pay', [['5千以下', 'Under 5k'], ['5千-1万', '5k to 10k'], ['1万以上', 'Over 10k']]],
+  [3535, '工作性质', 'Kind of work', [['全职', 'Full-time'], ['兼职', 'Part-time'], ['远程', 'Remote']]],
+]
+
 function seedDimensionTest(db: Database.Database, test: DimensionTest, nextQuestion: () => number): void {
   db.prepare('UPDATE exam_papers SET ptype = 2, pdesc = ?, pdesc_en = ? WHERE id = ?').run(test.descZh, test.descEn, test.id)
   const dim = db.prepare('INSERT INTO exam_dimensions (paper_id, key, sort, title, title_en, profile, profile_en) VALUES (?, ?, ?, ?, ?, ?, ?)')
@@ -280,6 +295,13 @@ export function seedCampus(db: Database.Database, now: number): void {
   SKILLS.forEach(([zh, en, sumZh, sumEn], i) => law.run(zh, en, sumZh, sumEn,
     `${sumZh}\n\n一、为什么重要\n${zh}是求职和工作中常被问到的能力，掌握它能让你更快适应岗位。\n\n二、怎么做\n1. 先了解基本概念和常见误区。\n2. 结合实习或课程项目反复练习。\n3. 请导师或同学给出反馈，持续改进。\n\n三、小结\n把${zh}当作长期积累的习惯，而不是一次性的任务。`,
     `${sumEn}\n\n1. Why it matters\n${en} comes up in job searches and at work; mastering it helps you settle into a role faster.\n\n2. How to go about it\n1. Learn the basic ideas and the common mistakes.\n2. Practise in internships and course projects.\n3. Ask mentors or classmates for feedback and keep improving.\n\n3. In short\nTreat ${en.toLowerCase()} as a habit built over time, not a one-off task.`, i))
+
+  const group = db.prepare('INSERT INTO prefer_tag_groups (id, name, name_en) VALUES (?, ?, ?)')
+  const tag = db.prepare('INSERT INTO prefer_tags (group_id, sort, name, name_en, icon) VALUES (?, ?, ?, ?, ?)')
+  for (const [id, zh, en, tags] of TAG_GROUPS) {
+    group.run(id, zh, en)
+    tags.forEach(([tzh, ten], i) => tag.run(id, i, tzh, ten, id === 3525 ? pic(`task-${(i % 4) + 1}.svg`) : ''))
+  }
 
   // The job seeker has a points history; the others start from nothing.
   const credit = db.prepare('INSERT INTO points_ledger (member_id, delta, title, title_en, created_at) VALUES (?, ?, ?, ?, ?)')

@@ -178,6 +178,7 @@ const MESSAGES = {
   schoolClassMissing: { zh: '请填写班级', en: 'Please fill in your class' },
   schoolIdMissing: { zh: '请填写学号', en: 'Please fill in your student number' },
   schoolMissing: { zh: '请选择学校', en: 'Please select your school' },
+  preferTagsEmpty: { zh: '请至少选择每个分类的一个标签', en: 'Please choose at least one tag in every group' },
 } as const satisfies Record<string, Record<Lang, string>>
 
 export type MessageKey = keyof typeof MESSAGES

@@ -273,3 +273,20 @@ describe('skill knowledge', () => {
     expect((await b.get('/cms/law/detail', { id: '9999' })).code).toBe('404')
   })
 })
+
+describe('preference tags', () => {
+  type Groups = Record<string, { id: number; child: Array<{ id: number; name: string; icon?: string }> }>
+  it('offers the eleven groups and keeps the picks in the order sent, refusing another group\'s tag', async () => {
+    const groups = (await b.get<Groups>('/getFilters', { ftype: 'prefer_tags' })).data
+    expect(Object.keys(groups)).toEqual(Array.from({ length: 11 }, (_, i) => `ptags_${3525 + i}`))
+    expect(groups.ptags_3525.child[0].icon).toContain('/h5/static/campus/')
+    const pick = (g: number, i = 0) => ({ tag_id: g, selected: [{ id: groups[`ptags_${g}`].child[i].id, name: groups[`ptags_${g}`].child[i].name }] })
+    const order = [3525, 3528, 3526, 3527]
+    expect((await b.post('/savePreferTags', { tag_list: order.map((g) => pick(g)) }, { token: student })).code).toBe('200')
+    const stored = JSON.parse(b.app.ctx.db.prepare('SELECT prefer_tags FROM members WHERE id = ?').pluck().get(studentId) as string)
+    expect(stored.map((p: { tag_id: number }) => p.tag_id)).toEqual(order)
+    const wrong = { tag_id: 3526, selected: pick(3527).selected }
+    expect((await b.post('/savePreferTags', { tag_list: [wrong] }, { token: student })).code).toBe('400')
+    expect((await b.post('/savePreferTags', { tag_list: [{ tag_id: 3526, selected: [] }] }, { token: student })).message).toBe('请至少选择每个分类的一个标签')
+  })
+})

@@ -20,6 +20,7 @@ import { SheetError, scoreSheet } from '../campus/scoring'
 import { bindSchool, facultyOf, schoolExists, schoolProfile } from '../schools/profile'
 import { containing, likeAny } from '../lib/like'
 import { lawShapes, lawStatements } from '../campus/repository'
+import { checkedPicks, savePreferTags } from '../campus/preferTags'
 
 /** The pictures under the points centre's task list. */
 const POINTS_BANNERS = ['/h5/static/campus/points-banner.svg']
@@ -50,6 +51,15 @@ const lawQuery = Fields({
   status: Text({ max: 16 }),
 })
 const lawDetailQuery = Fields({ id: RecordId() })
+const preferBody = Fields({
+  tag_list: Type.Array(
+    Type.Object({
+      tag_id: Type.Integer({ minimum: 1, maximum: 1_000_000_000 }),
+      selected: Type.Array(Type.Object({ id: Type.Integer({ minimum: 1, maximum: 1_000_000_000 }), name: Type.String({ maxLength: 50 }) }), { maxItems: 50 }),
+    }),
+    { minItems: 1, maxItems: 20 },
+  ),
+})
 const schoolQuery = Fields({ id: WholeNumber({ fallback: 0, max: 1_000_000_000 }) })
 // The rest of the member's record travels with the form and is not read.
 const mySchoolBody = Fields({
@@ -245,6 +255,16 @@ export const campus: FastifyPluginAsyncTypebox = async (app) => {
     const row = lawStatements(db()).article.get(request.query.id) as Record<string, unknown> | undefined
     if (!row) throw notFound('articleNotFound')
     return ok({ id: row.id, name: localised(row, 'name', lang), summary: localised(row, 'summary', lang), content: localised(row, 'content', lang) })
+  })
+
+  // The preference survey's picks: only groups and tags the survey offers, each group with at least one tag.
+  app.post('/savePreferTags', { schema: { body: preferBody }, preValidation: memberFirst }, async (request) => {
+    const { memberId } = requireMember(request)
+    const picks = checkedPicks(db(), request.body.tag_list)
+    if (!picks) throw badRequest('valueInvalid', 'tag_list')
+    if (picks.some((p) => !p.selected.length)) throw badRequest('preferTagsEmpty')
+    savePreferTags(db(), memberId, picks)
+    return ok(true)
   })
 
   // The older sign-in call: the same as the sign-in task, once a day.

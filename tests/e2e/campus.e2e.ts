@@ -293,4 +293,34 @@ test.describe('campus services', () => {
     await s.getByRole('tab', { name: '动态' }).tap()
     await expect(s.locator('.m-empty-data, [data-testid="post-card"], .kpa-userpost').first()).toBeVisible()
   })
+
+  test('the preference survey checks each page, and a failed save stays on the last page with the picks', async ({ page }) => {
+    const session = await signInByPassword(STUDENT.phone, STUDENT.password)
+    await openSignedIn(page, session, 'zh-Hans', `/${POINTS}`)
+    await expectTop(page, POINTS)
+    await pushRoute(page, 'investigation')
+    await expectTop(page, 'workManagePages/investigation/investigation')
+    const s = topScreen(page)
+    await s.getByTestId('survey-next').tap()
+    await expect(page.getByText('请至少选择每个分类的一个标签')).toBeVisible()
+    const groups: number[][] = [[3525], [3528, 3526, 3527], [3529, 3530, 3531, 3532], [3533, 3534, 3535]]
+    for (const [i, page_] of groups.entries()) {
+      for (const g of page_) await s.locator(`[data-testid^="tag-${g}-"]`).first().tap()
+      if (i < 3) await s.getByTestId('survey-next').tap()
+    }
+    await expect(s.getByTestId('survey-heading')).toHaveText('选择就业偏好，精准推荐')
+    await expect(s.getByTestId('survey-questionnaire')).toBeVisible()
+    await devPost('fault', { path: '/savePreferTags', kind: 'http500' })
+    await s.getByTestId('survey-next').tap()
+    await expect(s.getByTestId('survey-next')).toBeEnabled()
+    await expect(s.getByTestId('survey-heading')).toHaveText('选择就业偏好，精准推荐')
+    await expect(s.locator('[data-testid^="tag-3535-"]').first()).toHaveAttribute('aria-pressed', 'true')
+    await shot(page, 'survey-zh')
+    const sent = page.waitForRequest((r) => r.url().includes('/savePreferTags'))
+    await s.getByTestId('survey-next').tap()
+    const body = (await sent).postDataJSON() as { tag_list: Array<{ tag_id: number }> }
+    expect(body.tag_list.map((x) => x.tag_id)).toEqual(groups.flat())
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await expectTop(page, 'pages/index/index')
+  })
 })

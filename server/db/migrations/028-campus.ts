@@ -136,6 +136,21 @@ export const campus: Migration = {
       PRIMARY KEY (member_id, school_id)
     );
 
+    -- the preference survey's tag groups (ids 3525 to 3535) and their tags
+    CREATE TABLE prefer_tag_groups (
+      id INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      name_en TEXT NOT NULL DEFAULT ''
+    );
+    CREATE TABLE prefer_tags (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      group_id INTEGER NOT NULL REFERENCES prefer_tag_groups(id),
+      sort INTEGER NOT NULL,
+      name TEXT NOT NULL,
+      name_en TEXT NOT NULL DEFAULT '',
+      icon TEXT NOT NULL DEFAULT ''
+    );
+
     -- skill knowledge: short plain-text articles
     CREATE TABLE law_articles (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
