@@ -12,7 +12,6 @@ import { chromium } from 'playwright-core'
 import { backEndAddresses, reserveBackEnd } from './lib/backend.mjs'
 import { CHROMIUM_FLAGS, CHROMIUM_HINT, resolveChromium } from './lib/chromium.mjs'
 import { binOf, freePort, root, run, runToEnd, stopAll } from './lib/procs.mjs'
-import { benchCommunity, printCommunity } from './bench/community.mjs'
 import { FRAME_BUDGET_MS, frameFigures, frameLines } from './bench/frames.mjs'
 
 const { values: opts } = parseArgs({
@@ -26,9 +25,19 @@ const { values: opts } = parseArgs({
   },
 })
 const RUNS = Math.max(1, Number(opts.runs) || 5)
+// The benches of the parts, each `scripts/bench/<name>.mjs` exporting `bench(context)`: it measures in the
+// run's browser and back end, prints its figures and answers `{ pass, ...figures }` (stored in the report
+// under its name; `pass: false` fails `--check`). A new one appends its name here.
+const PART_BENCHES = [
+  'chat',
+  'community',
+  'throughput',
+  'pdf',
+  'records',
+]
 // The entry (its script and the chunks it preloads) holds the framework, the shell's core, the tab bar
 // and the home tab, and nothing that grows with the number of screens.
-const BUDGET = { entryGzipBytes: 90_000, fcpRatio: 1.2, lcpRatio: 1.5, shownRatio: 1.5, lighthouse: 0.95 }
+const BUDGET = { entryGzipBytes: 70_000, fcpRatio: 1.2, lcpRatio: 1.5, shownRatio: 1.5, lighthouse: 0.95 }
 // Lighthouse's "Slow 4G" figures.
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const CPU_SLOWDOWN = 4
@@ -376,14 +385,6 @@ try {
     exitCode = 1
   }
 
-  try {
-    const { benchChat } = await import('./bench/chat.mjs')
-    await benchChat({ browser, url: targets[0].url, apiUrl: backEnd.url, secret: backEnd.secret, runToEnd, root, resultsDir })
-  } catch (err) {
-    console.error(`[bench] chat benchmark failed: ${err.message ?? err}`)
-    exitCode = 1
-  }
-
   let http = null
   try {
     http = await benchHttp(backEnd.url + opts['http-path'])
@@ -393,23 +394,17 @@ try {
     exitCode = 1
   }
 
-  let community = null
-  try {
-    community = await benchCommunity(browser, targets[0].url, backEnd, CPU_SLOWDOWN)
-  } catch (err) {
-    console.error(`[bench] community benchmark failed: ${err.message ?? err}`)
-    exitCode = 1
-  }
-
-  // The back end's throughput on the home mix and the position list against /getMember (scripts/bench/throughput.mjs).
-  let throughput = null
-  try {
-    const { benchThroughput, printThroughput } = await import('./bench/throughput.mjs')
-    throughput = await benchThroughput({ url: backEnd.url })
-    printThroughput(throughput)
-  } catch (err) {
-    console.error(`[bench] back-end throughput benchmark failed: ${err.message ?? err}`)
-    exitCode = 1
+  const parts = {}
+  const context = { browser, url: targets[0].url, floorUrl: targets[1].url, apiUrl: backEnd.url, backEnd, secret: backEnd.secret, runs: RUNS, cpu: CPU_SLOWDOWN, root, resultsDir, runToEnd }
+  for (const name of PART_BENCHES) {
+    try {
+      const { bench } = await import(`./bench/${name}.mjs`)
+      parts[name] = await bench(context)
+      if (opts.check && parts[name].pass === false) exitCode = 1
+    } catch (err) {
+      console.error(`[bench] ${name} benchmark failed: ${err.message ?? err}`)
+      exitCode = 1
+    }
   }
 
   const report = {
@@ -424,9 +419,8 @@ try {
     runs: Object.fromEntries(targets.map((t) => [t.name, t.runs])),
     lighthouse: Object.fromEntries(targets.map((t) => [t.name, t.lighthouse])),
     jobs,
-    community,
     http,
-    throughput,
+    parts,
   }
   const stamp = report.date.replace(/[:.]/g, '-')
   writeFileSync(join(resultsDir, `bench-${stamp}.json`), JSON.stringify(report, null, 2))
@@ -453,7 +447,6 @@ try {
     for (const line of frameLines('scroll through all rows', jobs)) console.log(line)
     console.log(`        largest document: ${jobs.maxElements} elements, at most 1400 … ${jobs.maxElements <= 1400 ? 'ok' : 'OVER'}`)
   }
-  if (community) printCommunity(community)
   if (http) {
     console.log('\nHTTP client overhead:')
     if (Array.isArray(http) && http.length && typeof http[0] === 'object') console.table(http)
@@ -461,15 +454,6 @@ try {
   }
   console.log(`\nWritten to ${join('bench-results', `bench-${stamp}.json`)} and bench-results/latest.json`)
   if (opts.check && !Object.values(budget).every((b) => b.pass)) exitCode = 1
-  // The PDF export from this build's print page (scripts/bench/pdf.mjs; its figures in bench-results/pdf.json).
-  try {
-    const { benchPdf } = await import('./bench/pdf.mjs')
-    const pdf = await benchPdf({ printUrl: `${targets[0].url}print.html`, pictureOrigins: [backEnd.url], runs: RUNS, outFile: join(resultsDir, 'pdf.json'), runToEnd })
-    if (opts.check && !pdf.pass) exitCode = 1
-  } catch (err) {
-    console.error(`[bench] PDF export benchmark failed: ${err.message ?? err}`)
-    exitCode = 1
-  }
 } catch (err) {
   console.error(`bench: ${err.stack ?? err}`)
   exitCode = 1

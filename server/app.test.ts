@@ -4,7 +4,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import { demoAccounts } from './db/index'
-import { DEV_SECRET, devHeaders, testBackEnd, type TestBackEnd } from './testing'
+import { DEV_SECRET, devHeaders, seeker, testBackEnd, type TestBackEnd } from './testing'
 
 let backEnd: TestBackEnd | undefined
 afterEach(async () => {
@@ -231,6 +231,17 @@ describe('development routes', () => {
     const comments = (await backEnd.get('/getComments', { id: String(seeded.data!.postId) })).data as { total_records: number; items_list: Array<{ replys?: unknown[] }> }
     expect(comments.total_records).toBe(25)
     expect(comments.items_list[0].replys).toHaveLength(2)
+  })
+
+  it('gives a member a thousand collected positions, copying open positions to reach the number', async () => {
+    backEnd = await testBackEnd()
+    const me = await backEnd.signInByPassword(seeker.phone, seeker.password)
+    const memberId = Number((me.currMember as { user_id?: unknown }).user_id ?? 1)
+    const seeded = await backEnd.dev<{ collected: number }>('POST', '/seed-collections', { memberId, count: 1000 })
+    expect(seeded.data).toEqual({ collected: 1000 })
+    const page = (await backEnd.get('/getCollectList', { page: '100', limit: '10', type: '0' }, { token: me.token })).data as { count: number; data: Array<{ jobTitle?: string }> }
+    expect(page.count).toBe(1000)
+    expect(page.data).toHaveLength(10)
   })
 
   it('makes a secret of its own when none is given', async () => {

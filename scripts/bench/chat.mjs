@@ -4,6 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { FRAME_BUDGET_MS, frameFigures, frameLines } from './frames.mjs'
+import { call, signedInContext } from './session.mjs'
 
 const CHAT = 'dataStatisticsPages/chat/privateChat'
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024', sn: 'tv0000000000000001' }
@@ -11,28 +12,11 @@ const EMPLOYER_SN = 'tv0000000000000002'
 export const CHAT_BUDGET = { frameP95Ms: FRAME_BUDGET_MS, maxElements: 1400 }
 
 
-async function call(apiUrl, path, { secret, body } = {}) {
-  const res = await fetch(`${apiUrl}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { ...(secret ? { 'x-dev-secret': secret } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body && JSON.stringify(body),
-  })
-  const reply = await res.json()
-  if (String(reply.code) !== '200') throw new Error(`${path} answered ${reply.code} ${reply.message ?? ''}`)
-  return reply.data
-}
-
 /** Opens the seeker's chat with the recruiter after 2,000 messages and scrolls back to the first. */
 export async function benchChatScreen({ browser, url, apiUrl, secret, cpu = 4, count = 2000 }) {
   await call(apiUrl, '/__dev/im/fill', { secret, body: { a: SEEKER.sn, b: EMPLOYER_SN, count } })
-  const session = await call(apiUrl, `/api/v3/loginForPwd?${new URLSearchParams({ phone: SEEKER.phone, password: SEEKER.password })}`)
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const { context } = await signedInContext(browser, apiUrl, SEEKER)
   try {
-    await context.addInitScript((s) => {
-      localStorage.setItem('token', JSON.stringify(s.token))
-      localStorage.setItem('refresh_token', JSON.stringify(s.refresh_token))
-      localStorage.setItem('userInfo', JSON.stringify(s.currMember))
-    }, session)
     const page = await context.newPage()
     await page.goto(url)
     await page.waitForSelector('[data-page="pages/index/index"] .home-section', { timeout: 60_000 })
@@ -116,4 +100,10 @@ export async function benchChat(deps) {
   console.log(`        largest document: ${chat.maxElements} elements, at most 1400 … ${ok(chat.maxElements, 1400)}`)
   console.log(`Relay: ${Math.round(relay.burst.perSecond)} messages/s from one connection to another; at ${relay.paced.rate}/s delivery p50 ${relay.paced.p50Ms?.toFixed(2)} ms, p99 ${relay.paced.p99Ms?.toFixed(2)} ms`)
   return chat
+}
+
+/** `npm run bench`'s entry: both parts, passing while the scroll back keeps to its frame and element budgets. */
+export async function bench({ browser, url, apiUrl, secret, runToEnd, root, resultsDir, cpu }) {
+  const chat = await benchChat({ browser, url, apiUrl, secret, runToEnd, root, resultsDir, cpu })
+  return { ...chat, pass: chat.frameP95Ms !== null && chat.frameP95Ms <= CHAT_BUDGET.frameP95Ms && chat.maxElements <= CHAT_BUDGET.maxElements }
 }

@@ -20,10 +20,10 @@ async function seed(backEnd) {
   return reply.data.postId
 }
 
-// Runs in the page: reaches the bottom of `screen`'s scroller until `done()` or no page comes within 5 s,
+// Runs in the page (also for the records bench): reaches the bottom of `screen`'s scroller until `done()` or no page comes within 5 s,
 // then scrolls from the top through everything, 60 px a frame. Answers the frame times, the time of each
 // bottom reach until its rows were drawn, and the largest document seen.
-async function pageAndScroll({ screen, request, maxPages, endSelector }) {
+export async function pageAndScroll({ screen, request, maxPages, endSelector }) {
   const body = document.querySelector(`${screen} .fw-page__body`)
   const frame = () => new Promise((r) => requestAnimationFrame(r))
   const asked = () => performance.getEntriesByType('resource').filter((e) => e.name.includes(request)).length
@@ -119,4 +119,12 @@ export function printCommunity(c) {
   console.log(`Post detail with ${THREAD.comments} comments of ${THREAD.replies} replies: opened (body and first comments drawn) in ${fmt(thread.openMs)}; ${thread.pages} pages, ${thread.comments} comments drawn at the end`)
   for (const line of frameLines('scroll through the thread', thread)) console.log(line)
   console.log(`        largest document: ${thread.maxElements} elements, at most ${budget.maxElements} … ${verdict(thread.maxElements <= budget.maxElements)}`)
+}
+
+/** `npm run bench`'s entry: the feed and the thread, passing while both keep to their frame and element budgets. */
+export async function bench({ browser, url, backEnd, cpu }) {
+  const c = await benchCommunity(browser, url, backEnd, cpu)
+  printCommunity(c)
+  const within = (l) => l.frameP95Ms !== null && l.frameP95Ms <= c.budget.frameP95Ms && l.maxElements <= c.budget.maxElements
+  return { ...c, pass: within(c.feed) && within(c.thread) }
 }

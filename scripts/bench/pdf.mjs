@@ -253,6 +253,12 @@ export async function benchPdf({ printUrl, pictureOrigins = [], runs = 5, outFil
   return { result, pass }
 }
 
+/** `npm run bench`'s entry: the export from the build's print page, its figures also in bench-results/pdf.json. */
+export async function bench({ url, apiUrl, runs, resultsDir, runToEnd }) {
+  const { result, pass } = await benchPdf({ printUrl: `${url}print.html`, pictureOrigins: [apiUrl], runs, outFile: join(resultsDir, 'pdf.json'), runToEnd })
+  return { ...result, pass }
+}
+
 if (process.env.BENCH_PDF && process.argv[1] === fileURLToPath(import.meta.url)) {
   const opts = JSON.parse(process.env.BENCH_PDF)
   const { writeFileSync } = await import('node:fs')

@@ -127,6 +127,13 @@ export function printThroughput(t) {
   }
 }
 
+/** `npm run bench`'s entry: passing while both mixes answer at least the target share of `/getMember`. */
+export async function bench({ apiUrl }) {
+  const t = await benchThroughput({ url: apiUrl })
+  printThroughput(t)
+  return { ...t, pass: t.homeMix.ratio >= t.target && t.positions.ratio >= t.target }
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const { values } = parseArgs({ options: { seconds: { type: 'string', default: '10' }, workers: { type: 'string', default: '50' }, url: { type: 'string' } } })
   const seconds = Math.max(1, Number(values.seconds) || 10)

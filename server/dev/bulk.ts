@@ -33,3 +33,26 @@ export function seedBulkCommunity(db: Database.Database, now: number, size: Bulk
     return { postId }
   })()
 }
+
+/**
+ * Gives a member `count` collected positions, newest first, for measuring the collections list; the open
+ * positions are copied (under new ids) until there are enough to collect. Answers how many were collected.
+ */
+export function seedBulkCollections(db: Database.Database, now: number, memberId: number, count: number): { collected: number } {
+  const columns = (db.prepare('SELECT name FROM pragma_table_info(\'positions\') WHERE name != \'id\'').pluck().all() as string[])
+    .map((c) => `"${c}"`)
+    .join(', ')
+  const open = () => db.prepare('SELECT id FROM positions WHERE status = 1 ORDER BY id').pluck().all() as number[]
+  return db.transaction(() => {
+    let ids = open()
+    if (!ids.length) return { collected: 0 }
+    const copy = db.prepare(`INSERT INTO positions (${columns}) SELECT ${columns} FROM positions WHERE id = ?`)
+    for (let i = 0; ids.length + i < count; i++) copy.run(ids[i % ids.length])
+    ids = open().slice(0, count)
+    const collect = db.prepare(
+      "INSERT OR REPLACE INTO collections (member_id, dtype, did, created_at) VALUES (?, 'job', ?, ?)",
+    )
+    ids.forEach((id, i) => collect.run(memberId, id, now - i * 1000))
+    return { collected: ids.length }
+  })()
+}

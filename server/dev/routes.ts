@@ -8,7 +8,7 @@ import { approveComments } from '../community/comments'
 import { REVIEW_KINDS, review } from '../companies/review'
 import { fillConversation } from '../db/seed-chat'
 import { decideIdentity } from '../resume/identity'
-import { seedBulkCommunity } from './bulk'
+import { seedBulkCollections, seedBulkCommunity } from './bulk'
 import { clearScriptedReplies, scriptReply } from '../consulting/scripts'
 import { DevPlans, type Fault } from './hooks'
 import { DEV_SECRET_HEADER, secretMatches } from './secret'
@@ -46,6 +46,11 @@ const bulkCommunityBody = Fields({
   posts: WholeNumber({ fallback: 0, max: 2000 }),
   comments: WholeNumber({ fallback: 0, max: 2000 }),
   replies: WholeNumber({ fallback: 0, max: 20 }),
+})
+
+const bulkCollectionsBody = Fields({
+  memberId: RecordId(),
+  count: WholeNumber({ fallback: 0, max: 5000 }),
 })
 
 /** Test hooks of the development setting only; `app.ts` never registers them otherwise. */
@@ -113,6 +118,10 @@ export const devRoutes = (plans: DevPlans, secret: string, resetMemory: () => vo
   // A long community feed and a long thread, for the bench.
   app.post('/seed-community', { schema: { body: bulkCommunityBody } }, async (request) => {
     return ok(seedBulkCommunity(ctx.db, ctx.now(), request.body))
+  })
+
+  app.post('/seed-collections', { schema: { body: bulkCollectionsBody } }, async (request) => {
+    return ok(seedBulkCollections(ctx.db, ctx.now(), request.body.memberId, request.body.count))
   })
 
   app.post('/fault', { schema: { body: faultBody } }, async (request) => {

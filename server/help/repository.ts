@@ -19,7 +19,7 @@ export interface RobotQuestionRow {
 }
 
 export interface StoredMedia {
-  member_id: number
+  member_id: number | null
   mime: string
   body: Buffer
 }

@@ -14,8 +14,9 @@ afterEach(() => b.close())
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0d6a3f30000000049454e44ae426082', 'hex')
 
-async function stored(dir: string, kind: 'picture' | 'video', body: Buffer, token = me): Promise<string> {
-  const p = await b.get<{ policy: string; signature: string }>('/getUploadPolicy', { dir, kind }, { token })
+/** `token` null: uploaded by someone signed out. */
+async function stored(dir: string, kind: 'picture' | 'video', body: Buffer, token: string | null = me): Promise<string> {
+  const p = await b.get<{ policy: string; signature: string }>('/getUploadPolicy', { dir, kind }, token === null ? {} : { token })
   expect(p.code, p.message).toBe('200')
   const boundary = '----feedback-test'
   const part = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`
@@ -91,6 +92,37 @@ describe('feedback', () => {
   it('takes an empty form from a signed-out member', async () => {
     expect((await b.post('/addFeedback', { pics: '', videos: '', devices: '', content: '' })).code).toBe('200')
     expect(feedbackRows()).toEqual([{ member_id: null, pics: '', videos: '', devices: '', content: '' }])
+  })
+
+  it('takes pictures and a video from a signed-out member, uploaded while signed out', async () => {
+    const pics = [await stored('feedback/images/', 'picture', PNG, null), await stored('feedback/images/', 'picture', PNG, null)]
+    const video = await stored('feedback/videos/', 'video', mp4Of(12), null)
+    const reply = await b.post('/addFeedback', { pics: pics.join(','), videos: video, devices: '', content: '闪退' })
+    expect(reply.code, reply.message).toBe('200')
+    const [row] = feedbackRows() as Array<{ member_id: null; pics: string }>
+    expect(row.member_id).toBeNull()
+    expect(row.pics.split(',')).toHaveLength(2)
+  })
+
+  it('keeps signed-out uploads and members\' uploads apart, and signed-out policies to the feedback directories', async () => {
+    const anonymous = await stored('feedback/images/', 'picture', PNG, null)
+    const mine = await stored('feedback/images/', 'picture', PNG)
+    expect((await b.post('/addFeedback', { pics: mine })).code, 'a member\'s picture sent signed out').toBe('400')
+    expect((await b.post('/addFeedback', { pics: anonymous }, { token: me })).code, 'a signed-out picture sent by a member').toBe('400')
+    expect((await b.get('/getUploadPolicy', { dir: 'upload/oss/2026/03/', kind: 'picture' })).code).toBe('01')
+    expect(feedbackRows()).toEqual([])
+  })
+
+  it('limits signed-out policies per address, and never members\'', async () => {
+    const limited = await testBackEnd({ writeLimit: { max: 2, windowMs: 60_000 } })
+    try {
+      const token = (await limited.signInByPassword(seeker.phone, seeker.password)).token
+      const ask = (opts = {}) => limited.get('/getUploadPolicy', { dir: 'feedback/images/', kind: 'picture' }, opts)
+      expect([(await ask()).code, (await ask()).code, (await ask()).code]).toEqual(['200', '200', '429'])
+      for (let i = 0; i < 4; i++) expect((await ask({ token })).code).toBe('200')
+    } finally {
+      await limited.close()
+    }
   })
 
   it('refuses a picture directory for a video and a video directory for a picture', async () => {

@@ -75,7 +75,8 @@ export const help: FastifyPluginAsyncTypebox = async (app) => {
     }
     if (!key.startsWith(dir) || key.includes('..')) throw badRequest('feedbackMediaInvalid')
     const stored = hq().media.get(key)
-    if (!stored || memberId === null || stored.member_id !== memberId) throw badRequest('feedbackMediaInvalid')
+    // a signed-out sender may name only signed-out uploads, whose random keys only the uploader knows
+    if (!stored || stored.member_id !== memberId) throw badRequest('feedbackMediaInvalid')
     const family = dir === 'feedback/images/' ? 'image/' : 'video/'
     if (!stored.mime.startsWith(family)) throw badRequest('feedbackMediaInvalid')
     return { key, body: stored.body }

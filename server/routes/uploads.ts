@@ -5,10 +5,10 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { requireMember } from '../auth/request'
+import type { FastifyRequest } from 'fastify'
+import { optionalMember, requireMember } from '../auth/request'
 import { ApiError, CODE, ok } from '../lib/envelope'
 import { readOneFileForm } from '../lib/multipart'
-import { memberFirst } from '../lib/route'
 import { Fields, OneOf, Text } from '../lib/schema'
 import { siteOrigin } from '../lib/site'
 import { KIND_RULES, MAX_UPLOAD_BYTES, UPLOAD_KINDS, type UploadKind } from '../uploads/kinds'
@@ -26,7 +26,8 @@ interface Policy {
   nonce: string
   kind: UploadKind
   dir: string
-  member: number
+  /** null: someone signed out, for a feedback directory only */
+  member: number | null
   expire: number
   maxSize: number
 }
@@ -39,9 +40,18 @@ export const uploadPolicyRoute: FastifyPluginAsyncTypebox<{ secret: Buffer }> = 
     dir: Text({ max: 64, required: true, pattern: UPLOAD_DIR_PATTERN.source, refusal: { pattern: 'uploadDirInvalid' } }),
     kind: OneOf(UPLOAD_KINDS, { fallback: 'picture', refusal: 'valueInvalid' }),
   })
-  app.get('/getUploadPolicy', { schema: { querystring: query }, preValidation: memberFirst }, async (request) => {
-    const { memberId } = requireMember(request)
+  const isFeedbackDir = (dir: unknown) => typeof dir === 'string' && Object.hasOwn(FEEDBACK_DIRS, dir)
+  const signedOut = (request: FastifyRequest) => !request.headers.authorization
+  // Feedback is open to members who have not signed in, so its two directories sign policies for them too;
+  // every other directory answers "please sign in" before its fields are checked. Only those signed-out
+  // requests count against the write limit.
+  const preValidation = async (request: FastifyRequest) => {
+    if (!isFeedbackDir((request.query as Record<string, unknown>).dir)) requireMember(request)
+  }
+  const rateLimit = { allowList: (request: FastifyRequest) => !(signedOut(request) && isFeedbackDir((request.query as Record<string, unknown>).dir)) }
+  app.get('/getUploadPolicy', { schema: { querystring: query }, preValidation, config: { rateLimit } }, async (request) => {
     const { dir, kind } = request.query
+    const memberId = isFeedbackDir(dir) ? optionalMember(request)?.memberId ?? null : requireMember(request).memberId
     if (Object.hasOwn(FEEDBACK_DIRS, dir) && FEEDBACK_DIRS[dir] !== kind) throw new ApiError(CODE.badRequest, 'uploadDirInvalid')
     const expire = ctx.now() + POLICY_LIFETIME_MS
     const maxSize = KIND_RULES[kind].maxBytes

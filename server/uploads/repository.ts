@@ -7,7 +7,7 @@ export interface StoredObject {
 
 export const bucketQueries = statements((db) => ({
   // A policy's nonce is UNIQUE: the second object for one policy is ignored, which spends the policy once.
-  insert: db.prepare<[string, string, number, string, number, Buffer, number]>(
+  insert: db.prepare<[string, string, number | null, string, number, Buffer, number]>(
     `INSERT OR IGNORE INTO bucket_objects (object_key, policy_nonce, member_id, mime, size, body, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ),

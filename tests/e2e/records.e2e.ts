@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { mp4Of } from '../fixtures/videos'
 import { apiUrl, expect, test } from './fixtures'
-import { expectTop, openSignedIn, pushRoute, signInByPassword, tabItem, topScreen } from './app'
+import { expectTop, openApp, openSignedIn, pushRoute, signInByPassword, tabItem, topScreen } from './app'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
@@ -141,6 +141,20 @@ test.describe('help', () => {
     for (const url of pics) expect(url).toMatch(/\/bucket\/feedback\/images\/[0-9a-f]+\.(png|jpg)$/)
     expect(body.videos).toMatch(/\/bucket\/feedback\/videos\/[0-9a-f]+\.mp4$/)
     expect(body).toMatchObject({ devices: 'Pixel 8', content: '首页图片加载很慢' })
+  })
+
+  test('a member who has not signed in sends feedback with a picture', async ({ page }) => {
+    await openApp(page, `/${FEEDBACK}`)
+    await expectTop(page, FEEDBACK)
+    const screen = topScreen(page)
+    await screen.getByTestId('feedback-picture-input').setInputFiles([{ name: 'only.png', mimeType: 'image/png', buffer: PNG }])
+    await expect(screen.getByTestId('feedback-picture')).toHaveCount(1)
+    await screen.getByTestId('feedback-description').locator('textarea').fill('登录页打不开')
+    const sent = page.waitForRequest((r) => r.url().includes('/addFeedback'))
+    await screen.getByTestId('feedback-submit').tap()
+    const body = (await sent).postDataJSON() as { pics: string }
+    await expect(page.getByText('反馈提交成功')).toBeVisible()
+    expect(body.pics).toMatch(/^[^,]+\/bucket\/feedback\/images\/[0-9a-f]+\.(png|jpg)$/)
   })
 
   test('the robot answers a typed question from the FAQ and keeps both in the log', async ({ page }) => {

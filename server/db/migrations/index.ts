@@ -17,6 +17,7 @@ import { messenger } from './020-messenger'
 import { records } from './021-records'
 import { examResults } from './022-exam-results'
 import { campus } from './028-campus'
+import { anonymousFeedbackMedia } from './031-anonymous-feedback-media'
 
 /** Every schema change, oldest first; a released migration is never edited, a new one is appended. */
-export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs, resume, companies, chat, aiResume, courses, consulting, positionOrder, messenger, records, examResults, campus]
+export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs, resume, companies, chat, aiResume, courses, consulting, positionOrder, messenger, records, examResults, campus, anonymousFeedbackMedia]

@@ -73,6 +73,19 @@ describe('seeker mode', () => {
     expect(tab.prefers.value.map((p) => !!p.selected)).toEqual([false, false])
   })
 
+  it('holds its blocking indicator up while a page is asked, so the list shows no loading line of its own', async () => {
+    signIn({ memberRole: 0, prefer_list: [] })
+    delete auto.getPositionList
+    const tab = jobsTab()
+    const loading = tab.onLoad()
+    await flush()
+    expect([tab.state.loading, tab.blocking.value]).toEqual([true, true])
+    pending.getPositionList.shift()!.resolve({ data: [{ job_id: 1 }], total_records: 30, no_more: false })
+    await loading
+    await flush()
+    expect(tab.blocking.value).toBe(false)
+  })
+
   it('searching again after the filter keeps its category and drops the loosened levels', async () => {
     signIn({ memberRole: 0, prefer_list: [{ postid: 12, title: 'A', selected: true }] })
     const tab = jobsTab()

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { hideLoading, showLoading, stopPullDownRefresh, type PageWindow } from '@/framework'
 import { apis, type Id, type PositionQuery, type PositionRecord, type TalentRecord } from '@/shell/api'
 import { useCollectAction, type Collectable } from '@/shell/actions'
@@ -32,12 +32,19 @@ const CATEGORY_KEYS = ['cat_id1', 'cat_id2', 'cat_id3'] as const
 /** One indicator for every request of the tab, however many overlap. */
 function blockingIndicator() {
   let shown = 0
+  // while it is up the list's own loading line stays hidden: one loading sign at a time
+  const up = ref(false)
   return {
+    up,
     show: () => {
       if (shown++ === 0) showLoading({ title: '加载中...', mask: true })
+      up.value = true
     },
     hide: () => {
-      if (shown > 0 && --shown === 0) hideLoading()
+      if (shown > 0 && --shown === 0) {
+        hideLoading()
+        up.value = false
+      }
     },
   }
 }
@@ -251,7 +258,7 @@ export function useJobsTab(win: Pick<PageWindow, 'setNavigationBarTitle'>) {
   }
 
   return {
-    state, employer, prefers, onLoad, onShow, onHide, tapPrefer, tapOwnPosition, switchOrdering, goSearch, refresh,
+    state, employer, prefers, blocking: busy.up, onLoad, onShow, onHide, tapPrefer, tapOwnPosition, switchOrdering, goSearch, refresh,
     reachBottom, retry, onCollectJob, onCollectTalent, nav,
   }
 }

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { showModal } from '@/framework'
 import type { CountedPage, MyRecordItem } from '@/shell/api'
 import { usePagedList, type PageResult } from '@/shell/lists'
@@ -34,7 +34,6 @@ export function sideType(rule: SideRule, employer = isEmployer()): number | unde
  */
 export function useRecordList(options: RecordListOptions) {
   const side = options.side ?? 'own'
-  const answered = ref(false)
   const type = ref<number | undefined>(sideType(side))
   const list = usePagedList<MyRecordItem>({
     limit: options.limit ?? 10,
@@ -44,12 +43,10 @@ export function useRecordList(options: RecordListOptions) {
       type.value = options.tab ? options.tab() : sideType(side)
       const query = type.value === undefined ? { page, limit } : { page, limit, type: type.value }
       const reply = await options.fetch(query)
-      answered.value = true
       const body = reply && typeof reply === 'object' ? reply : { data: [], count: 0 }
       return { items: Array.isArray(body.data) ? body.data : [], total: typeof body.count === 'number' ? body.count : undefined }
     },
   })
-  const loadStatus = computed(() => (answered.value ? 'success' : list.state.value === 'failed' ? 'fail' : 'loading'))
 
   /** Confirms, sends, and on a truthy reply loads page 1 again; a refusal leaves the rows as they were. */
   async function confirmThen(question: string, send: () => Promise<unknown>): Promise<boolean> {
@@ -65,7 +62,7 @@ export function useRecordList(options: RecordListOptions) {
     return true
   }
 
-  return { list, type, answered, loadStatus, confirmThen }
+  return { list, type, confirmThen }
 }
 
 export type RecordList = ReturnType<typeof useRecordList>

@@ -28,14 +28,12 @@ export function useShieldList() {
   const type = ref<0 | 1>(0)
   const title = ref('')
   const count = ref(0)
-  const answered = ref(false)
   const list = usePagedList<MyRecordItem>({
     limit: 10,
     emptyState: 'none',
     keyOf: (row) => row.id,
     fetchPage: async (page, limit): Promise<PageResult<MyRecordItem>> => {
       const reply = await apis.getShieldList({ page, limit, type: type.value })
-      answered.value = true
       count.value = typeof reply?.count === 'number' ? reply.count : 0
       return { items: Array.isArray(reply?.data) ? reply.data : [], total: count.value }
     },
@@ -60,7 +58,7 @@ export function useShieldList() {
   }
 
   const add = () => mRouter.push({ route: routesConfig.addShield, query: { type: String(type.value) } })
-  return { type, title, count, answered, list, open, remove, add }
+  return { type, title, count, list, open, remove, add }
 }
 
 export interface CompanyMatch {

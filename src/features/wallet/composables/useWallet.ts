@@ -85,17 +85,15 @@ export const WITHDRAWAL_STATES: Record<number, { text: string; tone: string }> =
 }
 
 export function useWithdrawLog() {
-  const answered = ref(false)
   const list = usePagedList<WithdrawalRecord>({
     limit: 10,
     emptyState: 'noData',
     keyOf: (row) => row.id,
     fetchPage: async (page, limit): Promise<PageResult<WithdrawalRecord>> => {
       const reply = await apis.getWithdrawList({ page, limit, type: 0 })
-      answered.value = true
       return { items: (Array.isArray(reply?.data) ? reply.data : []) as WithdrawalRecord[], total: typeof reply?.count === 'number' ? reply.count : undefined }
     },
   })
-  return { list, answered }
+  return { list }
 }
 
