@@ -34,6 +34,7 @@ const PART_BENCHES = [
   'throughput',
   'pdf',
   'records',
+  'points',
 ]
 // The entry (its script and the chunks it preloads) holds the framework, the shell's core, the tab bar
 // and the home tab, and nothing that grows with the number of screens.
