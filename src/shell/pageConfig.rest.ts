@@ -163,7 +163,7 @@ export const restPages: PageConfigEntry[] = [
     ['type/signup'],
     ['user/exam/detail', custom({ titleKey: 'TestYourself' })],
     ['user/exam/examstart', bar({ title: '开始测试', navigationBarBackgroundColor: '#F5F7FA', titleColor: '#393D6C' })],
-    ['user/exam/index', custom({ titleKey: 'advice' })],
+    ['user/exam/index', bar({ titleKey: 'advice', navigationBarBackgroundColor: '#FFFFFF', titleColor: '#373B6A' })],
     ['user/exam/myExamResult', custom({ enablePullDownRefresh: true })],
     ['user/exam/result'],
     ['user/exam/resultOld'],

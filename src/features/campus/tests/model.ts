@@ -110,9 +110,6 @@ export const dayOf = (createdAt: unknown): string => (typeof createdAt === 'stri
 
 export type BackMove = { tab: 'main' | 'user' } | { push: 'examIndex'; nav: string } | { back: 1 }
 
-/** Back from the test list: "1" to the home tab, anything else to the me tab. */
-export const listBack = (nav: string): { tab: 'main' | 'user' } => ({ tab: nav === '1' ? 'main' : 'user' })
-
 /**
  * Back from a result. "3" (opened from the home tab) goes home. The single-answer result opens the test list;
  * the dimension result does too after a submission, and otherwise (my reports, the list) goes back one screen.

@@ -1,13 +1,12 @@
 // The test list of one category, ten tests a page, and opening a test: its result when taken, else its
 // introduction. The paper is asked first either way, for its type.
 import { ref } from 'vue'
-import { switchTab } from '@/framework'
 import { apis, type TestPaper } from '@/shell/api'
 import { usePagedList, type PageResult } from '@/shell/lists'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { useScreenRequests } from '@/shell/useScreenRequests'
-import { listBack, positive, resultRouteOf } from './model'
+import { positive, resultRouteOf } from './model'
 
 export const EXAM_PAGE = 10
 
@@ -52,11 +51,5 @@ export function useExamList() {
     }
   }
 
-  /** Back leaves for a tab, outside the router: the home tab from the home's entry, else the me tab. */
-  function back(): false {
-    void switchTab({ url: listBack(nav.value).tab === 'main' ? '/pages/index/index' : '/pages/user/user' })
-    return false
-  }
-
-  return { list, load, open, back }
+  return { list, load, open }
 }

@@ -61,7 +61,6 @@ export const campusEn: Record<string, string> = {
   fiveMinutes: '5 minutes',
   helpFindDir: 'Help you find your career direction',
   startTest: 'start testing',
-  days: 'days',
   a11yClosePopup: 'Close',
   contactServiceText: 'Follow the official account "{name}" and send it the word "中奖" with your delivery details.',
   PleaseMajor: 'Please fill in your major',

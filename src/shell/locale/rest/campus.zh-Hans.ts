@@ -61,7 +61,6 @@ export const campusZhHans: Record<string, string> = {
   fiveMinutes: '5分钟',
   helpFindDir: '帮你找到职业方向',
   startTest: '开始测试',
-  days: '天',
   a11yClosePopup: '关闭',
   contactServiceText: '请关注官方公众号“{name}”，并发送“中奖”提交收货信息。',
   PleaseMajor: '请填写您的专业',
