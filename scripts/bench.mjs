@@ -12,7 +12,8 @@ import { chromium } from 'playwright-core'
 import { backEndAddresses, reserveBackEnd } from './lib/backend.mjs'
 import { CHROMIUM_FLAGS, CHROMIUM_HINT, resolveChromium } from './lib/chromium.mjs'
 import { binOf, freePort, root, run, runToEnd, stopAll } from './lib/procs.mjs'
-import { FRAME_BUDGET_MS, frameFigures, frameLines } from './bench/frames.mjs'
+import { listRunLines, listRuns } from './bench/frames.mjs'
+import { CPU_SLOWDOWN, measure } from './bench/paint.mjs'
 
 const { values: opts } = parseArgs({
   options: {
@@ -22,6 +23,8 @@ const { values: opts } = parseArgs({
     'lighthouse-runs': { type: 'string', default: '3' },
     // A public paged list, so the client's whole path (query, headers, envelope) runs on every call.
     'http-path': { type: 'string', default: '/api/v3/getMember' },
+    // Only these parts' benches (names from PART_BENCHES, comma-separated); all by default.
+    parts: { type: 'string' },
   },
 })
 const RUNS = Math.max(1, Number(opts.runs) || 5)
@@ -29,19 +32,21 @@ const RUNS = Math.max(1, Number(opts.runs) || 5)
 // run's browser and back end, prints its figures and answers `{ pass, ...figures }` (stored in the report
 // under its name; `pass: false` fails `--check`). A new one appends its name here.
 const PART_BENCHES = [
+  'screens',
   'chat',
   'community',
   'throughput',
   'pdf',
   'records',
   'points',
+  'interview',
+  'career',
+  'booking',
+  'courses',
 ]
 // The entry (its script and the chunks it preloads) holds the framework, the shell's core, the tab bar
 // and the home tab, and nothing that grows with the number of screens.
 const BUDGET = { entryGzipBytes: 70_000, fcpRatio: 1.2, lcpRatio: 1.5, shownRatio: 1.5, lighthouse: 0.95 }
-// Lighthouse's "Slow 4G" figures.
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
-const CPU_SLOWDOWN = 4
 
 const executablePath = await resolveChromium()
 if (!executablePath) {
@@ -119,96 +124,6 @@ async function lighthouseRun(url, port) {
       .filter((row) => row.phase)
       .map((row) => ({ phase: row.phase, ms: Math.round(row.timing) })),
     lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null,
-  }
-}
-
-// Runs before the page's own scripts: paints, and the moment the watched element is first on screen with
-// its text, on the page's clock. The watch reads the DOM only (no style or layout is asked of the page it
-// measures): the first element matching `selector` outside a hidden (`display: none`) tree, with text.
-// Found (before its frame is drawn), it and its descendants are marked for element timing, whose entries
-// give the paint time of its text; a task posted from the next animation frame is the stand-in where none
-// comes.
-function observeRender(selector) {
-  const mark = (window.__bench = { fcp: null, lcp: null, lcpElement: null, readyAt: null, framedAt: null, paintedAt: null })
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') mark.fcp = e.startTime
-  }).observe({ type: 'paint', buffered: true })
-  new PerformanceObserver((list) => {
-    const entries = list.getEntries()
-    const last = entries[entries.length - 1]
-    mark.lcp = last.startTime
-    mark.lcpElement = last.element ? `${last.element.tagName.toLowerCase()}${last.url ? ' ' + last.url : ''}` : null
-  }).observe({ type: 'largest-contentful-paint', buffered: true })
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (e.identifier !== '__bench-shown') continue
-      const t = e.renderTime || e.loadTime
-      if (t && (mark.paintedAt === null || t < mark.paintedAt)) mark.paintedAt = t
-    }
-  }).observe({ type: 'element', buffered: true })
-  const hidden = (el) => {
-    for (let n = el; n && n.nodeType === 1; n = n.parentElement) if (n.hidden || n.style.display === 'none') return true
-    return false
-  }
-  const check = () => {
-    const el = [...document.querySelectorAll(selector)].find((e) => !hidden(e) && e.textContent.trim() !== '')
-    if (!el) return
-    observer.disconnect()
-    for (const e of [el, ...el.querySelectorAll('*')]) e.setAttribute('elementtiming', '__bench-shown')
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => (mark.framedAt = performance.now())
-      channel.port2.postMessage(null)
-    })
-  }
-  const observer = new MutationObserver(check)
-  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'hidden'] })
-}
-
-async function measure(browser, url, selector) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'block',
-  })
-  try {
-    const page = await context.newPage()
-    await page.addInitScript(observeRender, selector)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', NETWORK)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => window.__bench.framedAt !== null, null, { timeout: 120_000, polling: 100 })
-    // Later candidates can still replace the largest paint; let the page settle before reading it.
-    await page.waitForLoadState('networkidle', { timeout: 20_000 }).catch(() => {})
-    await page.waitForTimeout(500)
-    return await page.evaluate(() => {
-      const { fcp, lcp, lcpElement, framedAt, paintedAt } = window.__bench
-      const readyAt = paintedAt ?? framedAt
-      let js = 0
-      let css = 0
-      // Where the time goes: each request's start and end on the page's clock.
-      const requests = performance.getEntriesByType('resource').map((e) => ({
-        url: e.name.replace(location.origin, ''),
-        start: Math.round(e.startTime),
-        end: Math.round(e.responseEnd),
-        bytes: e.encodedBodySize,
-      }))
-      for (const e of performance.getEntriesByType('resource')) {
-        if (e.responseEnd > readyAt) continue
-        const path = new URL(e.name).pathname
-        if (/\.m?js$/.test(path)) js += e.encodedBodySize
-        else if (/\.css$/.test(path)) css += e.encodedBodySize
-      }
-      return { fcp, lcp, lcpElement, readyAt, shownBy: paintedAt === null ? 'frame' : 'element timing', js, css, requests }
-    })
-  } finally {
-    await context.close()
   }
 }
 
@@ -372,15 +287,11 @@ try {
 
   let jobs = null
   try {
-    const r = await benchJobsTab(browser, targets[0].url)
-    jobs = {
-      pages: r.pages,
-      pageMedianMs: median(r.pageTimes),
-      pageMaxMs: Math.max(...r.pageTimes),
-      ...frameFigures(r.frames),
-      maxElements: r.maxElements,
-      budget: { frameP95Ms: FRAME_BUDGET_MS, maxElements: 1400 },
-    }
+    jobs = await listRuns({ browser, floorUrl: targets[1].url, cpu: CPU_SLOWDOWN, runs: RUNS }, async () => {
+      const r = await benchJobsTab(browser, targets[0].url)
+      return { pages: r.pages, pageMedianMs: median(r.pageTimes), pageMaxMs: Math.max(...r.pageTimes), frames: r.frames, maxElements: r.maxElements }
+    })
+    if (opts.check && !jobs.pass) exitCode = 1
   } catch (err) {
     console.error(`[bench] jobs tab benchmark failed: ${err.message ?? err}`)
     exitCode = 1
@@ -396,8 +307,9 @@ try {
   }
 
   const parts = {}
-  const context = { browser, url: targets[0].url, floorUrl: targets[1].url, apiUrl: backEnd.url, backEnd, secret: backEnd.secret, runs: RUNS, cpu: CPU_SLOWDOWN, root, resultsDir, runToEnd }
-  for (const name of PART_BENCHES) {
+  const context = { browser, url: targets[0].url, floorUrl: targets[1].url, apiUrl: backEnd.url, backEnd, secret: backEnd.secret, runs: RUNS, cpu: CPU_SLOWDOWN, debugPort, lighthouseRuns: lhRuns, root, resultsDir, runToEnd }
+  const chosen = opts.parts ? new Set(opts.parts.split(',').map((p) => p.trim())) : null
+  for (const name of PART_BENCHES.filter((n) => !chosen || chosen.has(n))) {
     try {
       const { bench } = await import(`./bench/${name}.mjs`)
       parts[name] = await bench(context)
@@ -444,9 +356,9 @@ try {
   console.log(`        home shown ${times(shownRatio)} the floor's, at most ${times(BUDGET.shownRatio)} … ${budget.shown.pass ? 'ok' : 'OVER'}`)
   if (budget.lighthouse) console.log(`        Lighthouse mobile performance ${app.lighthouse.score?.toFixed(2)} (floor ${floor.lighthouse.score?.toFixed(2)}), at least ${BUDGET.lighthouse} … ${budget.lighthouse.pass ? 'ok' : 'OVER'}`)
   if (jobs) {
-    console.log(`\nJobs tab, ${jobs.pages} pages by bottom reach, 4× CPU: a page drawn in ${ms(jobs.pageMedianMs)} (median, request included; slowest ${ms(jobs.pageMaxMs)})`)
-    for (const line of frameLines('scroll through all rows', jobs)) console.log(line)
-    console.log(`        largest document: ${jobs.maxElements} elements, at most 1400 … ${jobs.maxElements <= 1400 ? 'ok' : 'OVER'}`)
+    const first = jobs.runs[0]
+    console.log(`\nJobs tab, ${first.pages} pages by bottom reach, 4× CPU: a page drawn in ${ms(first.pageMedianMs)} (median of the first run, request included; slowest ${ms(first.pageMaxMs)})`)
+    for (const line of listRunLines('scroll through all rows', jobs)) console.log(line)
   }
   if (http) {
     console.log('\nHTTP client overhead:')

@@ -258,7 +258,44 @@ function drawAvatar(size = 200) {
   return encodeGif(size, size, palette, pixels)
 }
 
-const browser = await chromium.launch({ executablePath: await resolveChromium() })
+
+// The mock interview's pictures: ticks, button icons, badges, the catalogue's title and the screens' backdrops.
+const BLUE = '#5b6cff'
+const icon = (size, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">${body}</svg>`
+const title = (text, width) => `<svg xmlns="http://www.w3.org/2000/svg" width="${width * 2}" height="64" viewBox="0 0 ${width} 32"><text x="0" y="25" font-family="${FONT}" font-size="24" font-weight="700" fill="${NAVY}">${text}</text></svg>`
+const backdrop = (w, h, accent) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <circle cx="${w * 0.78}" cy="${h * 0.42}" r="${h * 0.32}" fill="${accent}" opacity=".18"/>
+  <circle cx="${w * 0.62}" cy="${h * 0.7}" r="${h * 0.16}" fill="${VIOLET}" opacity=".22"/>
+  <rect x="${w * 0.66}" y="${h * 0.24}" width="${h * 0.36}" height="${h * 0.46}" rx="10" fill="#fff" opacity=".9"/>
+  <path d="M${w * 0.7} ${h * 0.36} h${h * 0.26} M${w * 0.7} ${h * 0.46} h${h * 0.2} M${w * 0.7} ${h * 0.56} h${h * 0.24}" stroke="${accent}" stroke-width="5" stroke-linecap="round"/>
+</svg>`
+const dimension = (path) => icon(56, `<circle cx="24" cy="24" r="22" fill="#eef0ff"/><path d="${path}" stroke="${BLUE}" stroke-width="3.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`)
+const interviewPictures = {
+  '2512/right.png': icon(32, `<circle cx="24" cy="24" r="20" fill="${BLUE}"/><path d="M14 24 l7 7 l13 -14" stroke="#fff" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`),
+  '2512/chat.png': icon(40, `<path d="M24 8 a7 7 0 0 1 7 7 v9 a7 7 0 0 1 -14 0 v-9 a7 7 0 0 1 7 -7z M12 23 a12 12 0 0 0 24 0 M24 35 v6" stroke="#fff" stroke-width="3.5" fill="none" stroke-linecap="round"/>`),
+  '2512/export.png': icon(36, `<path d="M10 24 h22 M20 14 l-10 10 l10 10 M36 10 v28" stroke="${BLUE}" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`),
+  '2512/generate.png': icon(36, `<rect x="11" y="7" width="26" height="34" rx="4" stroke="currentColor" fill="none" stroke-width="4" color="#fff"/><path d="M17 18 h14 M17 25 h14 M17 32 h8" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`),
+  '2512/interview-record.png': icon(88, `<circle cx="24" cy="24" r="22" fill="#eef0ff"/><circle cx="24" cy="24" r="12" stroke="${BLUE}" stroke-width="3" fill="none"/><path d="M24 17 v8 l5 3" stroke="${BLUE}" stroke-width="3" fill="none" stroke-linecap="round"/>`),
+  '2512/aiInterviewtype2.png': icon(40, `<rect x="4" y="4" width="40" height="40" rx="12" fill="${BLUE}"/><text x="24" y="31" text-anchor="middle" font-family="${FONT}" font-size="18" font-weight="700" fill="#fff">AI</text>`),
+  '2512/interviewFile1.png': icon(80, `<path d="M24 4 l6 13 l14 2 l-10 10 l3 14 l-13 -7 l-13 7 l3 -14 l-10 -10 l14 -2z" fill="${ORANGE}" opacity=".85"/>`),
+  '2512/interviewFile3.png': icon(80, `<path d="M24 4 l6 13 l14 2 l-10 10 l3 14 l-13 -7 l-13 7 l3 -14 l-10 -10 l14 -2z" fill="#a2b4ff"/>`),
+  '2512/rectangle.png': `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="44" viewBox="0 0 48 22"><rect width="48" height="22" rx="6" fill="${BLUE}"/></svg>`,
+  '2512/view_3_1.png': icon(32, `<circle cx="24" cy="20" r="12" stroke="${BLUE}" stroke-width="4" fill="none"/><path d="M19 38 h10 M24 32 v6" stroke="${BLUE}" stroke-width="4" stroke-linecap="round"/>`),
+  '2512/view_3_2.png': icon(32, `<rect x="9" y="6" width="30" height="36" rx="5" stroke="${BLUE}" stroke-width="4" fill="none"/><path d="M16 17 h16 M16 25 h16 M16 33 h10" stroke="${BLUE}" stroke-width="3.5" stroke-linecap="round"/>`),
+  '2601/interview_word_ch.png': title('AI模拟面试', 190),
+  '2601/interview_word_en.png': title('AI Mock Interview', 312),
+  '2601/file_bg.png': backdrop(220, 160, BLUE),
+  '2601/bg3.png': backdrop(340, 220, VIOLET),
+  '2601/bg5.png': backdrop(560, 360, BLUE),
+  '2601/ready_bg.png': backdrop(750, 320, BLUE),
+  '2601/icon2_6.png': dimension('M16 26 a8 8 0 0 0 16 0 M18 18 h.1 M30 18 h.1'),
+  '2601/icon2_2.png': dimension('M15 25 l6 6 l12 -13'),
+  '2601/icon2_7.png': dimension('M14 17 h20 v12 h-12 l-6 5 v-5 h-2z'),
+  '2601/icon2_4.png': dimension('M26 12 l-8 13 h7 l-3 11 l9 -14 h-7z'),
+  '2601/icon2_8.png': dimension('M24 12 a8 8 0 0 1 5 14 v4 h-10 v-4 a8 8 0 0 1 5 -14z M20 35 h8'),
+}
+
+const browser = await chromium.launch({ executablePath: findChromium() })
 try {
   const page = await browser.newPage()
   await renderPng(page, emptyBox, join(out, 'img', 'noOrder.png'))
@@ -267,6 +304,7 @@ try {
   for (const [name, svg] of Object.entries(guides)) await renderPng(page, svg, join(out, 'images', 'guide', name))
   for (const [name, file] of Object.entries(cardIcons)) await renderPng(page, cardIcon(file), join(out, 'icon', name))
   await renderPng(page, postIcon, join(out, 'img', 'post_ico.png'))
+  for (const [name, svg] of Object.entries(interviewPictures)) await renderPng(page, svg, join(out, name))
 } finally {
   await browser.close()
 }

@@ -27,7 +27,7 @@ describe('envelope', () => {
     backEnd = await testBackEnd()
     const res = await backEnd.app.inject({
       method: 'GET',
-      url: '/api/v3/getSpecialJobs',
+      url: '/api/v3/getRecomJobs',
       query: language ? { language } : {},
       headers: header ? { 'accept-language': header } : {},
     })

@@ -13,6 +13,7 @@ import { DevPlans, installDevHooks } from './dev/hooks'
 import { devRoutes } from './dev/routes'
 import { newDevSecret } from './dev/secret'
 import { ApiError, CODE, Ok, type ApiResponse } from './lib/envelope'
+import { installKeptReplies, markKeptReply } from './lib/keptReplies'
 import { requestLanguage, translate, type Lang, type MessageKey } from './lib/i18n'
 import { installWriteLimits, WRITE_LIMIT_DEFAULT, type WriteLimit } from './lib/limits'
 import { registerOpenApi } from './lib/openapi'
@@ -161,9 +162,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   })
 
+  installKeptReplies(app)
+
   app.addHook('preSerialization', async (request, _reply, payload) => {
     if (payload instanceof Ok) {
-      return { code: CODE.ok, message: translate(payload.messageKey, requestLanguage(request)), data: payload.data }
+      const message = translate(payload.messageKey, requestLanguage(request))
+      markKeptReply(request, payload.data, message)
+      return { code: CODE.ok, message, data: payload.data }
     }
     return payload
   })

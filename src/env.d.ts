@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_IM_APP_KEY: string
   readonly VITE_CONSULT_ACCESS_TOKEN?: string
   readonly VITE_CONSULT_MAX_RECONNECTS?: string
+  readonly VITE_SPEECH_URL?: string
   readonly VITE_UPLOAD_BUCKET_URL: string
   readonly VITE_APP_ID: string
   readonly VITE_MESSENGER_HOST?: string

@@ -1,5 +1,4 @@
 import { appEvents, createFrameworkApp, getCurrentPages, launch, navigateTo, reLaunch, setLinkOpener, switchTab } from '@/framework'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pageLoaders, fallbackLoader, entryScreens, loadScreens, needsScreens, whenScreensKnown } from './pages'
 import { pageByPath, pageConfig } from '@/shell/pageConfig'
@@ -10,14 +9,13 @@ import { eventBus, eventBusSchool, bus } from '@/shell/services/buses'
 import { mPage } from '@/shell/services/page'
 import { mUtils } from '@/shell/services/utils'
 import { db } from '@/shell/services/db'
-import { getStore, setPinia } from '@/shell/store'
+import { getStore } from '@/shell/store'
 import { apis } from '@/shell/api'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { createLinkOpener, createNavigationGuard } from '@/shell/router/guard'
 import { mConfig, mAssetsPath, imConfig } from '@/shell/config'
-import { $mConstDataConfig as mConstDataConfig } from '@/shell/dict'
-import { formatDateTime } from '@/shell/date'
+import { loadRestMembers, registerRestMembers } from '@/shell/services/restMembers'
 import { entryController } from '@/shell/globals'
 import { getImClient, loadImClient, registerIm, registerImLoader } from '@/shell/imHandle'
 import { primeHomeRequests } from '@/features/home/composables/useHomeTab'
@@ -35,9 +33,6 @@ const app = createFrameworkApp({
   inlineIcon: tabIcon,
   root: App,
 })
-const pinia = createPinia()
-app.use(pinia)
-setPinia(pinia)
 const g = app.config.globalProperties as Record<string, unknown>
 
 // 1. Control kit (Vant resolves on demand by tag), the screen-wide mixin and the translator.
@@ -60,9 +55,15 @@ Object.assign(g, {
   $mConfig: mConfig,
   $mAssetsPath: mAssetsPath,
   $mRoutesConfig: routesConfig,
-  $mConstDataConfig: mConstDataConfig,
   $db: db,
 })
+// The dictionary and the date formatter, read by no screen of the entry, come with the other screens.
+registerRestMembers(() =>
+  Promise.all([import('@/shell/dict'), import('@/shell/date')]).then(([{ $mConstDataConfig }, { formatDateTime }]) => {
+    g.$mConstDataConfig = $mConstDataConfig
+    g.formatDate = formatDateTime
+  }),
+)
 // 7. The one messaging client, and beside it its class for the event and scene constants. It is not
 // part of the first display: it is fetched once the first screen has its data, a connect asked for at
 // launch included, so that it does not share the network with the first requests and pictures.
@@ -101,8 +102,6 @@ firstRound = firstData
 // source positions of a few small functions instead of re-parsing the whole entry.
 queueMicrotask(() => {
   app.mount('#app')
-  // 10.
-  g.formatDate = formatDateTime
 
   // An opening link to a screen outside the entry waits for the rest of the screens.
   const start = () => launch(pageConfig, { splashClosedBy: entryScreens })
@@ -114,6 +113,7 @@ queueMicrotask(() => {
 void firstData.then(() => {
   setTimeout(() => {
     void loadRestMessages().catch((err) => console.warn('[locale] texts failed to load', err))
+    void loadRestMembers().catch((err) => console.warn('[members] the page members beyond the entry failed to load', err))
     void loadScreens().catch((err) => console.warn('[screens] the screens beyond the entry failed to load', err))
     void loadImClient().catch((err) => console.warn('[im] the messaging client failed to load', err))
   }, 0)

@@ -6,15 +6,16 @@ import { classifyLoadFailure, failedChunkUrl, reloadOnce } from '@/shell/chunkLo
 import { TEXTS } from '@/shell/http-core'
 import { loadRestMessages } from '@/shell/locale'
 import { loadApiCatalogue } from '@/shell/api'
+import { loadRestMembers } from '@/shell/services/restMembers'
 import { addRoutes, routesComplete, settledRoute } from '@/shell/router/routes'
 import type { NavigationGuard } from '@/shell/router/router'
 import { addPages, pageByPath } from '@/shell/pageConfig'
 import HomeTab from '@/features/home/screens/HomeTab.vue'
 
-// A lazily loaded screen is drawn once its chunk, the texts and the API catalogue beyond the
-// entry's have arrived.
+// A lazily loaded screen is drawn once its chunk, the texts, the API catalogue and the page members
+// beyond the entry's have arrived.
 const lazy = (load: PageLoader): PageLoader => () =>
-  Promise.all([load(), loadRestMessages(), loadApiCatalogue()]).then(([m]) => m)
+  Promise.all([load(), loadRestMessages(), loadApiCatalogue(), loadRestMembers()]).then(([m]) => m)
 
 // The home tab ships in the entry chunk; the community tab passes the entry gate too, but loads as
 // its own chunk with the texts and the catalogue beyond the entry's.

@@ -3,7 +3,7 @@
 // and its delivery latency at 100 messages a second (scripts/bench/chat-relay.ts, run through tsx).
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { FRAME_BUDGET_MS, frameFigures, frameLines } from './frames.mjs'
+import { FRAME_BUDGET_MS, listRunLines, listRuns } from './frames.mjs'
 import { call, signedInContext } from './session.mjs'
 
 const CHAT = 'dataStatisticsPages/chat/privateChat'
@@ -13,8 +13,8 @@ export const CHAT_BUDGET = { frameP95Ms: FRAME_BUDGET_MS, maxElements: 1400 }
 
 
 /** Opens the seeker's chat with the recruiter after 2,000 messages and scrolls back to the first. */
-export async function benchChatScreen({ browser, url, apiUrl, secret, cpu = 4, count = 2000 }) {
-  await call(apiUrl, '/__dev/im/fill', { secret, body: { a: SEEKER.sn, b: EMPLOYER_SN, count } })
+export async function benchChatScreen({ browser, url, apiUrl, secret, cpu = 4, count = 2000, fill = true }) {
+  if (fill) await call(apiUrl, '/__dev/im/fill', { secret, body: { a: SEEKER.sn, b: EMPLOYER_SN, count } })
   const { context } = await signedInContext(browser, apiUrl, SEEKER)
   try {
     const page = await context.newPage()
@@ -80,30 +80,22 @@ export async function benchChatRelay({ runToEnd, root, resultsDir }) {
   return JSON.parse(readFileSync(out, 'utf8'))
 }
 
-/** Both parts, as `npm run bench` prints and stores them. */
-export async function benchChat(deps) {
-  const screen = await benchChatScreen(deps)
-  const relay = await benchChatRelay(deps)
-  const chat = {
-    openMs: screen.openMs,
-    ...frameFigures(screen.frames),
-    maxElements: screen.maxElements,
-    reachedFirst: screen.reachedFirst,
-    scrollMs: screen.scrollMs,
-    relay,
-    budget: CHAT_BUDGET,
-  }
-  writeFileSync(join(deps.resultsDir, 'chat.json'), JSON.stringify(chat, null, 2))
-  const ok = (v, limit) => (v !== null && v <= limit ? 'ok' : 'OVER')
-  console.log(`\nChat of 2,000 messages, 4× CPU: opened at the newest in ${Math.round(chat.openMs)} ms`)
-  for (const line of frameLines(`back to the first message${chat.reachedFirst ? '' : ' (not reached)'}`, chat)) console.log(line)
-  console.log(`        largest document: ${chat.maxElements} elements, at most 1400 … ${ok(chat.maxElements, 1400)}`)
+/**
+ * `npm run bench`'s entry: the conversation filled once and scrolled back in the bench's runs, each after the
+ * floor's static list, then the relay; passing while every run keeps to the budget.
+ */
+export async function bench({ browser, url, floorUrl, apiUrl, secret, runToEnd, root, resultsDir, cpu, runs }) {
+  const screens = []
+  const scroll = await listRuns({ browser, floorUrl, cpu, runs }, async (i) => {
+    const screen = await benchChatScreen({ browser, url, apiUrl, secret, cpu, fill: i === 0 })
+    screens.push(screen)
+    return { openMs: screen.openMs, reachedFirst: screen.reachedFirst, scrollMs: screen.scrollMs, frames: screen.frames, maxElements: screen.maxElements }
+  })
+  const relay = await benchChatRelay({ runToEnd, root, resultsDir })
+  const chat = { scroll, relay, budget: CHAT_BUDGET }
+  writeFileSync(join(resultsDir, 'chat.json'), JSON.stringify(chat, null, 2))
+  console.log(`\nChat of 2,000 messages, ${cpu}× CPU: opened at the newest in ${Math.round(scroll.runs[0].openMs)} ms (first run)`)
+  for (const line of listRunLines(`back to the first message${scroll.runs.every((r) => r.reachedFirst) ? '' : ' (not always reached)'}`, scroll)) console.log(line)
   console.log(`Relay: ${Math.round(relay.burst.perSecond)} messages/s from one connection to another; at ${relay.paced.rate}/s delivery p50 ${relay.paced.p50Ms?.toFixed(2)} ms, p99 ${relay.paced.p99Ms?.toFixed(2)} ms`)
-  return chat
-}
-
-/** `npm run bench`'s entry: both parts, passing while the scroll back keeps to its frame and element budgets. */
-export async function bench({ browser, url, apiUrl, secret, runToEnd, root, resultsDir, cpu }) {
-  const chat = await benchChat({ browser, url, apiUrl, secret, runToEnd, root, resultsDir, cpu })
-  return { ...chat, pass: chat.frameP95Ms !== null && chat.frameP95Ms <= CHAT_BUDGET.frameP95Ms && chat.maxElements <= CHAT_BUDGET.maxElements }
+  return { ...chat, pass: scroll.pass && scroll.runs.every((r) => r.reachedFirst) }
 }

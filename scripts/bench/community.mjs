@@ -2,7 +2,7 @@
 // replies, both added through the development hooks (the seed stays as it is), at the bench's CPU
 // slowdown on the local network.
 
-import { FRAME_BUDGET_MS, frameFigures, frameLines } from './frames.mjs'
+import { FRAME_BUDGET_MS, frameFigures, frameLines, listRunLines, listRunPasses, listRuns } from './frames.mjs'
 
 const FEED_POSTS = 300
 const THREAD = { comments: 200, replies: 2 }
@@ -66,8 +66,8 @@ const median = (xs) => {
 }
 
 /** Seeds, then measures the feed and the thread of a signed-out visitor; answers the figures. */
-export async function benchCommunity(browser, url, backEnd, cpuSlowdown) {
-  const postId = await seed(backEnd)
+export async function benchCommunity(browser, url, backEnd, cpuSlowdown, seeded = null) {
+  const postId = seeded ?? (await seed(backEnd))
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' })
   try {
     const page = await context.newPage()
@@ -99,8 +99,9 @@ export async function benchCommunity(browser, url, backEnd, cpuSlowdown) {
     const comments = await page.locator(`${detailScreen} [data-testid="comment"]`).count()
 
     return {
-      feed: { pages: feed.pages, pageSize: FEED_PAGE, pageMedianMs: median(feed.pageTimes), ...frameFigures(feed.frames), maxElements: feed.maxElements },
-      thread: { openMs, comments, pages: thread.pages, pageMedianMs: median(thread.pageTimes), ...frameFigures(thread.frames), maxElements: thread.maxElements },
+      postId,
+      feed: { pages: feed.pages, pageSize: FEED_PAGE, pageMedianMs: median(feed.pageTimes), ...frameFigures(feed.frames), maxElements: feed.maxElements, frameDeltas: feed.frames },
+      thread: { openMs, comments, pages: thread.pages, pageMedianMs: median(thread.pageTimes), ...frameFigures(thread.frames), maxElements: thread.maxElements, frameDeltas: thread.frames },
       budget: { frameP95Ms: FRAME_BUDGET_MS, maxElements: MAX_ELEMENTS },
     }
   } finally {
@@ -121,10 +122,26 @@ export function printCommunity(c) {
   console.log(`        largest document: ${thread.maxElements} elements, at most ${budget.maxElements} … ${verdict(thread.maxElements <= budget.maxElements)}`)
 }
 
-/** `npm run bench`'s entry: the feed and the thread, passing while both keep to their frame and element budgets. */
-export async function bench({ browser, url, backEnd, cpu }) {
-  const c = await benchCommunity(browser, url, backEnd, cpu)
-  printCommunity(c)
-  const within = (l) => l.frameP95Ms !== null && l.frameP95Ms <= c.budget.frameP95Ms && l.maxElements <= c.budget.maxElements
-  return { ...c, pass: within(c.feed) && within(c.thread) }
+const withoutDeltas = ({ frameDeltas, ...rest }) => rest
+
+/**
+ * `npm run bench`'s entry: seeded once, then the feed and the thread in the bench's runs, each run after the
+ * floor's static list; passing while every run of both keeps to the budget.
+ */
+export async function bench({ browser, url, floorUrl, backEnd, cpu, runs }) {
+  const postId = await seed(backEnd)
+  const threads = []
+  let last = null
+  const feed = await listRuns({ browser, floorUrl, cpu, runs }, async () => {
+    last = await benchCommunity(browser, url, backEnd, cpu, postId)
+    threads.push(last.thread)
+    return { ...withoutDeltas(last.feed), frames: last.feed.frameDeltas }
+  })
+  const threadRuns = threads.map((t, i) => ({ ...withoutDeltas(t), ...frameFigures(t.frameDeltas), floor: feed.runs[i].floor }))
+  const passed = threadRuns.filter(listRunPasses).length
+  const thread = { runs: threadRuns, passed, pass: passed === threadRuns.length }
+  printCommunity({ ...last, feed: withoutDeltas(last.feed), thread: withoutDeltas(last.thread) })
+  for (const line of listRunLines('the feed', feed)) console.log(line)
+  for (const line of listRunLines('the thread', thread)) console.log(line)
+  return { feed, thread, pass: feed.pass && thread.pass }
 }

@@ -14,6 +14,7 @@ export function backEndAddresses(port) {
     VITE_IM_HOST: `ws://localhost:${port}/im`,
     VITE_UPLOAD_BUCKET_URL: `${http}/bucket/`,
     VITE_MESSENGER_HOST: `${http}/messenger`,
+    VITE_SPEECH_URL: `${http}/speech`,
   }
 }
 
@@ -45,6 +46,8 @@ export async function reserveBackEnd({ label = 'api', logTo = null } = {}) {
           TRIVANE_DEV_SECRET: secret,
           ...(corsOrigins.length ? { TRIVANE_CORS_ORIGINS: corsOrigins.join(',') } : {}),
           ...(printUrl ? { TRIVANE_PRINT_URL: printUrl } : {}),
+          // journeys and the bench wait for a career report on the app's clock, not the server's
+          TRIVANE_CAREER_DELAY_MS: process.env.TRIVANE_CAREER_DELAY_MS ?? '0',
         },
         logTo,
       })

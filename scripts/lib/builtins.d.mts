@@ -8,6 +8,8 @@ export interface Rule {
 export interface Guard {
   builtin: string
   near: RegExp
+  /** The files (paths in the build) the guard holds in; every file when absent. */
+  file?: RegExp
   why: string
 }
 export interface Finding {
@@ -18,5 +20,5 @@ export interface Finding {
 export const GUARDED: Guard[]
 export function supports(statements: unknown, version: string): boolean
 export function builtinRules(min: Record<string, string>, builtins?: unknown): Rule[]
-export function findUnsupported(code: string, rules: Rule[], guarded?: Guard[]): Finding[]
+export function findUnsupported(code: string, rules: Rule[], guarded?: Guard[], file?: string): Finding[]
 export function scanBuild(dir: string, rules: Rule[], guarded?: Guard[]): Array<Finding & { file: string }>

@@ -63,11 +63,16 @@ export function builtinRules(min, builtins = require('@mdn/browser-compat-data')
 
 // Iterator's `take` and `drop` throw without a count, so a call with none is some other object's method.
 const NEEDS_ARGUMENT = new Set(['take', 'drop'])
+// Iterator's `toArray` takes nothing, so a call with an argument (zrender's `point.toArray(out)`) is another's.
+const TAKES_NONE = new Set(['toArray'])
 
 function patternOf({ kind, owner, name }) {
   const o = escape(owner)
   const n = escape(name)
-  if (kind === 'proto') return new RegExp(`\\.${n}\\s*\\(${NEEDS_ARGUMENT.has(name) ? '(?!\\s*\\))' : ''}`, 'g')
+  if (kind === 'proto') {
+    const args = NEEDS_ARGUMENT.has(name) ? '(?!\\s*\\))' : TAKES_NONE.has(name) ? '(?=\\s*\\))' : ''
+    return new RegExp(`\\.${n}\\s*\\(${args}`, 'g')
+  }
   if (kind === 'static') return new RegExp(`(?<![\\w$.])${o}\\s*\\.\\s*${n}\\s*\\(|\\[\\s*${o}\\.${n}\\s*\\]`, 'g')
   // A new global: constructed or a member of it used, not merely looked for (`typeof Temporal`).
   return new RegExp(`(?<![\\w$.])new\\s+${o}\\b|(?<![\\w$.]|typeof\\s)${o}\\s*\\.\\s*[\\w$]+\\s*\\(`, 'g')
@@ -94,6 +99,10 @@ export const GUARDED = [
   // core-js's check whether JSON.parse needs replacing, which runs inside its try/catch `fails()`.
   { builtin: 'JSON.rawJSON', near: /JSON\.rawJSON\(\w+\);\s*return\s*!JSON\.isRawJSON\(/, why: "core-js's feature test" },
   { builtin: 'JSON.isRawJSON', near: /JSON\.rawJSON\(\w+\);\s*return\s*!JSON\.isRawJSON\(/, why: "core-js's feature test" },
+  // The chart chunk is ECharts and zrender, written for older engines: their rectangles' `union` and points'
+  // `toArray` are methods of their own classes, never Set's or Iterator's.
+  { builtin: 'Set.prototype.union', near: /\.union\(/, file: /(^|\/)ChartCanvas-[\w-]+\.js$/, why: "zrender's BoundingRect.union" },
+  { builtin: 'Iterator.prototype.toArray', near: /\.toArray\(/, file: /(^|\/)ChartCanvas-[\w-]+\.js$/, why: "zrender's Point.toArray" },
 ]
 
 /** Whether a match of `guard` in `text` spans the position `at`. */
@@ -107,11 +116,12 @@ function covers(guard, text, at) {
 const labelOf = (rule) => (rule.kind === 'proto' ? `${rule.owner}.prototype.${rule.name}` : rule.kind === 'static' ? `${rule.owner}.${rule.name}` : rule.owner)
 
 /** The first use of each rule in `code` that the file neither polyfills nor guards, with a little context. */
-export function findUnsupported(code, rules, guarded = GUARDED) {
+export function findUnsupported(code, rules, guarded = GUARDED, file = '') {
   const found = []
   for (const rule of rules) {
     const builtin = labelOf(rule)
-    const guards = guarded.filter((g) => g.builtin === builtin)
+    // a guard that names files holds only in those
+    const guards = guarded.filter((g) => g.builtin === builtin && (!g.file || g.file.test(file)))
     rule.pattern.lastIndex = 0
     let m
     while ((m = rule.pattern.exec(code))) {
@@ -133,7 +143,7 @@ export function scanBuild(dir, rules, guarded = GUARDED) {
       const path = join(folder, entry.name)
       if (entry.isDirectory()) walk(path)
       else if (['.js', '.mjs'].includes(extname(entry.name))) {
-        for (const f of findUnsupported(readFileSync(path, 'utf8'), rules, guarded)) findings.push({ file: relative(dir, path), ...f })
+        for (const f of findUnsupported(readFileSync(path, 'utf8'), rules, guarded, relative(dir, path))) findings.push({ file: relative(dir, path), ...f })
       }
     }
   }

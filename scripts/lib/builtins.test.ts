@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { buildTarget, minimumVersions } from './browsers.mjs'
-import { builtinRules, findUnsupported, supports } from './builtins.mjs'
+import { GUARDED, builtinRules, findUnsupported, supports } from './builtins.mjs'
 
 describe('the browser list', () => {
   it('takes each family at its oldest version, and the mobile Chromiums at desktop Chrome', () => {
@@ -41,6 +41,7 @@ describe('a built file checked against the supported browsers', () => {
     ['a static method Safari 16.4 lacks', 'Promise.try(t,e.data).then(f)', ['Promise.try']],
     ['a new global constructed', 'return new Float16Array(n)', ['Float16Array']],
     ['Iterator.drop with its count', 'it.drop(2).next()', ['Iterator.prototype.drop']],
+    ['Iterator.toArray without arguments', 'return e.values().toArray()', ['Iterator.prototype.toArray']],
   ])('finds %s', (_, code, expected) => {
     expect(found(code)).toEqual(expected)
   })
@@ -48,6 +49,7 @@ describe('a built file checked against the supported browsers', () => {
   it.each([
     ['methods that an older built-in has under the same name', 'a.map(f).filter(g).flatMap(h)'],
     ['a zero-argument drop, which is no Iterator', 'if(e)l.drop(),f=u.next()'],
+    ['a toArray with an argument, which is no Iterator', 'c<0?Cn.copy(lF,iF):0;lF.toArray(e[1])'],
     ['a look for a global', 'typeof Temporal<"u"&&x'],
     ['a property of the same name on another object', 'x.Promise.try(f)'],
     ['pdf.js testing for Float16Array first', 'return R.isFloat16ArraySupported?new Float16Array(this.#e):new Float32Array(this.#e)'],
@@ -56,9 +58,24 @@ describe('a built file checked against the supported browsers', () => {
     expect(found(code)).toEqual([])
   })
 
+  it('takes a file guard for the file it names only', () => {
+    const union = 'for(o=0;o<i.length;o++)o===0?a.copy(s):a.union(s)'
+    const inFile = (file: string) => findUnsupported(union, rules, GUARDED, file).map((f) => f.builtin)
+    expect(inFile('assets/ChartCanvas-CghZfsAo.js')).toEqual([])
+    expect(inFile('assets/index-Dx1.js')).toEqual(['Set.prototype.union'])
+    expect(found(union)).toEqual(['Set.prototype.union'])
+  })
+
   it('still finds a use next to a guarded one, and a polyfill of another owner does not count', () => {
     expect(found('R.isFloat16ArraySupported?new Float16Array(a):0;new Float16Array(b)')).toEqual(['Float16Array'])
     expect(found('a({target:"WeakMap",proto:!0},{getOrInsertComputed:function(e,t){}});m.getOrInsertComputed(1,f)')).toEqual(['Map.prototype.getOrInsertComputed'])
+  })
+
+  it("passes zrender's own union and toArray in the chart chunk only", () => {
+    const code = 'o===0?a.copy(s):a.union(s);fP.toArray(e[1])'
+    expect(findUnsupported(code, rules, undefined, 'assets/ChartCanvas-CKqUDc4d.js')).toEqual([])
+    // elsewhere the union is suspect; a toArray with an argument is no Iterator's anywhere
+    expect(findUnsupported(code, rules, undefined, 'assets/Other-x1.js').map((f) => f.builtin).sort()).toEqual(['Set.prototype.union'])
   })
 
   it("finds pdf.js's modern build unfit and passes its legacy build and worker", () => {

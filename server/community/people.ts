@@ -43,13 +43,27 @@ export function initialOf(row: MemberRow): string {
   return /[A-Z]/.test(first) ? first : '#'
 }
 
+// each contact with the work line of its card, when it has one
+const CONTACT = `SELECT m.*, COALESCE(c.company, '') AS company, COALESCE(c.company_en, '') AS company_en,
+    COALESCE(c.title, '') AS title, COALESCE(c.title_en, '') AS title_en
+  FROM members m LEFT JOIN people_cards c ON c.member_id = m.id`
 const NETWORK = [
-  `SELECT m.* FROM members m WHERE m.status = 1 AND m.id IN (
+  `${CONTACT} WHERE m.status = 1 AND m.id IN (
      SELECT target_id FROM friend_requests WHERE member_id = @me AND status = 1
      UNION SELECT member_id FROM friend_requests WHERE target_id = @me AND status = 1)`,
-  'SELECT m.* FROM members m JOIN member_follows f ON f.target_id = m.id WHERE f.member_id = @me AND m.status = 1',
-  'SELECT m.* FROM members m JOIN member_follows f ON f.member_id = m.id WHERE f.target_id = @me AND m.status = 1',
+  `${CONTACT} JOIN member_follows f ON f.target_id = m.id WHERE f.member_id = @me AND m.status = 1`,
+  `${CONTACT} JOIN member_follows f ON f.member_id = m.id WHERE f.target_id = @me AND m.status = 1`,
 ]
+
+export type ContactRow = MemberRow & Pick<PersonRow, 'company' | 'company_en' | 'title' | 'title_en'>
+
+/** A contact's line under its name: company and title as the people rows write them, each only when known. */
+export function contactSubtitle(row: ContactRow, lang: Reader['lang']): string {
+  const en = lang === 'en'
+  const company = en && row.company_en ? row.company_en : row.company
+  const title = en && row.title_en ? row.title_en : row.title
+  return [company, title].filter(Boolean).join(', ')
+}
 
 const q = statements((db) => ({
   card: db.prepare(`${PEOPLE} AND m.id = ?`),
@@ -65,8 +79,8 @@ export function personOf(db: Database.Database, memberId: number): PersonRow | u
 }
 
 /** Friends (0), members followed (1) or followers (2). */
-export function networkOf(db: Database.Database, memberId: number, ntype: number): MemberRow[] {
-  return q(db).network[ntype].all({ me: memberId }) as MemberRow[]
+export function networkOf(db: Database.Database, memberId: number, ntype: number): ContactRow[] {
+  return q(db).network[ntype].all({ me: memberId }) as ContactRow[]
 }
 
 export function befriend(db: Database.Database, memberId: number, target: number, now: number): void {

@@ -1,7 +1,7 @@
 // Posts: their rows, the lists' queries, their replies, and publishing or editing one.
 import type Database from 'better-sqlite3'
 import { notFound } from '../lib/envelope'
-import { dayText, withSite } from '../lib/site'
+import { dayText, minuteText, withSite } from '../lib/site'
 import type { Lang } from '../lib/i18n'
 import type { Reader } from '../lib/reader'
 import { shapes, statements } from '../lib/statements'
@@ -31,11 +31,14 @@ export interface PostRow {
   endtime: string
   activity_id: number
   activity_group_need: number
+  article_content: string
+  article_author: string
 }
 
 const q = statements((db) => ({
   live: db.prepare('SELECT * FROM posts WHERE id = ? AND deleted_at IS NULL'),
   likes: db.prepare('SELECT COUNT(*) FROM post_likes WHERE post_id = ?').pluck(),
+  viewedAt: db.prepare("SELECT MAX(created_at) FROM member_views WHERE member_id = ? AND dtype = 'post' AND did = ?").pluck(),
   comments: db.prepare('SELECT COUNT(*) FROM comments WHERE post_id = ? AND status = 1 AND deleted_at IS NULL').pluck(),
   update: db.prepare(
     `UPDATE posts SET ptype = @ptype, title = @title, content = @content, img_list = @imgList, imgheight = @imgheight,
@@ -114,10 +117,15 @@ export function myItem(v: Reader, row: PostRow): Record<string, unknown> {
     catname: row.catname,
     main_img: list[0] ?? '',
     created_at: dayText(row.created_at),
-    iviewed: 0,
-    iview_time: '',
+    ...viewMark(v, row),
     is_mine: row.member_id === v.memberId ? 1 : 0,
   }
+}
+
+/** When the reader last viewed the post, for the rows that show it instead of the author's date. */
+function viewMark(v: Reader, row: PostRow): { iviewed: 0 | 1; iview_time: string } {
+  const at = v.memberId === null ? null : (q(v.db).viewedAt.get(v.memberId, row.id) as number | null)
+  return at === null ? { iviewed: 0, iview_time: '' } : { iviewed: 1, iview_time: minuteText(at) }
 }
 
 export function livePost(db: Database.Database, id: number): PostRow {

@@ -86,4 +86,19 @@ export function seedCommunity(db: Database.Database, now: number): void {
     `INSERT INTO posts (member_id, ptype, title, content, img_list, city_name, city_name_en, base_likes, base_comments, created_at)
      VALUES (?, 0, '', ?, '[]', '深圳', 'Shenzhen', 9, 0, ?)`,
   ).run(16, 'Java 后端面试复盘：多线程和 JVM 内存模型被问得最多，建议提前把 Spring 的启动流程讲顺。', now - 6 * HOUR)
+  // A writing with an article body: its text is the lead, the body is shown below the byline.
+  db.prepare(
+    `INSERT INTO posts (member_id, ptype, title, content, img_list, city_name, city_name_en, base_likes, base_comments,
+       article_content, article_author, created_at)
+     VALUES (?, 2, ?, ?, '[]', '深圳', 'Shenzhen', 0, 0, ?, ?, ?)`,
+  ).run(
+    CARDS_SEED.employer, '校招面试官的五点建议',
+    '每年秋招我们都会面试上千名同学，下面是面试官们最常提到的五点建议。',
+    '<p><strong>一、提前了解岗位。</strong>读懂职位描述，准备两三个与之相关的经历。</p>'
+      + '<p><strong>二、讲清楚自己做了什么。</strong>项目经历里说明你的角色和结果。</p>'
+      + '<p><strong>三、准备好提问。</strong>对团队和业务的提问能看出你的用心。</p>'
+      + '<p><strong>四、守时。</strong>线上面试提前十分钟调试设备。</p>'
+      + '<p><strong>五、面试后复盘。</strong>记下被问到的问题，下一次会更从容。</p>',
+    '星河科技招聘团队', now - 5 * HOUR,
+  )
 }

@@ -21,6 +21,16 @@ export const COURSES_SEED = {
   courses: 32,
   schools: 10,
   partners: 6,
+  /** The first video course: a series of two chapters of two lessons each, and a third chapter still empty. */
+  series: 101,
+  seriesLessons: [101, 102, 103, 104],
+  /** A second series of two lessons; the seeker stopped at 35 % of its first and finished its second. */
+  secondSeries: 105,
+  seekerProgress: { 105: 35, 106: 100 },
+  /** Video courses of a single lesson, without chapters. */
+  singles: [107, 108, 109, 110, 111, 112],
+  /** Approved comments under the first video course. */
+  seriesComments: 2,
 } as const
 
 // id, name, city, the contact person, the school office's number, partner
@@ -134,8 +144,63 @@ function seedMembersCourses(db: Database.Database, now: number): void {
   collect.run('school', COURSES_SEED.collectedSchool, now - DAY)
 }
 
+// Video courses: title, category, type, the video they play (1 to 4), base likes
+const VIDEOS: Array<[number, Pair, number, number, number]> = [
+  [101, ['面试准备：了解岗位要求', 'Interview Prep: Reading the Job Ad'], 3, 3, 1],
+  [102, ['面试准备：讲好自己的故事', 'Interview Prep: Telling Your Story'], 3, 3, 2],
+  [103, ['面试实战：常见问题', 'Interview Practice: Common Questions'], 3, 3, 3],
+  [104, ['面试实战：复盘与跟进', 'Interview Practice: Review and Follow-up'], 3, 3, 4],
+  [105, ['简历速成：结构与要点', 'Resume Basics: Structure and Essentials'], 3, 2, 1],
+  [106, ['简历速成：量化你的成果', 'Resume Basics: Numbers that Count'], 3, 2, 2],
+  [107, ['Excel 数据透视表十分钟', 'Pivot Tables in Ten Minutes'], 2, 0, 3],
+  [108, ['职场邮件怎么写', 'Writing Emails at Work'], 4, 0, 4],
+  [109, ['UI 设计配色入门', 'Colour for UI Design'], 1, 1, 1],
+  [110, ['Python 自动化办公', 'Automating Office Work with Python'], 0, 1, 2],
+  [111, ['新人入职第一周', 'Your First Week at Work'], 5, 0, 3],
+  [112, ['群面中的角色选择', 'Choosing Your Role in a Group Interview'], 3, 0, 4],
+]
+// series, position, title, lessons (course ids)
+const CHAPTERS: Array<[number, Pair, number[]]> = [
+  [101, ['第一章 面试准备', 'Chapter 1: Preparing'], [101, 102]],
+  [101, ['第二章 面试实战', 'Chapter 2: In the Room'], [103, 104]],
+  [101, ['第三章 拓展阅读（即将上线）', 'Chapter 3: Further Reading (coming soon)'], []],
+  [105, ['第一章 简历速成', 'Chapter 1: Resume Basics'], [105, 106]],
+]
+
+function seedVideoCourses(db: Database.Database, now: number): void {
+  const course = db.prepare(
+    `INSERT INTO courses (id, kind, title, title_en, cat_name, cat_name_en, type, type_en, cover, video,
+       discription, discription_en, base_likes, created_at, updated_at)
+     VALUES (@id, 1, @title, @titleEn, @cat, @catEn, @type, @typeEn, @cover, @video, @intro, @introEn, @likes, @at, @at)`,
+  )
+  VIDEOS.forEach(([id, title, cat, type, video], i) => {
+    course.run({
+      id, title: title[0], titleEn: title[1], cat: CATS[cat][0], catEn: CATS[cat][1],
+      type: TYPES[type][0], typeEn: TYPES[type][1], cover: wide(i + 3),
+      video: `${SITE}/h5/static/course-videos/lesson-${video}.webm`,
+      intro: `<p>${title[0]}</p><p>本节约 8 秒，看完即可掌握要点。</p>`,
+      introEn: `<p>${title[1]}</p><p>About 8 seconds long: the essentials at a glance.</p>`,
+      likes: (id * 13) % 90, at: now - i * 3_600_000,
+    })
+  })
+  const chapter = db.prepare('INSERT INTO course_chapters (series_id, position, title, title_en) VALUES (?, ?, ?, ?)')
+  const lesson = db.prepare(
+    'INSERT INTO course_lessons (course_id, series_id, chapter_id, position, summary, summary_en) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  CHAPTERS.forEach(([series, title, lessons], i) => {
+    const chapterId = Number(chapter.run(series, i + 1, title[0], title[1]).lastInsertRowid)
+    lessons.forEach((id, k) => lesson.run(id, series, chapterId, k + 1, `第 ${k + 1} 课 · 约 8 秒`, `Lesson ${k + 1} · about 8 s`))
+  })
+  const progress = db.prepare(`INSERT INTO course_progress (member_id, course_id, progress, updated_at) VALUES (${SEEKER}, ?, ?, ?)`)
+  for (const [id, percent] of Object.entries(COURSES_SEED.seekerProgress)) progress.run(Number(id), percent, now - DAY)
+  const comment = db.prepare('INSERT INTO course_comments (course_id, member_id, content, status, created_at) VALUES (?, ?, ?, 1, ?)')
+  comment.run(COURSES_SEED.series, SEEKER, '讲得很清楚，准备面试前看一遍很有帮助。', now - 2 * DAY)
+  comment.run(COURSES_SEED.series, SEEKER, '第二节的例子很实用！', now - DAY)
+}
+
 export function seedCourses(db: Database.Database, now: number): void {
   seedSchools(db, now)
   seedCatalogue(db, now)
   seedMembersCourses(db, now)
+  seedVideoCourses(db, now)
 }

@@ -13,6 +13,9 @@ import { seedCourses } from './seed-courses'
 import { SEED_IDS } from './seed-ids'
 import { seedRecords } from './seed-records'
 import { seedCampus } from './seed-campus'
+import { seedInterviews } from './seed-interview'
+import { seedCareer } from './seed-career'
+import { seedMentors } from './seed-mentors'
 
 export interface DemoAccount {
   role: 'job seeker' | 'employer' | 'mentor' | 'school student'
@@ -73,7 +76,7 @@ function seedAccounts(db: Database.Database, now: number): void {
 }
 
 /** Demo data of every family, in dependency order; each family adds its own seeder here. */
-const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume, seedCourses, seedRecords, seedCampus]
+const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume, seedCourses, seedRecords, seedInterviews, seedCareer, seedMentors, seedCampus]
 
 export function seed(db: Database.Database, now = Date.now()): void {
   db.transaction(() => {

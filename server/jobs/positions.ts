@@ -98,9 +98,15 @@ export interface PositionRow {
   staff_size: number
   industry_id: number
   nature?: number
+  // the company's working time, on the detail's row only
+  work_start?: string
+  work_end?: string
+  rest_time?: number
+  work_overtime?: number
 }
 
-export const SELECT = `SELECT p.*, c.full_name, c.full_name_en, c.brand_name, c.brand_name_en, c.logo, c.staff_size, c.industry_id, c.nature
+export const SELECT = `SELECT p.*, c.full_name, c.full_name_en, c.brand_name, c.brand_name_en, c.logo, c.staff_size, c.industry_id, c.nature,
+    c.start_time AS work_start, c.end_time AS work_end, c.rest_time, c.work_overtime
   FROM positions p JOIN companies c ON c.id = p.company_id`
 
 /** What a list item shows, and no more: making each column a value is most of a page's cost. */
@@ -145,6 +151,7 @@ const q = statements((db) => ({
   unfollowMember: db.prepare('DELETE FROM member_follows WHERE member_id = ? AND target_id = ?'),
   followMember: db.prepare('INSERT INTO member_follows (member_id, target_id, created_at) VALUES (?, ?, ?)'),
   talent: db.prepare('SELECT * FROM talent_profiles WHERE member_id = ?'),
+  latestPost: db.prepare('SELECT id, created_at FROM posts WHERE member_id = ? AND deleted_at IS NULL ORDER BY created_at DESC, id DESC LIMIT 1'),
 }))
 
 /** The statements of the jobs family. */
@@ -172,6 +179,9 @@ export function talentRow(db: Database.Database, memberId: number): TalentRow | 
 export function companyOf(db: Database.Database, memberId: number): number {
   return activeCompanyOf(db, memberId)
 }
+
+/** The first option of the experience and education ranges is "不限": choosing it narrows nothing. */
+export const ANY_RANGE = 1
 
 /** The WHERE clause of a position query; `qtype` "emp" with another state than open is for the company's own members. */
 export function conditions(r: Reader, q: PositionQuery): { where: string[]; args: unknown[] } {
@@ -203,8 +213,8 @@ export function conditions(r: Reader, q: PositionQuery): { where: string[]; args
   if (q.postId) add('(p.cat_id3 = ? OR p.cat_id2 = ? OR p.cat_id1 = ?)', q.postId, q.postId, q.postId)
   if (q.zone_id1) add('p.country_id = ?', q.zone_id1)
   if (q.zone_id3) add('p.city_code = ?', q.zone_id3)
-  if (q.minexpid) add('p.exp_id = ?', q.minexpid)
-  if (q.mineduid) add('p.edu_id = ?', q.mineduid)
+  if (q.minexpid && q.minexpid !== ANY_RANGE) add('p.exp_id = ?', q.minexpid)
+  if (q.mineduid && q.mineduid !== ANY_RANGE) add('p.edu_id = ?', q.mineduid)
   if (q.salaryid) add('p.salary_id = ?', q.salaryid)
   if (q.salary) {
     const s = SALARIES.find(([, names]) => names.includes(q.salary))
@@ -242,6 +252,32 @@ export function ordering(q: PositionQuery): string {
 }
 
 
+/**
+ * With the member's place, the recommended list starts in the member's city and then goes outwards by distance;
+ * positions without a map point come after those with one. Without a place the order is the usual one.
+ */
+export function nearOrder(q: PositionQuery): { sql: string; args: number[] } | null {
+  const city = /^\d{1,12}$/.test(q.pcitycode) ? Number(q.pcitycode) : 0
+  const lat = Number(q.latitude)
+  const lng = Number(q.longitude)
+  const point = q.latitude !== '' && q.longitude !== '' && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+  if (!city && !point) return null
+  const sql: string[] = []
+  const args: number[] = []
+  if (city) {
+    sql.push('CASE WHEN p.city_code = ? THEN 0 ELSE 1 END')
+    args.push(city)
+  }
+  if (point) {
+    // a degree of longitude shrinks with the latitude; squared distances order as well as distances
+    const k = Math.cos((lat * Math.PI) / 180)
+    sql.push('CASE WHEN p.latitude = 0 AND p.longitude = 0 THEN 1 ELSE 0 END')
+    sql.push('(p.latitude - ?) * (p.latitude - ?) + (p.longitude - ?) * (p.longitude - ?) * ?')
+    args.push(lat, lat, lng, lng, k * k)
+  }
+  return { sql: sql.join(', '), args }
+}
+
 const COLLECTED = `SELECT did, COUNT(*) AS n FROM collections WHERE dtype = 'job' GROUP BY did`
 
 /** One page of positions and the number of all that match. */
@@ -252,6 +288,14 @@ export function positionRows(r: Reader, q: PositionQuery): { rows: PositionRow[]
   const from = where.some((w) => /\bc\./.test(w)) ? 'positions p JOIN companies c ON c.id = p.company_id' : 'positions p'
   const total = jobShapes(r.db, `SELECT COUNT(*) FROM ${from} ${clause}`).pluck().get(...args) as number
   const offset = (q.page - 1) * q.limit
+  const near = recommended(q) ? nearOrder(q) : null
+  if (near) {
+    const ids = jobShapes(r.db, `SELECT p.id FROM positions p JOIN companies c ON c.id = p.company_id ${clause}
+      ORDER BY ${near.sql}, p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`)
+      .pluck()
+      .all(...args, ...near.args, q.limit, offset) as number[]
+    return { rows: listedRows(r.db, ids), total }
+  }
   if (recommended(q)) return { rows: recommendedPage(r, clause, args, q.limit, offset), total }
   const ids = jobShapes(r.db, `SELECT p.id FROM positions p JOIN companies c ON c.id = p.company_id ${clause}
     ORDER BY ${ordering(q)} LIMIT ? OFFSET ?`)
@@ -300,8 +344,8 @@ export function talentRows(db: Database.Database, viewer: number, q: Partial<Pos
   add('t.cat_id3 = ?', q.job_cid || q.cat_id3)
   add('t.city_code = ?', q.zone_id3)
   add('t.country_id = ?', q.zone_id1)
-  add('t.exp_id = ?', q.minexpid)
-  add('t.edu_id = ?', q.mineduid)
+  add('t.exp_id = ?', q.minexpid === ANY_RANGE ? 0 : q.minexpid)
+  add('t.edu_id = ?', q.mineduid === ANY_RANGE ? 0 : q.mineduid)
   add('t.salary_id = ?', q.salaryid)
   const clause = `FROM talent_profiles t JOIN members m ON m.id = t.member_id WHERE ${where.join(' AND ')}`
   const total = jobShapes(db, `SELECT COUNT(*) ${clause}`).pluck().get(...args) as number
@@ -314,7 +358,8 @@ export function talentRows(db: Database.Database, viewer: number, q: Partial<Pos
 // The progress lists: which positions a seeker has reached at each stage, and which seekers a company has.
 const SEEKER_STAGES: Record<number, string> = {
   0: `SELECT did AS pid, MAX(created_at) AS at FROM member_views WHERE member_id = ? AND dtype = 'job' GROUP BY did`,
-  1: `SELECT 0 AS pid, 0 AS at WHERE ? < 0`,
+  1: `SELECT c.position_id AS pid, MAX(c.created_at) AS at FROM chat_status c JOIN members m ON m.member_sn = c.member_sn
+      WHERE m.id = ? AND c.position_id > 0 GROUP BY c.position_id`,
   2: `SELECT position_id AS pid, created_at AS at FROM job_applications WHERE member_id = ?`,
   3: `SELECT position_id AS pid, created_at AS at FROM job_applications WHERE member_id = ? AND stage = 3`,
   4: `SELECT did AS pid, created_at AS at FROM collections WHERE member_id = ? AND dtype = 'job'`,
@@ -322,7 +367,8 @@ const SEEKER_STAGES: Record<number, string> = {
 const TEAM = 'SELECT id FROM members WHERE company_id = ?'
 const COMPANY_STAGES: Record<number, string> = {
   0: `SELECT did AS mid, MAX(created_at) AS at FROM member_views WHERE dtype = 'resume' AND member_id IN (${TEAM}) GROUP BY did`,
-  1: `SELECT 0 AS mid, 0 AS at WHERE ? < 0`,
+  1: `SELECT m.id AS mid, MAX(c.created_at) AS at FROM chat_status c JOIN members m ON m.member_sn = c.member_sn
+      WHERE c.company_id = ? GROUP BY m.id`,
   2: `SELECT member_id AS mid, MAX(created_at) AS at FROM job_applications WHERE company_id = ? GROUP BY member_id`,
   3: `SELECT member_id AS mid, MAX(created_at) AS at FROM job_applications WHERE company_id = ? AND stage = 3 GROUP BY member_id`,
   4: `SELECT did AS mid, MAX(created_at) AS at FROM collections WHERE dtype = 'resume' AND member_id IN (${TEAM}) GROUP BY did`,

@@ -2,7 +2,8 @@
 import { NATURES, STAFF_SIZES } from '../content/dicts'
 import { pair, pick } from '../lib/i18n'
 import type { Reader } from '../lib/reader'
-import { withSite } from '../lib/site'
+import { minuteText, withSite } from '../lib/site'
+import { OVERTIMES, REST_TIMES } from '../companies/rows'
 import { positionAppStatus } from '../companies/states'
 import { displayName, findMember } from '../members/rows'
 import { companyOf, findPosition, jobStatements as q, type PositionRow, type TalentRow } from './positions'
@@ -94,10 +95,7 @@ export function detail(r: Reader, row: PositionRow) {
     requirement: pick(r.lang, row.requirement, row.requirement_en),
     welfare: welfare.length ? welfare.map((w) => pair(r.lang, w)).join(',') : '',
     welfare_list: welfare.map((w) => pair(r.lang, w)),
-    restTimeName: '',
-    wkstartTime: '',
-    wkendTime: '',
-    workOvertimeName: '',
+    ...workingTime(r, row),
     countryId: row.country_id,
     cityId: row.city_code,
     cityName: city,
@@ -112,13 +110,31 @@ export function detail(r: Reader, row: PositionRow) {
     companyBrandname: pick(r.lang, row.brand_name, row.brand_name_en) || item.companyName,
     companyStaffSizeName: item.companyStaffSize,
     industryName: industry ? pick(r.lang, industry.name, industry.name_en) : '',
-    memberPostid: 0,
-    memberPostat: '',
+    ...recruiterPost(r, row),
     myself: own ? 1 : 0,
     apply_method: row.apply_method,
     target_url: row.apply_method === 2 ? row.target_url : '',
-    phone: '',
+    // the recruiter's number is for signed-in members, never for a visitor
+    phone: r.memberId !== null ? (recruiterOf(r, row)?.phone ?? '') : '',
   }
+}
+
+const recruiterOf = (r: Reader, row: PositionRow) => (row.member_id ? findMember(r.db, row.member_id) : undefined)
+
+/** The company's hours, rest days and overtime; the detail's card shows only when the rest rule is set. */
+function workingTime(r: Reader, row: PositionRow) {
+  return {
+    restTimeName: row.rest_time ? pair(r.lang, REST_TIMES[row.rest_time - 1]) : '',
+    wkstartTime: row.work_start ?? '',
+    wkendTime: row.work_end ?? '',
+    workOvertimeName: row.work_overtime ? pair(r.lang, OVERTIMES[row.work_overtime - 1]) : '',
+  }
+}
+
+/** The recruiter's latest post and when it was written, shown with a clock beside the recruiter's name. */
+function recruiterPost(r: Reader, row: PositionRow): { memberPostid: number; memberPostat: string } {
+  const post = row.member_id ? (q(r.db).latestPost.get(row.member_id) as { id: number; created_at: number } | undefined) : undefined
+  return post ? { memberPostid: post.id, memberPostat: minuteText(post.created_at) } : { memberPostid: 0, memberPostat: '' }
 }
 
 const JOB_STATUS: Array<[string, string]> = [

@@ -31,3 +31,8 @@ export function localised(row: Record<string, unknown>, name: string, lang: Lang
 export function dayText(ms: number): string {
   return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
 }
+
+/** Day and minute as the lists show a moment, in the app's home time zone (UTC+8). */
+export function minuteText(ms: number): string {
+  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')
+}

@@ -10,9 +10,10 @@ import { rmSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { CHROMIUM_FLAGS, resolveChromium } from '../../scripts/lib/chromium.mjs'
 import { browserFontEnv } from './fonts'
-import type { DrawState, PrintJob } from '../../src/features/resume-templates/export/printJob'
+import type { DrawState, PrintJob as ResumePrintJob } from '../../src/features/resume-templates/export/printJob'
+import type { CareerPrintJob } from '../../src/features/career/print/careerPrintJob'
 
-export type { PrintJob }
+export type PrintJob = ResumePrintJob | CareerPrintJob
 export type PrintLanguage = PrintJob['language']
 
 export interface PdfRenderer {

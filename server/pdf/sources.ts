@@ -1,12 +1,15 @@
 // What each kind of export (`dtype`) prints: the member's own record, loaded as the print page's data.
 import type Database from 'better-sqlite3'
 import type { PrintJob, PrintLanguage } from './renderer'
+import { careerPlanPrint } from '../career/print'
 
 export interface PdfAsk {
   memberId: number
   id: number
   theme: number
   language: PrintLanguage
+  /** The server's clock, for records that are ready only from a time on. */
+  now?: number
 }
 
 export interface PdfSource {
@@ -50,10 +53,13 @@ const aiResume: PdfSource = {
   },
 }
 
-/**
- * By `dtype`: 2 an AI resume in one of the twenty templates. 1, the career plan report, is added here with
- * its own layout of the print page (`PrintJob.kind`); until then its exports are refused as not available.
- */
+const careerPlan: PdfSource = {
+  themed: false,
+  job: (db, { memberId, id, language, now }) => careerPlanPrint(db, memberId, id, language, now),
+}
+
+/** By `dtype`: 1 the member's career plan report (once made), 2 an AI resume in one of the twenty templates. */
 export const PDF_SOURCES: Partial<Record<number, PdfSource>> = {
+  1: careerPlan,
   2: aiResume,
 }

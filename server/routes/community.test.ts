@@ -85,6 +85,30 @@ describe('post lists', () => {
   })
 })
 
+describe('what a member viewed and what a post carries', () => {
+  it('marks a viewed event with the reader\'s own last view time, and nobody else\'s', async () => {
+    const post = String(COMMUNITY_SEED.activityPost)
+    db().prepare("DELETE FROM member_views WHERE dtype = 'post'").run()
+    await b.post('/addUserActions', { dtype: 'post', atype: 'viewed', atypeVal: 1, did: post, did2: 1 }, { token: other })
+    expect((await b.get<Items>('/getMyPost', { atype: '1' }, { token: me })).data.items_list).toEqual([])
+    await b.post('/addUserActions', { dtype: 'post', atype: 'viewed', atypeVal: 1, did: post, did2: 1 }, { token: me })
+    // the latest view counts: 2026-12-27 02:05 UTC is 10:05 in the app's home zone
+    db().prepare("UPDATE member_views SET created_at = ? WHERE member_id = ? AND dtype = 'post'").run(Date.UTC(2026, 11, 27, 2, 5), CARDS_SEED.seeker)
+    const [row] = (await b.get<Items>('/getMyPost', { atype: '1' }, { token: me })).data.items_list
+    expect(row).toMatchObject({ id: COMMUNITY_SEED.activityPost, iviewed: 1, iview_time: '2026-12-27 10:05' })
+    const own = (await b.get<Items>('/getMyPost', { atype: '0' }, { token: me })).data.items_list
+    expect(own.every((p) => p.iviewed === 0 && p.iview_time === '')).toBe(true)
+  })
+
+  it('answers the article body and byline of a post that carries one, and none for the others', async () => {
+    const article = count("SELECT id FROM posts WHERE article_content <> ''")
+    const detail = (await b.get<Record<string, unknown>>('/getPostDetail', { id: String(article) })).data
+    expect(detail.article_content).toContain('<p>')
+    expect(detail).toMatchObject({ article_author: '星河科技招聘团队', ptype: 2 })
+    expect((await b.get('/getPostDetail', { id: String(CARDS_SEED.seekerPost) })).data).toMatchObject({ article_content: '', article_author: '' })
+  })
+})
+
 describe('comments and replies', () => {
   it('a seeded post counts only the comments a reader can list: none listed, none counted', async () => {
     const ids = b.app.ctx.db.prepare('SELECT id FROM posts WHERE deleted_at IS NULL').pluck().all() as number[]
@@ -175,6 +199,17 @@ describe('people and the network', () => {
     expect(Object.values(friends.cities).flat().map((p) => p.code).sort()).toEqual([11, 13, 15])
     expect(friends.alphabet).toEqual(['L', 'W', 'Z'])
     expect(Object.values((await network(2)).cities).flat().map((p) => p.code).sort()).toEqual([16, 17])
+  })
+
+  it('gives each contact its work line as the line below its name, and an empty one without a card', async () => {
+    db().prepare("UPDATE people_cards SET company = '腾云数据', title = '数据分析师', company_en = 'Tengyun Data', title_en = '' WHERE member_id = 11").run()
+    db().prepare('DELETE FROM people_cards WHERE member_id = 13').run()
+    const contacts = async (language: string) =>
+      Object.values((await b.get<{ cities: Record<string, Array<{ code: number; sub_title: string }>> }>('/getMynetwork', { ntype: '0', language }, { token: me })).data.cities).flat()
+    const zh = await contacts('zh-Hans')
+    expect(zh.find((p) => p.code === 11)?.sub_title).toBe('腾云数据, 数据分析师')
+    expect(zh.find((p) => p.code === 13)?.sub_title).toBe('')
+    expect((await contacts('en')).find((p) => p.code === 11)?.sub_title).toBe('Tengyun Data, 数据分析师')
   })
 })
 

@@ -12,7 +12,7 @@ import { Fields, FreeText, OneOf, RecordId, Text, TextList, Type, WEB_ADDRESS_PA
 import { dayText } from '../lib/site'
 import { displayName, findMember } from '../members/rows'
 import { addComment, COMMENT_PAGE, commentItem, commentPage, deleteComment, liveComment, replyItem, replyPage } from '../community/comments'
-import { befriend, initialOf, networkOf, PEOPLE, peopleLists, personCard, personOf, type PersonRow } from '../community/people'
+import { befriend, contactSubtitle, initialOf, networkOf, PEOPLE, peopleLists, personCard, personOf, type PersonRow } from '../community/people'
 import {
   author,
   listItem,
@@ -27,6 +27,7 @@ import {
   type PostRow,
 } from '../community/posts'
 import { avatarOf, jsonList } from '../community/view'
+import { addCourseComment, commentPage as courseComments } from '../courses/videos'
 
 const MAX_PICTURES = 9
 
@@ -69,12 +70,19 @@ const myPostQuery = Fields({
 })
 
 const pageOf = Fields({ id: RecordId(), page: WholeNumber({ fallback: 1, min: 1, max: 10_000 }) })
+// Comments live under posts unless `ctype` names a course (the ids of the two do not tell them apart).
+const commentsOf = Fields({
+  id: RecordId(),
+  page: WholeNumber({ fallback: 1, min: 1, max: 10_000 }),
+  ctype: OneOf(['post', 'course'], { fallback: 'post', refusal: 'valueInvalid' }),
+})
 
 const commentBody = Fields({
   id: RecordId(),
   comm_rid: WholeNumber({ fallback: 0 }),
   comm_r2name: FreeText({ max: 40 }),
   comm_con: FreeText({ max: 500, required: true }),
+  ctype: OneOf(['post', 'course'], { fallback: 'post', refusal: 'valueInvalid' }),
 })
 
 const peopleQuery = Fields({
@@ -157,8 +165,8 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
       comments_num: postComments(ctx.db, row),
       activity_id: row.activity_id,
       activity_group_need: row.activity_group_need,
-      article_content: '',
-      article_author: '',
+      article_content: row.article_content,
+      article_author: row.article_author,
       is_mine: row.member_id === v.memberId,
     })
   })
@@ -213,9 +221,10 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ items_list: rows.slice(0, PAGE).map((r) => myItem(v, r)), page_current: page, no_more: rows.length <= PAGE })
   })
 
-  app.get('/getComments', { schema: { querystring: pageOf } }, async (request) => {
+  app.get('/getComments', { schema: { querystring: commentsOf } }, async (request) => {
     const v = readerOf(request)
     const { id, page } = request.query
+    if (request.query.ctype === 'course') return ok(courseComments(v, id, page))
     livePost(ctx.db, id)
     const { rows, total } = commentPage(v, id, page)
     return ok({
@@ -238,6 +247,12 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/postComments', { schema: { body: commentBody }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const { id, comm_rid, comm_r2name, comm_con } = request.body
+    if (request.body.ctype === 'course') {
+      // Course comments have no replies.
+      if (comm_rid) throw badRequest('valueInvalid', 'comm_rid')
+      addCourseComment(ctx.db, id, memberId, comm_con, ctx.now())
+      return ok(true, 'commentReceived')
+    }
     livePost(ctx.db, id)
     if (comm_rid) {
       // A reply hangs under a top comment of the same post, also when it answers another reply.
@@ -302,7 +317,10 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const cities: Record<string, Array<Record<string, unknown>>> = {}
     for (const row of rows) {
       const letter = initialOf(row)
-      ;(cities[letter] ??= []).push({ code: row.id, py: row.name_en.toLowerCase(), city: displayName(row, v.lang), avatar: avatarOf(v, row.avatar) })
+      ;(cities[letter] ??= []).push({
+        code: row.id, py: row.name_en.toLowerCase(), city: displayName(row, v.lang), avatar: avatarOf(v, row.avatar),
+        sub_title: contactSubtitle(row, v.lang),
+      })
     }
     const alphabet = Object.keys(cities).sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b)))
     return ok({ hotcity: [], alphabet, cities })

@@ -101,7 +101,10 @@ describe('the course list', () => {
     b.app.ctx.db
       .prepare("INSERT INTO courses (id, kind, title, video, created_at, updated_at) VALUES (900, 1, '视频课', 'https://example.com/v.mp4', 0, 0)")
       .run()
-    expect(ids(await list({ video: '1' }))).toEqual([900])
+    const videos = ids(await list({ video: '1', limit: '50' }))
+    expect(videos).toContain(900)
+    const kinds = b.app.ctx.db.prepare(`SELECT DISTINCT kind FROM courses WHERE id IN (${videos.join(',')})`).pluck().all()
+    expect(kinds).toEqual([1])
     expect(ids(await list({ limit: '50' }))).not.toContain(900)
   })
 

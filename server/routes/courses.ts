@@ -1,12 +1,16 @@
-// The course lists: the catalogue of school courses (kind 0) and the video courses (`video` 1).
+// The course lists: the catalogue of school courses (kind 0) and the video courses (`video` 1); a course's
+// detail, enrolment, watch progress and the member's own video courses.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { optionalMember } from '../auth/request'
+import { optionalMember, requireMember } from '../auth/request'
 import { ok } from '../lib/envelope'
+import { readerOf } from '../lib/reader'
+import { memberFirst } from '../lib/route'
 import { requestLanguage } from '../lib/i18n'
 import { containing, likeAny } from '../lib/like'
-import { Fields, OneOf, Text, WholeNumber } from '../lib/schema'
+import { Fields, NumberOneOf, OneOf, RecordId, Text, WholeNumber } from '../lib/schema'
 import { dayText, localised, siteOrigin, withSite } from '../lib/site'
 import { courseShapes } from '../courses/repository'
+import { courseDetail, enrol, myCourses, saveProgress } from '../courses/videos'
 
 const courseQuery = Fields({
   page: WholeNumber({ fallback: 1, min: 1, max: 10_000 }),
@@ -55,7 +59,8 @@ export const courses: FastifyPluginAsyncTypebox = async (app) => {
     const lang = requestLanguage(request)
     const origin = siteOrigin(request)
     const { page, limit, keyword, status, video, postId, industryId, sortby } = request.query
-    const where = ['c.kind = @kind']
+    // A series is listed once, by its opening lesson.
+    const where = ['c.kind = @kind', 'NOT EXISTS (SELECT 1 FROM course_lessons l WHERE l.course_id = c.id AND l.series_id <> c.id)']
     const params: Record<string, unknown> = {
       kind: video, viewer, post: postId, industry: industryId, limit, offset: (page - 1) * limit,
     }
@@ -90,6 +95,29 @@ export const courses: FastifyPluginAsyncTypebox = async (app) => {
       ifApply: r.applied,
     }))
     return ok({ data, count })
+  })
+
+  const byId = Fields({ id: RecordId() })
+  app.get('/getCourseDetail', { schema: { querystring: byId } }, async (request) => ok(courseDetail(readerOf(request), request.query.id)))
+
+  app.post('/applyCourse', { schema: { body: byId }, preValidation: memberFirst }, async (request) => {
+    enrol(ctx.db, request.body.id, requireMember(request).memberId, ctx.now())
+    return ok(true)
+  })
+
+  const progressBody = Fields({ id: RecordId(), progress: WholeNumber({ required: true, max: 100 }) })
+  app.post('/editMyCourses', { schema: { body: progressBody }, preValidation: memberFirst }, async (request) => {
+    saveProgress(ctx.db, request.body.id, requireMember(request).memberId, request.body.progress, ctx.now())
+    return ok(true)
+  })
+
+  const myQuery = Fields({
+    status: NumberOneOf([0, 1] as const, { fallback: 0, refusal: 'valueInvalid' }),
+    page: WholeNumber({ fallback: 1, min: 1, max: 10_000 }),
+  })
+  app.get('/getMyCoursesList', { schema: { querystring: myQuery }, preValidation: memberFirst }, async (request) => {
+    const memberId = requireMember(request).memberId
+    return ok({ items_list: myCourses({ ...readerOf(request), memberId }, request.query.status, request.query.page) })
   })
 }
 

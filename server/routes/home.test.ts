@@ -175,7 +175,7 @@ describe('likes', () => {
   it.each([
     ['a visitor', 4402, undefined, 'article', '01'],
     ['an unknown article', 99999, 'student', 'article', '404'],
-    ['another kind of like', 4402, 'student', 'course', '501'],
+    ['another kind of like', 4402, 'student', 'school', '501'],
     ['a non-numeric id', 'x', 'student', 'article', '400'],
   ])('refuses %s', async (_label, did, who, ctype, code) => {
     const reply = await like(did, who ? student : undefined, ctype)

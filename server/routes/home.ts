@@ -5,10 +5,12 @@ import { HOME_PAPERS } from '../content/dicts'
 import { ApiError, CODE, badRequest, ok } from '../lib/envelope'
 import type { Lang } from '../lib/i18n'
 import { readerOf } from '../lib/reader'
+import { keptReads } from '../lib/statements'
 import { containing } from '../lib/like'
 import { memberFirst } from '../lib/route'
-import { Fields, OneOf, Text, Type, WholeNumber } from '../lib/schema'
+import { Fields, NumberOneOf, OneOf, Text, Type, WholeNumber } from '../lib/schema'
 import { toggleCommunityLike } from '../community/likes'
+import { likeCourse } from '../courses/videos'
 import { unreadNoticeCount } from '../notices/repository'
 import { displayName, findMember } from '../members/rows'
 import { articleShapes, articleStatements, groupArticlesSql, placeholders } from '../articles/repository'
@@ -186,6 +188,30 @@ const cacheBody = Fields({
   cache_data: Type.Optional(Fields({ test: Text({ max: 8 }), test2: Text({ max: 8 }) })),
 })
 
+/** The article groups of the home tab and its career tests, as a member sees them. */
+function homeArts(reader: Reader, school: number): Record<string, unknown> {
+  const queries = articleStatements(reader.db)
+  const cats = new Map((queries.cats.all() as CatRow[]).map((c) => [c.id, c]))
+  const groups: Record<string, unknown> = {}
+  for (const [id, limit] of Object.entries(HOME_GROUPS)) {
+    const group = homeGroup(reader, cats, Number(id), limit, school)
+    if (group) groups[`c${id}`] = group
+  }
+  type ScoredPaper = PaperRow & { my_score: number | null }
+  const papers = queries.homePapers.all(reader.memberId ?? 0, ...HOME_PAPERS) as ScoredPaper[]
+  groups.papers = {
+    catname: reader.lang === 'en' ? 'Career tests' : '职业测试',
+    artlist: HOME_PAPERS.map((id) => papers.find((p) => p.id === id))
+      .filter((p): p is ScoredPaper => !!p)
+      .map((p) => paperItem(reader, p)),
+  }
+  return groups
+}
+
+// The home tab's two heaviest replies, the same for every launch until an article, a like, a test score or a
+// notice changes: built once per database state and member, language and site.
+const homeReads = keptReads()
+
 export const home: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app
 
@@ -213,34 +239,19 @@ export const home: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/getHomeArts', { schema: { querystring: homeQuery } }, async (request) => {
     const school = request.query.stschool
     const reader = readerOf(request)
-    const queries = articleStatements(ctx.db)
-    const cats = new Map((queries.cats.all() as CatRow[]).map((c) => [c.id, c]))
-    const groups: Record<string, unknown> = {}
-    for (const [id, limit] of Object.entries(HOME_GROUPS)) {
-      const group = homeGroup(reader, cats, Number(id), limit, school)
-      if (group) groups[`c${id}`] = group
-    }
-    type ScoredPaper = PaperRow & { my_score: number | null }
-    const papers = queries.homePapers.all(reader.memberId ?? 0, ...HOME_PAPERS) as ScoredPaper[]
-    groups.papers = {
-      catname: reader.lang === 'en' ? 'Career tests' : '职业测试',
-      artlist: HOME_PAPERS.map((id) => papers.find((p) => p.id === id))
-        .filter((p): p is ScoredPaper => !!p)
-        .map((p) => paperItem(reader, p)),
-    }
-    return ok(groups)
+    return ok(homeReads(ctx.db, `arts|${reader.memberId}|${reader.lang}|${reader.origin}|${school}`, () => homeArts(reader, school)))
   })
 
   app.get('/getArtCatList', async (request) => {
     const reader = readerOf(request)
-    return ok({
+    return ok(homeReads(ctx.db, `cats|${reader.memberId}|${reader.lang}|${reader.origin}`, () => ({
       art_cat: catalogue(reader),
       hot_search: siteList(reader, 'hot_search'),
       article_tag_list: siteList(reader, 'article_tag_list'),
       active_tag_list: siteList(reader, 'active_tag_list'),
       unread_notice: unreadNotices(ctx.db, reader.memberId),
       popactivity: siteList(reader, 'popactivity'),
-    })
+    })))
   })
 
   app.get('/getArtlists', { schema: { querystring: listQuery } }, async (request) => {
@@ -315,11 +326,17 @@ export const home: FastifyPluginAsyncTypebox = async (app) => {
     })
   })
 
-  const likeBody = Fields({ ctype: Text({ max: 16, required: true }), did: WholeNumber({ fallback: 0 }) })
+  const likeBody = Fields({
+    ctype: Text({ max: 16, required: true }),
+    did: WholeNumber({ fallback: 0 }),
+    // Courses: 1 like, 0 take the like back; absent, the like flips.
+    atypeVal: Type.Optional(NumberOneOf([0, 1] as const, { refusal: 'valueInvalid' })),
+  })
   app.post('/addLikes', { schema: { body: likeBody }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const { ctype, did } = request.body
     if (ctype === 'post' || ctype === 'comment') return ok(toggleCommunityLike(ctx.db, ctype, did, memberId, ctx.now()))
+    if (ctype === 'course') return ok(likeCourse(ctx.db, did, memberId, request.body.atypeVal, ctx.now()))
     if (ctype !== 'article') throw new ApiError(CODE.notAvailable, 'likeKindUnknown')
     const q = articleStatements(ctx.db)
     const row = q.likeable.get(did) as

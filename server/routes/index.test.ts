@@ -24,6 +24,8 @@ async function routeTable(): Promise<RouteOptions[]> {
 /** Writes without a session that something else authorises. */
 const AUTHORISED_OTHERWISE: Record<string, string> = {
   'POST /bucket/': 'a signed single-use upload policy handed to a member',
+  'POST /speech/compatible-mode/v1/chat/completions': "a member's access token, checked in the handler to answer in the speech service's shape",
+  'POST /speech-service/compatible-mode/v1/chat/completions': "the speech service's key, which only this server holds",
 }
 
 const methods = (route: RouteOptions) => (Array.isArray(route.method) ? route.method : [route.method])

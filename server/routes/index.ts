@@ -21,13 +21,17 @@ import outsourcing from './outsourcing'
 import chat, { chatFiles } from './chat'
 import resume, { resumeSite } from './resume'
 import courses from './courses'
+import freshJobs from './fresh-jobs'
 import schools from './schools'
 import records from './records'
 import help from './help'
 import wallet from './wallet'
 import campus from './campus'
+import career from './career'
+import mentors from './mentors'
 import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
 import { messengerHost, messengerSignIn } from './messenger'
+import { interview, speech } from './interview'
 
 /** Base of the general API; the administrative API lives under `ADMIN_BASE` on the same server. */
 export const API_BASE = '/api/v3'
@@ -68,12 +72,17 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(resume, { prefix: API_BASE })
   await app.register(resumeSite)
   await app.register(courses, { prefix: API_BASE })
+  await app.register(freshJobs, { prefix: API_BASE })
   await app.register(schools, { prefix: API_BASE })
   await app.register(records, { prefix: API_BASE })
   await app.register(help, { prefix: API_BASE })
   await app.register(wallet, { prefix: API_BASE })
   await app.register(campus, { prefix: API_BASE })
+  await app.register(career, { prefix: API_BASE })
+  await app.register(mentors, { prefix: API_BASE })
   const uploadSecret = newUploadSecret()
   await app.register(uploadPolicyRoute, { prefix: API_BASE, secret: uploadSecret })
   await app.register(bucketRoutes, { secret: uploadSecret })
+  await app.register(interview, { prefix: ADMIN_BASE })
+  await app.register(speech)
 }

@@ -47,6 +47,9 @@ describe('the position list', () => {
     ['a country', { zone_id1: '63' }, `${open} AND p.country_id = 63`],
     ['an experience range', { minexpid: '2' }, `${open} AND p.exp_id = 2`],
     ['an education range', { mineduid: '3' }, `${open} AND p.edu_id = 3`],
+    ['"经验不限", which narrows nothing', { minexpid: '1' }, open],
+    ['"学历不限", which narrows nothing', { mineduid: '1' }, open],
+    ['"学历不限" beside another filter', { mineduid: '1', cat_id1: '1' }, `${open} AND p.cat_id1 = 1`],
     ['a salary range id', { salaryid: '5' }, `${open} AND p.salary_id = 5`],
     ['a salary choice by name', { salary: '8-12K' }, `${open} AND p.salary_id = 5`],
     ['a company nature by name', { nature: '国有企业' }, `${open} AND c.nature = 4`],
@@ -119,6 +122,28 @@ describe('the position list', () => {
     expect(pages.map(ids)).toEqual([expected.slice(0, 3), expected.slice(3, 6), expected.slice(6, 9)])
   })
 
+  it('recommends from the member\'s city outwards by distance when the list sends a place, and ignores a place it cannot read', async () => {
+    const byCity = await list({ pcitycode: '440300', limit: '50' })
+    const inCity = count(`SELECT COUNT(*) ${open} AND p.city_code = 440300`)
+    const cities = ids(byCity).map((id) => count('SELECT city_code FROM positions WHERE id = ?', id))
+    expect(cities.slice(0, Math.min(inCity, 50)).every((c) => c === 440300)).toBe(true)
+    expect(byCity.total_records).toBe(count(`SELECT COUNT(*) ${open}`))
+
+    db().prepare('UPDATE positions SET latitude = 0, longitude = 0').run()
+    const place = db().prepare('UPDATE positions SET latitude = ?, longitude = ? WHERE id = ?')
+    place.run(22.55, 114.06, 3) // where the member stands
+    place.run(22.6, 114.1, 5)
+    place.run(39.9, 116.4, 1) // another city
+    const near = await list({ latitude: '22.54', longitude: '114.05', limit: '4' })
+    expect(ids(near).slice(0, 3)).toEqual([3, 5, 1])
+
+    const plain = await list({ limit: '5' })
+    const odds: Array<Record<string, string>> = [{ pcitycode: 'abc' }, { latitude: '999', longitude: '1' }, { latitude: '22.5' }]
+    for (const odd of odds) {
+      expect(ids(await list({ ...odd, limit: '5' }))).toEqual(ids(plain))
+    }
+  })
+
   it('answers both item forms, the marks of the token\'s member and the language asked for', async () => {
     const zh = (await list({ keyword: '产品助理', limit: '50' }, me)).data.find((p) => p.job_id === CARDS_SEED.collectedPosition)!
     expect(zh).toMatchObject({ id: 2, job_title: '产品助理', postName: '产品助理', ifCollect: 1, ifApply: 0, emp_id: 1 })
@@ -166,6 +191,25 @@ describe('the position detail', () => {
   it('gives the outside address of a position applied to elsewhere', async () => {
     const reply = await b.get('/getPositionDetail', { id: String(JOBS_SEED.outsidePosition) }, { token: me })
     expect(reply.data).toMatchObject({ apply_method: 2, target_url: 'https://careers.example.com/jobs/13' })
+  })
+
+  it('shows the company\'s working time, the recruiter\'s latest post and, to members only, the recruiter\'s phone', async () => {
+    const id = String(JOBS_SEED.employerPosition)
+    db().prepare("UPDATE companies SET start_time = '09:00', end_time = '18:00', rest_time = 2, work_overtime = 2 WHERE id = 1").run()
+    db().prepare('UPDATE posts SET deleted_at = 1 WHERE member_id = ?').run(CARDS_SEED.employer)
+    expect((await b.get('/getPositionDetail', { id }, { token: me })).data).toMatchObject({ memberPostid: 0, memberPostat: '' })
+    // 2026-12-27 01:30 UTC is 09:30 in the app's home zone
+    const post = db().prepare("INSERT INTO posts (member_id, ptype, title, content, img_list, city_name, created_at) VALUES (?, 0, '', 'x', '[]', '', ?)")
+      .run(CARDS_SEED.employer, Date.UTC(2026, 11, 27, 1, 30)).lastInsertRowid
+    const phone = count('SELECT phone FROM members WHERE id = ?', CARDS_SEED.employer)
+    const seen = (await b.get('/getPositionDetail', { id }, { token: me })).data
+    expect(seen).toMatchObject({
+      restTimeName: '单休', wkstartTime: '09:00', wkendTime: '18:00', workOvertimeName: '偶尔加班',
+      memberPostid: Number(post), memberPostat: '2026-12-27 09:30', phone,
+    })
+    expect((await b.get('/getPositionDetail', { id, language: 'en' })).data).toMatchObject({ restTimeName: 'One-day weekend', phone: '' })
+    db().prepare('UPDATE companies SET rest_time = 0, work_overtime = 0 WHERE id = 1').run()
+    expect((await b.get('/getPositionDetail', { id }, { token: me })).data).toMatchObject({ restTimeName: '', workOvertimeName: '' })
   })
 
   it.each([
@@ -231,6 +275,28 @@ describe('progress lists', () => {
     expect(await stage('3')).toEqual([JOBS_SEED.firstTalent])
     await b.post('/addUserActions', { dtype: 'resume', atype: 'collected', atypeVal: 1, did: 105 }, { token: boss })
     expect(await stage('4')).toEqual([105])
+  })
+
+  it('lists what a pair has chatted about on both sides, once per position and candidate', async () => {
+    const sn = (id: number) => String(db().prepare('SELECT member_sn FROM members WHERE id = ?').pluck().get(id))
+    const chat = (positionId: number, companyId = 1) =>
+      b.post('/addChatStatus', { memberId: sn(CARDS_SEED.seeker), comMemberId: sn(CARDS_SEED.employer), companyId, positionId, msg_content: '您好', msg_type: 'text' }, { token: me })
+    db().prepare('DELETE FROM chat_status').run()
+    const seekerSide = async () => (await b.get<{ data: Item[] }>('/getJobProcess', { status: '1' }, { token: me })).data.data.map((p) => p.job_id)
+    const employerSide = async () =>
+      (await b.get<{ data: Array<{ id: number }> }>('/getResumeProcess', { status: '1' }, { token: boss })).data.data.map((t) => t.id)
+    expect(await seekerSide()).toEqual([])
+    expect((await chat(2)).data).toBe(true)
+    expect(await seekerSide()).toEqual([2])
+    expect(await employerSide()).toEqual([CARDS_SEED.seeker])
+    // a chat about no position names the candidate to the company, but no position to the seeker
+    db().prepare('DELETE FROM chat_status').run()
+    await chat(0)
+    expect(await seekerSide()).toEqual([])
+    expect(await employerSide()).toEqual([CARDS_SEED.seeker])
+    // another company's chat is not this company's
+    db().prepare('UPDATE chat_status SET company_id = 3').run()
+    expect(await employerSide()).toEqual([])
   })
 
   it.each([

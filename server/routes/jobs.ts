@@ -7,6 +7,7 @@ import { badRequest, forbidden, notFound, ok } from '../lib/envelope'
 import { ANONYMOUS_WRITE } from '../lib/limits'
 import { readerOf, type Reader } from '../lib/reader'
 import { memberFirst } from '../lib/route'
+import { keptReads } from '../lib/statements'
 import { Fields, NumberOneOf, OneOf, RecordId, Text, WholeNumber } from '../lib/schema'
 import { findMember } from '../members/rows'
 import {
@@ -52,19 +53,24 @@ const followQuery = Fields({
   role: OneOf(['employer', 'school'], { fallback: '' }),
 })
 
+const listReads = keptReads()
+
 export const jobs: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app
 
   app.get('/getPositionList', { schema: { querystring: positionQuery } }, async (request) => {
     const r = readerOf(request)
     const q = request.query
-    const { rows, total } = positionRows(r, q)
-    return ok({
-      data: rows.map((row) => listItem(r, row)),
-      total_records: total,
-      count: total,
-      no_more: q.page * q.limit >= total,
-    })
+    // The jobs tab's every scroll and filter: a page is built once per database state, member, language, site and query.
+    return ok(listReads(ctx.db, `${r.memberId}|${r.lang}|${r.origin}|${JSON.stringify(q)}`, () => {
+      const { rows, total } = positionRows(r, q)
+      return {
+        data: rows.map((row) => listItem(r, row)),
+        total_records: total,
+        count: total,
+        no_more: q.page * q.limit >= total,
+      }
+    }))
   })
 
   app.get('/getPositionDetail', { schema: { querystring: Fields({ id: RecordId() }) } }, async (request) => {

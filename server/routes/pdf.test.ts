@@ -20,7 +20,7 @@ class FakeRenderer implements PdfRenderer {
   async render(job: PrintJob): Promise<Buffer> {
     if (this.full) throw new PdfBusyError('every place in the queue is taken')
     this.jobs.push(job)
-    if (job.theme === this.holdTheme) await new Promise<void>((resolve) => this.held.push(resolve))
+    if (job.kind === 'resume' && job.theme === this.holdTheme) await new Promise<void>((resolve) => this.held.push(resolve))
     if (this.fail) throw new Error('the browser went away')
     return PDF
   }
@@ -106,7 +106,7 @@ describe('GET /api/v3/getPdf', () => {
     ['template 21', { dtype: '2', theme_id: '21' }, 'me', '400'],
     ['a template that is no number', { dtype: '2', theme_id: 'abc' }, 'me', '400'],
     ['a language of no catalogue', { dtype: '2', theme_id: '1', language: 'fr' }, 'me', '400'],
-    ['the career plan, which has no printed form yet', { dtype: '1' }, 'me', '501'],
+    ['a career plan the member does not have', { dtype: '1' }, 'me', '404'],
     ['an unknown kind', { dtype: '3', theme_id: '1' }, 'me', '501'],
   ])('refuses %s with a message, renders nothing and stores nothing', async (_, query, who, code) => {
     const id = query.id === 'theirs' ? String(theirs) : (query.id ?? String(mine))
@@ -115,6 +115,20 @@ describe('GET /api/v3/getPdf', () => {
     expect(reply.message).not.toBe('')
     expect(renderer.jobs).toEqual([])
     expect(storedFiles()).toEqual([])
+  })
+
+  it('prints the member\'s own career plan once it is made, and no one else\'s', async () => {
+    await b.post('/updateCpAnswers', { my_goal: '就业', my_hobbies: '编程' }, { token: me })
+    const plan = (await b.post<{ id: number }>('/addcplan', {}, { token: me })).data.id
+    expect((await ask({ dtype: '1', id: String(plan) })).code).toBe('404')
+    b.advance(60_000)
+    expect((await ask({ dtype: '1', id: String(plan) }, other)).code).toBe('404')
+    const reply = await ask({ dtype: '1', id: String(plan), language: 'en' })
+    expect(reply.code).toBe('200')
+    expect(renderer.jobs).toHaveLength(1)
+    const job = renderer.jobs[0]
+    expect(job).toMatchObject({ kind: 'career', language: 'en' })
+    expect(job.kind === 'career' && job.document.content.my_hobbies).toEqual(['编程'])
   })
 
   it('answers the other member\'s own export, not the first member\'s', async () => {
@@ -148,7 +162,7 @@ describe('exports under load', () => {
     const [a, b2] = await Promise.all([first, again])
     expect([a.code, b2.code]).toEqual(['200', '200'])
     expect(new URL(b2.data.pdf).pathname).toBe(new URL(a.data.pdf).pathname)
-    expect(renderer.jobs.map((j) => j.theme)).toEqual([7, 2])
+    expect(renderer.jobs.map((j) => (j.kind === 'resume' ? j.theme : 0))).toEqual([7, 2])
     // Once it is done, the member's next export runs.
     expect((await ask({ dtype: '2', id: String(mine), theme_id: '8' })).code).toBe('200')
   })

@@ -46,7 +46,7 @@ export const pdf: FastifyPluginAsyncTypebox = async (app) => {
     const source = PDF_SOURCES[dtype]
     if (!source) throw notAvailable('pdfKindUnavailable')
     if (source.themed && !(theme >= 1 && theme <= THEME_COUNT)) throw badRequest('pdfThemeInvalid')
-    const job = source.job(ctx.db, { memberId, id, theme, language })
+    const job = source.job(ctx.db, { memberId, id, theme, language, now: ctx.now() })
     if (!job) throw notFound('pdfRecordNotFound')
     const { renderer, files } = ctx.pdf
     if (!renderer) throw notAvailable('pdfUnavailable')

@@ -25,6 +25,8 @@ export interface PageRecord {
   barColorOverride: { frontColor?: string; backgroundColor?: string } | null
   refreshing: boolean
   scrollTop: number
+  /** The screen's scrolling body once drawn. */
+  scroller?: HTMLElement | null
 }
 
 export interface PageInstance {

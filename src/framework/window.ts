@@ -12,6 +12,24 @@ export interface PageWindow {
   stopPullDownRefresh(): void
   setNavigationBarTitle(opts: { title: string }): void
   setNavigationBarColor(opts: BarColor): void
+  /** Scrolls the screen's body to `scrollTop`, over `duration` ms (at once when 0 or absent). */
+  pageScrollTo(opts: { scrollTop: number; duration?: number }): void
+}
+
+/** Eases the scroller from where it is to `top` over `ms`, one step a frame. */
+function glide(el: HTMLElement, top: number, ms: number): void {
+  const from = el.scrollTop
+  if (ms <= 0 || typeof requestAnimationFrame === 'undefined' || from === top) {
+    el.scrollTop = top
+    return
+  }
+  const start = performance.now()
+  const step = (now: number) => {
+    const k = Math.min(1, (now - start) / ms)
+    el.scrollTop = from + (top - from) * k * (2 - k)
+    if (k < 1) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
 }
 
 function windowOf(page: () => PageRecord | undefined): PageWindow {
@@ -28,13 +46,17 @@ function windowOf(page: () => PageRecord | undefined): PageWindow {
       const r = page()
       if (r) r.barColorOverride = { ...opts }
     },
+    pageScrollTo(opts) {
+      const el = page()?.scroller
+      if (el) glide(el, Math.max(0, opts.scrollTop), opts.duration ?? 0)
+    },
   }
 }
 
 // Without a screen of their own, the calls act on the screen whose handler is running, else on the
 // top one; a call made after an await belongs on the handles of usePageWindow.
 const unbound = windowOf(callingPage)
-export const { stopPullDownRefresh, setNavigationBarTitle, setNavigationBarColor } = unbound
+export const { stopPullDownRefresh, setNavigationBarTitle, setNavigationBarColor, pageScrollTo } = unbound
 
 /**
  * The window calls bound to the screen the calling component sits in, taken during setup: they act on

@@ -121,3 +121,10 @@ export const webViewHosts: readonly string[] = optional('VITE_WEBVIEW_HOSTS', ''
   .split(',')
   .map((h) => h.trim().toLowerCase())
   .filter(Boolean)
+
+/** The speech service the mock interview's answers go to: the back end's proxy, which holds the service's key. */
+export const speechConfig = {
+  get url(): string {
+    return optional('VITE_SPEECH_URL', '').replace(/\/+$/, '')
+  },
+}

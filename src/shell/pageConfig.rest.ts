@@ -24,7 +24,7 @@ export const restPages: PageConfigEntry[] = [
     ['freshJob/majorMatching', custom({ title: '专业对口' })],
     ['freshJob/stayZhou', custom({ title: '留舟就业' })],
     ['freshJob/studentJob', custom({ titleKey: 'StudentJob' })],
-    ['freshJobCourse/freshJobCourse', custom({ title: '职业课程' })],
+    ['freshJobCourse/freshJobCourse', custom({ title: '职业课程', enablePullDownRefresh: true })],
     ['friendConsulting/friendConsulting', custom({ title: '朋辈咨询' })],
     ['jobAssessment/jobAssessment', custom({ title: '职业测评' })],
     ['law/law', custom({ enablePullDownRefresh: true })],

@@ -57,6 +57,17 @@ const WALKS: Walk[] = [
     then: async (p) => { await topScreen(p).getByTestId('detail-message').click(); await expect(topScreen(p).getByTestId('chat-actions')).toBeVisible() },
   },
   { name: 'AI resume home', who: STUDENT, link: '/aiResume/aiResume/aiResume' },
+  { name: 'career questionnaire', who: SEEKER, link: '/aiJobRule/aiJobRule/aiJobRule', ready: testId('career-choice-0') },
+  { name: 'my career reports', who: SEEKER, link: '/workManagePages/user/person/myAiCareer', ready: testId('career-report-retest') },
+  { name: 'video course list', who: SEEKER, link: '/saleCorpPages/freshJobCourse/freshJobCourse', ready: testId('course-101') },
+  { name: 'course player', who: SEEKER, link: '/saleCorpPages/freshJob/CourseDetail/index?id=101', ready: testId('player-likes') },
+  { name: 'my video courses', who: SEEKER, link: '/workManagePages/user/person/myCourses', ready: testId('my-course-106') },
+  { name: 'course catalogue', who: SEEKER, link: '/dataStatisticsPages/course/list', ready: testId('course-card-1') },
+  { name: 'course detail', who: SEEKER, link: '/dataStatisticsPages/course/detail?id=3', ready: testId('course-detail-apply') },
+  { name: 'graduate hub', who: SEEKER, link: '/saleCorpPages/freshJob/freshJob', ready: testId('hub-job-apply') },
+  { name: 'major matching', who: SEEKER, link: '/saleCorpPages/freshJob/majorMatching', ready: testId('similar-collect') },
+  { name: 'classmates applying', who: SEEKER, link: '/saleCorpPages/freshJob/studentJob' },
+  { name: 'job-fair board', who: SEEKER, link: '/saleCorpPages/freshJob/doubleChoose', ready: testId('fair-article') },
 ]
 
 

@@ -306,12 +306,18 @@ test.describe('my posts and my network', () => {
     expect(((await detail.json()) as { data: { content: string } }).data.content).toContain('顺利通过')
   })
 
-  test('my network lists friends by letter and filters by name', async ({ page }) => {
-    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, '/currentPages/index/selectPeople?type=0')
+  test('my network lists friends by letter; its search mode finds by name, says when nothing matches and opens the person', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans', '/currentPages/index/selectPeople?type=0')
     const net = topScreen(page)
     await expect(net.getByTestId('network-person')).toHaveCount(3)
-    await net.getByTestId('network-search').locator('input').fill('wang')
-    await expect(net.getByTestId('network-person')).toHaveCount(1)
+    const search = net.getByTestId('place-search')
+    await expect(search).toHaveAttribute('placeholder', '输入中文或英文名称')
+    await search.fill('qqq')
+    await expect(net.getByText('没有找到匹配数据~')).toBeVisible()
+    await search.fill('wang')
+    await expect(net.getByTestId('place-result')).toHaveCount(1)
+    await net.getByTestId('place-result').click()
+    await expectTop(page, 'dataStatisticsPages/user/person/resumeDetail')
   })
 })
 

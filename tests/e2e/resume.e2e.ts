@@ -161,7 +161,12 @@ test.describe('the public resume', () => {
     await expect(top(page, 'public-work').first()).toBeVisible()
     await expect(top(page, 'public-phone')).toHaveCount(0)
     await expect(topScreen(page)).not.toContainText('138')
+    // the collect button sits in the bar's centre and shows only once the page has scrolled 22 px
     const collect = top(page, 'public-collect')
+    await expect(collect).toHaveCount(0)
+    await topScreen(page).getByTestId('public-name').hover()
+    await page.mouse.wheel(0, 60)
+    await expect(top(page, 'public-bar-centre').getByTestId('public-collect')).toBeVisible()
     await expect(collect).toHaveAttribute('aria-pressed', 'false')
 
     const toggled = page.waitForRequest((r) => r.url().includes('/addUserActions') && r.postDataJSON()?.atype === 'collected')

@@ -16,8 +16,13 @@ import { positionOrder } from './014-position-order'
 import { messenger } from './020-messenger'
 import { records } from './021-records'
 import { examResults } from './022-exam-results'
+import { interviews } from './023-interviews'
+import { careerPlans } from './024-career-plans'
+import { videoCourses } from './026-video-courses'
+import { mentors } from './027-mentors'
 import { campus } from './028-campus'
+import { postArticles } from './029-post-articles'
 import { anonymousFeedbackMedia } from './031-anonymous-feedback-media'
 
 /** Every schema change, oldest first; a released migration is never edited, a new one is appended. */
-export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs, resume, companies, chat, aiResume, courses, consulting, positionOrder, messenger, records, examResults, campus, anonymousFeedbackMedia]
+export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs, resume, companies, chat, aiResume, courses, consulting, positionOrder, messenger, records, examResults, interviews, careerPlans, videoCourses, mentors, campus, postArticles, anonymousFeedbackMedia]

@@ -1,5 +1,5 @@
-import { bareGet, get, post } from './endpoint'
-import type { Ack, ById, CodedRecord, Id, JsonObject, JsonValue, NoFields, OpenFields } from './types'
+import { get, post } from './endpoint'
+import type { Ack, ById, Id, JsonObject, JsonValue } from './types'
 
 /** The resume document of the AI resume builder; its sections pass through as the back end keeps them. */
 export type AiResumeDocument = JsonObject
@@ -63,45 +63,6 @@ export interface ResumeSave {
   resume_detail?: AiResumeDocument
 }
 
-export interface CareerPlanReport {
-  id?: Id
-  add_time?: string
-  /** "200" once the report is ready. */
-  code?: Id
-  content?: JsonObject[]
-  [key: string]: JsonValue | undefined
-}
-
-export interface CareerPlanList {
-  items_list: CareerPlanReport[]
-  [key: string]: JsonValue | undefined
-}
-
-export interface CareerPlanAnswers extends OpenFields {
-  my_goal?: string
-  parents_job?: string
-  family_conditions?: string
-  parents_expectation?: string
-  hope_zone?: string
-  major_courses?: string
-  my_hobbies?: string
-  school_position?: string
-}
-
-export interface ScoreQuery {
-  uid: Id
-}
-
-export interface ScoreReply {
-  score?: number
-  [key: string]: JsonValue | undefined
-}
-
-export interface MajorAnalysis {
-  salary?: { city?: JsonValue; data?: JsonValue; [key: string]: JsonValue | undefined }
-  [key: string]: JsonValue | undefined
-}
-
 export interface ConsultationQuery {
   keyword?: string
   page?: number
@@ -139,14 +100,6 @@ export const ai = {
   addMyTplsDetail: post<NewResume, NewResumeReply>('/addMyTplsDetail'),
   updateMyTplsDetail: post<ResumeSave, Ack>('/updateMyTplsDetail'),
   delMyTpl: get<ById, Ack>('/delMyTpl'),
-  addcplan: post<NoFields, CodedRecord>('/addcplan'),
-  getAIAnalysis: get<ById, CareerPlanReport>('/getcpinfo'),
-  getGetcplist: get<SizedPage, CareerPlanList>('/getcplist'),
-  delcpinfo: post<OpenFields, Ack>('/delcpinfo'),
-  getCpAnswers: get<OpenFields, Ack>('/getCpAnswers'),
-  updateCpAnswers: post<CareerPlanAnswers, Ack>('/updateCpAnswers'),
-  getScore: get<ScoreQuery, ScoreReply>('/getCplanScore'),
-  getMajorAnalysis: bareGet<MajorAnalysis>('/getMajorAnalysis'),
   getAicvList: get<ConsultationQuery, ConsultationList>('/getAicvList'),
   getAiFaqs: get<FaqQuery, AiFaqs>('/getAiFaqs'),
 }

@@ -49,6 +49,8 @@ export interface CommentRecord {
 export interface PageOf {
   id: Id
   page?: number
+  /** "course": the comments of a course; a post's otherwise (the ids of the two overlap). */
+  ctype?: 'post' | 'course'
 }
 
 export interface CommentPost {
@@ -56,6 +58,7 @@ export interface CommentPost {
   comm_con: string
   comm_rid?: Id
   comm_r2name?: string
+  ctype?: 'post' | 'course'
 }
 
 export interface LikeRequest {

@@ -14,10 +14,11 @@ import type { jobs } from './jobs'
 import type { resume } from './resume'
 import type { site } from './site'
 import type { user } from './user'
+import type { career } from './career'
 
 export type Apis = typeof account & typeof dictionaries & typeof resume & typeof jobs & typeof companies &
   typeof home & typeof community & typeof chat & typeof courses & typeof campus & typeof user & typeof ai &
-  typeof interview & typeof practice & typeof site
+  typeof interview & typeof practice & typeof site & typeof career
 export type ApiName = keyof Apis
 
 type AnyEndpoint = ((fields?: object, options?: CallOptions) => Promise<unknown>) & EndpointInfo
@@ -82,6 +83,7 @@ export * from './types'
 export type * from './account'
 export type * from './admin'
 export type * from './ai'
+export type * from './career'
 export type * from './campus'
 export type * from './chat'
 export type * from './companies'

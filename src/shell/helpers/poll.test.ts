@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
+import { emptyHooks } from '@/framework/hooks'
+import { PAGE_CONTEXT } from '@/framework/lifecycle'
 import { HttpError } from '@/shell/http-core'
 import { nextDelay } from './backoff'
 import { createPoll, usePoll, type PollOptions, type PollState } from './poll'
@@ -111,6 +113,26 @@ describe('usePoll', () => {
     await nextTick()
     await vi.advanceTimersByTimeAsync(10_000)
     expect(server.times).toEqual([0, 1000])
+  })
+
+  it.each([
+    ['pauses while its screen is covered', false, [0]],
+    ['keeps asking while covered when asked to', true, [0, 1000, 2000, 3000]],
+  ])('%s', async (_name, whileHidden, asked) => {
+    const server = backEnd([])
+    const shown = ref(true)
+    const page = { id: 1, path: 'p', hooks: emptyHooks(), record: { loaded: true, mounted: true, unloaded: false, refreshing: false }, shown: () => shown.value }
+    mount(defineComponent({
+      setup() {
+        usePoll({ ask: server.ask, done: server.done, firstMs: 1000, maxMs: 1000, whileHidden })
+        return () => h('div')
+      },
+    }), { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
+    await vi.advanceTimersByTimeAsync(0)
+    shown.value = false
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(server.times).toEqual(asked)
   })
 })
 

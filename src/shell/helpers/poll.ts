@@ -23,6 +23,8 @@ export interface PollOptions<T> {
   giveUpAfterMs?: number
   /** Asks that fail one after the other before the poll stops with "failed" (3). */
   maxFailures?: number
+  /** Keeps asking while the screen is covered: what the answer opens goes on top of whatever is shown. */
+  whileHidden?: boolean
 }
 
 export interface Poll<T> {
@@ -180,7 +182,7 @@ export function createPoll<T>(options: PollOptions<T>, signal?: AbortSignal, now
 export function usePoll<T>(options: PollOptions<T>): Poll<T> {
   const requests = useScreenRequests()
   const poll = createPoll(options, requests.signal)
-  if (getCurrentInstance()) {
+  if (getCurrentInstance() && !options.whileHidden) {
     const shown = usePageShown()
     watch(shown, (visible) => (visible ? poll.resume() : poll.pause()), { immediate: true })
   }

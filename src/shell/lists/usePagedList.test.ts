@@ -214,14 +214,29 @@ describe('usePagedList', () => {
     expect(list.items.value).toEqual(rows(1, 20))
   })
 
-  it('a reply for another page than the one asked is not used and can be retried', async () => {
+  it('a reply for another page than the one asked changes nothing, and the page is asked again', async () => {
     const { calls, fetchPage } = controllable()
     const list = usePagedList<number>({ fetchPage })
     const first = list.refresh()
     calls[0].resolve({ items: rows(11, 10), page: 2 })
     expect(await first).toBe(false)
     expect(list.items.value).toEqual([])
-    expect(list.state.value).toBe('failed')
+    expect(list.state.value).toBe('more')
+
+    const again = list.loadMore()
+    calls[1].resolve({ items: rows(1, 10), page: '1' })
+    expect(await again).toBe(true)
+    const second = list.loadMore()
+    expect(calls[2].page).toBe(2)
+    calls[2].resolve({ items: rows(31, 10), page: 4 })
+    expect(await second).toBe(false)
+    expect(list.items.value).toEqual(rows(1, 10))
+    expect([list.state.value, list.page.value]).toEqual(['more', 1])
+    const third = list.loadMore()
+    expect(calls[3].page).toBe(2)
+    calls[3].resolve({ items: rows(11, 10), page: 2 })
+    await third
+    expect(list.items.value).toEqual(rows(1, 20))
   })
 
   it('rows edited in place (a card list deleting one) show at once', async () => {

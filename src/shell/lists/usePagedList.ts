@@ -130,7 +130,7 @@ export function usePagedList<T, C = never>(options: PagedListOptions<T> | Cursor
     }
   }
 
-  function take(reply: unknown, step: Step<C>, replace: boolean): boolean {
+  function take(reply: unknown, step: Step<C>, replace: boolean, before: { state: ListFooterState; page: number }): boolean {
     if (cursorMode) {
       const result = (reply ?? {}) as CursorPage<T, C>
       const rows = merge(replace ? [] : items.value, result.items ?? [])
@@ -143,7 +143,9 @@ export function usePagedList<T, C = never>(options: PagedListOptions<T> | Cursor
     const given = reply as PageResult<T> | T[]
     const result: PageResult<T> = Array.isArray(given) ? { items: given } : { ...given, items: given?.items ?? [] }
     if (result.page !== undefined && result.page !== null && String(result.page) !== String(step.pageNo)) {
-      state.value = 'failed'
+      // a reply for another page changes nothing: the list stands as before the ask, and the page is asked again later
+      state.value = before.state
+      page.value = before.page
       return false
     }
     const rows = merge(replace ? [] : items.value, result.items)
@@ -156,6 +158,8 @@ export function usePagedList<T, C = never>(options: PagedListOptions<T> | Cursor
     const own = ++generation
     inFlight?.controller.abort()
     const controller = new AbortController()
+    // a superseded ask in flight leaves 'requesting' behind: what stood before it is 'more'
+    const before = { state: state.value === 'requesting' ? 'more' as const : state.value, page: page.value }
     page.value = step.pageNo
     failedCursor = step.cursor
     state.value = 'requesting'
@@ -164,7 +168,7 @@ export function usePagedList<T, C = never>(options: PagedListOptions<T> | Cursor
       try {
         const reply = await asked
         if (own !== generation) return false
-        return take(reply, step, replace)
+        return take(reply, step, replace, before)
       } catch {
         if (own !== generation) return false
         state.value = 'failed'

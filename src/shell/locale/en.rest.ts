@@ -12,6 +12,10 @@ import { meEn } from './rest/me.en'
 import { homeEn } from './rest/home.en'
 import { sharedEn } from './rest/shared.en'
 import { recordsEn } from './rest/records.en'
+import { interviewEn } from './rest/interview.en'
+import { careerEn } from './rest/career.en'
+import { mentorsEn } from './rest/mentors.en'
+import { freshJobsEn } from './rest/fresh-jobs.en'
 
 export const enRest: Record<string, string> = {
   ...accountEn,
@@ -26,4 +30,8 @@ export const enRest: Record<string, string> = {
   ...homeEn,
   ...sharedEn,
   ...recordsEn,
+  ...interviewEn,
+  ...careerEn,
+  ...mentorsEn,
+  ...freshJobsEn,
 }

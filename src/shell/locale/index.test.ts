@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 import { Locale } from 'vant'
-import { applyLocale, i18n, t } from './index'
+import { applyLocale, controlsReady, i18n, t } from './index'
 
 describe('locale module', () => {
   beforeEach(() => applyLocale('zh-Hans'))
@@ -33,9 +33,21 @@ describe('locale module', () => {
     ['en', 'Confirm', 'en'],
     ['en-GB', 'Confirm', 'en-GB'],
     ['zh-Hans', '确认', 'zh-Hans'],
-  ])('applyLocale(%s) gives the controls the texts of that language', (locale, confirm, lang) => {
+  ])('applyLocale(%s) gives the controls the texts of that language', async (locale, confirm, lang) => {
     applyLocale(locale)
+    await controlsReady()
     expect((Locale.messages() as { confirm: string }).confirm).toBe(confirm)
     expect(document.documentElement.lang).toBe(lang)
+  })
+
+  it('the controls end in the last language asked for, however the changes fall around their load', async () => {
+    applyLocale('en')
+    applyLocale('zh-Hans')
+    applyLocale('en')
+    await controlsReady()
+    expect((Locale.messages() as { confirm: string }).confirm).toBe('Confirm')
+    applyLocale('zh-Hans')
+    await controlsReady()
+    expect((Locale.messages() as { confirm: string }).confirm).toBe('确认')
   })
 })

@@ -1,7 +1,4 @@
 import { ref, type App } from 'vue'
-import { Locale } from 'vant'
-import vantEnUS from 'vant/es/locale/lang/en-US'
-import vantZhCN from 'vant/es/locale/lang/zh-CN'
 import { enCore } from './en.core'
 import { zhHansCore } from './zh-Hans.core'
 import { fillParams, lookup } from './translator'
@@ -57,7 +54,7 @@ let restLoading: Promise<void> | null = null
 
 /** Loads the texts of the other features (and vue-i18n) once; later calls share the same load. */
 export function loadRestMessages(): Promise<void> {
-  restLoading ??= Promise.all([import('./rest'), import('./vueI18n')])
+  restLoading ??= Promise.all([import('./rest'), import('./vueI18n'), controlsReady()])
     .then(([{ rest }, { createAppI18n }]) => {
       for (const [tag, table] of Object.entries(rest)) {
         catalogues[tag] = { ...catalogues[tag], ...table }
@@ -79,17 +76,25 @@ export function t(key: string, params?: Record<string, unknown>): string {
   return fillParams(lookup(catalogues, locale.value, key), params)
 }
 
-// The controls' language last put in force (only this module sets it): putting it again would copy its
-// whole table into the controls' reactive texts once more, and the launch applies the language four times.
-let controlsLang = ''
+// The controls' language wanted now. Their texts come in a chunk of their own (./controls), which puts
+// in force whichever language is wanted when it arrives.
+let controlsLang: 'en-US' | 'zh-CN' = 'zh-CN'
+let controls: Promise<typeof import('./controls')> | null = null
+
+/** Resolves once the controls speak the language in force; the screens outside the entry wait for it. */
+export function controlsReady(): Promise<void> {
+  controls ??= import('./controls').catch((err) => {
+    // the next language change or screen load asks again
+    controls = null
+    throw err
+  })
+  return controls.then((m) => m.applyControlsLanguage(controlsLang))
+}
 
 function applyToFramework(tag: string): void {
   const english = normalizeLocale(tag) === 'en' || !Object.prototype.hasOwnProperty.call(catalogues, tag)
-  const lang = english ? 'en-US' : 'zh-CN'
-  if (lang !== controlsLang) {
-    Locale.use(lang, english ? vantEnUS : vantZhCN)
-    controlsLang = lang
-  }
+  controlsLang = english ? 'en-US' : 'zh-CN'
+  controlsReady().catch(() => {})
   const root = globalThis.document?.documentElement
   // Written only when it changes: each write makes the browser match the language selectors anew.
   if (root && root.lang !== tag) root.lang = tag

@@ -12,6 +12,10 @@ import { meZhHans } from './rest/me.zh-Hans'
 import { homeZhHans } from './rest/home.zh-Hans'
 import { sharedZhHans } from './rest/shared.zh-Hans'
 import { recordsZhHans } from './rest/records.zh-Hans'
+import { interviewZhHans } from './rest/interview.zh-Hans'
+import { careerZhHans } from './rest/career.zh-Hans'
+import { mentorsZhHans } from './rest/mentors.zh-Hans'
+import { freshJobsZhHans } from './rest/fresh-jobs.zh-Hans'
 
 export const zhHansRest: Record<string, string> = {
   ...accountZhHans,
@@ -26,4 +30,8 @@ export const zhHansRest: Record<string, string> = {
   ...homeZhHans,
   ...sharedZhHans,
   ...recordsZhHans,
+  ...interviewZhHans,
+  ...careerZhHans,
+  ...mentorsZhHans,
+  ...freshJobsZhHans,
 }

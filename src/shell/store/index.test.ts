@@ -171,6 +171,18 @@ describe('direct writes', () => {
     expect(getStorageSync('userInfo')).toMatchObject({ memberRole: 0 })
   })
 
+  it('keeps the getters and the state in step with writes, through a mutation handed on as well', () => {
+    const store = launch()
+    const signedIn = computed(() => store.hasLogin)
+    const { commit, SET_TOKEN } = store
+    SET_TOKEN('tk')
+    expect([signedIn.value, store.$state.token]).toEqual([true, 'tk'])
+    store.token = ''
+    expect([signedIn.value, store['user/hasLogin'], store.$state.token]).toEqual([false, false, ''])
+    commit('SET_USERINFO', member)
+    expect(store['user/info']).toEqual(member)
+  })
+
   it('keeps a role switch across launches once the changed record is committed', () => {
     const store = launch()
     store.SET_USERINFO({ ...member })

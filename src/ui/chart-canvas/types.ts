@@ -1,13 +1,13 @@
 import type { ComposeOption } from 'echarts/core'
-import type { BarSeriesOption, CustomSeriesOption, GaugeSeriesOption, LineSeriesOption, PieSeriesOption, RadarSeriesOption } from 'echarts/charts'
+import type { BarSeriesOption, CustomSeriesOption, GaugeSeriesOption, LineSeriesOption, PieSeriesOption, RadarSeriesOption, ScatterSeriesOption } from 'echarts/charts'
 import type {
-  DataZoomComponentOption, GridComponentOption, LegendComponentOption, RadarComponentOption, TitleComponentOption, TooltipComponentOption,
+  DataZoomComponentOption, GeoComponentOption, GridComponentOption, LegendComponentOption, RadarComponentOption, TitleComponentOption, TooltipComponentOption,
 } from 'echarts/components'
 
 /** What a chart may describe: the kinds and parts registered in `use.ts`, and no other. */
 export type ChartOption = ComposeOption<
-  | RadarSeriesOption | LineSeriesOption | BarSeriesOption | PieSeriesOption | GaugeSeriesOption | CustomSeriesOption
-  | RadarComponentOption | GridComponentOption | TooltipComponentOption | LegendComponentOption | TitleComponentOption | DataZoomComponentOption
+  | RadarSeriesOption | LineSeriesOption | BarSeriesOption | PieSeriesOption | GaugeSeriesOption | CustomSeriesOption | ScatterSeriesOption
+  | GeoComponentOption | RadarComponentOption | GridComponentOption | TooltipComponentOption | LegendComponentOption | TitleComponentOption | DataZoomComponentOption
 >
 
 export interface ChartCanvasProps {
@@ -16,6 +16,8 @@ export interface ChartCanvasProps {
   height?: number
   /** Replace the drawn option whole instead of merging into it (a chart whose series come and go). */
   notMerge?: boolean
+  /** Outlines (GeoJSON) the option's geographic component names, registered before the option is drawn. */
+  maps?: Record<string, object>
 }
 
 /** The surface of a mounted ChartCanvas (its template ref). */

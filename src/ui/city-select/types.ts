@@ -14,8 +14,8 @@ export interface CitySelectProps {
 export interface PlacePickerTexts {
   /** Key of the search field's placeholder. */
   placeholderKey: string
-  /** Key of the popular block's title. */
-  hotTitleKey: string
+  /** Key of the popular block's title; without it the popular block is not drawn. */
+  hotTitleKey?: string
   /** Appended to the nothing-found text. */
   noFoundSuffix?: string
 }

@@ -7,6 +7,8 @@ export function usePlaceList(request: () => Promise<PlaceIndex | true>) {
   const hotcity = shallowRef<PlaceItem[]>([])
   const alphabet = shallowRef<string[]>([])
   const cities = shallowRef<Record<string, PlaceItem[]>>({})
+  /** The request has ended, answered or not. */
+  const loaded = shallowRef(false)
 
   async function load(): Promise<void> {
     showLoading({})
@@ -21,8 +23,9 @@ export function usePlaceList(request: () => Promise<PlaceIndex | true>) {
       // Lists stay empty: searching finds nothing and Cancel still goes back.
     } finally {
       hideLoading()
+      loaded.value = true
     }
   }
 
-  return { hotcity, alphabet, cities, load }
+  return { hotcity, alphabet, cities, loaded, load }
 }

@@ -18,4 +18,5 @@ export const GLYPHS: Record<string, string> = {
   'share-square': 'share-o',
   'checkbox-mark': 'success',
   'checkmark-circle': 'passed',
+  'arrow-down-fill': 'arrow-down',
 }

@@ -23,8 +23,8 @@ const config: PopupDialogConfig = {
   ],
 }
 
-async function opened() {
-  const w = mount(PopupDialog, { props: { config }, attachTo: document.body })
+async function opened(over: Partial<typeof config> = {}) {
+  const w = mount(PopupDialog, { props: { config: { ...config, ...over } }, attachTo: document.body })
   ;(w.vm as unknown as { openPopup: () => void }).openPopup()
   await nextTick()
   await nextTick()
@@ -77,6 +77,15 @@ describe('PopupDialog', () => {
     document.querySelector<HTMLElement>('[data-testid="popup-close"]')!.click()
     expect(router.back).toHaveBeenCalledWith(1)
     expect(w.emitted('close')).toBeTruthy()
+    w.unmount()
+  })
+
+  it('should close and stay on its screen when asked to', async () => {
+    const w = await opened({ stay: true })
+    document.querySelector<HTMLElement>('[data-testid="popup-close"]')!.click()
+    button(0).click()
+    expect(router.back).not.toHaveBeenCalled()
+    expect(w.emitted('close')).toHaveLength(1)
     w.unmount()
   })
 

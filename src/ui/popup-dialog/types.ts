@@ -12,6 +12,8 @@ export interface PopupDialogConfig {
   message?: string
   buttons: PopupButton[]
   bottomText?: string
+  /** Closing leaves the member on the screen that showed the dialog instead of going back one screen. */
+  stay?: boolean
 }
 
 export interface PopupDialogProps {

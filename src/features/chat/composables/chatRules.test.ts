@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from '@/services/im'
 import {
-  EmojiDecoder, fileIcon, holds, noticeBody, partyOf, prependHistory, reportedMember, sidesOf, timeLines, voiceBubble, webAddress,
+  EmojiDecoder, fileIcon, holds, noticeBody, partyOf, prependHistory, reportedMember, sidesOf, summaryOffered, timeLines, voiceBubble, webAddress,
 } from './chatRules'
 
 const msg = (messageId: string, timestamp: number, senderId = 'a'): ChatMessage =>
@@ -111,4 +111,17 @@ describe('file card icons', () => {
     '%s → %s',
     (kind, icon) => expect(fileIcon(kind)).toBe(icon),
   )
+})
+
+describe('the consultation summary offer', () => {
+  const end = new Date(2025, 2, 5, 15).getTime()
+  it.each([
+    ['the mentor after the end', { is_teacher: 1, memberRole: 0 }, '12', end + 1, true],
+    ['the mentor as text', { is_teacher: '1' }, '12', end + 1, true],
+    ['the mentor before the end', { is_teacher: 1 }, '12', end - 1, false],
+    ['an employer who is no mentor', { is_teacher: 0, memberRole: 1 }, '12', end + 1, false],
+    ['a chat of no booking', { is_teacher: 1 }, '', end + 1, false],
+  ])('%s: %s', (_, member, orderId, now, offered) => {
+    expect(summaryOffered(member, orderId, end, now)).toBe(offered)
+  })
 })

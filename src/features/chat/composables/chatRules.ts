@@ -140,3 +140,12 @@ export function fileIcon(kind: unknown): 'pdf' | 'sheet' | 'doc' | 'slides' {
   if (kind === 'ppt') return 'slides'
   return 'pdf'
 }
+
+/**
+ * Whether the chat offers the consultation summary: a chat opened for a booking (`order_id`) by a mentor
+ * account, once the consultation's end has passed. The mentor is told by `is_teacher`, the one rule the
+ * booking screens use; the back end still checks that the member is this booking's mentor.
+ */
+export function summaryOffered(member: { is_teacher?: unknown }, orderId: string, endTime: number, now: number): boolean {
+  return Number(member.is_teacher) === 1 && orderId !== '' && Number.isFinite(endTime) && now > endTime
+}

@@ -9,7 +9,7 @@ vi.mock('@/shell/config', () => ({
 }))
 
 import { allowedFile, fileOrigins } from './fileAddress'
-import { exportPdf, templateNumber } from './useFileCards'
+import { exportPdf, readyPlans, templateNumber } from './useFileCards'
 
 describe('files the app opens', () => {
   it.each([
@@ -53,5 +53,11 @@ describe('the site\'s PDF export', () => {
     ['no answer at all', vi.fn(async () => { throw new TypeError('offline') }), '请求失败'],
   ])('%s sends nothing and says why', async (_, fetcher, message) => {
     expect(await exportPdf({ dtype: 1, id: 3 }, fetcher as never)).toEqual({ ok: false, message })
+  })
+})
+
+describe('the career reports offered as cards', () => {
+  it('offers only reports already made', () => {
+    expect(readyPlans([{ id: 1, code: '200' }, { id: 2, code: '100' }, { id: 3, code: 200 }, { id: 4 }]).map((p) => p.id)).toEqual([1, 3])
   })
 })

@@ -27,6 +27,11 @@ export function templateNumber(cover: unknown): number | undefined {
 
 type Export = { ok: true; pdf: string } | { ok: false; message: string }
 
+/** The career reports a member can send: those already made ("200"); one still being made has no file yet. */
+export function readyPlans<T extends { code?: unknown }>(list: readonly T[]): T[] {
+  return list.filter((p) => String(p.code) === '200')
+}
+
 /** Asks the site for the PDF of a resume (dtype 2) or a career plan (dtype 1). */
 export async function exportPdf(query: Record<string, string | number | undefined>, fetcher: typeof fetch = fetch): Promise<Export> {
   const params = new URLSearchParams()
@@ -75,7 +80,7 @@ export function useFileCards(chat: PrivateChat) {
 
   async function choosePlan(): Promise<void> {
     try {
-      const list = (await apis.getGetcplist())?.items_list ?? []
+      const list = readyPlans((await apis.getGetcplist())?.items_list ?? [])
       const plans = await Promise.all(list.map((p) => apis.getAIAnalysis({ id: p.id as never })))
       chooser.rows = plans.map((plan, i) => {
         const first = (plan?.content?.[0] ?? {}) as Record<string, unknown>

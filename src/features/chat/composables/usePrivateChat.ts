@@ -11,7 +11,7 @@ import { useTimers } from '@/shell/helpers'
 import { usePagedList } from '@/shell/lists'
 import { stopAudioPlay } from '@/shell/services/utils'
 import { getStore } from '@/shell/store'
-import { holds, mergeLatest, noticeBody, partyOf, prependHistory, replaceById, sidesOf, timeLines, type Sides } from './chatRules'
+import { holds, mergeLatest, noticeBody, partyOf, prependHistory, replaceById, sidesOf, summaryOffered, timeLines, type Sides } from './chatRules'
 import { ensureImService } from './imAccess'
 
 export const RELOAD_PAGE = 20
@@ -108,7 +108,7 @@ export function usePrivateChat() {
   async function open(query: PrivateChatQuery): Promise<void> {
     state.orderId = query.order_id ?? ''
     state.endTime = query.end_time ?? ''
-    state.bannerDue = !!state.endTime && Date.now() > toDate(state.endTime).getTime()
+    state.bannerDue = summaryOffered(member(), state.orderId, state.endTime ? toDate(state.endTime).getTime() : NaN, Date.now())
     service = store.hasLogin ? await ensureImService(member()) : null
     state.positionId = query.resumeId || query.positionId || ''
     state.companyId = query.companyId ?? ''

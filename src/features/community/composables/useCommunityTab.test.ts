@@ -13,14 +13,19 @@ vi.mock('@/shell/api', () => ({
     },
   }),
 }))
-vi.mock('@/framework', () => ({ getSystemInfoSync: () => ({ statusBarHeight: 0 }), usePageWindow: () => ({ stopPullDownRefresh: () => undefined }), showToast: () => undefined }))
+const scrolls: Array<{ scrollTop: number; duration?: number }> = []
+vi.mock('@/framework', () => ({
+  getSystemInfoSync: () => ({ statusBarHeight: 0 }),
+  usePageWindow: () => ({ stopPullDownRefresh: () => undefined, pageScrollTo: (o: { scrollTop: number; duration?: number }) => scrolls.push(o) }),
+  showToast: () => undefined,
+}))
 vi.mock('@/shell/globals', () => ({ entryController: { main: async () => undefined } }))
 vi.mock('@/shell/store', () => ({ getStore: () => store }))
 vi.mock('@/shell/router/router', () => ({ mRouter: { push: () => undefined } }))
 vi.mock('@/shell/services/db', () => ({ $db: { get: () => '' } }))
 vi.mock('@/shell/locale', () => ({ t: (k: string) => k }))
 
-import { LOAD_MORE_DEBOUNCE_MS, useCommunityTab } from './useCommunityTab'
+import { LOAD_MORE_DEBOUNCE_MS, swipedTab, useCommunityTab } from './useCommunityTab'
 
 const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve()
@@ -31,6 +36,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   calls.length = 0
   pending.length = 0
+  scrolls.length = 0
 })
 afterEach(() => vi.useRealTimers())
 
@@ -67,5 +73,66 @@ describe('the community tab', () => {
     expect(calls).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(LOAD_MORE_DEBOUNCE_MS)
     expect(calls.map(([n, q]) => [n, q.page])).toEqual([['getUserPost', 2]])
+  })
+
+  it('a tap on the shown tab reloads it from page 1, scrolling to the top over 100 ms', async () => {
+    store.userInfo = { stschool: 0 }
+    const tab = effectScope().run(() => useCommunityTab())!
+    await tab.open({ id: '2' })
+    await flush()
+    pending[0].answer(page(10, 'm'))
+    await flush()
+    tab.reachBottom()
+    await vi.advanceTimersByTimeAsync(LOAD_MORE_DEBOUNCE_MS)
+    pending[1].answer(page(10, 'n'))
+    await flush()
+    calls.length = 0
+    tab.chooseTab(2)
+    expect(calls.map(([n, q]) => [n, q.page, q.qtype])).toEqual([['getUserPost', 1, 'com']])
+    expect(scrolls).toEqual([{ scrollTop: 0, duration: 100 }])
+    tab.chooseGrouping(2)
+    expect(scrolls).toHaveLength(2)
+  })
+
+  it('a short page keeps the list open; only an empty page ends it', async () => {
+    store.userInfo = { stschool: 0 }
+    const tab = effectScope().run(() => useCommunityTab())!
+    await tab.open({ id: '2' })
+    await flush()
+    pending[0].answer(page(4, 'm'))
+    await flush()
+    expect(tab.moments.state.value).toBe('more')
+    tab.reachBottom()
+    await vi.advanceTimersByTimeAsync(LOAD_MORE_DEBOUNCE_MS)
+    expect(pending[1].q.page).toBe(2)
+    pending[1].answer(page(0, 'x'))
+    await flush()
+    expect(tab.moments.state.value).toBe('noMore')
+    calls.length = 0
+    tab.reachBottom()
+    await vi.advanceTimersByTimeAsync(LOAD_MORE_DEBOUNCE_MS)
+    expect(calls).toEqual([])
+  })
+
+  it.each([
+    ['a swipe left from the network', 1, -80, 10, 2],
+    ['a swipe right from the network', 1, 90, -5, 0],
+    ['a swipe left past the last page', 2, -120, 0, null],
+    ['a swipe right before the first page', 0, 120, 0, null],
+    ['a short drag', 1, -40, 0, null],
+    ['a mostly vertical scroll', 1, -80, 70, null],
+  ])('%s settles on %s', (_label, from, dx, dy, to) => {
+    expect(swipedTab(from, dx, dy)).toBe(to)
+  })
+
+  it('a swipe to the neighbouring page selects its tab and loads it', async () => {
+    store.userInfo = { stschool: 0 }
+    const tab = effectScope().run(() => useCommunityTab())!
+    await tab.open({})
+    await flush()
+    calls.length = 0
+    tab.swiped(-100, 4)
+    expect(tab.currentTab.value).toBe(2)
+    expect(calls.map(([n, q]) => [n, q.qtype])).toEqual([['getUserPost', 'com']])
   })
 })

@@ -21,6 +21,19 @@ export const GROUPINGS = [
   { stype: 3, key: 'colleague' },
 ] as const
 export const MAIN_TABS = ['alumniCircle', 'connections', 'moments'] as const
+/** A swipe moves to the next list page when it goes this far across, and clearly more across than down. */
+export const SWIPE_MIN_PX = 60
+export const SCROLL_TOP_MS = 100
+
+/** The list page a horizontal swipe from page `n` settles on, or null when the swipe changes nothing. */
+export function swipedTab(n: number, dx: number, dy: number): number | null {
+  if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) <= 1.5 * Math.abs(dy)) return null
+  const next = dx < 0 ? n + 1 : n - 1
+  return next >= 0 && next < MAIN_TABS.length ? next : null
+}
+
+// A page of fewer rows than asked does not end a list: only an empty page does.
+const endsOnEmpty = <T>(items: T[]): PageResult<T> => ({ items, noMore: items.length === 0 })
 
 /**
  * The community tab: the alumni circle, people in four groupings and the community's posts. Each tab has
@@ -41,7 +54,7 @@ export function useCommunityTab() {
       keyOf: (p) => p.id,
       fetchPage: async (page): Promise<PageResult<PostCard>> => {
         const reply = await apis.getUserPost({ page, limit: PAGE_SIZE, qtype, stype: grouping.value })
-        return { items: splitSkills((reply?.data ?? []) as PostCard[]) }
+        return endsOnEmpty(splitSkills((reply?.data ?? []) as PostCard[]))
       },
     })
   const school = postList('sch')
@@ -51,7 +64,7 @@ export function useCommunityTab() {
     keyOf: (p) => p.user_id,
     fetchPage: async (page): Promise<PageResult<PersonCard>> => {
       const reply = await apis.getRecomUserList({ page, limit: PAGE_SIZE, stype: grouping.value })
-      return { items: splitSkills((reply?.data ?? []) as PersonCard[]) }
+      return endsOnEmpty(splitSkills((reply?.data ?? []) as PersonCard[]))
     },
   })
   const lists = [school, people, moments] as const
@@ -66,8 +79,11 @@ export function useCommunityTab() {
     void current.value.reset()
   }
 
+  const toTop = () => win.pageScrollTo({ scrollTop: 0, duration: SCROLL_TOP_MS })
+
+  /** A tap on a main tab (the shown one too) or a swipe to its page: that list again from page 1. */
   function chooseTab(n: number): void {
-    if (n === currentTab.value && current.value.items.value.length) return
+    toTop()
     currentTab.value = n
     void lists[n].reset()
     const stored = $db.get<{ img?: string; url?: string }>('popactivity')
@@ -79,8 +95,14 @@ export function useCommunityTab() {
       if (k !== 0) mRouter.push({ route: routesConfig.login })
       return
     }
+    toTop()
     grouping.value = k
     void people.reset()
+  }
+
+  function swiped(dx: number, dy: number): void {
+    const n = swipedTab(currentTab.value, dx, dy)
+    if (n !== null) chooseTab(n)
   }
 
   // A burst of bottom reaches asks one page, 500 ms after the last.
@@ -118,6 +140,6 @@ export function useCommunityTab() {
 
   return {
     currentTab, grouping, unreadNotice, popactivity, statusBar, school, people, moments, current,
-    open, chooseTab, chooseGrouping, reachBottom, pullDown, momentsLoaded, friend, openPost, openPerson, openSearch, openNotices,
+    open, chooseTab, chooseGrouping, swiped, reachBottom, pullDown, momentsLoaded, friend, openPost, openPerson, openSearch, openNotices,
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chooseOption, rebuildSelected, rewrittenQuery, takePick, type FilterGroup, type FilterModel } from './filterModel'
+import { chooseOption, clearChoices, rebuildSelected, rewrittenQuery, takePick, type FilterGroup, type FilterModel } from './filterModel'
 
 const groups = (): FilterGroup[] => [
   { name: 'cat', dvalue: 'job_positions', vmore: true, child: [{ id: 111, name: '前端开发', dtype: 'job_positions' }, { id: 112, name: '后端开发', dtype: 'job_positions' }] },
@@ -35,6 +35,21 @@ describe('choosing options', () => {
     expect(names(m)).toEqual(['美国'])
     chooseOption(m, g(m, 'country_lists'), g(m, 'country_lists').child[1])
     expect(m.country_id).toBe(0)
+  })
+})
+
+describe('clearing', () => {
+  it('undoes every choice and overwritten option but remembers the country for the city link', () => {
+    const m = model()
+    const original = groups()
+    takePick(m, 'job_positions', 999, '产品经理', true)
+    chooseOption(m, g(m, 'country_lists'), g(m, 'country_lists').child[0])
+    chooseOption(m, g(m, 'city_lists'), g(m, 'city_lists').child[0])
+    clearChoices(m, original)
+    expect(names(m)).toEqual([])
+    expect(m.types).toEqual(groups())
+    expect(m.types).not.toBe(original)
+    expect(m.country_id).toBe(63)
   })
 })
 

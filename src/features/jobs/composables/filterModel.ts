@@ -72,6 +72,15 @@ export function chooseOption(m: FilterModel, g: FilterGroup, o: FilterOption, fo
   rebuildSelected(m)
 }
 
+/**
+ * Clearing restores the groups as they arrived and empties the choices; the country chosen before stays
+ * remembered, so the city link still opens the city picker for it.
+ */
+export function clearChoices(m: FilterModel, original: FilterGroup[]): void {
+  m.types = JSON.parse(JSON.stringify(original)) as FilterGroup[]
+  m.selected = []
+}
+
 /** A choice handed back by a picker: the matching option is taken, else the group's first is overwritten. */
 export function takePick(m: FilterModel, kind: string, id: Id, name: string, match: boolean): void {
   const g = m.types.find((t) => t.dvalue === kind)

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import { apis } from '@/shell/api'
 import { useSubmit } from '@/shell/forms'
-import { useIndustryPick } from '@/shell/helpers'
+import { useIndustryPick, useTextPick } from '@/shell/helpers'
 import { useScreenRequests } from '@/shell/useScreenRequests'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
@@ -82,6 +82,10 @@ export function useCompanyEditor() {
 
   useIndustryPick((pick) => Object.assign(company, { industryName: pick.name, industryId: pick.ids }))
   const toIndustry = () => mRouter.push({ route: routesConfig.industry, query: { id: 1 } })
+  // the introduction is written in the long-text editor, which hands the text back here
+  useTextPick('companyProfile', (text) => (company.companyProfile = text))
+  const toProfile = () =>
+    mRouter.push({ route: routesConfig.editProContent, query: { type: '4', content: String(company.companyProfile ?? '') } })
 
   async function save(): Promise<void> {
     // the button is disabled meanwhile; a tap that gets through sends nothing half-done
@@ -106,6 +110,6 @@ export function useCompanyEditor() {
 
   return {
     company, state, welfare, logo, album, uploading, canSave, logoUrl, place,
-    load, chooseRest, chooseOvertime, toggleWelfare, pickLogo, pickAlbum, toIndustry, save,
+    load, chooseRest, chooseOvertime, toggleWelfare, pickLogo, pickAlbum, toIndustry, toProfile, save,
   }
 }

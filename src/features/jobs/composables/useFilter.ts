@@ -6,7 +6,7 @@ import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { prePage } from '@/shell/services/page'
-import { chooseOption, rewrittenQuery, takePick, type FilterGroup, type FilterModel, type FilterOption } from './filterModel'
+import { chooseOption, clearChoices, rewrittenQuery, takePick, type FilterGroup, type FilterModel, type FilterOption } from './filterModel'
 
 interface Below {
   query?: PositionQuery
@@ -47,12 +47,7 @@ export function useFilter() {
     else if (g.dvalue === 'job_positions') mRouter.push({ route: routesConfig.post, query: { id: 1 } })
   }
 
-  // Clearing undoes every choice, the chosen country included.
-  function clear(): void {
-    m.types = JSON.parse(JSON.stringify(m.types_org))
-    m.selected = []
-    m.country_id = 0
-  }
+  const clear = () => clearChoices(m, m.types_org)
 
   function confirm(): void {
     const below = prePage(1) as Below | null

@@ -56,6 +56,27 @@ function signIn(member: Record<string, unknown>) {
   auto.getUserInfo = () => ({ user_id: 1, ...member })
 }
 
+describe('the first display', () => {
+  it.each([
+    ['seeker', { memberRole: 0, prefer_list: [{ postid: 12, title: 'A' }], prefer_postid: 12 }, 'getPositionList'],
+    ['employer', { memberRole: 1, companyId: 0 }, 'getTalentsList'],
+  ])('in %s mode a bottom reach before page 1 asks nothing, and page 1 comes first', async (_mode, member, list) => {
+    signIn(member)
+    auto.getTalentsList = () => talents(1, 2)
+    delete auto.getUserInfo
+    const tab = jobsTab()
+    const loading = tab.onLoad()
+    // the member record is still on its way and the list is empty: the bottom is in view
+    await tab.reachBottom()
+    expect(asked(list)).toEqual([])
+    pending.getUserInfo[0].resolve({ user_id: 1, ...member })
+    await loading
+    expect(asked(list).map((q) => q.page)).toEqual([1])
+    await tab.reachBottom()
+    expect(asked(list).map((q) => q.page)).toEqual([1, 2])
+  })
+})
+
 describe('seeker mode', () => {
   it('asks with the expectation in force and marks no chip; the marked chip tapped again clears the category', async () => {
     signIn({ memberRole: 0, prefer_list: [{ postid: 12, title: 'A' }, { postid: 13, title: 'B' }], prefer_postid: 12 })

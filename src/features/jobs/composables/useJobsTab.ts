@@ -9,7 +9,7 @@ import { endSession, isEndedSession } from '@/shell/session'
 import { getStore } from '@/shell/store'
 import { labelJobsTab } from '@/shell/roleLabel'
 import { storedUnreadNotice } from '@/shell/unreadBadge'
-import { createPositionLoader, emptyPositionList, type ListedPosition, type PositionListState } from './positionLoader'
+import { createPositionLoader, emptyPositionList, type ListedPosition, type PositionListState } from '@/shell/lists/positionLoader'
 
 export interface PreferItem {
   postid?: number | string
@@ -65,7 +65,7 @@ export function useJobsTab(win: Pick<PageWindow, 'setNavigationBarTitle'>) {
   })
 
   // Talents: the same generations, so a reply to an earlier chip or ordering is dropped. It shares the
-  // position list's state, so it stays beside that pager (see positionLoader.ts).
+  // position list's state, so it stays beside that pager (see shell/lists/positionLoader.ts).
   const talentRounds = createLatest()
   let talentRound = talentRounds.next()
   let talentsBusy = false
@@ -110,7 +110,13 @@ export function useJobsTab(win: Pick<PageWindow, 'setNavigationBarTitle'>) {
     }
   }
 
-  const firstPage = () => (employer.value ? talentPage(true) : loader.restart())
+  // A bottom reach on the still-empty list before its first page was asked (the member record is still on its
+  // way) would ask page 2 of a query not yet complete; the list starts with its page 1 only.
+  let started = false
+  const firstPage = () => {
+    started = true
+    return employer.value ? talentPage(true) : loader.restart()
+  }
 
   const prefers = computed<PreferItem[]>(() => {
     const list = store.userInfo.prefer_list as unknown
@@ -121,6 +127,7 @@ export function useJobsTab(win: Pick<PageWindow, 'setNavigationBarTitle'>) {
   async function init(): Promise<void> {
     state.unread_notice = storedUnreadNotice()
     labelJobsTab(store.userInfo, win)
+    started = false
     state.query.page = 1
     state.list = []
     try {
@@ -225,7 +232,10 @@ export function useJobsTab(win: Pick<PageWindow, 'setNavigationBarTitle'>) {
   }
 
   const refresh = () => restartWith(() => {})
-  const reachBottom = () => (employer.value ? talentPage(false) : loader.more())
+  const reachBottom = () => {
+    if (!started) return Promise.resolve(false)
+    return employer.value ? talentPage(false) : loader.more()
+  }
   const retry = () => {
     if (!employer.value) return loader.retry()
     state.failed = false

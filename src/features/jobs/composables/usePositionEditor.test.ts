@@ -18,14 +18,17 @@ vi.mock('@/framework', async (orig) => ({
   showModal: () => Promise.resolve({ confirm: true, cancel: false }),
 }))
 const moves: string[] = []
+const queries: unknown[] = []
 vi.mock('@/shell/router/router', () => ({
   mRouter: {
-    push: (r: { route: { path: string } }) => moves.push(r.route.path),
+    push: (r: { route: { path: string }; query?: unknown }) => (moves.push(r.route.path), queries.push(r.query)),
     redirectTo: (r: { route: { path: string } }) => moves.push(`redirect ${r.route.path}`),
     back: (n = 1) => moves.push(`back ${n}`),
   },
 }))
 
+import { appEvents } from '@/framework'
+import { textPickName } from '@/shell/helpers'
 import { addRoutes, routesConfig } from '@/shell/router/routes'
 import { restRoutes } from '@/shell/router/routes.rest'
 import { usePositionEditor } from './usePositionEditor'
@@ -44,10 +47,22 @@ beforeEach(() => {
   sent.length = 0
   toasts.length = 0
   moves.length = 0
+  queries.length = 0
   Object.assign(replies, { getCompanyDetail: company, getArray: ranges, updatePosition: { id: 9 }, deletePositionById: true })
 })
 
 describe('the position editor', () => {
+  it('writes the description in the long-text editor of kind 5, which hands the text back into the position', async () => {
+    const e = editor()
+    await e.load({})
+    e.position.descr = '负责前端'
+    e.toDescription()
+    expect(moves).toEqual([routesConfig.editProContent.path])
+    expect(queries).toEqual([{ type: '5', content: '负责前端' }])
+    appEvents.$emit(textPickName('positionDescr'), '负责小程序与 H5 页面开发')
+    expect(e.position.descr).toBe('负责小程序与 H5 页面开发')
+  })
+
   it('sends a new position with no keywords as skill "", type null and the company\'s house number', async () => {
     const e = editor()
     await e.load({})

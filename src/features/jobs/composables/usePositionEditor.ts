@@ -1,10 +1,11 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import { showModal, showToast } from '@/framework'
 import { apis } from '@/shell/api'
-import { usePostPick, useTimers } from '@/shell/helpers'
+import { usePostPick, useTextPick, useTimers } from '@/shell/helpers'
 import { useSubmit } from '@/shell/forms'
 import { t } from '@/shell/locale'
 import { mRouter } from '@/shell/router/router'
+import { routesConfig } from '@/shell/router/routes'
 import { useScreenRequests } from '@/shell/useScreenRequests'
 import { sameId } from './companyOptions'
 import { useEmployerPlace } from './employerPlace'
@@ -38,6 +39,10 @@ export function usePositionEditor() {
   const position = reactive<Editable>(newPosition())
   const selectPost = ref<{ id: number | string; name: string }>({ id: 0, name: '' })
   usePostPick((pick) => (selectPost.value = pick))
+  // the description is written in the long-text editor, which hands the text back here
+  useTextPick('positionDescr', (text) => (position.descr = text))
+  const toDescription = () =>
+    mRouter.push({ route: routesConfig.editProContent, query: { type: '5', content: String(position.descr ?? '') } })
   const keywords = ref<string[]>([])
   const options = reactive({ education: [] as RangeOption[], experience: [] as RangeOption[], salary: [] as RangeOption[] })
   const state = reactive({ id: 0, loaded: false, dialog: false, keyword: '' })
@@ -148,6 +153,6 @@ export function usePositionEditor() {
 
   return {
     position, selectPost: selectPost as Ref<{ id: number | string; name: string }>, keywords, options, state, shared, shown, place,
-    load, choose, setDate, openKeyword, confirmKeyword, removeKeyword, save, remove,
+    load, choose, setDate, toDescription, openKeyword, confirmKeyword, removeKeyword, save, remove,
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { menuKeys, type MenuValue } from './usePositionList'
+import { menuKeys, placeKeys, type MenuValue } from './usePositionList'
 
 describe('the dropdown choices as query keys', () => {
   it.each<[string, MenuValue, object]>([
@@ -10,5 +10,16 @@ describe('the dropdown choices as query keys', () => {
     ['"不限" as salary removes the condition', [undefined, undefined, ['不限'], ['不限']], { salary: '', nature: '' }],
   ])('%s', (_label, value, keys) => {
     expect(menuKeys(value)).toMatchObject(keys)
+  })
+})
+
+describe('the located place as query keys', () => {
+  it.each<[string, Record<string, unknown> | undefined, object]>([
+    ['no place yet', undefined, {}],
+    ['an empty place record', {}, {}],
+    ['a located place, numbers as texts', { latitude: 22.54, longitude: 114.05, pcitycode: '440300', city: '福田区' }, { latitude: '22.54', longitude: '114.05', pcitycode: '440300' }],
+    ['a place without a city code', { latitude: '22.54', longitude: '114.05', pcitycode: '' }, { latitude: '22.54', longitude: '114.05' }],
+  ])('%s', (_label, location, keys) => {
+    expect(placeKeys(location)).toEqual(keys)
   })
 })

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { stopPullDownRefresh } from '@/framework'
+import { getApp, stopPullDownRefresh } from '@/framework'
 import { apis, type PositionQuery, type PositionRecord, type TreeNode } from '@/shell/api'
 import { usePagedList } from '@/shell/lists'
 
@@ -35,6 +35,16 @@ export function menuKeys(value: MenuValue): Pick<PositionQuery, 'postId' | 'indu
   return { postId: at(0, 2), industryId: at(1, 1), salary: String(at(2, 0)), nature: String(at(3, 0)) }
 }
 
+/** The app's last located place as the list sends it: each of its three fields only when known. */
+export function placeKeys(location: Record<string, unknown> | undefined): Pick<PositionQuery, 'latitude' | 'longitude' | 'pcitycode'> {
+  const keys: Record<string, string> = {}
+  for (const k of ['latitude', 'longitude', 'pcitycode'] as const) {
+    const v = location?.[k]
+    if (v !== undefined && v !== null && v !== '') keys[k] = String(v)
+  }
+  return keys
+}
+
 const sent = (q: PositionQuery): PositionQuery =>
   Object.fromEntries(Object.entries(q).filter(([, v]) => v !== '' && v !== undefined && v !== null)) as PositionQuery
 
@@ -49,7 +59,10 @@ export function usePositionList(mode: 'list' | 'search' | 'share') {
   const menus = ref<MenuNode[][]>([[], [], SALARY_MENU, NATURE_MENU])
   const list = usePagedList<PositionRecord>({
     fetchPage: async (page, limit) => {
-      const ask = mode === 'list' ? { ...sent(query), page, limit } : { page, limit, type: query.type }
+      // the list follows the place the app located last, read again for every page
+      const ask = mode === 'list'
+        ? { ...sent(query), ...placeKeys(getApp().globalData.location as Record<string, unknown> | undefined), page, limit }
+        : { page, limit, type: query.type }
       const reply = await apis.getPositionList(ask)
       return { items: (reply?.data ?? []).map(split), total: Number(reply?.count) || 0 }
     },

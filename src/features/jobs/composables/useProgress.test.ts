@@ -2,12 +2,18 @@ import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const asked: Array<{ page: number; status: number }> = []
+const sent: Array<[string, Record<string, unknown>]> = []
 let answer: (page: number, status: number) => Promise<unknown> = async () => ({ data: [] })
-const processPage = (q: { page: number; status: number }) => {
+const processPage = (name: string, q: { page: number; status: number }) => {
   asked.push({ page: q.page, status: q.status })
+  sent.push([name, q])
   return answer(q.page, q.status)
 }
-vi.mock('@/shell/api', () => ({ apis: { getJobProcess: (q: never) => processPage(q), getResumeProcess: (q: never) => processPage(q) } }))
+vi.mock('@/shell/api', () => ({
+  apis: { getJobProcess: (q: never) => processPage('getJobProcess', q), getResumeProcess: (q: never) => processPage('getResumeProcess', q) },
+}))
+const member: Record<string, unknown> = {}
+vi.mock('@/shell/store', () => ({ getStore: () => ({ userInfo: member }) }))
 vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), stopPullDownRefresh: () => {} }))
 
 import { useProgress } from './useProgress'
@@ -17,9 +23,27 @@ const progress = () => effectScope().run(() => useProgress('seeker'))!
 
 beforeEach(() => {
   asked.length = 0
+  sent.length = 0
+  Object.assign(member, { user_id: 7, companyId: 3 })
 })
 
 describe('useProgress', () => {
+  it.each([
+    ['seeker', 'getJobProcess', 7],
+    ['employer', 'getResumeProcess', 3],
+  ] as const)('the %s\'s query carries its fields in order, the owner written before every page', async (side, name, owner) => {
+    answer = async () => rows(1, 10)
+    const p = effectScope().run(() => useProgress(side))!
+    p.open({ id: '4' })
+    await p.load()
+    member.user_id = 8
+    member.companyId = 5
+    await p.more()
+    expect(sent.map(([n]) => n)).toEqual([name, name])
+    expect(Object.entries(sent[0][1])).toEqual([['limit', 10], ['page', 1], ['status', 4], ['user_id', owner]])
+    expect(sent[1][1].user_id).toBe(side === 'seeker' ? 8 : 5)
+  })
+
   it('stops asking once a short page ended the stage', async () => {
     answer = async (page) => (page === 1 ? rows(1, 10) : rows(11, 3))
     const p = progress()

@@ -6,6 +6,7 @@ import { usePagedList } from '@/shell/lists'
 import { mRouter } from '@/shell/router/router'
 import { routesConfig } from '@/shell/router/routes'
 import { prePage } from '@/shell/services/page'
+import { getStore } from '@/shell/store'
 
 /** The five stages, in segment order: seen, chatted, applied/received, interview, collected. */
 export const STAGE_KEYS = {
@@ -17,7 +18,7 @@ export type ProgressSide = keyof typeof STAGE_KEYS
 type Row = (PositionRecord | TalentRecord) & Collectable & Record<string, unknown>
 
 /**
- * One stage's rows page by page. The back end decides whose rows they are from the session; a reply to an
+ * One stage's rows page by page. The back end still decides whose rows they are from the session; a reply to an
  * earlier stage is dropped, a failed page is asked again rather than skipped, and a short page ends the list.
  */
 export function useProgress(side: ProgressSide) {
@@ -25,7 +26,9 @@ export function useProgress(side: ProgressSide) {
   let belowOnLoad: unknown = null
   const list = usePagedList<Row>({
     fetchPage: async (page, limit) => {
-      const query = { limit, page, status: state.status }
+      // whose rows: the member's own id or the member's company, read again for every page
+      const info = getStore().userInfo
+      const query = { limit, page, status: state.status, user_id: Number(side === 'seeker' ? info.user_id : info.companyId) || 0 }
       const reply = side === 'seeker' ? await apis.getJobProcess(query) : await apis.getResumeProcess(query)
       return (reply?.data ?? []) as Row[]
     },

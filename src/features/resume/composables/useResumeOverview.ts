@@ -51,7 +51,7 @@ export function useResumeOverview() {
     resume.value = reply
     const status = Number(reply.jobStatus)
     statusIndex.value = reply.jobStatus !== null && reply.jobStatus !== '' && Number.isInteger(status) && status >= 0 && status <= 3 ? status : -1
-    if (reply.skills) tags.value = splitTags(reply.skills)
+    tags.value = reply.skills ? splitTags(reply.skills) : []
   }
 
   function chooseStatus(index: number): void {
@@ -59,12 +59,14 @@ export function useResumeOverview() {
     void apis.updateResumeBasic({ id: resume.value.id as number, jobStatus: index }).catch(() => {})
   }
 
-  // one save at a time; a failure leaves the tags for another try (the next show brings the server's back)
+  // One save at a time. The chips change only once the server has taken the new list, so a refused tag
+  // never shows as saved; the dialog stays open with its text for another try.
   const tagSave = useSubmit({ holdAfterSuccess: false })
-  function saveTags(): Promise<boolean> {
+  function saveTags(next: string[]): Promise<boolean> {
     return tagSave.run(null, async () => {
-      const saved = await apis.updateResumeBasic({ id: resume.value.id as number, skills: joinTags(tags.value) })
+      const saved = await apis.updateResumeBasic({ id: resume.value.id as number, skills: joinTags(next) })
       if (!saved) return false
+      tags.value = next
       toast(t('successful'))
     })
   }
@@ -83,21 +85,18 @@ export function useResumeOverview() {
     editing.value = index
   }
 
-  /** A valid text goes into the list and is saved (true: the dialog may close); a refused one is toasted. */
-  function confirmTag(text: string): boolean {
+  /** A valid text is saved into the list (true once stored: the dialog may close); a refused one is toasted. */
+  async function confirmTag(text: string): Promise<boolean> {
     const error = tagError(text)
     if (error) {
       toast(t(error))
       return false
     }
-    tags.value = placeTag(tags.value, text, editing.value)
-    void saveTags()
-    return true
+    return saveTags(placeTag(tags.value, text, editing.value))
   }
 
-  function removeTag(index: number): void {
-    tags.value = tags.value.filter((_, i) => i !== index)
-    void saveTags()
+  function removeTag(index: number): Promise<boolean> {
+    return saveTags(tags.value.filter((_, i) => i !== index))
   }
 
   const open = (route: RouteKey, query: Record<string, string> = {}) => mRouter.push({ route: routesConfig[route], query })

@@ -1,0 +1,171 @@
+// The courses in the bench: the course player's first video frame against the position detail's first paint
+// (both opened as typed addresses by a signed-in member at the bench's CPU slowdown), and the graduate hub
+// scrolled through 500 positions added through a development hook.
+
+import { FRAME_BUDGET_MS, frameFigures, frameLines } from './frames.mjs'
+
+const ADDED_POSITIONS = 500
+const HUB_PAGE = 10
+const MAX_ELEMENTS = 1400
+const PLAYER_RATIO = 1.5
+const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
+const POSITION = 3
+const COURSE = 101
+
+async function dev(backEnd, hook, body) {
+  const res = await fetch(`${backEnd.url}/__dev/${hook}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-dev-secret': backEnd.secret },
+    body: JSON.stringify(body),
+  })
+  const reply = await res.json()
+  if (reply.code !== '200') throw new Error(`${hook} answered ${reply.code} ${reply.message}`)
+  return reply.data
+}
+
+async function signIn(backEnd) {
+  const res = await fetch(`${backEnd.url}/api/v3/loginForPwd?${new URLSearchParams(SEEKER)}`)
+  const reply = await res.json()
+  if (reply.code !== '200') throw new Error(`signing in answered ${reply.code} ${reply.message}`)
+  return reply.data
+}
+
+const median = (xs) => {
+  if (!xs.length) return null
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+// Runs in the page: from a move to the typed address until `ready()` holds, in ms.
+async function timeTo({ hash, kind }) {
+  const t0 = performance.now()
+  location.hash = hash
+  const top = () => document.querySelector('[data-page][data-top="true"]')
+  if (kind === 'detail') {
+    while (!top()?.querySelector('[data-testid="detail-name"]')?.textContent?.trim()) {
+      if (performance.now() - t0 > 60_000) throw new Error('the position detail did not show')
+      await new Promise((r) => requestAnimationFrame(r))
+    }
+    await new Promise((r) => requestAnimationFrame(r))
+    return performance.now() - t0
+  }
+  let video = null
+  while (!(video = top()?.querySelector('video[data-testid="video-player"]'))) {
+    if (performance.now() - t0 > 60_000) throw new Error('the course player did not show')
+    await new Promise((r) => requestAnimationFrame(r))
+  }
+  video.muted = true
+  const frame = new Promise((resolve) => video.requestVideoFrameCallback(() => resolve()))
+  await video.play().catch(() => undefined)
+  await frame
+  return performance.now() - t0
+}
+
+async function scrollHub(screen) {
+  // every page's request must show among the resource entries, however many files the app loaded before
+  performance.setResourceTimingBufferSize(100_000)
+  const body = document.querySelector(`${screen} .fw-page__body`)
+  const frame = () => new Promise((r) => requestAnimationFrame(r))
+  const asked = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/getPositionList')).length
+  const ended = () => document.querySelector(`${screen} [data-testid="hub-jobs-end"]`)
+  const pageTimes = []
+  let maxElements = document.getElementsByTagName('*').length
+  while (!ended() && pageTimes.length < 200) {
+    const before = asked()
+    const t0 = performance.now()
+    body.scrollTop = body.scrollHeight
+    while (asked() === before && !ended() && performance.now() - t0 < 5000) await frame()
+    if (asked() === before) break
+    await frame()
+    await frame()
+    pageTimes.push(performance.now() - t0)
+    maxElements = Math.max(maxElements, document.getElementsByTagName('*').length)
+  }
+  body.scrollTop = 0
+  await frame()
+  const frames = []
+  let last = performance.now()
+  while (body.scrollTop + body.clientHeight < body.scrollHeight - 1 && frames.length < 8000) {
+    body.scrollTop += 60
+    const now = await frame()
+    frames.push(now - last)
+    last = now
+    maxElements = Math.max(maxElements, document.getElementsByTagName('*').length)
+  }
+  const rows = document.querySelectorAll(`${screen} [data-testid^="hub-job-"]`).length
+  return { pages: pageTimes.length + 1, pageTimes, frames, maxElements, rows }
+}
+
+/** Measures the player against the position detail, then the hub's long list; answers the figures. */
+export async function benchCourses(browser, url, backEnd, cpuSlowdown, runs = 3) {
+  const session = await signIn(backEnd)
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  let visitor = null
+  try {
+    await context.addInitScript((s) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('token', JSON.stringify(s.token))
+      localStorage.setItem('refresh_token', JSON.stringify(s.refresh_token))
+      localStorage.setItem('userInfo', JSON.stringify(s.currMember))
+    }, session)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.goto(`${url}#/pages/index/index`)
+    await page.waitForSelector('[data-page="pages/index/index"]', { timeout: 60_000 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+    const detail = []
+    const player = []
+    for (let i = 0; i < runs; i++) {
+      detail.push(await page.evaluate(timeTo, { hash: `#/dataStatisticsPages/position/detail?id=${POSITION}`, kind: 'detail' }))
+      await page.evaluate(() => history.back())
+      player.push(await page.evaluate(timeTo, { hash: `#/saleCorpPages/freshJob/CourseDetail/index?id=${COURSE}`, kind: 'player' }))
+      await page.evaluate(() => history.back())
+    }
+
+    await context.close()
+
+    // A visitor's hub, which searches every position (a member's would narrow to their expectation).
+    await dev(backEnd, 'seed-positions', { count: ADDED_POSITIONS })
+    visitor = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const hubPage = await visitor.newPage()
+    const hubCdp = await visitor.newCDPSession(hubPage)
+    const hubScreen = '[data-page="saleCorpPages/freshJob/freshJob"]'
+    await hubPage.goto(`${url}#/saleCorpPages/freshJob/freshJob`)
+    await hubPage.waitForSelector(`${hubScreen} [data-testid^="hub-job-"]`, { timeout: 60_000 })
+    await hubCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+    const hub = await hubPage.evaluate(scrollHub, hubScreen)
+    const detailMs = median(detail)
+    const playerMs = median(player)
+    return {
+      player: { detailMs, playerMs, ratio: detailMs ? playerMs / detailMs : null, budgetRatio: PLAYER_RATIO },
+      hub: { pages: hub.pages, pageSize: HUB_PAGE, pageMedianMs: median(hub.pageTimes), rows: hub.rows, ...frameFigures(hub.frames), maxElements: hub.maxElements },
+      budget: { frameP95Ms: FRAME_BUDGET_MS, maxElements: MAX_ELEMENTS },
+    }
+  } finally {
+    await context.close().catch(() => undefined)
+    await visitor?.close()
+  }
+}
+
+const fmt = (ms) => (ms === null ? '–' : `${Math.round(ms)} ms`)
+const verdict = (ok) => (ok ? 'ok' : 'OVER')
+
+export function printCourses(c) {
+  const { player, hub, budget } = c
+  console.log(`\nCourse player: first video frame in ${fmt(player.playerMs)}, position detail first paint in ${fmt(player.detailMs)} (medians, 4× CPU): ${player.ratio?.toFixed(2)}×, at most ${player.budgetRatio}× … ${verdict(player.ratio !== null && player.ratio <= player.budgetRatio)}`)
+  console.log(`Graduate hub with ${ADDED_POSITIONS} positions added, ${hub.pages} pages of ${hub.pageSize} by bottom reach: a page drawn in ${fmt(hub.pageMedianMs)} (median, request included); ${hub.rows} cards drawn at the end`)
+  for (const line of frameLines('scroll through all positions', hub)) console.log(line)
+  console.log(`        largest document: ${hub.maxElements} elements, at most ${budget.maxElements} … ${verdict(hub.maxElements <= budget.maxElements)}`)
+}
+
+/** The bench's part: measures, prints, and says whether the figures keep their budgets. */
+export async function bench({ browser, url, backEnd, cpu }) {
+  const c = await benchCourses(browser, url, backEnd, cpu)
+  printCourses(c)
+  const pass =
+    c.player.ratio !== null && c.player.ratio <= c.player.budgetRatio &&
+    c.hub.frameP95Ms !== null && c.hub.frameP95Ms <= c.budget.frameP95Ms && c.hub.maxElements <= c.budget.maxElements
+  return { ...c, pass }
+}

@@ -1,0 +1,2 @@
+export { default as KpaCourse } from './KpaCourse.vue'
+export { useCourseCardActions } from './useCourseCardActions'
