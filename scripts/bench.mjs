@@ -38,6 +38,7 @@ const PART_BENCHES = [
   'throughput',
   'pdf',
   'records',
+  'points',
   'interview',
   'career',
   'booking',

@@ -56,6 +56,8 @@ const userPostQuery = Fields({
   stype: WholeNumber({ fallback: 0, max: 3 }),
   keyword: Text({ max: 64 }),
   emp_id: WholeNumber({ fallback: 0 }),
+  // the posts made in a school's name (its profile's moments)
+  school_id: WholeNumber({ fallback: 0 }),
 })
 
 const myPostQuery = Fields({
@@ -171,7 +173,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/getUserPost', { schema: { querystring: userPostQuery } }, async (request) => {
     const v = readerOf(request)
-    const { page, limit, qtype, keyword, emp_id } = request.query
+    const { page, limit, qtype, keyword, emp_id, school_id } = request.query
     const where = ['deleted_at IS NULL']
     const params: Record<string, unknown> = { limit, offset: (page - 1) * limit }
     if (qtype === 'sch') {
@@ -188,6 +190,10 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (emp_id) {
       where.push('company_id = @company')
       params.company = emp_id
+    }
+    if (school_id) {
+      where.push('school_id = @postSchool')
+      params.postSchool = school_id
     }
     const sql = where.join(' AND ')
     const count = postLists(ctx.db, `SELECT COUNT(*) FROM posts WHERE ${sql}`).pluck().get(params) as number

@@ -195,7 +195,7 @@ describe('tests list', () => {
   it('pages the list when asked with a page', async () => {
     const list = await data<{ items_list: Row[]; page_current: number }>(b.get('/getExamlists', { catid: '21', page: '2' }))
     expect(list.page_current).toBe(2)
-    expect(list.items_list).toHaveLength(0)
+    expect(list.items_list.map((p) => p.id)).toEqual([213, 205, 209])
   })
 })
 

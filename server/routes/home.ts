@@ -8,7 +8,7 @@ import { readerOf } from '../lib/reader'
 import { keptReads } from '../lib/statements'
 import { containing } from '../lib/like'
 import { memberFirst } from '../lib/route'
-import { Fields, NumberOneOf, Text, Type, WholeNumber } from '../lib/schema'
+import { Fields, NumberOneOf, OneOf, Text, Type, WholeNumber } from '../lib/schema'
 import { toggleCommunityLike } from '../community/likes'
 import { likeCourse } from '../courses/videos'
 import { unreadNoticeCount } from '../notices/repository'
@@ -78,6 +78,7 @@ interface PaperRow {
   img100: string
   score_cost: number
   sort: number
+  categories: string
 }
 
 function paperItem(reader: Reader, row: PaperRow & { my_score?: number | null }): Record<string, unknown> {
@@ -350,16 +351,29 @@ export const home: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ total_likes: likeCount(ctx.db, row), liked })
   })
 
-  const examQuery = Fields({ page: Type.Optional(WholeNumber({ max: 10_000 })), keyword: Text({ max: 64 }) })
+  // The list's ordering comes from a fixed set of names; the back end's own order is the default.
+  const examQuery = Fields({
+    page: Type.Optional(WholeNumber({ max: 10_000 })),
+    keyword: Text({ max: 64 }),
+    catid: Type.Optional(WholeNumber({ max: 1_000_000 })),
+    orderBy: OneOf(['created_at', 'score_cost'], { fallback: 'created_at', refusal: 'valueInvalid' }),
+    order: OneOf(['desc', 'asc'], { fallback: 'desc', refusal: 'valueInvalid' }),
+  })
   app.get('/getExamlists', { schema: { querystring: examQuery } }, async (request) => {
     const reader = readerOf(request)
     const paged = request.query.page !== undefined
     const page = Math.max(1, request.query.page ?? 1)
     const { keyword } = request.query
     const all = articleStatements(ctx.db).papers.all() as PaperRow[]
-    const matching = keyword
-      ? all.filter((p) => p.title.includes(keyword) || p.title_en.toLowerCase().includes(keyword.toLowerCase()))
-      : all
+    const { catid, orderBy, order } = request.query
+    const listed = catid === undefined ? all : all.filter((p) => p.categories.split(',').includes(String(catid)))
+    const found = keyword
+      ? listed.filter((p) => p.title.includes(keyword) || p.title_en.toLowerCase().includes(keyword.toLowerCase()))
+      : listed
+    // "created_at" newest first is the order the tests were put in the list
+    const matching = orderBy === 'score_cost'
+      ? [...found].sort((a, b) => (order === 'asc' ? a.score_cost - b.score_cost : b.score_cost - a.score_cost) || a.sort - b.sort)
+      : order === 'asc' ? [...found].reverse() : found
     const shown = paged ? matching.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) : matching
     return ok({
       items_list: shown.map((p) => paperItem(reader, p)),

@@ -26,6 +26,7 @@ import schools from './schools'
 import records from './records'
 import help from './help'
 import wallet from './wallet'
+import campus from './campus'
 import career from './career'
 import mentors from './mentors'
 import { bucketRoutes, newUploadSecret, uploadPolicyRoute } from './uploads'
@@ -77,6 +78,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(records, { prefix: API_BASE })
   await app.register(help, { prefix: API_BASE })
   await app.register(wallet, { prefix: API_BASE })
+  await app.register(campus, { prefix: API_BASE })
   await app.register(career, { prefix: API_BASE })
   await app.register(mentors, { prefix: API_BASE })
   const uploadSecret = newUploadSecret()

@@ -1,5 +1,7 @@
 // The job vocabularies: the category tree, the industries, the option ranges and the search filter's groups.
 import type Database from 'better-sqlite3'
+import { preferTagGroups } from '../campus/preferTags'
+import { siteOrigin } from '../lib/site'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { notAvailable, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
@@ -104,6 +106,7 @@ export const jobDicts: FastifyPluginAsyncTypebox = async (app) => {
   })
   app.get('/getFilters', { schema: { querystring: filterQuery } }, async (request) => {
     if (request.query.ftype === 'adviser') return ok(adviserFilters(db, requestLanguage(request), request.query.major_id))
+    if (request.query.ftype === 'prefer_tags') return ok(preferTagGroups(db, requestLanguage(request), siteOrigin(request)))
     if (request.query.ftype) throw notAvailable()
     return ok(filterGroups(db, requestLanguage(request)))
   })

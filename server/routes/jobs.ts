@@ -1,5 +1,6 @@
 // Positions: the list with every filter, the detail, applying, rating, following, the progress of both
 // sides and the talent list. Who the caller is comes from the token only; a `user_id` naming someone else is refused.
+import { schoolExists, toggleSchoolFollow } from '../schools/profile'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { optionalMember, requireMember } from '../auth/request'
 import { badRequest, forbidden, notFound, ok } from '../lib/envelope'
@@ -49,7 +50,7 @@ const reviewBody = Fields({
 
 const followQuery = Fields({
   did: RecordId(),
-  role: OneOf(['employer'], { fallback: '' }),
+  role: OneOf(['employer', 'school'], { fallback: '' }),
 })
 
 const listReads = keptReads()
@@ -106,6 +107,11 @@ export const jobs: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/addFollow', { schema: { querystring: followQuery }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const { did, role } = request.query
+    if (role === 'school') {
+      if (!schoolExists(ctx.db, did)) throw notFound('schoolNotFound')
+      toggleSchoolFollow(ctx.db, memberId, did, ctx.now())
+      return ok(true)
+    }
     const s = jobStatements(ctx.db)
     if (role === 'employer') {
       if (!s.companyKnown.get(did)) throw notFound('companyNotFound')

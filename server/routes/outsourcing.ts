@@ -1,6 +1,7 @@
 // Outsourced tasks: the employer's own list, saving and the open/close switch (through the review state
 // machine), the public list of open tasks, one task, its sign-ups, and signing up.
 import type Database from 'better-sqlite3'
+import { pointsTasks } from './campus'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { optionalMember, requireMember } from '../auth/request'
 import { badRequest, forbidden, notFound, ok } from '../lib/envelope'
@@ -206,7 +207,7 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   // The public list of open tasks with a keyword. Without a list query the points centre asks for its own
-  // tasks, which this back end does not keep: it answers an empty list for them.
+  // points tasks, which the campus family answers.
   const publicQuery = Fields({
     page: Type.Optional(WholeNumber({ min: 1, max: 10_000 })),
     limit: limit(10),
@@ -215,7 +216,7 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
   })
   app.get('/getTaskList', { schema: { querystring: publicQuery } }, async (request) => {
     const { page: p, limit: l, status, keyword } = request.query
-    if (p === undefined && status === undefined) return ok({ items: [] })
+    if (p === undefined && status === undefined) return ok(pointsTasks(request))
     if (status !== undefined && status !== 2) return ok({ data: [], count: 0 })
     const where = ['status = 2']
     const args: unknown[] = []

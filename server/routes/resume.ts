@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import multipart from '@fastify/multipart'
+import { schoolFieldsOf } from '../schools/profile'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { requireMember } from '../auth/request'
@@ -187,6 +188,7 @@ export const resume: FastifyPluginAsyncTypebox = async (app) => {
       maxEdu: r?.max_edu ?? null,
       timeToWork: r?.time_to_work ?? '',
       birthday: r?.birthday ?? '',
+      ...schoolFieldsOf(db, memberId, row.stschool, requestLanguage(request)),
     })
   })
 

@@ -100,6 +100,9 @@ export const remoteAssets = {
   siteRecordUrl: optional('VITE_SITE_RECORD_URL', ''),
   /** The attachment the attachment preview opens. */
   samplePdf: optional('VITE_SAMPLE_PDF_URL', `${siteUrl}/h5/files/sample-attachment.pdf`),
+  /** The official messaging account a prize winner writes to, and its QR code (the points detail). */
+  prizeServiceAccount: optional('VITE_PRIZE_SERVICE_ACCOUNT', ''),
+  prizeServiceQr: optional('VITE_PRIZE_SERVICE_QR_URL', ''),
 }
 
 /** The contact page's record until the back end's arrives (and when it cannot be had). */

@@ -32,4 +32,11 @@ export const FIXED_CHINESE = new Set<string>([
   // the share sheet's cancel and the copy toast
   '取消分享',
   '链接已复制',
+  // the preference survey that opens over the home tab: its page headings and its two buttons
+  '感兴趣的职业板块标签',
+  '选择你感兴趣的内容标签',
+  '选择你想关注的专场',
+  '选择就业偏好，精准推荐',
+  '跳过',
+  '提交',
 ])

@@ -21,8 +21,9 @@ import { careerPlans } from './024-career-plans'
 import { practice } from './025-practice'
 import { videoCourses } from './026-video-courses'
 import { mentors } from './027-mentors'
+import { campus } from './028-campus'
 import { postArticles } from './029-post-articles'
 import { anonymousFeedbackMedia } from './031-anonymous-feedback-media'
 
 /** Every schema change, oldest first; a released migration is never edited, a new one is appended. */
-export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs, resume, companies, chat, aiResume, courses, consulting, positionOrder, messenger, records, examResults, interviews, careerPlans, practice, videoCourses, mentors, postArticles, anonymousFeedbackMedia]
+export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs, resume, companies, chat, aiResume, courses, consulting, positionOrder, messenger, records, examResults, interviews, careerPlans, practice, videoCourses, mentors, campus, postArticles, anonymousFeedbackMedia]

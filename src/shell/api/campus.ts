@@ -119,7 +119,8 @@ export const campus = {
   memSignin: get<OpenFields, Ack>('/signin'),
   getSchoolList: get<SchoolQuery, { data: SchoolRecord[]; [key: string]: JsonValue | undefined }>('/getSchoolList'),
   getSchoolsDetail: get<ById, SchoolRecord>('/getSchoolsDetail'),
-  updateMyschool: get<MySchoolUpdate, Ack>('/updateMyschool'),
+  // the form carries a name and a student number: sent in a body, never in a query string
+  updateMyschool: post<MySchoolUpdate, Ack>('/updateMyschool'),
   getLawList: get<LawQuery, CountedPage<JsonValue>>('/cms/law/list'),
   getLawDetail: get<ById, { [key: string]: JsonValue | undefined }>('/cms/law/detail'),
 }

@@ -154,7 +154,7 @@ const tabled: Row[] = [
   ['memSignin', 'GET', 'baseUrl', '/signin'],
   ['getSchoolList', 'GET', 'baseUrl', '/getSchoolList'],
   ['getSchoolsDetail', 'GET', 'baseUrl', '/getSchoolsDetail'],
-  ['updateMyschool', 'GET', 'baseUrl', '/updateMyschool'],
+  ['updateMyschool', 'POST', 'baseUrl', '/updateMyschool'],
   ['getLawList', 'GET', 'baseUrl', '/cms/law/list'],
   ['getLawDetail', 'GET', 'baseUrl', '/cms/law/detail'],
   ['getApplyList', 'GET', 'baseUrl', '/getApplyList'],
@@ -256,11 +256,11 @@ const fn = (name: string) => (apis as unknown as Record<string, AnyEndpoint>)[na
 describe('API catalogue', () => {
   beforeAll(() => loadApiCatalogue())
 
-  it('holds 218 tabled functions: 154 GET and 64 POST; 195 general, 21 administrative, 2 on the site', () => {
+  it('holds 218 tabled functions: 153 GET and 65 POST; 195 general, 21 administrative, 2 on the site', () => {
     const count = (pick: (r: Row) => string) =>
       tabled.reduce<Record<string, number>>((acc, r) => ({ ...acc, [pick(r)]: (acc[pick(r)] ?? 0) + 1 }), {})
     expect(tabled).toHaveLength(218)
-    expect(count((r) => r[1])).toEqual({ GET: 154, POST: 64 })
+    expect(count((r) => r[1])).toEqual({ GET: 153, POST: 65 })
     expect(count((r) => r[2])).toEqual({ baseUrl: 195, javaUrl: 21, siteUrl: 2 })
   })
 

@@ -31,6 +31,8 @@ export interface UserPostQuery extends Paging {
   stype?: Id
   qtype?: 'sch' | 'com'
   emp_id?: Id
+  /** the posts made in a school's name */
+  school_id?: Id
   keyword?: string
   apId?: number
 }
@@ -94,7 +96,7 @@ export interface FriendRequest {
 
 export interface FollowRequest {
   did: Id
-  role?: 'employer' | 'member'
+  role?: 'employer' | 'member' | 'school'
 }
 
 export interface UserReport {

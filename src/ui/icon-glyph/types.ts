@@ -17,6 +17,7 @@ export const GLYPHS: Record<string, string> = {
   search: 'search',
   'share-square': 'share-o',
   'checkbox-mark': 'success',
+  'checkmark-circle': 'passed',
   'arrow-down-fill': 'arrow-down',
   right: 'arrow',
   reload: 'replay',

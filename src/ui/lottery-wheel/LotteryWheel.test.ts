@@ -150,6 +150,25 @@ describe('LotteryWheel', () => {
     expect(onEnd).toHaveBeenCalledWith(1)
   })
 
+  it('asks whether a draw may start before it turns, and stays at rest when refused', async () => {
+    let allow!: (yes: boolean) => void
+    const allowDraw = vi.fn(() => new Promise<boolean>((r) => (allow = r)))
+    const beforeDraw = vi.fn(() => 1)
+    const w = mount(LotteryWheel, { props: { prizes, beforeDraw, allowDraw } })
+    await w.get('[data-testid=lottery-wheel-action]').trigger('click')
+    await w.get('[data-testid=lottery-wheel-action]').trigger('click') // asked once however often tapped
+    expect(allowDraw).toHaveBeenCalledTimes(1)
+    allow(false)
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect([beforeDraw.mock.calls.length, w.emitted('draw-start'), turnOf(w)]).toEqual([0, undefined, 0])
+    await w.get('[data-testid=lottery-wheel-action]').trigger('click')
+    allow(true)
+    await flushPromises()
+    expect(beforeDraw).toHaveBeenCalledTimes(1)
+    expect(w.emitted('draw-start')).toHaveLength(1)
+  })
+
   it('does not draw without prizes, and stops when it leaves', async () => {
     const beforeDraw = vi.fn(() => 0)
     const empty = mount(LotteryWheel, { props: { prizes: [], beforeDraw } })

@@ -1,0 +1,326 @@
+import type { Page } from '@playwright/test'
+import { apiUrl, devPost, expect, test } from './fixtures'
+import { STUDENT, expectTop, openSignedIn, pushRoute, signInByPassword, topScreen } from './app'
+
+const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
+const HUB = 'saleCorpPages/jobAssessment/jobAssessment'
+const INTRO = 'workManagePages/user/exam/detail'
+const RUNNER = 'workManagePages/user/exam/examstart'
+const RESULT = 'workManagePages/user/exam/result'
+const REPORTS = 'workManagePages/user/exam/myExamResult'
+const POINTS = 'workManagePages/user/score'
+const CHOOSER = 'currentPages/index/selectSchool'
+const MY_SCHOOL = 'workManagePages/user/myschool'
+const STUDENT_SURVEY = 'workManagePages/investigation/questionnaire/studentQuestionnaire'
+const EMPLOYER_SURVEY = 'workManagePages/investigation/questionnaire/enterpriseQuestionnaire'
+const SHOTS = process.env.CAMPUS_SHOTS
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+async function api<T = Record<string, unknown>>(path: string, token: string, init: RequestInit = {}) {
+  const res = await fetch(`${apiUrl}/api/v3${path}`, {
+    ...init,
+    headers: { authorization: `Bearer ${token}`, ...(init.body ? { 'content-type': 'application/json' } : {}) },
+  })
+  return (await res.json()) as { code: string; message: string; data: T }
+}
+
+type ScoreList = { scores_total: number; items_list: Array<{ title: string; score: number }> }
+type Board = { data: Array<{ prizeId: number; prizeName: string }> }
+
+test.describe('campus services', () => {
+  test('the Holland test answered whole shows its dimension result and lists it under my reports', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'zh-Hans', `/${HUB}`)
+    await expectTop(page, HUB)
+    await shot(page, 'hub-zh')
+    await page.getByTestId('hub-test-201').tap()
+    await expectTop(page, INTRO)
+    await expect(topScreen(page).getByText('霍兰德职业性格测试')).toBeVisible()
+    await page.getByTestId('exam-start').tap()
+    await expectTop(page, RUNNER)
+    await expect(page.getByTestId('runner-count')).toHaveText('1/15')
+
+    // moving on needs an answer
+    await page.getByTestId('runner-next').tap()
+    await expect(page.getByText('请选择您的答案！')).toBeVisible()
+    for (let i = 0; i < 15; i++) {
+      await expect(page.getByTestId('runner-count')).toHaveText(`${i + 1}/15`)
+      await page.getByTestId('runner-option-0').tap()
+      if (i === 0) await shot(page, 'runner-zh')
+      await page.getByTestId(i === 14 ? 'runner-submit' : 'runner-next').tap()
+    }
+    await expectTop(page, RESULT)
+    await expect(topScreen(page).getByTestId('result-title')).toContainText('现实型')
+    await expect(topScreen(page).getByTestId('result-bars')).toBeVisible()
+    await expect(topScreen(page).getByTestId('result-plan')).toBeVisible()
+    await shot(page, 'result-zh')
+
+    // the stored sheet is the server's own reading: every pair of the option A choices
+    const saved = await api<{ items_list: Array<{ papers_id: number; atitle: string }> }>('/getExamLogs?page=1&page_size=10', session.token)
+    expect(saved.data.items_list[0]).toMatchObject({ papers_id: 201, atitle: '现实型' })
+
+    await pushRoute(page, 'myExamResult')
+    await expectTop(page, REPORTS)
+    const first = topScreen(page).locator('[data-testid^="report-view-"]').first()
+    await expect(first).toBeVisible()
+    await shot(page, 'reports-zh')
+    await first.tap()
+    await expectTop(page, RESULT)
+    await expect(topScreen(page).getByTestId('result-title')).toContainText('现实型')
+  })
+
+  test('signing in twice in one day credits the points once', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    const before = (await api<ScoreList>('/getScoreList?id=1', session.token)).data.scores_total
+    await openSignedIn(page, session, 'zh-Hans', `/${POINTS}`)
+    await expectTop(page, POINTS)
+    await expect(page.getByTestId('points-sign')).toHaveText('立即签到')
+    await page.getByTestId('points-sign').tap()
+    await expect(page.getByTestId('points-sign')).toHaveText('今日已签到')
+    await expect(page.getByTestId('points-streak')).toHaveText('1')
+    await expect(page.getByTestId('strip-1')).toHaveClass(/is-marked/)
+    await expect(page.getByTestId('points-available')).toHaveText(String(before + 100))
+    await shot(page, 'points-zh')
+
+    // the day's second sign-in, from the screen opened again and by the call itself, credits nothing
+    await page.reload()
+    await expect(page.getByTestId('points-sign')).toHaveText('今日已签到')
+    await page.getByTestId('points-sign').tap()
+    await api('/completeTask', session.token, { method: 'POST', body: JSON.stringify({ task_id: 1 }) })
+    const after = (await api<ScoreList>('/getScoreList?id=1', session.token)).data
+    expect(after.scores_total).toBe(before + 100)
+    expect(after.items_list.filter((l) => l.title === '每日签到')).toHaveLength(1)
+  })
+
+  test('the wheel lands on the prize the server drew, takes the points once, and a failed draw resets it', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    const prizes = (await api<Board>('/getPrizeList', session.token)).data.data
+    await openSignedIn(page, session, 'zh-Hans', `/${POINTS}`)
+    await expectTop(page, POINTS)
+    const action = page.getByTestId('lottery-wheel-action')
+    await expect(action).toBeEnabled()
+
+    async function drawOnce(): Promise<{ prize_id: number }> {
+      const reply = page.waitForResponse((r) => r.url().includes('/getPrizeStart'))
+      await action.tap()
+      const body = (await (await reply).json()) as { data: { prize_id: number } }
+      const name = prizes.find((p) => p.prizeId === body.data.prize_id)!.prizeName
+      if (name === '谢谢参与') {
+        await expect(page.getByText('很遗憾，没有中奖，请再接再厉！')).toBeVisible({ timeout: 10_000 })
+        await page.getByRole('button', { name: /确认|确定|Confirm/ }).last().tap()
+      } else {
+        await expect(page.getByTestId('prize-name')).toHaveText(`恭喜抽中“${name}”`, { timeout: 10_000 })
+        await shot(page, 'prize-zh')
+        await page.getByTestId('prize-continue').tap()
+      }
+      await expect(action).toBeEnabled()
+      return body.data
+    }
+
+    const start = (await api<ScoreList>('/getScoreList?id=1', session.token)).data.scores_total
+    await drawOnce() // the day's free draw
+    const afterFree = (await api<ScoreList>('/getScoreList?id=1', session.token)).data
+    const second = await drawOnce()
+    const afterPaid = (await api<ScoreList>('/getScoreList?id=1', session.token)).data
+    const won = afterPaid.items_list.filter((l) => l.score > 0 && l.title.startsWith('抽奖获得')).length - afterFree.items_list.filter((l) => l.score > 0 && l.title.startsWith('抽奖获得')).length
+    const wonPoints = won ? Number(prizes.find((p) => p.prizeId === second.prize_id)!.prizeName.replace(/\D/g, '')) : 0
+    expect(afterFree.items_list.filter((l) => l.title === '积分抽奖')).toHaveLength(afterPaid.items_list.filter((l) => l.title === '积分抽奖').length - 1)
+    expect(afterPaid.scores_total).toBe(afterFree.scores_total - 100 + wonPoints)
+    expect(afterFree.scores_total).toBeGreaterThanOrEqual(start)
+    await expect(page.getByTestId('points-available')).toHaveText(String(afterPaid.scores_total))
+
+    // a draw whose answer is lost: no prize shows, the wheel comes back to rest and the figures are the
+    // server's again, whatever it did with the draw
+    await devPost('fault', { path: '/getPrizeStart', kind: 'http500' })
+    await action.tap()
+    await expect(action).toBeEnabled({ timeout: 10_000 })
+    await expect(page.getByTestId('prize-name')).toHaveCount(0)
+    const settled = (await api<ScoreList>('/getScoreList?id=1', session.token)).data.scores_total
+    await expect(page.getByTestId('points-available')).toHaveText(String(settled))
+    await shot(page, 'wheel-zh')
+  })
+
+  test('a task done on the screen above refreshes the points centre below it', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'en-US', `/${POINTS}`)
+    await expectTop(page, POINTS)
+    await expect(page.getByTestId('task-go-19')).toBeVisible()
+    await expect(page.getByTestId('points-task-ok')).toContainText('0/19')
+    await shot(page, 'points-en')
+    await page.getByTestId('task-go-19').tap()
+    await expectTop(page, HUB)
+    await expect(page.getByTestId('hub-card-201')).toBeVisible()
+    await topScreen(page).getByTestId('nav-back').tap()
+    await expectTop(page, POINTS)
+    await expect(page.getByTestId('task-19')).toContainText('Completed')
+    await expect(page.getByTestId('points-task-ok')).toContainText('1/19')
+  })
+
+  test('my school is saved from its form, and a failed check or save keeps what was typed', async ({ page }) => {
+    const session = await signInByPassword(STUDENT.phone, STUDENT.password)
+    await openSignedIn(page, session, 'zh-Hans', `/${POINTS}`)
+    await expectTop(page, POINTS)
+    await pushRoute(page, 'selectSchool', { id: 1 })
+    await expectTop(page, CHOOSER)
+    await topScreen(page).getByTestId('school-1').tap()
+    await expectTop(page, MY_SCHOOL)
+    const my = topScreen(page)
+    await expect(my.getByTestId('myschool-name')).toHaveValue('赵雨')
+
+    const pick = page.locator('.van-picker__confirm:visible')
+    await my.getByTestId('myschool-faculty').tap()
+    await pick.tap()
+    await expect(my.getByTestId('myschool-faculty')).toContainText('计算机学院')
+    await my.getByTestId('myschool-major').tap()
+    await pick.tap()
+    await expect(my.getByTestId('myschool-major')).not.toContainText('请填写您的专业')
+    await my.getByTestId('myschool-stid').fill('20240017')
+
+    // the class is missing: its toast, nothing sent, the screen and the typing stay
+    await my.getByTestId('myschool-confirm').tap()
+    await expect(page.getByText('请填写班级')).toBeVisible()
+    await expectTop(page, MY_SCHOOL)
+    await expect(my.getByTestId('myschool-stid')).toHaveValue('20240017')
+
+    // a save the back end fails keeps the form too
+    await my.getByTestId('myschool-class').fill('软件2班')
+    await devPost('fault', { path: '/updateMyschool', kind: 'http500' })
+    await my.getByTestId('myschool-confirm').tap()
+    await expect(my.getByTestId('myschool-confirm')).toBeEnabled()
+    await expectTop(page, MY_SCHOOL)
+    await expect(my.getByTestId('myschool-class')).toHaveValue('软件2班')
+    await shot(page, 'myschool-zh')
+
+    const sent = page.waitForRequest((r) => r.url().includes('/updateMyschool') && r.method() === 'POST')
+    await my.getByTestId('myschool-confirm').tap()
+    expect(new URL((await sent).url()).search).not.toContain('20240017')
+    await expectTop(page, POINTS)
+    await expect(page.getByText('保存成功')).toBeVisible()
+    const info = await api<Record<string, unknown>>('/getResumeInfo', session.token)
+    expect(info.data).toMatchObject({ stschool_id: 1, stclass: '软件2班', stid: '20240017', sch_part_name: '计算机学院' })
+  })
+
+  test('both questionnaires are sent once the back end has them, and a failed send keeps the answers', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'zh-Hans', `/${POINTS}`)
+    await expectTop(page, POINTS)
+    await pushRoute(page, 'studentQuestionnaire')
+    await expectTop(page, STUDENT_SURVEY)
+    const q = topScreen(page)
+    await q.getByTestId('survey-submit').tap()
+    await expect(page.getByText(/^请完成第1题、第2题、第3题/)).toBeVisible()
+    const rows: Array<[number, number]> = [[1, 1], [2, 1], [3, 6], [4, 1], [6, 1], [7, 1], [8, 1], [9, 1], [11, 8], [13, 1]]
+    for (const [no, count] of rows) for (let r = 0; r < count; r++) await q.getByTestId(`q-${no}-${r}-${(r % 5) + 1}`).tap()
+    await q.getByTestId('q-10-o-2').tap()
+    await q.getByTestId('q-12-o-4').tap()
+    await q.getByTestId('q-12-text').fill('更多企业宣讲')
+
+    await devPost('fault', { path: '/addSurvey', kind: 'http500' })
+    await q.getByTestId('survey-submit').tap()
+    await expect(q.getByTestId('survey-submit')).toBeEnabled()
+    await expectTop(page, STUDENT_SURVEY)
+    await expect(q.getByTestId('q-12-text')).toHaveValue('更多企业宣讲')
+    await expect(q.getByTestId('q-10-o-2')).toHaveAttribute('aria-pressed', 'true')
+    await shot(page, 'student-survey-zh')
+
+    const sent = page.waitForRequest((r) => r.url().includes('/addSurvey'))
+    await q.getByTestId('survey-submit').tap()
+    const body = (await sent).postDataJSON() as { id: number; content: Array<{ id: number; score: number; answers: Array<{ name: string; score: number }> }> }
+    expect(body.id).toBe(1)
+    expect(body.content.find((i) => i.id === 3)!.answers.map((a) => a.score)).toEqual([1, 2, 3, 4, 5, 1])
+    expect(body.content.find((i) => i.id === 12)!.answers).toEqual([{ name: '其他: 更多企业宣讲', score: -1 }])
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await expectTop(page, POINTS)
+
+    await pushRoute(page, 'enterpriseQuestionnaire')
+    await expectTop(page, EMPLOYER_SURVEY)
+    const e = topScreen(page)
+    await e.getByTestId('boss-rate-0-1').tap()
+    await e.getByTestId('survey-submit').tap()
+    await expect(page.getByText('请完成第1题')).toBeVisible()
+    await e.getByTestId('boss-recruit-yes').tap()
+    for (const [row, k] of [[1, 2], [2, 2], [3, 5]]) await e.getByTestId(`boss-rate-${row}-${k}`).tap()
+    await devPost('fault', { path: '/addSurvey', kind: 'http500' })
+    await e.getByTestId('survey-submit').tap()
+    await expect(e.getByTestId('survey-submit')).toBeEnabled()
+    await expect(e.getByTestId('boss-rate-3-5')).toHaveAttribute('aria-pressed', 'true')
+    const sentToo = page.waitForRequest((r) => r.url().includes('/addSurvey'))
+    await e.getByTestId('survey-submit').tap()
+    const boss = (await sentToo).postDataJSON() as { id: number; content: Array<{ score: number }> }
+    expect([boss.id, boss.content[0].score, boss.content[1].score]).toEqual([2, 5, 3])
+    await expectTop(page, POINTS)
+  })
+
+  test('skill knowledge is searched as the keyword is typed and opens an article', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'zh-Hans', '/saleCorpPages/law/law')
+    await expectTop(page, 'saleCorpPages/law/law')
+    const rows = topScreen(page).locator('.law__row')
+    await expect(rows).toHaveCount(10)
+    await topScreen(page).getByTestId('law-search').fill('面试')
+    await expect(rows).toHaveCount(1)
+    await shot(page, 'law-zh')
+    await rows.first().tap()
+    await expectTop(page, 'saleCorpPages/law/lawDetail')
+    await expect(topScreen(page).getByTestId('law-title')).toHaveText('面试准备')
+    await expect(topScreen(page).getByTestId('law-content')).toContainText('为什么重要')
+    await topScreen(page).getByTestId('nav-back').tap()
+    await expectTop(page, 'saleCorpPages/law/law')
+    await expect(topScreen(page).getByTestId('law-search')).toHaveValue('面试')
+    await expect(rows).toHaveCount(1)
+  })
+
+  test('the school profile fades its bar in, follows the school and shows its album and moments', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'zh-Hans', '/saleCorpPages/school/school?id=1')
+    await expectTop(page, 'saleCorpPages/school/school')
+    const s = topScreen(page)
+    await expect(s.getByTestId('school-name')).toHaveText('星海大学')
+    await expect(s.getByTestId('school-album')).toBeVisible()
+    await expect(s.getByTestId('school-bar-centre')).toHaveCount(0)
+    await s.getByTestId('school-name').evaluate((el) => {
+      const body = el.closest('.fw-page__body') as HTMLElement
+      body.scrollTop = 30
+    })
+    await expect(s.getByTestId('school-bar')).toHaveAttribute('style', /0\.54/)
+    await expect(s.getByTestId('school-follow')).toBeVisible()
+    await s.getByTestId('school-follow').tap()
+    await expect(s.getByTestId('school-follow')).toHaveAttribute('aria-pressed', 'true')
+    await shot(page, 'school-zh')
+    await s.getByRole('tab', { name: '动态' }).tap()
+    await expect(s.locator('.m-empty-data, [data-testid="post-card"], .kpa-userpost').first()).toBeVisible()
+  })
+
+  test('the preference survey checks each page, and a failed save stays on the last page with the picks', async ({ page }) => {
+    const session = await signInByPassword(STUDENT.phone, STUDENT.password)
+    await openSignedIn(page, session, 'zh-Hans', `/${POINTS}`)
+    await expectTop(page, POINTS)
+    await pushRoute(page, 'investigation')
+    await expectTop(page, 'workManagePages/investigation/investigation')
+    const s = topScreen(page)
+    await s.getByTestId('survey-next').tap()
+    await expect(page.getByText('请至少选择每个分类的一个标签')).toBeVisible()
+    const groups: number[][] = [[3525], [3528, 3526, 3527], [3529, 3530, 3531, 3532], [3533, 3534, 3535]]
+    for (const [i, page_] of groups.entries()) {
+      for (const g of page_) await s.locator(`[data-testid^="tag-${g}-"]`).first().tap()
+      if (i < 3) await s.getByTestId('survey-next').tap()
+    }
+    await expect(s.getByTestId('survey-heading')).toHaveText('选择就业偏好，精准推荐')
+    await expect(s.getByTestId('survey-questionnaire')).toBeVisible()
+    await devPost('fault', { path: '/savePreferTags', kind: 'http500' })
+    await s.getByTestId('survey-next').tap()
+    await expect(s.getByTestId('survey-next')).toBeEnabled()
+    await expect(s.getByTestId('survey-heading')).toHaveText('选择就业偏好，精准推荐')
+    await expect(s.locator('[data-testid^="tag-3535-"]').first()).toHaveAttribute('aria-pressed', 'true')
+    await shot(page, 'survey-zh')
+    const sent = page.waitForRequest((r) => r.url().includes('/savePreferTags'))
+    await s.getByTestId('survey-next').tap()
+    const body = (await sent).postDataJSON() as { tag_list: Array<{ tag_id: number }> }
+    expect(body.tag_list.map((x) => x.tag_id)).toEqual(groups.flat())
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await expectTop(page, 'pages/index/index')
+  })
+})
