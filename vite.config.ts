@@ -77,6 +77,13 @@ function printEntry(): Plugin {
   }
 }
 
+// ECharts code the screens' charts share among themselves (beside ChartCanvas's chunk and each screen's
+// `*ChartCanvas` chunk) gets one recognisable name, so the built-in check knows it is ECharts' and zrender's.
+const ECHARTS_MODULE = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/
+function chartPartsName(chunk: { moduleIds: readonly string[] }): string {
+  return chunk.moduleIds.length && chunk.moduleIds.every((id) => ECHARTS_MODULE.test(id)) ? 'assets/ChartParts-[hash].js' : 'assets/[name]-[hash].js'
+}
+
 // Every `van-*` tag resolves to its Vant component and style, imported where it is used.
 export default defineConfig({
   plugins: [noOptionsApi, vue(), Components({ resolvers: [VantResolver()], dts: false }), i18nVueImport, eagerEntry, printEntry()],
@@ -96,5 +103,5 @@ export default defineConfig({
   },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: process.env.HOST ?? 'localhost' },
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true },
-  build: { target, cssCodeSplit: true, sourcemap: false, chunkSizeWarningLimit: 1200 },
+  build: { target, cssCodeSplit: true, sourcemap: false, chunkSizeWarningLimit: 1200, rollupOptions: { output: { chunkFileNames: chartPartsName } } },
 })

@@ -89,6 +89,9 @@ function polyfills(code, { owner, name }) {
   return new RegExp(`[{,]\\s*${n}\\s*(:|\\([\\w$,\\s]*\\)\\s*\\{)`).test(code)
 }
 
+// The chunks that carry ECharts: ChartCanvas's, each screen's `*ChartCanvas` and the parts they share.
+const CHART_CHUNK = /(^|\/)(\w*ChartCanvas|ChartParts)-[\w-]+\.js$/
+
 /**
  * Uses that test for the built-in first and so are fine anywhere: each names the built-in and the text
  * around the use (`near`). Add one only after reading the code around it.
@@ -99,10 +102,11 @@ export const GUARDED = [
   // core-js's check whether JSON.parse needs replacing, which runs inside its try/catch `fails()`.
   { builtin: 'JSON.rawJSON', near: /JSON\.rawJSON\(\w+\);\s*return\s*!JSON\.isRawJSON\(/, why: "core-js's feature test" },
   { builtin: 'JSON.isRawJSON', near: /JSON\.rawJSON\(\w+\);\s*return\s*!JSON\.isRawJSON\(/, why: "core-js's feature test" },
-  // The chart chunk is ECharts and zrender, written for older engines: their rectangles' `union` and points'
-  // `toArray` are methods of their own classes, never Set's or Iterator's.
-  { builtin: 'Set.prototype.union', near: /\.union\(/, file: /(^|\/)ChartCanvas-[\w-]+\.js$/, why: "zrender's BoundingRect.union" },
-  { builtin: 'Iterator.prototype.toArray', near: /\.toArray\(/, file: /(^|\/)ChartCanvas-[\w-]+\.js$/, why: "zrender's Point.toArray" },
+  // The chart chunks (ChartCanvas's, each screen's `*ChartCanvas` and the parts they share, `ChartParts`) are
+  // ECharts and zrender, written for older engines: their rectangles' `union` and points' `toArray` are methods
+  // of their own classes, never Set's or Iterator's.
+  { builtin: 'Set.prototype.union', near: /\.union\(/, file: CHART_CHUNK, why: "zrender's BoundingRect.union" },
+  { builtin: 'Iterator.prototype.toArray', near: /\.toArray\(/, file: CHART_CHUNK, why: "zrender's Point.toArray" },
 ]
 
 /** Whether a match of `guard` in `text` spans the position `at`. */

@@ -71,9 +71,16 @@ describe('a built file checked against the supported browsers', () => {
     expect(found('a({target:"WeakMap",proto:!0},{getOrInsertComputed:function(e,t){}});m.getOrInsertComputed(1,f)')).toEqual(['Map.prototype.getOrInsertComputed'])
   })
 
-  it("passes zrender's own union and toArray in the chart chunk only", () => {
+  it.each(['assets/ChartCanvas-CKqUDc4d.js', 'assets/careerChartCanvas-FMDXPku8.js', 'assets/ChartParts-b0zOM6e2.js'])(
+    "passes zrender's own union and toArray in a chart chunk: %s", (file) => {
+      expect(findUnsupported('o===0?a.copy(s):a.union(s);fP.toArray(e[1])', rules, undefined, file)).toEqual([])
+    },
+  )
+
+  it("passes zrender's own union and toArray in the chart chunks only", () => {
     const code = 'o===0?a.copy(s):a.union(s);fP.toArray(e[1])'
     expect(findUnsupported(code, rules, undefined, 'assets/ChartCanvas-CKqUDc4d.js')).toEqual([])
+    expect(findUnsupported(code, rules, undefined, 'assets/NotChartParts-x1.js').map((f) => f.builtin)).toEqual(['Set.prototype.union'])
     // elsewhere the union is suspect; a toArray with an argument is no Iterator's anywhere
     expect(findUnsupported(code, rules, undefined, 'assets/Other-x1.js').map((f) => f.builtin).sort()).toEqual(['Set.prototype.union'])
   })

@@ -1,12 +1,12 @@
 import type { ComposeOption } from 'echarts/core'
-import type { BarSeriesOption, CustomSeriesOption, GaugeSeriesOption, LineSeriesOption, PieSeriesOption, RadarSeriesOption, ScatterSeriesOption } from 'echarts/charts'
+import type { BarSeriesOption, CustomSeriesOption, LineSeriesOption, PieSeriesOption, RadarSeriesOption, ScatterSeriesOption } from 'echarts/charts'
 import type {
   DataZoomComponentOption, GeoComponentOption, GridComponentOption, LegendComponentOption, RadarComponentOption, TitleComponentOption, TooltipComponentOption,
 } from 'echarts/components'
 
-/** What a chart may describe: the kinds and parts registered in `use.ts`, and no other. */
+/** What a chart may describe: the kinds and components the screens register (`chartCanvasWith`), and no other. */
 export type ChartOption = ComposeOption<
-  | RadarSeriesOption | LineSeriesOption | BarSeriesOption | PieSeriesOption | GaugeSeriesOption | CustomSeriesOption | ScatterSeriesOption
+  | RadarSeriesOption | LineSeriesOption | BarSeriesOption | PieSeriesOption | CustomSeriesOption | ScatterSeriesOption
   | GeoComponentOption | RadarComponentOption | GridComponentOption | TooltipComponentOption | LegendComponentOption | TitleComponentOption | DataZoomComponentOption
 >
 

@@ -1,21 +1,20 @@
-// The only place that registers ECharts parts: the chart kinds the screens draw and the canvas renderer.
-// Everything else of ECharts stays out of the build. Loaded with ChartCanvas, never with the entry.
+// ECharts' core and the canvas renderer, which every chart needs. The chart kinds and components come from
+// the screen that draws them (`chartCanvasWith`), so each screen's chunk holds only what it draws.
+// Loaded with ChartCanvas, never with the entry.
 import { init, registerMap, use, type ECharts } from 'echarts/core'
-import { BarChart, CustomChart, GaugeChart, LineChart, PieChart, RadarChart, ScatterChart } from 'echarts/charts'
-import { DataZoomSliderComponent, GeoComponent, GridComponent, LegendComponent, RadarComponent, TitleComponent, TooltipComponent } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 
-use([
-  RadarChart, LineChart, BarChart, PieChart, GaugeChart,
-  // the rings at the ends of the region bars
-  CustomChart,
-  // a drawn map: outlines on the geographic component, a marker as a scatter point
-  ScatterChart, GeoComponent,
-  RadarComponent, GridComponent, TooltipComponent, LegendComponent, TitleComponent, DataZoomSliderComponent,
-  CanvasRenderer,
-])
+use([CanvasRenderer])
 
 export type { ECharts }
+
+/** The chart kinds and components a screen draws, as `echarts/charts` and `echarts/components` export them. */
+export type ChartParts = Extract<Parameters<typeof use>[0], unknown[]>
+
+/** Registers a screen's parts; a part registered before (another screen's) is left as it is. */
+export function registerParts(parts: ChartParts): void {
+  use(parts)
+}
 
 /** Makes outlines known under their names before an option draws them; a name given again is replaced. */
 export function registerMaps(maps: Record<string, object>): void {
