@@ -230,6 +230,15 @@ test.describe('employers recruit', () => {
     const preview = topScreen(page)
     await expect(preview.getByText('Recommended Commission：200元')).toBeVisible()
     await expect(preview.getByTestId('preview-map')).toHaveAttribute('href', /mlat=22\.5431/)
+    // the work place drawn: outlines on the geographic component, the marker as a scatter point
+    const map = preview.getByTestId('position-map')
+    await expect(map).toHaveAttribute('data-map', 'drawn')
+    await expect(map.locator('.chart-canvas canvas')).toHaveCount(1)
+    const drawnMap = await map.locator('.chart-canvas').evaluate((el) => {
+      const option = (el as HTMLElement & { __chart: { getOption(): { geo?: unknown[]; series: { type: string }[] } } }).__chart.getOption()
+      return { geo: option.geo?.length ?? 0, series: option.series.map((s) => s.type) }
+    })
+    expect(drawnMap).toEqual({ geo: 1, series: ['scatter'] })
     await expect(preview.getByTestId('preview-switch')).toHaveText('(Open) Close Position')
     await shot(page, 'position-preview-en')
     await preview.getByTestId('preview-edit').click()
