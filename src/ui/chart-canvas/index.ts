@@ -1,2 +1,2 @@
-// Import the chart lazily (defineAsyncComponent): ECharts comes with it, never with the entry.
+// A screen imports its own `<x>ChartCanvas.ts` lazily (defineAsyncComponent): ECharts and the screen's parts come with it, never with the entry.
 export type { ChartCanvasExposed, ChartCanvasProps, ChartOption } from './types'
