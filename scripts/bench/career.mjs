@@ -40,7 +40,7 @@ async function echartsInEntry(url) {
   const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
   for (const f of files) {
     if (/echarts|zrender|ChartCanvas|ChartParts/.test(f)) return true
-    if (/\bgetInstanceByDom\b|__ec_inner_/.test(await (await fetch(new URL(f, url)).text()))) return true
+    if (/\bgetInstanceByDom\b|__ec_inner_/.test(await (await fetch(new URL(f, url))).text())) return true
   }
   return false
 }
