@@ -102,7 +102,7 @@ const WALKS: Walk[] = [
     then: async (p) => { await topScreen(p).getByTestId('mentor-3').getByTestId('slot-row').first().click(); await testId('booking-form')(p) },
   },
   { name: 'my appointments, student', who: STUDENT, link: '/workManagePages/user/person/appointment?id=0', ready: testId('appt-row') },
-  { name: 'appointments, mentor', who: MENTOR, link: '/workManagePages/user/person/appointment?id=1', ready: testId('appts-tab-1') },
+  { name: 'appointments, mentor', who: MENTOR, link: '/workManagePages/user/person/appointment?id=1', ready: testId('order-card') },
   { name: 'mentor availability', who: MENTOR, link: '/workManagePages/user/person/adviceManage' },
   { name: 'student files', who: MENTOR, link: '/workManagePages/user/person/studentFiles' },
   { name: 'consultation summary', who: MENTOR, link: '/workManagePages/user/person/adviceSummary?id=1' },
