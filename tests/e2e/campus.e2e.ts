@@ -112,6 +112,11 @@ test.describe('campus services', () => {
     await expect(radar.locator('canvas')).toBeVisible()
     const option = await radar.evaluate((el) => (el as HTMLElement & { __chart: { getOption(): any } }).__chart.getOption())
     expect(option.series[0].data[0].value).toEqual(expected)
+    // its strongest axis is the test's own result
+    const axes = (option.radar[0].indicator as Array<{ name: string }>).map((a) => a.name)
+    const drawn = option.series[0].data[0].value as number[]
+    expect(axes[drawn.indexOf(Math.max(...drawn))]).toMatch(/^R/)
+    await shot(page, 'career-radar-zh')
 
     // the result the report was made from now offers the test again instead
     await pushRoute(page, 'myExamResult')
@@ -121,6 +126,7 @@ test.describe('campus services', () => {
     await expect(topScreen(page).getByTestId('result-retest')).toHaveText('重新测试')
     await expect(topScreen(page).getByTestId('result-plan')).toBeHidden()
     await expect(topScreen(page).getByTestId('result-share')).toBeVisible()
+    await shot(page, 'result-retest-zh')
   })
 
   test('signing in twice in one day credits the points once', async ({ page }) => {
