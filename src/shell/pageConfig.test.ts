@@ -80,9 +80,9 @@ describe('window options', () => {
     expect(pageByPath(path)?.options).toEqual({ navigationStyle: 'default', navigationBarTextStyle: 'black', ...options })
   })
 
-  it('enables pull-down refresh on 30 screens', () => {
+  it('enables pull-down refresh on 31 screens', () => {
     const pull = where((p) => p.options.enablePullDownRefresh === true)
-    expect(pull).toHaveLength(30)
+    expect(pull).toHaveLength(31)
     expect(pull).toEqual(expect.arrayContaining(['pages/type/type', 'pages/type/jobs', 'workManagePages/user/service/robot', 'contractManagePages/user/common/hideSetting']))
     expect(pull).not.toContain('pages/index/index')
     expect(where((p) => p.options.enablePullDownRefresh === false)).toEqual([])
