@@ -7,6 +7,7 @@ import { readFileSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { median } from './frames.mjs'
 
 export const CAREER_BUDGET = { reportToHome: 1.5, warmToBlank: 2 }
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
@@ -14,12 +15,6 @@ const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const ANSWERS = { my_goal: '就业', hope_zone: '杭州', major_courses: 'Java、数据分析', my_hobbies: '编程 篮球', school_position: '学生会', parents_job: '私企员工', family_conditions: '一般、父母没有提供额外的经济支持', parents_expectation: '都可以' }
 const REPORT = 'aiJobRule/aiJobRule/aiCareer'
 const CHARTS = 6
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 /** Signs in and makes a report; answers the session and the report's id. */
 async function makeReport(base) {

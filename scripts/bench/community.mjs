@@ -2,7 +2,7 @@
 // replies, both added through the development hooks (the seed stays as it is), at the bench's CPU
 // slowdown on the local network.
 
-import { FRAME_BUDGET_MS, frameFigures, frameLines, listRunLines, listRunPasses, listRuns } from './frames.mjs'
+import { FRAME_BUDGET_MS, frameFigures, frameLines, listRunLines, listRunPasses, listRuns, median } from './frames.mjs'
 
 const FEED_POSTS = 300
 const THREAD = { comments: 200, replies: 2 }
@@ -24,6 +24,8 @@ async function seed(backEnd) {
 // then scrolls from the top through everything, 60 px a frame. Answers the frame times, the time of each
 // bottom reach until its rows were drawn, and the largest document seen.
 export async function pageAndScroll({ screen, request, maxPages, endSelector }) {
+  // every page's request must show among the resource entries, however many files the app loaded before
+  performance.setResourceTimingBufferSize(100_000)
   const body = document.querySelector(`${screen} .fw-page__body`)
   const frame = () => new Promise((r) => requestAnimationFrame(r))
   const asked = () => performance.getEntriesByType('resource').filter((e) => e.name.includes(request)).length
@@ -57,13 +59,6 @@ export async function pageAndScroll({ screen, request, maxPages, endSelector }) 
   return { pages, pageTimes, frames, maxElements }
 }
 
-
-const median = (xs) => {
-  if (!xs.length) return null
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 /** Seeds, then measures the feed and the thread of a signed-out visitor; answers the figures. */
 export async function benchCommunity(browser, url, backEnd, cpuSlowdown, seeded = null) {

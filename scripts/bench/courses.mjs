@@ -2,7 +2,9 @@
 // (both opened as typed addresses by a signed-in member at the bench's CPU slowdown), and the graduate hub
 // scrolled through 500 positions added through a development hook.
 
-import { FRAME_BUDGET_MS, frameFigures, frameLines } from './frames.mjs'
+import { pageAndScroll } from './community.mjs'
+import { FRAME_BUDGET_MS, frameFigures, frameLines, median } from './frames.mjs'
+import { call } from './session.mjs'
 
 const ADDED_POSITIONS = 500
 const HUB_PAGE = 10
@@ -11,31 +13,6 @@ const PLAYER_RATIO = 1.5
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const POSITION = 3
 const COURSE = 101
-
-async function dev(backEnd, hook, body) {
-  const res = await fetch(`${backEnd.url}/__dev/${hook}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-dev-secret': backEnd.secret },
-    body: JSON.stringify(body),
-  })
-  const reply = await res.json()
-  if (reply.code !== '200') throw new Error(`${hook} answered ${reply.code} ${reply.message}`)
-  return reply.data
-}
-
-async function signIn(backEnd) {
-  const res = await fetch(`${backEnd.url}/api/v3/loginForPwd?${new URLSearchParams(SEEKER)}`)
-  const reply = await res.json()
-  if (reply.code !== '200') throw new Error(`signing in answered ${reply.code} ${reply.message}`)
-  return reply.data
-}
-
-const median = (xs) => {
-  if (!xs.length) return null
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 // Runs in the page: from a move to the typed address until `ready()` holds, in ms.
 async function timeTo({ hash, kind }) {
@@ -62,44 +39,9 @@ async function timeTo({ hash, kind }) {
   return performance.now() - t0
 }
 
-async function scrollHub(screen) {
-  // every page's request must show among the resource entries, however many files the app loaded before
-  performance.setResourceTimingBufferSize(100_000)
-  const body = document.querySelector(`${screen} .fw-page__body`)
-  const frame = () => new Promise((r) => requestAnimationFrame(r))
-  const asked = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/getPositionList')).length
-  const ended = () => document.querySelector(`${screen} [data-testid="hub-jobs-end"]`)
-  const pageTimes = []
-  let maxElements = document.getElementsByTagName('*').length
-  while (!ended() && pageTimes.length < 200) {
-    const before = asked()
-    const t0 = performance.now()
-    body.scrollTop = body.scrollHeight
-    while (asked() === before && !ended() && performance.now() - t0 < 5000) await frame()
-    if (asked() === before) break
-    await frame()
-    await frame()
-    pageTimes.push(performance.now() - t0)
-    maxElements = Math.max(maxElements, document.getElementsByTagName('*').length)
-  }
-  body.scrollTop = 0
-  await frame()
-  const frames = []
-  let last = performance.now()
-  while (body.scrollTop + body.clientHeight < body.scrollHeight - 1 && frames.length < 8000) {
-    body.scrollTop += 60
-    const now = await frame()
-    frames.push(now - last)
-    last = now
-    maxElements = Math.max(maxElements, document.getElementsByTagName('*').length)
-  }
-  const rows = document.querySelectorAll(`${screen} [data-testid^="hub-job-"]`).length
-  return { pages: pageTimes.length + 1, pageTimes, frames, maxElements, rows }
-}
-
 /** Measures the player against the position detail, then the hub's long list; answers the figures. */
 export async function benchCourses(browser, url, backEnd, cpuSlowdown, runs = 3) {
-  const session = await signIn(backEnd)
+  const session = await call(backEnd.url, `/api/v3/loginForPwd?${new URLSearchParams(SEEKER)}`)
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   let visitor = null
   try {
@@ -127,7 +69,7 @@ export async function benchCourses(browser, url, backEnd, cpuSlowdown, runs = 3)
     await context.close()
 
     // A visitor's hub, which searches every position (a member's would narrow to their expectation).
-    await dev(backEnd, 'seed-positions', { count: ADDED_POSITIONS })
+    await call(backEnd.url, '/__dev/seed-positions', { secret: backEnd.secret, body: { count: ADDED_POSITIONS } })
     visitor = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     const hubPage = await visitor.newPage()
     const hubCdp = await visitor.newCDPSession(hubPage)
@@ -135,7 +77,8 @@ export async function benchCourses(browser, url, backEnd, cpuSlowdown, runs = 3)
     await hubPage.goto(`${url}#/saleCorpPages/freshJob/freshJob`)
     await hubPage.waitForSelector(`${hubScreen} [data-testid^="hub-job-"]`, { timeout: 60_000 })
     await hubCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-    const hub = await hubPage.evaluate(scrollHub, hubScreen)
+    const hub = await hubPage.evaluate(pageAndScroll, { screen: hubScreen, request: '/getPositionList', maxPages: 200, endSelector: '[data-testid="hub-jobs-end"]' })
+    hub.rows = await hubPage.locator(`${hubScreen} [data-testid^="hub-job-"]`).count()
     const detailMs = median(detail)
     const playerMs = median(player)
     return {

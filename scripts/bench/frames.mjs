@@ -9,6 +9,14 @@ export const percentile = (xs, p) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 }
 
+/** The median of the numbers among `xs`; null when there is none. */
+export const median = (xs) => {
+  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b)
+  if (!s.length) return null
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
 /** The p95, the count, and what the p95 stands on: the share of frames that missed a vsync. */
 export const frameFigures = (frames) => ({
   frameP95Ms: percentile(frames, 95),

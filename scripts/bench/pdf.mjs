@@ -11,6 +11,7 @@ import { execFileSync } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { median } from './frames.mjs'
 
 export const PDF_BUDGET = { warmToBlank: 2 }
 const EXPORTS_FOR_MEMORY = 20
@@ -24,12 +25,6 @@ const percentile = (xs, p) => {
   if (!xs.length) return 0
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
 /** Memory (kB) of every process below this one (the renderer's browser and its helpers): proportional set

@@ -6,7 +6,7 @@ import lighthouse from 'lighthouse'
 import { loadavg as loadAverages } from 'node:os'
 import { measure } from './paint.mjs'
 import { call, storeSession } from './session.mjs'
-import { percentile } from './frames.mjs'
+import { median, percentile } from './frames.mjs'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
@@ -28,13 +28,6 @@ const FLOOR = { name: 'floor', shown: '.van-button' }
 export const SCREENS_BUDGET = { homeLcpToFloor: 1.2, homeLighthouse: 0.98, shownToHome: 1.5, lighthouse: 0.95, inpP75Ms: 200 }
 
 const signIn = (apiUrl, who) => call(apiUrl, `/api/v3/loginForPwd?${new URLSearchParams(who)}`)
-
-const median = (xs) => {
-  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b)
-  if (!s.length) return null
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 /** Lighthouse's mobile run of a screen by address (its own simulated throttling and a fresh storage). */
 async function lighthouseScore(port, url) {

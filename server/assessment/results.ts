@@ -30,6 +30,10 @@ const q = statements((db) => ({
   latest: db.prepare(
     'SELECT id, paper_id, total_score, groups_json, created_at FROM exam_results WHERE member_id = ? AND paper_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
   ),
+  planFrom: db.prepare<[number, number, number], number>(
+    `SELECT id FROM career_plans WHERE member_id = ? AND (interest_result_id = ? OR values_result_id = ?)
+     ORDER BY created_at DESC, id DESC LIMIT 1`,
+  ).pluck(),
 }))
 
 function toResult(row: Row): ExamResult {
@@ -61,4 +65,9 @@ export function saveExamResult(
 export function latestExamResult(db: Database.Database, memberId: number, examId: number): ExamResult | null {
   const row = q(db).latest.get(memberId, examId) as Row | undefined
   return row ? toResult(row) : null
+}
+
+/** The member's newest career report made from this result's subtotals, or null when none read them. */
+export function careerPlanFromResult(db: Database.Database, memberId: number, resultId: number): number | null {
+  return q(db).planFrom.get(memberId, resultId, resultId) ?? null
 }

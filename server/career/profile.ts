@@ -95,7 +95,10 @@ const letterOf = (key: string): HollandLetter | null => {
   return byName ?? null
 }
 
-/** The interest test's subtotals ("R-I": 12) as Holland scores; null when they name no Holland type. */
+/**
+ * The interest test's subtotals as Holland scores; null when they name no Holland type. A pair key is the chosen
+ * type first, then the one it was weighed against ("R-I": 12 is twelve for R), as the test's own result reads it.
+ */
 export function hollandFromResult(result: ExamResult | null): HollandScores | null {
   if (!result) return null
   const sums: Record<HollandLetter, number> = { A: 0, C: 0, E: 0, I: 0, R: 0, S: 0 }
@@ -106,10 +109,7 @@ export function hollandFromResult(result: ExamResult | null): HollandScores | nu
     const b = letterOf(g2)
     if (!a && !b) continue
     any = true
-    if (a && b && a !== b) {
-      sums[a] += value / 2
-      sums[b] += value / 2
-    } else sums[(a ?? b) as HollandLetter] += value
+    sums[(a ?? b) as HollandLetter] += value
   }
   if (!any) return null
   const top = Math.max(...Object.values(sums))

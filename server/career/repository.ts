@@ -14,8 +14,9 @@ export const careerStatements = statements((db) => ({
   spendAnswers: db.prepare('UPDATE career_answers SET saved = 0 WHERE member_id = ?'),
   countOnDay: db.prepare('SELECT COUNT(*) FROM career_plans WHERE member_id = ? AND day = ?').pluck(),
   insertPlan: db.prepare(
-    `INSERT INTO career_plans (member_id, answers_json, holland_json, values_json, major_key, day, created_at, ready_at)
-     VALUES (@member, @answers, @holland, @values, @major, @day, @now, @ready)`,
+    `INSERT INTO career_plans (member_id, answers_json, holland_json, values_json, major_key, day, created_at, ready_at,
+       interest_result_id, values_result_id)
+     VALUES (@member, @answers, @holland, @values, @major, @day, @now, @ready, @interestResult, @valuesResult)`,
   ),
   plan: db.prepare('SELECT * FROM career_plans WHERE id = ? AND member_id = ?'),
   latestReady: db.prepare('SELECT * FROM career_plans WHERE member_id = ? AND ready_at <= ? ORDER BY created_at DESC, id DESC LIMIT 1'),

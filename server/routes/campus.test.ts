@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { latestExamResult } from '../assessment/results'
+import { latestExamResult, saveExamResult } from '../assessment/results'
 import { pickWeighted, signReward } from '../campus/points'
 import { studentAccount } from '../db/seed-home'
 import { seeker, testBackEnd, type TestBackEnd } from '../testing'
@@ -104,6 +104,53 @@ describe('saving a test result', () => {
     expect((await b.get<{ items_list: unknown[] }>('/getExamLogs', {}, { token })).data.items_list).toEqual([])
     const someone = await b.get('/getExamResult', { id: '201', log_id: String(latestExamResult(b.app.ctx.db, studentId, 201)!.id) }, { token })
     expect(someone.code).not.toBe('200')
+  })
+
+  it('answers the career report made from a result, and none for a result no report has read', async () => {
+    const planAnswers = { my_goal: '就业', hope_zone: '杭州', my_hobbies: '画画' }
+    const makePlan = async () => {
+      await b.post('/updateCpAnswers', {}, { token: student })
+      await b.post('/updateCpAnswers', planAnswers, { token: student })
+      const made = await b.post<{ code: number; id: number }>('/addcplan', {}, { token: student })
+      expect(made.data.code).toBe(200)
+      return made.data.id
+    }
+    const planOf = async (id: number, logId = 0) => {
+      const reply = await b.get<{ log_id: number; career_plan_id?: number }>('/getExamResult', { id: String(id), log_id: String(logId) }, { token: student })
+      expect(reply.code).toBe('200')
+      return reply.data
+    }
+    const interest = await detail(201)
+    const values = await detail(217)
+    await save(201, sheet(interest.questions, () => 0))
+    await save(217, sheet(values.questions, () => 0))
+    credit(10)
+    await save(213, sheet((await detail(213)).questions, () => 0))
+    const first = (await planOf(201)).log_id
+    expect(await planOf(201)).not.toHaveProperty('career_plan_id')
+
+    const planA = await makePlan()
+    expect((await planOf(201)).career_plan_id).toBe(planA)
+    expect((await planOf(217)).career_plan_id).toBe(planA)
+    // the report never read this test
+    expect(await planOf(213)).not.toHaveProperty('career_plan_id')
+
+    // a retaken test has no report until one is made after it; the earlier result keeps its own
+    await later(DAY)
+    await save(201, sheet(interest.questions, (i) => i % 2))
+    expect(await planOf(201)).not.toHaveProperty('career_plan_id')
+    expect((await planOf(201, first)).career_plan_id).toBe(planA)
+    const planB = await makePlan()
+    expect((await planOf(201)).career_plan_id).toBe(planB)
+    expect((await planOf(201, first)).career_plan_id).toBe(planA)
+    // the values result was read again by the newer report
+    expect((await planOf(217)).career_plan_id).toBe(planB)
+
+    // a result without subtotals was not read: the report estimated the interests from the questionnaire
+    saveExamResult(b.app.ctx.db, studentId, 201, 0, '{}', {}, b.clock.now)
+    const planC = await makePlan()
+    expect(await planOf(201)).not.toHaveProperty('career_plan_id')
+    expect((await planOf(217)).career_plan_id).toBe(planC)
   })
 
   it('lists the tests with an ordering from its own set only', async () => {

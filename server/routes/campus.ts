@@ -2,7 +2,7 @@
 // centre (the prize board, draws, the points detail and the daily sign-in).
 import { randomInt } from 'node:crypto'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { saveExamResult } from '../assessment/results'
+import { careerPlanFromResult, saveExamResult } from '../assessment/results'
 import type { FastifyRequest } from 'fastify'
 import { requireMember } from '../auth/request'
 import { badRequest, notFound, ok } from '../lib/envelope'
@@ -134,7 +134,12 @@ export const campus: FastifyPluginAsyncTypebox = async (app) => {
     if (!paper) throw notFound('paperNotFound')
     const result = log_id > 0 ? q(db()).result.get(log_id, memberId, id) : q(db()).latestResult.get(memberId, id)
     if (!result) throw notFound('examResultNotFound')
-    return ok({ answer: resultAnswer(db(), paper, result, reader.lang, reader.origin), log_id: result.id })
+    const planId = careerPlanFromResult(db(), memberId, result.id)
+    return ok({
+      answer: resultAnswer(db(), paper, result, reader.lang, reader.origin),
+      log_id: result.id,
+      ...(planId ? { career_plan_id: planId } : {}),
+    })
   })
 
   app.get('/getExamLogs', { schema: { querystring: logQuery }, preValidation: memberFirst }, async (request) => {

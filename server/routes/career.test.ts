@@ -83,7 +83,7 @@ describe('making a career report', () => {
   it('takes the Holland scores from the interest test when it holds subtotals, else from the answers', async () => {
     const db = b.app.ctx.db
     db.prepare('DELETE FROM exam_results WHERE member_id = 1').run()
-    saveExamResult(db, 1, EXAM_IDS.interest, 50, '{}', { 'S-S': 40, 'A-S': 10, 'R-R': 5 }, b.clock.now)
+    saveExamResult(db, 1, EXAM_IDS.interest, 50, '{}', { 'S-A': 40, 'A-S': 10, 'R-I': 5 }, b.clock.now)
     saveExamResult(db, 1, EXAM_IDS.values, 30, '{}', { '稳定保障-x': 20, '成就感-y': 10 }, b.clock.now)
     const fromTests = await makePlan()
     db.prepare('DELETE FROM exam_results WHERE member_id = 1').run()
@@ -91,8 +91,8 @@ describe('making a career report', () => {
     const fromAnswers = await makePlan()
     b.advance(DELAY)
     const tested = (await read(fromTests.id)).data.content[0]
-    // A C E I R S: S holds 40 + 5, the top, scaled to 92
-    expect(tested.holland_scores).toEqual([10, 0, 0, 0, 10, 92])
+    // A C E I R S: each pair counts for the type chosen, its first; S holds 40, the top, scaled to 92
+    expect(tested.holland_scores).toEqual([23, 0, 0, 0, 12, 92])
     expect((tested.professional_values_rank_list as { label: string }[])[0].label).toBe('稳定保障')
     const estimated = (await read(fromAnswers.id)).data.content[0]
     // "编程", "数据", "python" all speak for I

@@ -62,12 +62,18 @@ export const career: FastifyPluginAsyncTypebox<Partial<CareerSettings>> = async 
       if ((q(ctx.db).countOnDay.get(memberId, day) as number) >= settings.dailyLimit) {
         return { code: 429, msg: translate('careerDailyLimit', lang, settings.dailyLimit) }
       }
-      const holland = hollandFromResult(latestExamResult(ctx.db, memberId, EXAM_IDS.interest)) ?? hollandFromAnswers(answers)
-      const values = valuesFromResult(latestExamResult(ctx.db, memberId, EXAM_IDS.values)) ?? valuesFromAnswers(answers)
+      const interest = latestExamResult(ctx.db, memberId, EXAM_IDS.interest)
+      const valuesResult = latestExamResult(ctx.db, memberId, EXAM_IDS.values)
+      const fromInterest = hollandFromResult(interest)
+      const fromValues = valuesFromResult(valuesResult)
+      const holland = fromInterest ?? hollandFromAnswers(answers)
+      const values = fromValues ?? valuesFromAnswers(answers)
       const id = Number(
         q(ctx.db).insertPlan.run({
           member: memberId, answers: JSON.stringify(answers), holland: JSON.stringify(holland), values: JSON.stringify(values),
           major: memberMajorKey(ctx.db, memberId), day, now, ready: now + settings.delayMs,
+          // a result counts as a source only when its subtotals were read, not estimated over
+          interestResult: fromInterest ? interest!.id : null, valuesResult: fromValues ? valuesResult!.id : null,
         }).lastInsertRowid,
       )
       // Each report comes from an answer set of its own.

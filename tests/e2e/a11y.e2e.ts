@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { apiUrl, test, expect } from './fixtures'
 import { openApp, openSignedIn, signInByPassword, topScreen } from './app'
 import { axeFindings } from './axe'
 import { smallTargets } from './targets'
@@ -7,6 +7,8 @@ import { smallTargets } from './targets'
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
 const STUDENT = { phone: '13600000004', password: 'Student#2024' }
+const SHOTS = process.env.A11Y_SHOTS
+const MENTOR = { phone: '13700000003', password: 'Mentor#2024' }
 
 interface Walk {
   name: string
@@ -14,8 +16,30 @@ interface Walk {
   link?: string
   /** what shows once the screen has its data */
   ready?: (page: Page) => Promise<unknown>
+  /** what the member must have done before the screen opens, through the API */
+  before?: (token: string) => Promise<unknown>
   /** a step that opens a layer over the screen */
   then?: (page: Page) => Promise<unknown>
+}
+
+async function api<T = unknown>(path: string, token: string, body?: object): Promise<T> {
+  const res = await fetch(`${apiUrl}/api/v3${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  })
+  return ((await res.json()) as { data: T }).data
+}
+
+/** Answers every question of a test with its first option, so the result and report screens have one. */
+async function takeTest(token: string, id: number) {
+  type Question = { id: number; qoptions: Array<{ value: string; score: number; group1: string; group2: string }> }
+  const { questions } = await api<{ questions: Question[] }>(`/getExamDetail?id=${id}`, token)
+  const answer_details = questions.map((q) => {
+    const o = q.qoptions[0]
+    return { id: q.id, answers: [{ value: o.value, name: '', score: o.score, group1: o.group1, group2: o.group2 }] }
+  })
+  await api('/saveExamResult', token, { id, total_score: 0, content: JSON.stringify({ answer_details, answer_group: {} }), save: 1 })
 }
 
 const testId = (id: string) => (page: Page) => expect(topScreen(page).getByTestId(id).first()).toBeVisible({ timeout: 15_000 })
@@ -71,6 +95,33 @@ const WALKS: Walk[] = [
   { name: 'practice home', who: SEEKER, link: '/jobQuestions/jobQuestions/jobQuestions', ready: testId('practice-set') },
   { name: 'practice answering', who: SEEKER, link: '/jobQuestions/jobQuestions/startQuestions?job_id=111', ready: testId('practice-option') },
   { name: 'AI consulting', who: SEEKER, link: '/saleCorpPages/aiConsultation/aiConsultation', ready: testId('consulting-chip') },
+  { name: 'mentor directory', who: SEEKER, link: '/saleCorpPages/teacherConsulting/teacherConsulting', ready: testId('mentor-3') },
+  { name: 'mentor profile', who: SEEKER, link: '/saleCorpPages/teacherConsulting/teacherDetail?id=3', ready: (p) => expect(topScreen(p).getByTestId('profile-name')).not.toBeEmpty({ timeout: 15_000 }) },
+  {
+    name: 'mentor booking', who: SEEKER, link: '/saleCorpPages/teacherConsulting/teacherConsulting', ready: testId('mentor-3'),
+    then: async (p) => { await topScreen(p).getByTestId('mentor-3').getByTestId('slot-row').first().click(); await testId('booking-form')(p) },
+  },
+  { name: 'my appointments, student', who: STUDENT, link: '/workManagePages/user/person/appointment?id=0', ready: testId('appt-row') },
+  { name: 'appointments, mentor', who: MENTOR, link: '/workManagePages/user/person/appointment?id=1', ready: testId('order-card') },
+  { name: 'mentor availability', who: MENTOR, link: '/workManagePages/user/person/adviceManage' },
+  { name: 'student files', who: MENTOR, link: '/workManagePages/user/person/studentFiles' },
+  { name: 'consultation summary', who: MENTOR, link: '/workManagePages/user/person/adviceSummary?id=1' },
+  { name: 'peer consulting', who: SEEKER, link: '/saleCorpPages/friendConsulting/friendConsulting' },
+  { name: 'career tests hub', who: SEEKER, link: '/saleCorpPages/jobAssessment/jobAssessment', ready: testId('hub-test-201') },
+  { name: 'career test list', who: SEEKER, link: '/workManagePages/user/exam/index' },
+  { name: 'career test introduction', who: SEEKER, link: '/workManagePages/user/exam/detail?id=201', ready: testId('exam-start') },
+  { name: 'career test runner', who: SEEKER, link: '/workManagePages/user/exam/examstart?id=201', ready: testId('runner-option-0') },
+  { name: 'career test result', who: SEEKER, before: (token) => takeTest(token, 201), link: '/workManagePages/user/exam/result?id=201', ready: testId('result-bars') },
+  { name: 'my test reports', who: SEEKER, before: (token) => takeTest(token, 201), link: '/workManagePages/user/exam/myExamResult', ready: (p) => expect(topScreen(p).locator('[data-testid^="report-view-"]').first()).toBeVisible() },
+  { name: 'points centre', who: SEEKER, link: '/workManagePages/user/score', ready: testId('points-sign') },
+  { name: 'points detail', who: SEEKER, link: '/dataStatisticsPages/user/finance/records?id=1' },
+  { name: 'school profile', who: STUDENT, link: '/saleCorpPages/school/school?id=1' },
+  { name: 'school chooser', who: STUDENT, link: '/currentPages/index/selectSchool?id=1', ready: testId('school-1') },
+  { name: 'my school', who: STUDENT, link: '/workManagePages/user/myschool?id=1', ready: testId('myschool-name') },
+  { name: 'preference survey', who: STUDENT, link: '/workManagePages/investigation/investigation' },
+  { name: 'student questionnaire', who: STUDENT, link: '/workManagePages/investigation/questionnaire/studentQuestionnaire' },
+  { name: 'employer questionnaire', who: EMPLOYER, link: '/workManagePages/investigation/questionnaire/enterpriseQuestionnaire' },
+  { name: 'skill knowledge', who: SEEKER, link: '/saleCorpPages/law/law' },
 ]
 
 
@@ -78,7 +129,11 @@ for (const locale of ['en', 'zh-Hans'] as const) {
   test.describe(`every control can be named and hit (${locale})`, () => {
     for (const walk of WALKS) {
       test(walk.name, async ({ page }) => {
-        if (walk.who) await openSignedIn(page, await signInByPassword(walk.who.phone, walk.who.password), locale, walk.link)
+        if (walk.who) {
+          const session = await signInByPassword(walk.who.phone, walk.who.password)
+          await walk.before?.(session.token)
+          await openSignedIn(page, session, locale, walk.link)
+        }
         else {
           await page.addInitScript((lang) => localStorage.setItem('USER_LOCALE', JSON.stringify(lang)), locale)
           await openApp(page, walk.link)
@@ -89,6 +144,7 @@ for (const locale of ['en', 'zh-Hans'] as const) {
         await walk.then?.(page)
         // let the list footers and pictures settle
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+        if (SHOTS) await page.screenshot({ path: `${SHOTS}/${locale}-${walk.name.replace(/\W+/g, '-')}.png` })
         const axe = await axeFindings(page)
         const small = await smallTargets(page)
         expect({ axe: axe.map((f) => `${f.rule}: ${f.targets.join(' ')}`), small: small.map((s) => `${s.what} ${s.size}: ${s.missed}`) }).toEqual({ axe: [], small: [] })

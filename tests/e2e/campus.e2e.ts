@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { apiUrl, devPost, expect, test } from './fixtures'
 import { STUDENT, expectTop, openSignedIn, pushRoute, signInByPassword, topScreen } from './app'
+import { HOLLAND, hollandFromAnswers, hollandFromResult } from '../../server/career/profile'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const HUB = 'saleCorpPages/jobAssessment/jobAssessment'
@@ -13,6 +14,8 @@ const CHOOSER = 'currentPages/index/selectSchool'
 const MY_SCHOOL = 'workManagePages/user/myschool'
 const STUDENT_SURVEY = 'workManagePages/investigation/questionnaire/studentQuestionnaire'
 const EMPLOYER_SURVEY = 'workManagePages/investigation/questionnaire/enterpriseQuestionnaire'
+const CAREER_QUESTIONNAIRE = 'aiJobRule/aiJobRule/aiJobRule'
+const CAREER_REPORT = 'aiJobRule/aiJobRule/aiCareer'
 const SHOTS = process.env.CAMPUS_SHOTS
 
 async function shot(page: Page, name: string) {
@@ -27,11 +30,21 @@ async function api<T = Record<string, unknown>>(path: string, token: string, ini
   return (await res.json()) as { code: string; message: string; data: T }
 }
 
+type Question = { id: number; qoptions: Array<{ value: string; score: number; group1: string; group2: string }> }
+/** The answer sheet the runner sends, choosing each question's first option. */
+const sheetOf = (questions: Question[]) => JSON.stringify({
+  answer_details: questions.map((q) => {
+    const o = q.qoptions[0]
+    return { id: q.id, answers: [{ value: o.value, name: '', score: o.score, group1: o.group1, group2: o.group2 }] }
+  }),
+  answer_group: {},
+})
+
 type ScoreList = { scores_total: number; items_list: Array<{ title: string; score: number }> }
 type Board = { data: Array<{ prizeId: number; prizeName: string }> }
 
 test.describe('campus services', () => {
-  test('the Holland test answered whole shows its dimension result and lists it under my reports', async ({ page }) => {
+  test('the Holland test answered whole shows its dimension result, lists it under my reports and feeds the career report made after it', async ({ page }) => {
     const session = await signInByPassword(SEEKER.phone, SEEKER.password)
     await openSignedIn(page, session, 'zh-Hans', `/${HUB}`)
     await expectTop(page, HUB)
@@ -59,7 +72,7 @@ test.describe('campus services', () => {
     await shot(page, 'result-zh')
 
     // the stored sheet is the server's own reading: every pair of the option A choices
-    const saved = await api<{ items_list: Array<{ papers_id: number; atitle: string }> }>('/getExamLogs?page=1&page_size=10', session.token)
+    const saved = await api<{ items_list: Array<{ papers_id: number; atitle: string; log_id: number }> }>('/getExamLogs?page=1&page_size=10', session.token)
     expect(saved.data.items_list[0]).toMatchObject({ papers_id: 201, atitle: '现实型' })
 
     await pushRoute(page, 'myExamResult')
@@ -70,6 +83,50 @@ test.describe('campus services', () => {
     await first.tap()
     await expectTop(page, RESULT)
     await expect(topScreen(page).getByTestId('result-title')).toContainText('现实型')
+
+    // with the values test taken too, the gate opens the career questionnaire
+    const values = await api<{ questions: Question[] }>('/getExamDetail?id=217', session.token)
+    const valuesSaved = await api('/saveExamResult', session.token, { method: 'POST', body: JSON.stringify({ id: 217, total_score: 0, save: 1, content: sheetOf(values.data.questions) }) })
+    expect(valuesSaved.code).toBe('200')
+    await topScreen(page).getByTestId('result-plan').tap()
+    await expectTop(page, CAREER_QUESTIONNAIRE)
+
+    // a report made now draws its interest radar from this test's subtotals, not from the questionnaire
+    const planAnswers = { my_goal: '就业', hope_zone: '杭州', major_courses: '会计', my_hobbies: '写作和辩论' }
+    await api('/updateCpAnswers', session.token, { method: 'POST', body: JSON.stringify({}) })
+    await api('/updateCpAnswers', session.token, { method: 'POST', body: JSON.stringify(planAnswers) })
+    const made = await api<{ code: number; id: number }>('/addcplan', session.token, { method: 'POST', body: JSON.stringify({}) })
+    expect(made.data.code).toBe(200)
+    const interest = await api<{ questions: Question[] }>('/getExamDetail?id=201', session.token)
+    const groups: Record<string, number> = {}
+    for (const q of interest.data.questions) {
+      const o = q.qoptions[0]
+      groups[`${o.group1}-${o.group2}`] = (groups[`${o.group1}-${o.group2}`] ?? 0) + o.score
+    }
+    const fromTest = hollandFromResult({ id: 0, examId: 201, totalScore: 0, groups, createdAt: 0 })!
+    const expected = HOLLAND.map((l) => fromTest[l])
+    expect(expected).not.toEqual(HOLLAND.map((l) => hollandFromAnswers(planAnswers)[l]))
+    await pushRoute(page, 'aiCareer', { id: made.data.id })
+    await expectTop(page, CAREER_REPORT)
+    const radar = topScreen(page).getByTestId('career-radar')
+    await expect(radar.locator('canvas')).toBeVisible()
+    const option = await radar.evaluate((el) => (el as HTMLElement & { __chart: { getOption(): any } }).__chart.getOption())
+    expect(option.series[0].data[0].value).toEqual(expected)
+    // its strongest axis is the test's own result
+    const axes = (option.radar[0].indicator as Array<{ name: string }>).map((a) => a.name)
+    const drawn = option.series[0].data[0].value as number[]
+    expect(axes[drawn.indexOf(Math.max(...drawn))]).toMatch(/^R/)
+    await shot(page, 'career-radar-zh')
+
+    // the result the report was made from now offers the test again instead
+    await pushRoute(page, 'myExamResult')
+    await expectTop(page, REPORTS)
+    await topScreen(page).getByTestId(`report-view-${saved.data.items_list[0].log_id}`).tap()
+    await expectTop(page, RESULT)
+    await expect(topScreen(page).getByTestId('result-retest')).toHaveText('重新测试')
+    await expect(topScreen(page).getByTestId('result-plan')).toBeHidden()
+    await expect(topScreen(page).getByTestId('result-share')).toBeVisible()
+    await shot(page, 'result-retest-zh')
   })
 
   test('signing in twice in one day credits the points once', async ({ page }) => {

@@ -6,6 +6,7 @@ import { FIXED_CHINESE } from './fixedChinese'
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
 const STUDENT = { phone: '13600000004', password: 'Student#2024' }
+const MENTOR = { phone: '13700000003', password: 'Mentor#2024' }
 const CJK = /[\u3400-\u9fff\uff01-\uff5e\u3000-\u303f]/
 
 /** Every text the back end answered: Chinese there is data (a Chinese position, a Chinese post), not the app's. */
@@ -94,6 +95,18 @@ const WALKS: Walk[] = [
   { name: 'employer positions', who: EMPLOYER, link: '/contractManagePages/user/company/positions', ready: idle },
   { name: 'task manager', who: EMPLOYER, link: '/contractManagePages/user/company/tasks', ready: idle },
   { name: 'AI resume home', who: STUDENT, link: '/aiResume/aiResume/aiResume', ready: idle },
+  { name: 'mentor directory', who: SEEKER, link: '/saleCorpPages/teacherConsulting/teacherConsulting', ready: testId('mentor-3') },
+  { name: 'mentor profile', who: SEEKER, link: '/saleCorpPages/teacherConsulting/teacherDetail?id=3', ready: (p) => expect(topScreen(p).getByTestId('profile-name')).not.toBeEmpty({ timeout: 15_000 }) },
+  { name: 'my appointments', who: STUDENT, link: '/workManagePages/user/person/appointment?id=0', ready: testId('appt-row') },
+  { name: 'student files', who: MENTOR, link: '/workManagePages/user/person/studentFiles', ready: idle },
+  { name: 'peer consulting', who: SEEKER, link: '/saleCorpPages/friendConsulting/friendConsulting', ready: testId('adviser-chat') },
+  { name: 'career tests hub', who: SEEKER, link: '/saleCorpPages/jobAssessment/jobAssessment', ready: testId('hub-test-201') },
+  { name: 'career test introduction', who: SEEKER, link: '/workManagePages/user/exam/detail?id=201', ready: testId('exam-start') },
+  { name: 'points centre', who: SEEKER, link: '/workManagePages/user/score', ready: testId('points-sign') },
+  { name: 'points detail', who: SEEKER, link: '/dataStatisticsPages/user/finance/records?id=1', ready: idle },
+  { name: 'school profile', who: STUDENT, link: '/saleCorpPages/school/school?id=1', ready: idle },
+  { name: 'my school', who: STUDENT, link: '/workManagePages/user/myschool?id=1', ready: testId('myschool-name') },
+  { name: 'skill knowledge', who: SEEKER, link: '/saleCorpPages/law/law', ready: idle },
 ]
 
 test.describe('in English, the app shows Chinese only where it is data or a fixed text', () => {

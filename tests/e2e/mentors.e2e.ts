@@ -73,7 +73,7 @@ test.describe('mentor consultations', () => {
     await expect(card).toContainText(slot.split(' ')[1].split('-')[0])
     await shot(mentorPage, 'mentor-appointments')
     await card.getByTestId('card-confirm').tap()
-    await mentorPage.getByRole('button', { name: /确认|确定/ }).last().tap()
+    await mentorPage.locator('.van-dialog').filter({ hasText: '提示' }).locator('.van-dialog__confirm').tap()
     await expect(topScreen(mentorPage).getByTestId('appts-list-0').getByTestId('order-card').filter({ hasText: '想请导师看看我的简历方向' })).toBeVisible()
 
     // the consultation takes place; afterwards the chat offers its summary

@@ -24,6 +24,7 @@ import { mentors } from './027-mentors'
 import { campus } from './028-campus'
 import { postArticles } from './029-post-articles'
 import { anonymousFeedbackMedia } from './031-anonymous-feedback-media'
+import { careerPlanSources } from './032-career-plan-sources'
 
 /** Every schema change, oldest first; a released migration is never edited, a new one is appended. */
-export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs, resume, companies, chat, aiResume, courses, consulting, positionOrder, messenger, records, examResults, interviews, careerPlans, practice, videoCourses, mentors, campus, postArticles, anonymousFeedbackMedia]
+export const migrations: Migration[] = [accounts, home, cards, regions, me, community, jobs, resume, companies, chat, aiResume, courses, consulting, positionOrder, messenger, records, examResults, interviews, careerPlans, practice, videoCourses, mentors, campus, postArticles, anonymousFeedbackMedia, careerPlanSources]
