@@ -76,3 +76,12 @@ export async function openSignedIn(page: Page, session: Session, locale?: string
   }, { s: session, lang: locale })
   await openApp(page, link)
 }
+
+/** One general-API call as the signed-in member `token`; answers the whole envelope. */
+export async function memberApi<T = Record<string, unknown>>(path: string, token: string, init: RequestInit = {}) {
+  const res = await fetch(`${apiUrl}/api/v3${path}`, {
+    ...init,
+    headers: { authorization: `Bearer ${token}`, ...(init.body ? { 'content-type': 'application/json' } : {}) },
+  })
+  return (await res.json()) as { code: string; message: string; data: T }
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { apiUrl, devPost, expect, test } from './fixtures'
-import { STUDENT, expectTop, openSignedIn, pushRoute, signInByPassword, topScreen } from './app'
+import { devPost, expect, test } from './fixtures'
+import { STUDENT, expectTop, openSignedIn, pushRoute, signInByPassword, topScreen, memberApi } from './app'
 import { HOLLAND, hollandFromAnswers, hollandFromResult } from '../../server/career/profile'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
@@ -20,14 +20,6 @@ const SHOTS = process.env.CAMPUS_SHOTS
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-async function api<T = Record<string, unknown>>(path: string, token: string, init: RequestInit = {}) {
-  const res = await fetch(`${apiUrl}/api/v3${path}`, {
-    ...init,
-    headers: { authorization: `Bearer ${token}`, ...(init.body ? { 'content-type': 'application/json' } : {}) },
-  })
-  return (await res.json()) as { code: string; message: string; data: T }
 }
 
 type Question = { id: number; qoptions: Array<{ value: string; score: number; group1: string; group2: string }> }
@@ -72,7 +64,7 @@ test.describe('campus services', () => {
     await shot(page, 'result-zh')
 
     // the stored sheet is the server's own reading: every pair of the option A choices
-    const saved = await api<{ items_list: Array<{ papers_id: number; atitle: string; log_id: number }> }>('/getExamLogs?page=1&page_size=10', session.token)
+    const saved = await memberApi<{ items_list: Array<{ papers_id: number; atitle: string; log_id: number }> }>('/getExamLogs?page=1&page_size=10', session.token)
     expect(saved.data.items_list[0]).toMatchObject({ papers_id: 201, atitle: '现实型' })
 
     await pushRoute(page, 'myExamResult')
@@ -85,19 +77,19 @@ test.describe('campus services', () => {
     await expect(topScreen(page).getByTestId('result-title')).toContainText('现实型')
 
     // with the values test taken too, the gate opens the career questionnaire
-    const values = await api<{ questions: Question[] }>('/getExamDetail?id=217', session.token)
-    const valuesSaved = await api('/saveExamResult', session.token, { method: 'POST', body: JSON.stringify({ id: 217, total_score: 0, save: 1, content: sheetOf(values.data.questions) }) })
+    const values = await memberApi<{ questions: Question[] }>('/getExamDetail?id=217', session.token)
+    const valuesSaved = await memberApi('/saveExamResult', session.token, { method: 'POST', body: JSON.stringify({ id: 217, total_score: 0, save: 1, content: sheetOf(values.data.questions) }) })
     expect(valuesSaved.code).toBe('200')
     await topScreen(page).getByTestId('result-plan').tap()
     await expectTop(page, CAREER_QUESTIONNAIRE)
 
     // a report made now draws its interest radar from this test's subtotals, not from the questionnaire
     const planAnswers = { my_goal: '就业', hope_zone: '杭州', major_courses: '会计', my_hobbies: '写作和辩论' }
-    await api('/updateCpAnswers', session.token, { method: 'POST', body: JSON.stringify({}) })
-    await api('/updateCpAnswers', session.token, { method: 'POST', body: JSON.stringify(planAnswers) })
-    const made = await api<{ code: number; id: number }>('/addcplan', session.token, { method: 'POST', body: JSON.stringify({}) })
+    await memberApi('/updateCpAnswers', session.token, { method: 'POST', body: JSON.stringify({}) })
+    await memberApi('/updateCpAnswers', session.token, { method: 'POST', body: JSON.stringify(planAnswers) })
+    const made = await memberApi<{ code: number; id: number }>('/addcplan', session.token, { method: 'POST', body: JSON.stringify({}) })
     expect(made.data.code).toBe(200)
-    const interest = await api<{ questions: Question[] }>('/getExamDetail?id=201', session.token)
+    const interest = await memberApi<{ questions: Question[] }>('/getExamDetail?id=201', session.token)
     const groups: Record<string, number> = {}
     for (const q of interest.data.questions) {
       const o = q.qoptions[0]
@@ -131,7 +123,7 @@ test.describe('campus services', () => {
 
   test('signing in twice in one day credits the points once', async ({ page }) => {
     const session = await signInByPassword(SEEKER.phone, SEEKER.password)
-    const before = (await api<ScoreList>('/getScoreList?id=1', session.token)).data.scores_total
+    const before = (await memberApi<ScoreList>('/getScoreList?id=1', session.token)).data.scores_total
     await openSignedIn(page, session, 'zh-Hans', `/${POINTS}`)
     await expectTop(page, POINTS)
     await expect(page.getByTestId('points-sign')).toHaveText('立即签到')
@@ -146,15 +138,15 @@ test.describe('campus services', () => {
     await page.reload()
     await expect(page.getByTestId('points-sign')).toHaveText('今日已签到')
     await page.getByTestId('points-sign').tap()
-    await api('/completeTask', session.token, { method: 'POST', body: JSON.stringify({ task_id: 1 }) })
-    const after = (await api<ScoreList>('/getScoreList?id=1', session.token)).data
+    await memberApi('/completeTask', session.token, { method: 'POST', body: JSON.stringify({ task_id: 1 }) })
+    const after = (await memberApi<ScoreList>('/getScoreList?id=1', session.token)).data
     expect(after.scores_total).toBe(before + 100)
     expect(after.items_list.filter((l) => l.title === '每日签到')).toHaveLength(1)
   })
 
   test('the wheel lands on the prize the server drew, takes the points once, and a failed draw resets it', async ({ page }) => {
     const session = await signInByPassword(SEEKER.phone, SEEKER.password)
-    const prizes = (await api<Board>('/getPrizeList', session.token)).data.data
+    const prizes = (await memberApi<Board>('/getPrizeList', session.token)).data.data
     await openSignedIn(page, session, 'zh-Hans', `/${POINTS}`)
     await expectTop(page, POINTS)
     const action = page.getByTestId('lottery-wheel-action')
@@ -177,11 +169,11 @@ test.describe('campus services', () => {
       return body.data
     }
 
-    const start = (await api<ScoreList>('/getScoreList?id=1', session.token)).data.scores_total
+    const start = (await memberApi<ScoreList>('/getScoreList?id=1', session.token)).data.scores_total
     await drawOnce() // the day's free draw
-    const afterFree = (await api<ScoreList>('/getScoreList?id=1', session.token)).data
+    const afterFree = (await memberApi<ScoreList>('/getScoreList?id=1', session.token)).data
     const second = await drawOnce()
-    const afterPaid = (await api<ScoreList>('/getScoreList?id=1', session.token)).data
+    const afterPaid = (await memberApi<ScoreList>('/getScoreList?id=1', session.token)).data
     const won = afterPaid.items_list.filter((l) => l.score > 0 && l.title.startsWith('抽奖获得')).length - afterFree.items_list.filter((l) => l.score > 0 && l.title.startsWith('抽奖获得')).length
     const wonPoints = won ? Number(prizes.find((p) => p.prizeId === second.prize_id)!.prizeName.replace(/\D/g, '')) : 0
     expect(afterFree.items_list.filter((l) => l.title === '积分抽奖')).toHaveLength(afterPaid.items_list.filter((l) => l.title === '积分抽奖').length - 1)
@@ -195,7 +187,7 @@ test.describe('campus services', () => {
     await action.tap()
     await expect(action).toBeEnabled({ timeout: 10_000 })
     await expect(page.getByTestId('prize-name')).toHaveCount(0)
-    const settled = (await api<ScoreList>('/getScoreList?id=1', session.token)).data.scores_total
+    const settled = (await memberApi<ScoreList>('/getScoreList?id=1', session.token)).data.scores_total
     await expect(page.getByTestId('points-available')).toHaveText(String(settled))
     await shot(page, 'wheel-zh')
   })
@@ -256,7 +248,7 @@ test.describe('campus services', () => {
     expect(new URL((await sent).url()).search).not.toContain('20240017')
     await expectTop(page, POINTS)
     await expect(page.getByText('保存成功')).toBeVisible()
-    const info = await api<Record<string, unknown>>('/getResumeInfo', session.token)
+    const info = await memberApi<Record<string, unknown>>('/getResumeInfo', session.token)
     expect(info.data).toMatchObject({ stschool_id: 1, stclass: '软件2班', stid: '20240017', sch_part_name: '计算机学院' })
   })
 

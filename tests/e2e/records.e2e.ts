@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { mp4Of } from '../fixtures/videos'
-import { apiUrl, expect, test } from './fixtures'
-import { expectTop, openApp, openSignedIn, pushRoute, signInByPassword, tabItem, topScreen } from './app'
+import { expect, test } from './fixtures'
+import { expectTop, openApp, openSignedIn, pushRoute, signInByPassword, tabItem, topScreen, memberApi } from './app'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
@@ -18,14 +18,6 @@ const SHOTS = process.env.RECORDS_SHOTS
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-async function api<T = Record<string, unknown>>(path: string, token: string, init: RequestInit = {}) {
-  const res = await fetch(`${apiUrl}/api/v3${path}`, {
-    ...init,
-    headers: { authorization: `Bearer ${token}`, ...(init.body ? { 'content-type': 'application/json' } : {}) },
-  })
-  return (await res.json()) as { code: string; message: string; data: T }
 }
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0d6a3f30000000049454e44ae426082', 'hex')
@@ -78,10 +70,10 @@ test.describe('the member\'s records', () => {
     await tabItem(page, 2).tap()
     await expectTop(page, JOBS)
     const firstTitle = (await topScreen(page).getByTestId('position-title').first().textContent())!.trim()
-    const found = await api<{ data: Array<{ job_title: string; emp_id: number; companyName: string }> }>(
+    const found = await memberApi<{ data: Array<{ job_title: string; emp_id: number; companyName: string }> }>(
       `/getPositionList?${new URLSearchParams({ keyword: firstTitle, page: '1', limit: '10' })}`, session.token)
     const company = found.data.data.find((p) => p.job_title === firstTitle)!
-    const companyName = (await api<{ data: Array<{ id: number; fullName: string }> }>(`/getCompanyList?${new URLSearchParams({ page: '1', limit: '30', keyword: '' })}`, session.token))
+    const companyName = (await memberApi<{ data: Array<{ id: number; fullName: string }> }>(`/getCompanyList?${new URLSearchParams({ page: '1', limit: '30', keyword: '' })}`, session.token))
       .data.data.find((c) => c.id === company.emp_id)!.fullName
 
     await pushRoute(page, 'hideSetting', { name: '隐私设置' })
@@ -168,8 +160,8 @@ test.describe('help', () => {
     await screen.getByTestId('robot-send').tap()
     await expect(screen.getByTestId('robot-reply').last()).toContainText('收货地址')
     await shot(page, 'robot-zh')
-    await expect.poll(async () => (await api<{ data: Array<{ my: boolean; msg: string }> }>('/chat/getRobotLogList?page=1&limit=50', session.token)).data.data.length).toBe(2)
-    const log = (await api<{ data: Array<{ my: boolean; msg: string }> }>('/chat/getRobotLogList?page=1&limit=50', session.token)).data.data
+    await expect.poll(async () => (await memberApi<{ data: Array<{ my: boolean; msg: string }> }>('/chat/getRobotLogList?page=1&limit=50', session.token)).data.data.length).toBe(2)
+    const log = (await memberApi<{ data: Array<{ my: boolean; msg: string }> }>('/chat/getRobotLogList?page=1&limit=50', session.token)).data.data
     expect(log[1]).toMatchObject({ my: true, msg: '实物奖品怎么兑换' })
     expect(log[0].my).toBe(false)
   })
@@ -193,7 +185,7 @@ test.describe('the wallet', () => {
     await Promise.all([page, other].map((p) => topScreen(p).getByTestId('withdraw-submit').tap()))
     const passed = await Promise.all([page, other].map((p) => p.getByText('提交成功，等待后台审核').waitFor({ timeout: 8000 }).then(() => true, () => false)))
     expect(passed.filter(Boolean)).toHaveLength(1)
-    const account = await api<{ balanceWithdraw: string }>('/finance/getAccountDetail', session.token)
+    const account = await memberApi<{ balanceWithdraw: string }>('/finance/getAccountDetail', session.token)
     expect(account.data.balanceWithdraw).toBe('0.00')
   })
 })
