@@ -83,7 +83,8 @@ test.describe('AI consulting', () => {
     await expectTop(page, HISTORY)
     await expect(topScreen(page).getByTestId('history-entry')).toHaveCount(2)
     await expect(topScreen(page).getByTestId('history-day-header').first()).toContainText('星期')
-    await topScreen(page).getByTestId('history-search').fill('技能')
+    // the whole typed question: a word of it may also stand in the randomly drawn suggestion's answer
+    await topScreen(page).getByTestId('history-search').fill('简历上的技能怎么写')
     await topScreen(page).getByTestId('history-search').press('Enter')
     await expect(topScreen(page).getByTestId('history-entry')).toHaveCount(1)
     await expect(topScreen(page).getByTestId('history-end')).toBeVisible()
