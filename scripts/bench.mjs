@@ -23,11 +23,14 @@ const { values: opts } = parseArgs({
     'lighthouse-runs': { type: 'string', default: '3' },
     // A public paged list, so the client's whole path (query, headers, envelope) runs on every call.
     'http-path': { type: 'string', default: '/api/v3/getMember' },
-    // Only these parts' benches (names from PART_BENCHES, comma-separated); all by default.
+    // Only these benches (names from PART_BENCHES, and `home` and `jobs` for the home tab's and the jobs
+    // tab's own, comma-separated); all by default.
     parts: { type: 'string' },
   },
 })
 const RUNS = Math.max(1, Number(opts.runs) || 5)
+const chosen = opts.parts ? new Set(opts.parts.split(',').map((p) => p.trim())) : null
+const runsBench = (name) => !chosen || chosen.has(name)
 // The benches of the parts, each `scripts/bench/<name>.mjs` exporting `bench(context)`: it measures in the
 // run's browser and back end, prints its figures and answers `{ pass, ...figures }` (stored in the report
 // under its name; `pass: false` fails `--check`). A new one appends its name here.
@@ -244,7 +247,7 @@ try {
 
   const debugPort = await freePort()
   browser = await chromium.launch({ executablePath, args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${debugPort}`], headless: true })
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < (runsBench('home') ? RUNS : 0); i++) {
     for (const t of targets) {
       const r = await measure(browser, t.url, t.selector)
       t.runs.push(r)
@@ -255,7 +258,7 @@ try {
   // Lighthouse alternates between the two as well, after the bench's own runs.
   const lhRuns = Math.max(0, Number(opts['lighthouse-runs']) || 0)
   for (const t of targets) t.lighthouse = []
-  for (let i = 0; i < lhRuns; i++) {
+  for (let i = 0; i < (runsBench('home') ? lhRuns : 0); i++) {
     for (const t of targets) {
       const r = await lighthouseRun(t.url, debugPort)
       t.lighthouse.push(r)
@@ -278,7 +281,8 @@ try {
   const lcpRatio = ratio(app.lcp, floor.lcp)
   const shownRatio = ratio(app.readyAt, floor.readyAt)
   const atMost = (value, limit) => ({ limit, value, pass: value !== null && value <= limit })
-  const budget = {
+  // the home tab's figures count only where they were measured
+  const budget = !runsBench('home') ? {} : {
     entry: atMost(app.entry, BUDGET.entryGzipBytes),
     fcp: atMost(fcpRatio, BUDGET.fcpRatio),
     lcp: atMost(lcpRatio, BUDGET.lcpRatio),
@@ -287,7 +291,7 @@ try {
   }
 
   let jobs = null
-  try {
+  if (runsBench('jobs')) try {
     jobs = await listRuns({ browser, floorUrl: targets[1].url, cpu: CPU_SLOWDOWN, runs: RUNS }, async () => {
       const r = await benchJobsTab(browser, targets[0].url)
       return { pages: r.pages, pageMedianMs: median(r.pageTimes), pageMaxMs: Math.max(...r.pageTimes), frames: r.frames, maxElements: r.maxElements }
@@ -299,7 +303,7 @@ try {
   }
 
   let http = null
-  try {
+  if (runsBench('http')) try {
     http = await benchHttp(backEnd.url + opts['http-path'])
     if (http && http.failures) console.error(`[bench] ${http.failures} of ${http.calls} calls to ${opts['http-path']} failed; its figures are not meaningful`)
   } catch (err) {
@@ -309,8 +313,7 @@ try {
 
   const parts = {}
   const context = { browser, url: targets[0].url, floorUrl: targets[1].url, apiUrl: backEnd.url, backEnd, secret: backEnd.secret, runs: RUNS, cpu: CPU_SLOWDOWN, debugPort, lighthouseRuns: lhRuns, root, resultsDir, runToEnd }
-  const chosen = opts.parts ? new Set(opts.parts.split(',').map((p) => p.trim())) : null
-  for (const name of PART_BENCHES.filter((n) => !chosen || chosen.has(n))) {
+  for (const name of PART_BENCHES.filter(runsBench)) {
     try {
       const { bench } = await import(`./bench/${name}.mjs`)
       parts[name] = await bench(context)

@@ -74,7 +74,8 @@ const TAPS = [
   {
     name: 'a position from the jobs tab',
     from: '#/pages/type/jobs', ready: `${screen('pages/type/jobs')} [data-testid="position-card"]`,
-    target: `${screen('pages/type/jobs')} [data-testid="position-card"]`, to: `${screen('dataStatisticsPages/position/detail')} [data-testid="detail-title"]`, as: SEEKER,
+    // the card opens on its picture, title or facts, not on its bare padding
+    target: `${screen('pages/type/jobs')} [data-testid="position-card"] [data-testid="position-title"]`, to: `${screen('dataStatisticsPages/position/detail')} [data-testid="detail-title"]`, as: SEEKER,
   },
   {
     name: 'a post from the feed',
