@@ -3,16 +3,25 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PLACEHOLDER, type ScreenChunks } from './screenChunks.ts'
+import { PLACEHOLDER, type ScreenLists } from './screenChunks.ts'
 
-const TABLE: ScreenChunks = {
-  entry: '/assets/index-1.js',
-  files: ['/assets/pages.rest-1.js', '/assets/Jobs-1.js', '/assets/Jobs-1.css', '/assets/rest-1.js'],
-  shared: [3],
-  routes: { 'pages/type/jobs': [0, 1, 2] },
+const LISTS: ScreenLists = { entry: '/assets/index-1.js', dir: '/assets/screens-1/' }
+const JOBS = ['/assets/pages.rest-1.js', '/assets/Jobs-1.js', '/assets/Jobs-1.css', '/assets/rest-1.js']
+
+// The server: the jobs tab's list, and the page itself (as a server that answers every address with it) for
+// anything else.
+function server() {
+  const asked: string[] = []
+  vi.stubGlobal('fetch', vi.fn(async (url: string) => {
+    asked.push(url)
+    if (url === '/assets/screens-1/pages/type/jobs.json') return new Response(JSON.stringify(JOBS))
+    return new Response('<!doctype html>', { headers: { 'content-type': 'text/html' } })
+  }))
+  return asked
 }
+const settle = () => new Promise((r) => setTimeout(r, 0))
 
-const script = (table: ScreenChunks | null) => {
+const script = (table: ScreenLists | null) => {
   const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8')
   const found = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).find((s) => s.includes(PLACEHOLDER))
   if (!found) throw new Error('index.html has no place for the table of screen chunks')
@@ -58,14 +67,19 @@ afterEach(() => {
 })
 
 describe('a screen opened by address asks for its chunks beside the entry', () => {
-  it('waits for the entry to arrive, then asks for the route’s chunks and the shared ones, styles as preloads', () => {
+  it('fetches the route’s list at once, and asks for the chunks once the entry has arrived, styles as preloads', async () => {
+    const asked = server()
     const timing = resourceTiming()
     location.hash = '#/pages/type/jobs?id=3'
-    new Function(script(TABLE))()
+    new Function(script(LISTS))()
+    expect(asked).toEqual(['/assets/screens-1/pages/type/jobs.json'])
+    await settle()
     timing.arrive('/assets/rolldown-runtime.js')
+    await settle()
     expect(links()).toEqual([])
     timing.arrive('/assets/index-1.js')
     timing.arrive('/assets/index-1.js')
+    await settle()
     expect(links()).toEqual([
       ['modulepreload', '/assets/pages.rest-1.js', null, ''],
       ['modulepreload', '/assets/Jobs-1.js', null, ''],
@@ -74,23 +88,38 @@ describe('a screen opened by address asks for its chunks beside the entry', () =
     ])
   })
 
-  it('asks at once where the browser cannot report downloads', () => {
+  it('asks as soon as the list is in where the browser cannot report downloads', async () => {
+    server()
     vi.stubGlobal('PerformanceObserver', undefined)
     location.hash = '#/pages/type/jobs'
-    new Function(script(TABLE))()
+    new Function(script(LISTS))()
+    await settle()
     expect(links()).toHaveLength(4)
   })
 
+  it('asks for nothing when the route has no list (the server answers with the page)', async () => {
+    const asked = server()
+    const timing = resourceTiming()
+    location.hash = '#/pages/none/none'
+    new Function(script(LISTS))()
+    timing.arrive('/assets/index-1.js')
+    await settle()
+    expect([asked, links()]).toEqual([['/assets/screens-1/pages/none/none.json'], []])
+  })
+
   it.each([
-    ['the home tab', '', TABLE],
-    ['a route of the entry or none at all', '#/pages/index/index', TABLE],
-    ['a name of the object’s own', '#/constructor', TABLE],
+    ['the home tab', ''],
+    ['the home tab by name', '#/pages/index/index'],
+    ['a route that is no name', '#/../../api/v3/getMember'],
+    ['a route that is no name', '#/pages//type'],
     ['a page served without a build', '#/pages/type/jobs', null],
-  ])('asks for nothing on %s', (_, hash, table) => {
+  ])('fetches nothing on %s (%s)', async (_, hash, lists: ScreenLists | null = LISTS) => {
+    const asked = server()
     const timing = resourceTiming()
     location.hash = hash
-    new Function(script(table))()
+    new Function(script(lists))()
     timing.arrive('/assets/index-1.js')
-    expect(links()).toEqual([])
+    await settle()
+    expect([asked, links()]).toEqual([[], []])
   })
 })

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { PLACEHOLDER, declaredScreens, screenChunks, screenChunksPlugin, type BuiltBundle, type BuiltChunk, type ScreenChunks } from './screenChunks.ts'
+import { PLACEHOLDER, declaredScreens, screenChunks, screenChunksPlugin, type BuiltBundle, type BuiltChunk, type ScreenChunks, type ScreenLists } from './screenChunks.ts'
 
 const ROOT = '/app'
 const src = (p: string) => `${ROOT}/src/${p}`
@@ -94,33 +94,53 @@ describe('reading a table of screens', () => {
   })
 })
 
-describe('the table in the built page', () => {
+describe('the lists in the build', () => {
   const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8')
-  const plugin = screenChunksPlugin({ tables: ['src/pages.rest.ts'], shared: [] })
-  const handler = (plugin.transformIndexHtml as { handler: (html: string, ctx: object) => string }).handler
-  ;(plugin.configResolved as (c: object) => void)({ root: process.cwd(), base: '/base/' })
+  const cwd = process.cwd()
+  const jobs = resolve(cwd, 'src/features/jobs/screens/JobsTab.vue')
+  const restFile = resolve(cwd, 'src/pages.rest.ts')
 
-  it('replaces the placeholder with addresses under the base, and no `<` can end the script', () => {
-    const jobs = resolve(process.cwd(), 'src/features/jobs/screens/JobsTab.vue')
-    const bundle: BuiltBundle = Object.fromEntries(
-      [
-        chunk('assets/index.js', [resolve(process.cwd(), 'src/main.ts')], [], [], true),
-        chunk('assets/pages.rest.js', [resolve(process.cwd(), 'src/pages.rest.ts')]),
-        chunk('assets/</script>.js', [jobs]),
-      ].map((c) => [c.fileName, c]),
-    )
-    // the other screens of the table resolve to a chunk of their own
-    const others = declaredScreens(readFileSync(resolve(process.cwd(), 'src/pages.rest.ts'), 'utf8'), resolve(process.cwd(), 'src/pages.rest.ts'), process.cwd())
-    for (const [, module] of others) if (module !== jobs) bundle[module] = chunk(`assets/${module.split('/').pop()}.js`, [module])
-    const out = handler(html, { bundle })
+  function build(bundle: BuiltBundle) {
+    const plugin = screenChunksPlugin({ tables: ['src/pages.rest.ts'], shared: [] })
+    ;(plugin.configResolved as (c: object) => void)({ root: cwd, base: '/base/' })
+    const emitted = new Map<string, string>()
+    const generate = (plugin.generateBundle as { handler: (this: object, o: object, b: object) => void }).handler
+    const page = (plugin.transformIndexHtml as { handler: (html: string, ctx: object) => string }).handler
+    return {
+      emitted,
+      generate: () => generate.call({ emitFile: (f: { fileName: string; source: string }) => emitted.set(f.fileName, f.source) }, {}, bundle),
+      page: (ctx: object) => page(html, ctx),
+    }
+  }
+  // The entry, the table, the jobs tab under a name with `</script>` in it, and a chunk for every other screen.
+  const bundle: BuiltBundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', [resolve(cwd, 'src/main.ts')], [], [], true),
+      chunk('assets/pages.rest.js', [restFile]),
+      chunk('assets/</script>.js', [jobs]),
+      ...declaredScreens(readFileSync(restFile, 'utf8'), restFile, cwd)
+        .filter(([, module]) => module !== jobs)
+        .map(([, module], i) => chunk(`assets/screen-${i}.js`, [module])),
+    ].map((c) => [c.fileName, c]),
+  )
+
+  it('writes a list per route under the base, and names their folder and the entry in the page', () => {
+    const run = build(bundle)
+    run.generate()
+    const out = run.page({ bundle })
     expect(out).not.toContain(PLACEHOLDER)
     expect(out).not.toContain('assets/</script>')
-    const table = JSON.parse(out.match(/var chunks = (\{.*\})\n/)![1]) as ScreenChunks
-    expect(table.entry).toBe('/base/assets/index.js')
-    expect(filesOf(table, table.routes['pages/type/jobs'])).toEqual(['/base/assets/</script>.js', '/base/assets/pages.rest.js'])
+    const lists = JSON.parse(out.match(/var lists = (\{.*\})\n/)![1].replace(/\\u003c/g, '<')) as ScreenLists
+    expect(lists.entry).toBe('/base/assets/index.js')
+    expect(lists.dir).toMatch(/^\/base\/assets\/screens-[0-9a-f]{10}\/$/)
+    const file = `${lists.dir.slice('/base/'.length)}pages/type/jobs.json`
+    expect(JSON.parse(run.emitted.get(file)!).sort()).toEqual(['/base/assets/</script>.js', '/base/assets/pages.rest.js'])
   })
 
-  it('leaves the dev server’s page alone', () => {
-    expect(handler(html, {})).toBe(html)
+  it('leaves the dev server’s page alone and stops a build whose page has no place for the lists', () => {
+    const run = build(bundle)
+    expect(run.page({})).toBe(html)
+    run.generate()
+    expect(() => (screenChunksPlugin({ tables: [], shared: [] }).transformIndexHtml as { handler: (h: string, c: object) => string }).handler(html.replace(PLACEHOLDER, 'null'), { bundle })).toThrow(/no \/\*screen-chunks\*\/null/)
   })
 })

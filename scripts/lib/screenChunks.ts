@@ -1,7 +1,8 @@
 // A screen opened by address waits for its own chunk and for the code every screen beyond the entry shares
 // (the other texts, the API families, the page members). Fetched by the entry once it has run, each of these
-// comes a round trip or more after it; the build lists them per route in index.html instead, whose early
-// script asks for the opened route's at once, beside the entry.
+// comes a round trip or more after it; the build writes each route's list instead, which index.html's early
+// script fetches at once and asks for as soon as the entry has arrived.
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import type { Plugin } from 'vite'
@@ -17,7 +18,7 @@ export interface BuiltChunk {
 }
 export type BuiltBundle = Record<string, BuiltChunk | { type: 'asset'; fileName: string }>
 
-/** What index.html's early script reads: the files' addresses, the shared chunks' indexes and each route's. */
+/** The chunks by route: file names, the shared chunks' indexes and each route's. */
 export interface ScreenChunks {
   /** The entry chunk: the others are asked for once it has arrived. */
   entry: string
@@ -26,7 +27,7 @@ export interface ScreenChunks {
   routes: Record<string, number[]>
 }
 
-/** Where the build writes the table into index.html; without a build (the dev server) nothing is preloaded. */
+/** Where the build names the lists in index.html; without a build (the dev server) nothing is asked early. */
 export const PLACEHOLDER = '/*screen-chunks*/null'
 
 // `'some/route': () => import('…')`, also wrapped as `lazy(() => import('…'))`.
@@ -112,13 +113,27 @@ export function screenChunks(bundle: BuiltBundle, tables: { file: string; screen
   return { entry: entry.fileName, files, shared: sharedChunks, routes }
 }
 
+/** Where index.html's early script finds the lists: the entry's address and the folder of one list per route. */
+export interface ScreenLists {
+  entry: string
+  dir: string
+}
+
+/** Each route's list: the addresses of its own chunks, then the shared ones. */
+export function routeLists(table: ScreenChunks, base: string): Map<string, string[]> {
+  const address = (i: number) => base + table.files[i]
+  return new Map(Object.entries(table.routes).map(([route, own]) => [route, [...own, ...table.shared].map(address)]))
+}
+
 /**
- * The plugin: `tables` and `shared` are paths from the project's root. The table replaces `PLACEHOLDER` in
- * index.html; the build stops when index.html has no place for it.
+ * The plugin: `tables` and `shared` are paths from the project's root. Each route's list is a file of its own
+ * (a page pays only for the one it opens), in a folder named by the lists' hash; index.html names the folder
+ * and the entry in place of `PLACEHOLDER`, and the build stops when index.html has no place for them.
  */
 export function screenChunksPlugin({ tables, shared }: { tables: string[]; shared: string[] }): Plugin {
   let root = process.cwd()
   let base = '/'
+  let lists: ScreenLists | null = null
   return {
     name: 'trivane:screen-chunks',
     apply: 'build',
@@ -126,22 +141,33 @@ export function screenChunksPlugin({ tables, shared }: { tables: string[]; share
       root = config.root
       base = config.base
     },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle || !html.includes(PLACEHOLDER)) {
-          if (ctx.bundle && html.includes('__earlyRequests')) throw new Error(`screen chunks: index.html has no ${PLACEHOLDER}`)
-          return html
-        }
+    // Before the page is written (vite:build-html), which reads `lists`.
+    generateBundle: {
+      order: 'pre',
+      handler(_, bundle) {
         const declared = tables.map((t) => {
           const file = resolve(root, t)
           return { file, screens: declaredScreens(readFileSync(file, 'utf8'), file, root) }
         })
-        const table = screenChunks(ctx.bundle as unknown as BuiltBundle, declared, shared.map((s) => resolve(root, s)))
-        table.files = table.files.map((f) => base + f)
-        table.entry = base + table.entry
+        const table = screenChunks(bundle as unknown as BuiltBundle, declared, shared.map((s) => resolve(root, s)))
+        const byRoute = routeLists(table, base)
+        const hash = createHash('sha256').update(JSON.stringify([...byRoute])).digest('hex').slice(0, 10)
+        const dir = `assets/screens-${hash}/`
+        for (const [route, files] of byRoute) this.emitFile({ type: 'asset', fileName: `${dir}${route}.json`, source: JSON.stringify(files) })
+        lists = { entry: base + table.entry, dir: base + dir }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        if (!html.includes(PLACEHOLDER)) {
+          if (html.includes('__earlyRequests')) throw new Error(`screen chunks: index.html has no ${PLACEHOLDER}`)
+          return html
+        }
+        if (!lists) throw new Error('screen chunks: the page was written before the lists')
         // Inside a script: a `</script>` in a name must not end it.
-        return html.replace(PLACEHOLDER, JSON.stringify(table).replace(/</g, '\\u003c'))
+        return html.replace(PLACEHOLDER, JSON.stringify(lists).replace(/</g, '\\u003c'))
       },
     },
   }
