@@ -2,14 +2,17 @@ import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 
 // Components under test see every text, as a screen does once its chunk has loaded.
 beforeAll(async () => {
-  const locale = (await import('@/shell/locale')) as { loadRestMessages?: () => Promise<void> }
+  const locale = (await import('@/shell/locale')) as { loadRestMessages?: () => Promise<void>; loadRestTexts?: (tag: string) => Promise<void> }
   let load: (() => Promise<void>) | undefined
+  let texts: ((tag: string) => Promise<void>) | undefined
   try {
     load = locale.loadRestMessages
+    texts = locale.loadRestTexts
   } catch {
     // A test that mocks the locale module has its own texts.
   }
-  await load?.()
+  // both languages, as tests switch between them at will
+  await Promise.all([load?.(), texts?.('en'), texts?.('zh-Hans')])
 })
 
 // Likewise every route, page entry and API function, as the app has them once the rest arrived.

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 import { Locale } from 'vant'
@@ -49,5 +49,20 @@ describe('locale module', () => {
     applyLocale('zh-Hans')
     await controlsReady()
     expect((Locale.messages() as { confirm: string }).confirm).toBe('确认')
+  })
+})
+
+describe('the other features\' texts', () => {
+  it('come in the language in force only, and another language\'s once it is put in force', async () => {
+    vi.resetModules()
+    localStorage.setItem('USER_LOCALE', JSON.stringify('zh-Hans'))
+    const fresh = await import('./index')
+    fresh.applyLocale('zh-Hans')
+    await fresh.loadRestMessages()
+    expect(fresh.t('messengerUnavailable')).not.toBe('messengerUnavailable')
+    expect(Object.prototype.hasOwnProperty.call(fresh.catalogues.en, 'messengerUnavailable')).toBe(false)
+    fresh.applyLocale('en')
+    await vi.waitFor(() => expect(fresh.t('messengerUnavailable')).toBe('Messenger sign-in is not available on this device'))
+    localStorage.removeItem('USER_LOCALE')
   })
 })

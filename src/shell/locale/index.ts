@@ -50,16 +50,37 @@ function installVueI18n(createAppI18n: (c: Catalogues, locale: string) => AppI18
   for (const app of apps) app.use(vueI18n)
 }
 
+// Each language's texts of the other features are a chunk of their own: a screen waits for the
+// language in force only, and another language's arrive once it is put in force.
+const REST_TABLES: Record<string, () => Promise<Record<string, string>>> = {
+  en: () => import('./en.rest').then((m) => m.enRest),
+  'zh-Hans': () => import('./zh-Hans.rest').then((m) => m.zhHansRest),
+}
+const restTables = new Map<string, Promise<void>>()
+
+/** One language's texts of the other features, once; English stands in for a language without its own. */
+export function loadRestTexts(tag: string): Promise<void> {
+  const lang = Object.prototype.hasOwnProperty.call(REST_TABLES, tag) ? tag : 'en'
+  let pending = restTables.get(lang)
+  if (!pending) {
+    pending = REST_TABLES[lang]().then((table) => {
+      catalogues[lang] = { ...catalogues[lang], ...table }
+      vueI18n?.global.setLocaleMessage(lang, Object.assign(Object.create(null), catalogues[lang]))
+      messagesVersion.value++
+    })
+    // a failed download is asked again by the next caller
+    pending.catch(() => restTables.delete(lang))
+    restTables.set(lang, pending)
+  }
+  return pending
+}
+
 let restLoading: Promise<void> | null = null
 
-/** Loads the texts of the other features (and vue-i18n) once; later calls share the same load. */
+/** Loads the texts of the other features in the language in force (and vue-i18n) once; later calls share the same load. */
 export function loadRestMessages(): Promise<void> {
-  restLoading ??= Promise.all([import('./rest'), import('./vueI18n'), controlsReady()])
-    .then(([{ rest }, { createAppI18n }]) => {
-      for (const [tag, table] of Object.entries(rest)) {
-        catalogues[tag] = { ...catalogues[tag], ...table }
-        vueI18n?.global.setLocaleMessage(tag, Object.assign(Object.create(null), catalogues[tag]))
-      }
+  restLoading ??= Promise.all([loadRestTexts(locale.value), import('./vueI18n'), controlsReady()])
+    .then(([, { createAppI18n }]) => {
       installVueI18n(createAppI18n)
       messagesVersion.value++
     })
@@ -105,6 +126,8 @@ setFrameworkApplier(applyToFramework)
 /** Puts a language in force for the translator, the controls and the document. */
 export function applyLocale(tag: string): void {
   locale.value = tag
+  // once the other features' texts are wanted, the new language's come too
+  if (restLoading) loadRestTexts(tag).catch((err) => console.warn('[locale] texts failed to load', err))
   if (vueI18n) (vueI18n.global.locale as { value: string }).value = tag
   applyToFramework(tag)
 }
