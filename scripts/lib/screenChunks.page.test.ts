@@ -123,3 +123,22 @@ describe('a screen opened by address asks for its chunks beside the entry', () =
     expect([asked, links()]).toEqual([[], []])
   })
 })
+
+describe('with a chunk of texts per language', () => {
+  const BY_LANGUAGE: ScreenLists = { ...LISTS, languages: ['en', 'zh-Hans'] }
+  afterEach(() => localStorage.removeItem('USER_LOCALE'))
+
+  it.each([
+    ['the stored language', JSON.stringify('en'), 'en'],
+    ['the stored Chinese', JSON.stringify('zh-Hans'), 'zh-Hans'],
+    ['English for a stored language without texts of its own', JSON.stringify('ja'), 'en'],
+    ['English for a stored value that is not a language', '{"x":1}', 'en'],
+  ])('fetches the list of %s', async (_, stored, folder) => {
+    const asked = server()
+    localStorage.setItem('USER_LOCALE', stored)
+    location.hash = '#/pages/type/jobs'
+    new Function(script(BY_LANGUAGE))()
+    await settle()
+    expect(asked).toEqual([`/assets/screens-1/${folder}/pages/type/jobs.json`])
+  })
+})

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { PLACEHOLDER, declaredScreens, screenChunks, screenChunksPlugin, type BuiltBundle, type BuiltChunk, type ScreenChunks, type ScreenLists } from './screenChunks.ts'
+import { PLACEHOLDER, declaredScreens, routeLists, screenChunks, screenChunksPlugin, type BuiltBundle, type BuiltChunk, type ScreenChunks, type ScreenLists } from './screenChunks.ts'
 
 const ROOT = '/app'
 const src = (p: string) => `${ROOT}/src/${p}`
@@ -56,6 +56,20 @@ describe('the chunks a route opened by address needs', () => {
 
   it('leaves out a route whose screen ships in the entry', () => {
     expect(table.routes).not.toHaveProperty('pages/index/index')
+  })
+
+  it('lists each language\'s texts apart, without what the screens share, and adds only that language\'s to a route', () => {
+    const withTexts: BuiltBundle = {
+      ...BUNDLE,
+      'assets/en.rest.js': chunk('assets/en.rest.js', [src('shell/locale/en.rest.ts')], ['assets/list.js']),
+      'assets/zh.rest.js': chunk('assets/zh.rest.js', [src('shell/locale/zh-Hans.rest.ts')]),
+    }
+    const t = screenChunks(withTexts, TABLES, [src('ui/list.ts')], { en: src('shell/locale/en.rest'), 'zh-Hans': src('shell/locale/zh-Hans.rest') })
+    expect([filesOf(t, t.languages.en), filesOf(t, t.languages['zh-Hans'])]).toEqual([['assets/en.rest.js'], ['assets/zh.rest.js']])
+    const jobs = (lang: string) => routeLists(t, '/', lang).get('pages/type/jobs')
+    expect(jobs('en')).toContain('/assets/en.rest.js')
+    expect(jobs('en')).not.toContain('/assets/zh.rest.js')
+    expect(jobs('zh-Hans')).toContain('/assets/zh.rest.js')
   })
 
   it('stops the build when a declared screen is in no chunk', () => {

@@ -25,6 +25,8 @@ export interface ScreenChunks {
   files: string[]
   shared: number[]
   routes: Record<string, number[]>
+  /** Each language's texts beyond what the screens share: a page asks for its own language's only. */
+  languages: Record<string, number[]>
 }
 
 /** Where the build names the lists in index.html; without a build (the dev server) nothing is asked early. */
@@ -51,7 +53,7 @@ const withExtension = (id: string): string[] => [id, `${id}.ts`, `${id}/index.ts
  * the modules every screen beyond the entry waits for. A chunk the entry already loads is left out, and so
  * is a route whose screen ships in the entry.
  */
-export function screenChunks(bundle: BuiltBundle, tables: { file: string; screens: [string, string][] }[], shared: string[]): ScreenChunks {
+export function screenChunks(bundle: BuiltBundle, tables: { file: string; screens: [string, string][] }[], shared: string[], languages: Record<string, string> = {}): ScreenChunks {
   const chunks = Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const byModule = new Map<string, BuiltChunk>()
@@ -108,21 +110,25 @@ export function screenChunks(bundle: BuiltBundle, tables: { file: string; screen
       routes[route] ??= needs(tableLazy ? [table, screen] : [screen]).filter((i) => !sharedSet.has(i))
     }
   }
+  const byLanguage = Object.fromEntries(Object.entries(languages).map(([lang, module]) => [lang, needs([chunkOf(module)]).filter((i) => !sharedSet.has(i))]))
   const entry = chunks.find((c) => c.isEntry)
   if (!entry) throw new Error('screen chunks: the build has no entry chunk')
-  return { entry: entry.fileName, files, shared: sharedChunks, routes }
+  return { entry: entry.fileName, files, shared: sharedChunks, routes, languages: byLanguage }
 }
 
 /** Where index.html's early script finds the lists: the entry's address and the folder of one list per route. */
 export interface ScreenLists {
   entry: string
   dir: string
+  /** With languages, each has a folder of its own lists (`<dir><language>/<route>.json`). */
+  languages?: string[]
 }
 
-/** Each route's list: the addresses of its own chunks, then the shared ones. */
-export function routeLists(table: ScreenChunks, base: string): Map<string, string[]> {
+/** Each route's list: the addresses of its own chunks, then the shared ones, then the language's texts. */
+export function routeLists(table: ScreenChunks, base: string, language?: string): Map<string, string[]> {
   const address = (i: number) => base + table.files[i]
-  return new Map(Object.entries(table.routes).map(([route, own]) => [route, [...own, ...table.shared].map(address)]))
+  const texts = language ? (table.languages[language] ?? []) : []
+  return new Map(Object.entries(table.routes).map(([route, own]) => [route, [...new Set([...own, ...table.shared, ...texts])].map(address)]))
 }
 
 /**
@@ -130,7 +136,7 @@ export function routeLists(table: ScreenChunks, base: string): Map<string, strin
  * (a page pays only for the one it opens), in a folder named by the lists' hash; index.html names the folder
  * and the entry in place of `PLACEHOLDER`, and the build stops when index.html has no place for them.
  */
-export function screenChunksPlugin({ tables, shared }: { tables: string[]; shared: string[] }): Plugin {
+export function screenChunksPlugin({ tables, shared, languages = {} }: { tables: string[]; shared: string[]; languages?: Record<string, string> }): Plugin {
   let root = process.cwd()
   let base = '/'
   let lists: ScreenLists | null = null
@@ -149,12 +155,15 @@ export function screenChunksPlugin({ tables, shared }: { tables: string[]; share
           const file = resolve(root, t)
           return { file, screens: declaredScreens(readFileSync(file, 'utf8'), file, root) }
         })
-        const table = screenChunks(bundle as unknown as BuiltBundle, declared, shared.map((s) => resolve(root, s)))
-        const byRoute = routeLists(table, base)
-        const hash = createHash('sha256').update(JSON.stringify([...byRoute])).digest('hex').slice(0, 10)
+        const langs = Object.fromEntries(Object.entries(languages).map(([lang, file]) => [lang, resolve(root, file)]))
+        const table = screenChunks(bundle as unknown as BuiltBundle, declared, shared.map((s) => resolve(root, s)), langs)
+        const folders = Object.keys(langs).length ? Object.keys(langs).map((lang) => [`${lang}/`, routeLists(table, base, lang)] as const) : [['', routeLists(table, base)] as const]
+        const hash = createHash('sha256').update(JSON.stringify(folders.map(([f, byRoute]) => [f, [...byRoute]]))).digest('hex').slice(0, 10)
         const dir = `assets/screens-${hash}/`
-        for (const [route, files] of byRoute) this.emitFile({ type: 'asset', fileName: `${dir}${route}.json`, source: JSON.stringify(files) })
-        lists = { entry: base + table.entry, dir: base + dir }
+        for (const [folder, byRoute] of folders) {
+          for (const [route, files] of byRoute) this.emitFile({ type: 'asset', fileName: `${dir}${folder}${route}.json`, source: JSON.stringify(files) })
+        }
+        lists = { entry: base + table.entry, dir: base + dir, ...(Object.keys(langs).length ? { languages: Object.keys(langs) } : {}) }
       },
     },
     transformIndexHtml: {
