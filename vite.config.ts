@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { buildTarget } from './scripts/lib/browsers.mjs'
+import { screenChunksPlugin } from './scripts/lib/screenChunks.ts'
 
 // The supported browsers (package.json `browserslist`) as the build's target: syntax they lack is lowered.
 // Built-ins are not added by the build; the end-to-end run checks the output for those (scripts/lib/builtins.mjs).
@@ -84,9 +85,16 @@ function chartPartsName(chunk: { moduleIds: readonly string[] }): string {
   return chunk.moduleIds.length && chunk.moduleIds.every((id) => ECHARTS_MODULE.test(id)) ? 'assets/ChartParts-[hash].js' : 'assets/[name]-[hash].js'
 }
 
+// The tables of screens by route, and what every screen beyond the entry waits for besides its own code
+// (src/pages.ts `lazy`): a screen opened by address asks for all of it beside the entry.
+const screenChunks = screenChunksPlugin({
+  tables: ['src/pages.ts', 'src/pages.rest.ts'],
+  shared: ['src/shell/locale/rest.ts', 'src/shell/locale/vueI18n.ts', 'src/shell/locale/controls.ts', 'src/shell/api/rest.ts', 'src/shell/dict/index.ts', 'src/shell/date.ts'],
+})
+
 // Every `van-*` tag resolves to its Vant component and style, imported where it is used.
 export default defineConfig({
-  plugins: [noOptionsApi, vue(), Components({ resolvers: [VantResolver()], dts: false }), i18nVueImport, eagerEntry, printEntry()],
+  plugins: [noOptionsApi, vue(), Components({ resolvers: [VantResolver()], dts: false }), i18nVueImport, eagerEntry, screenChunks, printEntry()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -343,22 +343,24 @@ try {
   writeFileSync(join(resultsDir, `bench-${stamp}.json`), JSON.stringify(report, null, 2))
   writeFileSync(join(resultsDir, 'latest.json'), JSON.stringify(report, null, 2))
 
-  console.log(`\nHome tab first paint:   ${times(fcpRatio)} the floor's (${ms(app.fcp)} vs ${ms(floor.fcp)}; median of ${RUNS}, 4× CPU, Slow 4G)`)
-  console.log(`Home largest paint:    ${times(lcpRatio)} the floor's (${ms(app.lcp)} vs ${ms(floor.lcp)})`)
-  // The splash is in the HTML, so the first paint can come before any script; the first article group cannot.
-  console.log(`Home shown with data:  ${times(shownRatio)} the floor's (${ms(app.readyAt)} vs ${ms(floor.readyAt)})\n`)
-  const lh = (t, k) => (k === 'score' ? (summary[t].lighthouse.score?.toFixed(2) ?? '–') : ms(summary[t].lighthouse[k]))
-  printTable([
-    ['', 'entry gzip', 'JS gzip', 'CSS gzip', 'FCP', 'LCP', 'home shown', 'LH score', 'LH LCP', 'LH TBT'],
-    ...targets.map((t) => [t.name, kB(summary[t.name].entry), kB(summary[t.name].js), kB(summary[t.name].css), ms(summary[t.name].fcp), ms(summary[t.name].lcp), ms(summary[t.name].readyAt), lh(t.name, 'score'), lh(t.name, 'lcp'), lh(t.name, 'tbt')]),
-    ['app / floor', times(ratio(app.entry, floor.entry)), times(ratio(app.js, floor.js)), times(ratio(app.css, floor.css)), times(fcpRatio), times(lcpRatio), times(shownRatio), '', times(ratio(app.lighthouse.lcp, floor.lighthouse.lcp)), ''],
-  ])
-  console.log(`\nJS loaded before the home tab shows with data: ${kB(app.js)} (entry and the chunks the first display asks for)`)
-  console.log(`Budget: entry ${kB(app.entry)} of at most ${kB(BUDGET.entryGzipBytes)} … ${budget.entry.pass ? 'ok' : 'OVER'}`)
-  console.log(`        home FCP ${times(fcpRatio)} the floor's, at most ${times(BUDGET.fcpRatio)} … ${budget.fcp.pass ? 'ok' : 'OVER'}`)
-  console.log(`        home LCP ${times(lcpRatio)} the floor's, at most ${times(BUDGET.lcpRatio)} … ${budget.lcp.pass ? 'ok' : 'OVER'}`)
-  console.log(`        home shown ${times(shownRatio)} the floor's, at most ${times(BUDGET.shownRatio)} … ${budget.shown.pass ? 'ok' : 'OVER'}`)
-  if (budget.lighthouse) console.log(`        Lighthouse mobile performance ${app.lighthouse.score?.toFixed(2)} (floor ${floor.lighthouse.score?.toFixed(2)}), at least ${BUDGET.lighthouse} … ${budget.lighthouse.pass ? 'ok' : 'OVER'}`)
+  if (runsBench('home')) {
+    console.log(`\nHome tab first paint:   ${times(fcpRatio)} the floor's (${ms(app.fcp)} vs ${ms(floor.fcp)}; median of ${RUNS}, 4× CPU, Slow 4G)`)
+    console.log(`Home largest paint:    ${times(lcpRatio)} the floor's (${ms(app.lcp)} vs ${ms(floor.lcp)})`)
+    // The splash is in the HTML, so the first paint can come before any script; the first article group cannot.
+    console.log(`Home shown with data:  ${times(shownRatio)} the floor's (${ms(app.readyAt)} vs ${ms(floor.readyAt)})\n`)
+    const lh = (t, k) => (k === 'score' ? (summary[t].lighthouse.score?.toFixed(2) ?? '–') : ms(summary[t].lighthouse[k]))
+    printTable([
+      ['', 'entry gzip', 'JS gzip', 'CSS gzip', 'FCP', 'LCP', 'home shown', 'LH score', 'LH LCP', 'LH TBT'],
+      ...targets.map((t) => [t.name, kB(summary[t.name].entry), kB(summary[t.name].js), kB(summary[t.name].css), ms(summary[t.name].fcp), ms(summary[t.name].lcp), ms(summary[t.name].readyAt), lh(t.name, 'score'), lh(t.name, 'lcp'), lh(t.name, 'tbt')]),
+      ['app / floor', times(ratio(app.entry, floor.entry)), times(ratio(app.js, floor.js)), times(ratio(app.css, floor.css)), times(fcpRatio), times(lcpRatio), times(shownRatio), '', times(ratio(app.lighthouse.lcp, floor.lighthouse.lcp)), ''],
+    ])
+    console.log(`\nJS loaded before the home tab shows with data: ${kB(app.js)} (entry and the chunks the first display asks for)`)
+    console.log(`Budget: entry ${kB(app.entry)} of at most ${kB(BUDGET.entryGzipBytes)} … ${budget.entry.pass ? 'ok' : 'OVER'}`)
+    console.log(`        home FCP ${times(fcpRatio)} the floor's, at most ${times(BUDGET.fcpRatio)} … ${budget.fcp.pass ? 'ok' : 'OVER'}`)
+    console.log(`        home LCP ${times(lcpRatio)} the floor's, at most ${times(BUDGET.lcpRatio)} … ${budget.lcp.pass ? 'ok' : 'OVER'}`)
+    console.log(`        home shown ${times(shownRatio)} the floor's, at most ${times(BUDGET.shownRatio)} … ${budget.shown.pass ? 'ok' : 'OVER'}`)
+    if (budget.lighthouse) console.log(`        Lighthouse mobile performance ${app.lighthouse.score?.toFixed(2)} (floor ${floor.lighthouse.score?.toFixed(2)}), at least ${BUDGET.lighthouse} … ${budget.lighthouse.pass ? 'ok' : 'OVER'}`)
+  }
   if (jobs) {
     const first = jobs.runs[0]
     console.log(`\nJobs tab, ${first.pages} pages by bottom reach, 4× CPU: a page drawn in ${ms(first.pageMedianMs)} (median of the first run, request included; slowest ${ms(first.pageMaxMs)})`)

@@ -1,7 +1,7 @@
 import { appEvents, createFrameworkApp, getCurrentPages, launch, navigateTo, reLaunch, setLinkOpener, switchTab } from '@/framework'
 import App from './App.vue'
 import { pageLoaders, fallbackLoader, entryScreens, loadScreens, needsScreens, whenScreensKnown } from './pages'
-import { pageByPath, pageConfig } from '@/shell/pageConfig'
+import { pageConfig } from '@/shell/pageConfig'
 import { i18n, loadRestMessages, t } from '@/shell/locale'
 import { KpaPage } from '@/ui/kpa-page'
 import { pageMembers } from '@/shell/services/pageMixin'
@@ -91,9 +91,10 @@ setLinkOpener((url, move) => {
   return true
 })
 // The home tab's first requests travel while the tab is built, when it is what the launch shows and
-// its entry gate will let it load.
+// its entry gate will let it load. Under a screen an opening link names, the home waits until it is
+// shown: the screen on top has the network and the main thread first.
 const opening = (globalThis.location?.hash ?? '').replace(/^#\/*/, '').split('?')[0]
-const homeShown = !opening || opening === pageConfig.entryPagePath || !pageByPath(opening)?.isTab
+const homeShown = !opening || opening === pageConfig.entryPagePath
 const homeLoads = (mConfig.touristMode === true || store.hasLogin) && globalThis.navigator?.onLine !== false
 const firstData = homeShown && homeLoads ? primeHomeRequests() : Promise.resolve()
 firstRound = firstData

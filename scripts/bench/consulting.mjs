@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import WebSocket from 'ws'
-import { FRAME_BUDGET_MS, frameFigures, frameLines, percentile } from './frames.mjs'
+import { FRAME_BUDGET_MS, listRunLines, listRuns, percentile } from './frames.mjs'
 import { call, signedInContext } from './session.mjs'
 
 const HISTORY = 'workManagePages/user/person/aiConsultation'
@@ -49,8 +49,7 @@ async function firstPieces(apiUrl, token, questions) {
   return out
 }
 
-async function scrollHistory({ browser, url, apiUrl, secret, cpu, count }) {
-  await call(apiUrl, '/__dev/consult/fill', { secret, body: { memberId: MEMBERS[0].id, count } })
+async function scrollHistory({ browser, url, apiUrl, cpu, count }) {
   const { context } = await signedInContext(browser, apiUrl, MEMBERS[0])
   try {
     const page = await context.newPage()
@@ -89,31 +88,33 @@ async function scrollHistory({ browser, url, apiUrl, secret, cpu, count }) {
   }
 }
 
-export async function benchConsulting({ browser, url, apiUrl, secret, resultsDir, cpu = 4, count = 500 }) {
+export async function benchConsulting({ browser, url, floorUrl, apiUrl, secret, resultsDir, cpu = 4, runs = 5, count = 500 }) {
   const samples = []
   for (const m of MEMBERS) {
     const { token } = await signIn(apiUrl, m)
     samples.push(...(await firstPieces(apiUrl, token, ['面试时如何做自我介绍？', 'How do I write a resume that recruiters notice?', '怎样谈薪资比较合适？', '考研还是直接工作？', 'How should a graduate choose a first job?'])))
   }
   const pieces = samples.filter((x) => typeof x === 'number')
-  const history = await scrollHistory({ browser, url, apiUrl, secret, cpu, count })
+  await call(apiUrl, '/__dev/consult/fill', { secret, body: { memberId: MEMBERS[0].id, count } })
+  // each run right after the floor page's static list, the machine's own share of missed frames
+  const history = await listRuns({ browser, floorUrl, cpu, runs }, () => scrollHistory({ browser, url, apiUrl, cpu, count }))
   const result = {
     firstPiece: { samples: pieces.length, p50Ms: percentile(pieces, 50), p95Ms: percentile(pieces, 95), maxMs: pieces.length ? Math.max(...pieces) : null },
-    history: { entries: count, loadedAll: history.loadedAll, ...frameFigures(history.frames), maxElements: history.maxElements },
+    history: { entries: count, ...history },
     budget: CONSULTING_BUDGET,
   }
   writeFileSync(join(resultsDir, 'consulting.json'), JSON.stringify(result, null, 2))
   const ok = (v, limit) => (v !== null && v <= limit ? 'ok' : 'OVER')
   console.log(`\nAI consulting: first streamed piece p50 ${result.firstPiece.p50Ms?.toFixed(1)} ms, max ${result.firstPiece.maxMs?.toFixed(1)} ms over ${pieces.length} questions, at most 300 ms … ${ok(result.firstPiece.maxMs, 300)}`)
-  for (const line of frameLines(`history of ${count} consultations${history.loadedAll ? '' : ' (not all loaded)'}`, result.history)) console.log(line)
-  console.log(`        largest document: ${history.maxElements} elements, at most 1400 … ${ok(history.maxElements, 1400)}`)
+  const notAll = history.runs.some((r) => !r.loadedAll)
+  for (const line of listRunLines(`history of ${count} consultations${notAll ? ' (not all loaded)' : ''}`, history)) console.log(line)
   return result
 }
 
 /** `npm run bench`'s entry: passing while the first piece comes within 300 ms and the history scrolls within budget. */
-export async function bench({ browser, url, apiUrl, secret, cpu, resultsDir }) {
-  const r = await benchConsulting({ browser, url, apiUrl, secret, cpu, resultsDir })
+export async function bench({ browser, url, floorUrl, apiUrl, secret, cpu, runs, resultsDir }) {
+  const r = await benchConsulting({ browser, url, floorUrl, apiUrl, secret, cpu, runs, resultsDir })
   const pass = r.firstPiece.maxMs !== null && r.firstPiece.maxMs <= CONSULTING_BUDGET.firstPieceMs &&
-    r.history.frameP95Ms !== null && r.history.frameP95Ms <= CONSULTING_BUDGET.frameP95Ms && r.history.maxElements <= CONSULTING_BUDGET.maxElements
+    r.history.pass
   return { ...r, pass }
 }

@@ -3,12 +3,11 @@
 // scrolled through 500 positions added through a development hook.
 
 import { pageAndScroll } from './community.mjs'
-import { FRAME_BUDGET_MS, frameFigures, frameLines, median } from './frames.mjs'
+import { listRunLines, listRuns, median } from './frames.mjs'
 import { call } from './session.mjs'
 
 const ADDED_POSITIONS = 500
 const HUB_PAGE = 10
-const MAX_ELEMENTS = 1400
 const PLAYER_RATIO = 1.5
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const POSITION = 3
@@ -40,7 +39,7 @@ async function timeTo({ hash, kind }) {
 }
 
 /** Measures the player against the position detail, then the hub's long list; answers the figures. */
-export async function benchCourses(browser, url, backEnd, cpuSlowdown, runs = 3) {
+export async function benchCourses(browser, url, floorUrl, backEnd, cpuSlowdown, runs = 3) {
   const session = await call(backEnd.url, `/api/v3/loginForPwd?${new URLSearchParams(SEEKER)}`)
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   let visitor = null
@@ -68,23 +67,31 @@ export async function benchCourses(browser, url, backEnd, cpuSlowdown, runs = 3)
 
     await context.close()
 
-    // A visitor's hub, which searches every position (a member's would narrow to their expectation).
+    // A visitor's hub, which searches every position (a member's would narrow to their expectation), in the
+    // bench's runs, each right after the floor page's static list (the machine's own share of missed frames).
     await call(backEnd.url, '/__dev/seed-positions', { secret: backEnd.secret, body: { count: ADDED_POSITIONS } })
-    visitor = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    const hubPage = await visitor.newPage()
-    const hubCdp = await visitor.newCDPSession(hubPage)
     const hubScreen = '[data-page="saleCorpPages/freshJob/freshJob"]'
-    await hubPage.goto(`${url}#/saleCorpPages/freshJob/freshJob`)
-    await hubPage.waitForSelector(`${hubScreen} [data-testid^="hub-job-"]`, { timeout: 60_000 })
-    await hubCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-    const hub = await hubPage.evaluate(pageAndScroll, { screen: hubScreen, request: '/getPositionList', maxPages: 200, endSelector: '[data-testid="hub-jobs-end"]' })
-    hub.rows = await hubPage.locator(`${hubScreen} [data-testid^="hub-job-"]`).count()
+    const hub = await listRuns({ browser, floorUrl, cpu: cpuSlowdown, runs }, async () => {
+      visitor = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      try {
+        const hubPage = await visitor.newPage()
+        const hubCdp = await visitor.newCDPSession(hubPage)
+        await hubPage.goto(`${url}#/saleCorpPages/freshJob/freshJob`)
+        await hubPage.waitForSelector(`${hubScreen} [data-testid^="hub-job-"]`, { timeout: 60_000 })
+        await hubCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+        const r = await hubPage.evaluate(pageAndScroll, { screen: hubScreen, request: '/getPositionList', maxPages: 200, endSelector: '[data-testid="hub-jobs-end"]' })
+        const rows = await hubPage.locator(`${hubScreen} [data-testid^="hub-job-"]`).count()
+        return { pages: r.pages, pageMedianMs: median(r.pageTimes), rows, frames: r.frames, maxElements: r.maxElements }
+      } finally {
+        await visitor.close()
+        visitor = null
+      }
+    })
     const detailMs = median(detail)
     const playerMs = median(player)
     return {
       player: { detailMs, playerMs, ratio: detailMs ? playerMs / detailMs : null, budgetRatio: PLAYER_RATIO },
-      hub: { pages: hub.pages, pageSize: HUB_PAGE, pageMedianMs: median(hub.pageTimes), rows: hub.rows, ...frameFigures(hub.frames), maxElements: hub.maxElements },
-      budget: { frameP95Ms: FRAME_BUDGET_MS, maxElements: MAX_ELEMENTS },
+      hub: { pageSize: HUB_PAGE, ...hub },
     }
   } finally {
     await context.close().catch(() => undefined)
@@ -96,19 +103,19 @@ const fmt = (ms) => (ms === null ? '–' : `${Math.round(ms)} ms`)
 const verdict = (ok) => (ok ? 'ok' : 'OVER')
 
 export function printCourses(c) {
-  const { player, hub, budget } = c
+  const { player, hub } = c
+  const first = hub.runs[0] ?? {}
   console.log(`\nCourse player: first video frame in ${fmt(player.playerMs)}, position detail first paint in ${fmt(player.detailMs)} (medians, 4× CPU): ${player.ratio?.toFixed(2)}×, at most ${player.budgetRatio}× … ${verdict(player.ratio !== null && player.ratio <= player.budgetRatio)}`)
-  console.log(`Graduate hub with ${ADDED_POSITIONS} positions added, ${hub.pages} pages of ${hub.pageSize} by bottom reach: a page drawn in ${fmt(hub.pageMedianMs)} (median, request included); ${hub.rows} cards drawn at the end`)
-  for (const line of frameLines('scroll through all positions', hub)) console.log(line)
-  console.log(`        largest document: ${hub.maxElements} elements, at most ${budget.maxElements} … ${verdict(hub.maxElements <= budget.maxElements)}`)
+  console.log(`Graduate hub with ${ADDED_POSITIONS} positions added, ${first.pages} pages of ${hub.pageSize} by bottom reach: a page drawn in ${fmt(first.pageMedianMs)} (median of the first run, request included); ${first.rows} cards drawn at the end`)
+  for (const line of listRunLines('scroll through all positions', hub)) console.log(line)
 }
 
 /** The bench's part: measures, prints, and says whether the figures keep their budgets. */
-export async function bench({ browser, url, backEnd, cpu }) {
-  const c = await benchCourses(browser, url, backEnd, cpu)
+export async function bench({ browser, url, floorUrl, backEnd, cpu, runs }) {
+  const c = await benchCourses(browser, url, floorUrl, backEnd, cpu, runs)
   printCourses(c)
   const pass =
     c.player.ratio !== null && c.player.ratio <= c.player.budgetRatio &&
-    c.hub.frameP95Ms !== null && c.hub.frameP95Ms <= c.budget.frameP95Ms && c.hub.maxElements <= c.budget.maxElements
+    c.hub.pass
   return { ...c, pass }
 }

@@ -77,6 +77,22 @@ describe('the first display', () => {
   })
 })
 
+describe('showing the tab', () => {
+  it('asks for the member and page 1 once on the first display, and again each time the tab is shown later', async () => {
+    signIn({ memberRole: 0, companyId: 4 })
+    // the member, page 1 of the list, the member's own positions
+    const counts = () => [asked('getUserInfo').length, asked('getPositionList').filter((q) => q.qtype !== 'emp').length, asked('getPositionList').filter((q) => q.qtype === 'emp').length]
+    const tab = jobsTab()
+    // the first display: the load, then the show
+    const first = [tab.onLoad(), tab.onShow()]
+    await Promise.all(first)
+    expect(counts()).toEqual([1, 1, 1])
+    tab.onHide()
+    await tab.onShow()
+    expect(counts()).toEqual([2, 2, 2])
+  })
+})
+
 describe('seeker mode', () => {
   it('asks with the expectation in force and marks no chip; the marked chip tapped again clears the category', async () => {
     signIn({ memberRole: 0, prefer_list: [{ postid: 12, title: 'A' }, { postid: 13, title: 'B' }], prefer_postid: 12 })

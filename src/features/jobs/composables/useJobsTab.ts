@@ -164,11 +164,19 @@ export function useJobsTab(win: Pick<PageWindow, 'setNavigationBarTitle'>) {
     for (const key of CATEGORY_KEYS) delete state.query[key]
   }
 
+  // The first display calls both onLoad and onShow: the show right after the load asks nothing again.
+  let justLoaded = false
+
   async function onLoad(): Promise<void> {
+    justLoaded = true
     await Promise.all([init(), loadOwnPositions()])
   }
 
   async function onShow(): Promise<void> {
+    if (justLoaded) {
+      justLoaded = false
+      return
+    }
     if (state.no_onShow) return
     store.REFLUSH_USERINFO()
     state.query.page = 1

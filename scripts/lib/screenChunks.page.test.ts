@@ -1,0 +1,125 @@
+// @vitest-environment happy-dom
+// index.html's early script: a screen opened by address asks for its chunks once the entry has arrived.
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PLACEHOLDER, type ScreenLists } from './screenChunks.ts'
+
+const LISTS: ScreenLists = { entry: '/assets/index-1.js', dir: '/assets/screens-1/' }
+const JOBS = ['/assets/pages.rest-1.js', '/assets/Jobs-1.js', '/assets/Jobs-1.css', '/assets/rest-1.js']
+
+// The server: the jobs tab's list, and the page itself (as a server that answers every address with it) for
+// anything else.
+function server() {
+  const asked: string[] = []
+  vi.stubGlobal('fetch', vi.fn(async (url: string) => {
+    asked.push(url)
+    if (url === '/assets/screens-1/pages/type/jobs.json') return new Response(JSON.stringify(JOBS))
+    return new Response('<!doctype html>', { headers: { 'content-type': 'text/html' } })
+  }))
+  return asked
+}
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+const script = (table: ScreenLists | null) => {
+  const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8')
+  const found = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).find((s) => s.includes(PLACEHOLDER))
+  if (!found) throw new Error('index.html has no place for the table of screen chunks')
+  return found.replace(PLACEHOLDER, JSON.stringify(table))
+}
+
+// A stand-in for the browser's resource timing: `arrive(url)` reports a finished download.
+function resourceTiming() {
+  const watchers: { cb: (list: { getEntries: () => { name: string }[] }) => void; on: boolean }[] = []
+  class Observer {
+    w: (typeof watchers)[number]
+    constructor(cb: (typeof watchers)[number]['cb']) {
+      this.w = { cb, on: false }
+      watchers.push(this.w)
+    }
+    observe() {
+      this.w.on = true
+    }
+    disconnect() {
+      this.w.on = false
+    }
+  }
+  vi.stubGlobal('PerformanceObserver', Observer)
+  return {
+    arrive: (path: string) => {
+      for (const w of watchers) if (w.on) w.cb({ getEntries: () => [{ name: new URL(path, location.href).href }] })
+    },
+  }
+}
+
+// What the script adds to the head, kept out of the document so that nothing is fetched.
+let added: Element[] = []
+beforeEach(() => {
+  added = []
+  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T) => (added.push(node as unknown as Element), node))
+})
+const links = () => added.map((l) => [l.getAttribute('rel'), l.getAttribute('href'), l.getAttribute('as'), l.getAttribute('crossorigin')])
+
+afterEach(() => {
+  location.hash = ''
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
+
+describe('a screen opened by address asks for its chunks beside the entry', () => {
+  it('fetches the route’s list at once, and asks for the chunks once the entry has arrived, styles as preloads', async () => {
+    const asked = server()
+    const timing = resourceTiming()
+    location.hash = '#/pages/type/jobs?id=3'
+    new Function(script(LISTS))()
+    expect(asked).toEqual(['/assets/screens-1/pages/type/jobs.json'])
+    await settle()
+    timing.arrive('/assets/rolldown-runtime.js')
+    await settle()
+    expect(links()).toEqual([])
+    timing.arrive('/assets/index-1.js')
+    timing.arrive('/assets/index-1.js')
+    await settle()
+    expect(links()).toEqual([
+      ['modulepreload', '/assets/pages.rest-1.js', null, ''],
+      ['modulepreload', '/assets/Jobs-1.js', null, ''],
+      ['preload', '/assets/Jobs-1.css', 'style', ''],
+      ['modulepreload', '/assets/rest-1.js', null, ''],
+    ])
+  })
+
+  it('asks as soon as the list is in where the browser cannot report downloads', async () => {
+    server()
+    vi.stubGlobal('PerformanceObserver', undefined)
+    location.hash = '#/pages/type/jobs'
+    new Function(script(LISTS))()
+    await settle()
+    expect(links()).toHaveLength(4)
+  })
+
+  it('asks for nothing when the route has no list (the server answers with the page)', async () => {
+    const asked = server()
+    const timing = resourceTiming()
+    location.hash = '#/pages/none/none'
+    new Function(script(LISTS))()
+    timing.arrive('/assets/index-1.js')
+    await settle()
+    expect([asked, links()]).toEqual([['/assets/screens-1/pages/none/none.json'], []])
+  })
+
+  it.each([
+    ['the home tab', ''],
+    ['the home tab by name', '#/pages/index/index'],
+    ['a route that is no name', '#/../../api/v3/getMember'],
+    ['a route that is no name', '#/pages//type'],
+    ['a page served without a build', '#/pages/type/jobs', null],
+  ])('fetches nothing on %s (%s)', async (_, hash, lists: ScreenLists | null = LISTS) => {
+    const asked = server()
+    const timing = resourceTiming()
+    location.hash = hash
+    new Function(script(lists))()
+    timing.arrive('/assets/index-1.js')
+    await settle()
+    expect([asked, links()]).toEqual([[], []])
+  })
+})

@@ -1,0 +1,146 @@
+// @vitest-environment node
+// The per-route table of chunks that index.html asks for when a screen is opened by address.
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { PLACEHOLDER, declaredScreens, screenChunks, screenChunksPlugin, type BuiltBundle, type BuiltChunk, type ScreenChunks, type ScreenLists } from './screenChunks.ts'
+
+const ROOT = '/app'
+const src = (p: string) => `${ROOT}/src/${p}`
+
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = [], isEntry = false): BuiltChunk => ({
+  type: 'chunk', fileName, isEntry, moduleIds, imports, viteMetadata: { importedCss: new Set(css) },
+})
+
+// The entry (with the runtime it imports and the home screen inside it), a lazy table of screens, two
+// screens sharing a helper, and the shared texts.
+const BUNDLE: BuiltBundle = Object.fromEntries(
+  [
+    chunk('assets/index.js', [src('main.ts'), src('pages.ts'), src('features/home/HomeTab.vue')], ['assets/runtime.js'], ['assets/index.css'], true),
+    chunk('assets/runtime.js', ['\0runtime']),
+    chunk('assets/pages.rest.js', [src('pages.rest.ts')], ['assets/runtime.js']),
+    chunk('assets/Jobs.js', [src('features/jobs/Jobs.vue?vue&type=script')], ['assets/list.js', 'assets/index.js'], ['assets/Jobs.css']),
+    chunk('assets/Detail.js', [src('features/jobs/Detail.vue')], ['assets/list.js']),
+    chunk('assets/list.js', [src('ui/list.ts')], ['assets/deep.js'], ['assets/list.css']),
+    chunk('assets/deep.js', [src('ui/deep.ts')]),
+    chunk('assets/Community.js', [src('features/community/Community.vue')], ['assets/list.js']),
+    chunk('assets/rest.js', [src('shell/locale/rest.ts')], ['assets/list.js']),
+  ].map((c) => [c.fileName, c]),
+)
+
+const TABLES = [
+  { file: src('pages.ts'), screens: [['pages/index/index', src('features/home/HomeTab.vue')], ['pages/type/type', src('features/community/Community.vue')]] as [string, string][] },
+  { file: src('pages.rest.ts'), screens: [['pages/type/jobs', src('features/jobs/Jobs.vue')], ['position/detail', src('features/jobs/Detail.vue')]] as [string, string][] },
+]
+
+const filesOf = (table: ScreenChunks, indexes: number[]) => indexes.map((i) => table.files[i]).sort()
+
+describe('the chunks a route opened by address needs', () => {
+  const table = screenChunks(BUNDLE, TABLES, [src('shell/locale/rest')])
+
+  it.each([
+    // the lazy table comes with every screen it declares; static imports are followed to the end, styles included
+    ['pages/type/jobs', ['assets/Jobs.css', 'assets/Jobs.js', 'assets/pages.rest.js']],
+    ['position/detail', ['assets/Detail.js', 'assets/pages.rest.js']],
+    // a screen of the entry's own table needs no table chunk
+    ['pages/type/type', ['assets/Community.js']],
+  ])('%s: its own chunks, without the entry, its imports or the shared ones', (route, files) => {
+    expect(filesOf(table, table.routes[route])).toEqual(files)
+  })
+
+  it('lists the shared modules with what they import, once, and names the entry', () => {
+    expect(filesOf(table, table.shared)).toEqual(['assets/deep.js', 'assets/list.css', 'assets/list.js', 'assets/rest.js'])
+    expect(new Set(table.files).size).toBe(table.files.length)
+    expect(table.entry).toBe('assets/index.js')
+  })
+
+  it('leaves out a route whose screen ships in the entry', () => {
+    expect(table.routes).not.toHaveProperty('pages/index/index')
+  })
+
+  it('stops the build when a declared screen is in no chunk', () => {
+    const lost = [{ file: src('pages.rest.ts'), screens: [['gone', src('features/gone/Gone.vue')]] as [string, string][] }]
+    expect(() => screenChunks(BUNDLE, lost, [])).toThrow(/no chunk holds .*Gone\.vue/)
+  })
+})
+
+describe('reading a table of screens', () => {
+  it('finds plain and wrapped imports and resolves them', () => {
+    const source = `
+      const loaders = {
+        'pages/index/index': () => Promise.resolve(HomeTab),
+        'pages/type/type': lazy(() => import('@/features/community/screens/CommunityTab.vue')),
+      }
+      export const restScreens = {
+        'saleCorpPages/login/loginPwd': () => import('@/features/account/screens/SignIn.vue'),
+        'local/one': () => import('./local/One.vue'),
+      }`
+    expect(declaredScreens(source, src('pages.ts'), ROOT)).toEqual([
+      ['pages/type/type', src('features/community/screens/CommunityTab.vue')],
+      ['saleCorpPages/login/loginPwd', src('features/account/screens/SignIn.vue')],
+      ['local/one', src('local/One.vue')],
+    ])
+  })
+
+  it('reads every screen of the app’s own tables', () => {
+    const read = (file: string) => {
+      const source = readFileSync(resolve(process.cwd(), file), 'utf8')
+      return { source, routes: declaredScreens(source, resolve(process.cwd(), file), process.cwd()).map(([route]) => route) }
+    }
+    const rest = read('src/pages.rest.ts')
+    // every screen the table imports is found
+    expect(rest.routes.length).toBe(rest.source.match(/import\(/g)!.length)
+    expect(read('src/pages.ts').routes).toEqual(['pages/type/type'])
+  })
+})
+
+describe('the lists in the build', () => {
+  const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8')
+  const cwd = process.cwd()
+  const jobs = resolve(cwd, 'src/features/jobs/screens/JobsTab.vue')
+  const restFile = resolve(cwd, 'src/pages.rest.ts')
+
+  function build(bundle: BuiltBundle) {
+    const plugin = screenChunksPlugin({ tables: ['src/pages.rest.ts'], shared: [] })
+    ;(plugin.configResolved as (c: object) => void)({ root: cwd, base: '/base/' })
+    const emitted = new Map<string, string>()
+    const generate = (plugin.generateBundle as { handler: (this: object, o: object, b: object) => void }).handler
+    const page = (plugin.transformIndexHtml as { handler: (html: string, ctx: object) => string }).handler
+    return {
+      emitted,
+      generate: () => generate.call({ emitFile: (f: { fileName: string; source: string }) => emitted.set(f.fileName, f.source) }, {}, bundle),
+      page: (ctx: object) => page(html, ctx),
+    }
+  }
+  // The entry, the table, the jobs tab under a name with `</script>` in it, and a chunk for every other screen.
+  const bundle: BuiltBundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', [resolve(cwd, 'src/main.ts')], [], [], true),
+      chunk('assets/pages.rest.js', [restFile]),
+      chunk('assets/</script>.js', [jobs]),
+      ...declaredScreens(readFileSync(restFile, 'utf8'), restFile, cwd)
+        .filter(([, module]) => module !== jobs)
+        .map(([, module], i) => chunk(`assets/screen-${i}.js`, [module])),
+    ].map((c) => [c.fileName, c]),
+  )
+
+  it('writes a list per route under the base, and names their folder and the entry in the page', () => {
+    const run = build(bundle)
+    run.generate()
+    const out = run.page({ bundle })
+    expect(out).not.toContain(PLACEHOLDER)
+    expect(out).not.toContain('assets/</script>')
+    const lists = JSON.parse(out.match(/var lists = (\{.*\})\n/)![1].replace(/\\u003c/g, '<')) as ScreenLists
+    expect(lists.entry).toBe('/base/assets/index.js')
+    expect(lists.dir).toMatch(/^\/base\/assets\/screens-[0-9a-f]{10}\/$/)
+    const file = `${lists.dir.slice('/base/'.length)}pages/type/jobs.json`
+    expect(JSON.parse(run.emitted.get(file)!).sort()).toEqual(['/base/assets/</script>.js', '/base/assets/pages.rest.js'])
+  })
+
+  it('leaves the dev server’s page alone and stops a build whose page has no place for the lists', () => {
+    const run = build(bundle)
+    expect(run.page({})).toBe(html)
+    run.generate()
+    expect(() => (screenChunksPlugin({ tables: [], shared: [] }).transformIndexHtml as { handler: (h: string, c: object) => string }).handler(html.replace(PLACEHOLDER, 'null'), { bundle })).toThrow(/no \/\*screen-chunks\*\/null/)
+  })
+})

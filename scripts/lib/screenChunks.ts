@@ -1,0 +1,174 @@
+// A screen opened by address waits for its own chunk and for the code every screen beyond the entry shares
+// (the other texts, the API families, the page members). Fetched by the entry once it has run, each of these
+// comes a round trip or more after it; the build writes each route's list instead, which index.html's early
+// script fetches at once and asks for as soon as the entry has arrived.
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+/** The part of a built chunk this plugin reads (Rollup's `OutputChunk` and Vite's metadata). */
+export interface BuiltChunk {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  moduleIds: readonly string[]
+  imports: readonly string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+export type BuiltBundle = Record<string, BuiltChunk | { type: 'asset'; fileName: string }>
+
+/** The chunks by route: file names, the shared chunks' indexes and each route's. */
+export interface ScreenChunks {
+  /** The entry chunk: the others are asked for once it has arrived. */
+  entry: string
+  files: string[]
+  shared: number[]
+  routes: Record<string, number[]>
+}
+
+/** Where the build names the lists in index.html; without a build (the dev server) nothing is asked early. */
+export const PLACEHOLDER = '/*screen-chunks*/null'
+
+// `'some/route': () => import('…')`, also wrapped as `lazy(() => import('…'))`.
+const SCREEN_ENTRY = /'([\w/-]+)':\s*(?:lazy\()?\(\)\s*=>\s*import\(\s*'([^']+)'\s*\)/g
+
+/** The routes a screen table declares, each with the module it imports, resolved against `root`. */
+export function declaredScreens(source: string, file: string, root: string): [route: string, module: string][] {
+  return [...source.matchAll(SCREEN_ENTRY)].map(([, route, spec]) => [route, resolveSpecifier(spec, file, root)])
+}
+
+function resolveSpecifier(spec: string, file: string, root: string): string {
+  if (spec.startsWith('@/')) return resolve(root, 'src', spec.slice(2))
+  if (spec.startsWith('.')) return resolve(dirname(file), spec)
+  throw new Error(`screen chunks: cannot place the import '${spec}' of ${file}`)
+}
+
+const withExtension = (id: string): string[] => [id, `${id}.ts`, `${id}/index.ts`]
+
+/**
+ * Builds the table from the bundle. `tables` are the screen tables' files with their routes; `shared` are
+ * the modules every screen beyond the entry waits for. A chunk the entry already loads is left out, and so
+ * is a route whose screen ships in the entry.
+ */
+export function screenChunks(bundle: BuiltBundle, tables: { file: string; screens: [string, string][] }[], shared: string[]): ScreenChunks {
+  const chunks = Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const byModule = new Map<string, BuiltChunk>()
+  for (const c of chunks) for (const id of c.moduleIds) byModule.set(id.split('?')[0], c)
+  const chunkOf = (id: string): BuiltChunk => {
+    for (const candidate of withExtension(id)) {
+      const c = byModule.get(candidate)
+      if (c) return c
+    }
+    throw new Error(`screen chunks: no chunk holds ${id}`)
+  }
+
+  // The entry and everything it imports statically arrive with it.
+  const inEntry = new Set<string>()
+  const closure = (start: BuiltChunk, into: Set<string>, skip: Set<string>) => {
+    const walk = (c: BuiltChunk) => {
+      if (into.has(c.fileName) || skip.has(c.fileName)) return
+      into.add(c.fileName)
+      for (const f of c.imports) {
+        const next = byFile.get(f)
+        if (next) walk(next)
+      }
+    }
+    walk(start)
+  }
+  for (const c of chunks) if (c.isEntry) closure(c, inEntry, new Set())
+
+  const files: string[] = []
+  const index = new Map<string, number>()
+  const indexOf = (file: string) => {
+    let i = index.get(file)
+    if (i === undefined) index.set(file, (i = files.push(file) - 1))
+    return i
+  }
+  // A chunk's static imports, then its styles, each once; nothing the entry brings.
+  const needs = (starts: BuiltChunk[]): number[] => {
+    const js = new Set<string>()
+    for (const c of starts) closure(c, js, inEntry)
+    const out: string[] = []
+    for (const f of js) out.push(f)
+    for (const f of js) for (const css of byFile.get(f)?.viteMetadata?.importedCss ?? []) out.push(css)
+    return [...new Set(out)].map(indexOf)
+  }
+
+  const sharedChunks = needs(shared.map(chunkOf))
+  const sharedSet = new Set(sharedChunks)
+  const routes: Record<string, number[]> = {}
+  for (const { file, screens } of tables) {
+    const table = chunkOf(file)
+    const tableLazy = !inEntry.has(table.fileName)
+    for (const [route, module] of screens) {
+      const screen = chunkOf(module)
+      if (inEntry.has(screen.fileName)) continue
+      routes[route] ??= needs(tableLazy ? [table, screen] : [screen]).filter((i) => !sharedSet.has(i))
+    }
+  }
+  const entry = chunks.find((c) => c.isEntry)
+  if (!entry) throw new Error('screen chunks: the build has no entry chunk')
+  return { entry: entry.fileName, files, shared: sharedChunks, routes }
+}
+
+/** Where index.html's early script finds the lists: the entry's address and the folder of one list per route. */
+export interface ScreenLists {
+  entry: string
+  dir: string
+}
+
+/** Each route's list: the addresses of its own chunks, then the shared ones. */
+export function routeLists(table: ScreenChunks, base: string): Map<string, string[]> {
+  const address = (i: number) => base + table.files[i]
+  return new Map(Object.entries(table.routes).map(([route, own]) => [route, [...own, ...table.shared].map(address)]))
+}
+
+/**
+ * The plugin: `tables` and `shared` are paths from the project's root. Each route's list is a file of its own
+ * (a page pays only for the one it opens), in a folder named by the lists' hash; index.html names the folder
+ * and the entry in place of `PLACEHOLDER`, and the build stops when index.html has no place for them.
+ */
+export function screenChunksPlugin({ tables, shared }: { tables: string[]; shared: string[] }): Plugin {
+  let root = process.cwd()
+  let base = '/'
+  let lists: ScreenLists | null = null
+  return {
+    name: 'trivane:screen-chunks',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+      base = config.base
+    },
+    // Before the page is written (vite:build-html), which reads `lists`.
+    generateBundle: {
+      order: 'pre',
+      handler(_, bundle) {
+        const declared = tables.map((t) => {
+          const file = resolve(root, t)
+          return { file, screens: declaredScreens(readFileSync(file, 'utf8'), file, root) }
+        })
+        const table = screenChunks(bundle as unknown as BuiltBundle, declared, shared.map((s) => resolve(root, s)))
+        const byRoute = routeLists(table, base)
+        const hash = createHash('sha256').update(JSON.stringify([...byRoute])).digest('hex').slice(0, 10)
+        const dir = `assets/screens-${hash}/`
+        for (const [route, files] of byRoute) this.emitFile({ type: 'asset', fileName: `${dir}${route}.json`, source: JSON.stringify(files) })
+        lists = { entry: base + table.entry, dir: base + dir }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        if (!html.includes(PLACEHOLDER)) {
+          if (html.includes('__earlyRequests')) throw new Error(`screen chunks: index.html has no ${PLACEHOLDER}`)
+          return html
+        }
+        if (!lists) throw new Error('screen chunks: the page was written before the lists')
+        // Inside a script: a `</script>` in a name must not end it.
+        return html.replace(PLACEHOLDER, JSON.stringify(lists).replace(/</g, '\\u003c'))
+      },
+    },
+  }
+}
