@@ -1,5 +1,6 @@
 import { navigateBack } from '@/framework'
-import type { RouteEntry } from './routes'
+import { prefetchPage } from '@/framework/prefetch'
+import { settledRoute, type RouteEntry } from './routes'
 
 /** The move the guard asks the framework for. */
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
@@ -32,6 +33,11 @@ export const mRouter = {
   },
   switchTab(request: NavigationRequest): void {
     pass('switchTab', request)
+  },
+  /** Fetches the code of a screen the member is likely to open next, while the browser is idle. */
+  prefetch(route: RouteEntry): void {
+    const path = settledRoute(route)?.path
+    if (path) prefetchPage(path)
   },
   back(delta = 1): void {
     void navigateBack({ delta })
