@@ -15,6 +15,7 @@ import {
   stack,
   switchTab,
 } from './pageStack'
+import { testAppConfig } from './testConfig'
 import type { AppPageConfig, PageConfigEntry } from './types'
 
 type Counts = [load: number, show: number, hide: number, unload: number]
@@ -52,14 +53,7 @@ const entries: PageConfigEntry[] = [
   { path: 'p2', root: 'x', options: { navigationStyle: 'default', title: 'P2' } },
   { path: 'p3', root: 'x', options: { navigationStyle: 'custom' } },
 ]
-const config: AppPageConfig = {
-  appName: 'test',
-  entryPagePath: 'tA',
-  globalStyle: { navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#000', backgroundColor: '#fff' },
-  networkTimeout: { request: 1, connectSocket: 1, uploadFile: 1, downloadFile: 1 },
-  fallbackLocale: 'en',
-  pages: entries,
-  tabBar: {
+const config = testAppConfig(entries, {
     color: '#444',
     selectedColor: '#373b6a',
     backgroundColor: '#fff',
@@ -71,7 +65,7 @@ const config: AppPageConfig = {
     ],
     midButton: { width: '70px', height: '60px', iconWidth: '50px', iconPath: 'm' },
   },
-}
+)
 const screens = Object.fromEntries(entries.map((e) => [e.path, screen(e.path)]))
 
 let wrapper: VueWrapper

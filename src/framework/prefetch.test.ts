@@ -4,23 +4,19 @@ import { flushPromises, mount } from '@vue/test-utils'
 import TabBar from './components/TabBar.vue'
 import { configureFramework, resetStack, switchTab } from './pageStack'
 import { prefetchPage, resetPrefetch } from './prefetch'
-import type { AppPageConfig, PageLoader } from './types'
+import { testAppConfig } from './testConfig'
+import type { PageLoader } from './types'
 
 const screen = defineComponent({ setup: () => () => h('div') })
 const tab = (pagePath: string) => ({ pagePath, textKey: pagePath, iconPath: 'i', selectedIconPath: 'i' })
-const config: AppPageConfig = {
-  appName: 'test',
-  entryPagePath: 'tA',
-  globalStyle: { navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#000', backgroundColor: '#fff' },
-  networkTimeout: { request: 1, connectSocket: 1, uploadFile: 1, downloadFile: 1 },
-  fallbackLocale: 'en',
-  pages: ['tA', 'tB', 'tC'].map((path) => ({ path, root: '', isTab: true, options: { navigationStyle: 'custom' as const } })),
-  tabBar: {
+const config = testAppConfig(
+  ['tA', 'tB', 'tC'].map((path) => ({ path, root: '', isTab: true, options: { navigationStyle: 'custom' as const } })),
+  {
     color: '#444', selectedColor: '#000', backgroundColor: '#fff', borderStyle: 'black', fontSize: '12px',
     list: [tab('tA'), tab('tB'), tab('tC')],
     midButton: { width: '70px', height: '60px', iconWidth: '50px', iconPath: 'm' },
   },
-}
+)
 
 let loads: Record<string, ReturnType<typeof vi.fn>>
 function configure(overrides: Record<string, PageLoader> = {}): void {
