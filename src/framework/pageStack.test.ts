@@ -16,7 +16,7 @@ import {
   switchTab,
 } from './pageStack'
 import { testAppConfig } from './testConfig'
-import type { AppPageConfig, PageConfigEntry } from './types'
+import type { PageConfigEntry } from './types'
 
 type Counts = [load: number, show: number, hide: number, unload: number]
 const counts = new Map<string, Counts>()
