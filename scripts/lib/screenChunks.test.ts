@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The per-route table of chunks that index.html asks for when a screen is opened by address.
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { PLACEHOLDER, declaredScreens, routeLists, screenChunks, screenChunksPlugin, type BuiltBundle, type BuiltChunk, type ScreenChunks, type ScreenLists } from './screenChunks.ts'
 
@@ -149,6 +150,28 @@ describe('the lists in the build', () => {
     expect(lists.dir).toMatch(/^\/base\/assets\/screens-[0-9a-f]{10}\/$/)
     const file = `${lists.dir.slice('/base/'.length)}pages/type/jobs.json`
     expect(JSON.parse(run.emitted.get(file)!).sort()).toEqual(['/base/assets/</script>.js', '/base/assets/pages.rest.js'])
+  })
+
+  it('takes out of the written lists a chunk the build dropped after they were made (one that held only styles)', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'screen-chunks-'))
+    try {
+      const plugin = screenChunksPlugin({ tables: ['src/pages.rest.ts'], shared: [] })
+      ;(plugin.configResolved as (c: object) => void)({ root: cwd, base: '/base/' })
+      const withStyles: BuiltBundle = { ...bundle, 'assets/styles-only.js': chunk('assets/styles-only.js', [resolve(cwd, 'src/ui/x/style.ts')], [], ['assets/x.css']), 'assets/x.css': { type: 'asset', fileName: 'assets/x.css' } }
+      withStyles['assets/</script>.js'] = chunk('assets/</script>.js', [jobs], ['assets/styles-only.js'])
+      const emitted: Record<string, { type: 'asset'; fileName: string; source: string }> = {}
+      const generate = (plugin.generateBundle as { handler: (this: object, o: object, b: object) => void }).handler
+      generate.call({ emitFile: (f: { fileName: string; source: string }) => (emitted[f.fileName] = { type: 'asset', ...f }) }, {}, withStyles)
+      const name = Object.keys(emitted).find((n) => n.endsWith('pages/type/jobs.json'))!
+      expect(JSON.parse(emitted[name].source)).toContain('/base/assets/styles-only.js')
+      // what is written: the styles-only chunk is gone, its styles stay listed
+      const { 'assets/styles-only.js': _dropped, ...written } = { ...withStyles, ...emitted }
+      mkdirSync(join(dir, dirname(name)), { recursive: true })
+      ;(plugin.writeBundle as (o: object, b: object) => void)({ dir }, written)
+      expect(JSON.parse(readFileSync(join(dir, name), 'utf8')).sort()).toEqual(['/base/assets/</script>.js', '/base/assets/pages.rest.js', '/base/assets/x.css'])
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('leaves the dev server’s page alone and stops a build whose page has no place for the lists', () => {

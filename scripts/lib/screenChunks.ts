@@ -3,8 +3,8 @@
 // comes a round trip or more after it; the build writes each route's list instead, which index.html's early
 // script fetches at once and asks for as soon as the entry has arrived.
 import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 /** The part of a built chunk this plugin reads (Rollup's `OutputChunk` and Vite's metadata). */
@@ -165,6 +165,18 @@ export function screenChunksPlugin({ tables, shared, languages = {} }: { tables:
         }
         lists = { entry: base + table.entry, dir: base + dir, ...(Object.keys(langs).length ? { languages: Object.keys(langs) } : {}) }
       },
+    },
+    // Vite drops the chunks that held only styles after the lists were made (their styles go to the chunks
+    // that imported them, which the lists name too): a list names no file the build did not write.
+    writeBundle(options, bundle) {
+      if (!lists || !options.dir) return
+      const folder = lists.dir.slice(base.length)
+      for (const [name, file] of Object.entries(bundle)) {
+        if (file.type !== 'asset' || !name.startsWith(folder) || !name.endsWith('.json')) continue
+        const listed = JSON.parse(String(file.source)) as string[]
+        const kept = listed.filter((address) => address.startsWith(base) && address.slice(base.length) in bundle)
+        if (kept.length !== listed.length) writeFileSync(join(options.dir, name), JSON.stringify(kept))
+      }
     },
     transformIndexHtml: {
       order: 'post',
