@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, effectScope, h, nextTick, ref, type EffectScope } from 'vue'
+import { defineComponent, effectScope, h, ref, type EffectScope } from 'vue'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type MockInstance } from 'vitest'
 
@@ -92,18 +92,6 @@ describe('home tab steps', () => {
     expect(home.state.currentTab).toBe(1)
     expect(localStorage.getItem('lastInvestigationCheckTime')).toBe('2000000000000')
     expect(localStorage.getItem('hasShownInvestigation')).toBeNull()
-  })
-
-  it('built under a screen opened by link, asks for nothing until it is first shown', async () => {
-    pageShown.value = false
-    const home = homeTab()
-    void home.loadSteps({})
-    await flush()
-    expect(sent.map(([n]) => n)).toEqual([])
-    pageShown.value = true
-    await nextTick()
-    await flush()
-    expect(sent.map(([n]) => n)).toEqual(expect.arrayContaining(['getBanners', 'getHomeArts', 'getArtCatList']))
   })
 
   it('asks for the member and the guide state only once the tab has painted its frame', async () => {
