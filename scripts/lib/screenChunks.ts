@@ -37,13 +37,13 @@ const SCREEN_ENTRY = /'([\w/-]+)':\s*(?:lazy\()?\(\)\s*=>\s*import\(\s*'([^']+)'
 
 /** The routes a screen table declares, each with the module it imports, resolved against `root`. */
 export function declaredScreens(source: string, file: string, root: string): [route: string, module: string][] {
-  return [...source.matchAll(SCREEN_ENTRY)].map(([, route, spec]) => [route, resolveSpecifier(spec, file, root)])
+  return [...source.matchAll(SCREEN_ENTRY)].map(([, route, specifier]) => [route, resolveSpecifier(specifier, file, root)])
 }
 
-function resolveSpecifier(spec: string, file: string, root: string): string {
-  if (spec.startsWith('@/')) return resolve(root, 'src', spec.slice(2))
-  if (spec.startsWith('.')) return resolve(dirname(file), spec)
-  throw new Error(`screen chunks: cannot place the import '${spec}' of ${file}`)
+function resolveSpecifier(specifier: string, file: string, root: string): string {
+  if (specifier.startsWith('@/')) return resolve(root, 'src', specifier.slice(2))
+  if (specifier.startsWith('.')) return resolve(dirname(file), specifier)
+  throw new Error(`screen chunks: cannot place the import '${specifier}' of ${file}`)
 }
 
 const withExtension = (id: string): string[] => [id, `${id}.ts`, `${id}/index.ts`]
