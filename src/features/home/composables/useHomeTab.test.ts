@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, effectScope, h, ref, type EffectScope } from 'vue'
+import { defineComponent, effectScope, h, type EffectScope } from 'vue'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type MockInstance } from 'vitest'
 
@@ -14,11 +14,8 @@ vi.mock('@/shell/api', () => ({
 }))
 const tabItems: Array<{ index: number; text?: string }> = []
 const titles: string[] = []
-// whether the tab's screen is the one shown (false: a screen opened by link covers it)
-const pageShown = ref(true)
 vi.mock('@/framework', async (orig) => ({
   ...(await orig<typeof import('@/framework')>()),
-  usePageShown: () => pageShown,
   setTabBarItem: (o: { index: number; text?: string }) => tabItems.push(o),
   usePageWindow: () => ({ setNavigationBarTitle: ({ title }: { title: string }) => titles.push(title) }),
 }))
@@ -48,7 +45,6 @@ const catalogue = { art_cat: { 33: { astyle: 0 } }, hot_search: [{ keyword: 'cv'
 
 beforeEach(() => {
   localStorage.clear()
-  pageShown.value = true
   sent.length = 0
   tabItems.length = 0
   titles.length = 0
