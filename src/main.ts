@@ -1,4 +1,8 @@
 import { appEvents, createFrameworkApp, getCurrentPages, launch, navigateTo, reLaunch, setLinkOpener, switchTab } from '@/framework'
+// Vant's base rules (its variables and keyframes, lists unstyled, form controls taking the page's font, its
+// body font over the framework's) from the first paint on: added with the first Vant component, they made
+// every screen restyle and reflow in that frame.
+import 'vant/es/style/base.css'
 import App from './App.vue'
 import { pageLoaders, fallbackLoader, entryScreens, loadScreens, needsScreens, whenScreensKnown } from './pages'
 import { pageConfig } from '@/shell/pageConfig'
