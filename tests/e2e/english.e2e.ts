@@ -68,7 +68,11 @@ function strayChinese(texts: string[], replies: Set<string>): string[] {
     if (data.some((piece) => piece.includes(text))) continue
     let rest = text
     for (const piece of data) if (rest.includes(piece)) rest = rest.split(piece).join(' ')
-    for (const piece of rest.split(/[\x00-\x7f\s]+/)) if (piece && CJK.test(piece) && !FIXED_CHINESE.has(piece)) stray.push(`${piece} (in "${text}")`)
+    // a fixed text standing whole in the text counts whole, even where a data piece (a one-letter name) cut it
+    const fixed = text.split(/[\x00-\x7f\s]+/).filter((word) => FIXED_CHINESE.has(word))
+    for (const piece of rest.split(/[\x00-\x7f\s]+/)) {
+      if (piece && CJK.test(piece) && !FIXED_CHINESE.has(piece) && !fixed.some((word) => word.includes(piece))) stray.push(`${piece} (in "${text}")`)
+    }
   }
   return stray
 }
