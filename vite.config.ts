@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { buildTarget } from './scripts/lib/browsers.mjs'
+import { fontFilesPlugin } from './scripts/lib/fontFiles.ts'
 import { rootVariablesPlugin } from './scripts/lib/rootVariables.ts'
 import { screenChunksPlugin } from './scripts/lib/screenChunks.ts'
 
@@ -97,7 +98,7 @@ const screenChunks = screenChunksPlugin({
 
 // Every `van-*` tag resolves to its Vant component and style, imported where it is used.
 export default defineConfig({
-  plugins: [noOptionsApi, vue(), Components({ resolvers: [VantResolver()], dts: false }), i18nVueImport, eagerEntry, screenChunks, rootVariablesPlugin, printEntry()],
+  plugins: [noOptionsApi, vue(), Components({ resolvers: [VantResolver()], dts: false }), i18nVueImport, eagerEntry, screenChunks, rootVariablesPlugin, fontFilesPlugin(), printEntry()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
