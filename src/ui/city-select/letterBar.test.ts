@@ -54,6 +54,16 @@ describe('highlightAt', () => {
   ])('at scroll offset %d → %s', (s, letter) => {
     expect(highlightAt(blocks, s)).toBe(letter)
   })
+
+  // A tap on "Z" scrolls its block, which starts at 14689.41 px, to the top: the list can only stop at
+  // 14689 (or 14689.33 at three device pixels a pixel).
+  it.each([14689, 14689 + 1 / 3])('a block starting at a fraction of a pixel is highlighted once scrolled to at %d', (s) => {
+    const list = [
+      { id: 'Y', top: 13607.09, bottom: 14689.41 },
+      { id: 'Z', top: 14689.41, bottom: 15637.38 },
+    ]
+    expect(highlightAt(list, s)).toBe('Z')
+  })
 })
 
 describe('measureBlocks', () => {

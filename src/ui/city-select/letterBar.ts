@@ -13,11 +13,18 @@ export function letterAtOffset(alphabet: readonly string[], y: number, top: numb
 }
 
 /**
- * The letter to highlight at scroll offset `s`: the first block with top ≤ s ≤ bottom − 20 px.
- * The popular block highlights nothing (''); null when no block qualifies, and the highlight stays.
+ * A scroll offset is a whole pixel (a whole device pixel) while a block can start at a fraction of one: a
+ * block scrolled to the top counts as at the top up to this far short of its start.
+ */
+export const SUBPIXEL_SLACK_PX = 1
+
+/**
+ * The letter to highlight at scroll offset `s`: the first block with top ≤ s ≤ bottom − 20 px, its top
+ * taken a pixel early. The popular block highlights nothing (''); null when no block qualifies, and the
+ * highlight stays.
  */
 export function highlightAt(blocks: readonly BlockSpan[], s: number): string | null {
-  const block = blocks.find((b) => b.top <= s && s <= b.bottom - BLOCK_END_SLACK_PX)
+  const block = blocks.find((b) => b.top - SUBPIXEL_SLACK_PX <= s && s <= b.bottom - BLOCK_END_SLACK_PX)
   if (!block) return null
   return block.id === HOT_BLOCK_ID ? '' : block.id
 }
