@@ -95,8 +95,8 @@ setLinkOpener((url, move) => {
   return true
 })
 // The home tab's first requests travel while the tab is built, when it is what the launch shows and
-// its entry gate will let it load. Under a screen an opening link names, it sends them itself as it is
-// built, after the screen on top has been asked for.
+// its entry gate will let it load. Under a screen an opening link names, the home waits until it is
+// shown: the screen on top has the network and the main thread first.
 const opening = (globalThis.location?.hash ?? '').replace(/^#\/*/, '').split('?')[0]
 const homeShown = !opening || opening === pageConfig.entryPagePath
 const homeLoads = (mConfig.touristMode === true || store.hasLogin) && globalThis.navigator?.onLine !== false

@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, effectScope, h, type EffectScope } from 'vue'
+import { defineComponent, effectScope, h, nextTick, ref, type EffectScope } from 'vue'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type MockInstance } from 'vitest'
 
@@ -14,8 +14,11 @@ vi.mock('@/shell/api', () => ({
 }))
 const tabItems: Array<{ index: number; text?: string }> = []
 const titles: string[] = []
+// whether the tab's screen is the one shown (false: a screen opened by link covers it)
+const pageShown = ref(true)
 vi.mock('@/framework', async (orig) => ({
   ...(await orig<typeof import('@/framework')>()),
+  usePageShown: () => pageShown,
   setTabBarItem: (o: { index: number; text?: string }) => tabItems.push(o),
   usePageWindow: () => ({ setNavigationBarTitle: ({ title }: { title: string }) => titles.push(title) }),
 }))
@@ -45,6 +48,7 @@ const catalogue = { art_cat: { 33: { astyle: 0 } }, hot_search: [{ keyword: 'cv'
 
 beforeEach(() => {
   localStorage.clear()
+  pageShown.value = true
   sent.length = 0
   tabItems.length = 0
   titles.length = 0
@@ -88,6 +92,18 @@ describe('home tab steps', () => {
     expect(home.state.currentTab).toBe(1)
     expect(localStorage.getItem('lastInvestigationCheckTime')).toBe('2000000000000')
     expect(localStorage.getItem('hasShownInvestigation')).toBeNull()
+  })
+
+  it('built under a screen opened by link, asks for nothing until it is first shown', async () => {
+    pageShown.value = false
+    const home = homeTab()
+    void home.loadSteps({})
+    await flush()
+    expect(sent.map(([n]) => n)).toEqual([])
+    pageShown.value = true
+    await nextTick()
+    await flush()
+    expect(sent.map(([n]) => n)).toEqual(expect.arrayContaining(['getBanners', 'getHomeArts', 'getArtCatList']))
   })
 
   it('asks for the member and the guide state only once the tab has painted its frame', async () => {

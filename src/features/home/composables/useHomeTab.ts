@@ -148,6 +148,16 @@ export function useHomeTab(deps: HomeDeps = {}) {
   // hold its first paint back, and nothing in that frame needs them.
   const timers = useTimers()
   const shown = usePageShown()
+  const untilShown = (): Promise<void> =>
+    shown.value
+      ? Promise.resolve()
+      : new Promise((resolve) => {
+          const stop = watch(shown, (now) => {
+            if (!now) return
+            stop()
+            resolve()
+          })
+        })
   const guideDue = ref(false)
   watch([guideDue, shown], ([due, visible]) => {
     if (due && visible) {
@@ -276,6 +286,9 @@ export function useHomeTab(deps: HomeDeps = {}) {
     } catch {
       return
     }
+    // Built under a screen opened by link, the tab asks for its data once it is first shown, so that
+    // its requests and pictures do not hold up the screen on top.
+    await untilShown()
     if (online()) dataRefresh()
     else timers.schedule(dataRefresh, OFFLINE_RETRY_MS)
     await timers.afterPaint()
