@@ -73,9 +73,9 @@ test.describe('AI consulting', () => {
     await shot(page, 'chat-zh')
 
     // typed text goes out too, once the answer has ended
-    await topScreen(page).getByTestId('chat-input').fill('简历上的技能怎么写')
+    await topScreen(page).getByTestId('chat-input').fill('实习转正需要注意什么')
     await topScreen(page).getByTestId('chat-input').press('Enter')
-    await expect(bubbles(page).nth(2)).toHaveText('简历上的技能怎么写')
+    await expect(bubbles(page).nth(2)).toHaveText('实习转正需要注意什么')
     await expect.poll(() => frames.filter((f) => f.includes('"end"')).length, { timeout: 15_000 }).toBe(2)
     await expect(bubbles(page)).toHaveCount(4)
 
@@ -83,8 +83,8 @@ test.describe('AI consulting', () => {
     await expectTop(page, HISTORY)
     await expect(topScreen(page).getByTestId('history-entry')).toHaveCount(2)
     await expect(topScreen(page).getByTestId('history-day-header').first()).toContainText('星期')
-    // the whole typed question: a word of it may also stand in the randomly drawn suggestion's answer
-    await topScreen(page).getByTestId('history-search').fill('简历上的技能怎么写')
+    // a question of no suggestion: the randomly drawn chip may be any suggestion, and its words stand in the answers
+    await topScreen(page).getByTestId('history-search').fill('实习转正需要注意什么')
     await topScreen(page).getByTestId('history-search').press('Enter')
     await expect(topScreen(page).getByTestId('history-entry')).toHaveCount(1)
     await expect(topScreen(page).getByTestId('history-end')).toBeVisible()
@@ -93,7 +93,7 @@ test.describe('AI consulting', () => {
 
     await expectTop(page, CHAT)
     await expect(bubbles(page)).toHaveCount(2)
-    await expect(bubbles(page).first()).toHaveText('简历上的技能怎么写')
+    await expect(bubbles(page).first()).toHaveText('实习转正需要注意什么')
     await expect(topScreen(page).getByTestId('chat-input')).toBeDisabled()
     await expect(topScreen(page).getByTestId('consulting-chip')).toHaveCount(0)
     await shot(page, 'read-only-zh')
