@@ -93,7 +93,7 @@ const screenChunks = screenChunksPlugin({
   tables: ['src/pages.ts', 'src/pages.rest.ts'],
   // the texts beyond the entry, a chunk per language: a page asks for its own language's
   languages: { en: 'src/shell/locale/en.rest.ts', 'zh-Hans': 'src/shell/locale/zh-Hans.rest.ts' },
-  shared: ['src/shell/locale/vueI18n.ts', 'src/shell/locale/controls.ts', 'src/shell/api/rest.ts', 'src/shell/dict/index.ts', 'src/shell/date.ts'],
+  shared: ['src/shell/locale/controls.ts', 'src/shell/api/rest.ts', 'src/shell/dict/index.ts', 'src/shell/date.ts'],
 })
 
 // Every `van-*` tag resolves to its Vant component and style, imported where it is used.

@@ -66,3 +66,30 @@ describe('the other features\' texts', () => {
     localStorage.removeItem('USER_LOCALE')
   })
 })
+
+describe('vue-i18n for the screens that import it', () => {
+  it('is installed on an app mounted before, follows the language and gets texts that arrive later', async () => {
+    vi.resetModules()
+    localStorage.setItem('USER_LOCALE', JSON.stringify('zh-Hans'))
+    const fresh = await import('./index')
+    fresh.applyLocale('zh-Hans')
+    const { createApp, h, ref } = await import('vue')
+    let vueT: ((key: string) => string) | null = null
+    const shown = ref(false)
+    // the screen's module, and so useI18n's, arrives after the app is mounted
+    const app = createApp({ render: () => (shown.value ? h(Probe) : null) })
+    app.use(fresh.i18n)
+    app.mount(document.createElement('div'))
+    const { useI18n } = await import('./useI18n')
+    const Probe = defineComponent({ setup: () => { vueT = useI18n().t; return () => null } })
+    shown.value = true
+    await nextTick()
+    expect(vueT!('home.tb')).toBe('主页')
+    await fresh.loadRestMessages()
+    expect(vueT!('messengerUnavailable')).toBe(fresh.t('messengerUnavailable'))
+    fresh.applyLocale('en')
+    expect(vueT!('home.tb')).toBe('Home')
+    app.unmount()
+    localStorage.removeItem('USER_LOCALE')
+  })
+})

@@ -25,14 +25,14 @@ function startLocale(): string {
 /** The language in force. */
 const locale = ref(startLocale())
 
-// vue-i18n itself (for `useI18n`) is not in the entry: it comes with the rest of the texts and is then
-// installed on every application that installed `i18n`.
+// vue-i18n itself (for `useI18n`) is in neither the entry nor what every screen waits for: a screen that
+// wants it imports `./useI18n`, which installs it on every application that installed `i18n`.
 let vueI18n: AppI18n | null = null
 const apps: App[] = []
 
 /**
  * The app's translation plugin: `$t` in templates is the translator below, and `global.locale` the
- * language in force. Screens outside the entry also get vue-i18n's `useI18n` (see `loadRestMessages`).
+ * language in force. A screen that wants vue-i18n's `useI18n` imports it from `./useI18n`.
  */
 export const i18n = {
   global: { locale },
@@ -44,7 +44,8 @@ export const i18n = {
   },
 }
 
-function installVueI18n(createAppI18n: (c: Catalogues, locale: string) => AppI18n): void {
+/** Installs vue-i18n once, with every text loaded so far; the rest are handed to it as they arrive. */
+export function installVueI18n(createAppI18n: (c: Catalogues, locale: string) => AppI18n): void {
   if (vueI18n) return
   vueI18n = createAppI18n(catalogues, locale.value)
   for (const app of apps) app.use(vueI18n)
@@ -77,11 +78,10 @@ export function loadRestTexts(tag: string): Promise<void> {
 
 let restLoading: Promise<void> | null = null
 
-/** Loads the texts of the other features in the language in force (and vue-i18n) once; later calls share the same load. */
+/** Loads the texts of the other features in the language in force once; later calls share the same load. */
 export function loadRestMessages(): Promise<void> {
-  restLoading ??= Promise.all([loadRestTexts(locale.value), import('./vueI18n'), controlsReady()])
-    .then(([, { createAppI18n }]) => {
-      installVueI18n(createAppI18n)
+  restLoading ??= Promise.all([loadRestTexts(locale.value), controlsReady()])
+    .then(() => {
       messagesVersion.value++
     })
     .catch((err) => {
