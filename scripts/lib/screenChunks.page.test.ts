@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-// index.html's early script: a screen opened by address asks for its chunks once the entry has arrived.
+// index.html's early script: a screen opened by address asks for its chunks beside the entry.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PLACEHOLDER, type ScreenLists } from './screenChunks.ts'
 
-const LISTS: ScreenLists = { entry: '/assets/index-1.js', dir: '/assets/screens-1/' }
+const LISTS: ScreenLists = { dir: '/assets/screens-1/' }
 const JOBS = ['/assets/pages.rest-1.js', '/assets/Jobs-1.js', '/assets/Jobs-1.css', '/assets/rest-1.js']
 
 // The server: the jobs tab's list, and the page itself (as a server that answers every address with it) for
@@ -28,30 +28,6 @@ const script = (table: ScreenLists | null) => {
   return found.replace(PLACEHOLDER, JSON.stringify(table))
 }
 
-// A stand-in for the browser's resource timing: `arrive(url)` reports a finished download.
-function resourceTiming() {
-  const watchers: { cb: (list: { getEntries: () => { name: string }[] }) => void; on: boolean }[] = []
-  class Observer {
-    w: (typeof watchers)[number]
-    constructor(cb: (typeof watchers)[number]['cb']) {
-      this.w = { cb, on: false }
-      watchers.push(this.w)
-    }
-    observe() {
-      this.w.on = true
-    }
-    disconnect() {
-      this.w.on = false
-    }
-  }
-  vi.stubGlobal('PerformanceObserver', Observer)
-  return {
-    arrive: (path: string) => {
-      for (const w of watchers) if (w.on) w.cb({ getEntries: () => [{ name: new URL(path, location.href).href }] })
-    },
-  }
-}
-
 // What the script adds to the head, kept out of the document so that nothing is fetched.
 let added: Element[] = []
 beforeEach(() => {
@@ -67,18 +43,11 @@ afterEach(() => {
 })
 
 describe('a screen opened by address asks for its chunks beside the entry', () => {
-  it('fetches the route’s list at once, and asks for the chunks once the entry has arrived, styles as preloads', async () => {
+  it('fetches the route’s list at once, and asks for its chunks in its order as soon as it is in, styles as preloads', async () => {
     const asked = server()
-    const timing = resourceTiming()
     location.hash = '#/pages/type/jobs?id=3'
     new Function(script(LISTS))()
     expect(asked).toEqual(['/assets/screens-1/pages/type/jobs.json'])
-    await settle()
-    timing.arrive('/assets/rolldown-runtime.js')
-    await settle()
-    expect(links()).toEqual([])
-    timing.arrive('/assets/index-1.js')
-    timing.arrive('/assets/index-1.js')
     await settle()
     expect(links()).toEqual([
       ['modulepreload', '/assets/pages.rest-1.js', null, ''],
@@ -88,21 +57,10 @@ describe('a screen opened by address asks for its chunks beside the entry', () =
     ])
   })
 
-  it('asks as soon as the list is in where the browser cannot report downloads', async () => {
-    server()
-    vi.stubGlobal('PerformanceObserver', undefined)
-    location.hash = '#/pages/type/jobs'
-    new Function(script(LISTS))()
-    await settle()
-    expect(links()).toHaveLength(4)
-  })
-
   it('asks for nothing when the route has no list (the server answers with the page)', async () => {
     const asked = server()
-    const timing = resourceTiming()
     location.hash = '#/pages/none/none'
     new Function(script(LISTS))()
-    timing.arrive('/assets/index-1.js')
     await settle()
     expect([asked, links()]).toEqual([['/assets/screens-1/pages/none/none.json'], []])
   })
@@ -115,10 +73,8 @@ describe('a screen opened by address asks for its chunks beside the entry', () =
     ['a page served without a build', '#/pages/type/jobs', null],
   ])('fetches nothing on %s (%s)', async (_, hash, lists: ScreenLists | null = LISTS) => {
     const asked = server()
-    const timing = resourceTiming()
     location.hash = hash
     new Function(script(lists))()
-    timing.arrive('/assets/index-1.js')
     await settle()
     expect([asked, links()]).toEqual([[], []])
   })

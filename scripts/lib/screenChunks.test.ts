@@ -49,10 +49,27 @@ describe('the chunks a route opened by address needs', () => {
     expect(filesOf(table, table.routes[route])).toEqual(files)
   })
 
-  it('lists the shared modules with what they import, once, and names the entry', () => {
+  it('lists the shared modules with what they import, once', () => {
     expect(filesOf(table, table.shared)).toEqual(['assets/deep.js', 'assets/list.css', 'assets/list.js', 'assets/rest.js'])
     expect(new Set(table.files).size).toBe(table.files.length)
-    expect(table.entry).toBe('assets/index.js')
+  })
+
+  it('puts a route\'s biggest files first, its own, the shared ones and the texts alike', () => {
+    const sized: BuiltBundle = {
+      ...BUNDLE,
+      'assets/Jobs.js': { ...(BUNDLE['assets/Jobs.js'] as BuiltChunk), code: 'j'.repeat(300) },
+      'assets/Jobs.css': { type: 'asset', fileName: 'assets/Jobs.css', source: '.j{}'.repeat(10) },
+      'assets/pages.rest.js': { ...(BUNDLE['assets/pages.rest.js'] as BuiltChunk), code: 'p'.repeat(200) },
+      'assets/list.js': { ...(BUNDLE['assets/list.js'] as BuiltChunk), code: 'l'.repeat(100) },
+      'assets/rest.js': { ...(BUNDLE['assets/rest.js'] as BuiltChunk), code: 'r'.repeat(50) },
+      // bytes, not characters
+      'assets/deep.js': { ...(BUNDLE['assets/deep.js'] as BuiltChunk), code: '文'.repeat(70) },
+      'assets/list.css': { type: 'asset', fileName: 'assets/list.css', source: new Uint8Array(1) },
+    }
+    const t = screenChunks(sized, TABLES, [src('shell/locale/rest')])
+    expect(routeLists(t, '/').get('pages/type/jobs')).toEqual(
+      ['Jobs.js', 'deep.js', 'pages.rest.js', 'list.js', 'rest.js', 'Jobs.css', 'list.css'].map((f) => `/assets/${f}`),
+    )
   })
 
   it('leaves out a route whose screen ships in the entry', () => {
@@ -139,14 +156,13 @@ describe('the lists in the build', () => {
     ].map((c) => [c.fileName, c]),
   )
 
-  it('writes a list per route under the base, and names their folder and the entry in the page', () => {
+  it('writes a list per route under the base, and names their folder in the page', () => {
     const run = build(bundle)
     run.generate()
     const out = run.page({ bundle })
     expect(out).not.toContain(PLACEHOLDER)
     expect(out).not.toContain('assets/</script>')
     const lists = JSON.parse(out.match(/var lists = (\{.*\})\n/)![1].replace(/\\u003c/g, '<')) as ScreenLists
-    expect(lists.entry).toBe('/base/assets/index.js')
     expect(lists.dir).toMatch(/^\/base\/assets\/screens-[0-9a-f]{10}\/$/)
     const file = `${lists.dir.slice('/base/'.length)}pages/type/jobs.json`
     expect(JSON.parse(run.emitted.get(file)!).sort()).toEqual(['/base/assets/</script>.js', '/base/assets/pages.rest.js'])

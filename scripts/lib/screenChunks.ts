@@ -1,7 +1,7 @@
 // A screen opened by address waits for its own chunk and for the code every screen beyond the entry shares
 // (the other texts, the API families, the page members). Fetched by the entry once it has run, each of these
 // comes a round trip or more after it; the build writes each route's list instead, which index.html's early
-// script fetches at once and asks for as soon as the entry has arrived.
+// script fetches at once and asks for at once, beside the entry.
 import { createHash } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -15,14 +15,15 @@ export interface BuiltChunk {
   moduleIds: readonly string[]
   imports: readonly string[]
   viteMetadata?: { importedCss: Set<string> }
+  code?: string
 }
-export type BuiltBundle = Record<string, BuiltChunk | { type: 'asset'; fileName: string }>
+export type BuiltBundle = Record<string, BuiltChunk | { type: 'asset'; fileName: string; source?: string | Uint8Array }>
 
 /** The chunks by route: file names, the shared chunks' indexes and each route's. */
 export interface ScreenChunks {
-  /** The entry chunk: the others are asked for once it has arrived. */
-  entry: string
   files: string[]
+  /** Each file's size as built, in bytes (0 when the bundle does not say). */
+  sizes: number[]
   shared: number[]
   routes: Record<string, number[]>
   /** Each language's texts beyond what the screens share: a page asks for its own language's only. */
@@ -111,30 +112,37 @@ export function screenChunks(bundle: BuiltBundle, tables: { file: string; screen
     }
   }
   const byLanguage = Object.fromEntries(Object.entries(languages).map(([lang, module]) => [lang, needs([chunkOf(module)]).filter((i) => !sharedSet.has(i))]))
-  const entry = chunks.find((c) => c.isEntry)
-  if (!entry) throw new Error('screen chunks: the build has no entry chunk')
-  return { entry: entry.fileName, files, shared: sharedChunks, routes, languages: byLanguage }
+  const sizeOf = (file: string): number => {
+    const f = bundle[file]
+    const body = f?.type === 'chunk' ? f.code : f?.source
+    return typeof body === 'string' ? Buffer.byteLength(body) : (body?.byteLength ?? 0)
+  }
+  return { files, sizes: files.map(sizeOf), shared: sharedChunks, routes, languages: byLanguage }
 }
 
-/** Where index.html's early script finds the lists: the entry's address and the folder of one list per route. */
+/** Where index.html's early script finds the lists: the folder of one list per route. */
 export interface ScreenLists {
-  entry: string
   dir: string
   /** With languages, each has a folder of its own lists (`<dir><language>/<route>.json`). */
   languages?: string[]
 }
 
-/** Each route's list: the addresses of its own chunks, then the shared ones, then the language's texts. */
+/**
+ * Each route's list: its own chunks, the shared ones and the language's texts, biggest first. The browser
+ * fetches a few at a time, each a round trip: a big file asked for last would end the whole download alone,
+ * asked for first its bytes arrive while the small ones wait for their replies.
+ */
 export function routeLists(table: ScreenChunks, base: string, language?: string): Map<string, string[]> {
   const address = (i: number) => base + table.files[i]
   const texts = language ? (table.languages[language] ?? []) : []
-  return new Map(Object.entries(table.routes).map(([route, own]) => [route, [...new Set([...own, ...table.shared, ...texts])].map(address)]))
+  const bySize = (a: number, b: number) => (table.sizes[b] ?? 0) - (table.sizes[a] ?? 0)
+  return new Map(Object.entries(table.routes).map(([route, own]) => [route, [...new Set([...own, ...table.shared, ...texts])].sort(bySize).map(address)]))
 }
 
 /**
  * The plugin: `tables` and `shared` are paths from the project's root. Each route's list is a file of its own
  * (a page pays only for the one it opens), in a folder named by the lists' hash; index.html names the folder
- * and the entry in place of `PLACEHOLDER`, and the build stops when index.html has no place for them.
+ * in place of `PLACEHOLDER`, and the build stops when index.html has no place for them.
  */
 export function screenChunksPlugin({ tables, shared, languages = {} }: { tables: string[]; shared: string[]; languages?: Record<string, string> }): Plugin {
   let root = process.cwd()
@@ -163,7 +171,7 @@ export function screenChunksPlugin({ tables, shared, languages = {} }: { tables:
         for (const [folder, byRoute] of folders) {
           for (const [route, files] of byRoute) this.emitFile({ type: 'asset', fileName: `${dir}${folder}${route}.json`, source: JSON.stringify(files) })
         }
-        lists = { entry: base + table.entry, dir: base + dir, ...(Object.keys(langs).length ? { languages: Object.keys(langs) } : {}) }
+        lists = { dir: base + dir, ...(Object.keys(langs).length ? { languages: Object.keys(langs) } : {}) }
       },
     },
     // Vite drops the chunks that held only styles after the lists were made (their styles go to the chunks
