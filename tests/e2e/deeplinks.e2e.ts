@@ -2,7 +2,9 @@
 // downloads (a preload the module loader cannot use would fetch every chunk twice).
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { HOME, expectTop, openApp, screen } from './app'
+import { HOME, expectTop, openApp, openSignedIn, screen, signInByPassword } from './app'
+
+const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 
 /** Every address under /assets/ the page fetched, in order. */
 function assetRequests(page: Page): string[] {
@@ -40,4 +42,39 @@ test.describe('a screen opened by address', () => {
     await expectTop(page, HOME)
     await expect(screen(page, HOME).locator('.home-section').first()).toBeVisible()
   })
+
+  // Each screen's first requests, sent by the page while the code downloads: the app must take each of
+  // them (none left untaken, none sent a second time), or they are only extra load on the server.
+  for (const [name, route, shown, paths, member] of [
+    ['the jobs tab', 'pages/type/jobs', '[data-testid="position-card"]', ['/getMember?'], SEEKER],
+    ['the community tab', 'pages/type/type', '[data-testid="person-name"]', ['/getRecomUserList?page=1&limit=10&stype=0&'], null],
+    ['the me tab', 'pages/user/user', '[data-testid="me-who"]', ['/getMember?'], SEEKER],
+    ['a position', 'dataStatisticsPages/position/detail?id=5', '[data-testid="detail-title"]', ['/getPositionDetail?id=5&'], SEEKER],
+    ['a post', 'workManagePages/type/postDetail?id=4', '[data-testid="detail-author"]', ['/getPostDetail?id=4&', '/getComments?id=4&page=1&'], null],
+    ['the AI resume home', 'aiResume/aiResume/aiResume', '[data-testid="ai-home-template"]', ['/getFilters?ftype=adviser&', '/getResumeTplsList?page=1&', '/getMyTplsList?page=1&page_size=1000&'], SEEKER],
+    // what a screen asks only signed in is not sent for a visitor
+    ['the AI resume home signed out', 'aiResume/aiResume/aiResume', '[data-testid="ai-home-template"]', ['/getFilters?ftype=adviser&', '/getResumeTplsList?page=1&'], null],
+  ] as const) {
+    test(`${name}: its first requests leave with the page and the app takes each of them`, async ({ page }) => {
+      const sent: string[] = []
+      page.on('request', (req) => {
+        const { pathname, search } = new URL(req.url())
+        if (pathname.startsWith('/api/v3/')) sent.push(pathname.slice('/api/v3'.length) + search)
+      })
+      if (member) await openSignedIn(page, await signInByPassword(member.phone, member.password), 'en', `/${route}`)
+      else {
+        await page.addInitScript(() => localStorage.setItem('USER_LOCALE', JSON.stringify('en')))
+        await openApp(page, `/${route}`)
+      }
+      const path = route.split('?')[0]
+      await expect(screen(page, path).locator(shown).first()).toBeVisible()
+      const early = await page.evaluate(() => {
+        const asked = (window as { __earlyRequests?: Record<string, unknown> }).__earlyRequests ?? {}
+        return Object.keys(asked).map((url) => [new URL(url).pathname.slice('/api/v3'.length) + new URL(url).search, asked[url] === undefined])
+      })
+      const wanted = paths.map((p) => `${p}language=en`)
+      expect(early, 'sent early, and taken').toEqual(wanted.map((url) => [url, true]))
+      for (const url of wanted) expect(sent.filter((s) => s === url), url).toHaveLength(1)
+    })
+  }
 })
