@@ -1,6 +1,8 @@
 // Screen path → lazily loaded component for every screen outside the entry, with the route table and
 // the page configuration of those screens: one chunk, fetched right after the first screen is drawn.
 import type { PageLoader } from '@/framework'
+// every screen below loads with the pieces most of them share
+import './screenKit'
 
 export { restRoutes } from '@/shell/router/routes.rest'
 export { restPages } from '@/shell/pageConfig.rest'

@@ -18,7 +18,8 @@ describe('moves before the rest of the screens', () => {
     expect(before).toEqual({ home: false, artList: true })
     expect(atOnce).toEqual([['switchTab', '/pages/index/index']])
     expect(stillOne).toBe(1)
-    await vi.waitFor(() => expect(guard).toHaveBeenCalledTimes(2))
+    // the first import of the screens and their shared pieces is slow under the test runner
+    await vi.waitFor(() => expect(guard).toHaveBeenCalledTimes(2), { timeout: 10_000 })
     expect(guard.mock.calls[1]).toEqual(['navigateTo', { route: routesConfig.artList, query: { id: 3 } }])
     expect(routesConfig.artList.path).toBe('/currentPages/index/artList')
     expect(typeof pageLoaders['currentPages/index/artList']).toBe('function')

@@ -58,8 +58,13 @@ function importRest(): Promise<RestModule> {
 
 /** Loads the screens beyond the entry: their loaders, routes and page entries; later calls share it. */
 export function loadScreens(): Promise<void> {
-  screensLoading ??= importRest()
-    .then(({ restScreens, restRoutes, restPages }) => {
+  // The shared pieces are also asked for here, which makes them a chunk of their own (src/screenKit.ts) that
+  // the table's chunk imports, instead of part of it: a retried table, under an address of its own, then
+  // still shares them with the screens.
+  screensLoading ??= Promise.all([importRest(), import('./screenKit')])
+    .then(([{ restScreens, restRoutes, restPages }, kit]) => {
+      // read, so that the bundler keeps every piece the kit names
+      void kit.screenKit
       for (const [path, load] of Object.entries(restScreens)) loaders[path] ??= lazy(load)
       addPages(restPages)
       addRoutes(restRoutes)

@@ -1,0 +1,22 @@
+// The pieces most screens beyond the entry are built from, one chunk that the table of those screens
+// (pages.rest.ts) imports. Apart, the bundler makes each piece a small file of its own, and a screen opened
+// by address asks for each of them, a round trip apiece. Only what most screens use belongs here: a piece
+// few screens use would be fetched by all of them.
+import * as forms from '@/shell/forms'
+import * as helpers from '@/shell/helpers'
+import * as lists from '@/shell/lists'
+import * as screenRequests from '@/shell/useScreenRequests'
+import * as iconGlyph from '@/ui/icon-glyph'
+import * as listFooter from '@/ui/list-footer'
+import * as emptyData from '@/ui/m-empty-data'
+import * as navBar from '@/ui/m-nav-bar'
+import * as overlayHost from '@/ui/overlay-host'
+import { Button, Icon, Loading, Overlay, Popup } from 'vant'
+import 'vant/es/button/style/index.mjs'
+import 'vant/es/icon/style/index.mjs'
+import 'vant/es/loading/style/index.mjs'
+import 'vant/es/overlay/style/index.mjs'
+import 'vant/es/popup/style/index.mjs'
+
+/** Named, so that the bundler keeps every piece in this chunk rather than dropping what no one reads here. */
+export const screenKit: readonly unknown[] = [forms, helpers, lists, screenRequests, iconGlyph, listFooter, emptyData, navBar, overlayHost, Button, Icon, Loading, Overlay, Popup]
