@@ -7,18 +7,24 @@ type Row = { id: number; name?: string }
 const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: i }))
 const ROW = 100
 const VIEW = 500
+/** Rows drawn taller than the others, by id. */
+const tall = new Map<number, number>()
 
 // The page geometry the list reads: rows of 100 px in a 500 px view, the list at the top of the content.
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const height = this.classList.contains('page-recycled-list__row') ? ROW : 0
+    const id = Number(this.querySelector('.row')?.getAttribute('data-id'))
+    const height = this.classList.contains('page-recycled-list__row') ? tall.get(id) ?? ROW : 0
     return { top: 0, left: 0, right: 0, bottom: height, width: 390, height, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
   })
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.classList.contains('fw-page__body') ? VIEW : 0
   })
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  tall.clear()
+})
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) await nextTick()
@@ -108,6 +114,44 @@ describe('PageRecycledList', () => {
     data.value = []
     await settle()
     expect(w.findAll('.row')).toHaveLength(0)
+    w.unmount()
+  })
+
+  it('places each row under the ones above it as they measure, and keeps the view on its row when one above grows', async () => {
+    // the observers the list makes, to report a drawn row's new height as the browser would
+    const observers: Array<{ callback: ResizeObserverCallback; targets: Set<Element> }> = []
+    vi.stubGlobal('ResizeObserver', class {
+      entry: { callback: ResizeObserverCallback; targets: Set<Element> }
+      constructor(callback: ResizeObserverCallback) {
+        this.entry = { callback, targets: new Set() }
+        observers.push(this.entry)
+      }
+      observe(el: Element) { this.entry.targets.add(el) }
+      unobserve(el: Element) { this.entry.targets.delete(el) }
+      disconnect() { this.entry.targets.clear() }
+    })
+    tall.set(1, 300)
+    const w = host(ref(rows(500)))
+    await settle()
+    const slotOf = (id: number) => w.find(`[data-id="${id}"]`).element.parentElement as HTMLElement
+    // row 1 measured 300 px as it was drawn: the rows below it stand 200 px further down; the rows not drawn
+    // yet count as the mean of those drawn
+    expect([0, 1, 2, 5].map((id) => slotOf(id).style.top)).toEqual(['0px', '100px', '400px', '700px'])
+    const drawn = drawnIds(w).length
+    const measured = (drawn - 1) * ROW + 300
+    expect(parseFloat((w.find('.page-recycled-list').element as HTMLElement).style.height)).toBeCloseTo(measured + (500 - drawn) * (measured / drawn), 3)
+
+    await scrollTo(w, 1200)
+    const body = w.find('.fw-page__body').element as HTMLElement
+    expect(slotOf(10).style.top).toBe('1200px')
+    // row 8, drawn above the view's top, grows by 150 px where it stands: row 10 moves down and the view with it
+    const slot = slotOf(8)
+    const observer = observers.find((o) => o.targets.has(slot))!
+    observer.callback([{ target: slot, borderBoxSize: [{ blockSize: 250, inlineSize: 390 }], contentRect: { height: 250 } } as unknown as ResizeObserverEntry], observer as never)
+    await settle()
+    expect(slotOf(10).style.top).toBe('1350px')
+    expect(body.scrollTop).toBe(1350)
+    vi.unstubAllGlobals()
     w.unmount()
   })
 
