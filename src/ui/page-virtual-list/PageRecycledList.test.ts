@@ -155,6 +155,19 @@ describe('PageRecycledList', () => {
     w.unmount()
   })
 
+  it('grows as tall as its rows when a page arrives while the same rows stay in view', async () => {
+    const data = ref<Row[]>(rows(20))
+    const w = host(data)
+    await settle()
+    const list = () => (w.find('.page-recycled-list').element as HTMLElement).style.height
+    expect(list()).toBe(`${20 * ROW}px`)
+    data.value = rows(40)
+    await settle()
+    expect(drawnIds(w)).toEqual(range(0, 14))
+    expect(list()).toBe(`${40 * ROW}px`)
+    w.unmount()
+  })
+
   it('draws every row where there is no page scroller', async () => {
     const w = mount(defineComponent({
       setup: () => () => h(PageRecycledList as never, { data: rows(30), itemKey: (r: Row) => r.id }, {

@@ -35,7 +35,7 @@ export function useRowWindow(opts: {
     opts.onRange(first, last)
   }
 
-  /** Where the list starts in the scroller's content, which whatever sits above it (chips, notices, a post's body) moves. */
+  /** Where the list starts in the scroller's content, which whatever sits above it (chips, notices) moves. */
   function measure(): void {
     const el = scroller.value
     if (!el || !opts.root.value) return
@@ -115,10 +115,11 @@ export function useRowWindow(opts: {
     viewSize.disconnect()
   })
 
-  /** The rows changed (new ones, others gone, another order). */
+  /** The rows changed (new ones, others gone, another order): their places and the list's height with them. */
   function rowsChanged(): void {
     layout.invalidate()
     place()
+    placed.value++
     void nextTick(measure)
   }
 
