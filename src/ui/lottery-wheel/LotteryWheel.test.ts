@@ -84,8 +84,10 @@ describe('LotteryWheel', () => {
     expect(fills).toEqual(['#E9F4F8', '#B2D4EF', '#E9F4F8', '#B2D4EF'])
     expect(texts).toEqual(['积分x10', '谢谢参与', '简历模', '板一份', 'coupon'])
     expect(w.emitted('finish')).toBeUndefined()
-    vi.advanceTimersByTime(10)
+    vi.advanceTimersByTime(40)
     expect(w.emitted('finish')).toHaveLength(1)
+    // the two pictures, settled in one frame, are drawn in one go
+    expect(fills).toHaveLength(8)
   })
 
   it('lands on the index the server chose, reports it while it holds, then resets', async () => {
