@@ -52,6 +52,7 @@ test.describe('a screen opened by address', () => {
     ['a position', 'dataStatisticsPages/position/detail?id=5', '[data-testid="detail-title"]', ['/getPositionDetail?id=5&'], SEEKER],
     ['a post', 'workManagePages/type/postDetail?id=4', '[data-testid="detail-author"]', ['/getPostDetail?id=4&', '/getComments?id=4&page=1&'], null],
     ['the AI resume home', 'aiResume/aiResume/aiResume', '[data-testid="ai-home-template"]', ['/getFilters?ftype=adviser&', '/getResumeTplsList?page=1&', '/getMyTplsList?page=1&page_size=1000&'], SEEKER],
+    ['the points centre', 'workManagePages/user/score', 'li[data-testid^="task-"]', ['/getPrizeList?', '/getTaskList?'], SEEKER],
     // what a screen asks only signed in is not sent for a visitor
     ['the AI resume home signed out', 'aiResume/aiResume/aiResume', '[data-testid="ai-home-template"]', ['/getFilters?ftype=adviser&', '/getResumeTplsList?page=1&'], null],
   ] as const) {
@@ -68,12 +69,13 @@ test.describe('a screen opened by address', () => {
       }
       const path = route.split('?')[0]
       await expect(screen(page, path).locator(shown).first()).toBeVisible()
-      const early = await page.evaluate(() => {
+      const early = () => page.evaluate(() => {
         const asked = (window as { __earlyRequests?: Record<string, unknown> }).__earlyRequests ?? {}
         return Object.keys(asked).map((url) => [new URL(url).pathname.slice('/api/v3'.length) + new URL(url).search, asked[url] === undefined])
       })
       const wanted = paths.map((p) => `${p}language=en`)
-      expect(early, 'sent early, and taken').toEqual(wanted.map((url) => [url, true]))
+      // a screen takes its later requests' replies as it asks for them, after the first is shown
+      await expect.poll(early, { message: 'sent early, and taken' }).toEqual(wanted.map((url) => [url, true]))
       for (const url of wanted) expect(sent.filter((s) => s === url), url).toHaveLength(1)
     })
   }
