@@ -76,6 +76,22 @@ describe('the chunks a route opened by address needs', () => {
     expect(table.routes).not.toHaveProperty('pages/index/index')
   })
 
+  it('adds what a screen imports lazily as it opens to its route only, with that chunk\'s own imports', () => {
+    const withCharts: BuiltBundle = {
+      ...BUNDLE,
+      'assets/charts.js': chunk('assets/charts.js', [src('ui/charts.ts')], ['assets/echarts.js', 'assets/list.js']),
+      'assets/echarts.js': chunk('assets/echarts.js', [src('ui/echarts.ts')], [], ['assets/echarts.css']),
+    }
+    const t = screenChunks(withCharts, TABLES, [src('shell/locale/rest')], {}, { 'position/detail': [src('ui/charts')] })
+    // after the screen's own and the shared ones, however big: they are needed once the screen has run
+    const list = routeLists(t, '/').get('position/detail')!
+    expect(list.slice(-3).sort()).toEqual(['/assets/charts.js', '/assets/echarts.css', '/assets/echarts.js'])
+    expect(list.slice(0, -3).sort()).toEqual(['Detail.js', 'deep.js', 'list.css', 'list.js', 'pages.rest.js', 'rest.js'].map((f) => `/assets/${f}`))
+    expect(routeLists(t, '/').get('pages/type/jobs')).not.toContain('/assets/charts.js')
+    // a route no table declares beyond the entry is a mistake in the build's settings
+    expect(() => screenChunks(withCharts, TABLES, [], {}, { 'pages/index/index': [src('ui/charts')] })).toThrow(/pages\/index\/index/)
+  })
+
   it('lists each language\'s texts apart, without what the screens share, and adds only that language\'s to a route', () => {
     const withTexts: BuiltBundle = {
       ...BUNDLE,

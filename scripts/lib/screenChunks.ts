@@ -26,6 +26,8 @@ export interface ScreenChunks {
   sizes: number[]
   shared: number[]
   routes: Record<string, number[]>
+  /** By route, what its screen imports lazily as it opens, beyond `routes`: asked for after the rest. */
+  later: Record<string, number[]>
   /** Each language's texts beyond what the screens share: a page asks for its own language's only. */
   languages: Record<string, number[]>
 }
@@ -51,10 +53,17 @@ const withExtension = (id: string): string[] => [id, `${id}.ts`, `${id}/index.ts
 
 /**
  * Builds the table from the bundle. `tables` are the screen tables' files with their routes; `shared` are
- * the modules every screen beyond the entry waits for. A chunk the entry already loads is left out, and so
- * is a route whose screen ships in the entry.
+ * the modules every screen beyond the entry waits for; `asked` names, by route, the modules a screen imports
+ * lazily as it opens (its charts' code), which come with its own. A chunk the entry already loads is left
+ * out, and so is a route whose screen ships in the entry.
  */
-export function screenChunks(bundle: BuiltBundle, tables: { file: string; screens: [string, string][] }[], shared: string[], languages: Record<string, string> = {}): ScreenChunks {
+export function screenChunks(
+  bundle: BuiltBundle,
+  tables: { file: string; screens: [string, string][] }[],
+  shared: string[],
+  languages: Record<string, string> = {},
+  asked: Record<string, string[]> = {},
+): ScreenChunks {
   const chunks = Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const byModule = new Map<string, BuiltChunk>()
@@ -102,22 +111,27 @@ export function screenChunks(bundle: BuiltBundle, tables: { file: string; screen
   const sharedChunks = needs(shared.map(chunkOf))
   const sharedSet = new Set(sharedChunks)
   const routes: Record<string, number[]> = {}
+  const later: Record<string, number[]> = {}
   for (const { file, screens } of tables) {
     const table = chunkOf(file)
     const tableLazy = !inEntry.has(table.fileName)
     for (const [route, module] of screens) {
       const screen = chunkOf(module)
       if (inEntry.has(screen.fileName)) continue
-      routes[route] ??= needs(tableLazy ? [table, screen] : [screen]).filter((i) => !sharedSet.has(i))
+      if (routes[route]) continue
+      routes[route] = needs(tableLazy ? [table, screen] : [screen]).filter((i) => !sharedSet.has(i))
+      const own = new Set(routes[route])
+      if (asked[route]) later[route] = needs(asked[route].map(chunkOf)).filter((i) => !sharedSet.has(i) && !own.has(i))
     }
   }
+  for (const route of Object.keys(asked)) if (!later[route]) throw new Error(`screen chunks: no screen beyond the entry has the route ${route}`)
   const byLanguage = Object.fromEntries(Object.entries(languages).map(([lang, module]) => [lang, needs([chunkOf(module)]).filter((i) => !sharedSet.has(i))]))
   const sizeOf = (file: string): number => {
     const f = bundle[file]
     const body = f?.type === 'chunk' ? f.code : f?.source
     return typeof body === 'string' ? Buffer.byteLength(body) : (body?.byteLength ?? 0)
   }
-  return { files, sizes: files.map(sizeOf), shared: sharedChunks, routes, languages: byLanguage }
+  return { files, sizes: files.map(sizeOf), shared: sharedChunks, routes, later, languages: byLanguage }
 }
 
 /** Where index.html's early script finds the lists: the folder of one list per route. */
@@ -130,13 +144,21 @@ export interface ScreenLists {
 /**
  * Each route's list: its own chunks, the shared ones and the language's texts, biggest first. The browser
  * fetches a few at a time, each a round trip: a big file asked for last would end the whole download alone,
- * asked for first its bytes arrive while the small ones wait for their replies.
+ * asked for first its bytes arrive while the small ones wait for their replies. What the screen imports
+ * lazily comes after all of those: it is needed only once the screen has run, and before them it would
+ * hold up the screen on a slow network.
  */
 export function routeLists(table: ScreenChunks, base: string, language?: string): Map<string, string[]> {
   const address = (i: number) => base + table.files[i]
   const texts = language ? (table.languages[language] ?? []) : []
   const bySize = (a: number, b: number) => (table.sizes[b] ?? 0) - (table.sizes[a] ?? 0)
-  return new Map(Object.entries(table.routes).map(([route, own]) => [route, [...new Set([...own, ...table.shared, ...texts])].sort(bySize).map(address)]))
+  return new Map(
+    Object.entries(table.routes).map(([route, own]) => {
+      const first = [...new Set([...own, ...table.shared, ...texts])].sort(bySize)
+      const after = (table.later[route] ?? []).filter((i) => !first.includes(i)).sort(bySize)
+      return [route, [...first, ...after].map(address)]
+    }),
+  )
 }
 
 /**
@@ -144,7 +166,7 @@ export function routeLists(table: ScreenChunks, base: string, language?: string)
  * (a page pays only for the one it opens), in a folder named by the lists' hash; index.html names the folder
  * in place of `PLACEHOLDER`, and the build stops when index.html has no place for them.
  */
-export function screenChunksPlugin({ tables, shared, languages = {} }: { tables: string[]; shared: string[]; languages?: Record<string, string> }): Plugin {
+export function screenChunksPlugin({ tables, shared, languages = {}, asked = {} }: { tables: string[]; shared: string[]; languages?: Record<string, string>; asked?: Record<string, string[]> }): Plugin {
   let root = process.cwd()
   let base = '/'
   let lists: ScreenLists | null = null
@@ -164,7 +186,8 @@ export function screenChunksPlugin({ tables, shared, languages = {} }: { tables:
           return { file, screens: declaredScreens(readFileSync(file, 'utf8'), file, root) }
         })
         const langs = Object.fromEntries(Object.entries(languages).map(([lang, file]) => [lang, resolve(root, file)]))
-        const table = screenChunks(bundle as unknown as BuiltBundle, declared, shared.map((s) => resolve(root, s)), langs)
+        const lazyByRoute = Object.fromEntries(Object.entries(asked).map(([route, files]) => [route, files.map((f) => resolve(root, f))]))
+        const table = screenChunks(bundle as unknown as BuiltBundle, declared, shared.map((s) => resolve(root, s)), langs, lazyByRoute)
         const folders = Object.keys(langs).length ? Object.keys(langs).map((lang) => [`${lang}/`, routeLists(table, base, lang)] as const) : [['', routeLists(table, base)] as const]
         const hash = createHash('sha256').update(JSON.stringify(folders.map(([f, byRoute]) => [f, [...byRoute]]))).digest('hex').slice(0, 10)
         const dir = `assets/screens-${hash}/`
