@@ -142,6 +142,23 @@ describe('page stack lifecycle', () => {
     expect(vector()).toEqual({ 'tA#1': [1, 1, 0, 0] })
   })
 
+  it('builds a tab first put under another screen (a launch by link) only when it is first shown', async () => {
+    void switchTab({ url: '/tA' })
+    void navigateTo({ url: '/p1' })
+    await flushPromises()
+    expect(stackPaths()).toBe('tA,p1')
+    expect(vector()).toEqual({ 'p1#1': [1, 1, 0, 0] })
+    await navigateBack()
+    await flushPromises()
+    expect(vector()).toEqual({ 'p1#1': [1, 1, 0, 1], 'tA#1': [1, 1, 0, 0] })
+    // from then on it is covered and shown like any other
+    await navigateTo({ url: '/p2' })
+    await flushPromises()
+    await navigateBack()
+    await flushPromises()
+    expect(vector()).toEqual({ 'p1#1': [1, 1, 0, 1], 'tA#1': [1, 2, 1, 0], 'p2#1': [1, 1, 0, 1] })
+  })
+
   it('hides and shows the top screen with the app', async () => {
     await switchTab({ url: '/tA' })
     await navigateTo({ url: '/p1' })
