@@ -94,13 +94,11 @@ const screenChunks = screenChunksPlugin({
   // the texts beyond the entry, a chunk per language: a page asks for its own language's
   languages: { en: 'src/shell/locale/en.rest.ts', 'zh-Hans': 'src/shell/locale/zh-Hans.rest.ts' },
   shared: ['src/shell/locale/controls.ts', 'src/shell/api/rest.ts', 'src/shell/dict/index.ts', 'src/shell/date.ts'],
-  // What these screens import lazily as they open (ECharts, by far the chart screens' biggest download):
-  // opened by address, it then travels beside the entry instead of after the screen has run
+  // ECharts, which these screens import lazily as they open: by far their biggest download, opened by
+  // address it then travels beside the entry instead of after the screen has run
   asked: {
     'aiJobRule/aiJobRule/aiCareer': ['src/features/career/report/careerChartCanvas.ts'],
     'aiInterview/aiInterview/interviewResult': ['src/features/interview/components/radarChartCanvas.ts'],
-    // the loading toast it shows while the prizes come
-    'workManagePages/user/score': ['src/framework/feedback/vant.ts'],
   },
 })
 
