@@ -148,6 +148,8 @@ describe('page stack lifecycle', () => {
     await flushPromises()
     expect(stackPaths()).toBe('tA,p1')
     expect(vector()).toEqual({ 'p1#1': [1, 1, 0, 0] })
+    // nor its placeholder, whose spinner would turn unseen
+    expect(wrapper.find('[data-page="tA"] .fw-page__pending').exists()).toBe(false)
     await navigateBack()
     await flushPromises()
     expect(vector()).toEqual({ 'p1#1': [1, 1, 0, 1], 'tA#1': [1, 1, 0, 0] })
