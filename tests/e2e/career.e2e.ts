@@ -74,11 +74,16 @@ test.describe('the AI career report', () => {
     })
 
     // the report is ready at the first poll, 6 s after it was started
+    const scored = page.waitForResponse((r) => r.url().includes('/getCplanScore'))
     await page.clock.runFor(6000)
     await expectTop(page, REPORT)
     const report = topScreen(page)
+    // the gauge turns once the member's score is in; then it runs to its end
+    await scored
+    const shown = () => report.getByTestId('score-gauge-number').textContent().then(Number)
+    await expect.poll(async () => (await page.clock.runFor(300), shown())).toBeGreaterThan(0)
     await page.clock.runFor(1500)
-    const number = Number(await report.getByTestId('score-gauge-number').textContent())
+    const number = await shown()
     expect(number).toBeGreaterThan(0)
     const grade = employmentGrade(number)
     await expect(report.getByTestId('career-grade')).toHaveText(`${grade.mark}${grade.text}`)

@@ -111,12 +111,21 @@ test.describe('with a camera and a microphone', () => {
     await expect(screen.getByTestId('camera-container')).toHaveAttribute('data-ready', 'true')
     await expect(screen.getByTestId('interview-countdown')).toHaveText(/倒计时：5：00/)
 
+    // the first answer's transcript is held back until a second start has been tried, so that its
+    // handling is still under way however fast the machine
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/speech/**', async (route) => {
+      await held
+      await route.continue()
+    }, { times: 1 })
     for (let n = 1; n <= 10; n++) {
       await answer(page, n)
       if (n === 1) {
         // while the first answer is being handled a new start is refused
         await screen.getByTestId('start-speaking').click()
         await expect(page.getByText('正在识别中，请勿重复操作')).toBeVisible()
+        release()
       }
     }
     await expectTop(page, END)
