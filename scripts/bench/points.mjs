@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { FRAME_BUDGET_MS, frameFigures, frameLines, percentile } from './frames.mjs'
+import { ME_TAB_SHOWN } from './screens.mjs'
 import { signedInContext } from './session.mjs'
 
 const POINTS = 'workManagePages/user/score'
@@ -63,7 +64,8 @@ export async function benchPoints({ browser, url, apiUrl, cpu = 4, runs = 3, res
     const me = []
     for (let i = 0; i < runs; i++) {
       points.push(await firstView(context, `${url}#/${POINTS}`, `[data-page="${POINTS}"] [data-testid="lottery-wheel"]`, cpu))
-      me.push(await firstView(context, `${url}#/${ME}`, `[data-page="${ME}"]`, cpu))
+      // the me tab's screen, as the screens' bench takes it: its frame alone shows before the tab's code has come
+      me.push(await firstView(context, `${url}#/${ME}`, ME_TAB_SHOWN, cpu))
     }
     const pointsMs = percentile(points, 50)
     const meMs = percentile(me, 50)

@@ -11,6 +11,8 @@ import { median, percentile } from './frames.mjs'
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
 const screen = (path) => `[data-page="${path}"]`
+/** The me tab shown: the member's name, drawn once its code and the member's figures are there. */
+export const ME_TAB_SHOWN = `${screen('pages/user/user')} [data-testid="me-who"]`
 
 /** The screens, the element that shows each with its data, and who opens it. */
 const SCREENS = [
@@ -19,7 +21,7 @@ const SCREENS = [
   { name: 'position detail', hash: '#/dataStatisticsPages/position/detail?id=5', shown: `${screen('dataStatisticsPages/position/detail')} [data-testid="detail-title"]`, as: SEEKER },
   { name: 'community tab', hash: '#/pages/type/type', shown: `${screen('pages/type/type')} [data-testid="person-name"]` },
   { name: 'post detail', hash: '#/workManagePages/type/postDetail?id=4', shown: `${screen('workManagePages/type/postDetail')} [data-testid="detail-author"]` },
-  { name: 'me tab', hash: '#/pages/user/user', shown: `${screen('pages/user/user')} [data-testid="me-who"]`, as: SEEKER },
+  { name: 'me tab', hash: '#/pages/user/user', shown: ME_TAB_SHOWN, as: SEEKER },
   { name: 'AI resume home', hash: '#/aiResume/aiResume/aiResume', shown: `${screen('aiResume/aiResume/aiResume')} [data-testid="ai-home-template"]`, as: SEEKER },
   { name: 'private chat', hash: '#/dataStatisticsPages/chat/privateChat?id=1-member', shown: `${screen('dataStatisticsPages/chat/privateChat')} [data-testid="chat-row"]`, as: EMPLOYER },
 ]
