@@ -1,6 +1,6 @@
 import { navigateBack } from '@/framework'
 import { prefetchPage } from '@/framework/prefetch'
-import { settledRoute, type RouteEntry } from './routes'
+import { afterRoutesComplete, routesComplete, settledRoute, type RouteEntry } from './routes'
 
 /** The move the guard asks the framework for. */
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
@@ -34,10 +34,14 @@ export const mRouter = {
   switchTab(request: NavigationRequest): void {
     pass('switchTab', request)
   },
-  /** Fetches the code of a screen the member is likely to open next, while the browser is idle. */
+  /**
+   * Fetches the code of a screen the member is likely to open next, while the browser is idle. A route
+   * beyond the entry asked for before the table has it waits for the table.
+   */
   prefetch(route: RouteEntry): void {
     const path = settledRoute(route)?.path
     if (path) prefetchPage(path)
+    else if (!routesComplete()) afterRoutesComplete(() => mRouter.prefetch(route))
   },
   back(delta = 1): void {
     void navigateBack({ delta })

@@ -32,11 +32,21 @@ export type RouteKey = keyof RouteTable
 const table: Record<string, RouteEntry> = { ...entryRoutes }
 let complete = false
 const waiting = new Map<string, RouteEntry>()
+let whenComplete: Array<() => void> = []
 
 /** Adds the routes beyond the entry's (once, from `routes.rest.ts`). */
 export function addRoutes(routes: Record<string, RouteEntry>): void {
   Object.assign(table, routes)
   complete = true
+  const due = whenComplete
+  whenComplete = []
+  for (const fn of due) fn()
+}
+
+/** Runs `fn` once every route is known: at once when it already is. */
+export function afterRoutesComplete(fn: () => void): void {
+  if (complete) fn()
+  else whenComplete.push(fn)
 }
 
 /** True once every route is known. */
