@@ -115,6 +115,9 @@ test.describe('video courses', () => {
     await page.reload()
     await expect(topScreen(page).getByTestId('player-likes')).toHaveText(String(before + 1))
     await expect(topScreen(page).getByTestId('player-collects')).toHaveText('1')
+    // the comments' page is built after the video, yet the bar counts them while the chapters stay open
+    await expect(topScreen(page).getByTestId('player-comments')).toHaveText('2')
+    await expect(topScreen(page).getByRole('tab', { name: '章节' })).toHaveAttribute('aria-selected', 'true')
   })
 })
 

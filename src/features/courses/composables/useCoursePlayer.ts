@@ -40,6 +40,7 @@ export function useCoursePlayer() {
   const requests = useScreenRequests()
   const id = ref<Id>('')
   const course = shallowRef<PlayerCourse>({})
+  const settled = ref(false)
   const marks = reactive({ id: '' as Id, ifLiked: false, ifCollect: 0 as number, likesNum: 0, collectNum: 0 })
 
   async function load(courseId: Id): Promise<void> {
@@ -58,6 +59,7 @@ export function useCoursePlayer() {
     } catch {
       // the HTTP client has said why; the screen stays without a video
     } finally {
+      settled.value = true
       hideLoading()
     }
   }
@@ -78,5 +80,5 @@ export function useCoursePlayer() {
     if (await collectAction.run(marks)) marks.collectNum += flipped(was) ? 1 : -1
   }
 
-  return { id, course, marks, load, like: () => like.run(marks), collect }
+  return { id, course, settled, marks, load, like: () => like.run(marks), collect }
 }
