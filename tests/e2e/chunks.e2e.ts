@@ -23,8 +23,11 @@ test.describe('the screens beyond the entry cannot be fetched', () => {
   })
 
   test('after a new version removed the chunk the page reloads once, and does not loop when it is still gone', async ({ page }) => {
+    // Documents asked for, not load events: the reload can come before the first page's pictures let it fire.
     let loads = 0
-    page.on('load', () => loads++)
+    page.on('request', (r) => {
+      if (r.isNavigationRequest() && r.frame() === page.mainFrame()) loads++
+    })
     await page.route((url) => isRestChunk(url), (route: Route) => route.fulfill({ status: 404, body: 'Not Found' }))
     await openApp(page)
     // The screens beyond the entry are fetched once the home tab has its data: that finds the chunk gone.
