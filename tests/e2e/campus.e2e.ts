@@ -335,8 +335,13 @@ test.describe('campus services', () => {
       body.scrollTop = 30
     })
     await expect(s.getByTestId('school-bar')).toHaveAttribute('style', /0\.54/)
-    await expect(s.getByTestId('school-follow')).toBeVisible()
-    await s.getByTestId('school-follow').tap()
+    const follow = s.getByTestId('school-follow')
+    await expect(follow).toBeVisible()
+    // Tapped where a finger lands: bringing a sticky bar's button "into view", as a locator's tap may do,
+    // scrolls the page back to the top, where the bar has no follow button.
+    await follow.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    const box = (await follow.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await expect(s.getByTestId('school-follow')).toHaveAttribute('aria-pressed', 'true')
     await shot(page, 'school-zh')
     await s.getByRole('tab', { name: '动态' }).tap()

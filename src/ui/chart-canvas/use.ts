@@ -3,6 +3,7 @@
 // Loaded with ChartCanvas, never with the entry.
 import { init, registerMap, use, type ECharts } from 'echarts/core'
 import { CanvasRenderer } from 'echarts/renderers'
+import { canvasPixelRatio } from '@/ui/canvas/pixelRatio'
 
 use([CanvasRenderer])
 
@@ -23,7 +24,7 @@ export function registerMaps(maps: Record<string, object>): void {
 
 /** A chart on `el` at its measured size, drawn at the screen's pixel ratio. */
 export function createChart(el: HTMLElement, size: { width: number; height: number }): ECharts {
-  return init(el, undefined, { renderer: 'canvas', width: size.width, height: size.height, devicePixelRatio: globalThis.devicePixelRatio || 1 })
+  return init(el, undefined, { renderer: 'canvas', width: size.width, height: size.height, devicePixelRatio: canvasPixelRatio() })
 }
 
 /** Animations stand still while the chart's screen is covered, and go on from where they were. */
