@@ -31,6 +31,22 @@ export async function expectTop(page: Page, path: string): Promise<void> {
   await expect(topScreen(page)).toBeVisible()
 }
 
+/**
+ * Taps a button of a sticky bar that shows it only once the page is scrolled: `reveal` scrolls until the button
+ * shows, then the tap lands on its centre, as a finger would. A locator's tap may first bring the button "into
+ * view", which scrolls the page back to the top, where the bar hides it again.
+ */
+export async function tapInScrolledBar(page: Page, button: Locator, reveal: () => Promise<unknown>): Promise<void> {
+  await expect(async () => {
+    await reveal()
+    await expect(button).toBeVisible({ timeout: 1000 })
+  }).toPass()
+  await button.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  const box = await button.boundingBox()
+  if (!box) throw new Error('the bar button went away before the tap')
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
 /** The route and query the hash carries, decoded. */
 export async function hashRoute(page: Page): Promise<{ path: string; query: Record<string, string> }> {
   const hash = new URL(page.url()).hash.replace(/^#/, '')

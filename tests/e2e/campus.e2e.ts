@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { devPost, expect, test } from './fixtures'
-import { STUDENT, expectTop, openSignedIn, pushRoute, signInByPassword, topScreen, memberApi } from './app'
+import { STUDENT, expectTop, openSignedIn, pushRoute, signInByPassword, tapInScrolledBar, topScreen, memberApi } from './app'
 import { HOLLAND, hollandFromAnswers, hollandFromResult } from '../../server/career/profile'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
@@ -330,18 +330,14 @@ test.describe('campus services', () => {
     await expect(s.getByTestId('school-name')).toHaveText('星海大学')
     await expect(s.getByTestId('school-album')).toBeVisible()
     await expect(s.getByTestId('school-bar-centre')).toHaveCount(0)
-    await s.getByTestId('school-name').evaluate((el) => {
-      const body = el.closest('.fw-page__body') as HTMLElement
-      body.scrollTop = 30
-    })
+    const scrollBy30 = () =>
+      s.getByTestId('school-name').evaluate((el) => {
+        const body = el.closest('.fw-page__body') as HTMLElement
+        body.scrollTop = 30
+      })
+    await scrollBy30()
     await expect(s.getByTestId('school-bar')).toHaveAttribute('style', /0\.54/)
-    const follow = s.getByTestId('school-follow')
-    await expect(follow).toBeVisible()
-    // Tapped where a finger lands: bringing a sticky bar's button "into view", as a locator's tap may do,
-    // scrolls the page back to the top, where the bar has no follow button.
-    await follow.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-    const box = (await follow.boundingBox())!
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await tapInScrolledBar(page, s.getByTestId('school-follow'), scrollBy30)
     await expect(s.getByTestId('school-follow')).toHaveAttribute('aria-pressed', 'true')
     await shot(page, 'school-zh')
     await s.getByRole('tab', { name: '动态' }).tap()

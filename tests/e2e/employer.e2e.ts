@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { apiUrl, devPost, expect, test, verificationCode } from './fixtures'
-import { expectTop, openSignedIn, pushRoute, signInByPassword, tabItem, topScreen, type Session } from './app'
+import { expectTop, openSignedIn, pushRoute, signInByPassword, tabItem, tapInScrolledBar, topScreen, type Session } from './app'
 
 const SHOTS = process.env.EMPLOYER_SHOTS
 const ME = 'pages/user/user'
@@ -317,8 +317,9 @@ test.describe('employers recruit', () => {
     await detail.getByRole('tab', { name: 'Job' }).click()
     await expect(detail.getByTestId('company-positions').getByTestId('position-card').first()).toBeVisible()
     await detail.getByRole('tab', { name: 'Moments' }).click()
-    await page.mouse.wheel(0, 200)
-    await detail.getByTestId('company-follow-bar').click()
+    // the tab's posts (or its empty state) in place first: the skeleton they replace is of another height
+    await expect(detail.locator('.van-tab__panel .m-empty-data, .van-tab__panel .kpa-userpost').filter({ visible: true })).toHaveCount(1)
+    await tapInScrolledBar(page, detail.getByTestId('company-follow-bar'), () => page.mouse.wheel(0, 200))
     await expect(detail.getByTestId('company-follow-bar')).toHaveAttribute('aria-pressed', 'true')
     expect((await api<{ followed: boolean }>('/getCompanyDetail?id=1', seeker.token)).followed).toBe(true)
     await detail.getByTestId('company-share').click()

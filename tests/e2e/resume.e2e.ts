@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { ID_CARD_BACK, ID_CARD_FRONT, ID_CARD_HOLDER } from '../../server/resume/idCardFixtures'
 import { OLDER_ENGINE, apiUrl, devPost, expect, test, verificationCode } from './fixtures'
-import { expectTop, openSignedIn, pushRoute, signInByPassword, topScreen, type Session } from './app'
+import { expectTop, openSignedIn, pushRoute, signInByPassword, tapInScrolledBar, topScreen, type Session } from './app'
 
 const OVERVIEW = 'dataStatisticsPages/user/person/resume'
 const EDIT_WORK = 'dataStatisticsPages/user/person/edit-work'
@@ -170,7 +170,7 @@ test.describe('the public resume', () => {
     await expect(collect).toHaveAttribute('aria-pressed', 'false')
 
     const toggled = page.waitForRequest((r) => r.url().includes('/addUserActions') && r.postDataJSON()?.atype === 'collected')
-    await collect.click()
+    await tapInScrolledBar(page, collect, () => page.mouse.wheel(0, 60))
     expect((await toggled).postDataJSON()).toMatchObject({ dtype: 'resume', atypeVal: 1, did: '1' })
     await expect(page.locator('.van-toast--text')).toContainText('Successful')
     await expect(collect).toHaveAttribute('aria-pressed', 'true')
