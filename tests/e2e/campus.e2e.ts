@@ -330,14 +330,14 @@ test.describe('campus services', () => {
     await expect(s.getByTestId('school-name')).toHaveText('星海大学')
     await expect(s.getByTestId('school-album')).toBeVisible()
     await expect(s.getByTestId('school-bar-centre')).toHaveCount(0)
-    const scrollBy30 = () =>
+    const scrollTo30 = () =>
       s.getByTestId('school-name').evaluate((el) => {
         const body = el.closest('.fw-page__body') as HTMLElement
         body.scrollTop = 30
       })
-    await scrollBy30()
+    await scrollTo30()
     await expect(s.getByTestId('school-bar')).toHaveAttribute('style', /0\.54/)
-    await tapInScrolledBar(page, s.getByTestId('school-follow'), scrollBy30)
+    await tapInScrolledBar(page, s.getByTestId('school-follow'), scrollTo30)
     await expect(s.getByTestId('school-follow')).toHaveAttribute('aria-pressed', 'true')
     await shot(page, 'school-zh')
     await s.getByRole('tab', { name: '动态' }).tap()
