@@ -4,7 +4,22 @@ import { nextTick, ref } from 'vue'
 import { emptyHooks } from '@/framework/hooks'
 import { PAGE_CONTEXT } from '@/framework/lifecycle'
 import LotteryWheel from './LotteryWheel.vue'
-import { isSectorIndex, landingTurn, restTurn, sectorAngles, sectorColor } from './wheel'
+import { isSectorIndex, landingTurn, nameLines, restTurn, sectorAngles, sectorColor } from './wheel'
+
+describe('a prize name on the wheel', () => {
+  it.each([
+    ['50积分', ['50积分']],
+    ['谢谢参与', ['谢谢参与']],
+    ['简历优化代金券', ['简历优', '化代金券']],
+    ['50 points', ['50 points']],
+    ['Mentor session voucher', ['Mentor session', 'voucher']],
+    ['Resume polish voucher', ['Resume polish', 'voucher']],
+    ['Thank you for participating', ['Thank you for', 'participating']],
+    ['Notebookcomputerbag', ['Notebookc', 'omputerbag']],
+  ])('%s draws as %j', (name, lines) => {
+    expect(nameLines(name)).toEqual(lines)
+  })
+})
 
 describe('the wheel\'s geometry', () => {
   it.each([

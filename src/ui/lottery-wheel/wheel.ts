@@ -36,3 +36,25 @@ export const sectorColor = (colors: readonly string[], index: number): string =>
 
 /** Ease-out: fast at first, settling at the end. */
 export const easeOut = (t: number): number => 1 - Math.pow(1 - Math.min(Math.max(t, 0), 1), 3)
+
+const charWidth = (c: string) => (c.charCodeAt(0) > 0x2e80 ? 1 : 0.55)
+const widthOf = (chars: readonly string[]) => chars.reduce((w, c) => w + charWidth(c), 0)
+
+/**
+ * A prize's name on the wheel: wider than about five Chinese characters (Latin letters count about half), on two
+ * lines cut near the middle; at the space nearest it where the name has one, so that no word is split.
+ */
+export function nameLines(name: string): string[] {
+  const chars = [...name]
+  const half = widthOf(chars) / 2
+  if (half * 2 <= 5) return [name]
+  const offMiddle = (i: number) => Math.abs(widthOf(chars.slice(0, i)) - half)
+  const spaces = chars.flatMap((c, i) => (c === ' ' && i > 0 && i < chars.length - 1 ? [i] : []))
+  if (spaces.length) {
+    const at = spaces.reduce((best, i) => (offMiddle(i) < offMiddle(best) ? i : best))
+    return [chars.slice(0, at).join(''), chars.slice(at + 1).join('')]
+  }
+  let cut = 0
+  while (cut < chars.length && widthOf(chars.slice(0, cut + 1)) <= half) cut++
+  return [chars.slice(0, cut).join(''), chars.slice(cut).join('')]
+}
