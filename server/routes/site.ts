@@ -195,8 +195,10 @@ export const site: FastifyPluginAsyncTypebox = async (app) => {
     }
     const title = localised(row, 'title', lang)
     // The page tells the app about a submitted application; only the framing page's origin receives it.
+    // The button waits for the script: a plain submit would put the name and phone into the address.
     const script = `
 const form = document.getElementById('f'); const err = document.getElementById('err');
+form.querySelector('button').disabled = false;
 form.addEventListener('submit', async (e) => {
   e.preventDefault(); err.textContent = '';
   const data = Object.fromEntries(new FormData(form));
@@ -219,7 +221,7 @@ form.addEventListener('submit', async (e) => {
 <label for="name">${t.name}</label><input id="name" name="name" maxlength="32" autocomplete="name">
 <label for="phone">${t.phone}</label><input id="phone" name="phone" inputmode="numeric" maxlength="11" autocomplete="tel">
 <label for="school">${t.school}</label><input id="school" name="school" maxlength="64">
-<div id="err" class="error" role="alert"></div><button type="submit">${t.submit}</button></form>
+<div id="err" class="error" role="alert"></div><button type="submit" disabled>${t.submit}</button></form>
 <p id="done" hidden>${escapeXml(lang === 'en' ? 'Application submitted.' : '申请提交成功！')}</p>
 <script nonce="${nonce}">${script}</script>`,
       frameAncestors(),
