@@ -47,6 +47,7 @@ test.describe('a screen opened by address', () => {
   // them (none left untaken, none sent a second time), or they are only extra load on the server.
   for (const [name, route, shown, paths, member] of [
     ['the jobs tab', 'pages/type/jobs', '[data-testid="position-card"]', ['/getMember?'], SEEKER],
+    ['the jobs tab signed out', 'pages/type/jobs', '[data-testid="position-card"]', ['/getMember?', '/getPositionList?page=1&limit=10&stype=0&'], null],
     ['the community tab', 'pages/type/type', '[data-testid="person-name"]', ['/getRecomUserList?page=1&limit=10&stype=0&'], null],
     ['the me tab', 'pages/user/user', '[data-testid="me-who"]', ['/getMember?'], SEEKER],
     ['a position', 'dataStatisticsPages/position/detail?id=5', '[data-testid="detail-title"]', ['/getPositionDetail?id=5&'], SEEKER],
