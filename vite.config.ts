@@ -1,11 +1,13 @@
 import { build, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { buildTarget } from './scripts/lib/browsers.mjs'
 import { fontFilesPlugin } from './scripts/lib/fontFiles.ts'
 import { rootVariablesPlugin } from './scripts/lib/rootVariables.ts'
+import { kitChunkName } from './scripts/lib/kitChunk.ts'
 import { screenChunksPlugin } from './scripts/lib/screenChunks.ts'
 
 // The supported browsers (package.json `browserslist`) as the build's target: syntax they lack is lowered.
@@ -102,9 +104,35 @@ const screenChunks = screenChunksPlugin({
   },
 })
 
+// The entry's modules stay in the entry; the screen kit's are one chunk (scripts/lib/kitChunk.ts). Naming
+// any group turns off the bundler's own folding of shared modules into the entry, hence the first group.
+const codeSplitting = {
+  groups: [
+    { name: 'index', tags: ['$initial' as const], priority: 2 },
+    { debugName: 'screenKit', name: kitChunkName(fileURLToPath(new URL('./src/main.ts', import.meta.url)), fileURLToPath(new URL('./src/screenKit.ts', import.meta.url)), 'screenKit'), priority: 1 },
+  ],
+}
+
+// Each `van-*` tag and toast or dialog call is imported from its component's own module, not from the
+// library's index: the index reaches every component, and the screen kit's chunk takes what its modules
+// reach.
+const VANT_MODULE = /^vant\/es\/([\w-]+)\/style\/index$/
+function vantByModule(): ComponentResolverObject {
+  const base = VantResolver() as ComponentResolverObject
+  return {
+    type: 'component',
+    resolve: (name) => {
+      const found = base.resolve(name)
+      if (!found || typeof found !== 'object' || !('from' in found)) return found
+      const dir = typeof found.sideEffects === 'string' ? VANT_MODULE.exec(found.sideEffects)?.[1] : undefined
+      return dir && found.from === 'vant/es' ? { ...found, from: `vant/es/${dir}` } : found
+    },
+  }
+}
+
 // Every `van-*` tag resolves to its Vant component and style, imported where it is used.
 export default defineConfig({
-  plugins: [noOptionsApi, vue(), Components({ resolvers: [VantResolver()], dts: false }), i18nVueImport, eagerEntry, screenChunks, rootVariablesPlugin, fontFilesPlugin(), printEntry()],
+  plugins: [noOptionsApi, vue(), Components({ resolvers: [vantByModule()], dts: false }), i18nVueImport, eagerEntry, screenChunks, rootVariablesPlugin, fontFilesPlugin(), printEntry()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -121,5 +149,5 @@ export default defineConfig({
   },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: process.env.HOST ?? 'localhost' },
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true },
-  build: { target, cssCodeSplit: true, sourcemap: false, chunkSizeWarningLimit: 1200, rollupOptions: { output: { chunkFileNames: chartPartsName } } },
+  build: { target, cssCodeSplit: true, sourcemap: false, chunkSizeWarningLimit: 1200, rollupOptions: { output: { chunkFileNames: chartPartsName, codeSplitting } } },
 })
