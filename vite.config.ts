@@ -113,17 +113,20 @@ const codeSplitting = {
   ],
 }
 
-// Each `van-*` tag and toast or dialog call is imported from its component's own module, not from the
-// library's index: the index reaches every component, and the screen kit's chunk takes what its modules
-// reach.
+// In the build each `van-*` tag and toast or dialog call is imported from its component's own module, not
+// from the library's index: the index reaches every component, and the screen kit's chunk takes what its
+// modules reach. The development server keeps the index, which it prepares once; it would prepare each
+// component's module as a screen first asks for it, and reload the page every time.
 const VANT_MODULE = /^vant\/es\/([\w-]+)\/style\/index$/
+let building = false
+const buildFlag: Plugin = { name: 'trivane:build-flag', config: (_, env) => void (building = env.command === 'build') }
 function vantByModule(): ComponentResolverObject {
   const base = VantResolver() as ComponentResolverObject
   return {
     type: 'component',
     resolve: (name) => {
       const found = base.resolve(name)
-      if (!found || typeof found !== 'object' || !('from' in found)) return found
+      if (!building || !found || typeof found !== 'object' || !('from' in found)) return found
       const dir = typeof found.sideEffects === 'string' ? VANT_MODULE.exec(found.sideEffects)?.[1] : undefined
       return dir && found.from === 'vant/es' ? { ...found, from: `vant/es/${dir}` } : found
     },
@@ -132,7 +135,7 @@ function vantByModule(): ComponentResolverObject {
 
 // Every `van-*` tag resolves to its Vant component and style, imported where it is used.
 export default defineConfig({
-  plugins: [noOptionsApi, vue(), Components({ resolvers: [vantByModule()], dts: false }), i18nVueImport, eagerEntry, screenChunks, rootVariablesPlugin, fontFilesPlugin(), printEntry()],
+  plugins: [buildFlag, noOptionsApi, vue(), Components({ resolvers: [vantByModule()], dts: false }), i18nVueImport, eagerEntry, screenChunks, rootVariablesPlugin, fontFilesPlugin(), printEntry()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
