@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { markRaw, shallowReactive, watch, type Component } from 'vue'
 import { emptyHooks, type HookName, type HookRegistry } from './hooks'
 import { buildUrl, parseUrl } from './url'
 import type { AppPageConfig, PageConfigEntry, PageLoader } from './types'
@@ -310,6 +310,25 @@ export function switchTab(opts: { url: string }): Promise<boolean> {
 }
 
 /** A lone screen that is no tab (after a relaunch or a redirect from a tab) goes back to the entry tab. */
+/**
+ * Resolves once the screen on top is built, or has failed to load. What the app fetches besides a screen
+ * opened by address waits for this: over a slow network it would take the screen's connections.
+ */
+export function topScreenBuilt(): Promise<void> {
+  const built = () => {
+    const top = stack[stack.length - 1]
+    return !!top && (top.mounted || !!top.loadError)
+  }
+  if (built()) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = watch(built, (now) => {
+      if (!now) return
+      stop()
+      resolve()
+    })
+  })
+}
+
 export function canGoBack(): boolean {
   return stack.length > 1 || (stack.length === 1 && !stack[0].isTab)
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import TabBar from './components/TabBar.vue'
-import { configureFramework, resetStack, switchTab } from './pageStack'
+import { configureFramework, pageMounted, resetStack, stack, switchTab } from './pageStack'
 import { prefetchPage, resetPrefetch } from './prefetch'
 import { testAppConfig } from './testConfig'
 import type { PageLoader } from './types'
@@ -83,11 +83,15 @@ describe('prefetchPage', () => {
 })
 
 describe('the tab bar', () => {
-  it('fetches the other tabs once the page has loaded', async () => {
+  it('fetches the other tabs once the page has loaded and the screen on top is built', async () => {
     await switchTab({ url: '/tA' })
     await flushPromises()
     loads.tA.mockClear()
     const bar = mount(TabBar, { props: { resolveAsset: (p: string) => p } })
+    await vi.runAllTimersAsync()
+    // the screen's own code first
+    expect(loads.tB).not.toHaveBeenCalled()
+    pageMounted(stack[0])
     await vi.runAllTimersAsync()
     expect(loads.tB).toHaveBeenCalledTimes(1)
     expect(loads.tC).toHaveBeenCalledTimes(1)
