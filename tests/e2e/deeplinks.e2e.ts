@@ -5,6 +5,7 @@ import { expect, test } from './fixtures'
 import { HOME, expectTop, openApp, openSignedIn, screen, signInByPassword } from './app'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
+const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
 
 /** Every address under /assets/ the page fetched, in order. */
 function assetRequests(page: Page): string[] {
@@ -54,6 +55,7 @@ test.describe('a screen opened by address', () => {
     ['a post', 'workManagePages/type/postDetail?id=4', '[data-testid="detail-author"]', ['/getPostDetail?id=4&', '/getComments?id=4&page=1&'], null],
     ['the AI resume home', 'aiResume/aiResume/aiResume', '[data-testid="ai-home-template"]', ['/getFilters?ftype=adviser&', '/getResumeTplsList?page=1&', '/getMyTplsList?page=1&page_size=1000&'], SEEKER],
     ['the points centre', 'workManagePages/user/score', 'li[data-testid^="task-"]', ['/getPrizeList?', '/getTaskList?'], SEEKER],
+    ['a private chat', 'dataStatisticsPages/chat/privateChat?id=1-member', '[data-testid="chat-row"]', ['/getMemberBySn?memberSn=1-member&'], EMPLOYER],
     // what a screen asks only signed in is not sent for a visitor
     ['the AI resume home signed out', 'aiResume/aiResume/aiResume', '[data-testid="ai-home-template"]', ['/getFilters?ftype=adviser&', '/getResumeTplsList?page=1&'], null],
   ] as const) {
