@@ -1,4 +1,4 @@
-import { appEvents, createFrameworkApp, getCurrentPages, launch, navigateTo, reLaunch, setLinkOpener, switchTab, topScreenBuilt } from '@/framework'
+import { appEvents, createFrameworkApp, getCurrentPages, launch, navigateTo, reLaunch, setLinkOpener, switchTab } from '@/framework'
 // Vant's base rules (its variables and keyframes, lists unstyled, form controls taking the page's font, its
 // body font over the framework's) from the first paint on: added with the first Vant component, they made
 // every screen restyle and reflow in that frame.
@@ -69,9 +69,9 @@ registerRestMembers(() =>
   }),
 )
 // 7. The one messaging client, and beside it its class for the event and scene constants. It is not
-// part of the first display: it is fetched once the home tab has its data, or once a screen opened by
-// address is built, a connect asked for at launch included, so that it does not share the network with
-// the first requests and pictures.
+// part of the first display: it is fetched once the first screen has its data, a connect asked for at
+// launch included, so that it does not share the network with the first requests and pictures. Under a
+// screen opened by address it is not held back: a chat's messages come through it.
 let firstRound: Promise<unknown> = Promise.resolve()
 registerImLoader(() =>
   firstRound.then(() => import('@/services/im')).then(({ HostedImClient, IMService }) => {
@@ -102,7 +102,7 @@ const opening = (globalThis.location?.hash ?? '').replace(/^#\/*/, '').split('?'
 const homeShown = !opening || opening === pageConfig.entryPagePath
 const homeLoads = (mConfig.touristMode === true || store.hasLogin) && globalThis.navigator?.onLine !== false
 const firstData = homeShown && homeLoads ? primeHomeRequests() : Promise.resolve()
-firstRound = homeShown ? firstData : topScreenBuilt()
+firstRound = firstData
 // 9. and the launch run in a microtask, off the entry's own top-level frame: a stack trace taken meanwhile
 // (a console message, a request's initiator, with developer tools attached) then makes V8 recover the
 // source positions of a few small functions instead of re-parsing the whole entry.

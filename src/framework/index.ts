@@ -28,7 +28,6 @@ export {
   navigateBack,
   getCurrentPages,
   canGoBack,
-  topScreenBuilt,
   REPEAT_OPEN_MS,
   stack as pageStack,
   type PageInstance,

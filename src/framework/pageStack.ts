@@ -311,8 +311,8 @@ export function switchTab(opts: { url: string }): Promise<boolean> {
 
 /** A lone screen that is no tab (after a relaunch or a redirect from a tab) goes back to the entry tab. */
 /**
- * Resolves once the screen on top is built, or has failed to load. What the app fetches besides a screen
- * opened by address waits for this: over a slow network it would take the screen's connections.
+ * Resolves once the screen on top is built, or has failed to load. What is only fetched ahead waits for
+ * this: over a slow network it would take the connections the screen's own code needs.
  */
 export function topScreenBuilt(): Promise<void> {
   const built = () => {
