@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { realpathSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { buildTarget } from './scripts/lib/browsers.mjs'
 import { fontFilesPlugin } from './scripts/lib/fontFiles.ts'
@@ -104,12 +105,22 @@ const screenChunks = screenChunksPlugin({
   },
 })
 
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
+
 // The entry's modules stay in the entry; the screen kit's are one chunk (scripts/lib/kitChunk.ts). Naming
 // any group turns off the bundler's own folding of shared modules into the entry, hence the first group.
 const codeSplitting = {
   groups: [
     { name: 'index', tags: ['$initial' as const], priority: 2 },
-    { debugName: 'screenKit', name: kitChunkName(fileURLToPath(new URL('./src/main.ts', import.meta.url)), fileURLToPath(new URL('./src/screenKit.ts', import.meta.url)), 'screenKit'), priority: 1 },
+    {
+      debugName: 'screenKit',
+      // the controls' texts (src/shell/locale/controls.ts) load at launch, beside the entry, and set Vant's
+      // language: its module must not bring the whole kit with them
+      name: kitChunkName(src('main.ts'), src('screenKit.ts'), 'screenKit', [realpathSync(fileURLToPath(import.meta.resolve('vant/es/locale/index.mjs')))]),
+      priority: 1,
+      // the kit's members are exactly those named, not whatever they import besides
+      includeDependenciesRecursively: false,
+    },
   ],
 }
 

@@ -26,12 +26,17 @@ function staticClosure(from: string, ctx: ChunkingContext, stop: ReadonlySet<str
 
 /**
  * A chunk group's `name`: `chunk` for the modules `kit` reaches that `entry` does not (those stay with the
- * entry, which every page loads first), nothing for the rest.
+ * entry, which every page loads first), nothing for the rest. Nor those that `apart` reaches: small modules
+ * the launch loads beside the entry, which would otherwise bring the whole kit with them.
  */
-export function kitChunkName(entry: string, kit: string, chunk: string) {
+export function kitChunkName(entry: string, kit: string, chunk: string, apart: readonly string[] = []) {
   let members: Set<string> | null = null
   return (id: string, ctx: ChunkingContext): string | null => {
-    members ??= staticClosure(kit, ctx, staticClosure(entry, ctx))
+    if (!members) {
+      const elsewhere = staticClosure(entry, ctx)
+      for (const a of apart) for (const m of staticClosure(a, ctx)) elsewhere.add(m)
+      members = staticClosure(kit, ctx, elsewhere)
+    }
     return members.has(id) ? chunk : null
   }
 }
