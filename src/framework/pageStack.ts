@@ -309,7 +309,6 @@ export function switchTab(opts: { url: string }): Promise<boolean> {
   return Promise.resolve(true)
 }
 
-/** A lone screen that is no tab (after a relaunch or a redirect from a tab) goes back to the entry tab. */
 /**
  * Resolves once the screen on top is built, or has failed to load. What is only fetched ahead waits for
  * this: over a slow network it would take the connections the screen's own code needs.
@@ -329,6 +328,7 @@ export function topScreenBuilt(): Promise<void> {
   })
 }
 
+/** A lone screen that is no tab (after a relaunch or a redirect from a tab) goes back to the entry tab. */
 export function canGoBack(): boolean {
   return stack.length > 1 || (stack.length === 1 && !stack[0].isTab)
 }
