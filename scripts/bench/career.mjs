@@ -1,6 +1,8 @@
 // The career report in the bench. The report screen opened by its link, signed in, at the bench's CPU
 // slowdown and network: from navigation until both pages' charts are drawn (the radar and the five salary
-// charts), against the home tab shown with data (budget: 1.5×); ECharts must not be in the entry. Then a warm
+// charts), against the home tab shown with data (budget: 1.5×); and the same report opened from the member's
+// list of reports, from the tap (the list has asked for the report's code by then, as it does for members).
+// ECharts must not be in the entry. Then a warm
 // career-report export (dtype 1) through GET /api/v3/getPdf of a back end of its own against a blank A4 print
 // in the same browser (budget: 2×), measured in a child process under tsx like the resume export.
 import { readFileSync, mkdtempSync, rmSync } from 'node:fs'
@@ -14,6 +16,7 @@ const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const ANSWERS = { my_goal: '就业', hope_zone: '杭州', major_courses: 'Java、数据分析', my_hobbies: '编程 篮球', school_position: '学生会', parents_job: '私企员工', family_conditions: '一般、父母没有提供额外的经济支持', parents_expectation: '都可以' }
 const REPORT = 'aiJobRule/aiJobRule/aiCareer'
+const MY_REPORTS = 'workManagePages/user/person/myAiCareer'
 const CHARTS = 6
 
 /** Signs in and makes a report; answers the session and the report's id. */
@@ -41,7 +44,7 @@ async function echartsInEntry(url) {
 }
 
 /** Opens `link` signed in, under the bench's conditions; answers when `selector` matched `count` elements. */
-async function openAndWait(browser, link, session, cpuSlowdown, selector, count) {
+async function openAndWait(browser, link, session, cpuSlowdown, selector, count, then) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
   try {
     await context.addInitScript((s) => {
@@ -56,6 +59,7 @@ async function openAndWait(browser, link, session, cpuSlowdown, selector, count)
     await cdp.send('Network.emulateNetworkConditions', NETWORK)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     await page.goto(link, { waitUntil: 'commit' })
+    if (then) return await then(page)
     const handle = await page.waitForFunction(
       ({ selector, count }) => (document.querySelectorAll(selector).length >= count ? performance.now() : false),
       { selector, count },
@@ -67,6 +71,20 @@ async function openAndWait(browser, link, session, cpuSlowdown, selector, count)
   }
 }
 
+/** On the list of reports, once its requests have settled: from the tap on the newest report to its charts drawn. */
+async function tapNewest(page) {
+  await page.waitForSelector(`[data-page="${MY_REPORTS}"] [data-testid="career-report-open"]`, { timeout: 120_000 })
+  await page.waitForLoadState('networkidle', { timeout: 120_000 })
+  return page.evaluate(async ({ report, count }) => {
+    const t0 = performance.now()
+    document.querySelector('[data-testid="career-report-open"]').click()
+    for (;;) {
+      if (document.querySelectorAll(`[data-page="${report}"] .chart-canvas canvas`).length >= count) return performance.now() - t0
+      await new Promise((r) => requestAnimationFrame(r))
+    }
+  }, { report: REPORT, count: CHARTS })
+}
+
 /** The report screen's figures in the bench's browser, and the export's from a child process. */
 export async function bench({ browser, url, apiUrl, cpu: cpuSlowdown, runs, resultsDir, runToEnd }) {
   const printUrl = `${url}print.html`
@@ -75,14 +93,18 @@ export async function bench({ browser, url, apiUrl, cpu: cpuSlowdown, runs, resu
   const { session, id } = await makeReport(apiUrl)
   const home = []
   const times = []
+  const tapped = []
   for (let i = 0; i < runs; i++) {
     // the home tab's first article group, signed in the same way, as the yardstick
     home.push(await openAndWait(browser, url, session, cpuSlowdown, '[data-page="pages/index/index"] .home-section', 1))
     times.push(await openAndWait(browser, `${url}#/${REPORT}?id=${id}`, session, cpuSlowdown, `[data-page="${REPORT}"] .chart-canvas canvas`, CHARTS))
+    tapped.push(await openAndWait(browser, `${url}#/${MY_REPORTS}`, session, cpuSlowdown, null, 0, tapNewest))
   }
   const homeShownMs = median(home)
   const reportMs = median(times)
   const reportToHome = reportMs / homeShownMs
+  const tappedMs = median(tapped)
+  const tappedToHome = tappedMs / homeShownMs
   const inEntry = await echartsInEntry(url)
 
   await runToEnd('career-pdf', fileURLToPath(import.meta.url), [], {
@@ -93,9 +115,10 @@ export async function bench({ browser, url, apiUrl, cpu: cpuSlowdown, runs, resu
   const pass = reportToHome !== null && reportToHome <= CAREER_BUDGET.reportToHome && !inEntry && pdf.warmToBlank <= CAREER_BUDGET.warmToBlank
   const ms = (t) => `${Math.round(t)} ms`
   console.log(`\nCareer report by its link, both pages' charts drawn: ${ms(reportMs)} (median of ${runs}, ${cpuSlowdown}× CPU, Slow 4G), ${reportToHome?.toFixed(2)}× the home tab shown with data (${ms(homeShownMs)}), at most ${CAREER_BUDGET.reportToHome}× … ${reportToHome !== null && reportToHome <= CAREER_BUDGET.reportToHome ? 'ok' : 'OVER'}`)
+  console.log(`        from the list of reports, tap to both pages' charts drawn: ${ms(tappedMs)}, ${tappedToHome.toFixed(2)}× the home tab shown … ${tappedToHome <= CAREER_BUDGET.reportToHome ? 'ok' : 'OVER'}`)
   console.log(`        ECharts in the entry: ${inEntry ? 'yes … OVER' : 'no … ok'}`)
   console.log(`        career report PDF: ${ms(pdf.warmMs)} warm, ${pdf.pages} pages, ${(pdf.pdfBytes / 1000).toFixed(1)} kB; ${pdf.warmToBlank.toFixed(2)}× a blank A4 print (${ms(pdf.blankMs)}), at most ${CAREER_BUDGET.warmToBlank}× … ${pdf.warmToBlank <= CAREER_BUDGET.warmToBlank ? 'ok' : 'OVER'}`)
-  return { reportMs, homeShownMs, reportToHome, inEntry, pdf, pass }
+  return { reportMs, homeShownMs, reportToHome, tappedMs, tappedToHome, inEntry, pdf, pass }
 }
 
 async function measurePdf({ printUrl, pictureOrigins, runs }) {

@@ -49,18 +49,34 @@ describe('the launch page sends the home tab its first replies early', () => {
     expect((init.headers as Record<string, string>).Authorization).toBe(saved.token ? `Bearer ${saved.token}` : undefined)
   })
 
+  const banners = { banner: [{ pic: 'https://cdn.test/career-1.svg' }], school_banners: ['https://cdn.test/school.png'] }
   it.each([
-    ['a visitor', {}, 'https://cdn.test/career-1.svg'],
-    ['a school member', { userInfo: { stschool: 3 } }, 'https://cdn.test/school.png'],
-  ])('fetches the picture the tab paints first as soon as the banners name it (%s)', async (_, saved: Record<string, unknown>, picture) => {
+    ['the home tab, a visitor', {}, '', banners, 'https://cdn.test/career-1.svg'],
+    ['the home tab, a school member', { userInfo: { stschool: 3 } }, '', banners, 'https://cdn.test/school.png'],
+    ['a post', {}, '#/workManagePages/type/postDetail?id=4', { img_list: ['https://cdn.test/slide-1.png', 'https://cdn.test/slide-2.png'] }, 'https://cdn.test/slide-1.png'],
+    ['a post without pictures', {}, '#/workManagePages/type/postDetail?id=4', { img_list: [] }, null],
+    ['a post whose picture is no web address', {}, '#/workManagePages/type/postDetail?id=4', { img_list: ['javascript:alert(1)'] }, null],
+  ])('fetches the picture the screen paints largest as soon as its reply names it (%s)', async (_, saved: Record<string, unknown>, hash, data, picture) => {
     for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, JSON.stringify(v))
-    const banners = { banner: [{ pic: 'https://cdn.test/career-1.svg' }], school_banners: ['https://cdn.test/school.png'] }
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ code: '200', message: '', data: banners }))))
-    new Function(pageScript)()
-    await vi.waitFor(() => expect(document.head.querySelector('link[rel="preload"][as="image"]')).not.toBeNull())
-    const link = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')!
-    expect([link.getAttribute('href'), link.getAttribute('fetchpriority')]).toEqual([picture, 'high'])
-    link.remove()
+    const pageFetch = vi.fn(async () => new Response(JSON.stringify({ code: '200', message: '', data })))
+    vi.stubGlobal('fetch', pageFetch)
+    location.hash = hash
+    try {
+      new Function(pageScript)()
+    } finally {
+      location.hash = ''
+    }
+    const preload = () => document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')
+    if (picture === null) {
+      // every reply read, and still no picture asked for
+      await Promise.all(pageFetch.mock.results.map((r) => r.value))
+      await new Promise((r) => setTimeout(r, 0))
+      expect(preload()).toBeNull()
+      return
+    }
+    await vi.waitFor(() => expect(preload()).not.toBeNull())
+    expect([preload()!.getAttribute('href'), preload()!.getAttribute('fetchpriority')]).toEqual([picture, 'high'])
+    preload()!.remove()
   })
 
   it('sends nothing when the launch opens another screen', () => {

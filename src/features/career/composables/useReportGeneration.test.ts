@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 const calls: Array<[string, unknown]> = []
 const replies: Record<string, (q: unknown) => Promise<unknown>> = {}
 const pushes: unknown[] = []
+const prefetched: unknown[] = []
 const toasts: Array<{ title: string; duration?: number }> = []
 const backs = vi.fn()
 
@@ -16,7 +17,7 @@ vi.mock('@/shell/api', () => ({
     },
   }),
 }))
-vi.mock('@/shell/router/router', () => ({ mRouter: { push: (r: unknown) => pushes.push(r) } }))
+vi.mock('@/shell/router/router', () => ({ mRouter: { push: (r: unknown) => pushes.push(r), prefetch: (r: unknown) => prefetched.push(r) } }))
 vi.mock('@/framework', async (original) => ({
   ...(await original<object>()),
   showToast: (o: { title: string; duration?: number }) => toasts.push(o),
@@ -42,6 +43,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   calls.length = 0
   pushes.length = 0
+  prefetched.length = 0
   toasts.length = 0
   backs.mockClear()
   for (const k of Object.keys(replies)) delete replies[k]
@@ -56,6 +58,8 @@ describe('report generation', () => {
     screen()
     await vi.advanceTimersByTimeAsync(5999)
     expect(asked('getAIAnalysis')).toHaveLength(0)
+    // the report's code is asked for while it is made
+    expect(prefetched).toEqual([expect.objectContaining({ path: '/aiJobRule/aiJobRule/aiCareer' })])
     await vi.advanceTimersByTimeAsync(1)
     expect(asked('getAIAnalysis')).toEqual([['getAIAnalysis', { id: 41 }]])
     await vi.advanceTimersByTimeAsync(6000)
@@ -87,6 +91,7 @@ describe('report generation', () => {
     expect(backs).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(30_000)
     expect(asked('getAIAnalysis')).toHaveLength(0)
+    expect(prefetched).toHaveLength(0)
   })
 
   it('climbs to 97 % and stays there while the report takes minutes; closing sends no further poll', async () => {

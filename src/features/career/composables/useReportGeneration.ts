@@ -96,6 +96,8 @@ export function useReportGeneration() {
       return
     }
     reportId = created.id as string | number
+    // the report's code and charts arrive while it is being made
+    mRouter.prefetch(routesConfig.aiCareer)
     poll.restart()
   }
 

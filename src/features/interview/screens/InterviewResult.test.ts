@@ -21,6 +21,7 @@ vi.mock('@/ui/m-nav-bar', () => ({ MNavBar: { render: () => null } }))
 
 // every option a drawn radar was given, per chart made
 const charts = vi.hoisted(() => [] as unknown[][])
+const prefetch = vi.hoisted(() => ({ calls: 0 }))
 vi.mock('../components/radarChartLoader', async () => {
   const { defineComponent, watch } = await import('vue')
   const ChartCanvas = defineComponent({
@@ -32,10 +33,12 @@ vi.mock('../components/radarChartLoader', async () => {
       return () => null
     },
   })
-  return { radarCharts: { ChartCanvas, prefetch: () => {} } }
+  return { radarCharts: { ChartCanvas, prefetch: () => prefetch.calls++ } }
 })
 
 import InterviewResult from './InterviewResult.vue'
+// a list that loads this screen's code ahead of the tap (the records) brings the radar's with it
+const prefetchedOnImport = prefetch.calls
 
 const REPORT = {
   status: 2, name: '前端开发', overall_score: 72, final_reasoning: '不错',
@@ -79,6 +82,12 @@ describe('the interview report radar', () => {
     expect(w.find('[data-testid="result-radar"]').attributes('data-drawn')).toBe('false')
     // a failed report ends the load before the questions are asked
     expect(api.getSmallQuestionByRecordId).toHaveBeenCalledTimes(questionCalls)
+  })
+
+  it('has its code asked for with the screen\'s, once, not by each opening', async () => {
+    await open({ interview_id: '7' })
+    await open({ interview_id: '8' })
+    expect([prefetchedOnImport, prefetch.calls]).toEqual([1, 1])
   })
 
   it('is drawn empty when the screen is opened without an interview', async () => {
