@@ -3,7 +3,6 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { realpathSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { buildTarget } from './scripts/lib/browsers.mjs'
 import { fontFilesPlugin } from './scripts/lib/fontFiles.ts'
@@ -116,9 +115,16 @@ const codeSplitting = {
       debugName: 'screenKit',
       // the controls' texts (src/shell/locale/controls.ts) load at launch, beside the entry, and set Vant's
       // language: its module must not bring the whole kit with them
-      name: kitChunkName(src('main.ts'), src('screenKit.ts'), 'screenKit', [realpathSync(fileURLToPath(import.meta.resolve('vant/es/locale/index.mjs')))]),
+      name: kitChunkName(src('main.ts'), src('screenKit.ts'), 'screenKit', [src('shell/locale/controls.ts')]),
       priority: 1,
       // the kit's members are exactly those named, not whatever they import besides
+      includeDependenciesRecursively: false,
+    },
+    {
+      debugName: 'controls',
+      // and those texts are one file with Vant's language module, which the kit's components read too
+      name: kitChunkName(src('main.ts'), src('shell/locale/controls.ts'), 'controls'),
+      priority: 1,
       includeDependenciesRecursively: false,
     },
   ],

@@ -3,6 +3,11 @@
 // (scripts/lib/kitChunk.ts). Apart, the bundler makes each piece a small file of its own, and a screen
 // opened by address asks for each of them, a round trip apiece. Only what most screens use belongs here: a
 // piece few screens use would be fetched by all of them.
+// what every screen beyond the entry waits for before it is drawn (src/pages.ts): the API families beyond
+// the entry's, the dictionary and the date formatter
+import * as restApis from '@/shell/api/rest'
+import * as dict from '@/shell/dict'
+import * as date from '@/shell/date'
 import * as forms from '@/shell/forms'
 import * as helpers from '@/shell/helpers'
 import * as lists from '@/shell/lists'
@@ -25,4 +30,4 @@ import 'vant/es/overlay/style/index.mjs'
 import 'vant/es/popup/style/index.mjs'
 
 /** Named, so that the bundler keeps every piece in this chunk rather than dropping what no one reads here. */
-export const screenKit: readonly unknown[] = [forms, helpers, lists, screenRequests, iconGlyph, listFooter, emptyData, navBar, overlayHost, Button, Icon, Loading, Overlay, Popup]
+export const screenKit: readonly unknown[] = [restApis, dict, date, forms, helpers, lists, screenRequests, iconGlyph, listFooter, emptyData, navBar, overlayHost, Button, Icon, Loading, Overlay, Popup]

@@ -1,6 +1,7 @@
 // The controls' own texts (Vant's confirm, cancel…) in the app's language. Apart from the entry: the first
 // screen draws no control with texts, and every control's chunk comes later than this small one.
-import { Locale } from 'vant'
+// the language module itself: the library's index would reach every component
+import { Locale } from 'vant/es/locale'
 import vantEnUS from 'vant/es/locale/lang/en-US'
 import vantZhCN from 'vant/es/locale/lang/zh-CN'
 

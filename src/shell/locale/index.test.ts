@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
-import { Locale } from 'vant'
+import { Locale } from 'vant/es/locale'
 import { applyLocale, controlsReady, i18n, t } from './index'
 
 describe('locale module', () => {
