@@ -151,6 +151,29 @@ test.describe('post detail', () => {
     await other.close()
   })
 
+  test('the comment bar covers the comments that scroll under it', async ({ page }) => {
+    await openApp(page, `/workManagePages/type/postDetail?id=${THREAD_POST}`)
+    const detail = topScreen(page)
+    await expect(detail.getByTestId('comment').first()).toBeVisible()
+    await expect(page.locator('#splash')).toHaveCount(0)
+    // scrolled until a comment's buttons pass under the bar: what is on top there is the bar
+    const covered = await detail.locator('.fw-page__body').evaluate(async (body) => {
+      const bar = body.closest('[data-page]')!.querySelector('[data-testid="detail-say"]')!.parentElement!
+      for (let top = 0; top < body.scrollHeight; top += 24) {
+        body.scrollTop = top
+        await new Promise((r) => requestAnimationFrame(() => r(null)))
+        const b = bar.getBoundingClientRect()
+        for (const button of body.querySelectorAll('.comment-row__meta button')) {
+          const r = button.getBoundingClientRect()
+          const [x, y] = [r.left + r.width / 2, r.top + r.height / 2]
+          if (y > b.top + 2 && y < b.bottom - 2) return bar.contains(document.elementFromPoint(x, y))
+        }
+      }
+      return null
+    })
+    expect(covered).toBe(true)
+  })
+
   test('a long thread scrolled to its end keeps the document small, and its last comment still pages replies and answers', async ({ page }) => {
     // 120 comments of four replies each: twelve pages, and every row holds an "expand replies" button.
     const { postId } = await devPost<{ postId: number }>('seed-community', { posts: 0, comments: 120, replies: 4 })
