@@ -43,8 +43,8 @@ async function echartsInEntry(url) {
   return false
 }
 
-/** Opens `link` signed in, under the bench's conditions; answers when `selector` matched `count` elements. */
-async function openAndWait(browser, link, session, cpuSlowdown, selector, count, then) {
+/** Opens `link` signed in, under the bench's conditions, and answers what `measure` finds on the page. */
+async function openAndMeasure(browser, link, session, cpuSlowdown, measure) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
   try {
     await context.addInitScript((s) => {
@@ -59,16 +59,20 @@ async function openAndWait(browser, link, session, cpuSlowdown, selector, count,
     await cdp.send('Network.emulateNetworkConditions', NETWORK)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     await page.goto(link, { waitUntil: 'commit' })
-    if (then) return await then(page)
-    const handle = await page.waitForFunction(
-      ({ selector, count }) => (document.querySelectorAll(selector).length >= count ? performance.now() : false),
-      { selector, count },
-      { polling: 'raf', timeout: 120_000 },
-    )
-    return await handle.jsonValue()
+    return await measure(page)
   } finally {
     await context.close()
   }
+}
+
+/** The time since navigation at which `selector` matched `count` elements. */
+const matched = (selector, count) => async (page) => {
+  const handle = await page.waitForFunction(
+    ({ selector, count }) => (document.querySelectorAll(selector).length >= count ? performance.now() : false),
+    { selector, count },
+    { polling: 'raf', timeout: 120_000 },
+  )
+  return handle.jsonValue()
 }
 
 /** On the list of reports, once its requests have settled: from the tap on the newest report to its charts drawn. */
@@ -96,9 +100,9 @@ export async function bench({ browser, url, apiUrl, cpu: cpuSlowdown, runs, resu
   const tapped = []
   for (let i = 0; i < runs; i++) {
     // the home tab's first article group, signed in the same way, as the yardstick
-    home.push(await openAndWait(browser, url, session, cpuSlowdown, '[data-page="pages/index/index"] .home-section', 1))
-    times.push(await openAndWait(browser, `${url}#/${REPORT}?id=${id}`, session, cpuSlowdown, `[data-page="${REPORT}"] .chart-canvas canvas`, CHARTS))
-    tapped.push(await openAndWait(browser, `${url}#/${MY_REPORTS}`, session, cpuSlowdown, null, 0, tapNewest))
+    home.push(await openAndMeasure(browser, url, session, cpuSlowdown, matched('[data-page="pages/index/index"] .home-section', 1)))
+    times.push(await openAndMeasure(browser, `${url}#/${REPORT}?id=${id}`, session, cpuSlowdown, matched(`[data-page="${REPORT}"] .chart-canvas canvas`, CHARTS)))
+    tapped.push(await openAndMeasure(browser, `${url}#/${MY_REPORTS}`, session, cpuSlowdown, tapNewest))
   }
   const homeShownMs = median(home)
   const reportMs = median(times)
