@@ -58,11 +58,25 @@ export function showToast(opts: ToastOptions): void {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingWanted = true
-  void withKit((k) => {
+  const show = (k: Kit) => {
     if (!loadingWanted) return
     loading?.close()
     loading = k.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, className: 'fw-loading' })
-  })
+  }
+  if (kit) {
+    void withKit(show)
+    return
+  }
+  // A reply already in hand (one the page asked for early) hides the indicator within this task: the
+  // controls are asked for only if it is still wanted after it, not fetched and mounted for nothing.
+  const next = queue
+    .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    .then(() => {
+      if (!loadingWanted) return
+      kit ??= import('./vant')
+      return kit.then(show)
+    })
+  queue = next.catch(() => undefined)
 }
 
 /** Closes the loading indicator only; a text toast shown meanwhile stays. */
