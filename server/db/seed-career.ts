@@ -1,6 +1,9 @@
 // The per-major employment tables of the career report's salary page (both languages).
 import type Database from 'better-sqlite3'
 import { CAREER_BANDS, CAREER_CITIES, CAREER_YEARS, MAJORS, falling, seededRandom } from '../career/majors'
+import { startPlan } from '../career/plan'
+import type { CareerAnswers } from '../career/profile'
+import { HOME_SEED } from './seed-home'
 
 export function seedCareer(db: Database.Database): void {
   const major = db.prepare('INSERT INTO career_majors (key, name, name_en, match_words, sort) VALUES (?, ?, ?, ?, ?)')
@@ -42,4 +45,27 @@ export function seedCareer(db: Database.Database): void {
       })
     })
   })
+}
+
+const DAY = 86_400_000
+
+/** The student's questionnaire, as she answered it before the report below was made. */
+export const STUDENT_CAREER_ANSWERS: CareerAnswers = {
+  my_goal: '就业',
+  hope_zone: '杭州',
+  major_courses: 'Vue、TypeScript、数据结构',
+  my_hobbies: '画画和做小程序',
+  school_position: '学生会宣传部干事',
+  parents_job: '公务员/事业单位/国企员工',
+  family_conditions: '一般、父母没有提供额外的经济支持',
+  parents_expectation: '都可以',
+}
+
+/**
+ * A report the school student made two days ago, after her interest and values tests (seeded with the home
+ * tab, which these come after), so that her list of reports and the report itself have something to show.
+ */
+export function seedCareerReports(db: Database.Database, now: number): void {
+  const made = now - 2 * DAY
+  startPlan(db, HOME_SEED.student, STUDENT_CAREER_ANSWERS, made, made)
 }

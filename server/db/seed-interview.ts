@@ -1,7 +1,9 @@
 // The mock interviews' question banks: general questions every interview may draw, and a few of their own for
 // each job category (the job topics) and each major (the major topics), in both languages.
 import type Database from 'better-sqlite3'
+import { closeInterview, saveAnswer, startInterview } from '../interview/service'
 import { AI_RESUME_MAJORS } from './seed-ai-resume'
+import { HOME_SEED } from './seed-home'
 
 type Pair = [string, string]
 
@@ -135,4 +137,41 @@ export function seedInterviews(db: Database.Database): void {
     add('major', id, ownQuestions([zh, en]))
     topic.run(1, id, `${zh}专业面试`, `${en} interview`, `${zh}类`, en)
   }
+}
+
+const DAY = 86_400_000
+
+/** Minutes as the app writes an interview's date and time: the home time zone's (UTC+8). */
+const localText = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')
+
+/** The school student's answers, in the order a front-end interview draws its ten questions. */
+const STUDENT_FRONT_END_ANSWERS = [
+  '我叫赵雨，是软件工程专业大三的学生。在校期间我做过两个前端项目，一个是社团活动报名小程序，一个是课程作业的数据看板，负责页面开发和接口联调。我的优势是学习快、做事有条理，希望在前端开发岗位上继续成长。',
+  '我从大一开始自学前端，做过多个项目，积累了 Vue 和 TypeScript 的开发经验，也有持续的兴趣。我喜欢看到自己写的页面被同学用起来，这让我愿意在这个方向长期投入。',
+  '我负责社团报名小程序的前端。项目目标是替代纸质报名，我用 Vue 拆分组件，和后端同学约定接口，最后上线一学期有八百多人使用，报名统计的时间从两天缩短到半小时。',
+  '嗯，就是，现在前端工具变化挺快的，然后组件库和构建工具都在更新。',
+  '一是兴趣，我一直喜欢做界面；二是匹配，我的专业课程和项目经历与岗位要求相符；三是发展，贵公司的产品用户多，能让我在真实场景里成长，这和我的职业目标一致。',
+  '看板项目上线前一周，接口格式突然改了。我的任务是保证按时演示，于是先写了一层数据转换，再每天和后端同步进度。最后按时完成，我也学会了提前约定接口和留出缓冲时间。',
+  '优点是做事认真，接手的任务会跟到底，例如我会主动给项目补文档；缺点是有时太在意细节，现在我会先定好时间再动手，逐步改进。',
+  '我会先听对方的理由，再回到共同目标上，用数据比较两种方案，必要时请学长一起评估，最后形成共识并记下来。',
+  '第一年打好基础，熟悉团队的代码规范和业务；第二到三年能独立负责一块功能；三到五年希望成为前端方向的骨干，带新人，和公司一起成长。',
+  '先按重要和紧急排好优先级，把大任务拆成小步骤并估算时间，有可能延期时提前和相关同学沟通，每天复盘进度。',
+]
+
+/**
+ * A mock interview the school student finished three days ago, its report ready, so that her records and the
+ * report have something to show; its scores come from these answers as any interview's do.
+ */
+export function seedFinishedInterviews(db: Database.Database, now: number): void {
+  const at = now - 3 * DAY
+  const started = startInterview(db, HOME_SEED.student, 'job', 111, STUDENT_FRONT_END_ANSWERS.length, at, 'zh')
+  started.question_ids.forEach((id, i) => saveAnswer(db, HOME_SEED.student, started.interview_id, id, STUDENT_FRONT_END_ANSWERS[i], at + (i + 1) * 120_000))
+  const closedAt = at + 23 * 60_000
+  closeInterview(
+    db,
+    HOME_SEED.student,
+    started.interview_id,
+    { name: '前端开发', desc: '', time: 23 * 60 + 6, date: localText(at).slice(0, 10), datetime: localText(at), resume_id: 0 },
+    closedAt,
+  )
 }

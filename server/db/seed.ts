@@ -13,8 +13,8 @@ import { seedCourses } from './seed-courses'
 import { SEED_IDS } from './seed-ids'
 import { seedRecords } from './seed-records'
 import { seedCampus } from './seed-campus'
-import { seedInterviews } from './seed-interview'
-import { seedCareer } from './seed-career'
+import { seedFinishedInterviews, seedInterviews } from './seed-interview'
+import { seedCareer, seedCareerReports } from './seed-career'
 import { seedMentors } from './seed-mentors'
 import { seedPractice } from './seed-practice'
 
@@ -77,7 +77,7 @@ function seedAccounts(db: Database.Database, now: number): void {
 }
 
 /** Demo data of every family, in dependency order; each family adds its own seeder here. */
-const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume, seedCourses, seedRecords, seedInterviews, seedCareer, seedMentors, seedPractice, seedCampus]
+const seeders: Array<(db: Database.Database, now: number) => void> = [seedAccounts, seedHome, seedCards, seedRegions, seedCommunity, seedJobs, seedAiResume, seedCompanies, seedChat, seedResume, seedCourses, seedRecords, seedInterviews, seedCareer, seedMentors, seedPractice, seedCampus, seedFinishedInterviews, seedCareerReports]
 
 export function seed(db: Database.Database, now = Date.now()): void {
   db.transaction(() => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EXAM_IDS, saveExamResult } from '../assessment/results'
+import { studentAccount } from '../db/seed-home'
 import { employer, seeker, testBackEnd, type TestBackEnd } from '../testing'
 
 type Plan = { id: number; add_time: string; code: string; content: Record<string, unknown>[] }
@@ -116,6 +117,20 @@ describe('refusals', () => {
     b.advance(24 * 3_600_000)
     me = (await b.signInByPassword(seeker.phone, seeker.password)).token
     expect((await b.post<Created>('/addcplan', {}, { token: me })).data.code).toBe(200)
+  })
+
+  it("seeds the school student a ready report made from her answers and her tests, hers only", async () => {
+    const student = (await b.signInByPassword(studentAccount.phone, studentAccount.password)).token
+    const list = await b.get<{ items_list: Plan[] }>('/getcplist', {}, { token: student })
+    expect(list.data.items_list).toHaveLength(1)
+    const { id } = list.data.items_list[0]
+    const plan = await read(id, student)
+    expect(plan.code).toBe('200')
+    expect(JSON.stringify(plan.data)).toContain('画画和做小程序')
+    // her interest test was read, not estimated over
+    const row = b.app.ctx.db.prepare('SELECT interest_result_id FROM career_plans WHERE id = ?').get(id) as { interest_result_id: number | null }
+    expect(row.interest_result_id).not.toBeNull()
+    expect((await read(id, me)).code).toBe('404')
   })
 
   it('keeps every member to their own reports and score', async () => {

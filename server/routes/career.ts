@@ -1,7 +1,6 @@
 // The AI career report: the questionnaire's answers, starting a report, reading it, the member's list of
 // reports, the employment score and the employment analysis of the member's major.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { EXAM_IDS, latestExamResult } from '../assessment/results'
 import { requireMember } from '../auth/request'
 import { forbidden, notFound, ok } from '../lib/envelope'
 import { requestLanguage, translate } from '../lib/i18n'
@@ -9,7 +8,8 @@ import { memberFirst } from '../lib/route'
 import { Fields, FreeText, RecordId, Type, WholeNumber } from '../lib/schema'
 import { dayText } from '../lib/site'
 import { majorAnalysis } from '../career/analysis'
-import { ANSWER_FIELDS, hollandFromAnswers, hollandFromResult, valuesFromAnswers, valuesFromResult, type CareerAnswers } from '../career/profile'
+import { ANSWER_FIELDS, type CareerAnswers } from '../career/profile'
+import { startPlan } from '../career/plan'
 import { assembleReport, employmentScore } from '../career/report'
 import { careerStatements as q, majorFacts, memberMajorKey, planInputs, savedAnswers, type PlanRow } from '../career/repository'
 import { careerSettings, type CareerSettings } from '../career/settings'
@@ -62,20 +62,7 @@ export const career: FastifyPluginAsyncTypebox<Partial<CareerSettings>> = async 
       if ((q(ctx.db).countOnDay.get(memberId, day) as number) >= settings.dailyLimit) {
         return { code: 429, msg: translate('careerDailyLimit', lang, settings.dailyLimit) }
       }
-      const interest = latestExamResult(ctx.db, memberId, EXAM_IDS.interest)
-      const valuesResult = latestExamResult(ctx.db, memberId, EXAM_IDS.values)
-      const fromInterest = hollandFromResult(interest)
-      const fromValues = valuesFromResult(valuesResult)
-      const holland = fromInterest ?? hollandFromAnswers(answers)
-      const values = fromValues ?? valuesFromAnswers(answers)
-      const id = Number(
-        q(ctx.db).insertPlan.run({
-          member: memberId, answers: JSON.stringify(answers), holland: JSON.stringify(holland), values: JSON.stringify(values),
-          major: memberMajorKey(ctx.db, memberId), day, now, ready: now + settings.delayMs,
-          // a result counts as a source only when its subtotals were read, not estimated over
-          interestResult: fromInterest ? interest!.id : null, valuesResult: fromValues ? valuesResult!.id : null,
-        }).lastInsertRowid,
-      )
+      const id = startPlan(ctx.db, memberId, answers, now, now + settings.delayMs)
       // Each report comes from an answer set of its own.
       q(ctx.db).spendAnswers.run(memberId)
       return { id, code: 200, msg: '' }

@@ -2,6 +2,7 @@
 import { Mp3Encoder } from '@breezystack/lamejs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Mp3Stream } from '../../src/framework/mp3Stream'
+import { studentAccount } from '../db/seed-home'
 import { employer, seeker, testBackEnd, type TestBackEnd } from '../testing'
 import { speechKey } from '../interview/speech'
 import { SPEECH_PROXY, SPEECH_STANDIN } from './interview'
@@ -110,6 +111,19 @@ describe('the interview', () => {
       expect(reply.code).toBe('403')
     }
     expect((await b.get<{ total: number }>(`${ADMIN}/interview/user/list`, {}, { token: other })).data.total).toBe(0)
+  })
+
+  it("seeds the school student one finished interview, its report ready and scored from its ten answers, hers only", async () => {
+    const student = (await b.signInByPassword(studentAccount.phone, studentAccount.password)).token
+    const list = await b.get<{ list: Array<{ interview_id: number; status: number; name: string }>; total: number }>(`${ADMIN}/interview/user/list`, { page: '1', size: '15' }, { token: student })
+    expect(list.data.list).toMatchObject([{ status: 2, name: '前端开发' }])
+    const id = String(list.data.list[0].interview_id)
+    const report = await b.get<{ overall_score: number; time: number; dimension_feedback: Record<string, string> }>(`${ADMIN}/interview/get`, { interview_id: id }, { token: student })
+    expect(report.data.time).toBe(23 * 60 + 6)
+    expect(report.data.overall_score).toBeGreaterThan(60)
+    expect(Object.keys(report.data.dimension_feedback)).toHaveLength(5)
+    expect((await b.get<unknown[]>(`${ADMIN}/interview/get/detail`, { interview_id: id }, { token: student })).data).toHaveLength(10)
+    expect((await b.get(`${ADMIN}/interview/get`, { interview_id: id }, { token: me })).code).toBe('403')
   })
 
   it('refuses bad input with a message and changes nothing', async () => {
