@@ -65,6 +65,18 @@ function countFillers(text: string): number {
   return n
 }
 
+/**
+ * The question's points the answer left out, named in the report's language. They are judged in the language
+ * the answer was given in (`best`): the two lists name the same points in the same order, so a point a
+ * Chinese answer made is not listed as missing from an English report.
+ */
+function missingPoints(lists: string[][], best: number, shown: number, lower: string): string[] {
+  const judged = lists[best]
+  if (!judged.length) return lists[shown].filter((k) => !lower.includes(k.toLowerCase()))
+  const named = lists[shown].length === judged.length ? lists[shown] : judged
+  return judged.flatMap((k, i) => (lower.includes(k.toLowerCase()) ? [] : [named[i]]))
+}
+
 export function measure(answer: string, q: BankQuestion, lang: Lang): Measure {
   const text = answer.trim()
   const chars = text.match(CJK) ?? []
@@ -84,7 +96,7 @@ export function measure(answer: string, q: BankQuestion, lang: Lang): Measure {
     variety: tokens ? distinct / tokens : 0,
     sentences: text ? text.split(/[。！？.!?]+/).filter((s) => s.trim()).length : 0,
     coverage: ratios[best],
-    missing: ratios[best] >= 1 ? [] : lists[shown].filter((k) => !lower.includes(k.toLowerCase())),
+    missing: missingPoints(lists, best, shown, lower),
   }
 }
 
