@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, apiUrl } from './fixtures'
-import { expectTop, openSignedIn, pushRoute, signInByPassword, topScreen, type Session } from './app'
+import { STUDENT, expectTop, openSignedIn, pushRoute, signInByPassword, topScreen, type Session } from './app'
 import { pdfFacts } from '../../server/pdf/inspect'
 import { employmentGrade } from '../../src/features/career/report/grade'
 
@@ -169,6 +169,33 @@ test.describe('the AI career report', () => {
     await expectTop(page, GENERATE)
     await expect(toast(page, '请先完成职规问卷，再生成报告')).toBeVisible()
     await expect(page.locator('[data-page][data-top="true"]')).not.toHaveAttribute('data-page', GENERATE, { timeout: 5000 })
+  })
+
+  test("the student's seeded report opens from her list, and its English tables break lines between words", async ({ page }) => {
+    const student = await signInByPassword(STUDENT.phone, STUDENT.password)
+    await openSignedIn(page, student, 'en', `/${MY_REPORTS}`)
+    await expectTop(page, MY_REPORTS)
+    await expect(topScreen(page).getByTestId('career-report-row')).toHaveCount(1)
+    await topScreen(page).getByTestId('career-report-open').click()
+    await expectTop(page, REPORT)
+    const cells = topScreen(page).getByTestId('career-table').locator('td')
+    await expect(cells.filter({ hasText: /[a-z]{4} [a-z]{4}/ }).first()).toBeVisible()
+    // every word of a cell sits on one line (none of these is wider than its column)
+    const split = await cells.evaluateAll((tds) =>
+      tds.flatMap((td) => {
+        const text = td.firstChild
+        if (!text || text.nodeType !== Node.TEXT_NODE) return []
+        const words = [...(text.textContent ?? '').matchAll(/[A-Za-z]{2,}/g)]
+        return words.flatMap((m) => {
+          const range = document.createRange()
+          range.setStart(text, m.index!)
+          range.setEnd(text, m.index! + m[0].length)
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+          return tops.size > 1 ? [m[0]] : []
+        })
+      }),
+    )
+    expect(split).toEqual([])
   })
 
   test('a career report is sent as a card in a private chat and opens from it', async ({ page }) => {
