@@ -201,3 +201,14 @@ test.describe('with the camera and microphone refused', () => {
     expect(answers).toEqual([])
   })
 })
+
+test.describe('the readiness screen', () => {
+  for (const [locale, heading] of [['zh-Hans', '面试说明'], ['en', 'Interview description']] as const) {
+    test(`heads its rules "${heading}"`, async ({ page }) => {
+      const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+      await openSignedIn(page, session, locale, `/${READY}?type=job&jobOrMajor_id=111&name=x`)
+      await expectTop(page, READY)
+      await expect(topScreen(page).getByTestId('ready-heading')).toHaveText(heading)
+    })
+  }
+})
