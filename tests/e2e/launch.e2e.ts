@@ -51,6 +51,22 @@ test.describe('the splash screen after a reload or a link', () => {
     })
   }
 
+  test('a tap while the splash fades out reaches the screen under it', async ({ page }) => {
+    // what a tap at the middle of the page would reach the moment the splash starts closing
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const splash = document.getElementById('splash')
+        if (!splash?.classList.contains('splash--closing')) return
+        observer.disconnect()
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2)
+        ;(window as unknown as { splashHit: string }).splashHit = hit?.closest('#splash') ? 'splash' : 'screen'
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] })
+    })
+    await openApp(page, '/' + JOBS)
+    await expectTop(page, JOBS)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { splashHit?: string }).splashHit)).toBe('screen')
+  })
+
   test('a link to the jobs tab opens it without the splash', OLDER_ENGINE, async ({ page }) => {
     await openApp(page, '/' + JOBS)
     await expectTop(page, JOBS)
