@@ -59,9 +59,12 @@ const say = (lang: Lang, p: Pair): string => (lang === 'en' ? p[1] : p[0])
 const escapeHtml = (s: string): string =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 
-/** Tags typed in one line: split at commas, enumeration marks and blanks. */
+// Words that join the items of a typed list ("basketball and photography") and are no item themselves.
+const JOINERS = /^(?:and|or|&|\+|etc\.?)$/i
+
+/** Tags typed in one line: split at commas, enumeration marks and blanks; "and" and its like are no tag. */
 export function tagsOf(text: string | undefined, max = 6): string[] {
-  return (text ?? '').split(/[，,、;；/\s]+/).map((t) => t.trim()).filter(Boolean).slice(0, max)
+  return (text ?? '').split(/[，,、;；/\s]+/).map((t) => t.trim()).filter((t) => t && !JOINERS.test(t)).slice(0, max)
 }
 
 const valueName = (label: ValueScore['label'], lang: Lang): string => {
