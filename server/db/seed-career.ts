@@ -1,4 +1,5 @@
-// The per-major employment tables of the career report's salary page (both languages).
+// The per-major employment tables of the career report's salary page (both languages), and the school
+// student's own report.
 import type Database from 'better-sqlite3'
 import { CAREER_BANDS, CAREER_CITIES, CAREER_YEARS, MAJORS, falling, seededRandom } from '../career/majors'
 import { startPlan } from '../career/plan'
@@ -62,8 +63,9 @@ export const STUDENT_CAREER_ANSWERS: CareerAnswers = {
 }
 
 /**
- * A report the school student made two days ago, after her interest and values tests (seeded with the home
- * tab, which these come after), so that her list of reports and the report itself have something to show.
+ * A report the school student made two days ago, after her interest and values tests: it runs once the campus
+ * seed has given those results their answer sheets, so the report reads them as it would a member's own.
+ * Her list of reports and the report itself then have something to show.
  */
 export function seedCareerReports(db: Database.Database, now: number): void {
   const made = now - 2 * DAY

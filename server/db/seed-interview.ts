@@ -1,5 +1,6 @@
 // The mock interviews' question banks: general questions every interview may draw, and a few of their own for
-// each job category (the job topics) and each major (the major topics), in both languages.
+// each job category (the job topics) and each major (the major topics), in both languages; and the school
+// student's finished interview.
 import type Database from 'better-sqlite3'
 import { closeInterview, saveAnswer, startInterview } from '../interview/service'
 import { AI_RESUME_MAJORS } from './seed-ai-resume'
