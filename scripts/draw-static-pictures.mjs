@@ -295,6 +295,34 @@ const interviewPictures = {
   '2601/icon2_8.png': dimension('M24 12 a8 8 0 0 1 5 14 v4 h-10 v-4 a8 8 0 0 1 5 -14z M20 35 h8'),
 }
 
+// Peer consulting's one-time introduction: its card and the picture of its only button, which has no text of its own.
+const peerPictures = {
+  'popUp/person_message.png': `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">
+  <defs><linearGradient id="pm" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#e6e9ff"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>
+  <rect x="0" y="70" width="600" height="730" rx="40" fill="url(#pm)"/>
+  <circle cx="220" cy="150" r="80" fill="#ffffff" stroke="${VIOLET}" stroke-width="8"/>
+  <circle cx="220" cy="128" r="26" fill="${VIOLET}"/><path d="M178 196 a42 38 0 0 1 84 0z" fill="${VIOLET}"/>
+  <circle cx="380" cy="150" r="80" fill="#ffffff" stroke="${NAVY}" stroke-width="8"/>
+  <circle cx="380" cy="128" r="26" fill="${NAVY}"/><path d="M338 196 a42 38 0 0 1 84 0z" fill="${NAVY}"/>
+  <path d="M280 150 h40" stroke="${BLUE}" stroke-width="8" stroke-linecap="round"/>
+  <text x="300" y="320" text-anchor="middle" font-family="${FONT}" font-size="46" font-weight="700" fill="${NAVY}">朋辈咨询</text>
+  <text x="300" y="362" text-anchor="middle" font-family="${FONT}" font-size="24" fill="#8a8ea6">Peer Consulting</text>
+  ${[
+    ['和走过这段路的学长学姐聊一聊', 'Talk with students a step ahead of you'],
+    ['按专业和岗位找到合适的顾问', 'Find advisers by major and position'],
+    ['关注顾问，随时发起咨询', 'Follow an adviser and ask at any time'],
+  ]
+    .map(([zh, en], i) => `<circle cx="86" cy="${446 + i * 96}" r="10" fill="${BLUE}"/>
+  <text x="112" y="${454 + i * 96}" font-family="${FONT}" font-size="30" fill="#33364f">${zh}</text>
+  <text x="112" y="${488 + i * 96}" font-family="${FONT}" font-size="20" fill="#8a8ea6">${en}</text>`)
+    .join('\n  ')}
+</svg>`,
+  'popUp/teacher_btn.png': `<svg xmlns="http://www.w3.org/2000/svg" width="440" height="160" viewBox="0 0 440 160">
+  <rect x="4" y="4" width="432" height="152" rx="76" fill="${NAVY}"/>
+  <text x="220" y="94" text-anchor="middle" font-family="${FONT}" font-size="48" font-weight="700" fill="#ffffff">知道了 · Got it</text>
+</svg>`,
+}
+
 const browser = await chromium.launch({ executablePath: findChromium() })
 try {
   const page = await browser.newPage()
@@ -305,6 +333,7 @@ try {
   for (const [name, file] of Object.entries(cardIcons)) await renderPng(page, cardIcon(file), join(out, 'icon', name))
   await renderPng(page, postIcon, join(out, 'img', 'post_ico.png'))
   for (const [name, svg] of Object.entries(interviewPictures)) await renderPng(page, svg, join(out, name))
+  for (const [name, svg] of Object.entries(peerPictures)) await renderPng(page, svg, join(out, name))
 } finally {
   await browser.close()
 }

@@ -3,6 +3,8 @@ export interface PopupButton {
   /** "back" closes the dialog; another text is a route key to open on top; anything else closes. */
   action?: unknown
   backgroundImage?: string
+  /** What a button without text says, when its picture carries the words: its name to a screen reader. */
+  label?: string
 }
 
 export interface PopupDialogConfig {
@@ -14,6 +16,8 @@ export interface PopupDialogConfig {
   bottomText?: string
   /** Closing leaves the member on the screen that showed the dialog instead of going back one screen. */
   stay?: boolean
+  /** The dialog's name to a screen reader when it has no message (its words are in its picture). */
+  label?: string
 }
 
 export interface PopupDialogProps {

@@ -29,9 +29,14 @@ type Entry = { id: number | string; name: string } | string
 const nameOf = (e: Entry) => (typeof e === 'string' ? e : e.name)
 const idOf = (e: Entry | undefined) => (e && typeof e === 'object' ? e.id : undefined)
 
-/** Whether the introduction is due: no flags yet, or its flag missing, empty or "0". */
-export function introDue(reply: { cache_data?: { test2?: unknown } } | null | undefined): boolean {
-  if (!reply || typeof reply !== 'object' || !('cache_data' in reply)) throw new Error('no flags')
+/**
+ * Whether the introduction is due: an empty answer (a member who has saved no flags yet: nothing, or `{}`), or
+ * its flag missing, empty or "0". Any other answer without `cache_data` is a failure to read them.
+ */
+export function introDue(reply: { cache_data?: { test2?: unknown } } | boolean | null | undefined): boolean {
+  if (reply === true || reply === null || reply === undefined) return true
+  if (typeof reply === 'object' && Object.keys(reply).length === 0) return true
+  if (typeof reply !== 'object' || !('cache_data' in reply)) throw new Error('no flags')
   const flag = reply.cache_data?.test2
   return flag === undefined || flag === null || flag === '' || flag === '0'
 }

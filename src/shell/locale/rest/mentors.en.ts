@@ -7,4 +7,5 @@ export const mentorsEn: Record<string, string> = {
   'mentors.close': 'Close',
   'mentors.posterTitle': 'Share the poster',
   'mentors.follow': 'Follow',
+  'mentors.introOk': 'Got it',
 }

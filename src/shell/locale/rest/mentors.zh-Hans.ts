@@ -7,4 +7,5 @@ export const mentorsZhHans: Record<string, string> = {
   'mentors.close': '关闭',
   'mentors.posterTitle': '分享海报',
   'mentors.follow': '关注',
+  'mentors.introOk': '知道了',
 }
