@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EXAM_IDS, saveExamResult } from '../assessment/results'
-import { studentAccount } from '../db/seed-home'
+import { careerStatements } from '../career/repository'
+import { HOME_SEED, studentAccount } from '../db/seed-home'
 import { employer, seeker, testBackEnd, type TestBackEnd } from '../testing'
 
 type Plan = { id: number; add_time: string; code: string; content: Record<string, unknown>[] }
@@ -128,7 +129,7 @@ describe('refusals', () => {
     expect(plan.code).toBe('200')
     expect(JSON.stringify(plan.data)).toContain('画画和做小程序')
     // her interest test was read, not estimated over
-    const row = b.app.ctx.db.prepare('SELECT interest_result_id FROM career_plans WHERE id = ?').get(id) as { interest_result_id: number | null }
+    const row = careerStatements(b.app.ctx.db).plan.get(id, HOME_SEED.student) as { interest_result_id: number | null }
     expect(row.interest_result_id).not.toBeNull()
     expect((await read(id, me)).code).toBe('404')
   })
