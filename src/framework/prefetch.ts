@@ -1,4 +1,4 @@
-import { framework } from './pageStack'
+import { fetchScreen } from './pageStack'
 
 const asked = new Set<string>()
 
@@ -19,12 +19,12 @@ export function prefetchPage(path: string): void {
   asked.add(clean)
   whenIdle(() => {
     // offline the fetch would fail, and the browser would keep that failure for the move itself
-    const load = globalThis.navigator?.onLine === false ? undefined : framework().loaders[clean]
+    const load = globalThis.navigator?.onLine === false ? undefined : fetchScreen(clean)
     if (!load) {
       asked.delete(clean)
       return
     }
-    load().catch((err: unknown) => {
+    load.catch((err: unknown) => {
       asked.delete(clean)
       console.warn(`[framework] prefetch of ${clean} failed`, err)
     })
