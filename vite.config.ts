@@ -14,17 +14,19 @@ import { screenChunksPlugin } from './scripts/lib/screenChunks.ts'
 // Built-ins are not added by the build; the end-to-end run checks the output for those (scripts/lib/builtins.mjs).
 const target = buildTarget()
 
-// Nearly every function of the entry runs before the first screen shows. Marked so, V8 compiles them
-// on its streaming thread while the file downloads, not one by one on the main thread at first call.
+// Most functions of a chunk run as soon as it arrives: the entry's before the first screen shows, a screen's
+// and the kit's when the screen is built, a library's when its screen draws. Marked so, V8 compiles them on
+// its streaming thread while the file downloads, not one by one on the main thread at first call, which
+// a screen opened by address, or a chart drawn for the first time, would otherwise wait for.
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
-export const eagerEntry: Plugin = {
-  name: 'trivane:eager-entry',
+export const eagerCompile: Plugin = {
+  name: 'trivane:eager-compile',
   apply: 'build',
   // After the build's own last touches to the code, since the mark must be the file's first line.
   generateBundle: {
     order: 'post',
     handler(_, bundle) {
-      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = EAGER_COMPILE + chunk.code
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = EAGER_COMPILE + chunk.code
     },
   },
 }
@@ -152,7 +154,7 @@ function vantByModule(): ComponentResolverObject {
 
 // Every `van-*` tag resolves to its Vant component and style, imported where it is used.
 export default defineConfig({
-  plugins: [buildFlag, noOptionsApi, vue(), Components({ resolvers: [vantByModule()], dts: false }), i18nVueImport, eagerEntry, screenChunks, rootVariablesPlugin, fontFilesPlugin(), printEntry()],
+  plugins: [buildFlag, noOptionsApi, vue(), Components({ resolvers: [vantByModule()], dts: false }), i18nVueImport, eagerCompile, screenChunks, rootVariablesPlugin, fontFilesPlugin(), printEntry()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
