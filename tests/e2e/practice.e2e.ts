@@ -140,6 +140,10 @@ test.describe('question practice', () => {
   })
 
   test('a set left half done is resumed from the history with its answers and time', async ({ page }) => {
+    // the page's clock runs a minute ahead of the back end's: run in the minute before midnight (UTC+8, both
+    // sides' day), the set is saved yesterday as the page sees it
+    const dayOf = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
+    const sameDay = dayOf(Date.now()) === dayOf(Date.now() + 3 * 60_000)
     await page.clock.install()
     const session = await signInByPassword(SEEKER.phone, SEEKER.password)
     await openSignedIn(page, session, 'en', `/${HOME}`)
@@ -157,7 +161,7 @@ test.describe('question practice', () => {
     await topScreen(page).getByTestId('practice-menu-practiceHistory').tap()
     await expectTop(page, HISTORY)
     const today = topScreen(page).getByTestId('history-day').first()
-    await expect(today).toContainText('今天')
+    if (sameDay) await expect(today).toContainText('今天')
     await expect(today.getByTestId('history-card').first()).toContainText('Front-end basics')
     await expect(today.getByTestId('history-card').first()).toContainText('未完成')
     await shot(page, 'history-en')
