@@ -5,7 +5,6 @@ import FrameworkRoot from './components/FrameworkRoot.vue'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 import {
   configureFramework,
-  fetchScreen,
   getCurrentPages,
   navigateBack,
   navigateTo,
@@ -251,42 +250,6 @@ describe('stack helpers', () => {
     await flushPromises()
     expect(stackPaths()).toBe('tA,p1')
     expect(counts.get('p1#2')).toEqual([1, 1, 0, 0])
-  })
-})
-
-describe('screens whose code is in hand', () => {
-  it('builds one fetched ahead in the move itself, and waits for the import of any other', async () => {
-    await switchTab({ url: '/tA' })
-    await flushPromises()
-    await fetchScreen('p1')
-    void navigateTo({ url: '/p1' })
-    // no promise settles between the move and the screen's first render
-    expect(stack.at(-1)?.component).toBe(screens.p1)
-    void navigateTo({ url: '/p2' })
-    expect(stack.at(-1)?.component).toBeNull()
-    await flushPromises()
-    expect(stack.at(-1)?.component).toBe(screens.p2)
-    // once loaded by a move, the next move to it needs no import either
-    await navigateBack()
-    void navigateTo({ url: '/p2?again=1' })
-    expect(stack.at(-1)?.component).toBe(screens.p2)
-  })
-
-  it('keeps nothing of a fetch that failed', async () => {
-    let fail = true
-    configureFramework({
-      config,
-      loaders: { ...Object.fromEntries(entries.map((e) => [e.path, async () => screens[e.path]])), p1: async () => (fail ? Promise.reject(new Error('Failed to fetch')) : screens.p1) },
-      fallbackLoader: async () => screen('fallback'),
-      translate: (k) => k,
-    })
-    await expect(fetchScreen('p1')).rejects.toThrow('Failed to fetch')
-    expect(fetchScreen('nowhere')).toBeUndefined()
-    fail = false
-    void navigateTo({ url: '/p1' })
-    expect(stack.at(-1)?.component).toBeNull()
-    await flushPromises()
-    expect(stack.at(-1)?.component).toBe(screens.p1)
   })
 })
 

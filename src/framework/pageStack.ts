@@ -161,33 +161,13 @@ function createRecord(url: string, entry: PageConfigEntry, enter: PageRecord['en
   return record
 }
 
-// Screens whose code has arrived, by their loader. A move to one of them draws it in the move's own render:
-// a dynamic import of a module already in hand still answers a task or more later, after a frame of the
-// empty page.
-const arrived = new WeakMap<PageLoader, Component>()
-
-function arrivedFrom(loader: PageLoader, mod: unknown): Component {
-  const comp = markRaw(((mod as { default?: Component }).default ?? (mod as Component)) as object) as Component
-  arrived.set(loader, comp)
-  return comp
-}
-
-/** Fetches a screen's code ahead of a move to it; undefined when the app has no code of that name. */
-export function fetchScreen(path: string): Promise<Component> | undefined {
-  const loader = framework().loaders[path]
-  return loader?.().then((mod) => arrivedFrom(loader, mod))
-}
-
 async function resolveComponent(record: PageRecord): Promise<void> {
   const { loaders, fallbackLoader } = framework()
   const loader = loaders[record.path] ?? fallbackLoader
-  const ready = arrived.get(loader)
-  if (ready) {
-    record.component = ready
-    return
-  }
   try {
-    record.component = arrivedFrom(loader, await loader())
+    const mod = await loader()
+    const comp = (mod as { default?: Component }).default ?? (mod as Component)
+    record.component = markRaw(comp as object) as Component
   } catch (err) {
     console.error(`[framework] screen ${record.path} failed to load`, err)
     record.loadError = markRaw({ err })

@@ -1,4 +1,4 @@
-import { fetchScreen } from './pageStack'
+import { framework } from './pageStack'
 
 const asked = new Set<string>()
 
@@ -19,12 +19,12 @@ export function prefetchPage(path: string): void {
   asked.add(clean)
   whenIdle(() => {
     // offline the fetch would fail, and the browser would keep that failure for the move itself
-    const load = globalThis.navigator?.onLine === false ? undefined : fetchScreen(clean)
+    const load = globalThis.navigator?.onLine === false ? undefined : framework().loaders[clean]
     if (!load) {
       asked.delete(clean)
       return
     }
-    load.catch((err: unknown) => {
+    load().catch((err: unknown) => {
       asked.delete(clean)
       console.warn(`[framework] prefetch of ${clean} failed`, err)
     })
