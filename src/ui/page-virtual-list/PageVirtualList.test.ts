@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { PageVirtualList } from '.'
@@ -65,5 +65,38 @@ describe('PageVirtualList', () => {
     await nextTick()
     expect(wrapper.find('[data-id="1"]').element).toBe(second)
     wrapper.unmount()
+  })
+
+  it('reads where it starts after the browser has laid out the rows that arrived, never while drawing them', async () => {
+    type Report = (entries: Array<{ contentRect: { height: number } }>) => void
+    const observers: Array<{ cb: Report; targets: Element[] }> = []
+    vi.stubGlobal('ResizeObserver', class {
+      targets: Element[] = []
+      constructor(cb: Report) { observers.push({ cb, targets: this.targets }) }
+      observe(el: Element) { this.targets.push(el) }
+      unobserve() {}
+      disconnect() {}
+    })
+    const report: Report = (entries) => observers.find((o) => o.targets.some((t) => t.classList.contains('page-virtual-list')))!.cb(entries)
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    try {
+      const data = ref<Row[]>(rows(3))
+      const wrapper = host(data, true)
+      await nextTick()
+      const atMount = read.mock.calls.length
+      data.value = [...data.value, ...rows(3, 3)]
+      await nextTick()
+      await nextTick()
+      expect(read.mock.calls.length).toBe(atMount)
+      // covered by another screen: nothing to read
+      report([{ contentRect: { height: 0 } }])
+      expect(read.mock.calls.length).toBe(atMount)
+      report([{ contentRect: { height: 120 } }])
+      expect(read.mock.calls.length).toBeGreaterThan(atMount)
+      wrapper.unmount()
+    } finally {
+      read.mockRestore()
+      vi.unstubAllGlobals()
+    }
   })
 })
