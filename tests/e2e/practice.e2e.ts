@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { apiUrl, expect, test } from './fixtures'
 import { expectTop, openSignedIn, signInByPassword, topScreen } from './app'
+import { dayText } from '../../server/lib/site'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const HOME = 'jobQuestions/jobQuestions/jobQuestions'
@@ -140,10 +141,9 @@ test.describe('question practice', () => {
   })
 
   test('a set left half done is resumed from the history with its answers and time', async ({ page }) => {
-    // the page's clock runs a minute ahead of the back end's: run in the minute before midnight (UTC+8, both
-    // sides' day), the set is saved yesterday as the page sees it
-    const dayOf = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
-    const sameDay = dayOf(Date.now()) === dayOf(Date.now() + 3 * 60_000)
+    // the page's clock runs a minute ahead of the back end's: run in the last minutes before the back end's
+    // midnight, the set is saved yesterday as the page sees it
+    const sameDay = dayText(Date.now()) === dayText(Date.now() + 3 * 60_000)
     await page.clock.install()
     const session = await signInByPassword(SEEKER.phone, SEEKER.password)
     await openSignedIn(page, session, 'en', `/${HOME}`)
