@@ -104,6 +104,8 @@ const screenChunks = screenChunksPlugin({
     'aiJobRule/aiJobRule/aiCareer': ['src/features/career/report/careerChartCanvas.ts'],
     'aiInterview/aiInterview/interviewResult': ['src/features/interview/components/radarChartCanvas.ts'],
   },
+  // a screen opened by address starts with its own route and page entry, before the table arrives
+  entries: { routes: ['src/shell/router/routes.rest.ts', 'restRoutes'], pages: ['src/shell/pageConfig.rest.ts', 'restPages'] },
 })
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))

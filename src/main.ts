@@ -1,10 +1,10 @@
-import { appEvents, createFrameworkApp, getCurrentPages, launch, navigateTo, reLaunch, setLinkOpener, switchTab } from '@/framework'
+import { appEvents, createFrameworkApp, getCurrentPages, launch, navigateTo, reLaunch, setLinkOpener, switchTab, topScreenBuilt } from '@/framework'
 // Vant's base rules (its variables and keyframes, lists unstyled, form controls taking the page's font, its
 // body font over the framework's) from the first paint on: added with the first Vant component, they made
 // every screen restyle and reflow in that frame.
 import 'vant/es/style/base.css'
 import App from './App.vue'
-import { pageLoaders, fallbackLoader, entryScreens, loadScreens, needsScreens, whenScreensKnown } from './pages'
+import { pageLoaders, fallbackLoader, entryScreens, beyondEntry, loadScreens, needsScreens, openScreen, whenScreensKnown } from './pages'
 import { pageConfig } from '@/shell/pageConfig'
 import { i18n, loadRestMessages, t } from '@/shell/locale'
 import { KpaPage } from '@/ui/kpa-page'
@@ -106,21 +106,25 @@ firstRound = firstData
 // 9. and the launch run in a microtask, off the entry's own top-level frame: a stack trace taken meanwhile
 // (a console message, a request's initiator, with developer tools attached) then makes V8 recover the
 // source positions of a few small functions instead of re-parsing the whole entry.
+let openingDrawn: Promise<void> = Promise.resolve()
 queueMicrotask(() => {
   app.mount('#app')
 
-  // An opening link to a screen outside the entry waits for the rest of the screens.
+  // An opening link to a screen outside the entry waits for that screen's entries, or for the rest of the screens.
   const start = () => launch(pageConfig, { splashClosedBy: entryScreens })
-  if (opening && needsScreens(opening)) void loadScreens().then(start, start)
+  if (opening && beyondEntry(opening)) openingDrawn = openScreen(opening).then(start, start).then(topScreenBuilt)
   else start()
 })
 // The remaining texts and screens come once the first screen has its data, so that they do not
-// share the network with its first requests and pictures; a screen opened before then fetches them.
+// share the network with its first requests and pictures; a screen opened before then fetches them. Under a
+// screen opened by address the table of every screen comes once that screen is drawn.
 void firstData.then(() => {
   setTimeout(() => {
     void loadRestMessages().catch((err) => console.warn('[locale] texts failed to load', err))
     void loadRestMembers().catch((err) => console.warn('[members] the page members beyond the entry failed to load', err))
-    void loadScreens().catch((err) => console.warn('[screens] the screens beyond the entry failed to load', err))
+    void openingDrawn
+      .then(loadScreens)
+      .catch((err) => console.warn('[screens] the screens beyond the entry failed to load', err))
     void loadImClient().catch((err) => console.warn('[im] the messaging client failed to load', err))
   }, 0)
 })

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PLACEHOLDER, type ScreenLists } from './screenChunks.ts'
 
 const LISTS: ScreenLists = { dir: '/assets/screens-1/' }
-const JOBS = ['/assets/pages.rest-1.js', '/assets/Jobs-1.js', '/assets/Jobs-1.css', '/assets/rest-1.js']
+const JOBS = { files: ['/assets/pages.rest-1.js', '/assets/Jobs-1.js', '/assets/Jobs-1.css', '/assets/rest-1.js'], boot: { screen: '/assets/Jobs-1.js' } }
 
 // The server: the jobs tab's list, and the page itself (as a server that answers every address with it) for
 // anything else.
@@ -36,8 +36,11 @@ beforeEach(() => {
 })
 const links = () => added.map((l) => [l.getAttribute('rel'), l.getAttribute('href'), l.getAttribute('as'), l.getAttribute('crossorigin')])
 
+const screenList = () => (window as { __screenList?: Promise<unknown> }).__screenList
+
 afterEach(() => {
   location.hash = ''
+  delete (window as { __screenList?: unknown }).__screenList
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
 })
@@ -55,6 +58,8 @@ describe('a screen opened by address asks for its chunks beside the entry', () =
       ['preload', '/assets/Jobs-1.css', 'style', ''],
       ['modulepreload', '/assets/rest-1.js', null, ''],
     ])
+    // the app starts the screen from the same list
+    await expect(screenList()).resolves.toEqual(JOBS)
   })
 
   it('asks for nothing when the route has no list (the server answers with the page)', async () => {
@@ -63,6 +68,7 @@ describe('a screen opened by address asks for its chunks beside the entry', () =
     new Function(script(LISTS))()
     await settle()
     expect([asked, links()]).toEqual([['/assets/screens-1/pages/none/none.json'], []])
+    await expect(screenList()).resolves.toBeNull()
   })
 
   it.each([
@@ -76,7 +82,7 @@ describe('a screen opened by address asks for its chunks beside the entry', () =
     location.hash = hash
     new Function(script(lists))()
     await settle()
-    expect([asked, links()]).toEqual([[], []])
+    expect([asked, links(), screenList()]).toEqual([[], [], undefined])
   })
 })
 

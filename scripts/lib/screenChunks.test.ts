@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { PLACEHOLDER, declaredScreens, routeLists, screenChunks, screenChunksPlugin, type BuiltBundle, type BuiltChunk, type ScreenChunks, type ScreenLists } from './screenChunks.ts'
+import { PLACEHOLDER, declaredScreens, routeLists, screenChunks, screenChunksPlugin, type BuiltBundle, type BuiltChunk, type ScreenChunks, type ScreenLists, type TableEntries } from './screenChunks.ts'
 
 const ROOT = '/app'
 const src = (p: string) => `${ROOT}/src/${p}`
@@ -67,7 +67,7 @@ describe('the chunks a route opened by address needs', () => {
       'assets/list.css': { type: 'asset', fileName: 'assets/list.css', source: new Uint8Array(1) },
     }
     const t = screenChunks(sized, TABLES, [src('shell/locale/rest')])
-    expect(routeLists(t, '/').get('pages/type/jobs')).toEqual(
+    expect(routeLists(t, '/').get('pages/type/jobs')?.files).toEqual(
       ['Jobs.js', 'deep.js', 'pages.rest.js', 'list.js', 'rest.js', 'Jobs.css', 'list.css'].map((f) => `/assets/${f}`),
     )
   })
@@ -84,10 +84,10 @@ describe('the chunks a route opened by address needs', () => {
     }
     const t = screenChunks(withCharts, TABLES, [src('shell/locale/rest')], {}, { 'position/detail': [src('ui/charts')] })
     // after the screen's own and the shared ones, however big: they are needed once the screen has run
-    const list = routeLists(t, '/').get('position/detail')!
+    const list = routeLists(t, '/').get('position/detail')!.files
     expect(list.slice(-3).sort()).toEqual(['/assets/charts.js', '/assets/echarts.css', '/assets/echarts.js'])
     expect(list.slice(0, -3).sort()).toEqual(['Detail.js', 'deep.js', 'list.css', 'list.js', 'pages.rest.js', 'rest.js'].map((f) => `/assets/${f}`))
-    expect(routeLists(t, '/').get('pages/type/jobs')).not.toContain('/assets/charts.js')
+    expect(routeLists(t, '/').get('pages/type/jobs')?.files).not.toContain('/assets/charts.js')
     // a route no table declares beyond the entry is a mistake in the build's settings
     expect(() => screenChunks(withCharts, TABLES, [], {}, { 'pages/index/index': [src('ui/charts')] })).toThrow(/pages\/index\/index/)
   })
@@ -100,7 +100,7 @@ describe('the chunks a route opened by address needs', () => {
     }
     const t = screenChunks(withTexts, TABLES, [src('ui/list.ts')], { en: src('shell/locale/en.rest'), 'zh-Hans': src('shell/locale/zh-Hans.rest') })
     expect([filesOf(t, t.languages.en), filesOf(t, t.languages['zh-Hans'])]).toEqual([['assets/en.rest.js'], ['assets/zh.rest.js']])
-    const jobs = (lang: string) => routeLists(t, '/', lang).get('pages/type/jobs')
+    const jobs = (lang: string) => routeLists(t, '/', lang).get('pages/type/jobs')?.files
     expect(jobs('en')).toContain('/assets/en.rest.js')
     expect(jobs('en')).not.toContain('/assets/zh.rest.js')
     expect(jobs('zh-Hans')).toContain('/assets/zh.rest.js')
@@ -109,6 +109,52 @@ describe('the chunks a route opened by address needs', () => {
   it('stops the build when a declared screen is in no chunk', () => {
     const lost = [{ file: src('pages.rest.ts'), screens: [['gone', src('features/gone/Gone.vue')]] as [string, string][] }]
     expect(() => screenChunks(BUNDLE, lost, [])).toThrow(/no chunk holds .*Gone\.vue/)
+  })
+})
+
+describe('a screen that starts from its route\'s list', () => {
+  const ENTRIES: TableEntries = {
+    routes: {
+      positionDetail: { name: '职位详情', path: '/position/detail', requiresAuth: true },
+      positionAgain: { name: 'again', path: '/position/detail' },
+      other: { name: 'other', path: '/other/screen' },
+    },
+    pages: [{ path: 'position/detail', root: 'position', options: { title: '职位详情' } }],
+  }
+  // the screens' chunks stand for them (their default export is the screen), with styles two levels down
+  const standing: BuiltBundle = {
+    ...BUNDLE,
+    'assets/Detail.js': { ...chunk('assets/Detail.js', [src('features/jobs/Detail.vue')], ['assets/list.js'], ['assets/Detail.css']), facadeModuleId: src('features/jobs/Detail.vue'), exports: ['default'] },
+    'assets/deep.js': chunk('assets/deep.js', [src('ui/deep.ts')], [], ['assets/deep.css']),
+  }
+  const table = screenChunks(standing, TABLES, [src('shell/locale/rest')], {}, {}, ENTRIES)
+  const lists = routeLists(table, '/')
+
+  it('names its chunk, its styles (each import\'s before the importer\'s, as the bundler applies them), its routes and page entry', () => {
+    expect(lists.get('position/detail')?.boot).toEqual({
+      screen: '/assets/Detail.js',
+      styles: ['/assets/deep.css', '/assets/list.css', '/assets/Detail.css'],
+      routes: { positionDetail: ENTRIES.routes.positionDetail, positionAgain: ENTRIES.routes.positionAgain },
+      page: ENTRIES.pages[0],
+    })
+  })
+
+  it('does without the table\'s chunk, which comes after the screen', () => {
+    expect(lists.get('position/detail')?.files).not.toContain('/assets/pages.rest.js')
+  })
+
+  it.each([
+    ['its chunk does not stand for it', 'pages/type/jobs', standing],
+    ['its chunk exports no screen', 'position/detail', { ...standing, 'assets/Detail.js': { ...(standing['assets/Detail.js'] as BuiltChunk), exports: ['a'] } }],
+  ])('waits for the table as before when %s', (_, route, bundle) => {
+    const list = routeLists(screenChunks(bundle, TABLES, [], {}, {}, ENTRIES), '/').get(route)
+    expect(list?.boot).toBeUndefined()
+    expect(list?.files).toContain('/assets/pages.rest.js')
+  })
+
+  it('says nothing of a start without the tables\' entries, nor of a screen of the entry\'s own table', () => {
+    expect(routeLists(screenChunks(standing, TABLES, []), '/').get('position/detail')?.boot).toBeUndefined()
+    expect(lists.get('pages/type/type')?.boot).toBeUndefined()
   })
 })
 
@@ -181,7 +227,7 @@ describe('the lists in the build', () => {
     const lists = JSON.parse(out.match(/var lists = (\{.*\})\n/)![1].replace(/\\u003c/g, '<')) as ScreenLists
     expect(lists.dir).toMatch(/^\/base\/assets\/screens-[0-9a-f]{10}\/$/)
     const file = `${lists.dir.slice('/base/'.length)}pages/type/jobs.json`
-    expect(JSON.parse(run.emitted.get(file)!).sort()).toEqual(['/base/assets/</script>.js', '/base/assets/pages.rest.js'])
+    expect(JSON.parse(run.emitted.get(file)!).files.sort()).toEqual(['/base/assets/</script>.js', '/base/assets/pages.rest.js'])
   })
 
   it('takes out of the written lists a chunk the build dropped after they were made (one that held only styles)', () => {
@@ -195,15 +241,33 @@ describe('the lists in the build', () => {
       const generate = (plugin.generateBundle as { handler: (this: object, o: object, b: object) => void }).handler
       generate.call({ emitFile: (f: { fileName: string; source: string }) => (emitted[f.fileName] = { type: 'asset', ...f }) }, {}, withStyles)
       const name = Object.keys(emitted).find((n) => n.endsWith('pages/type/jobs.json'))!
-      expect(JSON.parse(emitted[name].source)).toContain('/base/assets/styles-only.js')
+      expect(JSON.parse(emitted[name].source).files).toContain('/base/assets/styles-only.js')
       // what is written: the styles-only chunk is gone, its styles stay listed
       const { 'assets/styles-only.js': _dropped, ...written } = { ...withStyles, ...emitted }
       mkdirSync(join(dir, dirname(name)), { recursive: true })
       ;(plugin.writeBundle as (o: object, b: object) => void)({ dir }, written)
-      expect(JSON.parse(readFileSync(join(dir, name), 'utf8')).sort()).toEqual(['/base/assets/</script>.js', '/base/assets/pages.rest.js', '/base/assets/x.css'])
+      expect(JSON.parse(readFileSync(join(dir, name), 'utf8')).files.sort()).toEqual(['/base/assets/</script>.js', '/base/assets/pages.rest.js', '/base/assets/x.css'])
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+
+  it('reads the app’s own routes and page entries, so that a position’s list says how it starts', async () => {
+    const detail = declaredScreens(readFileSync(restFile, 'utf8'), restFile, cwd).find(([route]) => route === 'dataStatisticsPages/position/detail')![1]
+    const standing: BuiltBundle = { ...bundle, 'assets/Detail.js': { ...chunk('assets/Detail.js', [detail]), facadeModuleId: detail, exports: ['default'] } }
+    for (const [name, c] of Object.entries(standing)) if (name !== 'assets/Detail.js' && c.type === 'chunk' && c.moduleIds.includes(detail)) delete standing[name]
+    const plugin = screenChunksPlugin({ tables: ['src/pages.rest.ts'], shared: [], entries: { routes: ['src/shell/router/routes.rest.ts', 'restRoutes'], pages: ['src/shell/pageConfig.rest.ts', 'restPages'] } })
+    ;(plugin.configResolved as (c: object) => void)({ root: cwd, base: '/', resolve: { alias: { '@': resolve(cwd, 'src') } } })
+    await (plugin.buildStart as () => Promise<void>)()
+    const emitted = new Map<string, string>()
+    ;(plugin.generateBundle as { handler: (this: object, o: object, b: object) => void }).handler.call({ emitFile: (f: { fileName: string; source: string }) => emitted.set(f.fileName, f.source) }, {}, standing)
+    const list = JSON.parse([...emitted].find(([name]) => name.endsWith('/dataStatisticsPages/position/detail.json'))![1])
+    expect(list.boot).toMatchObject({
+      screen: '/assets/Detail.js',
+      routes: { positionDetail: { path: '/dataStatisticsPages/position/detail', requiresAuth: true } },
+      page: { path: 'dataStatisticsPages/position/detail', root: 'dataStatisticsPages' },
+    })
+    expect(list.files).not.toContain('/assets/pages.rest.js')
   })
 
   it('leaves the dev server’s page alone and stops a build whose page has no place for the lists', () => {

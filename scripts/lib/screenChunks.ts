@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import type { Plugin } from 'vite'
+import { runnerImport, type AliasOptions, type Plugin } from 'vite'
 
 /** The part of a built chunk this plugin reads (Rollup's `OutputChunk` and Vite's metadata). */
 export interface BuiltChunk {
@@ -16,6 +16,9 @@ export interface BuiltChunk {
   imports: readonly string[]
   viteMetadata?: { importedCss: Set<string> }
   code?: string
+  /** The module the chunk stands for when it is imported by itself, and the names it exports. */
+  facadeModuleId?: string | null
+  exports?: readonly string[]
 }
 export type BuiltBundle = Record<string, BuiltChunk | { type: 'asset'; fileName: string; source?: string | Uint8Array }>
 
@@ -30,6 +33,39 @@ export interface ScreenChunks {
   later: Record<string, number[]>
   /** Each language's texts beyond what the screens share: a page asks for its own language's only. */
   languages: Record<string, number[]>
+  /** By route, what lets its screen start without its table's chunk (see `ScreenBoot`). */
+  boots: Record<string, { screen: number; styles: number[]; routes: Record<string, RouteLike>; page?: PageLike }>
+}
+
+/** A route entry or page entry of the app's tables, as the build reads them: only its path matters here. */
+export type RouteLike = { path: string } & Record<string, unknown>
+export type PageLike = { path: string } & Record<string, unknown>
+
+/**
+ * The routes and page entries that a lazy table's chunk brings (`routes.rest.ts`, `pageConfig.rest.ts`). With
+ * them a route's list also says how its screen starts alone: its chunk, its styles, its routes and page entry.
+ */
+export interface TableEntries {
+  routes: Record<string, RouteLike>
+  pages: PageLike[]
+}
+
+/**
+ * What a screen opened by address needs to start before the table of every screen has arrived: the address
+ * of the chunk whose default export is the screen, the styles to apply before it is drawn (what the table's
+ * own import of it applies), its route entries by key and its page entry (none when the entry has it).
+ */
+export interface ScreenBoot {
+  screen: string
+  styles: string[]
+  routes: Record<string, RouteLike>
+  page?: PageLike
+}
+
+/** One route's list: the files to ask for, biggest first, and how its screen starts alone where it can. */
+export interface RouteList {
+  files: string[]
+  boot?: ScreenBoot
 }
 
 /** Where the build names the lists in index.html; without a build (the dev server) nothing is asked early. */
@@ -63,6 +99,7 @@ export function screenChunks(
   shared: string[],
   languages: Record<string, string> = {},
   asked: Record<string, string[]> = {},
+  entries?: TableEntries,
 ): ScreenChunks {
   const chunks = Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
@@ -108,10 +145,28 @@ export function screenChunks(
     return [...new Set(out)].map(indexOf)
   }
 
+  // A chunk's styles in the order the bundler's own loader applies them: each import's before the importer's.
+  const stylesOf = (start: BuiltChunk): number[] => {
+    const seen = new Set<string>()
+    const out = new Set<string>()
+    const walk = (c: BuiltChunk) => {
+      if (seen.has(c.fileName) || inEntry.has(c.fileName)) return
+      seen.add(c.fileName)
+      for (const f of c.imports) {
+        const next = byFile.get(f)
+        if (next) walk(next)
+      }
+      for (const css of c.viteMetadata?.importedCss ?? []) out.add(css)
+    }
+    walk(start)
+    return [...out].map(indexOf)
+  }
+
   const sharedChunks = needs(shared.map(chunkOf))
   const sharedSet = new Set(sharedChunks)
   const routes: Record<string, number[]> = {}
   const later: Record<string, number[]> = {}
+  const boots: ScreenChunks['boots'] = {}
   for (const { file, screens } of tables) {
     const table = chunkOf(file)
     const tableLazy = !inEntry.has(table.fileName)
@@ -119,7 +174,16 @@ export function screenChunks(
       const screen = chunkOf(module)
       if (inEntry.has(screen.fileName)) continue
       if (routes[route]) continue
-      routes[route] = needs(tableLazy ? [table, screen] : [screen]).filter((i) => !sharedSet.has(i))
+      // A screen whose chunk is the screen itself starts from its route's list, without the table's chunk.
+      const alone = tableLazy && entries && standsFor(screen, module)
+      routes[route] = needs(tableLazy && !alone ? [table, screen] : [screen]).filter((i) => !sharedSet.has(i))
+      if (alone) {
+        const path = `/${route}`
+        const own = Object.fromEntries(Object.entries(entries.routes).filter(([, r]) => r.path === path))
+        const page = entries.pages.find((p) => p.path === route)
+        const styles = stylesOf(screen)
+        boots[route] = { screen: indexOf(screen.fileName), styles, routes: own, ...(page ? { page } : {}) }
+      }
       const own = new Set(routes[route])
       if (asked[route]) later[route] = needs(asked[route].map(chunkOf)).filter((i) => !sharedSet.has(i) && !own.has(i))
     }
@@ -131,7 +195,13 @@ export function screenChunks(
     const body = f?.type === 'chunk' ? f.code : f?.source
     return typeof body === 'string' ? Buffer.byteLength(body) : (body?.byteLength ?? 0)
   }
-  return { files, sizes: files.map(sizeOf), shared: sharedChunks, routes, later, languages: byLanguage }
+  return { files, sizes: files.map(sizeOf), shared: sharedChunks, routes, later, languages: byLanguage, boots }
+}
+
+/** True when importing `chunk` by itself gives `module`'s default export. */
+function standsFor(chunk: BuiltChunk, module: string): boolean {
+  const facade = chunk.facadeModuleId?.split('?')[0]
+  return !!facade && withExtension(module).includes(facade) && !!chunk.exports?.includes('default')
 }
 
 /** Where index.html's early script finds the lists: the folder of one list per route. */
@@ -148,7 +218,7 @@ export interface ScreenLists {
  * lazily comes after all of those: it is needed only once the screen has run, and before them it would
  * hold up the screen on a slow network.
  */
-export function routeLists(table: ScreenChunks, base: string, language?: string): Map<string, string[]> {
+export function routeLists(table: ScreenChunks, base: string, language?: string): Map<string, RouteList> {
   const address = (i: number) => base + table.files[i]
   const texts = language ? (table.languages[language] ?? []) : []
   const bySize = (a: number, b: number) => (table.sizes[b] ?? 0) - (table.sizes[a] ?? 0)
@@ -156,7 +226,10 @@ export function routeLists(table: ScreenChunks, base: string, language?: string)
     Object.entries(table.routes).map(([route, own]) => {
       const first = [...new Set([...own, ...table.shared, ...texts])].sort(bySize)
       const after = (table.later[route] ?? []).filter((i) => !first.includes(i)).sort(bySize)
-      return [route, [...first, ...after].map(address)]
+      const files = [...first, ...after].map(address)
+      const boot = table.boots[route]
+      if (!boot) return [route, { files }]
+      return [route, { files, boot: { ...boot, screen: address(boot.screen), styles: boot.styles.map(address) } }]
     }),
   )
 }
@@ -166,16 +239,36 @@ export function routeLists(table: ScreenChunks, base: string, language?: string)
  * (a page pays only for the one it opens), in a folder named by the lists' hash; index.html names the folder
  * in place of `PLACEHOLDER`, and the build stops when index.html has no place for them.
  */
-export function screenChunksPlugin({ tables, shared, languages = {}, asked = {} }: { tables: string[]; shared: string[]; languages?: Record<string, string>; asked?: Record<string, string[]> }): Plugin {
+export function screenChunksPlugin({ tables, shared, languages = {}, asked = {}, entries }: {
+  tables: string[]
+  shared: string[]
+  languages?: Record<string, string>
+  asked?: Record<string, string[]>
+  /** The modules of the lazy tables' routes and page entries, each with the name it exports them under. */
+  entries?: { routes: [file: string, name: string]; pages: [file: string, name: string] }
+}): Plugin {
   let root = process.cwd()
   let base = '/'
+  let alias: AliasOptions | undefined
   let lists: ScreenLists | null = null
+  let read: TableEntries | undefined
   return {
     name: 'trivane:screen-chunks',
     apply: 'build',
     configResolved(config) {
       root = config.root
       base = config.base
+      alias = config.resolve?.alias
+    },
+    async buildStart() {
+      if (!entries) return
+      // read as the app reads them, through the build's own resolution of its modules
+      const exported = async ([file, name]: [string, string]) => {
+        const { module } = await runnerImport<Record<string, unknown>>(resolve(root, file), { configFile: false, root, logLevel: 'silent', resolve: { alias } })
+        return module[name] as never
+      }
+      read = { routes: await exported(entries.routes), pages: await exported(entries.pages) }
+      if (typeof read.routes !== 'object' || !Array.isArray(read.pages)) throw new Error('screen chunks: the route table or the page entries are not what they should be')
     },
     // Before the page is written (vite:build-html), which reads `lists`.
     generateBundle: {
@@ -187,7 +280,7 @@ export function screenChunksPlugin({ tables, shared, languages = {}, asked = {} 
         })
         const langs = Object.fromEntries(Object.entries(languages).map(([lang, file]) => [lang, resolve(root, file)]))
         const lazyByRoute = Object.fromEntries(Object.entries(asked).map(([route, files]) => [route, files.map((f) => resolve(root, f))]))
-        const table = screenChunks(bundle as unknown as BuiltBundle, declared, shared.map((s) => resolve(root, s)), langs, lazyByRoute)
+        const table = screenChunks(bundle as unknown as BuiltBundle, declared, shared.map((s) => resolve(root, s)), langs, lazyByRoute, read)
         const folders = Object.keys(langs).length ? Object.keys(langs).map((lang) => [`${lang}/`, routeLists(table, base, lang)] as const) : [['', routeLists(table, base)] as const]
         const hash = createHash('sha256').update(JSON.stringify(folders.map(([f, byRoute]) => [f, [...byRoute]]))).digest('hex').slice(0, 10)
         const dir = `assets/screens-${hash}/`
@@ -204,9 +297,12 @@ export function screenChunksPlugin({ tables, shared, languages = {}, asked = {} 
       const folder = lists.dir.slice(base.length)
       for (const [name, file] of Object.entries(bundle)) {
         if (file.type !== 'asset' || !name.startsWith(folder) || !name.endsWith('.json')) continue
-        const listed = JSON.parse(String(file.source)) as string[]
-        const kept = listed.filter((address) => address.startsWith(base) && address.slice(base.length) in bundle)
-        if (kept.length !== listed.length) writeFileSync(join(options.dir, name), JSON.stringify(kept))
+        const listed = JSON.parse(String(file.source)) as RouteList
+        const written = (address: string) => address.startsWith(base) && address.slice(base.length) in bundle
+        const files = listed.files.filter(written)
+        const boot = listed.boot && written(listed.boot.screen) ? { ...listed.boot, styles: listed.boot.styles.filter(written) } : undefined
+        const kept: RouteList = boot ? { files, boot } : { files }
+        if (JSON.stringify(kept) !== JSON.stringify(listed)) writeFileSync(join(options.dir, name), JSON.stringify(kept))
       }
     },
     transformIndexHtml: {

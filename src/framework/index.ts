@@ -28,6 +28,7 @@ export {
   navigateBack,
   getCurrentPages,
   canGoBack,
+  topScreenBuilt,
   REPEAT_OPEN_MS,
   stack as pageStack,
   type PageInstance,

@@ -29,12 +29,15 @@ test.describe('a screen opened by address', () => {
       await expect(screen(page, path).locator(shown).first()).toBeVisible()
       const listUrl = asked.find((p) => p.endsWith(`/${path}.json`))
       expect(listUrl, 'the route’s list was fetched').toBeTruthy()
-      const list = (await page.evaluate((u) => fetch(u).then((r) => r.json()), listUrl!)) as string[]
+      const { files: list } = (await page.evaluate((u) => fetch(u).then((r) => r.json()), listUrl!)) as { files: string[] }
       expect(list.some((f) => f.endsWith('.js'))).toBe(true)
       const early = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"][as="style"]')].map((l) => new URL((l as HTMLLinkElement).href).pathname))
       expect(early).toEqual(expect.arrayContaining(list))
       const twice = list.filter((f) => asked.filter((p) => p === f).length > 1)
       expect(twice, 'chunks fetched twice').toEqual([])
+      // the screen starts from its list: the table of every screen is not among what it waits for, and comes after
+      expect(list.filter((f) => f.includes('/pages.rest-'))).toEqual([])
+      await expect.poll(() => asked.some((p) => p.includes('/pages.rest-'))).toBe(true)
     })
   }
 

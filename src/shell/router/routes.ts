@@ -43,6 +43,11 @@ export function addRoutes(routes: Record<string, RouteEntry>): void {
   for (const fn of due) fn()
 }
 
+/** Adds the routes of the screen an address opens, ahead of the rest of the table. */
+export function addOpeningRoutes(routes: Record<string, RouteEntry>): void {
+  for (const [key, route] of Object.entries(routes)) table[key] ??= route
+}
+
 /** Runs `fn` once every route is known: at once when it already is. */
 export function afterRoutesComplete(fn: () => void): void {
   if (complete) fn()
