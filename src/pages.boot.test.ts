@@ -1,6 +1,7 @@
 // A screen opened by address starts from its route's list, without the table of every screen.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { beyondEntry, openScreen, pageLoaders, screenBoot } from './pages'
+import { beyondEntry, openScreen, pageLoaders } from './pages'
+import { screenBoot } from './screenStart'
 import { pageByPath } from '@/shell/pageConfig'
 import { routesConfig } from '@/shell/router/routes'
 

@@ -7,10 +7,9 @@ import { TEXTS } from '@/shell/http-core'
 import { loadRestMessages } from '@/shell/locale'
 import { loadApiCatalogue } from '@/shell/api'
 import { loadRestMembers } from '@/shell/services/restMembers'
-import { addOpeningRoutes, addRoutes, routesComplete, settledRoute, type RouteEntry } from '@/shell/router/routes'
+import { addOpeningRoutes, addRoutes, routesComplete, settledRoute } from '@/shell/router/routes'
 import type { NavigationGuard } from '@/shell/router/router'
 import { addPages, pageByPath } from '@/shell/pageConfig'
-import type { PageConfigEntry } from '@/framework/types'
 import HomeTab from '@/features/home/screens/HomeTab.vue'
 
 // A lazily loaded screen is drawn once its chunk, the texts, the API catalogue and the page members
@@ -80,65 +79,21 @@ export function loadScreens(): Promise<void> {
   return screensLoading
 }
 
-/** How a screen opened by address starts without the table of every screen (scripts/lib/screenChunks.ts). */
-interface ScreenBoot {
-  screen: string
-  styles: string[]
-  routes: Record<string, RouteEntry>
-  page?: PageConfigEntry
-}
-
-// A file of this site's own, named by its path.
-const OWN_FILE = /^\/[\w-][\w./-]*$/
-
-/** The start of `path`'s screen that its route's list describes, if it is whole and describes that screen. */
-export function screenBoot(list: unknown, path: string): ScreenBoot | null {
-  const boot = (list as { boot?: Partial<ScreenBoot> } | null)?.boot
-  if (!boot || typeof boot !== 'object') return null
-  const { screen, styles, routes, page } = boot
-  if (typeof screen !== 'string' || !OWN_FILE.test(screen) || !screen.endsWith('.js')) return null
-  if (!Array.isArray(styles) || !styles.every((s) => typeof s === 'string' && OWN_FILE.test(s) && s.endsWith('.css'))) return null
-  if (!routes || typeof routes !== 'object' || !Object.values(routes).every((r) => r?.path === `/${path}`)) return null
-  if (page === undefined ? !pageByPath(path) : page?.path !== path) return null
-  return { screen, styles, routes, page }
-}
-
-/** Applies each style sheet not yet applied, as the bundler's own loader does; settles once all have loaded. */
-function applyStyles(hrefs: string[]): Promise<unknown> {
-  const applied = new Set([...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href))
-  return Promise.all(
-    hrefs.map((href) => {
-      const link = document.createElement('link')
-      link.rel = 'stylesheet'
-      // as the early script asked for it, so that its download is the one used
-      link.crossOrigin = ''
-      link.href = href
-      if (applied.has(link.href)) return undefined
-      const loaded = new Promise((resolve, reject) => {
-        link.addEventListener('load', resolve)
-        link.addEventListener('error', () => reject(new Error(`the styles ${href} failed to load`)))
-      })
-      document.head.appendChild(link)
-      return loaded
-    }),
-  )
-}
-
 /**
  * Readies the screen an address opens: from its route's list, which index.html's early script fetched beside
- * the entry, when the list says how (its code, styles, routes and page entry), so that the table of every
- * screen can come after it; otherwise, or when the list cannot be had, it waits for the table as before.
+ * the entry, when the list says how (src/screenStart.ts), so that the table of every screen can come after
+ * it; otherwise, or when the list cannot be had, it waits for the table as before.
  */
 export function openScreen(path: string): Promise<void> {
   const list = (globalThis as { __screenList?: Promise<unknown> }).__screenList
-  return Promise.resolve(list)
-    .catch(() => null)
-    .then((body) => {
-      const boot = screenBoot(body, path)
-      if (!boot || loaders[path]) return loadScreens()
-      addOpeningRoutes(boot.routes)
-      if (boot.page) addPages([boot.page])
-      loaders[path] = lazy(() => applyStyles(boot.styles).then(() => import(/* @vite-ignore */ boot.screen)))
+  // the kit, which every such screen waits for anyway, knows how
+  return Promise.all([list, import('./screenKit')])
+    .then(([body, kit]) => kit.screenStart(body, path), () => null)
+    .then((start) => {
+      if (!start || loaders[path]) return loadScreens()
+      addOpeningRoutes(start.routes)
+      if (start.page) addPages([start.page])
+      loaders[path] = lazy(start.load)
     })
 }
 

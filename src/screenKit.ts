@@ -29,5 +29,8 @@ import 'vant/es/loading/style/index.mjs'
 import 'vant/es/overlay/style/index.mjs'
 import 'vant/es/popup/style/index.mjs'
 
+// how a screen opened by address starts without the table (src/pages.ts `openScreen`)
+export { screenStart } from './screenStart'
+
 /** Named, so that the bundler keeps every piece in this chunk rather than dropping what no one reads here. */
 export const screenKit: readonly unknown[] = [restApis, dict, date, forms, helpers, lists, screenRequests, iconGlyph, listFooter, emptyData, navBar, overlayHost, Button, Icon, Loading, Overlay, Popup]
