@@ -115,7 +115,8 @@ export function screenChunks(
 
   // The entry and everything it imports statically arrive with it.
   const inEntry = new Set<string>()
-  const closure = (start: BuiltChunk, into: Set<string>, skip: Set<string>) => {
+  // `after` sees each chunk once its imports have been walked.
+  const closure = (start: BuiltChunk, into: Set<string>, skip: Set<string>, after?: (c: BuiltChunk) => void) => {
     const walk = (c: BuiltChunk) => {
       if (into.has(c.fileName) || skip.has(c.fileName)) return
       into.add(c.fileName)
@@ -123,6 +124,7 @@ export function screenChunks(
         const next = byFile.get(f)
         if (next) walk(next)
       }
+      after?.(c)
     }
     walk(start)
   }
@@ -147,18 +149,10 @@ export function screenChunks(
 
   // A chunk's styles in the order the bundler's own loader applies them: each import's before the importer's.
   const stylesOf = (start: BuiltChunk): number[] => {
-    const seen = new Set<string>()
     const out = new Set<string>()
-    const walk = (c: BuiltChunk) => {
-      if (seen.has(c.fileName) || inEntry.has(c.fileName)) return
-      seen.add(c.fileName)
-      for (const f of c.imports) {
-        const next = byFile.get(f)
-        if (next) walk(next)
-      }
+    closure(start, new Set(), inEntry, (c) => {
       for (const css of c.viteMetadata?.importedCss ?? []) out.add(css)
-    }
-    walk(start)
+    })
     return [...out].map(indexOf)
   }
 
@@ -179,10 +173,9 @@ export function screenChunks(
       routes[route] = needs(tableLazy && !alone ? [table, screen] : [screen]).filter((i) => !sharedSet.has(i))
       if (alone) {
         const path = `/${route}`
-        const own = Object.fromEntries(Object.entries(entries.routes).filter(([, r]) => r.path === path))
+        const keyed = Object.fromEntries(Object.entries(entries.routes).filter(([, r]) => r.path === path))
         const page = entries.pages.find((p) => p.path === route)
-        const styles = stylesOf(screen)
-        boots[route] = { screen: indexOf(screen.fileName), styles, routes: own, ...(page ? { page } : {}) }
+        boots[route] = { screen: indexOf(screen.fileName), styles: stylesOf(screen), routes: keyed, ...(page ? { page } : {}) }
       }
       const own = new Set(routes[route])
       if (asked[route]) later[route] = needs(asked[route].map(chunkOf)).filter((i) => !sharedSet.has(i) && !own.has(i))
