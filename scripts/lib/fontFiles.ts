@@ -31,11 +31,11 @@ export function fontFilesPlugin(): Plugin {
   return {
     name: 'trivane:font-files',
     apply: 'build',
+    enforce: 'post',
     configResolved(config) {
       base = config.base
     },
     generateBundle: {
-      order: 'post',
       handler(_, bundle) {
         const emitted = new Set<string>()
         for (const file of Object.values(bundle as unknown as Record<string, BundleFile>)) {

@@ -54,9 +54,9 @@ export function declareRootVariables(bundle: Record<string, BundleFile>): boolea
 export const rootVariablesPlugin: Plugin = {
   name: 'trivane:root-variables',
   apply: 'build',
+  enforce: 'post',
   // Once every stylesheet is in the bundle, before the files are written.
   generateBundle: {
-    order: 'post',
     handler(_, bundle) {
       declareRootVariables(bundle as unknown as Record<string, BundleFile>)
     },

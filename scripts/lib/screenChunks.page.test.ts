@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PLACEHOLDER, type ScreenLists } from './screenChunks.ts'
 
 const LISTS: ScreenLists = { dir: '/assets/screens-1/' }
-const JOBS = { files: ['/assets/pages.rest-1.js', '/assets/Jobs-1.js', '/assets/Jobs-1.css', '/assets/rest-1.js'], boot: { screen: '/assets/Jobs-1.js' } }
+const JOBS = { files: ['/assets/pages.rest-1.js', '/assets/Jobs-1.js', '/assets/rest-1.js'], boot: { screen: '/assets/Jobs-1.js' } }
 
 // The server: the jobs tab's list, and the page itself (as a server that answers every address with it) for
 // anything else.
@@ -46,7 +46,7 @@ afterEach(() => {
 })
 
 describe('a screen opened by address asks for its chunks beside the entry', () => {
-  it('fetches the route’s list at once, and asks for its chunks in its order as soon as it is in, styles as preloads', async () => {
+  it('fetches the route’s list at once, and asks for its chunks in its order as soon as it is in', async () => {
     const asked = server()
     location.hash = '#/pages/type/jobs?id=3'
     new Function(script(LISTS))()
@@ -55,7 +55,6 @@ describe('a screen opened by address asks for its chunks beside the entry', () =
     expect(links()).toEqual([
       ['modulepreload', '/assets/pages.rest-1.js', null, ''],
       ['modulepreload', '/assets/Jobs-1.js', null, ''],
-      ['preload', '/assets/Jobs-1.css', 'style', ''],
       ['modulepreload', '/assets/rest-1.js', null, ''],
     ])
     // the app starts the screen from the same list

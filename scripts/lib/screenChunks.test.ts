@@ -9,20 +9,20 @@ import { PLACEHOLDER, declaredScreens, routeLists, screenChunks, screenChunksPlu
 const ROOT = '/app'
 const src = (p: string) => `${ROOT}/src/${p}`
 
-const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = [], isEntry = false): BuiltChunk => ({
-  type: 'chunk', fileName, isEntry, moduleIds, imports, viteMetadata: { importedCss: new Set(css) },
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false): BuiltChunk => ({
+  type: 'chunk', fileName, isEntry, moduleIds, imports,
 })
 
 // The entry (with the runtime it imports and the home screen inside it), a lazy table of screens, two
 // screens sharing a helper, and the shared texts.
 const BUNDLE: BuiltBundle = Object.fromEntries(
   [
-    chunk('assets/index.js', [src('main.ts'), src('pages.ts'), src('features/home/HomeTab.vue')], ['assets/runtime.js'], ['assets/index.css'], true),
+    chunk('assets/index.js', [src('main.ts'), src('pages.ts'), src('features/home/HomeTab.vue')], ['assets/runtime.js'], true),
     chunk('assets/runtime.js', ['\0runtime']),
     chunk('assets/pages.rest.js', [src('pages.rest.ts')], ['assets/runtime.js']),
-    chunk('assets/Jobs.js', [src('features/jobs/Jobs.vue?vue&type=script')], ['assets/list.js', 'assets/index.js'], ['assets/Jobs.css']),
+    chunk('assets/Jobs.js', [src('features/jobs/Jobs.vue?vue&type=script')], ['assets/list.js', 'assets/index.js']),
     chunk('assets/Detail.js', [src('features/jobs/Detail.vue')], ['assets/list.js']),
-    chunk('assets/list.js', [src('ui/list.ts')], ['assets/deep.js'], ['assets/list.css']),
+    chunk('assets/list.js', [src('ui/list.ts')], ['assets/deep.js']),
     chunk('assets/deep.js', [src('ui/deep.ts')]),
     chunk('assets/Community.js', [src('features/community/Community.vue')], ['assets/list.js']),
     chunk('assets/rest.js', [src('shell/locale/rest.ts')], ['assets/list.js']),
@@ -40,8 +40,8 @@ describe('the chunks a route opened by address needs', () => {
   const table = screenChunks(BUNDLE, TABLES, [src('shell/locale/rest')])
 
   it.each([
-    // the lazy table comes with every screen it declares; static imports are followed to the end, styles included
-    ['pages/type/jobs', ['assets/Jobs.css', 'assets/Jobs.js', 'assets/pages.rest.js']],
+    // the lazy table comes with every screen it declares; static imports are followed to the end
+    ['pages/type/jobs', ['assets/Jobs.js', 'assets/pages.rest.js']],
     ['position/detail', ['assets/Detail.js', 'assets/pages.rest.js']],
     // a screen of the entry's own table needs no table chunk
     ['pages/type/type', ['assets/Community.js']],
@@ -50,7 +50,7 @@ describe('the chunks a route opened by address needs', () => {
   })
 
   it('lists the shared modules with what they import, once', () => {
-    expect(filesOf(table, table.shared)).toEqual(['assets/deep.js', 'assets/list.css', 'assets/list.js', 'assets/rest.js'])
+    expect(filesOf(table, table.shared)).toEqual(['assets/deep.js', 'assets/list.js', 'assets/rest.js'])
     expect(new Set(table.files).size).toBe(table.files.length)
   })
 
@@ -58,17 +58,15 @@ describe('the chunks a route opened by address needs', () => {
     const sized: BuiltBundle = {
       ...BUNDLE,
       'assets/Jobs.js': { ...(BUNDLE['assets/Jobs.js'] as BuiltChunk), code: 'j'.repeat(300) },
-      'assets/Jobs.css': { type: 'asset', fileName: 'assets/Jobs.css', source: '.j{}'.repeat(10) },
       'assets/pages.rest.js': { ...(BUNDLE['assets/pages.rest.js'] as BuiltChunk), code: 'p'.repeat(200) },
       'assets/list.js': { ...(BUNDLE['assets/list.js'] as BuiltChunk), code: 'l'.repeat(100) },
       'assets/rest.js': { ...(BUNDLE['assets/rest.js'] as BuiltChunk), code: 'r'.repeat(50) },
       // bytes, not characters
       'assets/deep.js': { ...(BUNDLE['assets/deep.js'] as BuiltChunk), code: '文'.repeat(70) },
-      'assets/list.css': { type: 'asset', fileName: 'assets/list.css', source: new Uint8Array(1) },
     }
     const t = screenChunks(sized, TABLES, [src('shell/locale/rest')])
     expect(routeLists(t, '/').get('pages/type/jobs')?.files).toEqual(
-      ['Jobs.js', 'deep.js', 'pages.rest.js', 'list.js', 'rest.js', 'Jobs.css', 'list.css'].map((f) => `/assets/${f}`),
+      ['Jobs.js', 'deep.js', 'pages.rest.js', 'list.js', 'rest.js'].map((f) => `/assets/${f}`),
     )
   })
 
@@ -79,14 +77,15 @@ describe('the chunks a route opened by address needs', () => {
   it('adds what a screen imports lazily as it opens to its route only, with that chunk\'s own imports', () => {
     const withCharts: BuiltBundle = {
       ...BUNDLE,
-      'assets/charts.js': chunk('assets/charts.js', [src('ui/charts.ts')], ['assets/echarts.js', 'assets/list.js']),
-      'assets/echarts.js': chunk('assets/echarts.js', [src('ui/echarts.ts')], [], ['assets/echarts.css']),
+      'assets/charts.js': chunk('assets/charts.js', [src('ui/charts.ts')], ['assets/echarts.js', 'assets/echarts-parts.js', 'assets/list.js']),
+      'assets/echarts.js': chunk('assets/echarts.js', [src('ui/echarts.ts')]),
+      'assets/echarts-parts.js': chunk('assets/echarts-parts.js', [src('ui/echarts-parts.ts')]),
     }
     const t = screenChunks(withCharts, TABLES, [src('shell/locale/rest')], {}, { 'position/detail': [src('ui/charts')] })
     // after the screen's own and the shared ones, however big: they are needed once the screen has run
     const list = routeLists(t, '/').get('position/detail')!.files
-    expect(list.slice(-3).sort()).toEqual(['/assets/charts.js', '/assets/echarts.css', '/assets/echarts.js'])
-    expect(list.slice(0, -3).sort()).toEqual(['Detail.js', 'deep.js', 'list.css', 'list.js', 'pages.rest.js', 'rest.js'].map((f) => `/assets/${f}`))
+    expect(list.slice(-3).sort()).toEqual(['/assets/charts.js', '/assets/echarts-parts.js', '/assets/echarts.js'])
+    expect(list.slice(0, -3).sort()).toEqual(['Detail.js', 'deep.js', 'list.js', 'pages.rest.js', 'rest.js'].map((f) => `/assets/${f}`))
     expect(routeLists(t, '/').get('pages/type/jobs')?.files).not.toContain('/assets/charts.js')
     // a route no table declares beyond the entry is a mistake in the build's settings
     expect(() => screenChunks(withCharts, TABLES, [], {}, { 'pages/index/index': [src('ui/charts')] })).toThrow(/pages\/index\/index/)
@@ -121,19 +120,17 @@ describe('a screen that starts from its route\'s list', () => {
     },
     pages: [{ path: 'position/detail', root: 'position', options: { title: '职位详情' } }],
   }
-  // the screens' chunks stand for them (their default export is the screen), with styles two levels down
+  // the screens' chunks stand for them (their default export is the screen)
   const standing: BuiltBundle = {
     ...BUNDLE,
-    'assets/Detail.js': { ...chunk('assets/Detail.js', [src('features/jobs/Detail.vue')], ['assets/list.js'], ['assets/Detail.css']), facadeModuleId: src('features/jobs/Detail.vue'), exports: ['default'] },
-    'assets/deep.js': chunk('assets/deep.js', [src('ui/deep.ts')], [], ['assets/deep.css']),
+    'assets/Detail.js': { ...chunk('assets/Detail.js', [src('features/jobs/Detail.vue')], ['assets/list.js']), facadeModuleId: src('features/jobs/Detail.vue'), exports: ['default'] },
   }
   const table = screenChunks(standing, TABLES, [src('shell/locale/rest')], {}, {}, ENTRIES)
   const lists = routeLists(table, '/')
 
-  it('names its chunk, its styles (each import\'s before the importer\'s, as the bundler applies them), its routes and page entry', () => {
+  it('names its chunk, its routes and page entry', () => {
     expect(lists.get('position/detail')?.boot).toEqual({
       screen: '/assets/Detail.js',
-      styles: ['/assets/deep.css', '/assets/list.css', '/assets/Detail.css'],
       routes: { positionDetail: ENTRIES.routes.positionDetail, positionAgain: ENTRIES.routes.positionAgain },
       page: ENTRIES.pages[0],
     })
@@ -209,7 +206,7 @@ describe('the lists in the build', () => {
   // The entry, the table, the jobs tab under a name with `</script>` in it, and a chunk for every other screen.
   const bundle: BuiltBundle = Object.fromEntries(
     [
-      chunk('assets/index.js', [resolve(cwd, 'src/main.ts')], [], [], true),
+      chunk('assets/index.js', [resolve(cwd, 'src/main.ts')], [], true),
       chunk('assets/pages.rest.js', [restFile]),
       chunk('assets/</script>.js', [jobs]),
       ...declaredScreens(readFileSync(restFile, 'utf8'), restFile, cwd)
@@ -235,18 +232,18 @@ describe('the lists in the build', () => {
     try {
       const plugin = screenChunksPlugin({ tables: ['src/pages.rest.ts'], shared: [] })
       ;(plugin.configResolved as (c: object) => void)({ root: cwd, base: '/base/' })
-      const withStyles: BuiltBundle = { ...bundle, 'assets/styles-only.js': chunk('assets/styles-only.js', [resolve(cwd, 'src/ui/x/style.ts')], [], ['assets/x.css']), 'assets/x.css': { type: 'asset', fileName: 'assets/x.css' } }
+      const withStyles: BuiltBundle = { ...bundle, 'assets/styles-only.js': chunk('assets/styles-only.js', [resolve(cwd, 'src/ui/x/style.ts')]) }
       withStyles['assets/</script>.js'] = chunk('assets/</script>.js', [jobs], ['assets/styles-only.js'])
       const emitted: Record<string, { type: 'asset'; fileName: string; source: string }> = {}
       const generate = (plugin.generateBundle as { handler: (this: object, o: object, b: object) => void }).handler
       generate.call({ emitFile: (f: { fileName: string; source: string }) => (emitted[f.fileName] = { type: 'asset', ...f }) }, {}, withStyles)
       const name = Object.keys(emitted).find((n) => n.endsWith('pages/type/jobs.json'))!
       expect(JSON.parse(emitted[name].source).files).toContain('/base/assets/styles-only.js')
-      // what is written: the styles-only chunk is gone, its styles stay listed
+      // what is written: the styles-only chunk is gone (its styles went into the code of the chunks importing it)
       const { 'assets/styles-only.js': _dropped, ...written } = { ...withStyles, ...emitted }
       mkdirSync(join(dir, dirname(name)), { recursive: true })
       ;(plugin.writeBundle as (o: object, b: object) => void)({ dir }, written)
-      expect(JSON.parse(readFileSync(join(dir, name), 'utf8')).files.sort()).toEqual(['/base/assets/</script>.js', '/base/assets/pages.rest.js', '/base/assets/x.css'])
+      expect(JSON.parse(readFileSync(join(dir, name), 'utf8')).files.sort()).toEqual(['/base/assets/</script>.js', '/base/assets/pages.rest.js'])
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }

@@ -14,7 +14,6 @@ export interface BuiltChunk {
   isEntry: boolean
   moduleIds: readonly string[]
   imports: readonly string[]
-  viteMetadata?: { importedCss: Set<string> }
   code?: string
   /** The module the chunk stands for when it is imported by itself, and the names it exports. */
   facadeModuleId?: string | null
@@ -34,7 +33,7 @@ export interface ScreenChunks {
   /** Each language's texts beyond what the screens share: a page asks for its own language's only. */
   languages: Record<string, number[]>
   /** By route, what lets its screen start without its table's chunk (see `ScreenBoot`). */
-  boots: Record<string, { screen: number; styles: number[]; routes: Record<string, RouteLike>; page?: PageLike }>
+  boots: Record<string, { screen: number; routes: Record<string, RouteLike>; page?: PageLike }>
 }
 
 /** A route entry or page entry of the app's tables, as the build reads them: only its path matters here. */
@@ -43,7 +42,7 @@ export type PageLike = { path: string } & Record<string, unknown>
 
 /**
  * The routes and page entries that a lazy table's chunk brings (`routes.rest.ts`, `pageConfig.rest.ts`). With
- * them a route's list also says how its screen starts alone: its chunk, its styles, its routes and page entry.
+ * them a route's list also says how its screen starts alone: its chunk, its routes and page entry.
  */
 export interface TableEntries {
   routes: Record<string, RouteLike>
@@ -52,12 +51,11 @@ export interface TableEntries {
 
 /**
  * What a screen opened by address needs to start before the table of every screen has arrived: the address
- * of the chunk whose default export is the screen, the styles to apply before it is drawn (what the table's
- * own import of it applies), its route entries by key and its page entry (none when the entry has it).
+ * of the chunk whose default export is the screen (which applies its own styles as it runs,
+ * scripts/lib/chunkStyles.ts), its route entries by key and its page entry (none when the entry has it).
  */
 export interface ScreenBoot {
   screen: string
-  styles: string[]
   routes: Record<string, RouteLike>
   page?: PageLike
 }
@@ -115,8 +113,7 @@ export function screenChunks(
 
   // The entry and everything it imports statically arrive with it.
   const inEntry = new Set<string>()
-  // `after` sees each chunk once its imports have been walked.
-  const closure = (start: BuiltChunk, into: Set<string>, skip: Set<string>, after?: (c: BuiltChunk) => void) => {
+  const closure = (start: BuiltChunk, into: Set<string>, skip: Set<string>) => {
     const walk = (c: BuiltChunk) => {
       if (into.has(c.fileName) || skip.has(c.fileName)) return
       into.add(c.fileName)
@@ -124,7 +121,6 @@ export function screenChunks(
         const next = byFile.get(f)
         if (next) walk(next)
       }
-      after?.(c)
     }
     walk(start)
   }
@@ -137,23 +133,11 @@ export function screenChunks(
     if (i === undefined) index.set(file, (i = files.push(file) - 1))
     return i
   }
-  // A chunk's static imports, then its styles, each once; nothing the entry brings.
+  // The chunks' static imports, each once; nothing the entry brings. Their styles travel in their code.
   const needs = (starts: BuiltChunk[]): number[] => {
     const js = new Set<string>()
     for (const c of starts) closure(c, js, inEntry)
-    const out: string[] = []
-    for (const f of js) out.push(f)
-    for (const f of js) for (const css of byFile.get(f)?.viteMetadata?.importedCss ?? []) out.push(css)
-    return [...new Set(out)].map(indexOf)
-  }
-
-  // A chunk's styles in the order the bundler's own loader applies them: each import's before the importer's.
-  const stylesOf = (start: BuiltChunk): number[] => {
-    const out = new Set<string>()
-    closure(start, new Set(), inEntry, (c) => {
-      for (const css of c.viteMetadata?.importedCss ?? []) out.add(css)
-    })
-    return [...out].map(indexOf)
+    return [...js].map(indexOf)
   }
 
   const sharedChunks = needs(shared.map(chunkOf))
@@ -175,7 +159,7 @@ export function screenChunks(
         const path = `/${route}`
         const keyed = Object.fromEntries(Object.entries(entries.routes).filter(([, r]) => r.path === path))
         const page = entries.pages.find((p) => p.path === route)
-        boots[route] = { screen: indexOf(screen.fileName), styles: stylesOf(screen), routes: keyed, ...(page ? { page } : {}) }
+        boots[route] = { screen: indexOf(screen.fileName), routes: keyed, ...(page ? { page } : {}) }
       }
       const own = new Set(routes[route])
       if (asked[route]) later[route] = needs(asked[route].map(chunkOf)).filter((i) => !sharedSet.has(i) && !own.has(i))
@@ -222,7 +206,7 @@ export function routeLists(table: ScreenChunks, base: string, language?: string)
       const files = [...first, ...after].map(address)
       const boot = table.boots[route]
       if (!boot) return [route, { files }]
-      return [route, { files, boot: { ...boot, screen: address(boot.screen), styles: boot.styles.map(address) } }]
+      return [route, { files, boot: { ...boot, screen: address(boot.screen) } }]
     }),
   )
 }
@@ -293,8 +277,7 @@ export function screenChunksPlugin({ tables, shared, languages = {}, asked = {},
         const listed = JSON.parse(String(file.source)) as RouteList
         const written = (address: string) => address.startsWith(base) && address.slice(base.length) in bundle
         const files = listed.files.filter(written)
-        const boot = listed.boot && written(listed.boot.screen) ? { ...listed.boot, styles: listed.boot.styles.filter(written) } : undefined
-        const kept: RouteList = boot ? { files, boot } : { files }
+        const kept: RouteList = listed.boot && written(listed.boot.screen) ? { files, boot: listed.boot } : { files }
         if (JSON.stringify(kept) !== JSON.stringify(listed)) writeFileSync(join(options.dir, name), JSON.stringify(kept))
       }
     },

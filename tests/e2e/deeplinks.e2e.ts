@@ -31,8 +31,13 @@ test.describe('a screen opened by address', () => {
       expect(listUrl, 'the route’s list was fetched').toBeTruthy()
       const { files: list } = (await page.evaluate((u) => fetch(u).then((r) => r.json()), listUrl!)) as { files: string[] }
       expect(list.some((f) => f.endsWith('.js'))).toBe(true)
-      const early = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"][as="style"]')].map((l) => new URL((l as HTMLLinkElement).href).pathname))
+      const early = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => new URL((l as HTMLLinkElement).href).pathname))
       expect(early).toEqual(expect.arrayContaining(list))
+      // each chunk brings its styles in its code: the only style sheets are those the page links
+      const linked = await page.evaluate(() => [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => new URL((l as HTMLLinkElement).href).pathname))
+      expect(asked.filter((p) => p.endsWith('.css'))).toEqual(linked)
+      // and they apply: the screen's own rules are in force
+      await expect(page.locator('style[data-sheet]').first()).toBeAttached()
       const twice = list.filter((f) => asked.filter((p) => p === f).length > 1)
       expect(twice, 'chunks fetched twice').toEqual([])
       // the screen starts from its list: the table of every screen is not among what it waits for, and comes after
