@@ -98,6 +98,8 @@ const screenChunks = screenChunksPlugin({
   tables: ['src/pages.ts', 'src/pages.rest.ts'],
   // the texts beyond the entry, a chunk per language: a page asks for its own language's
   languages: { en: 'src/shell/locale/en.rest.ts', 'zh-Hans': 'src/shell/locale/zh-Hans.rest.ts' },
+  // a screen that starts from its route's list finds there the texts its code names, and waits for no others
+  texts: { en: 'enRest', 'zh-Hans': 'zhHansRest' },
   shared: ['src/shell/locale/controls.ts', 'src/shell/api/rest.ts', 'src/shell/dict/index.ts', 'src/shell/date.ts'],
   // ECharts, which these screens import lazily as they open: by far their biggest download, opened by
   // address it then travels beside the entry instead of after the screen has run

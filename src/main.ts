@@ -117,10 +117,10 @@ queueMicrotask(() => {
 })
 // The remaining texts and screens come once the first screen has its data, so that they do not
 // share the network with its first requests and pictures; a screen opened before then fetches them. Under a
-// screen opened by address the table of every screen comes once that screen is drawn.
+// screen opened by address the texts and the table of every screen come once that screen is drawn.
 void firstData.then(() => {
   setTimeout(() => {
-    void loadRestMessages().catch((err) => console.warn('[locale] texts failed to load', err))
+    void openingDrawn.then(loadRestMessages, loadRestMessages).catch((err) => console.warn('[locale] texts failed to load', err))
     void loadRestMembers().catch((err) => console.warn('[members] the page members beyond the entry failed to load', err))
     void openingDrawn
       .then(loadScreens)

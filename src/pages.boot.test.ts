@@ -4,6 +4,7 @@ import { beyondEntry, openScreen, pageLoaders } from './pages'
 import { screenBoot } from './screenStart'
 import { pageByPath } from '@/shell/pageConfig'
 import { routesConfig } from '@/shell/router/routes'
+import { applyLocale, t } from '@/shell/locale'
 
 const PATH = 'bootTest/screen/one'
 const list = (boot: Record<string, unknown>) => ({
@@ -51,6 +52,20 @@ describe('opening a screen from its list', () => {
     expect(beyondEntry(PATH)).toBe(false)
     // the loader imports the chunk the list names; this runner has no such file
     await expect(pageLoaders[PATH]()).rejects.toThrow(/One-1\.js/)
+  })
+
+  // each case a text of its own: the texts taken stay for the page's life
+  it.each([
+    ['takes the texts it names in the language in force', 'zh-Hans', { bootTextOne: '开机' }, '开机'],
+    ['leaves texts of another language to the rest', 'en', { bootTextTwo: 'Boot' }, 'bootTextTwo'],
+    ['leaves texts that are not all words to the rest', 'zh-Hans', { bootTextThree: 3 }, 'bootTextThree'],
+  ])('%s', async (_, language, values, shown) => {
+    const [key] = Object.keys(values)
+    const path = `bootTest/texts/${key}`
+    ;(globalThis as { __screenList?: unknown }).__screenList = Promise.resolve(list({ page: { path, root: 'bootTest', options: {} }, routes: {}, texts: { language, values } }))
+    applyLocale('zh-Hans')
+    await openScreen(path)
+    expect(t(key)).toBe(shown)
   })
 
   it('waits for every screen when the list cannot start it', async () => {

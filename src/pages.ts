@@ -4,7 +4,7 @@
 import { showToast, type PageLoader } from '@/framework'
 import { classifyLoadFailure, failedChunkUrl, reloadOnce } from '@/shell/chunkLoad'
 import { TEXTS } from '@/shell/http-core'
-import { loadRestMessages } from '@/shell/locale'
+import { addOpeningTexts, controlsReady, loadRestMessages } from '@/shell/locale'
 import { loadApiCatalogue } from '@/shell/api'
 import { loadRestMembers } from '@/shell/services/restMembers'
 import { addOpeningRoutes, addRoutes, routesComplete, settledRoute } from '@/shell/router/routes'
@@ -16,6 +16,9 @@ import HomeTab from '@/features/home/screens/HomeTab.vue'
 // beyond the entry's have arrived.
 const lazy = (load: PageLoader): PageLoader => () =>
   Promise.all([load(), loadRestMessages(), loadApiCatalogue(), loadRestMembers()]).then(([m]) => m)
+// A screen opened by address that has the texts it names waits for the controls' only.
+const withOwnTexts = (load: PageLoader): PageLoader => () =>
+  Promise.all([load(), controlsReady(), loadApiCatalogue(), loadRestMembers()]).then(([m]) => m)
 
 // The home tab ships in the entry chunk; the community tab passes the entry gate too, but loads as
 // its own chunk with the texts and the catalogue beyond the entry's.
@@ -93,7 +96,7 @@ export function openScreen(path: string): Promise<void> {
       if (!start || loaders[path]) return loadScreens()
       addOpeningRoutes(start.routes)
       if (start.page) addPages([start.page])
-      loaders[path] = lazy(start.load)
+      loaders[path] = start.texts && addOpeningTexts(start.texts.language, start.texts.values) ? withOwnTexts(start.load) : lazy(start.load)
     })
 }
 

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { PLACEHOLDER, declaredScreens, routeLists, screenChunks, screenChunksPlugin, type BuiltBundle, type BuiltChunk, type ScreenChunks, type ScreenLists, type TableEntries } from './screenChunks.ts'
+import { PLACEHOLDER, declaredScreens, routeLists, screenChunks, screenChunksPlugin, textsNamed, type BuiltBundle, type BuiltChunk, type ScreenChunks, type ScreenLists, type TableEntries } from './screenChunks.ts'
 
 const ROOT = '/app'
 const src = (p: string) => `${ROOT}/src/${p}`
@@ -152,6 +152,51 @@ describe('a screen that starts from its route\'s list', () => {
   it('says nothing of a start without the tables\' entries, nor of a screen of the entry\'s own table', () => {
     expect(routeLists(screenChunks(standing, TABLES, []), '/').get('position/detail')?.boot).toBeUndefined()
     expect(lists.get('pages/type/type')?.boot).toBeUndefined()
+  })
+})
+
+describe('the texts a chunk names', () => {
+  it.each([
+    ['a string in double quotes', 'a.t("jobDetails")', 'jobDetails', true],
+    ['a string in single quotes, with a space and a slash', "t('Login/Register now')", 'Login/Register now', true],
+    ['a string holding the other quote', `t("Today'sTasks")`, "Today'sTasks", true],
+    ['a key put together in a template', 't(`helpFaq.${tab}.q`)', 'helpFaq.jobs.q', true],
+    ['a key put together with +', 't("interviewTip"+n)', 'interviewTip3', true],
+    ['a string after a quote in a regular expression', 'a.replace(/"/g,"");t("jobDetails")', 'jobDetails', true],
+    ['a name that is only part of a string', 't("jobDetailsMore")', 'jobDetails', false],
+    ['a name outside any string', 'const jobDetails=1', 'jobDetails', false],
+  ])('%s', (_, code, key, named) => {
+    expect(textsNamed(code).names(key)).toBe(named)
+  })
+})
+
+describe('a screen that starts with the texts it names', () => {
+  const ENTRIES: TableEntries = {
+    routes: { positionDetail: { name: 'detail', path: '/position/detail' } },
+    pages: [{ path: 'position/detail', root: 'position', options: { title: 'pageTitle' } }],
+  }
+  const withTexts: BuiltBundle = {
+    ...BUNDLE,
+    'assets/Detail.js': { ...chunk('assets/Detail.js', [src('features/jobs/Detail.vue')], ['assets/list.js']), facadeModuleId: src('features/jobs/Detail.vue'), exports: ['default'], code: 't("apply");t(`stage.${s}`)' },
+    'assets/list.js': { ...(BUNDLE['assets/list.js'] as BuiltChunk), code: 't("more")' },
+    // the texts' own chunk names every key: it must not count
+    'assets/en.rest.js': { ...chunk('assets/en.rest.js', [src('shell/locale/en.rest.ts')]), code: '{apply:"Apply",unused:"x"}"unused"' },
+  }
+  const KEYS = ['apply', 'more', 'stage.1', 'stage.2', 'pageTitle', 'unused']
+  const EN = { apply: 'Apply', more: 'More', 'stage.1': 'Sent', 'stage.2': 'Seen', pageTitle: 'Position', unused: 'Unused' }
+  const table = screenChunks(withTexts, TABLES, [src('shell/locale/rest')], { en: src('shell/locale/en.rest') }, {}, ENTRIES, KEYS)
+
+  it('finds them in its code, its imports\' and the shared chunks\', and in its page entry, in the list\'s language', () => {
+    const list = routeLists(table, '/', 'en', EN).get('position/detail')!
+    expect(list.boot?.texts).toEqual({ language: 'en', values: { apply: 'Apply', more: 'More', 'stage.1': 'Sent', 'stage.2': 'Seen', pageTitle: 'Position' } })
+    // and does without the chunk of them all, which a route without a start keeps
+    expect(list.files).not.toContain('/assets/en.rest.js')
+    expect(routeLists(table, '/', 'en', EN).get('pages/type/jobs')!.files).toContain('/assets/en.rest.js')
+  })
+
+  it('keeps the chunk of all of them when the build has no texts to give', () => {
+    const list = routeLists(table, '/', 'en').get('position/detail')!
+    expect([list.boot?.texts, list.files.includes('/assets/en.rest.js')]).toEqual([undefined, true])
   })
 })
 

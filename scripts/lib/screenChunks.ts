@@ -33,7 +33,7 @@ export interface ScreenChunks {
   /** Each language's texts beyond what the screens share: a page asks for its own language's only. */
   languages: Record<string, number[]>
   /** By route, what lets its screen start without its table's chunk (see `ScreenBoot`). */
-  boots: Record<string, { screen: number; routes: Record<string, RouteLike>; page?: PageLike }>
+  boots: Record<string, { screen: number; routes: Record<string, RouteLike>; page?: PageLike; keys?: string[] }>
 }
 
 /** A route entry or page entry of the app's tables, as the build reads them: only its path matters here. */
@@ -58,6 +58,8 @@ export interface ScreenBoot {
   screen: string
   routes: Record<string, RouteLike>
   page?: PageLike
+  /** The texts beyond the entry's that its code names, in the list's language: it need not wait for the rest. */
+  texts?: { language: string; values: Record<string, string> }
 }
 
 /** One route's list: the files to ask for, biggest first, and how its screen starts alone where it can. */
@@ -98,6 +100,7 @@ export function screenChunks(
   languages: Record<string, string> = {},
   asked: Record<string, string[]> = {},
   entries?: TableEntries,
+  textKeys?: readonly string[],
 ): ScreenChunks {
   const chunks = Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
@@ -172,7 +175,56 @@ export function screenChunks(
     const body = f?.type === 'chunk' ? f.code : f?.source
     return typeof body === 'string' ? Buffer.byteLength(body) : (body?.byteLength ?? 0)
   }
+  // The texts beyond the entry's that a screen starting alone names, in its code or its route and page entries.
+  if (textKeys) {
+    const textFiles = new Set(Object.values(byLanguage).flat())
+    const named = new Map<number, TextsNamed>()
+    const namedIn = (i: number) => {
+      let n = named.get(i)
+      if (!n) {
+        const c = bundle[files[i]]
+        named.set(i, (n = textsNamed(c?.type === 'chunk' ? (c.code ?? '') : '')))
+      }
+      return n
+    }
+    for (const [route, boot] of Object.entries(boots)) {
+      const parts = [...new Set([...routes[route], ...sharedChunks, ...(later[route] ?? [])])].filter((i) => !textFiles.has(i)).map(namedIn)
+      parts.push(textsNamed(JSON.stringify([boot.routes, boot.page ?? null])))
+      boot.keys = textKeys.filter((key) => parts.some((n) => n.names(key)))
+    }
+  }
   return { files, sizes: files.map(sizeOf), shared: sharedChunks, routes, later, languages: byLanguage, boots }
+}
+
+export interface TextsNamed {
+  /** True when the code holds `key` as a string, or the start of a string it puts together with `key`'s start. */
+  names(key: string): boolean
+}
+
+/**
+ * The strings a chunk's code holds, found without parsing it: every stretch between two quotes of a kind
+ * next to each other, so that a quote in a regular expression or a comment can add strings but hide none.
+ * A key put together (`` `prefix${…}` ``, `"prefix" + …`) counts by its start.
+ */
+export function textsNamed(code: string): TextsNamed {
+  const strings = new Set<string>()
+  const starts = new Set<string>()
+  for (const quote of ['"', "'", '`']) {
+    for (let at = code.indexOf(quote), end = code.indexOf(quote, at + 1); at >= 0 && end >= 0; at = end, end = code.indexOf(quote, at + 1)) {
+      const inner = code.slice(at + 1, end)
+      strings.add(inner)
+      if (quote === '`' && inner.includes('${')) starts.add(inner.slice(0, inner.indexOf('${')))
+      if (/^\s*\+/.test(code.slice(end + 1, end + 4))) starts.add(inner)
+    }
+  }
+  starts.delete('')
+  return {
+    names(key) {
+      if (strings.has(key)) return true
+      for (let n = 1; n <= key.length; n++) if (starts.has(key.slice(0, n))) return true
+      return false
+    },
+  }
 }
 
 /** True when importing `chunk` by itself gives `module`'s default export. */
@@ -195,18 +247,23 @@ export interface ScreenLists {
  * lazily comes after all of those: it is needed only once the screen has run, and before them it would
  * hold up the screen on a slow network.
  */
-export function routeLists(table: ScreenChunks, base: string, language?: string): Map<string, RouteList> {
+export function routeLists(table: ScreenChunks, base: string, language?: string, values?: Record<string, string>): Map<string, RouteList> {
   const address = (i: number) => base + table.files[i]
   const texts = language ? (table.languages[language] ?? []) : []
   const bySize = (a: number, b: number) => (table.sizes[b] ?? 0) - (table.sizes[a] ?? 0)
   return new Map(
     Object.entries(table.routes).map(([route, own]) => {
-      const first = [...new Set([...own, ...table.shared, ...texts])].sort(bySize)
+      const boot = table.boots[route]
+      // a screen that starts with the texts it names does without the chunk of all of them
+      const named = language && values && boot?.keys ? { language, values, keys: boot.keys } : null
+      const first = [...new Set([...own, ...table.shared, ...(named ? [] : texts)])].sort(bySize)
       const after = (table.later[route] ?? []).filter((i) => !first.includes(i)).sort(bySize)
       const files = [...first, ...after].map(address)
-      const boot = table.boots[route]
       if (!boot) return [route, { files }]
-      return [route, { files, boot: { ...boot, screen: address(boot.screen) } }]
+      const { keys: _keys, ...rest } = boot
+      const start: ScreenBoot = { ...rest, screen: address(boot.screen) }
+      if (named) start.texts = { language: named.language, values: Object.fromEntries(named.keys.filter((k) => Object.hasOwn(named.values, k)).map((k) => [k, named.values[k]])) }
+      return [route, { files, boot: start }]
     }),
   )
 }
@@ -216,10 +273,12 @@ export function routeLists(table: ScreenChunks, base: string, language?: string)
  * (a page pays only for the one it opens), in a folder named by the lists' hash; index.html names the folder
  * in place of `PLACEHOLDER`, and the build stops when index.html has no place for them.
  */
-export function screenChunksPlugin({ tables, shared, languages = {}, asked = {}, entries }: {
+export function screenChunksPlugin({ tables, shared, languages = {}, texts, asked = {}, entries }: {
   tables: string[]
   shared: string[]
   languages?: Record<string, string>
+  /** By language, the name its file in `languages` exports its texts under: a screen that starts alone gets those it names. */
+  texts?: Record<string, string>
   asked?: Record<string, string[]>
   /** The modules of the lazy tables' routes and page entries, each with the name it exports them under. */
   entries?: { routes: [file: string, name: string]; pages: [file: string, name: string] }
@@ -229,6 +288,7 @@ export function screenChunksPlugin({ tables, shared, languages = {}, asked = {},
   let alias: AliasOptions | undefined
   let lists: ScreenLists | null = null
   let read: TableEntries | undefined
+  let values: Record<string, Record<string, string>> = {}
   return {
     name: 'trivane:screen-chunks',
     apply: 'build',
@@ -238,14 +298,22 @@ export function screenChunksPlugin({ tables, shared, languages = {}, asked = {},
       alias = config.resolve?.alias
     },
     async buildStart() {
-      if (!entries) return
       // read as the app reads them, through the build's own resolution of its modules
       const exported = async ([file, name]: [string, string]) => {
         const { module } = await runnerImport<Record<string, unknown>>(resolve(root, file), { configFile: false, root, logLevel: 'silent', resolve: { alias } })
         return module[name] as never
       }
-      read = { routes: await exported(entries.routes), pages: await exported(entries.pages) }
-      if (typeof read.routes !== 'object' || !Array.isArray(read.pages)) throw new Error('screen chunks: the route table or the page entries are not what they should be')
+      if (entries) {
+        read = { routes: await exported(entries.routes), pages: await exported(entries.pages) }
+        if (typeof read.routes !== 'object' || !Array.isArray(read.pages)) throw new Error('screen chunks: the route table or the page entries are not what they should be')
+      }
+      values = {}
+      for (const [lang, name] of Object.entries(texts ?? {})) {
+        if (!languages[lang]) throw new Error(`screen chunks: no file of texts for ${lang}`)
+        const table = (await exported([languages[lang], name])) as unknown
+        if (!table || typeof table !== 'object' || !Object.values(table).every((v) => typeof v === 'string')) throw new Error(`screen chunks: ${languages[lang]} exports no texts as ${name}`)
+        values[lang] = table as Record<string, string>
+      }
     },
     // Before the page is written (vite:build-html), which reads `lists`.
     generateBundle: {
@@ -257,8 +325,9 @@ export function screenChunksPlugin({ tables, shared, languages = {}, asked = {},
         })
         const langs = Object.fromEntries(Object.entries(languages).map(([lang, file]) => [lang, resolve(root, file)]))
         const lazyByRoute = Object.fromEntries(Object.entries(asked).map(([route, files]) => [route, files.map((f) => resolve(root, f))]))
-        const table = screenChunks(bundle as unknown as BuiltBundle, declared, shared.map((s) => resolve(root, s)), langs, lazyByRoute, read)
-        const folders = Object.keys(langs).length ? Object.keys(langs).map((lang) => [`${lang}/`, routeLists(table, base, lang)] as const) : [['', routeLists(table, base)] as const]
+        const keys = texts ? [...new Set(Object.values(values).flatMap((v) => Object.keys(v)))] : undefined
+        const table = screenChunks(bundle as unknown as BuiltBundle, declared, shared.map((s) => resolve(root, s)), langs, lazyByRoute, read, keys)
+        const folders = Object.keys(langs).length ? Object.keys(langs).map((lang) => [`${lang}/`, routeLists(table, base, lang, values[lang])] as const) : [['', routeLists(table, base)] as const]
         const hash = createHash('sha256').update(JSON.stringify(folders.map(([f, byRoute]) => [f, [...byRoute]]))).digest('hex').slice(0, 10)
         const dir = `assets/screens-${hash}/`
         for (const [folder, byRoute] of folders) {

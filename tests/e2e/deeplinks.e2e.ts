@@ -46,6 +46,37 @@ test.describe('a screen opened by address', () => {
     })
   }
 
+  // The texts a screen's list brings are found in its code at build time: a text the search missed would show
+  // as its key until the rest arrived. With the chunk of all the texts held back, each screen reads the same.
+  for (const [name, route, shown, member, locale] of [
+    ['the me tab', 'pages/user/user', '[data-testid="me-who"]', SEEKER, 'zh-Hans'],
+    ['a position', 'dataStatisticsPages/position/detail?id=5', '[data-testid="detail-title"]', SEEKER, 'en'],
+    ['a post', 'workManagePages/type/postDetail?id=4', '[data-testid="detail-author"]', null, 'en'],
+    ['the AI resume home', 'aiResume/aiResume/aiResume', '[data-testid="ai-home-template"]', SEEKER, 'zh-Hans'],
+    ['a private chat', 'dataStatisticsPages/chat/privateChat?id=1-member', '[data-testid="chat-row"]', EMPLOYER, 'en'],
+  ] as const) {
+    test(`${name} is drawn whole with the texts its list brings`, async ({ page }) => {
+      const path = route.split('?')[0]
+      const session = member ? await signInByPassword(member.phone, member.password) : null
+      const textOf = async (p: Page, without: boolean) => {
+        if (without) await p.route(/\/assets\/(en|zh-Hans)\.rest-[\w-]+\.js$/, (r) => r.abort())
+        const rest = without ? null : p.waitForResponse(/\/assets\/(en|zh-Hans)\.rest-[\w-]+\.js$/)
+        if (session) await openSignedIn(p, session, locale, `/${route}`)
+        else {
+          await p.addInitScript((lang) => localStorage.setItem('USER_LOCALE', JSON.stringify(lang)), locale)
+          await openApp(p, `/${route}`)
+        }
+        await expect(screen(p, path).locator(shown).first()).toBeVisible()
+        await rest
+        await p.waitForLoadState('networkidle')
+        return screen(p, path).innerText()
+      }
+      const alone = await textOf(page, true)
+      const whole = await textOf(await page.context().newPage(), false)
+      expect(alone).toBe(whole)
+    })
+  }
+
   test('an address no screen has (its list is the page itself) opens the home tab as before', async ({ page }) => {
     await openApp(page, '/pages/none/none')
     await expectTop(page, HOME)

@@ -59,9 +59,22 @@ const REST_TABLES: Record<string, () => Promise<Record<string, string>>> = {
 }
 const restTables = new Map<string, Promise<void>>()
 
+const restLanguage = (tag: string): string => (Object.prototype.hasOwnProperty.call(REST_TABLES, tag) ? tag : 'en')
+
+/**
+ * Some of the other features' texts, ahead of the rest: those a screen opened by address names, which its
+ * route's list brings. Taken only in the language the other texts would come in now; false otherwise.
+ */
+export function addOpeningTexts(language: string, values: Record<string, string>): boolean {
+  if (language !== restLanguage(locale.value)) return false
+  catalogues[language] = { ...values, ...catalogues[language] }
+  messagesVersion.value++
+  return true
+}
+
 /** One language's texts of the other features, once; English stands in for a language without its own. */
 export function loadRestTexts(tag: string): Promise<void> {
-  const lang = Object.prototype.hasOwnProperty.call(REST_TABLES, tag) ? tag : 'en'
+  const lang = restLanguage(tag)
   let pending = restTables.get(lang)
   if (!pending) {
     pending = REST_TABLES[lang]().then((table) => {
