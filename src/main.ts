@@ -4,7 +4,7 @@ import { appEvents, createFrameworkApp, getCurrentPages, launch, navigateTo, reL
 // every screen restyle and reflow in that frame.
 import 'vant/es/style/base.css'
 import App from './App.vue'
-import { pageLoaders, fallbackLoader, entryScreens, beyondEntry, loadScreens, needsScreens, openScreen, whenScreensKnown } from './pages'
+import { pageLoaders, fallbackLoader, entryScreens, loadScreens, needsScreens, openScreen, whenScreensKnown } from './pages'
 import { pageConfig } from '@/shell/pageConfig'
 import { i18n, loadRestMessages, t } from '@/shell/locale'
 import { KpaPage } from '@/ui/kpa-page'
@@ -110,9 +110,10 @@ let openingDrawn: Promise<void> = Promise.resolve()
 queueMicrotask(() => {
   app.mount('#app')
 
-  // An opening link to a screen outside the entry waits for that screen's entries, or for the rest of the screens.
+  // An opening link to a screen outside the entry waits for that screen's entries, or for the rest of the
+  // screens; one to the community tab, for the texts its list brings.
   const start = () => launch(pageConfig, { splashClosedBy: entryScreens })
-  if (opening && beyondEntry(opening)) openingDrawn = openScreen(opening).then(start, start).then(topScreenBuilt)
+  if (opening && !homeShown) openingDrawn = openScreen(opening).then(start, start).then(topScreenBuilt)
   else start()
 })
 // The remaining texts and screens come once the first screen has its data, so that they do not

@@ -1,6 +1,9 @@
 // A screen opened by address starts from its route's list, without the table of every screen.
 import { afterEach, describe, expect, it } from 'vitest'
-import { beyondEntry, openScreen, pageLoaders } from './pages'
+import { needsScreens, openScreen, pageLoaders } from './pages'
+
+/** True when the screen of `path` is not in the entry, its code or its entries. */
+const beyondEntry = (path: string) => needsScreens(path) || !Object.hasOwn(pageLoaders, path)
 import { screenBoot } from './screenStart'
 import { pageByPath } from '@/shell/pageConfig'
 import { routesConfig } from '@/shell/router/routes'
@@ -66,6 +69,14 @@ describe('opening a screen from its list', () => {
     applyLocale('zh-Hans')
     await openScreen(path)
     expect(t(key)).toBe(shown)
+  })
+
+  it('takes only the texts for a screen of the entry\'s own table, whose loader it keeps', async () => {
+    const before = pageLoaders['pages/type/type']
+    ;(globalThis as { __screenList?: unknown }).__screenList = Promise.resolve(list({ screen: '/assets/Community-1.js', page: undefined, routes: {}, texts: { language: 'zh-Hans', values: { bootTextFour: '社区' } } }))
+    applyLocale('zh-Hans')
+    await openScreen('pages/type/type')
+    expect([pageLoaders['pages/type/type'], t('bootTextFour')]).toEqual([before, '社区'])
   })
 
   it('waits for every screen when the list cannot start it', async () => {

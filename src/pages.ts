@@ -14,17 +14,16 @@ import HomeTab from '@/features/home/screens/HomeTab.vue'
 
 // A lazily loaded screen is drawn once its chunk, the texts, the API catalogue and the page members
 // beyond the entry's have arrived.
-const lazy = (load: PageLoader): PageLoader => () =>
-  Promise.all([load(), loadRestMessages(), loadApiCatalogue(), loadRestMembers()]).then(([m]) => m)
-// A screen opened by address that has the texts it names waits for the controls' only.
-const withOwnTexts = (load: PageLoader): PageLoader => () =>
-  Promise.all([load(), controlsReady(), loadApiCatalogue(), loadRestMembers()]).then(([m]) => m)
+// A screen opened by address that has the texts it names (from its route's list) waits for the controls' only.
+const ownTexts = new Set<string>()
+const lazy = (load: PageLoader, path?: string): PageLoader => () =>
+  Promise.all([load(), path && ownTexts.has(path) ? controlsReady() : loadRestMessages(), loadApiCatalogue(), loadRestMembers()]).then(([m]) => m)
 
 // The home tab ships in the entry chunk; the community tab passes the entry gate too, but loads as
 // its own chunk with the texts and the catalogue beyond the entry's.
 const loaders: Record<string, PageLoader> = {
   'pages/index/index': () => Promise.resolve(HomeTab),
-  'pages/type/type': lazy(() => import('@/features/community/screens/CommunityTab.vue')),
+  'pages/type/type': lazy(() => import('@/features/community/screens/CommunityTab.vue'), 'pages/type/type'),
 }
 let screensKnown = false
 
@@ -84,25 +83,24 @@ export function loadScreens(): Promise<void> {
 
 /**
  * Readies the screen an address opens: from its route's list, which index.html's early script fetched beside
- * the entry, when the list says how (src/screenStart.ts), so that the table of every screen can come after
- * it; otherwise, or when the list cannot be had, it waits for the table as before.
+ * the entry, when the list says how (src/screenStart.ts), so that the table of every screen and the texts
+ * of every feature can come after it; otherwise, or when the list cannot be had, a screen beyond the entry
+ * waits for the table as before. A screen of the entry's own table takes only the texts.
  */
 export function openScreen(path: string): Promise<void> {
   const list = (globalThis as { __screenList?: Promise<unknown> }).__screenList
+  const known = Object.hasOwn(loaders, path)
   // the kit, which every such screen waits for anyway, knows how
   return Promise.all([list, import('./screenKit')])
     .then(([body, kit]) => kit.screenStart(body, path), () => null)
     .then((start) => {
-      if (!start || loaders[path]) return loadScreens()
+      if (!start) return known ? undefined : loadScreens()
+      if (start.texts && addOpeningTexts(start.texts.language, start.texts.values)) ownTexts.add(path)
+      if (known) return
       addOpeningRoutes(start.routes)
       if (start.page) addPages([start.page])
-      loaders[path] = start.texts && addOpeningTexts(start.texts.language, start.texts.values) ? withOwnTexts(start.load) : lazy(start.load)
+      loaders[path] = lazy(start.load, path)
     })
-}
-
-/** True when the screen of `path` (as the address names it) is not in the entry, its code or its entries. */
-export function beyondEntry(path: string): boolean {
-  return needsScreens(path) || !Object.hasOwn(loaders, path)
 }
 
 /** True when `path` needs `loadScreens` first. */

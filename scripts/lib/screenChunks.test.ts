@@ -149,9 +149,14 @@ describe('a screen that starts from its route\'s list', () => {
     expect(list?.files).toContain('/assets/pages.rest.js')
   })
 
-  it('says nothing of a start without the tables\' entries, nor of a screen of the entry\'s own table', () => {
+  it('says nothing of a start without the tables\' entries', () => {
     expect(routeLists(screenChunks(standing, TABLES, []), '/').get('position/detail')?.boot).toBeUndefined()
-    expect(lists.get('pages/type/type')?.boot).toBeUndefined()
+  })
+
+  it('starts a screen of the entry\'s own table too, whose page entry and loader the entry has', () => {
+    const community = { ...(standing['assets/Community.js'] as BuiltChunk), facadeModuleId: src('features/community/Community.vue'), exports: ['default'] }
+    const list = routeLists(screenChunks({ ...standing, 'assets/Community.js': community }, TABLES, [], {}, {}, ENTRIES), '/').get('pages/type/type')
+    expect(list?.boot).toEqual({ screen: '/assets/Community.js', routes: {} })
   })
 })
 

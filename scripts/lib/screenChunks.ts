@@ -155,8 +155,9 @@ export function screenChunks(
       const screen = chunkOf(module)
       if (inEntry.has(screen.fileName)) continue
       if (routes[route]) continue
-      // A screen whose chunk is the screen itself starts from its route's list, without the table's chunk.
-      const alone = tableLazy && entries && standsFor(screen, module)
+      // A screen whose chunk is the screen itself starts from its route's list, without the table's chunk (a
+      // screen of the entry's own table, with the texts the list brings).
+      const alone = entries && standsFor(screen, module)
       routes[route] = needs(tableLazy && !alone ? [table, screen] : [screen]).filter((i) => !sharedSet.has(i))
       if (alone) {
         const path = `/${route}`

@@ -50,6 +50,7 @@ test.describe('a screen opened by address', () => {
   // as its key until the rest arrived. With the chunk of all the texts held back, each screen reads the same.
   for (const [name, route, shown, member, locale] of [
     ['the me tab', 'pages/user/user', '[data-testid="me-who"]', SEEKER, 'zh-Hans'],
+    ['the community tab', 'pages/type/type', '[data-testid="person-name"]', null, 'zh-Hans'],
     ['a position', 'dataStatisticsPages/position/detail?id=5', '[data-testid="detail-title"]', SEEKER, 'en'],
     ['a post', 'workManagePages/type/postDetail?id=4', '[data-testid="detail-author"]', null, 'en'],
     ['the AI resume home', 'aiResume/aiResume/aiResume', '[data-testid="ai-home-template"]', SEEKER, 'zh-Hans'],
