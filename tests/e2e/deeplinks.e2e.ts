@@ -122,4 +122,23 @@ test.describe('a screen opened by address', () => {
       for (const url of wanted) expect(sent.filter((s) => s === url), url).toHaveLength(1)
     })
   }
+
+  test('a private chat runs on the relay socket the page opened: one socket, signed in on it, messages both ways', async ({ page }) => {
+    const sockets: string[] = []
+    const frames: string[] = []
+    page.on('websocket', (ws) => {
+      sockets.push(new URL(ws.url()).pathname)
+      ws.on('framesent', (f) => frames.push(String(JSON.parse(String(f.payload)).op)))
+    })
+    await openSignedIn(page, await signInByPassword(EMPLOYER.phone, EMPLOYER.password), 'en', '/dataStatisticsPages/chat/privateChat?id=1-member')
+    const chat = screen(page, 'dataStatisticsPages/chat/privateChat')
+    await expect(chat.locator('[data-testid="chat-row"]').first()).toBeVisible()
+    const text = `early socket ${Date.now()}`
+    await chat.getByTestId('chat-input').fill(text)
+    await chat.getByTestId('chat-input').press('Enter')
+    await expect(chat.locator('[data-testid="chat-row"]').filter({ hasText: text })).toBeVisible()
+    await expect.poll(() => frames.includes('send')).toBe(true)
+    expect(sockets).toEqual(['/im'])
+    expect(frames[0]).toBe('connect')
+  })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeSocket } from '@/services/im/fakeSocket.testkit'
-import { ReconnectingSocket, type ReconnectingSocketOptions, type SocketState } from './ReconnectingSocket'
+import { ReconnectingSocket, takeEarlySocket, type ReconnectingSocketOptions, type SocketState } from './ReconnectingSocket'
 
 function setup(options: Partial<ReconnectingSocketOptions> = {}) {
   const sockets: FakeSocket[] = []
@@ -104,6 +104,60 @@ describe('ReconnectingSocket frames', () => {
     sockets[0].refuse('nope', 'refused')
     await expect(answer).rejects.toEqual({ code: 'nope', content: 'refused' })
     expect(socket.state).toBe('open')
+  })
+})
+
+describe('a socket the page opened early', () => {
+  const early = () => globalThis as { __earlySockets?: Record<string, FakeSocket | undefined> }
+  afterEach(() => {
+    early().__earlySockets = undefined
+  })
+  function pageOpened(url: string, readyState: number): FakeSocket {
+    const s = new FakeSocket(url)
+    s.readyState = readyState
+    early().__earlySockets = { ...early().__earlySockets, [url]: s }
+    return s
+  }
+
+  it.each([
+    ['opening, at the very address', 'ws://relay.test/im', 0, 'ws://relay.test/im', true],
+    ['open, at the address written another way', 'ws://relay.test/', 1, 'ws://relay.test', true],
+    ['at another address', 'ws://relay.test/im', 0, 'ws://other.test/im', false],
+    ['closing', 'ws://relay.test/im', 2, 'ws://relay.test/im', false],
+    ['closed', 'ws://relay.test/im', 3, 'ws://relay.test/im', false],
+  ])('%s: taken %s', (_, at, readyState, asked, taken) => {
+    const s = pageOpened(at, readyState)
+    expect(takeEarlySocket(asked)).toBe(taken ? s : null)
+    // never twice
+    expect(takeEarlySocket(asked)).toBeNull()
+  })
+
+  it('answers none when the page opened none or the address is no address', () => {
+    expect(takeEarlySocket('ws://relay.test/im')).toBeNull()
+    pageOpened('ws://relay.test/im', 0)
+    expect(takeEarlySocket('not an address')).toBeNull()
+  })
+
+  it.each([
+    ['still opening', 0],
+    ['already open', 1],
+  ])('signs in on one handed over %s and sends what waited on it', (_, readyState) => {
+    const s = new FakeSocket('ws://relay.test/im')
+    s.readyState = readyState
+    const socket = new ReconnectingSocket({
+      url: () => 'ws://relay.test/im',
+      createSocket: () => s,
+      queueWhileConnecting: true,
+      watch: () => () => {},
+      handshake: (link) => link.request({ op: 'connect' }, { onSuccess: () => link.accept(), onFailed: (e) => link.refuse(e) }),
+    })
+    socket.open()
+    void socket.request({ op: 'history' })
+    if (readyState === 0) s.open()
+    expect(s.sent.map((f) => f.op)).toEqual(['connect'])
+    s.reply({})
+    expect(socket.state).toBe('open')
+    expect(s.sent.map((f) => f.op)).toEqual(['connect', 'history'])
   })
 })
 

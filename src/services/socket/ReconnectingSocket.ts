@@ -14,6 +14,26 @@ export interface SocketLike {
 export type SocketFactory = (url: string) => SocketLike
 
 /**
+ * A socket the page opened before the app's code arrived (index.html does so for a chat opened by address),
+ * taken once for its very address while it is still opening or open. Nothing is sent on it before it is
+ * taken: the connection signs in with the first frame the taker sends.
+ */
+export function takeEarlySocket(url: string): SocketLike | null {
+  const early = (globalThis as { __earlySockets?: Record<string, SocketLike | undefined> }).__earlySockets
+  if (!early) return null
+  let href: string
+  try {
+    href = new URL(url).href
+  } catch {
+    return null
+  }
+  const socket = early[href]
+  if (!socket) return null
+  early[href] = undefined
+  return socket.readyState <= OPEN ? socket : null
+}
+
+/**
  * idle: never opened; connecting: the socket is opening or its handshake runs; open: accepted; waiting: a delay
  * before the next attempt; closed: ended by `close()` or given up (`lastError` says why).
  */
@@ -169,7 +189,7 @@ export class ReconnectingSocket {
   private _lastError: SocketError | undefined
 
   constructor(private readonly options: ReconnectingSocketOptions) {
-    this.createSocket = options.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike)
+    this.createSocket = options.createSocket ?? ((url) => takeEarlySocket(url) ?? (new WebSocket(url) as unknown as SocketLike))
     const backoff = options.backoff ?? DEFAULT_BACKOFF
     this.delay = options.delay ?? ((attempt) => nextDelay(attempt, backoff))
     this.now = options.now ?? Date.now
@@ -293,6 +313,8 @@ export class ReconnectingSocket {
       if (!current()) return
       this.dropped({ code: typeof ev?.code === 'number' ? ev.code : 1006, error: sawError })
     }
+    // a socket handed over already open fired its open event before these handlers were set
+    if (socket.readyState === OPEN) socket.onopen?.({})
   }
 
   private accept(): void {
