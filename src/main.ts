@@ -24,6 +24,8 @@ import { entryController } from '@/shell/globals'
 import { getImClient, loadImClient, registerIm, registerImLoader } from '@/shell/imHandle'
 import { primeHomeRequests } from '@/features/home/composables/useHomeTab'
 import { tabIcon } from '@/shell/tab-icons'
+import { pageEarlyRequests } from '@/shell/earlyReplies'
+import { useTimers } from '@/shell/helpers/timers'
 
 // The tab bar's icons are drawn inline; any other asset path the framework is given is an address.
 const resolveAsset = (path: string) => path
@@ -107,18 +109,29 @@ firstRound = firstData
 // (a console message, a request's initiator, with developer tools attached) then makes V8 recover the
 // source positions of a few small functions instead of re-parsing the whole entry.
 let openingDrawn: Promise<void> = Promise.resolve()
+// A screen opened by address counts as drawn once it is built, the replies index.html asked for it are in,
+// the frame after is on screen and so are the pictures it then holds (each wait at most three seconds):
+// what follows then neither shares the line with its first data nor comes before its first paint with it.
+const launchTimers = useTimers()
+const atMost3s = (p: Promise<unknown>) => Promise.race([p, launchTimers.wait(3000)])
+const openingReplies = Promise.all(Object.values(pageEarlyRequests() ?? {}).map((e) => e?.reply.catch(() => {})))
+const picturesDecoded = () =>
+  Promise.all([...document.querySelectorAll<HTMLImageElement>('#app img:not([loading="lazy"])')].map((img) => img.decode().catch(() => {})))
+const drawnWithData = () =>
+  atMost3s(openingReplies).then(launchTimers.afterPaint).then(() => atMost3s(picturesDecoded())).then(launchTimers.afterPaint)
 queueMicrotask(() => {
   app.mount('#app')
 
   // An opening link to a screen outside the entry waits for that screen's entries, or for the rest of the
   // screens; one to the community tab, for the texts its list brings.
   const start = () => launch(pageConfig, { splashClosedBy: entryScreens })
-  if (opening && !homeShown) openingDrawn = openScreen(opening).then(start, start).then(topScreenBuilt)
+  if (opening && !homeShown) openingDrawn = openScreen(opening).then(start, start).then(topScreenBuilt).then(drawnWithData)
   else start()
 })
 // The remaining texts and screens come once the first screen has its data, so that they do not
 // share the network with its first requests and pictures; a screen opened before then fetches them. Under a
-// screen opened by address the texts and the table of every screen come once that screen is drawn.
+// screen opened by address the texts, the table of every screen and the messaging client come once that
+// screen is drawn (a chat fetches the client itself).
 void firstData.then(() => {
   setTimeout(() => {
     void openingDrawn.then(loadRestMessages, loadRestMessages).catch((err) => console.warn('[locale] texts failed to load', err))
@@ -126,7 +139,7 @@ void firstData.then(() => {
     void openingDrawn
       .then(loadScreens)
       .catch((err) => console.warn('[screens] the screens beyond the entry failed to load', err))
-    void loadImClient().catch((err) => console.warn('[im] the messaging client failed to load', err))
+    void openingDrawn.then(loadImClient, loadImClient).catch((err) => console.warn('[im] the messaging client failed to load', err))
   }, 0)
 })
 

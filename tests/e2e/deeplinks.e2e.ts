@@ -78,6 +78,31 @@ test.describe('a screen opened by address', () => {
     })
   }
 
+  test('a post asks for the texts of every feature, the table and the messaging client only once it is drawn with its data and picture', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __slideLoaded: number | null }
+      w.__slideLoaded = null
+      document.addEventListener('load', (e) => {
+        const el = e.target as HTMLElement
+        if (w.__slideLoaded === null && el.matches?.('[data-testid="detail-slide"]')) w.__slideLoaded = performance.now()
+      }, true)
+    })
+    await page.addInitScript(() => localStorage.setItem('USER_LOCALE', JSON.stringify('en')))
+    await openApp(page, '/workManagePages/type/postDetail?id=4')
+    const later = page.waitForResponse(/\/assets\/im-[\w-]+\.js$/)
+    await expect(screen(page, 'workManagePages/type/postDetail').getByTestId('detail-slide').first()).toBeVisible()
+    await later
+    const { slide, starts } = await page.evaluate(() => ({
+      slide: (window as unknown as { __slideLoaded: number | null }).__slideLoaded,
+      starts: performance.getEntriesByType('resource')
+        .filter((e) => /\/assets\/(en\.rest|pages\.rest|im)-[\w-]+\.js$/.test(e.name))
+        .map((e) => e.startTime),
+    }))
+    expect(slide).not.toBeNull()
+    expect(starts).toHaveLength(3)
+    for (const start of starts) expect(start).toBeGreaterThan(slide!)
+  })
+
   test('an address no screen has (its list is the page itself) opens the home tab as before', async ({ page }) => {
     await openApp(page, '/pages/none/none')
     await expectTop(page, HOME)
