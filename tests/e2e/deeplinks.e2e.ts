@@ -84,13 +84,13 @@ test.describe('a screen opened by address', () => {
       w.__slideLoaded = null
       document.addEventListener('load', (e) => {
         const el = e.target as HTMLElement
-        if (w.__slideLoaded === null && el.matches?.('[data-testid="detail-slide"]')) w.__slideLoaded = performance.now()
+        if (w.__slideLoaded === null && el.matches?.('[data-testid="detail-slides"] img[fetchpriority="high"]')) w.__slideLoaded = performance.now()
       }, true)
     })
     await page.addInitScript(() => localStorage.setItem('USER_LOCALE', JSON.stringify('en')))
     await openApp(page, '/workManagePages/type/postDetail?id=4')
     const later = page.waitForResponse(/\/assets\/im-[\w-]+\.js$/)
-    await expect(screen(page, 'workManagePages/type/postDetail').getByTestId('detail-slide').first()).toBeVisible()
+    await expect(screen(page, 'workManagePages/type/postDetail').locator('[data-testid="detail-slides"] img[fetchpriority="high"]')).toBeVisible()
     await later
     const { slide, starts } = await page.evaluate(() => ({
       slide: (window as unknown as { __slideLoaded: number | null }).__slideLoaded,

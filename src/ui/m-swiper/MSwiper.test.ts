@@ -162,6 +162,31 @@ describe('mSwiper', () => {
     })
   })
 
+  describe('full width, as a post\'s pictures', () => {
+    it('stands still, each picture the whole width with its neighbours out of view, and swipes a picture at a time', async () => {
+      const w = mount(MSwiper, { props: { list, full: true, autoplay: 0, height: '250px' } })
+      const current = () => (w.vm as unknown as { current: number }).current
+      vi.advanceTimersByTime(30_000)
+      expect(current()).toBe(0)
+      expect(w.find('.m-swiper').attributes('style')).toContain('height: 250px')
+      expect(w.find('[data-testid="swiper-slide"]').attributes('style')).toContain('width: calc(100% - 0px)')
+      expect(w.find('[data-testid="swiper-track"]').attributes('style')).toContain('translateX(calc(0px - 100%))')
+      await w.findAll('[data-testid="swiper-dot"]')[2].trigger('click')
+      expect(current()).toBe(2)
+      expect(w.find('[data-testid="swiper-track"]').attributes('style')).toContain('translateX(calc(0px - 300%))')
+      w.unmount()
+    })
+
+    it.each([
+      ['a lone picture', [{ pic: 'a.png' }], ['a.png']],
+      ['the first of three, not the copy of the last before it', list, ['a.png']],
+    ])('asks for %s first', (_, pictures, first) => {
+      const w = mount(MSwiper, { props: { list: pictures, full: true, autoplay: 0 } })
+      expect(w.findAll('img[fetchpriority="high"]').map((i) => i.attributes('src'))).toEqual(first)
+      w.unmount()
+    })
+  })
+
   it.each([[0, 3, 1, 1], [2, 3, 1, 0], [0, 3, -1, 2], [0, 0, 1, 0]])('nextIndex(%i of %i, %i) is %i', (c, n, step, next) => {
     expect(nextIndex(c, n, step)).toBe(next)
   })

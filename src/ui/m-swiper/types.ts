@@ -5,6 +5,14 @@ export interface SwiperItem {
 
 export interface MSwiperProps {
   list?: SwiperItem[]
+  /** Each picture the carousel's whole width, square-cornered, with no neighbours at the sides. */
+  full?: boolean
+  /** Milliseconds between automatic advances; 0 for none. */
+  autoplay?: number
+  /** The carousel's height, a CSS length (388 layout units by default). */
+  height?: string
+  /** The current dot's colour. */
+  dotColor?: string
 }
 
 export const AUTOPLAY_MS = 3000
