@@ -1,4 +1,4 @@
-import { remoteAssets } from '@/shell/config'
+import { remoteAssets } from '@/shell/config.rest'
 
 export const siteRecord = { number: remoteAssets.siteRecordNumber, lookupUrl: remoteAssets.siteRecordUrl }
 

@@ -1,5 +1,6 @@
 import { getStorageSync } from '@/framework'
-import { consultingConfig, siteUrl } from '@/shell/config'
+import { siteUrl } from '@/shell/config'
+import { consultingConfig } from '@/shell/config.rest'
 import { ReconnectingSocket, type SocketFactory, type SocketState, type WakeReason } from '@/services/socket/ReconnectingSocket'
 
 /*

@@ -1,7 +1,7 @@
 // The hosted speech-recognition model, reached through the back end's proxy, which adds the service's key. One
 // recorded answer in, its transcript out; every failure answers "" and nothing throws.
 import { http } from '@/shell/http'
-import { speechConfig } from '@/shell/config'
+import { speechConfig } from '@/shell/config.rest'
 
 export const SPEECH_PATH = '/compatible-mode/v1/chat/completions'
 const TIMEOUT_MS = 60_000

@@ -1,5 +1,5 @@
 import { localMessenger, noMessenger, type MessengerAuth } from '@/services/messenger'
-import { messengerHost } from '@/shell/config'
+import { messengerHost } from '@/shell/config.rest'
 
 export type { MessengerAuth }
 

@@ -10,7 +10,8 @@ const stored: Record<string, unknown> = {}
 const fetches: { url: string; init: RequestInit }[] = []
 
 vi.mock('@/shell/api', () => ({ apis: { getActDetail: (q: unknown) => getActDetail(q) } }))
-vi.mock('@/shell/config', () => ({ siteUrl: 'https://site.example', webViewHosts: [] }))
+vi.mock('@/shell/config', () => ({ siteUrl: 'https://site.example' }))
+vi.mock('@/shell/config.rest', () => ({ webViewHosts: [] }))
 vi.mock('@/framework', () => ({
   getStorageSync: (k: string) => stored[k] ?? '',
   showToast: (o: { title: string }) => toasts.push(o.title),

@@ -11,7 +11,7 @@ vi.mock('@/framework', async (orig) => ({
   showToast: (o: { title: string }) => toasts.push(o),
 }))
 
-import { contactDefaults } from '@/shell/config'
+import { contactDefaults } from '@/shell/config.rest'
 import { copyText, useAbout, useContact, useLegalText } from './useLegalText'
 
 const run = <T>(fn: () => T): T => effectScope().run(fn)!

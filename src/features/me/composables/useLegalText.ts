@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { navigateTo, showToast } from '@/framework'
 import { apis } from '@/shell/api'
-import { contactDefaults } from '@/shell/config'
+import { contactDefaults } from '@/shell/config.rest'
 
 export type LegalKind = 'agreement' | 'privacy'
 
