@@ -1,19 +1,13 @@
 // The page's own early requests (index.html) and the HTTP client must build the very same request, or the
 // early replies are never taken and the launch pays for each request twice.
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHttpCore } from './http-core'
 import { appPlatform } from './http'
 import { pageEarlyRequests, withEarlyReplies } from './earlyReplies'
+import { pageScript as readPageScript, runAt } from './pageScript.testkit'
 
 const API = 'http://api.test'
-const pageScript = (() => {
-  const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8')
-  const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).find((s) => s.includes('__earlyRequests'))
-  if (!script) throw new Error('index.html sends no early requests')
-  return script.replaceAll('%VITE_API_HOST%', API)
-})()
+const pageScript = readPageScript('__earlyRequests', { VITE_API_HOST: API })
 
 afterEach(() => {
   localStorage.clear()
@@ -29,7 +23,7 @@ describe('the launch page sends the home tab its first replies early', () => {
     for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, JSON.stringify(v))
     const pageFetch = vi.fn(async () => new Response(JSON.stringify({ code: '200', message: '', data: { from: 'page' } })))
     vi.stubGlobal('fetch', pageFetch)
-    new Function(pageScript)()
+    runAt('', pageScript)
     expect(pageFetch).toHaveBeenCalledTimes(3)
 
     const network = vi.fn(async () => new Response(JSON.stringify({ code: '200', message: '', data: { from: 'network' } })))
@@ -60,12 +54,7 @@ describe('the launch page sends the home tab its first replies early', () => {
     for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, JSON.stringify(v))
     const pageFetch = vi.fn(async () => new Response(JSON.stringify({ code: '200', message: '', data })))
     vi.stubGlobal('fetch', pageFetch)
-    location.hash = hash
-    try {
-      new Function(pageScript)()
-    } finally {
-      location.hash = ''
-    }
+    runAt(hash, pageScript)
     const preload = () => document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')
     if (picture === null) {
       // every reply read, and still no picture asked for
@@ -82,12 +71,7 @@ describe('the launch page sends the home tab its first replies early', () => {
   it('sends nothing when the launch opens another screen', () => {
     const pageFetch = vi.fn()
     vi.stubGlobal('fetch', pageFetch)
-    location.hash = '#/pages/jobs/jobs'
-    try {
-      new Function(pageScript)()
-    } finally {
-      location.hash = ''
-    }
+    runAt('#/pages/jobs/jobs', pageScript)
     expect(pageFetch).not.toHaveBeenCalled()
   })
 })

@@ -1,18 +1,12 @@
 // The page opens a chat's relay socket before the app's code arrives (index.html); the app must take that
 // very socket, or the chat waits for a second one.
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { pageScript, runAt } from '@/shell/pageScript.testkit'
 import { takeEarlySocket } from './ReconnectingSocket'
 
 describe('the launch page opens the relay socket of a chat opened by address', () => {
   const RELAY = 'ws://relay.test/im'
-  const socketScript = (() => {
-    const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8')
-    const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).find((s) => s.includes('__earlySockets'))
-    if (!script) throw new Error('index.html opens no early socket')
-    return script.replaceAll('%VITE_IM_HOST%', `${RELAY}/`)
-  })()
+  const socketScript = pageScript('__earlySockets', { VITE_IM_HOST: `${RELAY}/` })
   class PageSocket {
     static made: PageSocket[] = []
     readonly url: string
@@ -37,12 +31,7 @@ describe('the launch page opens the relay socket of a chat opened by address', (
   function launch(hash: string, token?: string) {
     if (token !== undefined) localStorage.setItem('token', JSON.stringify(token))
     vi.stubGlobal('WebSocket', PageSocket)
-    location.hash = hash
-    try {
-      new Function(socketScript)()
-    } finally {
-      location.hash = ''
-    }
+    runAt(hash, socketScript)
   }
 
   it.each([
