@@ -17,6 +17,16 @@ async function memberWindow(browser: Browser, who: { phone: string; password: st
 }
 
 const rows = (page: Page) => topScreen(page).getByTestId('chat-row')
+/** The history drawn and its scroll still for a while: the list takes no tap while it scrolls. */
+async function historyAtRest(page: Page): Promise<void> {
+  await expect(rows(page).first()).toBeVisible()
+  const list = topScreen(page).getByTestId('chat-list')
+  const seen: number[] = []
+  await expect.poll(async () => {
+    seen.push(await list.evaluate((el) => el.scrollTop))
+    return seen.length >= 3 && seen.slice(-3).every((top) => top === seen[seen.length - 1])
+  }, { intervals: [150] }).toBe(true)
+}
 const connected = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { __trivane: { im: { getConnectionStatus(): string } } }).__trivane.im.getConnectionStatus() === 'connected')
 
@@ -135,6 +145,7 @@ test.describe('notices', () => {
     await expectTop(page, CHAT)
     for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
       await page.setViewportSize(size)
+      await historyAtRest(page)
       const column = (await page.locator('.fw-overlays').boundingBox())!
       await topScreen(page).getByTestId('chat-image').first().click()
       const preview = page.locator('.van-image-preview')
