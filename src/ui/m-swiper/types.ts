@@ -11,8 +11,6 @@ export interface MSwiperProps {
   autoplay?: number
   /** The carousel's height, a CSS length (388 layout units by default). */
   height?: string
-  /** The current dot's colour. */
-  dotColor?: string
 }
 
 export const AUTOPLAY_MS = 3000
