@@ -15,16 +15,27 @@ export function binOf(pkg, name = pkg.split('/').pop()) {
   return join(dirname(manifestPath), typeof bin === 'string' ? bin : bin[name])
 }
 
-export function freePort() {
-  return new Promise((ok, fail) => {
-    const srv = createServer()
-    srv.unref()
-    srv.on('error', fail)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => ok(port))
+// A port is free when asked for, but stays free only until someone listens on it: a run that starts several
+// servers picks all their ports first and starts some of them a build later, so a port handed out once is
+// never handed out again here, or two of its servers could be given the same one.
+const handedOut = new Set()
+
+/** A port nothing listens on now, and that this process has not handed out before. */
+export async function freePort() {
+  for (;;) {
+    const port = await new Promise((ok, fail) => {
+      const srv = createServer()
+      srv.unref()
+      srv.on('error', fail)
+      srv.listen(0, '127.0.0.1', () => {
+        const { port } = srv.address()
+        srv.close(() => ok(port))
+      })
     })
-  })
+    if (handedOut.has(port)) continue
+    handedOut.add(port)
+    return port
+  }
 }
 
 const COLOURS = { api: 36, web: 35, build: 33, test: 32 }
