@@ -135,6 +135,15 @@ test.describe('on a desktop window', () => {
     await page.mouse.move(c.x + c.width * 0.8, c.y + c.height / 2, { steps: 6 })
     await page.mouse.up()
     await expect.poll(async () => (await middleOf(swiper)).src).toBe('banner-career-2.svg')
+    // A dot 18 px from the next takes the taps on itself: a tap on the middle of each makes it the current one
+    // at once (read after the next frame, not waited for: the carousel turns by itself meanwhile).
+    const dots = swiper.getByTestId('swiper-dot')
+    for (const dot of [0, 1, 0, 2]) {
+      const d = (await dots.nth(dot).boundingBox())!
+      await page.mouse.click(d.x + d.width / 2, d.y + d.height / 2)
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+      expect(await dots.evaluateAll((all) => all.findIndex((e) => e.getAttribute('aria-current') === 'true'))).toBe(dot)
+    }
     await expectTop(page, HOME)
   })
 })
