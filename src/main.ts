@@ -1,7 +1,7 @@
 import { appEvents, createFrameworkApp, getCurrentPages, launch, navigateTo, reLaunch, setLinkOpener, switchTab, topScreenBuilt } from '@/framework'
 // Vant's base rules (its variables and keyframes, lists unstyled, form controls taking the page's font, its
-// body font over the framework's) from the first paint on: added with the first Vant component, they made
-// every screen restyle and reflow in that frame.
+// body rule, which reads the font list the framework gives it) from the first paint on: added with the first
+// Vant component, they made every screen restyle and reflow in that frame.
 import 'vant/es/style/base.css'
 import App from './App.vue'
 import { pageLoaders, fallbackLoader, entryScreens, loadScreens, needsScreens, openScreen, whenScreensKnown } from './pages'
