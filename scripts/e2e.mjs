@@ -2,8 +2,8 @@
 // back end, that back end and a preview server of the build), a check of the build's built-ins against
 // the supported browsers, the browser journeys spread over the workers, then everything stopped. Extra
 // arguments go to `playwright test` (`--project chromium` leaves the older engine out).
-import { availableParallelism } from 'node:os'
-import { mkdirSync, rmSync } from 'node:fs'
+import { availableParallelism, tmpdir } from 'node:os'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { backEndAddresses, reserveBackEnd } from './lib/backend.mjs'
 import { minimumVersions, supportedBrowsers } from './lib/browsers.mjs'
@@ -23,8 +23,11 @@ if (!chromium) {
 const older = await npmChromium()
 const second = older && older !== chromium ? older : null
 console.log(`[e2e] browser: ${chromium}${second ? `; the older-engine journeys also in ${second}` : ''}`)
+// The run's own scratch folder (the browsers' font configuration, the fake microphone's recordings), gone
+// when the run ends: runs on one machine would otherwise fill its temporary folder.
+const scratch = mkdtempSync(join(tmpdir(), 'trivane-e2e-'))
 // For the journeys' browsers only: the back ends' PDF renderer sees the fonts it sees anyway.
-const fontConfig = journeyFontConfig()
+const fontConfig = journeyFontConfig(process.env, scratch)
 
 const args = process.argv.slice(2)
 /** `--workers N` / `-j N` / `--workers=N` among the arguments, else one per two cores, at most 6. */
@@ -52,6 +55,7 @@ async function finish(code) {
   stopping = true
   await stopAll(children)
   for (const s of stacks) s.backEnd.dispose()
+  rmSync(scratch, { recursive: true, force: true })
   process.exit(code)
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => finish(130))
@@ -124,6 +128,7 @@ try {
     env: {
       E2E_STACKS: JSON.stringify(started.map((s) => ({ web: s.web, api: s.backEnd.url, secret: s.backEnd.secret }))),
       E2E_WORKERS: String(workers),
+      E2E_SCRATCH: scratch,
       CHROMIUM_PATH: chromium,
       OLDER_CHROMIUM_PATH: second ?? '',
       ...(fontConfig ? { FONTCONFIG_FILE: fontConfig } : {}),

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -35,6 +35,7 @@ function scan() {
   const report = JSON.parse(readFileSync(join(dir, 'out.json'), 'utf8')) as { key: string; zh: { text: string }[]; en: { text: string }[] }[]
   const keyLists = JSON.parse(readFileSync(join(dir, 'keys.json'), 'utf8'))
   const texts = Object.fromEntries(report.map((r) => [r.key, { zh: r.zh.map((e) => e.text), en: r.en.map((e) => e.text) }]))
+  rmSync(dir, { recursive: true, force: true })
   return { texts, keyLists }
 }
 

@@ -72,14 +72,14 @@ const xmlText = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>
 /**
  * A font configuration for the journeys' browsers: the one they would read anyway, then the fonts the npm
  * Chromium unpacks beside itself (Open Sans). Chromium draws no text at all, and so offers nothing to tap,
- * when its configuration holds no font, as on a machine with Node alone. Answers the file, or null before
- * the npm Chromium is unpacked.
+ * when its configuration holds no font, as on a machine with Node alone. Answers the file, written into
+ * `dir` (a new temporary folder when none is given), or null before the npm Chromium is unpacked.
  */
-export function journeyFontConfig(env = process.env) {
+export function journeyFontConfig(env = process.env, dir = null) {
   const bundled = join(tmpdir(), 'fonts')
   if (!existsSync(bundled)) return null
   const usual = env.FONTCONFIG_FILE ?? (env.FONTCONFIG_PATH ? join(env.FONTCONFIG_PATH, 'fonts.conf') : '/etc/fonts/fonts.conf')
-  const dir = mkdtempSync(join(tmpdir(), 'trivane-journey-fonts-'))
+  dir ??= mkdtempSync(join(tmpdir(), 'trivane-journey-fonts-'))
   const file = join(dir, 'fonts.conf')
   writeFileSync(
     file,

@@ -49,7 +49,7 @@ describe('resolveChromium', () => {
 describe('the journeys\' font configuration', () => {
   it('reads the configuration the browser would have read, then the npm Chromium\'s fonts', async () => {
     await resolveChromium({ PATH: '', CHROMIUM_PATH: 'npm' })
-    const read = (env: NodeJS.ProcessEnv) => readFileSync(journeyFontConfig(env)!, 'utf8')
+    const read = (env: NodeJS.ProcessEnv) => readFileSync(journeyFontConfig(env, mkdtempSync(join(dir, 'fonts-')))!, 'utf8')
     const own = read({ FONTCONFIG_FILE: '/srv/a&b/fonts.conf' })
     expect(own).toContain('<include ignore_missing="yes">/srv/a&amp;b/fonts.conf</include>')
     expect(own).toContain(`<dir>${join(tmpdir(), 'fonts')}</dir>`)

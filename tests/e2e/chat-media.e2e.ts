@@ -12,7 +12,7 @@ const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
 const CHAT = 'dataStatisticsPages/chat/privateChat'
 const LAST_SEEDED = 'Could we schedule an interview on Friday?'
 
-const wav = speechWav(join(tmpdir(), `trivane-voice-${process.pid}.wav`))
+const wav = speechWav(join(process.env.E2E_SCRATCH ?? tmpdir(), `trivane-voice-${process.pid}.wav`))
 
 test.use({
   launchOptions: {

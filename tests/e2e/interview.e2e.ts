@@ -14,7 +14,7 @@ const INTERVIEW = 'aiInterview/aiInterview/startInterview'
 const END = 'aiInterview/aiInterview/endInterview'
 const RESULT = 'aiInterview/aiInterview/interviewResult'
 
-const wav = speechWav(join(tmpdir(), `trivane-interview-voice-${process.pid}.wav`))
+const wav = speechWav(join(process.env.E2E_SCRATCH ?? tmpdir(), `trivane-interview-voice-${process.pid}.wav`))
 // Chromium's fake camera and microphone; whether the page may use them is the context's permissions.
 test.use({
   launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: [...CHROMIUM_FLAGS, '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`] },
