@@ -27,6 +27,8 @@ class FakeIm {
   historyCalls: Array<{ lastTimestamp?: number; limit?: number }> = []
   sends: Array<{ ok: () => void; fail: () => void }> = []
   failHistory = false
+  /** Replies held until the test releases them, when set. */
+  held: Array<() => void> | null = null
   made = 0
   cache = new Map<string, ChatMessage[]>()
   onNewPrivateMessageReceive: (f: string, m: ChatMessage) => void = () => {}
@@ -40,8 +42,12 @@ class FakeIm {
       history: (p: { lastTimestamp?: number; limit?: number; onSuccess: (r: { content: ChatMessage[] }) => void; onFailed: () => void }) => {
         this.historyCalls.push({ lastTimestamp: p.lastTimestamp, limit: p.limit })
         if (this.failHistory) return p.onFailed()
-        const before = this.stored.filter((m) => p.lastTimestamp === undefined || m.timestamp < p.lastTimestamp)
-        p.onSuccess({ content: before.slice(-(p.limit ?? 20)) })
+        const answer = () => {
+          const before = this.stored.filter((m) => p.lastTimestamp === undefined || m.timestamp < p.lastTimestamp)
+          p.onSuccess({ content: before.slice(-(p.limit ?? 20)) })
+        }
+        if (this.held) this.held.push(answer)
+        else answer()
       },
       markPrivateMessageAsRead: vi.fn(),
       createTextMessage: (p: { text: string; to: { id: string } }) =>
@@ -148,6 +154,22 @@ describe('the history', () => {
     im.statusListeners.forEach((fn) => fn('connected'))
     await flush()
     expect(chat.list.value).toHaveLength(6)
+  })
+
+  it('opened while the client signs in, asks the latest page once: the connect brings nothing more', async () => {
+    im.stored = from('boss', 3)
+    im.held = []
+    const { chat } = await openChat()
+    im.statusListeners.forEach((fn) => fn('connected'))
+    await flush()
+    expect(im.historyCalls).toEqual([{ lastTimestamp: undefined, limit: undefined }])
+    im.held.splice(0).forEach((answer) => answer())
+    await flush()
+    expect(chat.list.value.map((m) => m.messageId)).toEqual(['m0', 'm1', 'm2'])
+    // a later drop still catches up
+    im.statusListeners.forEach((fn) => fn('connected'))
+    await flush()
+    expect(im.historyCalls).toHaveLength(2)
   })
 
   it('a closed chat no longer listens for reconnects', async () => {

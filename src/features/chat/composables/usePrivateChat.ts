@@ -61,6 +61,9 @@ export function usePrivateChat() {
   const isEmployer = computed(() => Number(member().memberRole) === 1)
 
   const cache = () => (service ? service.getPrivateMessages(state.party.id) : [])
+  // The history's first page is the latest page itself while nothing is cached: a connect meanwhile (a chat
+  // opened while the client signs in) has nothing to catch up on that this page will not bring.
+  let latestAsked = false
 
   /** One history request as a promise; `limit` left out asks the relay's own page. */
   function askHistory(lastTimestamp: number | undefined, limit?: number): Promise<ChatMessage[]> {
@@ -86,7 +89,14 @@ export function usePrivateChat() {
     keyOf: (m) => m.messageId,
     fetchPage: async (before, limit, signal) => {
       const first = before === null
-      const content = await askHistory(first ? cache()[0]?.timestamp : before, first ? undefined : limit)
+      const from = first ? cache()[0]?.timestamp : before
+      if (from === undefined) latestAsked = true
+      let content: ChatMessage[]
+      try {
+        content = await askHistory(from, first ? undefined : limit)
+      } finally {
+        if (from === undefined) latestAsked = false
+      }
       signal.throwIfAborted()
       if (!live) throw new Error('closed')
       prependHistory(cache(), content)
@@ -157,7 +167,7 @@ export function usePrivateChat() {
    * order. A failure changes nothing; the next reconnect asks again.
    */
   async function catchUp(): Promise<void> {
-    if (!service || !state.party.id || !live) return
+    if (!service || !state.party.id || !live || latestAsked) return
     let page: ChatMessage[]
     try {
       page = await askHistory(undefined)
