@@ -67,7 +67,7 @@ describe('PageVirtualList', () => {
     wrapper.unmount()
   })
 
-  it('reads where it starts after the browser has laid out the rows that arrived, never while drawing them', async () => {
+  it('reads where it starts after the browser has laid out its rows, never while mounting or drawing them', async () => {
     type Report = (entries: Array<{ contentRect: { height: number } }>) => void
     const observers: Array<{ cb: Report; targets: Element[] }> = []
     vi.stubGlobal('ResizeObserver', class {
@@ -84,6 +84,8 @@ describe('PageVirtualList', () => {
       const wrapper = host(data, true)
       await nextTick()
       const atMount = read.mock.calls.length
+      expect(atMount).toBe(0)
+      expect(wrapper.findAll('.row')).toHaveLength(3)
       data.value = [...data.value, ...rows(3, 3)]
       await nextTick()
       await nextTick()
