@@ -115,6 +115,24 @@ describe('IM relay sign-in', () => {
     expect(await silent.closed).toBe(4008)
   })
 
+  it('answers the frames sent right behind the connect in order once it accepts, and handles none behind a refusal', async () => {
+    const peer = await peers.open()
+    const order: string[] = []
+    const [connect, history] = await Promise.all([
+      peer.request('connect', { token: a.token, id: a.sn }).then((r) => (order.push('connect'), r)),
+      peer.request('history', { userId: b.sn }).then((r) => (order.push('history'), r)),
+    ])
+    expect([connect.ok, history.ok, order]).toEqual([true, true, ['connect', 'history']])
+
+    expireAccessTokens(db, { token: b.token })
+    const refused = await peers.open()
+    const early = refused.request('connect', { token: b.token, id: b.sn })
+    void refused.request('send', text(a.sn, 'too early'))
+    expect((await early).error.code).toBe('token_expired')
+    expect(await refused.closed).toBe(4001)
+    expect(count('im_messages')).toBe(0)
+  })
+
   it('accepts the member its token stands for and answers the name and avatar of the members table', async () => {
     const peer = await peers.open()
     const reply = await peer.request('connect', { token: a.token, id: a.sn, data: { name: 'Trivane 官方客服', avatar: 'javascript:alert(1)' } })

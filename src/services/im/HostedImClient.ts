@@ -28,7 +28,9 @@ export type { SocketFactory, SocketLike } from '@/services/socket/ReconnectingSo
  *   { reqId, ok: true, result } | { reqId, ok: false, error: { code, content } }
  *   { reqId: null, ok: false, error }            a frame the relay could not read
  *   { event: "private" | "group", message }      a message for this member
- * The relay closes the socket after a refused connect. It refuses an access token that has expired with
+ * The relay reads a socket's frames in order: requests made while connecting go right behind the connect
+ * frame, and are answered after it once it is accepted. The relay closes the socket after a refused connect
+ * and handles nothing behind it. It refuses an access token that has expired with
  * `token_expired` (the client renews it once and connects again) and an unknown or revoked one with
  * `unauthorized` (the client stays disconnected).
  *
@@ -156,6 +158,7 @@ export class HostedImClient {
       watch: deps.watch,
       requestTimeoutMs: HostedImClient.REQUEST_TIMEOUT_MS,
       queueWhileConnecting: true,
+      pipeline: true,
       heartbeat: { everyMs: HostedImClient.PING_EVERY_MS, answerMs: HostedImClient.PING_ANSWER_MS, frame: () => ({ op: 'ping' }) },
       handshake: (link) => {
         // Read on each attempt: a connection opened again signs in with the token stored by then.

@@ -32,7 +32,7 @@ function socket(): FakeSocket {
 function accept(groups: { _id: string; name: string; avatar: string }[] = []) {
   const s = socket()
   s.open()
-  s.reply({})
+  s.reply({}, s.sent[0])
   const groupsReq = s.sent.find((f) => f.op === 'groups')
   s.reply({ groups }, groupsReq)
 }

@@ -101,6 +101,13 @@ export interface ReconnectingSocketOptions {
   requestTimeoutMs?: number
   /** Requests made while connecting wait for the connection instead of failing. */
   queueWhileConnecting?: boolean
+  /**
+   * The peer reads a socket's frames in order and handles none behind a refused handshake: the requests that
+   * wait go out right behind the handshake's request, a round trip sooner than after its answer. Those sent so
+   * on a socket that drops or times out fail as sent requests do (the peer may have handled them); behind a
+   * refusal they wait for the next connection.
+   */
+  pipeline?: boolean
   /** Calls `wake` when the network comes back or the page is shown again; answers the unsubscribe. */
   watch?: (wake: (reason: WakeReason) => void) => () => void
   now?: () => number
@@ -128,6 +135,8 @@ interface Queued {
   frame: Record<string, unknown>
   reqId: string
   pending: Pending
+  /** The socket it went out on behind the handshake's request. */
+  sentOn?: SocketLike
 }
 
 const OPEN = 1
@@ -177,6 +186,8 @@ export class ReconnectingSocket {
   private accepted = false
   private pending = new Map<string, Pending>()
   private queue: Queued[] = []
+  /** The socket whose handshake request has gone out with the queue behind it, until it is settled. */
+  private pipelined: SocketLike | null = null
   private retryTimer: ReturnType<typeof setTimeout> | null = null
   private beatTimer: ReturnType<typeof setTimeout> | null = null
   private lastHeard = 0
@@ -249,6 +260,7 @@ export class ReconnectingSocket {
       this.socket.send(JSON.stringify(full))
     } else if (this.options.queueWhileConnecting && (this._state === 'connecting' || this._state === 'waiting')) {
       this.queue.push({ frame: full, reqId, pending })
+      if (this.pipelined && this.pipelined === this.socket) this.sendQueued(this.pipelined)
     } else {
       clearTimeout(pending.timer)
       answer.onFailed?.({ code: 'not_connected', content: 'not connected' })
@@ -288,6 +300,10 @@ export class ReconnectingSocket {
           const timeout = timeoutMs ?? this.options.requestTimeoutMs ?? 60_000
           this.pending.set(reqId, this.track(reqId, (r) => answer.onSuccess?.(r), (e) => answer.onFailed?.(e), timeout, true))
           socket.send(JSON.stringify({ ...frame, reqId }))
+          if (this.options.pipeline && !settled) {
+            this.pipelined = socket
+            this.sendQueued(socket)
+          }
         },
         send: (text) => { if (current()) socket.send(text) },
         accept: () => {
@@ -324,9 +340,10 @@ export class ReconnectingSocket {
     // What waited goes first, ahead of anything the status listeners send.
     const queued = this.queue
     this.queue = []
+    this.pipelined = null
     for (const q of queued) {
       this.pending.set(q.reqId, q.pending)
-      this.socket?.send(JSON.stringify(q.frame))
+      if (q.sentOn !== this.socket) this.socket?.send(JSON.stringify(q.frame))
     }
     this.scheduleBeat()
     this.setState('open', { reconnected })
@@ -335,6 +352,7 @@ export class ReconnectingSocket {
   /** The socket went away (or was taken for dead): its requests fail, and it is opened again if it may be. */
   private dropped(close: { code: number; error: boolean }): void {
     const wasOpen = this._state === 'open'
+    this.failPipelined({ code: 'closed', content: 'connection closed' })
     this.detach()
     this.failSent({ code: 'closed', content: 'connection closed' })
     const retry = this.options.retryOnClose?.(close) ?? true
@@ -343,6 +361,9 @@ export class ReconnectingSocket {
   }
 
   private refused(epoch: number, error: SocketError): void {
+    // A handshake that timed out may have been accepted after all, and what followed it handled.
+    if (isDrop(error)) this.failPipelined(error)
+    this.pipelined = null
     this.detach()
     this.failSent(error)
     const recovering = isDrop(error) ? null : this.options.recover?.(error) ?? null
@@ -504,6 +525,28 @@ export class ReconnectingSocket {
     }
   }
 
+  /** Sends the waiting requests behind the handshake's request, each once on this socket. */
+  private sendQueued(socket: SocketLike): void {
+    for (const q of this.queue) {
+      if (q.sentOn === socket) continue
+      q.sentOn = socket
+      socket.send(JSON.stringify(q.frame))
+    }
+  }
+
+  /** Fails the waiting requests that went out behind the handshake of the socket that is going away. */
+  private failPipelined(error: SocketError): void {
+    const socket = this.pipelined
+    this.pipelined = null
+    if (!socket) return
+    const sent = this.queue.filter((q) => q.sentOn === socket)
+    this.queue = this.queue.filter((q) => q.sentOn !== socket)
+    for (const q of sent) {
+      clearTimeout(q.pending.timer)
+      q.pending.reject(error)
+    }
+  }
+
   /** Fails the requests sent on the socket; those queued for the next connection keep waiting. */
   private failSent(error: SocketError): void {
     const sent = [...this.pending.values()]
@@ -517,6 +560,7 @@ export class ReconnectingSocket {
   private failAll(error: SocketError): void {
     const queued = this.queue.map((q) => q.pending)
     this.queue = []
+    this.pipelined = null
     this.failSent(error)
     for (const p of queued) {
       clearTimeout(p.timer)
