@@ -3,7 +3,7 @@ import { framework } from './pageStack'
 const asked = new Set<string>()
 
 /** Runs `fn` once the browser has nothing else to do (a short wait where it cannot tell). */
-function whenIdle(fn: () => void): void {
+export function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 })
   else setTimeout(fn, 200)
 }

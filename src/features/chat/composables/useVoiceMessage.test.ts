@@ -6,8 +6,10 @@ const toasts: string[] = []
 vi.mock('@/framework', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
 vi.mock('@/shell/store', () => ({ getStore: () => ({ userInfo: { name: '李明' } }) }))
 vi.mock('@/services/upload', () => ({ objectStorageUploader: {}, uploadDir: () => 'upload/oss/2026/03/' }))
+const idle: Array<() => void> = []
+vi.mock('@/framework/prefetch', () => ({ whenIdle: (fn: () => void) => idle.push(fn) }))
 
-import { useVoiceMessage } from './useVoiceMessage'
+import { useVoiceMessage, type VoiceParts } from './useVoiceMessage'
 
 /** A recorder the test drives: `answer` plays the microphone's reply, `stop` answers the take's length. */
 function fakeRecorder() {
@@ -40,12 +42,13 @@ function setup() {
   const upload = vi.fn(async (_: Blob) => 'https://bucket.test/upload/v.mp3')
   const files = { read: vi.fn(async () => new Blob([new Uint8Array([0xff, 0xf3])])), remove: vi.fn(async (n: string) => void removed.push(n)) }
   const scope = effectScope()
-  const voice = scope.run(() => useVoiceMessage({ sendAs } as never, { makeRecorder: () => fake.rec, files, upload, now: () => 1767000000000 }))!
+  const voice = scope.run(() => useVoiceMessage({ sendAs } as never, { parts: { makeRecorder: () => fake.rec, files, upload }, now: () => 1767000000000 }))!
   return { voice, fake, sendAs, upload, files, removed, scope }
 }
 
 beforeEach(() => {
   toasts.length = 0
+  idle.length = 0
 })
 
 describe('voice messages', () => {
@@ -82,7 +85,9 @@ describe('voice messages', () => {
 
   it('says so where the browser cannot record at all', async () => {
     const scope = effectScope()
-    const voice = scope.run(() => useVoiceMessage({ sendAs: vi.fn() } as never, { makeRecorder: () => { throw new Error('此浏览器无法使用麦克风') } }))!
+    const voice = scope.run(() => useVoiceMessage({ sendAs: vi.fn() } as never, {
+      parts: { makeRecorder: () => { throw new Error('此浏览器无法使用麦克风') }, files: { read: vi.fn(), remove: vi.fn() }, upload: vi.fn() },
+    }))!
     await voice.start()
     expect(toasts).toEqual(['无法使用麦克风，请检查设备后重试'])
   })
@@ -156,5 +161,35 @@ describe('voice messages', () => {
     expect(s.upload).not.toHaveBeenCalled()
     s.scope.stop()
     expect(s.fake.state.released).toBe(true)
+  })
+
+  it('loads the recorder with the first press or while the chat is idle; a press let go meanwhile starts nothing, a failed load says so and is asked again', async () => {
+    const fake = fakeRecorder()
+    const parts: VoiceParts = { makeRecorder: () => fake.rec, files: { read: vi.fn(), remove: vi.fn() }, upload: vi.fn() }
+    const loads: Array<{ ok: (p: VoiceParts) => void; no: (e: Error) => void }> = []
+    const load = vi.fn(() => new Promise<VoiceParts>((ok, no) => loads.push({ ok, no })))
+    const scope = effectScope()
+    const voice = scope.run(() => useVoiceMessage({ sendAs: vi.fn() } as never, { load }))!
+    let press = voice.start()
+    loads[0].no(new Error('offline'))
+    await press
+    expect(toasts).toEqual(['网络异常，请稍后再试!'])
+
+    press = voice.start()
+    await voice.stop(false)
+    await press
+    // the idle fetch joins the one under way
+    idle.forEach((fn) => fn())
+    loads[1].ok(parts)
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2))
+    await Promise.resolve()
+    expect(fake.state.options).toBeNull()
+
+    press = voice.start()
+    expect(fake.state.options).not.toBeNull()
+    fake.answer()
+    await press
+    expect(voice.recording.value).toBe(true)
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,9 +1,11 @@
 // Voice messages: recorded as MP3 (16 kHz mono) while the talk button is held, stored through the upload
-// layer and sent as an "audio" message. A refused microphone sends nothing and says why.
+// layer and sent as an "audio" message. A refused microphone sends nothing and says why. The recorder and
+// the upload (./voiceParts.ts) load on the first press, or before it while the chat is idle.
 import { onScopeDispose, ref } from 'vue'
 import { showToast } from '@/framework'
-import { audioFacility, createAudioRecorder, privateFiles, type AudioRecorder, type PrivateFiles, type RecorderError } from '@/framework/recorder'
-import { objectStorageUploader, uploadDir } from '@/services/upload'
+import { whenIdle } from '@/framework/prefetch'
+import type { AudioRecorder, PrivateFiles, RecorderError } from '@/framework/recorder'
+import { TEXTS } from '@/shell/http-core'
 import { useTimers } from '@/shell/helpers'
 import { getStore } from '@/shell/store'
 import type { PrivateChat } from './usePrivateChat'
@@ -11,10 +13,16 @@ import type { PrivateChat } from './usePrivateChat'
 export const MIN_VOICE_MS = 1000
 export const MAX_VOICE_MS = 60_000
 
+export interface VoiceParts {
+  makeRecorder: () => AudioRecorder
+  files: Pick<PrivateFiles, 'read' | 'remove'>
+  upload: (file: Blob) => Promise<string>
+}
+
 export interface VoiceDeps {
-  makeRecorder?: () => AudioRecorder
-  files?: Pick<PrivateFiles, 'read' | 'remove'>
-  upload?: (file: Blob) => Promise<string>
+  /** The parts in hand, else fetched by `load`. */
+  parts?: VoiceParts
+  load?: () => Promise<VoiceParts>
   now?: () => number
 }
 
@@ -25,13 +33,21 @@ const refusalText = (e: Pick<RecorderError, 'name'>) => (e.name === 'NotAllowedE
 export function useVoiceMessage(chat: Pick<PrivateChat, 'sendAs'>, deps: VoiceDeps = {}) {
   const store = getStore()
   const now = deps.now ?? Date.now
-  const files = deps.files ?? privateFiles
-  const upload = deps.upload ?? ((file: Blob) => objectStorageUploader.upload({ file, dir: uploadDir(), kind: 'voice' }))
-  const makeRecorder = deps.makeRecorder ?? (() => {
-    const facility = audioFacility()
-    if (!facility.ok) throw new Error(facility.reason)
-    return createAudioRecorder()
-  })
+  let parts: VoiceParts | null = deps.parts ?? null
+  let loading: Promise<VoiceParts> | null = null
+  const load = deps.load ?? (() => import('./voiceParts').then((m) => m.voiceParts))
+  /** The parts, fetched once; a failed fetch is asked again by the next press. */
+  function loadParts(): Promise<VoiceParts> {
+    if (parts) return Promise.resolve(parts)
+    loading ??= load().then(
+      (loaded) => (parts = loaded),
+      (err: unknown) => {
+        loading = null
+        throw err
+      },
+    )
+    return loading
+  }
   const timers = useTimers()
   const recording = ref(false)
   /** Counts takes, so that the longest-length stop of one never ends a later one. */
@@ -41,7 +57,7 @@ export function useVoiceMessage(chat: Pick<PrivateChat, 'sendAs'>, deps: VoiceDe
   let pending: { settle(): void } | null = null
   let gone = false
 
-  function ensureRecorder(): AudioRecorder | null {
+  function ensureRecorder(makeRecorder: VoiceParts['makeRecorder']): AudioRecorder | null {
     if (recorder) return recorder
     try {
       recorder = makeRecorder()
@@ -67,20 +83,33 @@ export function useVoiceMessage(chat: Pick<PrivateChat, 'sendAs'>, deps: VoiceDe
   /** Starts a take; answers once it records, was refused, or was let go before the microphone answered. */
   function start(): Promise<void> {
     if (recording.value || pending || gone) return Promise.resolve()
-    const rec = ensureRecorder()
-    if (!rec) {
-      showToast({ title: NO_MICROPHONE, icon: 'none' })
-      return Promise.resolve()
-    }
     return new Promise((resolve) => {
-      pending = { settle: () => ((pending = null), resolve()) }
-      rec.start({ format: 'mp3', sampleRate: 16000, numberOfChannels: 1, encodeBitRate: 48000, duration: MAX_VOICE_MS, filePath: `voice_${now()}.mp3` })
+      const press = { settle: () => ((pending = null), resolve()) }
+      pending = press
+      const begin = ({ makeRecorder }: VoiceParts) => {
+        // let go (or the chat closed) while the parts loaded: nothing to start
+        if (pending !== press || gone) return
+        const rec = ensureRecorder(makeRecorder)
+        if (!rec) {
+          showToast({ title: NO_MICROPHONE, icon: 'none' })
+          return press.settle()
+        }
+        rec.start({ format: 'mp3', sampleRate: 16000, numberOfChannels: 1, encodeBitRate: 48000, duration: MAX_VOICE_MS, filePath: `voice_${now()}.mp3` })
+      }
+      if (parts) return begin(parts)
+      loadParts().then(begin, (err: unknown) => {
+        console.warn('[voice] the recorder failed to load', err)
+        if (pending !== press) return
+        showToast({ title: TEXTS.network, icon: 'none' })
+        press.settle()
+      })
     })
   }
 
   /** The button was let go (`cancel`: above it, taking the take back). */
   async function stop(cancel: boolean): Promise<void> {
-    if (!recorder) return
+    // let go while the recorder was still loading
+    if (!recorder) return pending?.settle()
     if (!recording.value) {
       // Let go before the microphone answered: the recorder drops the take and frees the microphone.
       if (pending) {
@@ -103,8 +132,8 @@ export function useVoiceMessage(chat: Pick<PrivateChat, 'sendAs'>, deps: VoiceDe
       if (take.durationMs < MIN_VOICE_MS) return void showToast({ title: '说话时间太短', icon: 'none' })
       let url: string
       try {
-        const blob = await files.read(take.filePath)
-        url = await upload(new File([blob], 'voice.mp3', { type: 'audio/mpeg' }))
+        const blob = await parts!.files.read(take.filePath)
+        url = await parts!.upload(new File([blob], 'voice.mp3', { type: 'audio/mpeg' }))
       } catch (err) {
         return void showToast({ title: (err as Error)?.message || '发送失败', icon: 'none' })
       }
@@ -112,9 +141,12 @@ export function useVoiceMessage(chat: Pick<PrivateChat, 'sendAs'>, deps: VoiceDe
       chat.sendAs('[语音]', 'audio', { url, duration: Math.round(take.durationMs / 100) / 10 }, { title: `${name}发来一段语音`, body: '[语音]' })
     } finally {
       // Sent or not, the message holds the only copy that matters.
-      void files.remove(take.filePath).catch(() => {})
+      void parts!.files.remove(take.filePath).catch(() => {})
     }
   }
+
+  // the first press then finds them in hand
+  if (!parts) whenIdle(() => void (gone || loadParts().catch(() => {})))
 
   onScopeDispose(() => {
     gone = true

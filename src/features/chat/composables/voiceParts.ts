@@ -1,0 +1,15 @@
+// What a voice message needs only once the talk button is pressed, the recorder and the upload: loaded
+// then, or while the chat is idle, not with the chat itself.
+import { audioFacility, createAudioRecorder, privateFiles } from '@/framework/recorder'
+import { objectStorageUploader, uploadDir } from '@/services/upload'
+import type { VoiceParts } from './useVoiceMessage'
+
+export const voiceParts: VoiceParts = {
+  makeRecorder: () => {
+    const facility = audioFacility()
+    if (!facility.ok) throw new Error(facility.reason)
+    return createAudioRecorder()
+  },
+  files: privateFiles,
+  upload: (file: Blob) => objectStorageUploader.upload({ file, dir: uploadDir(), kind: 'voice' }),
+}
