@@ -1,4 +1,4 @@
-export { default as ShareSheet } from './ShareSheet.vue'
+export { default as ShareSheet } from './LazyShareSheet.vue'
 export { runShare } from './runShare'
 export { copyText, systemShare, canSystemShare, downloadPicture, DownloadError } from './shareActions'
 export type { SharePayload, ShareOutcome } from './shareActions'

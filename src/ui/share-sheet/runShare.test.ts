@@ -9,9 +9,12 @@ vi.mock('@/framework', () => ({
   showToast: (o: { title: string; icon?: string }) => toasts.push(o),
 }))
 
+vi.mock('@/framework/prefetch', () => ({ whenIdle: () => {} }))
+
 import { runShare } from './runShare'
 import { copyText, systemShare } from './shareActions'
 import ShareSheet from './ShareSheet.vue'
+import LazyShareSheet from './LazyShareSheet.vue'
 import type { ShareAction } from './types'
 
 type Env = { share?: 'ok' | 'abort' | 'denied' | 'none'; clipboard?: 'ok' | 'fail' | 'none'; execCommand?: boolean }
@@ -96,6 +99,22 @@ describe('ShareSheet', () => {
     ;(entries[0] as HTMLElement).click()
     expect((await done).kind).toBe('copied')
     expect(writes).toEqual([content.href])
+    wrapper.unmount()
+  })
+
+  it('placed by a screen, loads with the first show; a failed load says so, answers closed and is asked again', async () => {
+    setEnv({ clipboard: 'ok' })
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockImplementation(() => import('./ShareSheet.vue'))
+    const wrapper = mount(LazyShareSheet, { props: { load }, attachTo: document.body })
+    const vm = wrapper.vm as unknown as { show: (o: unknown) => Promise<{ kind: string }> }
+    const options = { shareInfo: content, shareList: [{ text: 'copy', img: 'a.png', share: 'copyurl' }] }
+    expect(await vm.show(options)).toEqual({ kind: 'closed' })
+    expect(toasts.map((t) => t.title)).toEqual(['网络异常，请稍后再试!'])
+    const done = vm.show(options)
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-share-sheet__option')).toHaveLength(1))
+    ;(document.querySelector('.van-share-sheet__option') as HTMLElement).click()
+    expect((await done).kind).toBe('copied')
+    expect(load).toHaveBeenCalledTimes(2)
     wrapper.unmount()
   })
 })
