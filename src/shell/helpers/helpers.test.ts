@@ -9,6 +9,7 @@ vi.mock('@/framework', async (orig) => ({
 
 import { appEvents } from '@/framework'
 import { createLatest, useLatest } from './latest'
+import { loadOnce } from './loadOnce'
 import { handBackPick, usePickerResult } from './pickerResult'
 import { useTimers } from './timers'
 
@@ -120,5 +121,15 @@ describe('picker hand-back', () => {
     handBackPick('city', { city: '杭州' })
     expect(navigateBack).toHaveBeenCalledTimes(1)
     appEvents.$off('city', raw)
+  })
+})
+
+describe('loadOnce', () => {
+  it('shares one load between callers and runs a failed one again on the next call', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('code')
+    const once = loadOnce(load)
+    await expect(Promise.all([once(), once()])).rejects.toThrow('offline')
+    expect(await Promise.all([once(), once()])).toEqual(['code', 'code'])
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

@@ -2,6 +2,7 @@
 // largest download of a chart screen) then comes over the network beside the screen's data instead of
 // after it, when the first chart is rendered.
 import { defineAsyncComponent, type Component } from 'vue'
+import { loadOnce } from '@/shell/helpers/loadOnce'
 
 export interface LazyChartCanvas {
   /** The component to render; it resolves to the screen's `chartCanvasWith(parts)`. */
@@ -11,15 +12,8 @@ export interface LazyChartCanvas {
 }
 
 export function lazyChartCanvas(load: () => Promise<{ default: Component }>): LazyChartCanvas {
-  let pending: Promise<{ default: Component }> | null = null
-  const once = () => {
-    // a failed download is asked again by the next caller (the async component retries on render)
-    pending ??= load().catch((err: unknown) => {
-      pending = null
-      throw err
-    })
-    return pending
-  }
+  // a failed download is asked again by the next caller (the async component retries on render)
+  const once = loadOnce(load)
   return {
     ChartCanvas: defineAsyncComponent(once),
     prefetch: () => void once().catch(() => {}),

@@ -6,7 +6,7 @@ import { showToast } from '@/framework'
 import { whenIdle } from '@/framework/prefetch'
 import type { AudioRecorder, PrivateFiles, RecorderError } from '@/framework/recorder'
 import { TEXTS } from '@/shell/http-core'
-import { useTimers } from '@/shell/helpers'
+import { loadOnce, useTimers } from '@/shell/helpers'
 import { getStore } from '@/shell/store'
 import type { PrivateChat } from './usePrivateChat'
 
@@ -34,20 +34,9 @@ export function useVoiceMessage(chat: Pick<PrivateChat, 'sendAs'>, deps: VoiceDe
   const store = getStore()
   const now = deps.now ?? Date.now
   let parts: VoiceParts | null = deps.parts ?? null
-  let loading: Promise<VoiceParts> | null = null
-  const load = deps.load ?? (() => import('./voiceParts').then((m) => m.voiceParts))
-  /** The parts, fetched once; a failed fetch is asked again by the next press. */
-  function loadParts(): Promise<VoiceParts> {
-    if (parts) return Promise.resolve(parts)
-    loading ??= load().then(
-      (loaded) => (parts = loaded),
-      (err: unknown) => {
-        loading = null
-        throw err
-      },
-    )
-    return loading
-  }
+  // a failed fetch is asked again by the next press
+  const fetchParts = loadOnce(deps.load ?? (() => import('./voiceParts').then((m) => m.voiceParts)))
+  const loadParts = () => fetchParts().then((loaded) => (parts = loaded))
   const timers = useTimers()
   const recording = ref(false)
   /** Counts takes, so that the longest-length stop of one never ends a later one. */
