@@ -4,20 +4,17 @@
 import { onScopeDispose, ref } from 'vue'
 import { showToast } from '@/framework'
 import { whenIdle } from '@/framework/prefetch'
-import type { AudioRecorder, PrivateFiles, RecorderError } from '@/framework/recorder'
+import type { AudioRecorder, RecorderError } from '@/framework/recorder'
 import { TEXTS } from '@/shell/http-core'
 import { loadOnce, useTimers } from '@/shell/helpers'
 import { getStore } from '@/shell/store'
 import type { PrivateChat } from './usePrivateChat'
+import type { VoiceParts } from './voiceParts'
+
+export type { VoiceParts }
 
 export const MIN_VOICE_MS = 1000
 export const MAX_VOICE_MS = 60_000
-
-export interface VoiceParts {
-  makeRecorder: () => AudioRecorder
-  files: Pick<PrivateFiles, 'read' | 'remove'>
-  upload: (file: Blob) => Promise<string>
-}
 
 export interface VoiceDeps {
   /** The parts in hand, else fetched by `load`. */
