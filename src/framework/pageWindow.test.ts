@@ -237,4 +237,21 @@ describe('bottom reached as the content grows', () => {
     await grow(16, 2000) // fills the column: the member scrolls from here
     expect(calls.grow).toEqual(['bottom', 'bottom'])
   })
+
+  it('reads the content\'s height when sizes are reported, never as the screen is first shown', async () => {
+    vi.stubGlobal('ResizeObserver', ReportingResizeObserver)
+    let reads = 0
+    const spy = vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(() => (reads++, 400))
+    try {
+      await switchTab({ url: '/tab' })
+      await flushPromises()
+      expect(reads).toBe(0)
+      Object.defineProperty(body('tab'), 'clientHeight', { value: 800, configurable: true })
+      for (const o of sizeObservers) o.report()
+      expect(reads).toBeGreaterThan(0)
+      expect(calls.grow).toEqual(['bottom'])
+    } finally {
+      spy.mockRestore()
+    }
+  })
 })
