@@ -4,6 +4,12 @@ import { whenIdle } from '@/framework/prefetch'
 import { TEXTS } from '@/shell/http-core'
 import { loadOnce } from './loadOnce'
 
+/** What a tap says when the code it needs could not be fetched (offline, a new build replaced the old). */
+export function sayNotLoaded(err: unknown): void {
+  console.warn('[load] code a tap needs failed to load', err)
+  showToast({ title: TEXTS.network, icon: 'none' })
+}
+
 /**
  * A part of a screen only a tap needs (a dialog, a chooser, a sheet), to mount once its code is in: fetched
  * while the screen is idle, or at once when `asked()` turns true first. A screen opened by address then
@@ -15,10 +21,7 @@ export function useLazyLayer(load: () => Promise<{ default: Component }>, asked:
   const fetch = (byTap: boolean) =>
     void once().then(
       (m) => void (layer.value = m.default),
-      (err: unknown) => {
-        console.warn('[layer] failed to load', err)
-        if (byTap) showToast({ title: TEXTS.network, icon: 'none' })
-      },
+      (err: unknown) => (byTap ? sayNotLoaded(err) : console.warn('[load] a layer failed to load', err)),
     )
   watch(asked, (now) => now && fetch(true))
   whenIdle(() => fetch(false))

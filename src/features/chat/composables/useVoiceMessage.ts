@@ -5,8 +5,7 @@ import { onScopeDispose, ref } from 'vue'
 import { showToast } from '@/framework'
 import { whenIdle } from '@/framework/prefetch'
 import type { AudioRecorder, RecorderError } from '@/framework/recorder'
-import { TEXTS } from '@/shell/http-core'
-import { loadOnce, useTimers } from '@/shell/helpers'
+import { loadOnce, sayNotLoaded, useTimers } from '@/shell/helpers'
 import { getStore } from '@/shell/store'
 import type { PrivateChat } from './usePrivateChat'
 import type { VoiceParts } from './voiceParts'
@@ -84,9 +83,8 @@ export function useVoiceMessage(chat: Pick<PrivateChat, 'sendAs'>, deps: VoiceDe
       }
       if (parts) return begin(parts)
       loadParts().then(begin, (err: unknown) => {
-        console.warn('[voice] the recorder failed to load', err)
-        if (pending !== press) return
-        showToast({ title: TEXTS.network, icon: 'none' })
+        if (pending !== press) return console.warn('[voice] the recorder failed to load', err)
+        sayNotLoaded(err)
         press.settle()
       })
     })
