@@ -10,6 +10,7 @@ import { rootVariablesPlugin } from './scripts/lib/rootVariables.ts'
 import { kitChunkName } from './scripts/lib/kitChunk.ts'
 import { screenChunksPlugin } from './scripts/lib/screenChunks.ts'
 import { chunkStylesPlugin } from './scripts/lib/chunkStyles.ts'
+import { pageHeadPlugin } from './scripts/lib/pageHead.ts'
 
 // The supported browsers (package.json `browserslist`) as the build's target: syntax they lack is lowered.
 // Built-ins are not added by the build; the end-to-end run checks the output for those (scripts/lib/builtins.mjs).
@@ -159,7 +160,7 @@ function vantByModule(): ComponentResolverObject {
 
 // Every `van-*` tag resolves to its Vant component and style, imported where it is used.
 export default defineConfig({
-  plugins: [buildFlag, noOptionsApi, vue(), Components({ resolvers: [vantByModule()], dts: false }), i18nVueImport, eagerCompile, screenChunks, rootVariablesPlugin, fontFilesPlugin(), chunkStylesPlugin, printEntry()],
+  plugins: [buildFlag, noOptionsApi, vue(), Components({ resolvers: [vantByModule()], dts: false }), i18nVueImport, eagerCompile, screenChunks, rootVariablesPlugin, fontFilesPlugin(), chunkStylesPlugin, pageHeadPlugin(target), printEntry()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
