@@ -160,7 +160,7 @@ function vantByModule(): ComponentResolverObject {
 
 // Every `van-*` tag resolves to its Vant component and style, imported where it is used.
 export default defineConfig({
-  plugins: [buildFlag, noOptionsApi, vue(), Components({ resolvers: [vantByModule()], dts: false }), i18nVueImport, eagerCompile, screenChunks, rootVariablesPlugin, fontFilesPlugin(), chunkStylesPlugin, pageHeadPlugin(target), printEntry()],
+  plugins: [buildFlag, noOptionsApi, vue(), Components({ resolvers: [vantByModule()], dts: false }), i18nVueImport, eagerCompile, screenChunks, rootVariablesPlugin(), fontFilesPlugin(), chunkStylesPlugin, pageHeadPlugin(target), printEntry()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

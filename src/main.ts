@@ -1,3 +1,5 @@
+import { addLaterStyles } from '@/framework/laterStyles'
+import { whenIdle } from '@/framework/prefetch'
 import { appEvents, createFrameworkApp, getCurrentPages, launch, navigateTo, reLaunch, setLinkOpener, switchTab, topScreenBuilt } from '@/framework'
 // Vant's base rules (its variables and keyframes, lists unstyled, form controls taking the page's font, its
 // body rule, which reads the font list the framework gives it) from the first paint on: added with the first
@@ -128,7 +130,7 @@ queueMicrotask(() => {
   if (opening && !homeShown) openingDrawn = openScreen(opening).then(start, start).then(topScreenBuilt).then(drawnWithData)
   else start()
 })
-// The remaining texts and screens come once the first screen has its data, so that they do not
+// The remaining texts, screens and held-back stylesheets come once the first screen has its data, so that they do not
 // share the network with its first requests and pictures; a screen opened before then fetches them. Under a
 // screen opened by address the texts, the table of every screen and the messaging client come once that
 // screen is drawn (a chat fetches the client itself).
@@ -140,6 +142,7 @@ void firstData.then(() => {
       .then(loadScreens)
       .catch((err) => console.warn('[screens] the screens beyond the entry failed to load', err))
     void openingDrawn.then(loadImClient, loadImClient).catch((err) => console.warn('[im] the messaging client failed to load', err))
+    void openingDrawn.then(() => whenIdle(() => addLaterStyles()))
   }, 0)
 })
 
