@@ -48,17 +48,16 @@ beforeEach(() => {
 })
 
 describe('job cards', () => {
-  it('report a tap on the picture, the title, the employer and each fact with the position, and none on the bare card', async () => {
+  it('report a tap anywhere on the card (its padding, the picture, the title, the employer, each fact) with the position', async () => {
     const { wrapper, clicks, collected } = screen([position()])
     await wrapper.find('[data-testid=position-card]').trigger('click')
-    expect(clicks).toEqual([])
     await wrapper.find('.kpa-position__avatar').trigger('click')
     await wrapper.find('[data-testid=position-title]').trigger('click')
     await wrapper.find('.kpa-position__employer').trigger('click')
     const facts = wrapper.findAll('[data-testid=position-fact]')
     expect(facts.map((f) => f.text())).toEqual(['深圳', '12-18K', '全职', '应届生'])
     for (const fact of facts) await fact.trigger('click')
-    expect(clicks.map((p) => p.job_id)).toEqual([7, 7, 7, 7, 7, 7, 7])
+    expect(clicks.map((p) => p.job_id)).toEqual([7, 7, 7, 7, 7, 7, 7, 7])
     expect(collected).toEqual([])
   })
 
