@@ -118,6 +118,30 @@ test.describe('skill tags on the overview', () => {
 
 const FILES = 'dataStatisticsPages/user/person/resume-file'
 
+test.describe('the personal advantage', () => {
+  test('typed text is not thrown away by the back button without asking; leaving untouched asks nothing', async ({ page }) => {
+    await openSignedIn(page, await freshMember(), 'en', `/${OVERVIEW}`)
+    await expectTop(page, OVERVIEW)
+    await top(page, 'card-advantage-action').click()
+    await expectTop(page, 'dataStatisticsPages/user/person/edit-skill')
+    await top(page, 'long-text-input').fill('Calm under pressure')
+    await top(page, 'nav-back').click()
+    const ask = page.locator('.van-dialog').filter({ hasText: 'Leave anyway?' })
+    await ask.locator('.van-dialog__cancel').click()
+    await expectTop(page, 'dataStatisticsPages/user/person/edit-skill')
+    await expect(top(page, 'long-text-input')).toHaveValue('Calm under pressure')
+    await top(page, 'nav-back').click()
+    await ask.locator('.van-dialog__confirm').click()
+    await expectTop(page, OVERVIEW)
+    await expect(top(page, 'personal-skill')).not.toContainText('Calm under pressure')
+
+    await top(page, 'card-advantage-action').click()
+    await expectTop(page, 'dataStatisticsPages/user/person/edit-skill')
+    await top(page, 'nav-back').click()
+    await expectTop(page, OVERVIEW)
+  })
+})
+
 test.describe('resume attachments', () => {
   test('a PDF uploads with progress, lists under its name, opens at its first page; a GIF is refused before sending', OLDER_ENGINE, async ({ page }) => {
     const pdf = Buffer.from(await (await fetch(`${apiUrl}/h5/files/sample-attachment.pdf`)).arrayBuffer())

@@ -41,7 +41,7 @@ import { setPinia } from '@/shell/store'
 import { useBasicInfo, withPlaceDefaults } from './useBasicInfo'
 import { levelText } from './useEducationEditor'
 import { useExpectationEditor } from './useExpectationEditor'
-import { useHandBackText } from './useLongText'
+import { useHandBackText, usePersonalAdvantage } from './useLongText'
 import { useWorkEditor } from './useWorkEditor'
 
 addRoutes(restRoutes)
@@ -177,6 +177,29 @@ describe('the long-text editor', () => {
     for (const [name, fn] of listeners) appEvents.$off(name, fn)
     expect(heard).toEqual(handed ? [handed] : [])
     if (!done) expect(toasts).toEqual(['Content cannot be empty'])
+  })
+})
+
+describe('leaving a text editor by its back button', () => {
+  const editors = {
+    'the personal advantage': () => usePersonalAdvantage(),
+    'the long-text editor': () => useHandBackText(),
+  }
+  it.each([
+    ['the personal advantage', 'Calm', 'Calm', null, true],
+    ['the personal advantage', 'Calm', 'Calm under pressure', true, true],
+    ['the personal advantage', 'undefined', 'typed', false, false],
+    ['the long-text editor', 'Plan', 'Plan', null, true],
+    ['the long-text editor', 'Plan', '', false, false],
+  ] as const)('%s opened with %j, left with %j: asked %s, leaves %s', async (editor, opened, typed, answer, leaves) => {
+    if (answer !== null) modal.mockResolvedValueOnce({ confirm: answer, cancel: !answer })
+    const e = run(editors[editor])
+    e.load({ id: '5', type: '1', content: opened })
+    e.content.value = typed
+    expect(await e.confirmLeave()).toBe(leaves)
+    expect(modal).toHaveBeenCalledTimes(answer === null ? 0 : 1)
+    expect(e.content.value).toBe(typed)
+    expect(names()).toEqual([])
   })
 })
 

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { navigateBack, showToast } from '@/framework'
+import { navigateBack, showModal, showToast } from '@/framework'
 import { apis } from '@/shell/api'
 import { useSubmit } from '@/shell/forms'
 import { handBackPick, textPickName } from '@/shell/helpers'
@@ -33,14 +33,31 @@ export const initialText = (content: unknown) => (typeof content === 'string' &&
 
 const toastNoEmpty = () => showToast({ title: t('noEmpty'), icon: 'none' })
 
+/**
+ * The bar's back button of an editor: the text lives nowhere else, so leaving with a changed text asks first.
+ */
+function leaveGuard() {
+  let opened = ''
+  return {
+    opened: (text: string) => { opened = text },
+    async confirmLeave(current: string): Promise<boolean> {
+      if (current === opened) return true
+      const { confirm } = await showModal({ title: t('Notice'), content: t('unsavedLeave') })
+      return confirm
+    },
+  }
+}
+
 /** The long-text and work-content editors: Done hands the text back to the screen that opened them. */
 export function useHandBackText() {
   const content = ref('')
   const kind = ref<TextKind>(FALLBACK)
+  const guard = leaveGuard()
 
   function load(query: Record<string, string>, fixed?: TextKind): void {
     kind.value = fixed ?? kindOf(query.type)
     content.value = initialText(query.content)
+    guard.opened(content.value)
   }
 
   function done(): boolean {
@@ -52,7 +69,7 @@ export function useHandBackText() {
     return true
   }
 
-  return { content, kind, load, done }
+  return { content, kind, load, done, confirmLeave: () => guard.confirmLeave(content.value) }
 }
 
 export const WORK_CONTENT: TextKind = { titleKey: 'JobContent', hintKey: '', field: 'workContent' }
@@ -63,10 +80,12 @@ export function usePersonalAdvantage() {
   const submission = useSubmit()
   const id = ref('')
   const content = ref('')
+  const guard = leaveGuard()
 
   function load(query: Record<string, string>): void {
     id.value = query.id ?? ''
     content.value = initialText(query.content)
+    guard.opened(content.value)
   }
 
   async function done(): Promise<boolean> {
@@ -81,5 +100,5 @@ export function usePersonalAdvantage() {
     return true
   }
 
-  return { id, content, load, done, sending: submission.locked }
+  return { id, content, load, done, confirmLeave: () => guard.confirmLeave(content.value), sending: submission.locked }
 }
