@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, apiUrl } from './fixtures'
-import { HOME, expectTop, openApp, pushRoute, topScreen } from './app'
+import { HOME, expectTop, openApp, openSignedIn, pushRoute, signInByPassword as signIn, topScreen } from './app'
 import { expectAccessible } from './axe'
 
 const STUDENT = { phone: '13600000004', password: 'Student#2024' }
@@ -300,5 +300,19 @@ test.describe('accessibility', () => {
   test('the school student home names every control', async ({ page }) => {
     await openAsStudent(page)
     await expectAccessible(page, 'home, school student')
+  })
+})
+
+test.describe('the top bars', () => {
+  test("a framework bar's title sits below the status bar, level with a screen's own bar", async ({ page }) => {
+    await openSignedIn(page, await signIn('13800000001', 'Seeker#2024'), 'en', '/workManagePages/user/score')
+    await expectTop(page, 'workManagePages/user/score')
+    const own = (await topScreen(page).locator('.m-nav-bar__title').boundingBox())!
+    await pushRoute(page, 'records', { tab: 0 })
+    await expectTop(page, 'dataStatisticsPages/user/finance/records')
+    const title = (await topScreen(page).locator('.fw-navbar__title').boundingBox())!
+    const back = (await topScreen(page).locator('.fw-navbar__back').boundingBox())!
+    expect(Math.abs(title.y + title.height / 2 - (own.y + own.height / 2))).toBeLessThan(3)
+    expect(Math.abs(back.y + back.height / 2 - (title.y + title.height / 2))).toBeLessThan(3)
   })
 })
