@@ -181,7 +181,8 @@ describe('the long-text editor', () => {
 })
 
 describe('leaving a text editor by its back button', () => {
-  const editors = {
+  type Editor = Pick<ReturnType<typeof useHandBackText>, 'content' | 'load' | 'confirmLeave'>
+  const editors: Record<string, () => Editor> = {
     'the personal advantage': () => usePersonalAdvantage(),
     'the long-text editor': () => useHandBackText(),
   }
