@@ -125,3 +125,16 @@ test.describe('in English, the app shows Chinese only where it is data or a fixe
     })
   }
 })
+
+test.describe('in English, a count stands apart from its words', () => {
+  const cases = [
+    { name: 'resume overview', who: SEEKER, link: '/dataStatisticsPages/user/person/resume', id: 'resume-years', shown: /^\d+ years' exp · \d+ years old · / },
+    { name: 'points centre', who: SEEKER, link: '/workManagePages/user/score', id: 'points-task-ok', shown: /^Completed today \d+\/\d+$/ },
+  ]
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await openSignedIn(page, await signInByPassword(c.who.phone, c.who.password), 'en', c.link)
+      await expect(topScreen(page).getByTestId(c.id)).toHaveText(c.shown, { timeout: 15_000 })
+    })
+  }
+})

@@ -8,6 +8,7 @@ import { DEFAULT_LOCALE, LocaleManager, getLocale, initLocale, normalizeLocale, 
 
 export { LocaleManager, normalizeLocale, getLocale, setLocale, initLocale }
 export { LOCALE_STORAGE_KEY } from './manager'
+export { countThen, labelThen } from './counts'
 
 // The entry carries the texts of the shell and the first screens; the rest arrive after the first
 // screen has its data, and every other screen waits for them before it is drawn.
