@@ -199,6 +199,22 @@ test.describe('applying for a position', () => {
   })
 })
 
+test.describe('a job card', () => {
+  test('opens its position from a tap on its blank right side and its padding', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'en', `/${JOBS}`)
+    await expectTop(page, JOBS)
+    const card = cards(page).first()
+    await expect(card).toBeVisible()
+    const box = (await card.boundingBox())!
+    for (const at of [{ x: box.width - 8, y: box.height - 8 }, { x: 6, y: box.height / 2 }]) {
+      await card.click({ position: at })
+      await expectTop(page, DETAIL)
+      await topScreen(page).getByTestId('navbar-arrow').click()
+      await expectTop(page, JOBS)
+    }
+  })
+})
+
 const FILTER = 'saleCorpPages/common/filter'
 const POST = 'saleCorpPages/common/post'
 
