@@ -39,7 +39,10 @@ const q = statements((db) => ({
   live: db.prepare('SELECT * FROM posts WHERE id = ? AND deleted_at IS NULL'),
   likes: db.prepare('SELECT COUNT(*) FROM post_likes WHERE post_id = ?').pluck(),
   viewedAt: db.prepare("SELECT MAX(created_at) FROM member_views WHERE member_id = ? AND dtype = 'post' AND did = ?").pluck(),
-  comments: db.prepare('SELECT COUNT(*) FROM comments WHERE post_id = ? AND status = 1 AND deleted_at IS NULL').pluck(),
+  // what the reader can list: approved comments and replies, and the reader's own still waiting for moderation
+  comments: db
+    .prepare('SELECT COUNT(*) FROM comments WHERE post_id = ? AND deleted_at IS NULL AND (status = 1 OR member_id = ?)')
+    .pluck(),
   update: db.prepare(
     `UPDATE posts SET ptype = @ptype, title = @title, content = @content, img_list = @imgList, imgheight = @imgheight,
        school_id = @school, anonymous = @anonymous, artorg = @artorg, catid = @catid, catname = @catname,
@@ -77,8 +80,8 @@ export function postLikes(db: Database.Database, row: PostRow): number {
   return row.base_likes + (q(db).likes.get(row.id) as number)
 }
 
-export function postComments(db: Database.Database, row: PostRow): number {
-  return row.base_comments + (q(db).comments.get(row.id) as number)
+export function postComments(db: Database.Database, row: PostRow, viewer: number | null): number {
+  return row.base_comments + (q(db).comments.get(row.id, viewer ?? 0) as number)
 }
 
 export const pictures = (v: Reader, row: PostRow) => jsonList(row.img_list).map((url) => withSite(url, v.origin))
@@ -97,7 +100,7 @@ export function listItem(v: Reader, row: PostRow): Record<string, unknown> {
     content: row.content,
     img_list: pictures(v, row),
     likes: postLikes(v.db, row),
-    comments: postComments(v.db, row),
+    comments: postComments(v.db, row, v.memberId),
     is_mine: row.member_id === v.memberId,
   }
 }

@@ -88,7 +88,7 @@ export function onlineResume(db: Database.Database, row: MemberRow, viewer: View
   const r = resumeRow(db, row.id)
   const { lang } = viewer
   const latestWork = q(db).latestWork.get(row.id) as { company_name: string; post_name: string } | undefined
-  const post = q(db).latestPost.get(row.id)
+  const post = q(db).latestPost.get({ owner: row.id, viewer: viewer.memberId })
   const network = countNetwork(db, row.id)
   const flag = (found: unknown) => (found ? 1 : 0)
   const jobStatus = r?.job_status ?? null

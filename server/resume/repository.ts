@@ -57,8 +57,9 @@ export const recordStatements = statements((db) => ({
   latestPost: db.prepare(
     `SELECT id AS post_id, content AS post_content,
             base_likes + (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = posts.id) AS likes_num,
-            base_comments + (SELECT COUNT(*) FROM comments c WHERE c.post_id = posts.id AND c.status = 1 AND c.deleted_at IS NULL) AS comments_num
-     FROM posts WHERE member_id = ? AND deleted_at IS NULL AND anonymous = '[]' ORDER BY created_at DESC LIMIT 1`,
+            base_comments + (SELECT COUNT(*) FROM comments c WHERE c.post_id = posts.id AND c.deleted_at IS NULL
+              AND (c.status = 1 OR c.member_id = @viewer)) AS comments_num
+     FROM posts WHERE member_id = @owner AND deleted_at IS NULL AND anonymous = '[]' ORDER BY created_at DESC LIMIT 1`,
   ),
   collectors: db.prepare(`SELECT COUNT(*) FROM collections WHERE dtype = 'resume' AND did = ?`).pluck(),
   files: db.prepare('SELECT id, object_key, file_name, file_ext, size, created_at FROM resume_files WHERE member_id = ? ORDER BY id'),

@@ -144,6 +144,26 @@ describe('comments and replies', () => {
     expect(await repliesOf(other)).toContain('me too')
   })
 
+  it('counts a new comment or reply for its author at once, and for others once approved', async () => {
+    const counts = async (token: string) => {
+      const detail = await b.get<{ comments_num: number }>('/getPostDetail', { id: thread }, { token })
+      const feed = await b.get<Page>('/getUserPost', { page: '1', limit: '50', qtype: 'com' }, { token })
+      const card = feed.data.data.find((p) => String(p.id) === thread)!
+      return [detail.data.comments_num, Number(card.comments)]
+    }
+    const [mine] = await counts(me)
+    const [theirs] = await counts(other)
+    await b.post('/postComments', { id: thread, comm_con: 'a new comment' }, { token: me })
+    const top = count('SELECT MAX(id) FROM comments')
+    await b.post('/postComments', { id: thread, comm_rid: top, comm_con: 'and a reply' }, { token: me })
+    expect(await counts(me)).toEqual([mine + 2, mine + 2])
+    expect(await counts(other)).toEqual([theirs, theirs])
+    await b.dev('POST', '/approve-comments', {})
+    expect(await counts(other)).toEqual([theirs + 2, theirs + 2])
+    await b.get('/delComments', { id: String(top) }, { token: me })
+    expect(await counts(me)).toEqual([mine, mine])
+  })
+
   it('refuses a reply under a comment of another post, or under a reply', async () => {
     const top = count('SELECT id FROM comments WHERE post_id = 3 AND parent_id = 0 LIMIT 1')
     const sub = count('SELECT id FROM comments WHERE parent_id > 0 LIMIT 1')

@@ -162,7 +162,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
       created_at: dayText(row.created_at),
       created_at_str: dayText(row.created_at),
       likes: postLikes(ctx.db, row),
-      comments_num: postComments(ctx.db, row),
+      comments_num: postComments(ctx.db, row, v.memberId),
       activity_id: row.activity_id,
       activity_group_need: row.activity_group_need,
       article_content: row.article_content,
