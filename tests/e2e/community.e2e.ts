@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { OLDER_ENGINE, apiUrl, devPost, expect, test } from './fixtures'
 import { STUDENT, expectTop, hashRoute, midButton, openApp, openSignedIn, signInByPassword, topScreen } from './app'
 
@@ -107,6 +107,33 @@ async function apiPost(path: string, token: string, body: object): Promise<{ cod
 const THREAD_POST = 4
 // The seeded top comment of that post with four replies (one page of three, then one).
 const THREAD_COMMENT = '第三个问题最难回答'
+// The demo seeker's own post: two comments and a reply, shorter than the screen.
+const SHORT_THREAD_POST = 3
+
+/** How many dark pixels the element shows on screen (text, not a plain box), read from a screenshot. */
+async function inkOf(page: Page, element: Locator): Promise<number> {
+  const png = (await element.screenshot()).toString('base64')
+  // decoded in a blank page of its own, which no content policy holds
+  const blank = await page.context().newPage()
+  try {
+    return await blank.evaluate(async (data) => {
+      const img = new Image()
+      img.src = `data:image/png;base64,${data}`
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.width
+      canvas.height = img.height
+      const g = canvas.getContext('2d')!
+      g.drawImage(img, 0, 0)
+      const px = g.getImageData(0, 0, img.width, img.height).data
+      let dark = 0
+      for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] < 360) dark++
+      return dark
+    }, png)
+  } finally {
+    await blank.close()
+  }
+}
 
 test.describe('post detail', () => {
   test('a reply to a reply names the replied member, waits for moderation, and shows once approved', async ({ page }) => {
@@ -149,6 +176,20 @@ test.describe('post detail', () => {
     await expect(replyIn(visitor)).toHaveCount(1)
     await expect(replyIn(visitor)).toContainText(`reply ${repliedName}:`)
     await other.close()
+  })
+
+  test('the share sheet shows its cancel button with its label on screen', async ({ page }) => {
+    await openApp(page, `/workManagePages/type/postDetail?id=${SHORT_THREAD_POST}`)
+    await expect(topScreen(page).getByTestId('comment').first()).toBeVisible()
+    await topScreen(page).getByTestId('detail-share').click()
+    const cancel = page.locator('.van-share-sheet__cancel')
+    await expect(cancel).toHaveText('取消分享')
+    await expect(page.locator('.van-share-sheet')).toBeInViewport({ ratio: 1 })
+    await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running'))
+    // its label is drawn, not hidden under the grey strip above it
+    expect(await inkOf(page, cancel)).toBeGreaterThan(40)
+    await cancel.click()
+    await expect(page.locator('.van-share-sheet')).toBeHidden()
   })
 
   test('the comment bar covers the comments that scroll under it', async ({ page }) => {
