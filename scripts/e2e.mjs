@@ -70,7 +70,7 @@ async function startStack(i) {
   stacks.push(stack)
   rmSync(outDir, { recursive: true, force: true })
   // The back end seeds while its build runs.
-  const serving = backEnd.start({ corsOrigins: [stack.web], printUrl: `${stack.web}/print.html` })
+  const serving = backEnd.start({ corsOrigins: [stack.web], printUrl: `${stack.web}/print.html`, appUrl: `${stack.web}/` })
   children.push(backEnd.child)
   serving.catch(() => {})
   await runToEnd('build', binOf('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {

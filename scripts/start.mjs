@@ -37,6 +37,8 @@ const apiEnv = { TRIVANE_DEV: '1', API_PORT: String(apiPort) }
 if (!process.env.TRIVANE_CORS_ORIGINS) apiEnv.TRIVANE_CORS_ORIGINS = webOrigins.join(',')
 // The PDF export prints from the dev server's print page.
 if (!process.env.TRIVANE_PRINT_URL) apiEnv.TRIVANE_PRINT_URL = `http://localhost:${webPort}/print.html`
+// Shared links name the site's "/h5/"; the back end plays the site and hands them on to the dev server.
+if (!process.env.TRIVANE_APP_URL) apiEnv.TRIVANE_APP_URL = `http://localhost:${webPort}/`
 const api = run('api', binOf('tsx'), ['server/main.ts'], { env: apiEnv })
 const web = run('web', binOf('vite'), ['--port', String(webPort), '--strictPort', '--host', webHost], { env: webEnv })
 

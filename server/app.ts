@@ -49,6 +49,8 @@ export interface BuildOptions {
   closeGraceMs?: number
   /** The PDF export's renderer (closed with the app) and the folder of its files (default: beside the database). */
   pdf?: { renderer?: PdfRenderer; dir?: string }
+  /** Where the app is served: the site's "/h5/", which shared links name, opens it (none: 404). */
+  appUrl?: string
 }
 
 /** Where `npm start` serves the app in the development setting. */
@@ -126,6 +128,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     im: opts.im,
     consult: opts.consult,
     pdf: { renderer: opts.pdf?.renderer, files: opts.pdf?.dir ? new PdfFiles(opts.pdf.dir) : PdfFiles.beside(opts.dbPath) },
+    appUrl: opts.appUrl,
   }
   app.decorate('ctx', ctx)
   app.addHook('onClose', async () => ctx.pdf.renderer?.close())

@@ -22,6 +22,8 @@ export interface ServerContext {
   consult?: ConsultingOptions
   /** The PDF export: its renderer (none: exports are refused as not available) and its files. */
   pdf: { renderer?: PdfRenderer; files: PdfFiles }
+  /** The app's address, which the site's "/h5/" hands shared links on to. */
+  appUrl?: string
 }
 
 declare module 'fastify' {

@@ -39,6 +39,7 @@ const app = await buildApp({
     dailyFreeUses: process.env.TRIVANE_CONSULT_FREE_USES ? Number(process.env.TRIVANE_CONSULT_FREE_USES) : undefined,
   },
   pdf: { renderer: rendererFromEnv(process.env, ownOrigins, (line) => console.log(line)), dir: process.env.TRIVANE_PDF_DIR || undefined },
+  appUrl: process.env.TRIVANE_APP_URL || undefined,
 })
 
 let stopping = false

@@ -35,9 +35,9 @@ export async function reserveBackEnd({ label = 'api', logTo = null } = {}) {
     secret,
     /**
      * `corsOrigins`: the origins whose pages may call it (the preview serving the build); `printUrl`: the
-     * print page its PDF export prints from.
+     * print page its PDF export prints from; `appUrl`: where the app is served, which shared links reach.
      */
-    async start({ corsOrigins = [], printUrl = '' } = {}) {
+    async start({ corsOrigins = [], printUrl = '', appUrl = '' } = {}) {
       child = run(label, binOf('tsx'), ['server/main.ts'], {
         env: {
           TRIVANE_DEV: '1',
@@ -46,6 +46,7 @@ export async function reserveBackEnd({ label = 'api', logTo = null } = {}) {
           TRIVANE_DEV_SECRET: secret,
           ...(corsOrigins.length ? { TRIVANE_CORS_ORIGINS: corsOrigins.join(',') } : {}),
           ...(printUrl ? { TRIVANE_PRINT_URL: printUrl } : {}),
+          ...(appUrl ? { TRIVANE_APP_URL: appUrl } : {}),
           // journeys and the bench wait for a career report on the app's clock, not the server's
           TRIVANE_CAREER_DELAY_MS: process.env.TRIVANE_CAREER_DELAY_MS ?? '0',
         },

@@ -128,3 +128,24 @@ describe('site pictures and pages', () => {
     expect((await inject(path)).statusCode).toBe(200)
   })
 })
+
+describe('shared links', () => {
+  it.each([
+    ['/h5/', 'http://localhost:5173/'],
+    ['/h5', 'http://localhost:5173/'],
+    ['/h5/?cfrom=app', 'http://localhost:5173/?cfrom=app'],
+  ])('%s opens the app where it is served', async (path, target) => {
+    const served = await testBackEnd({ appUrl: 'http://localhost:5173/' })
+    try {
+      const reply = await served.app.inject({ method: 'GET', url: path })
+      expect(reply.statusCode).toBe(302)
+      expect(reply.headers.location).toBe(target)
+    } finally {
+      await served.close()
+    }
+  })
+
+  it('answers 404 when no address of the app is set', async () => {
+    expect((await inject('/h5/')).statusCode).toBe(404)
+  })
+})

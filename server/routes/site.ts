@@ -245,6 +245,16 @@ form.addEventListener('submit', async (e) => {
       .send(pdf),
   )
 
+  // Shared links name the app at the site's "/h5/#/<screen>"; this site does not serve the app itself, so the
+  // page moves on to where it is served. The browser keeps the link's fragment, which names the screen.
+  for (const path of ['/h5', '/h5/', '/h5/index.html']) {
+    app.get(path, async (request, reply) => {
+      if (!ctx.appUrl) return reply.callNotFound()
+      const query = request.url.indexOf('?')
+      return reply.redirect(ctx.appUrl + (query < 0 ? '' : request.url.slice(query)), 302)
+    })
+  }
+
   app.get('/h5/page/career-week', async (request, reply) => {
     const lang = requestLanguage(request)
     const nonce = randomBytes(12).toString('base64')

@@ -192,6 +192,24 @@ test.describe('post detail', () => {
     await expect(page.locator('.van-share-sheet')).toBeHidden()
   })
 
+  test("the copied share link is the post's address on the site, and opening it opens the post", async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openApp(page, `/workManagePages/type/postDetail?id=${SHORT_THREAD_POST}`)
+    await expect(topScreen(page).getByTestId('comment').first()).toBeVisible()
+    await topScreen(page).getByTestId('detail-share').click()
+    await page.locator('.van-share-sheet').getByText('copy', { exact: true }).click()
+    await expect(page.locator('.fw-toast').filter({ hasText: '链接已复制' })).toBeVisible()
+    const link = await page.evaluate(() => navigator.clipboard.readText())
+    expect(link).toBe(`${apiUrl}/h5/#/workManagePages/type/postDetail?id=${SHORT_THREAD_POST}`)
+
+    const friend = await context.newPage()
+    const opened = await friend.goto(link)
+    expect(opened?.ok()).toBe(true)
+    await expectTop(friend, 'workManagePages/type/postDetail')
+    await expect(topScreen(friend).getByTestId('detail-body')).toContainText('紧张到忘了自我介绍的开头')
+    await friend.close()
+  })
+
   test('the comment bar covers the comments that scroll under it', async ({ page }) => {
     await openApp(page, `/workManagePages/type/postDetail?id=${THREAD_POST}`)
     const detail = topScreen(page)
