@@ -210,6 +210,23 @@ test.describe('post detail', () => {
     await friend.close()
   })
 
+  test.describe('the comment bar stands at the foot of the screen', () => {
+    for (const [label, post] of [['a thread shorter than the screen', SHORT_THREAD_POST], ['a post without comments', 0]] as const) {
+      test(label, async ({ page }) => {
+        const id = post || (await devPost<{ postId: number }>('seed-community', { posts: 0, comments: 0, replies: 0 })).postId
+        await openApp(page, `/workManagePages/type/postDetail?id=${id}`)
+        const detail = topScreen(page)
+        await expect(post ? detail.getByTestId('comment').first() : detail.getByTestId('comment-empty')).toBeVisible()
+        await expect(detail.getByTestId('detail-body')).not.toBeEmpty()
+        const gap = await detail.locator('.fw-page__body').evaluate((body) => {
+          const bar = body.querySelector('[data-testid="detail-say"]')!.parentElement!
+          return body.getBoundingClientRect().bottom - bar.getBoundingClientRect().bottom
+        })
+        expect(Math.abs(gap)).toBeLessThan(1)
+      })
+    }
+  })
+
   test('the comment bar covers the comments that scroll under it', async ({ page }) => {
     await openApp(page, `/workManagePages/type/postDetail?id=${THREAD_POST}`)
     const detail = topScreen(page)
