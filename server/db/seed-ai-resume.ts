@@ -3,6 +3,7 @@
 // of bounds), so the app's normalisation meets each of them.
 import type Database from 'better-sqlite3'
 import { SITE } from '../content/dicts'
+import { SEED_IDS } from './seed-ids'
 
 type Pair = [string, string]
 
@@ -150,7 +151,10 @@ function sample(person: Persona, i: number, l: 0 | 1): Record<string, unknown> {
 /** The number of seeded system templates; template 1 is what quick create starts from. */
 export const AI_RESUME_TEMPLATE_COUNT = PERSONAS.length
 
-export function seedAiResume(db: Database.Database): void {
+/** The demo job seeker's own resume, so that his library and the chat's resume chooser have one to offer. */
+export const SEEKER_RESUME = { name: '李明的简历', template: 5 }
+
+export function seedAiResume(db: Database.Database, now: number): void {
   const filter = db.prepare('INSERT INTO ai_resume_filters (kind, id, name, name_en, major_id, sort) VALUES (?, ?, ?, ?, ?, ?)')
   AI_RESUME_MAJORS.forEach(([id, name, en], sort) => filter.run('major', id, name, en, 0, sort))
   AI_RESUME_POSITIONS.forEach(([id, name, en, major], sort) => filter.run('position', id, name, en, major, sort))
@@ -161,4 +165,14 @@ export function seedAiResume(db: Database.Database): void {
   PERSONAS.forEach((person, i) => {
     tpl.run(i + 1, person.title[0], person.title[1], (i % 20) + 1, person.major, person.position, JSON.stringify(sample(person, i, 0)), JSON.stringify(sample(person, i, 1)), i)
   })
+
+  const i = SEEKER_RESUME.template - 1
+  const doc = sample(PERSONAS[i], i, 0)
+  Object.assign(doc.basic_info as Record<string, unknown>, { name: '李明', phone_number: '13800000001', email: 'liming@example.com' })
+  // in the members' time zone (UTC+8), as the resumes they make are stamped
+  const made = new Date(now - 3 * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
+  db.prepare(
+    `INSERT INTO ai_resume_tpls (user_id, system_tpl_id, resume_name, cover, resume_detail, add_time, update_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(SEED_IDS.seeker, SEEKER_RESUME.template, SEEKER_RESUME.name, `${SITE}/h5/static/tpls/tpl-c${(i % 20) + 1}.png`, JSON.stringify(doc), made, made)
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { employer, seeker, testBackEnd, type TestBackEnd } from '../testing'
-import { AI_RESUME_TEMPLATE_COUNT } from '../db/seed-ai-resume'
+import { AI_RESUME_TEMPLATE_COUNT, SEEKER_RESUME } from '../db/seed-ai-resume'
 
 interface ListItem {
   id: number
@@ -106,6 +106,20 @@ describe('gallery filters', () => {
 })
 
 describe("the member's resumes", () => {
+  it('the demo seeker has a resume of his own, made from a template', async () => {
+    const fresh = await testBackEnd()
+    try {
+      const t = (await fresh.signInByPassword(seeker.phone, seeker.password)).token
+      const mine = (await fresh.get<{ items_list: ListItem[] }>('/getMyTplsList', { page: '1' }, { token: t })).data.items_list
+      expect(mine).toEqual([{ id: expect.any(Number), resume_name: SEEKER_RESUME.name, cover: expect.stringMatching(/^http:\/\/[^/]+\/h5\/static\/tpls\/tpl-c5\.png$/), add_time: '2026-02-27 16:00:00' }])
+      const detail = (await fresh.get<{ items_info: { details: Record<string, any> } }>('/getMyTplsDetail', { id: String(mine[0].id) }, { token: t })).data.items_info
+      expect(detail.details.basic_info).toMatchObject({ name: '李明', phone_number: seeker.phone })
+      expect(detail.details.basic_info.avatar).toMatch(/^http:\/\/[^/]+\/h5\/static\/tpls\/avatar-\d\.png$/)
+    } finally {
+      await fresh.close()
+    }
+  })
+
   it('creates, lists newest first with the cover of its template, reads, renames and deletes', async () => {
     const id = await create('我的简历_20260302', token, 2)
     const [first] = await list()
@@ -126,7 +140,8 @@ describe("the member's resumes", () => {
 
   it('pages by 4 unless asked for more', async () => {
     const b2 = await testBackEnd()
-    const t = (await b2.signInByPassword(seeker.phone, seeker.password)).token
+    // a new member, whose library holds only what the test makes
+    const t = (await b2.signInByCode('13900000077')).token
     for (let i = 0; i < 6; i++) await b2.post('/addMyTplsDetail', { system_tpl_id: 1, resume_name: `r${i}`, resume_detail: doc('r') }, { token: t })
     const page = async (q: Record<string, string>) => (await b2.get<{ items_list: ListItem[] }>('/getMyTplsList', q, { token: t })).data.items_list.map((r) => r.resume_name)
     expect(await page({ page: '1' })).toEqual(['r5', 'r4', 'r3', 'r2'])
