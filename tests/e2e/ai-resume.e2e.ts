@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test'
-import { apiUrl, devPost, expect, test, verificationCode } from './fixtures'
+import { apiUrl, devPost, expect, test } from './fixtures'
 import { expectAccessible } from './axe'
-import { expectTop, openApp, openSignedIn, type Session } from './app'
+import { expectTop, freshMember, openApp, openSignedIn, type Session } from './app'
 
 const HOME = 'aiResume/aiResume/aiResume'
 const CAROUSEL = 'aiResume/aiResume/resumeTemplate'
@@ -11,17 +11,6 @@ const SHOTS = process.env.AI_RESUME_SHOTS
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-/** A member of this journey alone: signed up by a code for a phone no other journey uses. */
-async function freshMember(): Promise<Session> {
-  const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`
-  await fetch(`${apiUrl}/api/v3/getVerifyCode?phone=${phone}&purpose=login`)
-  const code = await verificationCode(phone)
-  const res = await fetch(`${apiUrl}/api/v3/memberLoginForCode?${new URLSearchParams({ phone, code })}`)
-  const body = await res.json()
-  expect(String(body.code)).toBe('200')
-  return body.data as Session
 }
 
 async function api<T = any>(session: Session, path: string, init?: { body: object }): Promise<T> {

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { apiUrl } from './fixtures'
+import { apiUrl, verificationCode } from './fixtures'
 
 /** What the app exposes on `window.__trivane` in a build made with VITE_E2E=1. */
 export interface TrivaneHooks {
@@ -75,6 +75,17 @@ export type Session = { token: string; refresh_token: string; currMember: Record
 
 export async function signInByPassword(phone: string, password: string): Promise<Session> {
   const res = await fetch(`${apiUrl}/api/v3/loginForPwd?${new URLSearchParams({ phone, password })}`)
+  const body = await res.json()
+  expect(String(body.code)).toBe('200')
+  return body.data as Session
+}
+
+/** A member of this journey alone: signed up by a code for a phone no other journey uses. */
+export async function freshMember(): Promise<Session> {
+  const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`
+  await fetch(`${apiUrl}/api/v3/getVerifyCode?phone=${phone}&purpose=login`)
+  const code = await verificationCode(phone)
+  const res = await fetch(`${apiUrl}/api/v3/memberLoginForCode?${new URLSearchParams({ phone, code })}`)
   const body = await res.json()
   expect(String(body.code)).toBe('200')
   return body.data as Session

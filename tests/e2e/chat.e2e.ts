@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { OLDER_ENGINE, test, expect } from './fixtures'
-import { HOME, expectTop, openSignedIn, pushRoute, signInByPassword, tabItem, topScreen } from './app'
+import { HOME, expectTop, freshMember, openSignedIn, pushRoute, signInByPassword, tabItem, topScreen } from './app'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
@@ -159,6 +159,32 @@ test.describe('notices', () => {
       await preview.tap()
       await expect(preview).toBeHidden()
     }
+  })
+
+  test('the resume chooser lists the seeker\'s resumes, says when there are none, and closes by its own mark', async ({ page, browser }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans', `/${CHAT}?id=2-comMember`)
+    await expectTop(page, CHAT)
+    await topScreen(page).getByTestId('chat-send-resume').click()
+    const chooser = page.getByTestId('chat-chooser')
+    await expect(chooser.getByTestId('chat-chooser-row').first()).toContainText('李明的简历.pdf')
+    await expect(chooser.getByTestId('chat-chooser-empty')).toHaveCount(0)
+    // the close mark lies inside the sheet, clear of its rounded top edge
+    await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running'))
+    const sheet = (await chooser.boundingBox())!
+    const close = (await chooser.getByTestId('chat-chooser-close').boundingBox())!
+    expect(close.y).toBeGreaterThanOrEqual(sheet.y)
+    await chooser.getByTestId('chat-chooser-close').click()
+    await expect(chooser).toBeHidden()
+
+    // a member without resumes is told so
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const other = await context.newPage()
+    await openSignedIn(other, await freshMember(), 'en', `/${CHAT}?id=2-comMember`)
+    await expectTop(other, CHAT)
+    await topScreen(other).getByTestId('chat-send-resume').click()
+    await expect(other.getByTestId('chat-chooser-empty')).toHaveText('No resume available at the moment')
+    await expect(other.getByTestId('chat-chooser-row')).toHaveCount(0)
+    await context.close()
   })
 
   test('a report needs a reason, then names the chat party', async ({ page }) => {
