@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CHAT_SEED } from '../db/seed-chat'
-import { employer, mentor, seeker, testBackEnd, type TestBackEnd } from '../testing'
+import { START, employer, mentor, seeker, testBackEnd, type TestBackEnd } from '../testing'
 
 let b: TestBackEnd
 let me: string
@@ -92,7 +92,8 @@ describe('notices', () => {
     const items = reply.data.items_list as Array<Record<string, unknown>>
     expect(items.map((n) => n.title)).toEqual(['简历完善小贴士', '王芳请求与你建立联系', '春季双选会报名开始', '欢迎使用Trivane'])
     expect(items[1]).toMatchObject({ ntype: 'connect_request', fuid: 2, ifRead: 0 })
-    expect(items[0].createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    // the instant it was sent, which the app shows in the phone's own time zone, as it does chat times
+    expect(items[0].createTime).toBe(START - 3 * 3_600_000)
     expect(String(items[0].pic)).toMatch(/^http:\/\/.+\/h5\/static\/img\/website\.png$/)
     expect(reply.data).toMatchObject({ page_current: 1, no_more: true, unread_notice: 4 })
     const paged = await list({ page: 2, limit: 3 })

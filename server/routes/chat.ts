@@ -45,11 +45,6 @@ const noticeQuery = Fields({
 })
 const byId = Fields({ id: RecordId() })
 
-/** Date and time as the notice rows show them, in the app's home time zone (UTC+8). */
-export function noticeTime(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
-
 const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim()
 
 export const chat: FastifyPluginAsyncTypebox = async (app) => {
@@ -95,7 +90,8 @@ export const chat: FastifyPluginAsyncTypebox = async (app) => {
       pic: withSite(row.pic, origin),
       title: localised(row, 'title', lang),
       summary,
-      createTime: noticeTime(row.created_at),
+      // the instant itself: a text without its zone would be read in the phone's zone, whatever zone wrote it
+      createTime: row.created_at,
       ifRead: row.read ? 1 : 0,
       ntype: row.kind,
       ...(row.kind === 'connect_request' ? { fuid: row.fuid } : {}),

@@ -130,6 +130,21 @@ test.describe('notices', () => {
     else await expect(badge).toHaveCount(0)
   })
 
+  test.describe('on a phone outside the members\' home time zone', () => {
+    test.use({ timezoneId: 'UTC' })
+    test('a notice shows when it was sent in the phone\'s own time, in the list and in its detail', async ({ page }) => {
+      // the seed sent this notice three hours before the reset that opened the test
+      const start = Date.now() - 3 * 3_600_000
+      const utc = (ms: number) => new Date(ms).toISOString()
+      const sent = [utc(start - 60_000), utc(start)]
+      await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans', `/${NOTICES}?id=1`)
+      const tip = topScreen(page).getByTestId('notice-row').filter({ hasText: '简历完善小贴士' })
+      await expect(tip.getByTestId('row-time')).toHaveText(new RegExp(`^(${sent.map((t) => `${t.slice(5, 10)} ${t.slice(11, 16)}`).join('|')})$`))
+      await tip.click()
+      await expect(topScreen(page).getByTestId('notice-date')).toHaveText(new RegExp(`^(${sent.map((t) => `${t.slice(0, 10)} ${t.slice(11, 16)}`).join('|')})$`))
+    })
+  })
+
   test('a file card opens in the preview; an address outside our hosts is refused', OLDER_ENGINE, async ({ page }) => {
     await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, `/${CHAT}?id=2-comMember`)
     await expectTop(page, CHAT)

@@ -41,7 +41,8 @@ export interface NoticeRecord {
   id?: Id
   pic?: string
   title?: string
-  createTime?: string
+  /** a date-time text, or the instant in milliseconds */
+  createTime?: string | number
   summary?: string
   content?: string
   [key: string]: JsonValue | undefined
