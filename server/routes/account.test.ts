@@ -385,7 +385,8 @@ describe('closing the account', () => {
 
   it("refuses to close another member's account, even with a valid code for that phone", async () => {
     const { token } = await b.signInByPassword(seeker.phone, seeker.password)
-    const code = await b.requestCode(employer.phone, 'close')
+    // A code for that phone, as its owner could ask for one to sign in.
+    const code = await b.requestCode(employer.phone)
     expect(await b.get('/delAccount', { phone: employer.phone, code }, { token })).toMatchObject({
       code: '400',
       message: '手机号与当前账号不一致',
@@ -395,9 +396,24 @@ describe('closing the account', () => {
   })
 
   it('refuses without a session', async () => {
-    const code = await b.requestCode(seeker.phone, 'close')
+    const code = await b.requestCode(seeker.phone)
     expect((await b.get('/delAccount', { phone: seeker.phone, code })).code).toBe('01')
     expect(memberCount()).toBe(demoAccounts.length)
+  })
+
+  it.each([
+    ['another member\'s phone', () => employer.phone, '400', '手机号与当前账号不一致'],
+    ['a phone nobody uses', () => NEW_PHONE, '400', '手机号与当前账号不一致'],
+    ['an e-mail address', () => 'li.ming@example.org', '400', '手机号与当前账号不一致'],
+  ])('sends no closing code to %s', async (_label, value, code, message) => {
+    const { token } = await b.signInByPassword(seeker.phone, seeker.password)
+    expect(await b.get('/getVerifyCode', { phone: value(), purpose: 'close' }, { token })).toMatchObject({ code, message })
+    expect(b.sender.latest(value())).toBeUndefined()
+  })
+
+  it('sends a closing code to nobody without a session', async () => {
+    expect((await b.get('/getVerifyCode', { phone: seeker.phone, purpose: 'close' })).code).toBe('01')
+    expect(b.sender.latest(seeker.phone)).toBeUndefined()
   })
 })
 

@@ -43,6 +43,11 @@ export const account: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/getVerifyCode', { schema: { querystring: codeRequest } }, async (request) => {
     const target = contactOf(request.query.phone)
     const purpose: IssuedPurpose = request.query.purpose || 'general'
+    // A closing code goes only to the signed-in member's own phone, never to a number typed in.
+    if (purpose === 'close') {
+      const { row } = signedMember(request)
+      if (row.phone !== target.value) throw badRequest('phoneNotYours')
+    }
     await ctx.codes.issue(target.value, purpose, request.ip)
     return ok(true)
   })

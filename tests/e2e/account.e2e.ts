@@ -128,8 +128,18 @@ test.describe('password sign-in and closing the account', () => {
     await pushRoute(page, 'delAccount')
     await expectTop(page, 'saleCorpPages/login/delaccount')
     await expect(topScreen(page).getByRole('heading', { name: text.closeTitle })).toBeVisible()
-    await byTest(page, 'phone').fill(EMPLOYER.phone)
+    // Another member's number gets no code.
+    await byTest(page, 'phone').fill(SEEKER.phone)
     await byTest(page, 'get-code').tap()
+    // The requests carry the language stored above.
+    await expect(page.getByText('The phone number does not belong to this account')).toBeVisible()
+    await expect(byTest(page, 'get-code')).toBeVisible()
+    await expect(verificationCode(SEEKER.phone)).rejects.toThrow()
+
+    await byTest(page, 'phone').fill(EMPLOYER.phone)
+    const codeRequest = page.waitForRequest((r) => r.url().includes('/getVerifyCode'))
+    await byTest(page, 'get-code').tap()
+    expect(new URL((await codeRequest).url()).searchParams.get('purpose')).toBe('close')
     await expect(byTest(page, 'code-wait')).toBeVisible()
     await byTest(page, 'code').fill(await verificationCode(EMPLOYER.phone))
     await byTest(page, 'submit').tap()

@@ -75,6 +75,8 @@ export interface WechatPhoneBinding {
 
 export interface PhoneOnly {
   phone: string
+  /** "close": a code to close the account, sent only to the signed-in member's own phone. */
+  purpose?: 'close'
 }
 
 export interface PhoneAndCode {

@@ -1,5 +1,5 @@
 import { showToast } from '@/framework'
-import { apis } from '@/shell/api'
+import { apis, type PhoneOnly } from '@/shell/api'
 import type { useCodeTimer } from './countdown'
 
 /**
@@ -11,11 +11,12 @@ export async function requestCode(
   phone: string,
   error: string | null,
   sentText: string,
+  purpose?: PhoneOnly['purpose'],
 ): Promise<void> {
   if (timer.coding.value || timer.asking.value) return
   if (error) {
     showToast({ title: error, icon: 'none' })
     return
   }
-  if (await timer.ask(() => apis.getVerifyCode({ phone }))) showToast({ title: sentText, icon: 'success' })
+  if (await timer.ask(() => apis.getVerifyCode(purpose ? { phone, purpose } : { phone }))) showToast({ title: sentText, icon: 'success' })
 }

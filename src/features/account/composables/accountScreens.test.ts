@@ -287,6 +287,15 @@ describe('closing the account', () => {
     setStorageSync('artCatList', [1])
   }
 
+  it('asks for a closing code, which the back end sends only to the member\'s own phone', async () => {
+    signedIn()
+    const c = run(useCloseAccount)
+    c.phone.value = '13812345678'
+    await c.getCode()
+    expect(m.apis.getVerifyCode).toHaveBeenCalledWith({ phone: '13812345678', purpose: 'close' })
+    expect(m.fw.showToast).toHaveBeenLastCalledWith({ title: t('SuccessfullyCodeSent'), icon: 'success' })
+  })
+
   it('sends a signed-out member to sign-in without asking', async () => {
     const c = run(useCloseAccount)
     await c.delAccount()

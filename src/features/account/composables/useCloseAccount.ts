@@ -21,7 +21,8 @@ export function useCloseAccount() {
   const submission = useSubmit({ loading: true })
 
   function getCode(): Promise<void> {
-    return requestCode(timer, phone.value, ACCOUNT_PHONE.test(phone.value) ? null : t('correctPhone'), t('SuccessfullyCodeSent'))
+    // The back end sends a closing code only to the member's own phone and says so otherwise.
+    return requestCode(timer, phone.value, ACCOUNT_PHONE.test(phone.value) ? null : t('correctPhone'), t('SuccessfullyCodeSent'), 'close')
   }
 
   /** The confirm button: signed-out members go to sign-in; the others confirm first. */
