@@ -159,6 +159,9 @@ const pngFiles = {
   // The private chat's action row: send a resume, send a career plan.
   [join(bucket, '2512', 'send_resume.png')]: icon('<path d="M30 18 h26 l14 14 v46 h-40z" fill="#fff"/><path d="M56 18 v14 h14" fill="#cfd9ff"/><circle cx="50" cy="44" r="7" fill="#4f7cff"/><path d="M38 64 a12 10 0 0 1 24 0z" fill="#4f7cff"/>', '#4f7cff'),
   [join(bucket, '2512', 'send_job.png')]: icon('<rect x="22" y="32" width="52" height="38" rx="6" fill="#fff"/><path d="M38 32 v-6 a4 4 0 0 1 4 -4 h12 a4 4 0 0 1 4 4 v6" stroke="#fff" stroke-width="6" fill="none"/><path d="M30 60 l10 -10 l8 6 l14 -14" stroke="#19a974" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>', '#19a974'),
+  // The student file's two buttons: the student's resume, the student's career plan.
+  [join(bucket, '2512', 'open_resume.png')]: svg(80, 80, `<path d="M18 8 h30 l14 14 v50 h-44z" fill="${NAVY}"/><path d="M48 8 v14 h14" fill="#8e90b8"/><circle cx="40" cy="36" r="8" fill="#fff"/><path d="M26 58 a14 12 0 0 1 28 0z" fill="#fff"/>`),
+  [join(bucket, '2512', 'open_job.png')]: svg(80, 80, `<rect x="10" y="24" width="60" height="46" rx="8" fill="${NAVY}"/><path d="M30 24 v-6 a5 5 0 0 1 5 -5 h10 a5 5 0 0 1 5 5 v6" stroke="${NAVY}" stroke-width="6" fill="none"/><path d="M20 58 l12 -12 l9 7 l17 -17" stroke="${ORANGE}" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/><path d="M50 36 h8 v8" stroke="${ORANGE}" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`),
   [join(bucket, '2512', 'student_file.png')]: svg(330, 140, `${grad('g', ['#2fb3a5', '#8fe0d3'])}<rect width="330" height="140" rx="24" fill="url(#g)"/><path d="M240 36 h28 l12 12 v56 h-40z" fill="#fff"/><rect x="248" y="66" width="24" height="5" rx="2" fill="#2fb3a5"/><rect x="248" y="78" width="18" height="5" rx="2" fill="#2fb3a5"/>`),
 }
 tileGlyphs.forEach((_, i) => {

@@ -136,13 +136,14 @@ const guides = {
   }),
 }
 
-async function renderPng(page, svg, file) {
+async function renderPng(page, svg, file, type = 'png') {
   const width = Number(/width="(\d+)"/.exec(svg)[1])
   const height = Number(/height="(\d+)"/.exec(svg)[1])
   await page.setViewportSize({ width, height })
   await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`)
   await page.evaluate(() => document.fonts.ready)
-  const png = await page.screenshot({ clip: { x: 0, y: 0, width, height }, omitBackground: true })
+  const clip = { x: 0, y: 0, width, height }
+  const png = await page.screenshot(type === 'jpeg' ? { clip, type, quality: 88 } : { clip, omitBackground: true })
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, png)
   console.log(`wrote ${file}`)
@@ -323,6 +324,69 @@ const peerPictures = {
 </svg>`,
 }
 
+// The account screens' logos (the mark alone; the English one adds the name) and the service robot's face.
+const mark = (x, y, size) => `<g transform="translate(${x} ${y}) scale(${size / 120})">
+    <defs><linearGradient id="mk" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#44487e"/><stop offset="1" stop-color="${NAVY}"/></linearGradient></defs>
+    <rect width="120" height="120" rx="28" fill="url(#mk)"/>
+    <path d="M30 40h60M60 40v50" stroke="#fff" stroke-width="12" stroke-linecap="round"/>
+    <circle cx="88" cy="84" r="8" fill="#f5b942"/>
+  </g>`
+const accountPictures = {
+  'images/logo.png': `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">${mark(0, 0, 320)}</svg>`,
+  'images/logo-en.png': `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">
+  <rect width="320" height="320" rx="75" fill="#ffffff"/>
+  ${mark(90, 44, 140)}
+  <text x="160" y="262" text-anchor="middle" font-family="${FONT}" font-size="54" font-weight="700" fill="${NAVY}" letter-spacing="1">Trivane</text>
+</svg>`,
+  'img/robt.png': `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <circle cx="60" cy="60" r="60" fill="${NAVY}"/>
+  <path d="M60 22 v10" stroke="#ffffff" stroke-width="5" stroke-linecap="round"/>
+  <circle cx="60" cy="20" r="6" fill="${ORANGE}"/>
+  <rect x="28" y="34" width="64" height="50" rx="18" fill="#ffffff"/>
+  <rect x="38" y="46" width="44" height="24" rx="12" fill="${MIST}"/>
+  <circle cx="50" cy="58" r="5" fill="${VIOLET}"/>
+  <circle cx="70" cy="58" r="5" fill="${VIOLET}"/>
+  <path d="M22 62 a38 38 0 0 1 76 0" stroke="${ORANGE}" stroke-width="5" fill="none"/>
+  <rect x="16" y="56" width="12" height="20" rx="6" fill="${ORANGE}"/>
+  <rect x="92" y="56" width="12" height="20" rx="6" fill="${ORANGE}"/>
+  <path d="M98 76 q0 18 -24 18" stroke="${ORANGE}" stroke-width="4" fill="none" stroke-linecap="round"/>
+  <rect x="40" y="88" width="40" height="18" rx="9" fill="#ffffff"/>
+</svg>`,
+}
+
+// The mentor booking's success screen: a calm top for its texts, a calendar with a tick, a bell and a gift below.
+const bookingBackground = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334">
+  <defs>
+    <linearGradient id="bb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#e6e9ff"/><stop offset=".55" stop-color="#f4f5ff"/><stop offset="1" stop-color="#ffffff"/></linearGradient>
+  </defs>
+  <rect width="750" height="1334" fill="url(#bb)"/>
+  <circle cx="660" cy="120" r="150" fill="#ffffff" opacity=".5"/>
+  <circle cx="70" cy="420" r="90" fill="#ffffff" opacity=".45"/>
+  <ellipse cx="375" cy="1200" rx="260" ry="26" fill="${MIST}"/>
+  <g transform="translate(215 760)">
+    <rect x="0" y="30" width="320" height="300" rx="34" fill="#ffffff" stroke="${NAVY}" stroke-width="10"/>
+    <path d="M0 64 a34 34 0 0 1 34 -34 h252 a34 34 0 0 1 34 34 v46 h-320z" fill="${NAVY}"/>
+    <rect x="70" y="0" width="22" height="64" rx="11" fill="${VIOLET}"/>
+    <rect x="228" y="0" width="22" height="64" rx="11" fill="${VIOLET}"/>
+    ${[0, 1, 2, 3].map((c) => [0, 1].map((r) => `<rect x="${40 + c * 64}" y="${140 + r * 56}" width="40" height="32" rx="8" fill="${MIST}"/>`).join('')).join('')}
+    <circle cx="230" cy="270" r="62" fill="${ORANGE}"/>
+    <path d="M200 270 l22 22 l40 -44" stroke="#ffffff" stroke-width="14" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+  </g>
+  <g transform="translate(110 990)">
+    <path d="M40 0 a34 34 0 0 1 34 34 v34 l12 16 h-92 l12 -16 v-34 a34 34 0 0 1 34 -34z" fill="${VIOLET}"/>
+    <circle cx="40" cy="96" r="11" fill="${VIOLET}"/>
+  </g>
+  <g transform="translate(560 980)">
+    <rect x="0" y="34" width="96" height="74" rx="12" fill="${ORANGE}" opacity=".9"/>
+    <rect x="-8" y="18" width="112" height="26" rx="8" fill="${ORANGE}"/>
+    <rect x="40" y="18" width="16" height="90" fill="#ffffff" opacity=".85"/>
+    <path d="M48 18 q-30 -30 -34 -4 q4 10 34 4 q30 6 34 -4 q-4 -26 -34 4z" fill="${ORANGE}"/>
+  </g>
+  ${[[150, 700, VIOLET], [600, 720, ORANGE], [640, 900, NAVY], [90, 880, ORANGE], [330, 680, VIOLET], [470, 1140, NAVY]]
+    .map(([x, y, c]) => `<circle cx="${x}" cy="${y}" r="9" fill="${c}" opacity=".55"/>`)
+    .join('')}
+</svg>`
+
 const browser = await chromium.launch({ executablePath: findChromium() })
 try {
   const page = await browser.newPage()
@@ -334,6 +398,8 @@ try {
   await renderPng(page, postIcon, join(out, 'img', 'post_ico.png'))
   for (const [name, svg] of Object.entries(interviewPictures)) await renderPng(page, svg, join(out, name))
   for (const [name, svg] of Object.entries(peerPictures)) await renderPng(page, svg, join(out, name))
+  for (const [name, svg] of Object.entries(accountPictures)) await renderPng(page, svg, join(out, name))
+  await renderPng(page, bookingBackground, join(out, '202507', 'bg072401.jpg'), 'jpeg')
 } finally {
   await browser.close()
 }

@@ -30,6 +30,9 @@ const TEXTS = {
 } as const
 
 const byTest = (page: Page, id: string) => topScreen(page).getByTestId(id)
+/** The logo picture drawn once it has loaded; a picture that failed gives way to the app's own mark. */
+const shownLogo = (page: Page) =>
+  topScreen(page).locator('.account-logo').evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.currentSrc : ''))
 
 async function openSignIn(page: Page): Promise<void> {
   await openApp(page)
@@ -63,6 +66,7 @@ for (const locale of ['en-US', 'zh-CN'] as Locale[]) {
     test('a new member signs in by code, fills the first-login profile and lands on the community tab', async ({ page, verificationCode }) => {
       const phone = locale === 'en-US' ? '13811112222' : '13811113333'
       await openSignIn(page)
+      await expect.poll(() => shownLogo(page)).toMatch(locale === 'en-US' ? /\/images\/logo-en\.png$/ : /\/images\/logo\.png$/)
       const codeRequest = page.waitForRequest((r) => r.url().includes('/getVerifyCode'))
       await requestCode(page, phone)
       expect(new URL((await codeRequest).url()).searchParams.get('phone')).toBe(phone)
@@ -79,6 +83,7 @@ for (const locale of ['en-US', 'zh-CN'] as Locale[]) {
       await expect(page.getByText(text.signedIn)).toBeVisible()
 
       await expectTop(page, PROFILE)
+      await expect.poll(() => shownLogo(page)).toMatch(/\/images\/logo-en\.png$/)
       await expect(byTest(page, 'phone')).toHaveValue(phone)
       await byTest(page, 'surname').fill('李')
       await byTest(page, 'given-name').fill('新')

@@ -112,3 +112,24 @@ export async function memberApi<T = Record<string, unknown>>(path: string, token
   })
   return (await res.json()) as { code: string; message: string; data: T }
 }
+
+/**
+ * Every picture inside `area` (an `img` source or a background picture) answers a picture: a missing one
+ * is a 404 envelope the browser drops.
+ */
+export async function expectPicturesServed(area: Locator): Promise<void> {
+  const addresses = await area.evaluate((root) => {
+    const found = new Set<string>()
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      if (el instanceof HTMLImageElement && el.currentSrc) found.add(el.currentSrc)
+      for (const m of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)) found.add(new URL(m[1], location.href).href)
+    }
+    return [...found].filter((a) => /^https?:/.test(a))
+  })
+  expect(addresses.length).toBeGreaterThan(0)
+  const answers = await Promise.all(addresses.map(async (a) => {
+    const res = await fetch(a)
+    return { address: a, status: res.status, type: res.headers.get('content-type') ?? '' }
+  }))
+  expect(answers.filter((r) => r.status !== 200 || !r.type.startsWith('image/'))).toEqual([])
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { apiUrl, devPost, expect, test } from './fixtures'
-import { openSignedIn, pushRoute, signInByPassword, STUDENT, topScreen } from './app'
+import { expectPicturesServed, openSignedIn, pushRoute, signInByPassword, STUDENT, topScreen } from './app'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const MENTOR = { phone: '13700000003', password: 'Mentor#2024' }
@@ -58,6 +58,7 @@ test.describe('mentor consultations', () => {
     await shot(page, 'booking')
     await topScreen(page).getByTestId('booking-submit').tap()
     await expect(topScreen(page).getByTestId('booking-success')).toBeVisible()
+    await expectPicturesServed(topScreen(page).getByTestId('booking-success'))
     await shot(page, 'success')
     await expect(topScreen(page)).toContainText('预约成功')
 
@@ -84,6 +85,7 @@ test.describe('mentor consultations', () => {
     await held.getByTestId('card-file').tap()
     await expect(topScreen(mentorPage).getByTestId('file-detail')).toBeVisible()
     await expect(topScreen(mentorPage).getByTestId('file-card').first()).toHaveAttribute('data-open', 'true')
+    await expectPicturesServed(topScreen(mentorPage).locator('.fd__files'))
     await shot(mentorPage, 'file-detail')
     await topScreen(mentorPage).getByTestId('file-chat').tap()
     await expect(topScreen(mentorPage).getByTestId('chat-summary-banner')).toBeVisible()

@@ -4,8 +4,11 @@ import { mount } from '@vue/test-utils'
 vi.mock('@/shell/store', () => ({ getStore: () => ({ userInfo: {} }) }))
 vi.mock('@/shell/locale', () => ({ t: (k: string) => k }))
 vi.mock('@/framework', () => ({ showModal: vi.fn() }))
+// The test DOM reads no quoted data address in a style; the real picture is an inlined SVG.
+vi.mock('@/static/icon/head.svg', () => ({ default: '/head.svg' }))
 
 import RecordRows from './RecordRows.vue'
+import { DEFAULT_HEAD } from '../composables/useRecordList'
 
 const received = (ifRead: number, status: number) => ({ id: 1, resume: { id: 9, name: '赵雨', timeToWork: '' }, ifRead, status, postName: '产品助理', createTime: '2026-03-02 08:05:00' })
 const mountRows = (props: Record<string, unknown>) => mount(RecordRows, { props: props as never, global: { stubs: { 'van-icon': true } } })
@@ -40,7 +43,7 @@ describe('the record cards', () => {
     expect(w.text()).toContain('面议')
     expect(w.text()).toContain('暂无工作经验')
     expect(w.text()).toContain('看过的岗位：P')
-    expect(w.find('.record__head').attributes('style')).toContain('/static/img/head.png.png')
+    expect(w.find('.record__head').attributes('style')).toContain(DEFAULT_HEAD)
   })
 
   it.each([[1, '待开放'], [4, '审核失败']])('a sign-up whose task has status %i reads %s', (status, label) => {

@@ -4,6 +4,7 @@ import type { CountedPage, MyRecordItem } from '@/shell/api'
 import { usePagedList, type PageResult } from '@/shell/lists'
 import { t } from '@/shell/locale'
 import { getStore } from '@/shell/store'
+import defaultHead from '@/static/icon/head.svg'
 
 /** Which side `type` names: the member's own, or (who viewed me) the side of the visitors. */
 export type SideRule = 'own' | 'visitors' | 'none'
@@ -74,7 +75,7 @@ export function yearsOfWork(timeToWork: unknown, now = new Date()): string {
 }
 
 export const NEGOTIABLE = '面议'
-export const DEFAULT_HEAD = '/static/img/head.png.png'
+export const DEFAULT_HEAD = defaultHead
 
 /** Comma-separated skills as tags; none for an empty text. */
 export const tagsOf = (text: unknown): string[] =>
