@@ -3,9 +3,9 @@ import type Database from 'better-sqlite3'
 import type { Lang } from '../lib/i18n'
 import { statements } from '../lib/statements'
 import { companyName, identityFields, jobFields, type ExpectationRow } from './projections'
-import { displayName, type MemberRow } from './rows'
+import { displayName, fullName, type MemberRow } from './rows'
 
-export { displayName, findMember, findMemberByPhone, type MemberRow } from './rows'
+export { displayName, findMember, findMemberByPhone, fullName, type MemberRow } from './rows'
 
 interface CompanyRow {
   full_name: string
@@ -78,7 +78,7 @@ export function memberRecord(db: Database.Database, row: MemberRow, lang: Lang):
     user_id: row.id,
     memberSn: row.member_sn,
     name,
-    full_name_ch: `${row.l_name}${row.f_name}`,
+    full_name_ch: fullName(row.l_name, row.f_name),
     f_name: row.f_name,
     l_name: row.l_name,
     avatar: row.avatar,

@@ -47,10 +47,20 @@ export function findMemberByPhone(db: Database.Database, phone: string): MemberR
   return q(db).byPhone.get(phone) as MemberRow | undefined
 }
 
-/** Display name: Chinese order without a blank, or the English name when the member has one. */
+const HAN = /\p{Script=Han}/u
+
+/** Surname then given name: joined directly between Chinese characters ("李明"), by a blank otherwise ("Test Visitor"). */
+export function fullName(surname: string | null | undefined, given: string | null | undefined): string {
+  const l = surname ?? ''
+  const f = given ?? ''
+  if (!l || !f) return l + f
+  return HAN.test(l.slice(-1)) && HAN.test(f[0]!) ? l + f : `${l} ${f}`
+}
+
+/** Display name: surname and given name, or the English name when the member has one. */
 export function displayName(row: MemberRow, lang: Lang): string {
   if (lang === 'en' && row.name_en) return row.name_en
-  const chinese = `${row.l_name}${row.f_name}`
+  const chinese = fullName(row.l_name, row.f_name)
   if (chinese) return chinese
   return row.name_en || (row.phone ? maskTarget(row.phone) : '')
 }

@@ -5,6 +5,7 @@ import {
   CANCELLED, COMPLETED, CONFIRMED, moveBooking, partyOf, readLocalTime, type BookingMove,
 } from '../../src/shell/entities/booking'
 import { ApiError, CODE, badRequest, forbidden, notFound } from '../lib/envelope'
+import { fullName } from '../members/rows'
 import { mentorQueries, type AppointmentRow, type MentorRow, type SlotRow } from './repository'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
@@ -171,7 +172,7 @@ export function appointmentRecord(a: AppointmentRow) {
     t_l_name: a.t_l_name, t_f_name: a.t_f_name, t_avatar: a.t_avatar, t_sch_major: a.t_sch_major,
     appointment_count: a.appointment_count,
     // what the confirm page reads, from the same booking
-    add_time: a.date_day, user_name: `${a.s_l_name}${a.s_f_name}`, sub_title: a.s_sch_major, date_time: a.start_time,
+    add_time: a.date_day, user_name: fullName(a.s_l_name, a.s_f_name), sub_title: a.s_sch_major, date_time: a.start_time,
   }
 }
 

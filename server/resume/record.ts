@@ -2,7 +2,7 @@
 import type Database from 'better-sqlite3'
 import type { Lang } from '../lib/i18n'
 import { maskTarget } from '../lib/redact'
-import { countNetwork, displayName, type MemberRow } from '../members/record'
+import { countNetwork, displayName, fullName, type MemberRow } from '../members/record'
 import { recordStatements as q } from './repository'
 
 export interface ResumeRow {
@@ -98,7 +98,7 @@ export function onlineResume(db: Database.Database, row: MemberRow, viewer: View
   return {
     id: row.id,
     name: displayName(row, lang),
-    full_name_ch: `${row.l_name}${row.f_name}` || displayName(row, lang),
+    full_name_ch: fullName(row.l_name, row.f_name) || displayName(row, lang),
     avatar: row.avatar,
     phone: own ? phone : '',
     phone_hide: own && phone ? maskTarget(phone) : '',

@@ -246,14 +246,19 @@ describe('sessions', () => {
 describe('first-login profile', () => {
   const profile = { mobile: NEW_PHONE, password: '', f_name: '小红', l_name: '张', email: '', putinfo: 1 }
 
-  it('saves the names, so the next code sign-in skips the profile', async () => {
+  it.each([
+    ['张', '小红', '张小红'],
+    ['Test', 'Visitor', 'Test Visitor'],
+    ['王', 'Anna', '王 Anna'],
+  ])('saves the names %s and %s, shown as %s, so the next code sign-in skips the profile', async (l_name, f_name, name) => {
     const { token } = await b.signInByCode(NEW_PHONE)
-    expect(await b.post('/updateResumeBasic?ddd=1', profile, { token })).toMatchObject({
+    expect(await b.post('/updateResumeBasic?ddd=1', { ...profile, l_name, f_name }, { token })).toMatchObject({
       code: '200',
       data: { code: 200, msg: '保存成功' },
     })
     b.advance(RESEND_AFTER_MS)
-    expect((await b.signInByCode(NEW_PHONE)).currMember).toMatchObject({ f_name: '小红', l_name: '张', name: '张小红' })
+    expect((await b.signInByCode(NEW_PHONE)).currMember).toMatchObject({ f_name, l_name, name, full_name_ch: name })
+    expect((await member(token)).data).toMatchObject({ name })
   })
 
   it('sets a first password for later password sign-in, but never replaces one', async () => {

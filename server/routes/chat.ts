@@ -7,7 +7,7 @@ import { badRequest, forbidden, notFound, ok } from '../lib/envelope'
 import { requestLanguage, type Lang } from '../lib/i18n'
 import { memberFirst } from '../lib/route'
 import { Fields, FileName, FreeText, OneOf, RecordId, Text, WholeNumber } from '../lib/schema'
-import { displayName, type MemberRow } from '../members/rows'
+import { displayName, fullName, type MemberRow } from '../members/rows'
 import { chatStatements, memberOfChatId } from '../chat/repository'
 import { markNoticeRead, noticeOf, noticePage, unreadNoticeCount, type NoticeRow } from '../notices/repository'
 import { localised, siteOrigin, withSite } from '../lib/site'
@@ -18,7 +18,7 @@ function memberCard(row: MemberRow, lang: Lang) {
     user_id: row.id,
     memberSn: row.member_sn,
     name: displayName(row, lang),
-    full_name_ch: `${row.l_name}${row.f_name}`,
+    full_name_ch: fullName(row.l_name, row.f_name),
     avatar: row.avatar,
     userAvatar: row.avatar,
     companyId: row.company_id ?? 0,

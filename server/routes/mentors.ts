@@ -8,6 +8,7 @@ import { memberFirst } from '../lib/route'
 import { Fields, FreeText, NumberOneOf, RecordId, Text, TextList, Type, WEB_ADDRESS_PATTERN, WholeNumber } from '../lib/schema'
 import { requestLanguage } from '../lib/i18n'
 import { localised, siteOrigin, withSite } from '../lib/site'
+import { fullName } from '../members/rows'
 import { mentorQueries } from '../mentors/repository'
 import { attachFiles, bookTime, listAppointments, mentorDirectory, moveAppointment, publishTimes, writeNotes } from '../mentors/bookings'
 
@@ -72,7 +73,7 @@ export const mentors: FastifyPluginAsyncTypebox = async (app) => {
     const rows = mentorQueries(ctx.db).advisers.all(memberId, major, major, position, position, ADVISERS_PER_PAGE, (page - 1) * ADVISERS_PER_PAGE)
     const data = rows.map((r) => ({
       user_id: r.id,
-      user_full_name: lang === 'en' && r.name_en ? r.name_en : `${r.l_name}${r.f_name}`,
+      user_full_name: lang === 'en' && r.name_en ? r.name_en : fullName(r.l_name, r.f_name),
       work_title: localised(r as unknown as Record<string, unknown>, 'title', lang),
       work_company_name: localised(r as unknown as Record<string, unknown>, 'company', lang),
       workAge: r.work_age ?? 0,
