@@ -17,6 +17,7 @@ const TEXTS = {
     closeButton: 'Confirm Account Cancellation',
     closed: 'Cancellation successful',
     getCode: 'Get',
+    resendWait: 'Resend (',
   },
   'zh-CN': {
     verifyTitle: '验证码登录',
@@ -26,6 +27,7 @@ const TEXTS = {
     closeButton: '确定注销账户',
     closed: '注销成功',
     getCode: '获取验证码',
+    resendWait: '重新获取(',
   },
 } as const
 
@@ -72,6 +74,7 @@ for (const locale of ['en-US', 'zh-CN'] as Locale[]) {
       expect(new URL((await codeRequest).url()).searchParams.get('phone')).toBe(phone)
       await expect(topScreen(page).getByRole('heading', { name: text.verifyTitle })).toBeVisible()
       await expect(topScreen(page).getByTestId('resend-wait')).toContainText(/\d+秒|获取验证码/)
+      await expect(topScreen(page).getByTestId('resend-wait')).toContainText(text.resendWait)
 
       const code = await verificationCode(phone)
       const signIn = page.waitForRequest((r) => r.url().includes('/memberLoginForCode'))
