@@ -74,6 +74,10 @@ test.describe('navigation', () => {
         path: '/saleCorpPages/login/loginPwd',
         query: expect.objectContaining({ redirectUrl: '/dataStatisticsPages/position/detail', id: '5' }),
       })
+
+    // The screen draws no bar of its own: the system back leaves it.
+    await page.goBack()
+    await expectTop(page, HOME)
   })
 
   test('a deep link opens its screen over the home tab, and back returns to the home tab', async ({ page }) => {
