@@ -105,6 +105,22 @@ test.describe('mentor consultations', () => {
     await shot(page, 'student-appointments')
   })
 
+  test("the mentor's to-do shortcut on the home opens her student bookings", async ({ page }) => {
+    const mentor = await signInByPassword(MENTOR.phone, MENTOR.password)
+    // the home's guide and survey have been seen
+    await api('/saveCacheData', mentor.token, { cache_data: { test: '1' } })
+    await page.addInitScript(() => localStorage.setItem('hasShownInvestigation', 'true'))
+    await openSignedIn(page, mentor, 'zh-Hans')
+    await page.getByTestId('home-tab-0').tap()
+    await page.getByTestId('mentor-todo').tap()
+    const screen = topScreen(page)
+    await expect(screen).toHaveAttribute('data-page', 'workManagePages/user/person/appointment')
+    await expect(screen.getByTestId('appts-tab-0')).toHaveText('已确认')
+    await expect(screen.getByTestId('order-card').first()).toBeVisible()
+    await screen.getByTestId('appts-tab-1').tap()
+    await expect(screen.getByTestId('appts-list-1').getByTestId('order-card').first()).toBeVisible()
+  })
+
   test('two students racing for one time: one booking, one clear refusal', async ({ page, pageIn }) => {
     const first = await signInByPassword(SEEKER.phone, SEEKER.password)
     const second = await signInByPassword(STUDENT.phone, STUDENT.password)
