@@ -342,11 +342,12 @@ function seedPapers(db: Database.Database, now: number): void {
   )
   PAPERS.forEach((p, i) => insert.run(p.id, p.zh, p.en, p.subZh, p.subEn, pic(`test-${(i % 4) + 1}.svg`), p.cost, i))
   const result = db.prepare('INSERT INTO exam_results (member_id, paper_id, total_score, created_at) VALUES (?, ?, ?, ?)')
-  // The student has taken the interest test but not the values test; the job seeker has taken both.
+  // Both have taken the two tests the career report asks for (the student made her report from them since).
   result.run(HOME_SEED.student, HOME_SEED.interestTest, 78, now - 3 * DAY)
   result.run(HOME_SEED.student, 1001, 65, now - 5 * DAY)
   result.run(1, HOME_SEED.valuesTest, 82, now - 9 * DAY)
   result.run(1, HOME_SEED.interestTest, 71, now - 8 * DAY)
+  result.run(HOME_SEED.student, HOME_SEED.valuesTest, 76, now - 4 * DAY)
 }
 
 function seedActivityAndNotices(db: Database.Database, now: number): void {
@@ -361,8 +362,8 @@ function seedActivityAndNotices(db: Database.Database, now: number): void {
   )
   notice.run(0, '欢迎使用Trivane', 'Welcome to Trivane', '祝你求职顺利！', 'Good luck with your job search!', now - 4 * DAY)
   notice.run(0, '春季双选会报名开始', 'Spring job fair sign-up is open', '欢迎报名参加。', 'Come and join us.', now - 2 * DAY)
-  notice.run(HOME_SEED.student, '你有一项测试未完成', 'You have a test to finish', '完成职业价值观测试，解锁AI职规报告。',
-    'Take the work values test to unlock the AI career report.', now - DAY)
+  notice.run(HOME_SEED.student, '你的AI职规报告已生成', 'Your AI career report is ready', '可在“我的”中的职规报告查看。',
+    'Find it under Career Report on the me tab.', now - DAY)
 }
 
 function seedSiteLists(db: Database.Database): void {

@@ -98,7 +98,7 @@ describe('saving a test result', () => {
 
   it('lists the member\'s saved results newest first, page by page, and shows another member none of them', async () => {
     const logs = await b.get<{ items_list: Array<{ papers_id: number; created_at: string; atitle: string }> }>('/getExamLogs', { page: '1', page_size: '10' }, { token: student })
-    expect(logs.data.items_list.map((l) => l.papers_id)).toEqual([201, 1001])
+    expect(logs.data.items_list.map((l) => l.papers_id)).toEqual([201, 217, 1001])
     expect(logs.data.items_list[0].created_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     const { token } = await b.signInByCode('13500000009')
     expect((await b.get<{ items_list: unknown[] }>('/getExamLogs', {}, { token })).data.items_list).toEqual([])

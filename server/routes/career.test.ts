@@ -128,9 +128,10 @@ describe('refusals', () => {
     const plan = await read(id, student)
     expect(plan.code).toBe('200')
     expect(JSON.stringify(plan.data)).toContain('画画和做小程序')
-    // her interest test was read, not estimated over
-    const row = careerStatements(b.app.ctx.db).plan.get(id, HOME_SEED.student) as { interest_result_id: number | null }
+    // her two tests were read, not estimated over
+    const row = careerStatements(b.app.ctx.db).plan.get(id, HOME_SEED.student) as { interest_result_id: number | null; values_result_id: number | null }
     expect(row.interest_result_id).not.toBeNull()
+    expect(row.values_result_id).toEqual(expect.any(Number))
     expect((await read(id, me)).code).toBe('404')
   })
 

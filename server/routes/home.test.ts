@@ -46,7 +46,7 @@ describe('home article groups', () => {
     }
     const papers = (groups.papers as { artlist: Row[] }).artlist
     expect(papers.map((p) => p.id)).toEqual([217, 201, 1001, 1002])
-    expect(papers.map((p) => p.joined)).toEqual([0, 1, 1, 0])
+    expect(papers.map((p) => p.joined)).toEqual([1, 1, 1, 0])
     expect(papers[1]).toMatchObject({ myscore: 78, score_cost: 0, img100: expect.stringContaining('/h5/static/') })
   })
 
@@ -187,7 +187,7 @@ describe('likes', () => {
 describe('tests list', () => {
   it('keeps the values test at position 3 and the interest test at position 7', async () => {
     const list = await data<{ items_list: Row[]; no_more: boolean }>(b.get('/getExamlists', {}, { token: student }))
-    expect(list.items_list[3]).toMatchObject({ id: 217, joined: 0 })
+    expect(list.items_list[3]).toMatchObject({ id: 217, joined: 1, myscore: 76 })
     expect(list.items_list[7]).toMatchObject({ id: 201, joined: 1, myscore: 78 })
     expect(list.no_more).toBe(true)
   })

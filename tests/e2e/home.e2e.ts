@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { HOME, STUDENT, expectTop, hashRoute, openApp, openSignedIn, signInByPassword, topScreen } from './app'
+import { HOME, STUDENT, expectTop, openApp, openSignedIn, signInByPassword, topScreen } from './app'
 
 const SHOTS = process.env.HOME_SHOTS
 
@@ -143,16 +143,15 @@ test.describe('home tab, signed-in school student', () => {
     await expectTop(page, HOME)
   })
 
-  test('the career-report tile sends the student to the values test first', async ({ page }) => {
+  test('the career-report tile opens the questionnaire for the student, who has taken both tests', async ({ page }) => {
     const session = await signInByPassword(STUDENT.phone, STUDENT.password)
     await page.addInitScript(() => localStorage.setItem('hasShownInvestigation', 'true'))
     await openSignedIn(page, session)
     await expectTop(page, HOME)
     await page.getByTestId('guide-skip').click()
     await page.getByTestId('tile-7').click()
-    await expect(page.getByText('Please complete the professional', { exact: false })).toBeVisible()
-    await expect(topScreen(page)).toHaveAttribute('data-page', 'workManagePages/user/exam/detail', { timeout: 4000 })
-    expect((await hashRoute(page)).query).toMatchObject({ id: '217', nav: '2' })
+    await expect(topScreen(page)).toHaveAttribute('data-page', 'aiJobRule/aiJobRule/aiJobRule', { timeout: 4000 })
+    await expect(page.getByText('Please complete the professional', { exact: false })).toHaveCount(0)
   })
 
   test('the first-use guide dims the tab bar too, and a tap there does not switch tabs', async ({ page }) => {

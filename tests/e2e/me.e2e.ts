@@ -160,6 +160,12 @@ test.describe('me tab', () => {
     }],
     ['a school student', STUDENT, async (page: Page) => {
       await expect(tabItem(page, 2)).toHaveText('Jobs')
+      // she has taken both tests the report asks for: the entry opens her report list
+      await page.getByTestId('me-grid-7').tap()
+      await expectTop(page, 'workManagePages/user/person/myAiCareer')
+      await expect(topScreen(page).getByTestId('career-report-row')).toHaveCount(1)
+      await page.goBack()
+      await expectTop(page, ME)
       await page.getByTestId('me-community-school').tap()
       await expectTop(page, 'workManagePages/user/myschool')
     }],
