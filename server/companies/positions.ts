@@ -8,15 +8,17 @@ import { checkPlace, type CompanyRow } from './rows'
 import { movePosition, positionAppStatus } from './states'
 
 const q = statements((db) => ({
-  state: db.prepare('SELECT id, company_id, status, review, approved, position_type FROM positions WHERE id = ?'),
+  state: db.prepare('SELECT id, company_id, status, review, approved, position_type, city_code FROM positions WHERE id = ?'),
   move: db.prepare('UPDATE positions SET status = ?, review = ?, approved = ? WHERE id = ?'),
   leafCategory: db.prepare('SELECT id, parent_id, name, name_en FROM job_cats WHERE id = ? AND level = 3'),
   range: db.prepare('SELECT name, name_en FROM job_ranges WHERE kind = ? AND id = ?'),
   city: db.prepare('SELECT name, name_en FROM cities WHERE code = ?'),
   parentOf: db.prepare('SELECT parent_id FROM job_cats WHERE id = ?').pluck(),
   create: db.prepare(
-    `INSERT INTO positions (company_id, member_id, job_title, position_type, address, address_name, latitude, longitude, created_at)
-     VALUES (?, ?, '', 1, ?, ?, ?, ?, ?)`,
+    `INSERT INTO positions (company_id, member_id, job_title, position_type, created_at) VALUES (?, ?, '', 1, ?)`,
+  ),
+  place: db.prepare(
+    "UPDATE positions SET address = ?, address_en = '', address_name = ?, latitude = ?, longitude = ? WHERE id = ?",
   ),
   saveContent: db.prepare(
     `UPDATE positions SET job_title = @title, job_title_en = @titleEn, cat_id1 = @cat1, cat_id2 = @cat2, cat_id3 = @cat3,
@@ -42,6 +44,7 @@ interface PositionState {
   review: number
   approved: number
   position_type: number
+  city_code: number
 }
 
 export function ownPosition(db: Database.Database, companyId: number, id: number): PositionState {
@@ -120,17 +123,19 @@ export function savePosition(db: Database.Database, company: CompanyRow, memberI
     shareMoney: shared ? b.shareMoney : 0,
   }
   const next = movePosition(existing ?? { status: 0, review: 0, approved: 0 }, 'save')!
-  if (existing) {
-    s.saveContent.run({ ...fields, ...next, id: existing.id })
-    return { id: existing.id, status: positionAppStatus(next), workDays: days }
-  }
-  const created = db.transaction(() => {
-    const r = s.create.run(company.id, memberId, company.address, company.address_name, company.latitude, company.longitude, now)
-    const id = Number(r.lastInsertRowid)
+  const id = db.transaction(() => {
+    const id = existing ? existing.id : Number(s.create.run(company.id, memberId, now).lastInsertRowid)
     s.saveContent.run({ ...fields, ...next, id })
+    // the street and map point of a position are its company's, which lie in the company's city: a position
+    // placed in another city has none, rather than an address and a pin in a city it is not in
+    if (!existing || existing.city_code !== b.cityId) {
+      const atCompany = !b.cityId || b.cityId === company.city_code
+      if (atCompany) s.place.run(company.address, company.address_name, company.latitude, company.longitude, id)
+      else s.place.run('', '', 0, 0, id)
+    }
     return id
   })()
-  return { id: created, status: positionAppStatus(next), workDays: days }
+  return { id, status: positionAppStatus(next), workDays: days }
 }
 
 /** Deleting takes the position's applications, ratings and collections along. */

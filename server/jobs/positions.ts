@@ -138,6 +138,7 @@ const q = statements((db) => ({
   range: db.prepare('SELECT name, name_en FROM job_ranges WHERE kind = ? AND id = ?'),
   industry: db.prepare('SELECT name, name_en FROM industries WHERE id = ?'),
   city: db.prepare('SELECT name, name_en FROM cities WHERE code = ?'),
+  country: db.prepare('SELECT name, name_en FROM countries WHERE id = ?'),
   collected: db.prepare('SELECT 1 FROM collections WHERE member_id = ? AND dtype = ? AND did = ?'),
   applied: db.prepare('SELECT 1 FROM job_applications WHERE member_id = ? AND position_id = ?'),
   apply: db.prepare(

@@ -84,6 +84,9 @@ export function detail(r: Reader, row: PositionRow) {
     | { name: string; name_en: string }
     | undefined
   const own = r.memberId !== null && companyOf(r.db, r.memberId) === row.company_id
+  const country = row.country_id
+    ? (q(r.db).country.get(row.country_id) as { name: string; name_en: string } | undefined)
+    : undefined
   return {
     ...item,
     postId: row.cat_id3,
@@ -97,6 +100,7 @@ export function detail(r: Reader, row: PositionRow) {
     welfare_list: welfare.map((w) => pair(r.lang, w)),
     ...workingTime(r, row),
     countryId: row.country_id,
+    countryName: country ? pick(r.lang, country.name, country.name_en) : '',
     cityId: row.city_code,
     cityName: city,
     cityname_full: city,

@@ -175,6 +175,25 @@ describe('positions of the employer', () => {
   })
 
   it.each([
+    ['in the company\'s city', 440300, { address: '广东省深圳市南山区科苑南路', latitude: 22.5431, longitude: 114.0579 }],
+    ['without a city', 0, { address: '广东省深圳市南山区科苑南路', latitude: 22.5431, longitude: 114.0579 }],
+    ['in another city', 420100, { address: '', latitude: 0, longitude: 0 }],
+  ])('a new position %s takes the company\'s street and map point only where they lie', async (_label, cityId, place) => {
+    const saved = await b.post<{ id: number }>('/updatePosition', { ...position, cityId, addressHouse: '2号楼' }, { token: boss })
+    const detail = await b.get<Record<string, unknown>>('/getPositionDetail', { id: String(saved.data.id), language: 'en' }, { token: boss })
+    expect(detail.data).toMatchObject({ ...place, addressHouse: '2号楼', cityId, countryId: 63, countryName: 'China' })
+  })
+
+  it('a position moved to another city drops the company\'s street and point, and takes them back at its city', async () => {
+    const { data: { id } } = await b.post<{ id: number }>('/updatePosition', position, { token: boss })
+    const place = async () => (await b.get<Record<string, unknown>>('/getPositionDetail', { id: String(id) }, { token: boss })).data
+    await b.post('/updatePosition', { ...position, id, cityId: 420100 }, { token: boss })
+    expect(await place()).toMatchObject({ address: '', latitude: 0, longitude: 0, cityName: '武汉', countryName: '中国' })
+    await b.post('/updatePosition', { ...position, id }, { token: boss })
+    expect(await place()).toMatchObject({ address: '广东省深圳市南山区科苑南路', latitude: 22.5431 })
+  })
+
+  it.each([
     ['salary 0', { salaryId: 0 }, '薪资要求不能为空'],
     ['no description', { descr: '' }, 'descr'],
     ['no house number', { addressHouse: '' }, 'addressHouse'],

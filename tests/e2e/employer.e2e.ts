@@ -245,6 +245,9 @@ test.describe('employers recruit', () => {
     await expectTop(page, POSITION_EDIT)
     await expect(topScreen(page).getByTestId('position-keywords')).toContainText('Vue')
     await expect(topScreen(page).getByText('Sharing Date')).toBeVisible()
+    // the saved place reads back whole: the country by its name too
+    await expect(topScreen(page).getByTestId('position-country').locator('input')).toHaveValue('China')
+    await expect(topScreen(page).getByTestId('position-city').locator('input')).toHaveValue('Shenzhen')
     await shot(page, 'position-edit-en')
   })
 
