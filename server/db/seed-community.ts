@@ -17,6 +17,7 @@ export const COMMUNITY_SEED = {
 type Person = [id: number, surname: string, given: string, en: string, company: [string, string], title: [string, string],
   place: [string, string], workAge: number, age: number, abroad: 0 | 1, school: number]
 
+// The demo members' years of work and age are those of their resumes (seed-resume.ts), written over these.
 const PEOPLE: Person[] = [
   [CARDS_SEED.seeker, '', '', '', ['', ''], ['求职中', 'Job seeking'], ['深圳', 'Shenzhen'], 0, 23, 0, 0],
   [CARDS_SEED.employer, '', '', '', ['星河科技', 'Xinghe Tech'], ['招聘经理', 'Recruiting Manager'], ['深圳', 'Shenzhen'], 8, 32, 0, 0],

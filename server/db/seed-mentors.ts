@@ -2,19 +2,28 @@
 import type Database from 'better-sqlite3'
 import { SITE } from '../content/dicts'
 import { localText } from '../mentors/bookings'
+import { yearsSince } from '../resume/record'
 import { HOME_SEED } from './seed-home'
 import { SEED_IDS } from './seed-ids'
 
 const HOUR = 3_600_000
 const pic = (name: string) => `${SITE}/h5/static/home/${name}`
 
-type Mentor = [id: number, surname: string, given: string, en: string, schMajor: string, workAge: number | null, topics: string[], hours: number[]]
+type Mentor = [id: number, surname: string, given: string, en: string, schMajor: string, topics: string[], hours: number[]]
 
 const MENTORS: Mentor[] = [
-  [SEED_IDS.mentor, '陈', '静', 'Chen Jing', '北京大学 人力资源管理', 8, ['职业规划', '面试技巧', '简历指导'], [9, 14, 19]],
-  [901, '周', '明远', 'Zhou Mingyuan', '浙江大学 计算机科学与技术', 12, ['岗位内推', '应届就业'], [10, 16]],
-  [902, '林', '晓', 'Lin Xiao', '复旦大学 新闻传播学', 5, ['自我认知', '职业规划'], [11, 15, 20]],
-  [903, '吴', '佳怡', 'Wu Jiayi', '中山大学 金融学', null, ['面试技巧'], [13]],
+  [SEED_IDS.mentor, '陈', '静', 'Chen Jing', '北京大学 人力资源管理', ['职业规划', '面试技巧', '简历指导'], [9, 14, 19]],
+  [901, '周', '明远', 'Zhou Mingyuan', '浙江大学 计算机科学与技术', ['岗位内推', '应届就业'], [10, 16]],
+  [902, '林', '晓', 'Lin Xiao', '复旦大学 新闻传播学', ['自我认知', '职业规划'], [11, 15, 20]],
+  [903, '吴', '佳怡', 'Wu Jiayi', '中山大学 金融学', ['面试技巧'], [13]],
+]
+
+// The resumes of the mentors the resume seed has not written (the demo mentor's is there): the booking form and
+// the profile read a mentor's years from the resume, the directory from the mentor's profile, made from it below.
+const MENTOR_RESUMES: Array<[id: number, work: string, birthday: string, gender: 1 | 2, city: [number, string], edu: number, introduce: string]> = [
+  [901, '2014-07-01', '1990-04-16', 1, [330100, '杭州'], 4, '互联网大厂技术招聘负责人，熟悉校招流程与技术岗面试。'],
+  [902, '2021-07-01', '1997-11-02', 2, [310100, '上海'], 4, '媒体行业从业者，帮助同学梳理职业兴趣与方向。'],
+  [903, '2019-07-01', '1995-06-23', 2, [440100, '广州'], 3, '银行与券商从业经历，擅长金融岗位的面试辅导。'],
 ]
 
 export const MENTORS_SEED = {
@@ -47,9 +56,19 @@ export function seedMentors(db: Database.Database, now: number): void {
     const s = localText(start)
     return Number(slot.run(mentor, s.slice(0, 10), s, localText(end), withdrawn, now).lastInsertRowid)
   }
-  MENTORS.forEach(([id, surname, given, en, schMajor, workAge, topics, hours], n) => {
+  const resume = db.prepare(
+    `INSERT INTO resumes (member_id, job_status, skills, introduce, gender, city_id, city_name, max_edu, time_to_work, birthday, updated_at)
+     VALUES (?, 0, '', ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const workStart = db.prepare('SELECT time_to_work FROM resumes WHERE member_id = ?').pluck()
+  MENTORS.forEach(([id, surname, given, en, schMajor, topics, hours], n) => {
     if (id !== SEED_IDS.mentor) member.run(id, `tm${String(id).padStart(16, '0')}`, `MENTOR${id}`, given, surname, en, pic(`thumb-${(n % 12) + 1}.svg`), now)
-    profile.run(id, schMajor, workAge, JSON.stringify(topics))
+    const own = MENTOR_RESUMES.find(([m]) => m === id)
+    if (own) {
+      const [, work, birthday, gender, [cityId, cityName], edu, introduce] = own
+      resume.run(id, introduce, gender, cityId, cityName, edu, work, birthday, now)
+    }
+    profile.run(id, schMajor, yearsSince(String(workStart.get(id) ?? ''), now), JSON.stringify(topics))
     for (let day = 0; day < 14; day++) {
       for (const h of hours) {
         const start = at(now, day, h)

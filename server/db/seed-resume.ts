@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { yearsSince } from '../resume/record'
 import { CARDS_SEED } from './seed-cards'
 
 /** What journeys may rely on: the seeker's resume has these sections. */
@@ -82,6 +83,9 @@ export function seedResume(db: Database.Database, now: number): void {
     for (const [name, role, start, end, descr, performance] of r.projects) project.run(r.member, name, role, start, end, descr, performance, now)
     for (const [name, major, level, levelId, start, end, exp] of r.schools) school.run(r.member, name, major, level, levelId, start, end, exp, now)
   }
+  // The people cards of members with a resume count the years their resume gives.
+  const card = db.prepare('UPDATE people_cards SET work_age = ?, age = ? WHERE member_id = ?')
+  for (const r of RESUMES) card.run(yearsSince(r.work, now), yearsSince(r.birthday, now), r.member)
   // The seeker's expectations from the jobs data get their texts.
   db.prepare(
     `UPDATE job_expectations SET post_name = (SELECT name FROM job_cats WHERE id = cat_id3), salary_id = 5,

@@ -50,7 +50,24 @@ describe('the mentor directory', () => {
     const booked = b.app.ctx.db.prepare('SELECT start_time FROM appointments WHERE id = ?').pluck().get(MENTORS_SEED.booked) as string
     expect(starts.map((s) => s.slice(0, 16))).not.toContain(withdrawn)
     expect(starts.map((s) => s.slice(0, 16))).not.toContain(booked)
-    expect(entries.find((e) => e.user_id === 903)?.workAge).toBeNull()
+  })
+
+  it("gives each mentor's years of work as the resume, which the booking form and profile read, and the people card give them", async () => {
+    const entries = await directory()
+    const people = (await b.get<{ data: Array<{ user_id: number; workAge: number }> }>('/getRecomUserList', { page: '1', limit: '50' }, { token: student })).data.data
+    for (const e of entries) {
+      const resume = (await b.get<{ workAge: number }>('/getResume', { id: String(e.user_id) }, { token: student })).data
+      expect(e.workAge, String(e.user_id)).toBeGreaterThan(0)
+      expect(resume.workAge, String(e.user_id)).toBe(e.workAge)
+      const card = people.find((p) => p.user_id === e.user_id)
+      if (card) expect(card.workAge, String(e.user_id)).toBe(e.workAge)
+    }
+    expect(people.some((p) => p.user_id === MENTORS_SEED.mentors[0])).toBe(true)
+  })
+
+  it('answers a mentor without years of work as null, for the directory to mark', async () => {
+    b.app.ctx.db.prepare('UPDATE mentor_profiles SET work_age = NULL WHERE member_id = 903').run()
+    expect((await directory()).find((e) => e.user_id === 903)?.workAge).toBeNull()
   })
 
   it('shows a time published by a mentor, once however often it is sent', async () => {
