@@ -25,6 +25,12 @@ export const STAFF_SIZES: Pair[] = [
   ['500-999人', '500-999 people'], ['1000-9999人', '1,000-9,999 people'], ['10000人以上', 'Over 10,000 people'],
 ]
 
+/** Job-seeking states (0 to 3), as the resume and the talent cards name them. */
+export const WORK_STATUSES: Pair[] = [
+  ['在职-暂不考虑', 'On the job'], ['在职-考虑机会', 'Follow Opportunities'], ['在职-月内到岗', 'Arrival within a month'],
+  ['离职-随时到岗', 'Resignation'],
+]
+
 /** The test papers the home tab shows, in its order. */
 export const HOME_PAPERS = [217, 201, 1001, 1002]
 

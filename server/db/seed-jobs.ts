@@ -128,6 +128,8 @@ export const JOBS_SEED = {
   fewParent: 42,
   /** the demo seeker's expectations, the first in force */
   seekerExpectations: [111, 422],
+  /** the product assistant the school student hopes for, as her talent card says */
+  studentExpectation: 131,
   /** a position that applies at an outside address */
   outsidePosition: 13,
   /** an open position of the employer's company the seeker has not applied to */
@@ -273,6 +275,7 @@ export function seedJobs(db: Database.Database, now: number): void {
 
   const expect = db.prepare('INSERT INTO job_expectations (member_id, cat_id3, created_at) VALUES (?, ?, ?)')
   for (const c of JOBS_SEED.seekerExpectations) expect.run(CARDS_SEED.seeker, c, now - DAY)
+  expect.run(HOME_SEED.student, JOBS_SEED.studentExpectation, now - DAY)
 
   const member = db.prepare(
     `INSERT INTO members (id, member_sn, mycode, f_name, l_name, name_en, avatar, profile_status, created_at)
@@ -306,8 +309,9 @@ export function seedJobs(db: Database.Database, now: number): void {
     title: '前端开发实习生', titleEn: 'Front-end Intern', company: '云帆数据', companyEn: 'Yunfan Data', status: 2, age: 1,
     skill: 'Vue,TypeScript', at: now,
   })
+  // the two demo members' states and years are their resumes' (seed-resume.ts writes them over these)
   profile.run({
-    member: HOME_SEED.student, cat: 131, edu: 3, exp: 2, salary: 4, country: CHINA_ID, city: 420100,
+    member: HOME_SEED.student, cat: JOBS_SEED.studentExpectation, edu: 3, exp: 2, salary: 4, country: CHINA_ID, city: 420100,
     title: '', titleEn: '', company: '', companyEn: '', status: 1, age: 0, skill: 'Axure', at: now,
   })
 

@@ -86,10 +86,15 @@ export function seedResume(db: Database.Database, now: number): void {
   // The people cards of members with a resume count the years their resume gives.
   const card = db.prepare('UPDATE people_cards SET work_age = ?, age = ? WHERE member_id = ?')
   for (const r of RESUMES) card.run(yearsSince(r.work, now), yearsSince(r.birthday, now), r.member)
-  // The seeker's expectations from the jobs data get their texts.
-  db.prepare(
-    `UPDATE job_expectations SET post_name = (SELECT name FROM job_cats WHERE id = cat_id3), salary_id = 5,
-       salary_name = '8-12K', industry_ids = '101', industry_name = '软件服务', city_id = 440300, city_name = '深圳',
-       country_name = '中国' WHERE member_id = ?`,
-  ).run(RESUME_SEED.seeker)
+  // So do the talent cards: the state and the years an employer sees in a list are those of the resume.
+  const talent = db.prepare('UPDATE talent_profiles SET job_status = ?, work_age = ? WHERE member_id = ?')
+  for (const r of RESUMES) talent.run(r.status, yearsSince(r.work, now), r.member)
+  // The expectations from the jobs data get their texts, with the salary and city of the member's talent card.
+  const expectation = db.prepare(
+    `UPDATE job_expectations SET post_name = (SELECT name FROM job_cats WHERE id = cat_id3), salary_id = @salary,
+       salary_name = @salaryName, industry_ids = '101', industry_name = '软件服务', city_id = @city, city_name = @cityName,
+       country_name = '中国' WHERE member_id = @member`,
+  )
+  expectation.run({ member: RESUME_SEED.seeker, salary: 5, salaryName: '8-12K', city: 440300, cityName: '深圳' })
+  expectation.run({ member: RESUME_SEED.student, salary: 4, salaryName: '5-8K', city: 420100, cityName: '武汉' })
 }

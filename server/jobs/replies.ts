@@ -1,5 +1,5 @@
 // Position and talent rows as the app's lists and detail screens read them.
-import { NATURES, STAFF_SIZES } from '../content/dicts'
+import { NATURES, STAFF_SIZES, WORK_STATUSES } from '../content/dicts'
 import { pair, pick } from '../lib/i18n'
 import type { Reader } from '../lib/reader'
 import { minuteText, withSite } from '../lib/site'
@@ -141,11 +141,6 @@ function recruiterPost(r: Reader, row: PositionRow): { memberPostid: number; mem
   return post ? { memberPostid: post.id, memberPostat: minuteText(post.created_at) } : { memberPostid: 0, memberPostat: '' }
 }
 
-const JOB_STATUS: Array<[string, string]> = [
-  ['在职-暂不考虑', 'On the job'], ['在职-考虑机会', 'Open to opportunities'], ['离职-随时到岗', 'Available at once'],
-  ['离职-正在找工作', 'Looking for a job'],
-]
-
 export function talentItem(r: Reader, row: TalentRow, collector: number | null) {
   const m = findMember(r.db, row.member_id)
   const city = q(r.db).city.get(row.city_code) as
@@ -166,7 +161,7 @@ export function talentItem(r: Reader, row: TalentRow, collector: number | null) 
     ifCollect: collected ? 1 : 0,
     city_name: city ? pick(r.lang, city.name, city.name_en) : '',
     salary_str: rangeName(r, 'salary', row.salary_id),
-    job_status: pair(r.lang, JOB_STATUS[row.job_status]),
+    job_status: pair(r.lang, WORK_STATUSES[row.job_status]),
     workAge: row.work_age,
     skill: row.skill,
   }

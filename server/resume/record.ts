@@ -1,5 +1,6 @@
 // The online resume as `/getResume` answers it: the member row, the resume facts and the four sections.
 import type Database from 'better-sqlite3'
+import { WORK_STATUSES } from '../content/dicts'
 import type { Lang } from '../lib/i18n'
 import { maskTarget } from '../lib/redact'
 import { countNetwork, displayName, fullName, type MemberRow } from '../members/record'
@@ -19,13 +20,6 @@ export interface ResumeRow {
   time_to_work: string
   birthday: string
 }
-
-export const JOB_STATUS_NAMES: ReadonlyArray<[string, string]> = [
-  ['在职-暂不考虑', 'On the job'],
-  ['在职-考虑机会', 'Follow Opportunities'],
-  ['在职-月内到岗', 'Arrival within a month'],
-  ['离职-随时到岗', 'Resignation'],
-]
 
 export function resumeRow(db: Database.Database, memberId: number): ResumeRow | undefined {
   return q(db).resume.get(memberId) as ResumeRow | undefined
@@ -92,7 +86,7 @@ export function onlineResume(db: Database.Database, row: MemberRow, viewer: View
   const network = countNetwork(db, row.id)
   const flag = (found: unknown) => (found ? 1 : 0)
   const jobStatus = r?.job_status ?? null
-  const status = jobStatus === null ? undefined : JOB_STATUS_NAMES[jobStatus]
+  const status = jobStatus === null ? undefined : WORK_STATUSES[jobStatus]
   const phone = row.phone ?? ''
   const files = own ? attachmentRows(db, row.id, viewer.origin) : []
   return {

@@ -277,6 +277,28 @@ describe('progress lists', () => {
     expect(await stage('4')).toEqual([105])
   })
 
+  it.each([['zh'], ['en']])('a candidate card says what the resume it opens says (%s)', async (language) => {
+    interface Card { id: number; job_status: string; city_name: string; salary_str: string; workAge: number; maxEduName: string }
+    interface Resume { jobStatusName: string; cityname: string; workAge: number; maxEduName: string; jobExpectList: Array<{ expectSalaryName: string }> }
+    // the student applied to the company; the seeker chatted with it
+    const sn = (id: number) => String(db().prepare('SELECT member_sn FROM members WHERE id = ?').pluck().get(id))
+    const chat = { memberId: sn(CARDS_SEED.seeker), comMemberId: sn(CARDS_SEED.employer), companyId: 1, positionId: 2, msg_content: '您好', msg_type: 'text' }
+    await b.post('/addChatStatus', chat, { token: me })
+    const cards = [
+      ...(await b.get<{ data: Card[] }>('/getResumeProcess', { status: '2', language }, { token: boss })).data.data,
+      ...(await b.get<{ data: Card[] }>('/getResumeProcess', { status: '1', language }, { token: boss })).data.data,
+    ].filter((c) => c.id === HOME_SEED.student || c.id === CARDS_SEED.seeker)
+    expect(cards.map((c) => c.id).sort()).toEqual([CARDS_SEED.seeker, HOME_SEED.student])
+    for (const card of cards) {
+      const resume = (await b.get<Resume>('/getResume', { id: String(card.id), language }, { token: boss })).data
+      expect(card.job_status, String(card.id)).toBe(resume.jobStatusName)
+      expect(card.workAge, String(card.id)).toBe(resume.workAge)
+      expect(card.maxEduName, String(card.id)).toBe(resume.maxEduName)
+      expect(resume.jobExpectList.map((e) => e.expectSalaryName), String(card.id)).toContain(card.salary_str)
+      if (language === 'zh') expect(card.city_name, String(card.id)).toBe(resume.cityname)
+    }
+  })
+
   it('lists what a pair has chatted about on both sides, once per position and candidate', async () => {
     const sn = (id: number) => String(db().prepare('SELECT member_sn FROM members WHERE id = ?').pluck().get(id))
     const chat = (positionId: number, companyId = 1) =>
