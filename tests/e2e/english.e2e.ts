@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { openSignedIn, signInByPassword, topScreen } from './app'
 import { FIXED_CHINESE } from './fixedChinese'
+import { textLayoutFaults } from './textLayout'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
@@ -135,6 +136,24 @@ test.describe('in English, a count stands apart from its words', () => {
     test(c.name, async ({ page }) => {
       await openSignedIn(page, await signInByPassword(c.who.phone, c.who.password), 'en', c.link)
       await expect(topScreen(page).getByTestId(c.id)).toHaveText(c.shown, { timeout: 15_000 })
+    })
+  }
+})
+
+// Screens whose English texts are longer than the room their Chinese ones were laid out for.
+const LONG_TEXTS: Walk[] = [
+  { name: 'jobs tab, employer', who: EMPLOYER, link: '/pages/type/jobs', ready: testId('talent-card') },
+  { name: 'new position', who: EMPLOYER, link: '/contractManagePages/user/company/position-edit', ready: testId('position-house') },
+]
+
+test.describe('in English at 390 px, words wrap whole and a cut text ends in an ellipsis', () => {
+  for (const walk of LONG_TEXTS) {
+    test(walk.name, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 })
+      await openSignedIn(page, await signInByPassword(walk.who.phone, walk.who.password), 'en', walk.link)
+      await walk.ready(page)
+      await page.waitForLoadState('networkidle')
+      expect(await textLayoutFaults(page)).toEqual([])
     })
   }
 })

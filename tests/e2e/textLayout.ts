@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test'
+
+/**
+ * What the top screen draws badly at its width: a word broken over two lines ("Requiremen" / "t"), a text cut
+ * off without an ellipsis, and a field whose value or placeholder is cut without one. Each as a short line.
+ */
+export function textLayoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-page][data-top="true"]')
+    if (!root) return ['no screen']
+    const faults: string[] = []
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+    }
+    const cutsWithEllipsis = (style: CSSStyleDeclaration) => style.textOverflow === 'ellipsis' && !/flex|grid/.test(style.display)
+
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    const clipped = new Set<Element>()
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement
+      if (!el || !shown(el)) continue
+      for (const m of (node.textContent ?? '').matchAll(/[A-Za-z]{2,}/g)) {
+        const range = document.createRange()
+        range.setStart(node, m.index!)
+        range.setEnd(node, m.index! + m[0].length)
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+        if (tops.size > 1) faults.push(`"${m[0]}" broken over lines`)
+      }
+      const style = getComputedStyle(el)
+      // a scroller (a row of chips) is not cut: it scrolls
+      if (/hidden|clip/.test(style.overflowX) && el.scrollWidth > el.clientWidth + 1 && !cutsWithEllipsis(style)) clipped.add(el)
+    }
+    for (const el of clipped) faults.push(`"${el.textContent?.trim()}" cut without an ellipsis`)
+
+    const ruler = document.createElement('canvas').getContext('2d')!
+    for (const input of root.querySelectorAll<HTMLInputElement>('input:not([type="file"]):not([type="checkbox"]):not([type="radio"]):not([type="date"])')) {
+      if (!shown(input)) continue
+      const text = input.value || input.placeholder
+      const style = getComputedStyle(input)
+      ruler.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+      if (ruler.measureText(text).width > room + 1 && style.textOverflow !== 'ellipsis') faults.push(`"${text}" cut without an ellipsis`)
+    }
+    return faults
+  })
+}
