@@ -78,7 +78,11 @@ export function declareRootVariables(bundle: Record<string, BundleFile>, writeLa
   const values = new Map(all)
   const pending = [...needed]
   while (pending.length) {
-    for (const name of namesRead(values.get(pending.pop()!) ?? '')) if (!needed.has(name)) pending.push(name), needed.add(name)
+    for (const name of namesRead(values.get(pending.pop()!) ?? '')) {
+      if (needed.has(name)) continue
+      needed.add(name)
+      pending.push(name)
+    }
   }
   const head = writeLater ? all.filter(([name]) => needed.has(name)) : all
   const later = writeLater ? all.filter(([name]) => !needed.has(name)) : []
