@@ -144,6 +144,7 @@ test.describe('in English, a count stands apart from its words', () => {
 const LONG_TEXTS: Walk[] = [
   { name: 'jobs tab, employer', who: EMPLOYER, link: '/pages/type/jobs', ready: testId('talent-card') },
   { name: 'new position', who: EMPLOYER, link: '/contractManagePages/user/company/position-edit', ready: testId('position-house') },
+  { name: 'company information', who: EMPLOYER, link: '/contractManagePages/user/company/company', ready: (p) => expect(topScreen(p).getByTestId('company-full-name').locator('input')).not.toHaveValue('', { timeout: 15_000 }) },
 ]
 
 test.describe('in English at 390 px, words wrap whole and a cut text ends in an ellipsis', () => {

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 
 /**
  * What the top screen draws badly at its width: a word broken over two lines ("Requiremen" / "t"), a text cut
- * off without an ellipsis, and a field whose value or placeholder is cut without one. Each as a short line.
+ * off without an ellipsis, a field whose value or placeholder is cut without one, and a time field too narrow
+ * for its time. Each as a short line.
  */
 export function textLayoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -41,6 +42,17 @@ export function textLayoutFaults(page: Page): Promise<string[]> {
       ruler.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
       const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
       if (ruler.measureText(text).width > room + 1 && style.textOverflow !== 'ellipsis') faults.push(`"${text}" cut without an ellipsis`)
+    }
+    // a time field writes its value the browser's way ("09:00 AM") beside a clock, and no ellipsis ever cuts it
+    const clock = new Intl.DateTimeFormat(navigator.language, { hour: '2-digit', minute: '2-digit' })
+    for (const input of root.querySelectorAll<HTMLInputElement>('input[type="time"]')) {
+      if (!shown(input) || !/^\d\d:\d\d/.test(input.value)) continue
+      const [hours, minutes] = input.value.split(':').map(Number)
+      const text = clock.format(new Date(2000, 0, 1, hours, minutes))
+      const style = getComputedStyle(input)
+      ruler.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - 2 * parseFloat(style.fontSize)
+      if (ruler.measureText(text).width > room) faults.push(`time "${text}" cut`)
     }
     return faults
   })
