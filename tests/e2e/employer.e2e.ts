@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { apiUrl, devPost, expect, test, verificationCode } from './fixtures'
 import { expectTop, openSignedIn, pushRoute, signInByPassword, tabItem, tapInScrolledBar, topScreen, type Session } from './app'
+import { textLayoutFaults } from './textLayout'
 
 const SHOTS = process.env.EMPLOYER_SHOTS
 const ME = 'pages/user/user'
@@ -225,10 +226,17 @@ test.describe('employers recruit', () => {
     const shared = topScreen(page).getByTestId('employer-position').filter({ hasText: '03月01日-03月31日' })
     await expect(shared).toContainText('佣金¥200')
     await expect(shared).toContainText('共享用工')
+    // a count and its English words stand apart
+    await expect(shared).toContainText("idle 3 peoples'")
+    await expect(shared).toContainText('at most 31 days')
     await shared.click()
     await expectTop(page, PREVIEW)
     const preview = topScreen(page)
     await expect(preview.getByText('Recommended Commission：200元')).toBeVisible()
+    await expect(preview.getByText("idle 3 peoples'")).toBeVisible()
+    await expect(preview.getByText('at most 31 days')).toBeVisible()
+    // the long title leaves the salary whole beside it
+    expect(await textLayoutFaults(page)).toEqual([])
     await expect(preview.getByTestId('preview-map')).toHaveAttribute('href', /mlat=22\.5431/)
     // the work place drawn: outlines on the geographic component, the marker as a scatter point
     const map = preview.getByTestId('position-map')
@@ -302,7 +310,10 @@ test.describe('employers recruit', () => {
 
     await row.click()
     await expectTop(page, TASK_PREVIEW)
-    await expect(topScreen(page).getByTestId('task-signup')).toContainText('5800')
+    // Chinese writes a count and its word together
+    await expect(topScreen(page).getByTestId('task-signup')).toContainText('报价5800元')
+    await expect(topScreen(page).getByTestId('task-signup')).toContainText('工期20天')
+    await expect(topScreen(page).getByTestId('task-signup-count')).toHaveText('1人报名')
     await expect(topScreen(page).getByTestId('task-switch')).toHaveText('关闭职位')
     await shot(page, 'task-preview-zh')
     await topScreen(page).getByTestId('task-switch').click()

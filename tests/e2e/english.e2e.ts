@@ -131,6 +131,8 @@ test.describe('in English, a count stands apart from its words', () => {
   const cases = [
     { name: 'resume overview', who: SEEKER, link: '/dataStatisticsPages/user/person/resume', id: 'resume-years', shown: /^\d+ years' exp · \d+ years old · / },
     { name: 'points centre', who: SEEKER, link: '/workManagePages/user/score', id: 'points-task-ok', shown: /^Completed today \d+\/\d+$/ },
+    { name: 'task preview, sign-ups', who: EMPLOYER, link: '/contractManagePages/user/company/task-preview?id=2', id: 'task-signup-count', shown: /^1 people registered$/ },
+    { name: 'task preview, a sign-up', who: EMPLOYER, link: '/contractManagePages/user/company/task-preview?id=2', id: 'task-signup', shown: /Quotation 14000 yuan\s*Duration 30 days/ },
   ]
   for (const c of cases) {
     test(c.name, async ({ page }) => {
@@ -144,6 +146,8 @@ test.describe('in English, a count stands apart from its words', () => {
 const LONG_TEXTS: Walk[] = [
   { name: 'jobs tab, employer', who: EMPLOYER, link: '/pages/type/jobs', ready: testId('talent-card') },
   { name: 'new position', who: EMPLOYER, link: '/contractManagePages/user/company/position-edit', ready: testId('position-house') },
+  { name: 'employer positions', who: EMPLOYER, link: '/contractManagePages/user/company/positions', ready: testId('employer-position') },
+  { name: 'task manager', who: EMPLOYER, link: '/contractManagePages/user/company/tasks', ready: testId('task-row') },
   { name: 'company information', who: EMPLOYER, link: '/contractManagePages/user/company/company', ready: (p) => expect(topScreen(p).getByTestId('company-full-name').locator('input')).not.toHaveValue('', { timeout: 15_000 }) },
 ]
 

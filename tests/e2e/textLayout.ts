@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 
 /**
- * What the top screen draws badly at its width: a word broken over two lines ("Requiremen" / "t"), a text cut
+ * What the top screen draws badly at its width: a word, a date or a range broken over two lines ("Requiremen" /
+ * "t", "2026-12-" / "28"), a text cut
  * off without an ellipsis, a field whose value or placeholder is cut without one, and a time field too narrow
  * for its time. Each as a short line.
  */
@@ -21,7 +22,7 @@ export function textLayoutFaults(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement
       if (!el || !shown(el)) continue
-      for (const m of (node.textContent ?? '').matchAll(/[A-Za-z]{2,}/g)) {
+      for (const m of (node.textContent ?? '').matchAll(/[A-Za-z]{2,}|\d[\dA-Za-z]*(?:[-:/.]\d[\dA-Za-z]*)+/g)) {
         const range = document.createRange()
         range.setStart(node, m.index!)
         range.setEnd(node, m.index! + m[0].length)
