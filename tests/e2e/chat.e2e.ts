@@ -176,9 +176,12 @@ test.describe('notices', () => {
     }
   })
 
-  test('the resume chooser lists the seeker\'s resumes, says when there are none, and closes by its own mark', async ({ page, browser }) => {
+  test('the resume chooser lists the seeker\'s resumes above the home indicator, says when there are none, and closes by its own mark', async ({ page, browser }) => {
     await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans', `/${CHAT}?id=2-comMember`)
     await expectTop(page, CHAT)
+    // a phone with a home indicator, as the safe area reports it
+    const INDICATOR = 34
+    await page.addStyleTag({ content: `:root { --fw-safe-bottom: ${INDICATOR}px; }` })
     await topScreen(page).getByTestId('chat-send-resume').click()
     const chooser = page.getByTestId('chat-chooser')
     await expect(chooser.getByTestId('chat-chooser-row').first()).toContainText('李明的简历.pdf')
@@ -188,6 +191,8 @@ test.describe('notices', () => {
     const sheet = (await chooser.boundingBox())!
     const close = (await chooser.getByTestId('chat-chooser-close').boundingBox())!
     expect(close.y).toBeGreaterThanOrEqual(sheet.y)
+    const last = (await chooser.getByTestId('chat-chooser-row').last().boundingBox())!
+    expect(last.y + last.height).toBeLessThanOrEqual(page.viewportSize()!.height - INDICATOR + 0.5)
     await chooser.getByTestId('chat-chooser-close').click()
     await expect(chooser).toBeHidden()
 
