@@ -346,3 +346,45 @@ test.describe('employers recruit', () => {
     await shot(page, 'company-list-en')
   })
 })
+
+test.describe('the bottom bars of the position and task screens', () => {
+  // a phone with a home indicator, as the safe area reports it
+  const INDICATOR = 34
+  const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
+  const cases = [
+    { name: 'employer positions', who: EMPLOYER, link: `/${POSITIONS}`, button: 'post-new' },
+    { name: 'task manager', who: EMPLOYER, link: `/${TASKS}`, button: 'task-publish' },
+    { name: 'task preview', who: EMPLOYER, link: `/${TASK_PREVIEW}?id=2`, button: 'task-switch' },
+    { name: 'task detail', who: SEEKER, link: `/${TASK_DETAIL}?id=2`, button: 'task-apply' },
+    { name: 'position detail', who: SEEKER, link: '/dataStatisticsPages/position/detail?id=2', button: 'detail-message' },
+  ]
+  for (const c of cases) {
+    test(`${c.name}: the buttons stay above the home indicator`, async ({ page }) => {
+      await openSignedIn(page, await signInByPassword(c.who.phone, c.who.password), 'en', c.link)
+      await page.addStyleTag({ content: `:root { --fw-safe-bottom: ${INDICATOR}px; }` })
+      const button = topScreen(page).getByTestId(c.button)
+      await expect(button).toBeVisible()
+      const box = (await button.boundingBox())!
+      expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height - INDICATOR)
+    })
+  }
+
+  test('the position preview: the buttons stay above the home indicator', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(EMPLOYER.phone, EMPLOYER.password), 'en', `/${POSITIONS}`)
+    await page.addStyleTag({ content: `:root { --fw-safe-bottom: ${INDICATOR}px; }` })
+    await topScreen(page).getByTestId('employer-position').first().click()
+    await expectTop(page, PREVIEW)
+    const box = (await topScreen(page).getByTestId('preview-edit').boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height - INDICATOR)
+  })
+})
+
+test('the company resume list draws its bar at the top and leaves a gap under it', async ({ page }) => {
+  await openSignedIn(page, await signInByPassword('13900000002', 'Employer#2024'), 'en', '/workManagePages/company/resumeList')
+  const card = topScreen(page).getByTestId('talent-card').first()
+  await expect(card).toBeVisible()
+  const bar = (await topScreen(page).locator('.m-nav-bar').boundingBox())!
+  const screenTop = (await topScreen(page).boundingBox())!.y
+  expect(bar.y).toBe(screenTop)
+  expect((await card.boundingBox())!.y).toBeGreaterThan(bar.y + bar.height)
+})
