@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3'
 import { WORK_STATUSES } from '../content/dicts'
 import type { Lang } from '../lib/i18n'
 import { maskTarget } from '../lib/redact'
+import { withSite } from '../lib/site'
 import { countNetwork, displayName, fullName, type MemberRow } from '../members/record'
 import { recordStatements as q } from './repository'
 
@@ -93,7 +94,7 @@ export function onlineResume(db: Database.Database, row: MemberRow, viewer: View
     id: row.id,
     name: displayName(row, lang),
     full_name_ch: fullName(row.l_name, row.f_name) || displayName(row, lang),
-    avatar: row.avatar,
+    avatar: withSite(String(row.avatar ?? ''), viewer.origin),
     phone: own ? phone : '',
     phone_hide: own && phone ? maskTarget(phone) : '',
     has_phone: phone ? 1 : 0,

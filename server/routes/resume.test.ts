@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { JOBS_SEED } from '../db/seed-jobs'
 import { RESUME_SEED } from '../db/seed-resume'
 import { ID_CARD_BACK, ID_CARD_FRONT, ID_CARD_HOLDER, plainPng } from '../resume/idCardFixtures'
 import { dataEncryption } from '../../src/services/id-card/envelope'
@@ -31,6 +32,11 @@ describe('the resume record', () => {
     expect(seen.data).toMatchObject({ phone: '', phone_hide: '', email: '', has_phone: 1, myself: false, attachments_list: [] })
     expect(JSON.stringify(seen.data)).not.toContain(seeker.phone)
     expect((await resumeOf(other, 999_999)).code).toBe('404')
+  })
+
+  it('names the owner\'s picture by an address the app can load', async () => {
+    const talent = await resumeOf(other, JOBS_SEED.firstTalent)
+    expect(talent.data.avatar).toMatch(/^https?:\/\/[^/]+\/h5\/static\//)
   })
 
   it('reflects the viewer\'s collection of the resume', async () => {
