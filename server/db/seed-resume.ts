@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { yearsSince } from '../resume/record'
 import { CARDS_SEED } from './seed-cards'
+import { JOBS_SEED } from './seed-jobs'
 
 /** What journeys may rely on: the seeker's resume has these sections. */
 export const RESUME_SEED = { seeker: CARDS_SEED.seeker, student: CARDS_SEED.student, mentor: CARDS_SEED.mentor } as const
@@ -97,4 +98,34 @@ export function seedResume(db: Database.Database, now: number): void {
   )
   expectation.run({ member: RESUME_SEED.seeker, salary: 5, salaryName: '8-12K', city: 440300, cityName: '深圳' })
   expectation.run({ member: RESUME_SEED.student, salary: 4, salaryName: '5-8K', city: 420100, cityName: '武汉' })
+
+  // The seeded talents' resumes are what their cards sum up: state, years, education, city, skills, the expected
+  // salary and the post they hold, so that an employer who opens a card meets the same person.
+  const talents = db.prepare(
+    `SELECT t.member_id, t.cat_id3, t.edu_id, t.salary_id, t.job_status, t.work_age, t.skill, t.work_title, t.work_company,
+       t.city_code, c.name AS city_name, s.name AS salary_name, j.name AS post_name, co.industry_id, i.name AS industry_name
+     FROM talent_profiles t LEFT JOIN cities c ON c.code = t.city_code
+       LEFT JOIN job_ranges s ON s.kind = 'salary' AND s.id = t.salary_id LEFT JOIN job_cats j ON j.id = t.cat_id3
+       LEFT JOIN companies co ON co.brand_name = t.work_company LEFT JOIN industries i ON i.id = co.industry_id
+     WHERE t.member_id >= ? AND t.member_id < ?`,
+  ).all(JOBS_SEED.firstTalent, JOBS_SEED.firstTalent + JOBS_SEED.talents) as Array<{
+    member_id: number; cat_id3: number; edu_id: number; salary_id: number; job_status: number; work_age: number; skill: string
+    work_title: string; work_company: string; city_code: number; city_name: string | null; salary_name: string | null
+    post_name: string | null; industry_id: number | null; industry_name: string | null
+  }>
+  const today = new Date(now).toISOString().slice(0, 10)
+  const yearsAgo = (years: number) => `${Number(today.slice(0, 4)) - years}${today.slice(4)}`
+  const talentExpectation = db.prepare(
+    `INSERT INTO job_expectations (member_id, cat_id3, post_name, salary_id, salary_name, industry_ids, industry_name, city_id,
+       city_name, country_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '中国', ?)`,
+  )
+  for (const t of talents) {
+    const started = t.work_age > 0 ? yearsAgo(t.work_age) : ''
+    resume.run(t.member_id, t.job_status, t.skill, '', 1, t.city_code, t.city_name ?? '', t.edu_id, started, '', now)
+    const industryId = t.industry_id === null ? '0' : String(t.industry_id)
+    talentExpectation.run(t.member_id, t.cat_id3, t.post_name ?? '', t.salary_id, t.salary_name ?? '', industryId, t.industry_name ?? '',
+      t.city_code, t.city_name ?? '', now)
+    work.run(t.member_id, t.work_company, t.work_title, started || today, '', '', t.skill, industryId, t.industry_name ?? '',
+      t.city_code, t.city_name ?? '', '中国', now)
+  }
 }

@@ -299,6 +299,25 @@ describe('progress lists', () => {
     }
   })
 
+  it.each([['zh'], ['en']])('every talent card of the list says what the resume it opens says (%s)', async (language) => {
+    interface Card { id: number; job_status: string; city_name: string; salary_str: string; workAge: number; maxEduName: string; work_title: string }
+    interface Resume { jobStatusName: string; cityname: string; workAge: number; maxEduName: string; lastPosition: string; jobExpectList: Array<{ expectSalaryName: string }> }
+    const cards = (await b.get<{ data: Card[] }>('/getTalentsList', { page: '1', limit: '30', language }, { token: boss })).data.data
+    expect(cards.length).toBeGreaterThan(10)
+    for (const card of cards) {
+      const resume = (await b.get<Resume>('/getResume', { id: String(card.id), language }, { token: boss })).data
+      expect(resume.jobStatusName, String(card.id)).toBe(card.job_status)
+      expect(resume.workAge, String(card.id)).toBe(card.workAge)
+      expect(resume.maxEduName, String(card.id)).toBe(card.maxEduName)
+      expect(resume.jobExpectList.map((e) => e.expectSalaryName).join(), String(card.id)).not.toBe('')
+      if (language === 'zh') {
+        expect(resume.cityname, String(card.id)).toBe(card.city_name)
+        expect(resume.jobExpectList.map((e) => e.expectSalaryName), String(card.id)).toContain(card.salary_str)
+        if (card.work_title) expect(resume.lastPosition, String(card.id)).toBe(card.work_title)
+      }
+    }
+  })
+
   it('lists what a pair has chatted about on both sides, once per position and candidate', async () => {
     const sn = (id: number) => String(db().prepare('SELECT member_sn FROM members WHERE id = ?').pluck().get(id))
     const chat = (positionId: number, companyId = 1) =>
