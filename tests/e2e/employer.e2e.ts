@@ -347,7 +347,7 @@ test.describe('employers recruit', () => {
   })
 })
 
-test.describe('the bottom bars of the position and task screens', () => {
+test.describe('the bottom bars of the position, task and picker screens', () => {
   // a phone with a home indicator, as the safe area reports it
   const INDICATOR = 34
   const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
@@ -357,6 +357,8 @@ test.describe('the bottom bars of the position and task screens', () => {
     { name: 'task preview', who: EMPLOYER, link: `/${TASK_PREVIEW}?id=2`, button: 'task-switch' },
     { name: 'task detail', who: SEEKER, link: `/${TASK_DETAIL}?id=2`, button: 'task-apply' },
     { name: 'position detail', who: SEEKER, link: '/dataStatisticsPages/position/detail?id=2', button: 'detail-message' },
+    { name: 'search filter', who: EMPLOYER, link: '/saleCorpPages/common/filter', button: 'filter-confirm' },
+    { name: 'industry picker', who: EMPLOYER, link: `/${INDUSTRY}`, button: 'industry-confirm' },
   ]
   for (const c of cases) {
     test(`${c.name}: the buttons stay above the home indicator`, async ({ page }) => {
