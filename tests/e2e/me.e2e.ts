@@ -93,6 +93,21 @@ test.describe('me tab', () => {
     expect((await api('/getMember', session.token)).code).toBe('01')
   })
 
+  test('the sign-out sheet\'s title wraps clear of its close mark', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword('13900000002', 'Employer#2024'), 'en', `/${ME}`)
+    await expectTop(page, ME)
+    await page.getByTestId('me-row-logout').tap()
+    const header = page.locator('.van-action-sheet__header')
+    await expect(header).toContainText('Are you sure to logout of account Wang Fang')
+    const overlaps = await header.evaluate((el) => {
+      const close = el.querySelector('.van-action-sheet__close')!.getBoundingClientRect()
+      const range = document.createRange()
+      range.selectNodeContents(el.firstChild!)
+      return [...range.getClientRects()].filter((r) => r.right > close.left && r.left < close.right && r.bottom > close.top && r.top < close.bottom).length
+    })
+    expect(overlaps).toBe(0)
+  })
+
   test('the contact page copies the e-mail address even though the clipboard may not be read back', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-write'])
     await openApp(page)
