@@ -54,6 +54,20 @@ export async function hashRoute(page: Page): Promise<{ path: string; query: Reco
   return { path, query: Object.fromEntries(new URLSearchParams(search)) }
 }
 
+/** The height a phone's home indicator takes, as its safe area reports it. */
+export const HOME_INDICATOR = 34
+
+/** Makes the page draw as on a phone with a home indicator: the app reads the safe area from one variable. */
+export async function showHomeIndicator(page: Page): Promise<void> {
+  await page.addStyleTag({ content: `:root { --fw-safe-bottom: ${HOME_INDICATOR}px; }` })
+}
+
+/** `control` ends above the home indicator that `showHomeIndicator` drew. */
+export async function expectAboveHomeIndicator(page: Page, control: Locator): Promise<void> {
+  const box = (await control.boundingBox())!
+  expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height - HOME_INDICATOR + 0.5)
+}
+
 /** Navigates by route key through the app's router, as a screen does. */
 export async function pushRoute(page: Page, routeKey: string, query: Record<string, unknown> = {}): Promise<void> {
   await page.waitForFunction(() => 'mRouter' in ((window as { __trivane?: object }).__trivane ?? {}))

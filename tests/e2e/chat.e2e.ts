@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { OLDER_ENGINE, test, expect } from './fixtures'
-import { HOME, expectTop, freshMember, openSignedIn, pushRoute, signInByPassword, tabItem, topScreen } from './app'
+import { HOME, expectAboveHomeIndicator, expectTop, freshMember, openSignedIn, pushRoute, showHomeIndicator, signInByPassword, tabItem, topScreen } from './app'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
@@ -179,9 +179,7 @@ test.describe('notices', () => {
   test('the resume chooser lists the seeker\'s resumes above the home indicator, says when there are none, and closes by its own mark', async ({ page, browser }) => {
     await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans', `/${CHAT}?id=2-comMember`)
     await expectTop(page, CHAT)
-    // a phone with a home indicator, as the safe area reports it
-    const INDICATOR = 34
-    await page.addStyleTag({ content: `:root { --fw-safe-bottom: ${INDICATOR}px; }` })
+    await showHomeIndicator(page)
     await topScreen(page).getByTestId('chat-send-resume').click()
     const chooser = page.getByTestId('chat-chooser')
     await expect(chooser.getByTestId('chat-chooser-row').first()).toContainText('李明的简历.pdf')
@@ -191,8 +189,7 @@ test.describe('notices', () => {
     const sheet = (await chooser.boundingBox())!
     const close = (await chooser.getByTestId('chat-chooser-close').boundingBox())!
     expect(close.y).toBeGreaterThanOrEqual(sheet.y)
-    const last = (await chooser.getByTestId('chat-chooser-row').last().boundingBox())!
-    expect(last.y + last.height).toBeLessThanOrEqual(page.viewportSize()!.height - INDICATOR + 0.5)
+    await expectAboveHomeIndicator(page, chooser.getByTestId('chat-chooser-row').last())
     await chooser.getByTestId('chat-chooser-close').click()
     await expect(chooser).toBeHidden()
 

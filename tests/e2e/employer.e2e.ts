@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { apiUrl, devPost, expect, test, verificationCode } from './fixtures'
-import { expectTop, openSignedIn, pushRoute, signInByPassword, tabItem, tapInScrolledBar, topScreen, type Session } from './app'
+import { expectAboveHomeIndicator, expectTop, openSignedIn, pushRoute, showHomeIndicator, signInByPassword, tabItem, tapInScrolledBar, topScreen, type Session } from './app'
 import { textLayoutFaults } from './textLayout'
 
 const SHOTS = process.env.EMPLOYER_SHOTS
@@ -348,8 +348,6 @@ test.describe('employers recruit', () => {
 })
 
 test.describe('the bottom bars of the position, task and picker screens', () => {
-  // a phone with a home indicator, as the safe area reports it
-  const INDICATOR = 34
   const EMPLOYER = { phone: '13900000002', password: 'Employer#2024' }
   const cases = [
     { name: 'employer positions', who: EMPLOYER, link: `/${POSITIONS}`, button: 'post-new' },
@@ -363,21 +361,19 @@ test.describe('the bottom bars of the position, task and picker screens', () => 
   for (const c of cases) {
     test(`${c.name}: the buttons stay above the home indicator`, async ({ page }) => {
       await openSignedIn(page, await signInByPassword(c.who.phone, c.who.password), 'en', c.link)
-      await page.addStyleTag({ content: `:root { --fw-safe-bottom: ${INDICATOR}px; }` })
+      await showHomeIndicator(page)
       const button = topScreen(page).getByTestId(c.button)
       await expect(button).toBeVisible()
-      const box = (await button.boundingBox())!
-      expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height - INDICATOR)
+      await expectAboveHomeIndicator(page, button)
     })
   }
 
   test('the position preview: the buttons stay above the home indicator', async ({ page }) => {
     await openSignedIn(page, await signInByPassword(EMPLOYER.phone, EMPLOYER.password), 'en', `/${POSITIONS}`)
-    await page.addStyleTag({ content: `:root { --fw-safe-bottom: ${INDICATOR}px; }` })
+    await showHomeIndicator(page)
     await topScreen(page).getByTestId('employer-position').first().click()
     await expectTop(page, PREVIEW)
-    const box = (await topScreen(page).getByTestId('preview-edit').boundingBox())!
-    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height - INDICATOR)
+    await expectAboveHomeIndicator(page, topScreen(page).getByTestId('preview-edit'))
   })
 })
 
