@@ -74,6 +74,20 @@ describe('what classmates applied to', () => {
   })
 })
 
+describe('the stay-local list\'s majors', () => {
+  it('are offered by id and name in the language asked for', async () => {
+    type Majors = { major: { child: Array<{ dvalue: number; name: string }> } }
+    const zh = await b.get<Majors>('/getFilters', { ftype: 'major' })
+    expect(zh.code).toBe('200')
+    const majors = zh.data.major.child
+    expect(majors.length).toBeGreaterThan(3)
+    expect(majors.every((m) => Number.isInteger(m.dvalue) && m.dvalue > 0 && m.name)).toBe(true)
+    const en = (await b.get<Majors>('/getFilters', { ftype: 'major', language: 'en' })).data.major.child
+    expect(en.map((m) => m.dvalue)).toEqual(majors.map((m) => m.dvalue))
+    expect(en[0].name).toMatch(/^[\x20-\x7e]+$/)
+  })
+})
+
 describe('the bench\'s long position list', () => {
   it('adds open positions that the list pages through', async () => {
     const total = async () => Number((await b.get<{ total_records: number }>('/getPositionList', { page: '1', limit: '10' })).data.total_records)

@@ -98,7 +98,8 @@ export const jobDicts: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   // 1 a seeker's filter of positions, 2 an employer's of talents: the same groups.
-  // ftype "adviser": the AI resume gallery's majors and positions, positions narrowed by `major_id`.
+  // ftype "adviser": the AI resume gallery's majors and positions, positions narrowed by `major_id`;
+  // ftype "major": the same majors as the stay-local list's picker reads them, by `dvalue`.
   const filterQuery = Fields({
     id: WholeNumber({ fallback: 1, min: 1, max: 2, belowMin: 'valueInvalid' }),
     ftype: Text({ max: 16 }),
@@ -106,6 +107,10 @@ export const jobDicts: FastifyPluginAsyncTypebox = async (app) => {
   })
   app.get('/getFilters', { schema: { querystring: filterQuery } }, async (request) => {
     if (request.query.ftype === 'adviser') return ok(adviserFilters(db, requestLanguage(request), request.query.major_id))
+    if (request.query.ftype === 'major') {
+      const { major } = adviserFilters(db, requestLanguage(request))
+      return ok({ major: { child: major.child.map((m) => ({ dvalue: m.id, name: m.name })) } })
+    }
     if (request.query.ftype === 'prefer_tags') return ok(preferTagGroups(db, requestLanguage(request), siteOrigin(request)))
     if (request.query.ftype) throw notAvailable()
     return ok(filterGroups(db, requestLanguage(request)))

@@ -73,6 +73,25 @@ test.describe('the themed lists', () => {
     await list.getByTestId('similar-select').click()
     for (const id of ids) await expect(list.getByTestId(`similar-${id}`).getByTestId('similar-tick')).toBeDisabled()
   })
+  test('the stay-local list offers the majors and asks for the one chosen', async ({ page }) => {
+    const asked: URLSearchParams[] = []
+    page.on('request', (req) => {
+      const url = new URL(req.url())
+      if (url.pathname.endsWith('/getPositionList')) asked.push(url.searchParams)
+    })
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'zh-Hans', '/saleCorpPages/freshJob/stayZhou')
+    await expect.poll(() => asked.length).toBeGreaterThan(0)
+    expect(asked[0].get('zone_id3')).toBe('985')
+    expect(asked[0].has('major_id')).toBe(false)
+
+    await topScreen(page).getByTestId('themed-major').click()
+    const picker = page.locator('.van-picker')
+    await picker.locator('.van-picker-column__item').filter({ hasText: '法学' }).click()
+    await picker.locator('.van-picker__confirm').click()
+    await expect(topScreen(page).getByTestId('themed-major')).toHaveText('法学')
+    await expect.poll(() => asked.some((q) => q.get('major_id') === '2')).toBe(true)
+  })
 })
 
 test.describe('job fairs', () => {
