@@ -156,6 +156,9 @@ test.describe('help', () => {
     const screen = topScreen(page)
     await expect(screen.getByTestId('robot-suggestion')).toHaveCount(5)
     await expect(screen.getByTestId('robot-switch')).toBeVisible()
+    // the input bar stays at the bottom of the window, also under a short conversation
+    const barBottom = await screen.getByTestId('robot-input').evaluate((el) => el.parentElement!.getBoundingClientRect().bottom)
+    expect(barBottom).toBe(page.viewportSize()!.height)
     await screen.getByTestId('robot-input').fill('实物奖品怎么兑换')
     await screen.getByTestId('robot-send').tap()
     await expect(screen.getByTestId('robot-reply').last()).toContainText('收货地址')
