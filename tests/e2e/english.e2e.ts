@@ -149,6 +149,7 @@ const LONG_TEXTS: Walk[] = [
   { name: 'employer positions', who: EMPLOYER, link: '/contractManagePages/user/company/positions', ready: testId('employer-position') },
   { name: 'task manager', who: EMPLOYER, link: '/contractManagePages/user/company/tasks', ready: testId('task-row') },
   { name: 'company information', who: EMPLOYER, link: '/contractManagePages/user/company/company', ready: (p) => expect(topScreen(p).getByTestId('company-full-name').locator('input')).not.toHaveValue('', { timeout: 15_000 }) },
+  { name: 'my school', who: STUDENT, link: '/workManagePages/user/myschool?id=1', ready: testId('myschool-stid') },
 ]
 
 test.describe('in English at 390 px, words wrap whole and a cut text ends in an ellipsis', () => {
