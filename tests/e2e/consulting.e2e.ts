@@ -2,6 +2,7 @@ import type { Page, WebSocket as PageSocket } from '@playwright/test'
 import WebSocket from 'ws'
 import { apiUrl, devPost, expect, test } from './fixtures'
 import { expectTop, openSignedIn, pushRoute, signInByPassword, topScreen } from './app'
+import { textLayoutFaults } from './textLayout'
 
 const SEEKER = { phone: '13800000001', password: 'Seeker#2024' }
 const CHAT = 'saleCorpPages/aiConsultation/aiConsultation'
@@ -83,6 +84,8 @@ test.describe('AI consulting', () => {
     await expectTop(page, HISTORY)
     await expect(topScreen(page).getByTestId('history-entry')).toHaveCount(2)
     await expect(topScreen(page).getByTestId('history-day-header').first()).toContainText('星期')
+    // a long answer's summary ends its last shown line in an ellipsis
+    expect(await textLayoutFaults(page)).toEqual([])
     // a question of no suggestion: the randomly drawn chip may be any suggestion, and its words stand in the answers
     await topScreen(page).getByTestId('history-search').fill('实习转正需要注意什么')
     await topScreen(page).getByTestId('history-search').press('Enter')

@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test'
 
 /**
  * What the top screen draws badly at its width: a word, a date or a range broken over two lines ("Requiremen" /
- * "t", "2026-12-" / "28"), a text cut
- * off without an ellipsis, a field whose value or placeholder is cut without one, and a time field too narrow
- * for its time. Each as a short line.
+ * "t", "2026-12-" / "28"), a text cut off without an ellipsis (at the side or below its last shown line), a field
+ * whose value or placeholder is cut without one, and a time field too narrow for its time. Each as a short line.
  */
 export function textLayoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -32,6 +31,9 @@ export function textLayoutFaults(page: Page): Promise<string[]> {
       const style = getComputedStyle(el)
       // a scroller (a row of chips) is not cut: it scrolls
       if (/hidden|clip/.test(style.overflowX) && el.scrollWidth > el.clientWidth + 1 && !cutsWithEllipsis(style)) clipped.add(el)
+      // lines hidden below a box of fixed height: cut too, unless a line clamp ends them in an ellipsis
+      const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2
+      if (/hidden|clip/.test(style.overflowY) && el.scrollHeight - el.clientHeight >= line / 2 && style.webkitLineClamp === 'none') clipped.add(el)
     }
     for (const el of clipped) faults.push(`"${el.textContent?.trim()}" cut without an ellipsis`)
 
