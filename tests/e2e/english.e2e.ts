@@ -133,6 +133,7 @@ test.describe('in English, a count stands apart from its words', () => {
     { name: 'points centre', who: SEEKER, link: '/workManagePages/user/score', id: 'points-task-ok', shown: /^Completed today \d+\/\d+$/ },
     { name: 'task preview, sign-ups', who: EMPLOYER, link: '/contractManagePages/user/company/task-preview?id=2', id: 'task-signup-count', shown: /^1 people registered$/ },
     { name: 'task preview, a sign-up', who: EMPLOYER, link: '/contractManagePages/user/company/task-preview?id=2', id: 'task-signup', shown: /Quotation 14000 yuan\s*Duration 30 days/ },
+    { name: 'points centre\'s draws', who: SEEKER, link: '/workManagePages/user/score', id: 'points-chances-line', shown: /^Available lottery chances: \d+$/ },
   ]
   for (const c of cases) {
     test(c.name, async ({ page }) => {

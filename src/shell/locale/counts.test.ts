@@ -16,6 +16,8 @@ describe('a count beside a word', () => {
   it.each([
     ['Completed today', '2/19', 'Completed today 2/19'],
     ['今日已完成：', '2/19', '今日已完成：2/19'],
+    ['Available lottery chances:', 1, 'Available lottery chances: 1'],
+    ['可抽奖次数：', 1, '可抽奖次数：1'],
   ])('%j then %j reads %j', (label, count, shown) => {
     expect(labelThen(label, count)).toBe(shown)
   })

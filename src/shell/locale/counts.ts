@@ -1,7 +1,8 @@
 // A count beside a word of the catalogue: Chinese writes them together ("21岁", "今日已完成：2"), while a
 // Latin word takes a blank between ("21 years old", "Completed today 2").
 const LATIN_START = /^[A-Za-z']/
-const LATIN_END = /[A-Za-z.']$/
+// a Latin label may end in its colon ("Available lottery chances:"); a Chinese one ends in "："
+const LATIN_END = /[A-Za-z.']:?$/
 
 /** The count, then its unit ("4" + "years' exp"). */
 export const countThen = (count: unknown, unit: string): string =>
