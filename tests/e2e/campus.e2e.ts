@@ -330,6 +330,9 @@ test.describe('campus services', () => {
     await expect(s.getByTestId('school-name')).toHaveText('星海大学')
     await expect(s.getByTestId('school-album')).toBeVisible()
     await expect(s.getByTestId('school-bar-centre')).toHaveCount(0)
+    // the back button sits level with a standard bar's, below the status bar
+    const back = (await s.getByTestId('nav-back').boundingBox())!
+    expect(back.y + back.height / 2).toBeCloseTo(38 + 22, -1)
     const scrollTo30 = () =>
       s.getByTestId('school-name').evaluate((el) => {
         const body = el.closest('.fw-page__body') as HTMLElement
