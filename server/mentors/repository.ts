@@ -101,13 +101,13 @@ export const mentorQueries = statements((db) => ({
   setNotes: db.prepare<[string, string, number]>('UPDATE appointments SET precautions = ?, worksuggestions = ? WHERE id = ?'),
   setResume: db.prepare<[string, number]>('UPDATE appointments SET resume_url = ? WHERE id = ?'),
   setRegulation: db.prepare<[string, number]>('UPDATE appointments SET regulation_url = ? WHERE id = ?'),
-  // 0 for a filter means any
-  advisers: db.prepare<[number, number, number, number, number, number, number], AdviserRow>(
+  // 0 for a filter means any; the viewer is never their own adviser (a chat with oneself is refused)
+  advisers: db.prepare<[{ viewer: number; major: number; position: number; limit: number; offset: number }], AdviserRow>(
     `SELECT m.id, m.l_name, m.f_name, m.name_en, m.avatar, c.title, c.title_en, c.company, c.company_en, c.work_age,
-       EXISTS (SELECT 1 FROM member_follows f WHERE f.member_id = ? AND f.target_id = m.id) AS followed
+       EXISTS (SELECT 1 FROM member_follows f WHERE f.member_id = @viewer AND f.target_id = m.id) AS followed
      FROM peer_advisers a JOIN members m ON m.id = a.member_id LEFT JOIN people_cards c ON c.member_id = m.id
-     WHERE m.status = 1 AND (? = 0 OR a.major_id = ?) AND (? = 0 OR a.position_id = ?)
-     ORDER BY a.sort DESC, m.id LIMIT ? OFFSET ?`,
+     WHERE m.status = 1 AND m.id <> @viewer AND (@major = 0 OR a.major_id = @major) AND (@position = 0 OR a.position_id = @position)
+     ORDER BY a.sort DESC, m.id LIMIT @limit OFFSET @offset`,
   ),
 }))
 

@@ -221,4 +221,12 @@ describe('peer advisers', () => {
     expect(again.find((a) => a.user_id === row.member_id)?.followed).toBe(1)
     expect((await b.get<{ data: unknown[] }>('/getAdvisers', { page: '999' }, { token: student })).data.data).toEqual([])
   })
+
+  it('never offers a member who is an adviser to themselves', async () => {
+    const ids = async (token: string) => (await b.get<{ data: Array<{ user_id: number }> }>('/getAdvisers', { page: '1' }, { token })).data.data.map((a) => a.user_id)
+    const me = (await b.signInByPassword(seeker.phone, seeker.password)).currMember.user_id
+    expect(b.app.ctx.db.prepare('SELECT COUNT(*) FROM peer_advisers WHERE member_id = ?').pluck().get(me)).toBe(1)
+    expect(await ids(student)).toContain(me)
+    expect(await ids(seekerToken)).not.toContain(me)
+  })
 })

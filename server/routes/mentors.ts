@@ -70,7 +70,7 @@ export const mentors: FastifyPluginAsyncTypebox = async (app) => {
     const { page, major, position } = request.query
     const lang = requestLanguage(request)
     const origin = siteOrigin(request)
-    const rows = mentorQueries(ctx.db).advisers.all(memberId, major, major, position, position, ADVISERS_PER_PAGE, (page - 1) * ADVISERS_PER_PAGE)
+    const rows = mentorQueries(ctx.db).advisers.all({ viewer: memberId, major, position, limit: ADVISERS_PER_PAGE, offset: (page - 1) * ADVISERS_PER_PAGE })
     const data = rows.map((r) => ({
       user_id: r.id,
       user_full_name: lang === 'en' && r.name_en ? r.name_en : fullName(r.l_name, r.f_name),

@@ -228,6 +228,8 @@ test.describe('mentor consultations', () => {
     await expect(topScreen(page).getByTestId('peer-consulting')).toBeVisible()
     await expect.poll(async () => (await api<{ cache_data: { test2: string } }>('/getCacheData', student.token)).data.cache_data.test2).toBe('1')
 
+    // the seeker, an adviser too, is not offered to himself
+    await expect(screen.getByTestId('adviser').filter({ hasText: '李明' })).toHaveCount(0)
     const all = await screen.getByTestId('adviser').count()
     await screen.getByTestId('peer-major').tap()
     await page.getByTestId('peer-picker').locator('.van-picker-column__item').nth(1).dispatchEvent('click')
