@@ -121,6 +121,27 @@ test.describe('video courses', () => {
   })
 })
 
+test.describe('the video course list', () => {
+  test('its top row sits below the status bar, and its sort picker opens inside the screen', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'en', '/saleCorpPages/freshJobCourse/freshJobCourse')
+    await expect(topScreen(page).getByTestId(`course-${SERIES}`)).toBeVisible()
+    for (const id of ['course-home', 'course-search']) {
+      const box = await topScreen(page).getByTestId(id).first().boundingBox()
+      expect(box!.y, id).toBeGreaterThanOrEqual(38)
+    }
+
+    const sorted = page.waitForRequest((r) => r.url().includes('/getCourseList') && new URL(r.url()).searchParams.get('sortby') === '1')
+    await topScreen(page).getByTestId('course-sort').click()
+    const picker = page.locator('.fw-overlays').getByTestId('course-sort-picker')
+    await expect(picker).toBeVisible()
+    await picker.getByText('latest').click()
+    await picker.locator('.van-picker__confirm').click()
+    await sorted
+    await expect(topScreen(page).getByTestId('course-sort')).toHaveText(/latest sort/)
+  })
+})
+
 test.describe('the course catalogue', () => {
   test('a keyword finds a course, whose detail enrols once after a confirmation', async ({ page }) => {
     const session = await signInByPassword(SEEKER.phone, SEEKER.password)
