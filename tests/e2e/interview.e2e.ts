@@ -203,12 +203,19 @@ test.describe('with the camera and microphone refused', () => {
 })
 
 test.describe('the readiness screen', () => {
-  for (const [locale, heading] of [['zh-Hans', '面试说明'], ['en', 'Interview description']] as const) {
-    test(`heads its rules "${heading}"`, async ({ page }) => {
+  for (const [locale, heading, waiting] of [
+    ['zh-Hans', '面试说明', '开始面试(5秒)'],
+    ['en', 'Interview description', 'Start Interview (5 second)'],
+  ] as const) {
+    test(`heads its rules "${heading}" and counts down "${waiting}"`, async ({ page }) => {
+      await page.clock.install()
       const session = await signInByPassword(SEEKER.phone, SEEKER.password)
       await openSignedIn(page, session, locale, `/${READY}?type=job&jobOrMajor_id=111&name=x`)
       await expectTop(page, READY)
       await expect(topScreen(page).getByTestId('ready-heading')).toHaveText(heading)
+      const start = topScreen(page).getByTestId('ready-start')
+      await start.click()
+      await expect(start).toHaveText(waiting)
     })
   }
 })
