@@ -9,11 +9,12 @@ import { REST_TIMES } from '../companies/rows'
 import { pair, pick } from '../lib/i18n'
 
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** "yyyy-MM-dd hh:mm:ss" in the server's time zone, as the list dates are sent. */
+/**
+ * "yyyy-MM-dd hh:mm:ss" in the app's home time zone (UTC+8), as the detail screens date the same moments;
+ * the server's own zone would put a course's start hours apart from its detail.
+ */
 export function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 interface PersonFacts {

@@ -98,6 +98,23 @@ describe('the record lists', () => {
     expect(kinds[2].data[0]).toMatchObject({ type: 2, task: { name: expect.any(String), money: expect.any(String) } })
   })
 
+  it('dates an enrolled course\'s start as its detail does, whatever the server\'s own time zone', async () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'America/New_York'
+    try {
+      const all = await page('/course/getApplyCourseList', { keyword: '' }, me)
+      expect(all.count).toBeGreaterThan(0)
+      for (const row of all.data) {
+        const course = row.course as { id: number; startTime: string }
+        const detail = await b.get<{ startTime: string }>('/getCourseDetail', { id: String(course.id) }, { token: me })
+        expect(course.startTime, `course ${course.id}`).toBe(detail.data.startTime)
+      }
+    } finally {
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    }
+  })
+
   it('lists enrolled courses, a keyword taken literally', async () => {
     const all = await page('/course/getApplyCourseList', { keyword: '' }, me)
     expect(all.count).toBeGreaterThan(0)
