@@ -70,7 +70,7 @@ export function useCourseDetail() {
   }
 
   function shareOptions(texts: (key: string) => string): ShareSheetOptions {
-    const href = courseShareLink(`${siteUrl}/h5`, routesConfig.courseDetail.path, id.value, store.userInfo.mycode as string | undefined)
+    const href = courseShareLink(`${siteUrl}/h5`, routesConfig.courseDetail.path, id.value, store.userInfo.memberSn)
     return {
       shareInfo: { type: 0, href, title: String(course.value.name ?? course.value.title ?? ''), summary: '', imageUrl: String(course.value.cover ?? '') },
       shareList: standardShareList(texts),
