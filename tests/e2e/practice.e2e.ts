@@ -180,6 +180,18 @@ test.describe('question practice', () => {
     await shot(page, 'resumed-en')
   })
 
+  test('the analysis in English keeps the comments\' sort label on one line with its arrow', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    const ids = await dailyIds(session.token)
+    await openSignedIn(page, session, 'en', `/${ANALYSIS}?title=all&job_id=111&questionIds=${ids.join(',')}`)
+    await expectTop(page, ANALYSIS)
+    const sort = topScreen(page).getByTestId('analysis-sort')
+    await expect(sort).toHaveText(/recommend/)
+    const [label, arrow] = await Promise.all([sort.boundingBox(), sort.locator('.van-icon').boundingBox()])
+    expect(label!.height).toBeLessThan(2 * arrow!.height)
+    expect(arrow!.x).toBeGreaterThan(label!.x)
+  })
+
   test('settings, the menu\'s inert entries and the notebook', async ({ page }) => {
     const session = await signInByPassword(SEEKER.phone, SEEKER.password)
     await openSignedIn(page, session, 'zh-Hans', `/${HOME}`)
