@@ -42,6 +42,18 @@ test.describe('the member\'s records', () => {
     await expect(row).toHaveCount(0)
   })
 
+  test('a long position title gives way to the salary, which keeps its one line', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    await openSignedIn(page, session, 'en', `/${COLLECT}`)
+    await expectTop(page, COLLECT)
+    const rows = topScreen(page).getByTestId('record-row')
+    await expect(rows.filter({ hasText: 'Supply Chain Management' })).toHaveCount(1)
+    for (const row of await rows.all()) {
+      const [name, salary] = await Promise.all([row.locator('.record__name').first().boundingBox(), row.locator('.record__salary').first().boundingBox()])
+      expect(salary!.height).toBeLessThanOrEqual(name!.height + 1)
+    }
+  })
+
   test('an employer opens a received resume, which marks it read, and hires the applicant', async ({ page }) => {
     const session = await signInByPassword(EMPLOYER.phone, EMPLOYER.password)
     await openSignedIn(page, session, 'zh-Hans', `/${APPLY}`)
