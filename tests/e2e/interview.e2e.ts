@@ -202,6 +202,19 @@ test.describe('with the camera and microphone refused', () => {
   })
 })
 
+test.describe('the screens with their buttons at the foot', () => {
+  for (const [path, button] of [[`${READY}?type=job&jobOrMajor_id=111&name=x`, 'ready-start'], [`${END}?interview_id=1`, 'end-back-list']] as const) {
+    test(`${path.split('?')[0]} keeps "${button}" clear of the screen's bottom edge, without scrolling`, async ({ page }) => {
+      const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+      await openSignedIn(page, session, 'en', `/${path}`)
+      const box = (await topScreen(page).getByTestId(button).boundingBox())!
+      expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height - 24)
+      const body = topScreen(page).locator('.fw-page__body')
+      expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0)
+    })
+  }
+})
+
 test.describe('the readiness screen', () => {
   for (const [locale, heading, waiting] of [
     ['zh-Hans', '面试说明', '开始面试(5秒)'],
