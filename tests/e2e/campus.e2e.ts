@@ -192,6 +192,21 @@ test.describe('campus services', () => {
     await shot(page, 'wheel-zh')
   })
 
+  test('in English the prize popup sets the prize\'s name off from its line with a blank', async ({ page }) => {
+    const session = await signInByPassword(SEEKER.phone, SEEKER.password)
+    const prizes = (await memberApi<Board>('/getPrizeList?language=en', session.token)).data.data
+    const won = prizes.find((p) => p.prizeName !== 'Thank you for participating')!
+    // the wheel lands where the server says; here it says the same prize every time
+    await page.route('**/getPrizeStart*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: '200', message: 'Success', data: { ok: true, prize_id: won.prizeId } }) }))
+    await openSignedIn(page, session, 'en', `/${POINTS}`)
+    await expectTop(page, POINTS)
+    const action = page.getByTestId('lottery-wheel-action')
+    await expect(action).toBeEnabled()
+    await action.tap()
+    await expect(page.getByTestId('prize-name')).toHaveText(`Congratulations on winning “${won.prizeName}”`, { timeout: 10_000 })
+  })
+
   test('a task done on the screen above refreshes the points centre below it', async ({ page }) => {
     const session = await signInByPassword(SEEKER.phone, SEEKER.password)
     await openSignedIn(page, session, 'en-US', `/${POINTS}`)
