@@ -76,7 +76,8 @@ export function drawPrize(db: Database.Database, memberId: number, now: number, 
       if (balanceOf(db, memberId) < DRAW_PRICE) return { refused: 'pointsShort' }
       q(db).credit.run(memberId, -DRAW_PRICE, '积分抽奖', 'Prize draw', now)
     }
-    q(db).draw.run(memberId, prize.id, dayText(now), free ? 1 : 0, now)
+    // points are credited with the draw, so such a prize is handed over at once; the others wait for the office
+    q(db).draw.run(memberId, prize.id, dayText(now), free ? 1 : 0, prize.points > 0 ? 1 : 0, now)
     if (prize.points > 0) q(db).credit.run(memberId, prize.points, `抽奖获得：${prize.name}`, `Prize: ${prize.name_en || prize.name}`, now)
     return { prize, free }
   })()

@@ -125,8 +125,8 @@ export const campusStatements = statements((db) => ({
 
   prizes: db.prepare<[], PrizeRow>('SELECT id, name, name_en, image, weight, points, wins FROM prizes ORDER BY sort, id'),
   freeDrawsOn: db.prepare<[number, string], number>('SELECT COUNT(*) FROM prize_draws WHERE member_id = ? AND day = ? AND free = 1').pluck(),
-  draw: db.prepare<[number, number, string, number, number]>(
-    'INSERT INTO prize_draws (member_id, prize_id, day, free, created_at) VALUES (?, ?, ?, ?, ?)',
+  draw: db.prepare<[number, number, string, number, number, number]>(
+    'INSERT INTO prize_draws (member_id, prize_id, day, free, send_status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ),
   wonPrizes: db.prepare<[number], { name: string; name_en: string; send_status: number; created_at: number }>(
     `SELECT p.name, p.name_en, d.send_status, d.created_at FROM prize_draws d JOIN prizes p ON p.id = d.prize_id

@@ -224,6 +224,20 @@ describe('points', () => {
     expect((await board()).freeNum).toBe(1)
   })
 
+  it.each([
+    ['points', 'points > 0', 1],
+    ['an item', 'points = 0 AND wins = 1', 0],
+  ])('lists a prize of %s won on the wheel as handed over only when it was credited with the draw', async (_kind, where, handedOver) => {
+    const db = b.app.ctx.db
+    const prize = db.prepare(`SELECT id, name FROM prizes WHERE wins = 1 AND ${where} ORDER BY id LIMIT 1`).get() as { id: number; name: string }
+    db.prepare('UPDATE prizes SET weight = CASE WHEN id = ? THEN 1 ELSE 0 END').run(prize.id)
+    const { token } = await b.signInByPassword(studentAccount.phone, studentAccount.password)
+    expect((await b.get<{ prize_id: number }>('/getPrizeStart', {}, { token })).data.prize_id).toBe(prize.id)
+    const list = await b.get<{ prizes_list: Array<{ title: string; send_status: number }> }>('/getScoreList', { id: '1' }, { token })
+    expect(list.data.prizes_list[0]).toMatchObject({ title: prize.name })
+    expect(list.data.prizes_list[0].send_status > 0 ? 1 : 0).toBe(handedOver)
+  })
+
   it('names the prizes in the request\'s language', async () => {
     expect((await board()).data.map((p) => p.prizeName)).toContain('谢谢参与')
     expect((await board({ language: 'en' })).data.map((p) => p.prizeName)).toContain('Thank you for participating')
