@@ -95,7 +95,3 @@ export function resultAnswer(
   }
 }
 
-/** "2026-03-02 16:00:00" in the app's home time zone (UTC+8). */
-export function timeText(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
-}

@@ -36,3 +36,11 @@ export function dayText(ms: number): string {
 export function minuteText(ms: number): string {
   return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')
 }
+
+/**
+ * "yyyy-MM-dd hh:mm:ss" in the app's home time zone (UTC+8), as every family dates a moment; the server's own
+ * zone would put a record hours apart from its detail.
+ */
+export function timeText(ms: number): string {
+  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
+}

@@ -3,19 +3,10 @@ import type Database from 'better-sqlite3'
 import type { Lang } from '../lib/i18n'
 import { statements } from '../lib/statements'
 import { displayName, findMember } from '../members/rows'
-import { withSite } from '../lib/site'
+import { timeText, withSite } from '../lib/site'
 import { STAFF_SIZES } from '../content/dicts'
 import { REST_TIMES } from '../companies/rows'
 import { pair, pick } from '../lib/i18n'
-
-
-/**
- * "yyyy-MM-dd hh:mm:ss" in the app's home time zone (UTC+8), as the detail screens date the same moments;
- * the server's own zone would put a course's start hours apart from its detail.
- */
-export function timeText(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 interface PersonFacts {
   time_to_work: string | null

@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3'
 import { WORK_STATUSES } from '../content/dicts'
 import type { Lang } from '../lib/i18n'
 import { maskTarget } from '../lib/redact'
-import { withSite } from '../lib/site'
+import { minuteText, withSite } from '../lib/site'
 import { countNetwork, displayName, fullName, type MemberRow } from '../members/record'
 import { recordStatements as q } from './repository'
 
@@ -140,12 +140,6 @@ function sizeText(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(1)}MB`
 }
 
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
-}
-
 /** A member's attachments; both addresses point at this server's own file route, never at a client path. */
 export function attachmentRows(db: Database.Database, memberId: number, origin: string): AttachmentRow[] {
   const rows = q(db).files.all(memberId) as Array<{ id: number; object_key: string; file_name: string; file_ext: string; size: number; created_at: number }>
@@ -156,7 +150,7 @@ export function attachmentRows(db: Database.Database, memberId: number, origin: 
       fileName: f.file_name,
       fileExt: f.file_ext,
       fileSize: sizeText(f.size),
-      createTime: timeText(f.created_at),
+      createTime: minuteText(f.created_at),
       flink: url,
       fileUrl: url,
     }

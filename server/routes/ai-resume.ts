@@ -10,7 +10,7 @@ import { badRequest, notFound, ok } from '../lib/envelope'
 import { requestLanguage } from '../lib/i18n'
 import { memberFirst } from '../lib/route'
 import { Fields, RecordId, Type, WholeNumber } from '../lib/schema'
-import { localised, siteOrigin, withSite } from '../lib/site'
+import { localised, siteOrigin, timeText, withSite } from '../lib/site'
 import { aiResumeStatements as q } from '../ai-resume/repository'
 import { galleryShapes } from '../ai-resume/repository'
 
@@ -41,11 +41,6 @@ interface MyTplRow {
 }
 
 export const coverOf = (theme: number) => `${SITE}/h5/static/tpls/tpl-c${theme}.png`
-
-/** Local date and time in the app's home time zone (UTC+8), "YYYY-MM-DD HH:MM:SS". */
-function timeText(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 /** Stored documents name the site by a placeholder; deliver them with the address the client reached. */
 function siteInDocument(json: string, origin: string): unknown {

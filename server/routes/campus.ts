@@ -10,8 +10,8 @@ import { pick } from '../lib/i18n'
 import { readerOf } from '../lib/reader'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, RecordId, Text, Type, WholeNumber } from '../lib/schema'
-import { dayText, localised, withSite } from '../lib/site'
-import { loadPaper, paperOf, resultAnswer, singleAnswer, timeText } from '../campus/papers'
+import { dayText, localised, timeText, withSite } from '../lib/site'
+import { loadPaper, paperOf, resultAnswer, singleAnswer } from '../campus/papers'
 import {
   DRAW_PRICE, balanceOf, completeTask, drawPrize, freeDrawsLeft, signStreak,
 } from '../campus/points'

@@ -59,6 +59,20 @@ describe('the employer\'s tasks', () => {
     expect((await b.get('/getApplyTaskList', { taskId: String(tasks.open) }, { token: me })).code).toBe('403')
     expect(db().prepare('SELECT * FROM outsourced_tasks WHERE id = ?').get(tasks.open)).toEqual(before)
   })
+
+  it('dates a task in the app\'s home time zone, whatever the server\'s own', async () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'America/New_York'
+    try {
+      // 20:30 UTC is half past four the next morning in UTC+8.
+      db().prepare('UPDATE outsourced_tasks SET created_at = ? WHERE id = ?').run(Date.UTC(2026, 11, 28, 20, 30), tasks.open)
+      const reply = await b.get<{ data: Array<{ id: number; createTime: string }> }>('/getMyTaskList', { status: '0', page: '1', limit: '15' }, { token: boss })
+      expect(reply.data.data.find((t) => t.id === tasks.open)?.createTime).toBe('2026-12-29 04:30:00')
+    } finally {
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    }
+  })
 })
 
 describe('members and tasks', () => {

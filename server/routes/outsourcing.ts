@@ -10,7 +10,7 @@ import { memberFirst } from '../lib/route'
 import { Fields, FreeText, NumberOneOf, OneOf, RecordId, Text, Type, WholeNumber, type Static } from '../lib/schema'
 import { displayName, findMember } from '../members/record'
 import { requestLanguage } from '../lib/i18n'
-import { siteOrigin, withSite } from '../lib/site'
+import { siteOrigin, timeText, withSite } from '../lib/site'
 import { moveTask } from '../companies/states'
 import { activeCompanyOf } from '../companies/membership'
 import { ownCompany } from '../companies/rows'
@@ -31,12 +31,6 @@ interface TaskRow {
   status: number
   approved: number
   created_at: number
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 function signups(db: Database.Database, taskId: number): number {

@@ -7,7 +7,7 @@ import { requireMember } from '../auth/request'
 import { ApiError, CODE, ok } from '../lib/envelope'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, Type, WholeNumber } from '../lib/schema'
-import { timeText } from '../records/cards'
+import { timeText } from '../lib/site'
 import { walletQueries } from '../wallet/repository'
 
 /** The same request again within this time is a second tap, refused so that nothing is taken twice. */
