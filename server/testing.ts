@@ -104,3 +104,15 @@ export async function testBackEnd(options: Partial<BuildOptions> = {}): Promise<
     close: () => app.close(),
   }
 }
+
+/** Runs `body` with the server's own time zone set to `zone`, as a server abroad would have it. */
+export async function inTimeZone(zone: string, body: () => Promise<void>): Promise<void> {
+  const was = process.env.TZ
+  process.env.TZ = zone
+  try {
+    await body()
+  } finally {
+    if (was === undefined) delete process.env.TZ
+    else process.env.TZ = was
+  }
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { COMPANIES_SEED } from '../db/seed-companies'
-import { employer, seeker, testBackEnd, type TestBackEnd } from '../testing'
+import { employer, inTimeZone, seeker, testBackEnd, type TestBackEnd } from '../testing'
 
 let b: TestBackEnd
 let boss: string
@@ -61,17 +61,12 @@ describe('the employer\'s tasks', () => {
   })
 
   it('dates a task in the app\'s home time zone, whatever the server\'s own', async () => {
-    const zone = process.env.TZ
-    process.env.TZ = 'America/New_York'
-    try {
+    await inTimeZone('America/New_York', async () => {
       // 20:30 UTC is half past four the next morning in UTC+8.
       db().prepare('UPDATE outsourced_tasks SET created_at = ? WHERE id = ?').run(Date.UTC(2026, 11, 28, 20, 30), tasks.open)
       const reply = await b.get<{ data: Array<{ id: number; createTime: string }> }>('/getMyTaskList', { status: '0', page: '1', limit: '15' }, { token: boss })
       expect(reply.data.data.find((t) => t.id === tasks.open)?.createTime).toBe('2026-12-29 04:30:00')
-    } finally {
-      if (zone === undefined) delete process.env.TZ
-      else process.env.TZ = zone
-    }
+    })
   })
 })
 

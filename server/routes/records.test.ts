@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { studentAccount } from '../db/seed-home'
 import { RECORDS_SEED } from '../db/seed-records'
-import { employer, seeker, testBackEnd, type TestBackEnd } from '../testing'
+import { employer, inTimeZone, seeker, testBackEnd, type TestBackEnd } from '../testing'
 
 type Row = Record<string, unknown> & { id: number }
 interface Page {
@@ -99,9 +99,7 @@ describe('the record lists', () => {
   })
 
   it('dates an enrolled course\'s start as its detail does, whatever the server\'s own time zone', async () => {
-    const zone = process.env.TZ
-    process.env.TZ = 'America/New_York'
-    try {
+    await inTimeZone('America/New_York', async () => {
       const all = await page('/course/getApplyCourseList', { keyword: '' }, me)
       expect(all.count).toBeGreaterThan(0)
       for (const row of all.data) {
@@ -109,10 +107,7 @@ describe('the record lists', () => {
         const detail = await b.get<{ startTime: string }>('/getCourseDetail', { id: String(course.id) }, { token: me })
         expect(course.startTime, `course ${course.id}`).toBe(detail.data.startTime)
       }
-    } finally {
-      if (zone === undefined) delete process.env.TZ
-      else process.env.TZ = zone
-    }
+    })
   })
 
   it('lists enrolled courses, a keyword taken literally', async () => {
