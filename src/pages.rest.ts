@@ -158,6 +158,7 @@ export const restScreens: Record<string, PageLoader> = {
   'workManagePages/user/person/myAiCareer': () => import('@/features/career/screens/MyCareerReports.vue'),
   'saleCorpPages/teacherConsulting/teacherConsulting': () => import('@/features/mentors/screens/MentorDirectory.vue'),
   'saleCorpPages/teacherConsulting/teacherDetail': () => import('@/features/mentors/screens/MentorProfile.vue'),
+  'saleCorpPages/teacherConsulting/appointmentPeriod': () => import('@/features/mentors/screens/AppointmentPeriod.vue'),
   'saleCorpPages/teacherConsulting/edit-consult': () => import('@/features/mentors/screens/BookingForm.vue'),
   'saleCorpPages/teacherConsulting/reservatSuccess': () => import('@/features/mentors/screens/BookingSuccess.vue'),
   'workManagePages/user/person/appointment': () => import('@/features/mentors/screens/Appointments.vue'),
