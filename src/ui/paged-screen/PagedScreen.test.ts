@@ -15,13 +15,13 @@ interface Rec { id: number; name: string }
 const recs = (from: number, n: number): Rec[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `r${from + i}` }))
 
 // A record kind as a screen writes it: one catalogue call, one row, the shell around them.
-function screen(fetchPage: (page: number) => Promise<PageResult<Rec>>, props: Record<string, unknown> = {}) {
+function screen(fetchPage: (page: number) => Promise<PageResult<Rec>>, props: Record<string, unknown> = {}, emptyState: 'none' | 'noData' = 'none') {
   const hooks = emptyHooks()
   const refreshing = { value: true }
   const record = { loaded: false, mounted: false, unloaded: false, get refreshing() { return refreshing.value }, set refreshing(v: boolean) { refreshing.value = v } }
   const Screen = defineComponent({
     setup() {
-      const list = usePagedList<Rec>({ fetchPage: (page) => fetchPage(page), emptyState: 'none' })
+      const list = usePagedList<Rec>({ fetchPage: (page) => fetchPage(page), emptyState })
       return () => h(PagedScreen<Rec>, { list, itemKey: (r: Rec) => r.id, emptyText: '暂无记录', ...props }, {
         default: ({ item }: { item: Rec }) => h('p', { class: 'row' }, item.name),
       })
@@ -66,6 +66,13 @@ describe('PagedScreen', () => {
     await s.run('load')
     expect(s.w.get('[data-testid=paged-screen-empty]').text()).toBe('暂无记录')
     expect(s.w.find('.list-footer').exists()).toBe(false) // the list's empty state draws no footer row
+  })
+
+  it('an empty list without its empty block shows the footer\'s "no data" line alone', async () => {
+    const s = screen(async () => counted([], 0), { emptyBlock: false }, 'noData')
+    await s.run('load')
+    expect(s.w.find('[data-testid=paged-screen-empty]').exists()).toBe(false)
+    expect(s.w.get('.list-footer').text()).toBe('暂无数据')
   })
 
   it('a failed first page shows the frame\'s failed layer, whose tap asks it again', async () => {
