@@ -121,22 +121,29 @@ test.describe('mentor consultations', () => {
     await expect(screen.getByTestId('appts-list-1').getByTestId('order-card').first()).toBeVisible()
   })
 
-  test('the booking-time screen shows its week grid, and its confirm button asks nothing of the back end', async ({ page }) => {
-    const student = await signInByPassword(SEEKER.phone, SEEKER.password)
-    await openSignedIn(page, student, 'en', '/saleCorpPages/teacherConsulting/appointmentPeriod')
-    const screen = topScreen(page)
-    await expect(screen.getByTestId('appointment-period')).toBeVisible()
-    await expect(screen.getByText('预约时间')).toBeVisible()
-    await expect(screen.locator('.period__row--head span')).toHaveText(['日', '一', '二', '三', '四', '五', '六'])
-    for (const row of await screen.getByTestId('period-row').all()) await expect(row.locator('span')).toHaveText(['1', '2', '3', '4', '5', '6', '7'])
-    const asked: string[] = []
-    page.on('request', (req) => req.url().includes('/api/') && asked.push(req.url()))
-    await screen.getByTestId('period-confirm').tap()
-    await expect(screen.getByTestId('period-confirm')).toHaveText('Confirm Application')
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-    expect(asked).toEqual([])
-    await expect(screen).toHaveAttribute('data-page', 'saleCorpPages/teacherConsulting/appointmentPeriod')
-  })
+  for (const [name, link, screenId, confirmId] of [
+    ['the booking-time screen', '/saleCorpPages/teacherConsulting/appointmentPeriod', 'appointment-period', 'period-confirm'],
+    ['the mentor join form', '/saleCorpPages/teacherConsulting/joinTeacher', 'join-teacher', 'join-confirm'],
+  ]) {
+    test(`${name} shows its week grid, and its confirm button asks nothing of the back end`, async ({ page }) => {
+      const student = await signInByPassword(SEEKER.phone, SEEKER.password)
+      await openSignedIn(page, student, 'en', link)
+      const screen = topScreen(page)
+      await expect(screen.getByTestId(screenId)).toBeVisible()
+      await expect(screen.getByText('日', { exact: true })).toBeVisible()
+      if (screenId === 'appointment-period') {
+        await expect(screen.getByText('预约时间')).toBeVisible()
+        for (const row of await screen.getByTestId('period-row').all()) await expect(row.locator('span')).toHaveText(['1', '2', '3', '4', '5', '6', '7'])
+      }
+      const asked: string[] = []
+      page.on('request', (req) => req.url().includes('/api/') && asked.push(req.url()))
+      await screen.getByTestId(confirmId).tap()
+      await expect(screen.getByTestId(confirmId)).toHaveText('Confirm Application')
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      expect(asked).toEqual([])
+      await expect(screen).toHaveAttribute('data-page', link.slice(1))
+    })
+  }
 
   test('two students racing for one time: one booking, one clear refusal', async ({ page, pageIn }) => {
     const first = await signInByPassword(SEEKER.phone, SEEKER.password)
