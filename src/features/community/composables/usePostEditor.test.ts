@@ -196,6 +196,20 @@ describe('edit mode and the event fields', () => {
     stop()
   })
 
+  it('a moment written after filling an event sends none of the event fields it no longer shows', async () => {
+    const { e, stop } = editor()
+    e.switchKind(1)
+    Object.assign(e.form, { post_tit: 'A title far longer than any moment shows', startDate: '2026-05-01', endDate: '2026-05-03', peoplenums: 30 })
+    e.switchKind(2)
+    e.form.post_artorg = ['artorg']
+    e.switchKind(0)
+    e.form.post_con = 'a moment of ten+'
+    e.send()
+    await vi.advanceTimersByTimeAsync(SEND_DEBOUNCE_MS)
+    expect(sent('postMoments')[0]).toMatchObject({ post_type: 0, post_tit: '', startDate: '', endDate: '', peoplenums: '', post_artorg: [] })
+    stop()
+  })
+
   it('switching from event to writing clears the chosen type', () => {
     const { e, stop } = editor()
     e.switchKind(1)

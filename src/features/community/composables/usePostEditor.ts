@@ -16,6 +16,8 @@ import { signedInOrPrompt } from './signInPrompt'
 export const SEND_DEBOUNCE_MS = 1000
 export const MAX_PICTURES = 9
 export const TEXT_LIMIT = 1500
+/** The longest title the back end keeps. */
+export const TITLE_LIMIT = 60
 
 export interface Tag {
   id: number | string
@@ -210,21 +212,24 @@ export function usePostEditor() {
     }, SEND_DEBOUNCE_MS)
   }
 
+  // Only what the chosen kind shows goes out: a title typed for an event stays behind when the member
+  // switches to a moment, where no field shows it.
   function record() {
+    const kind = form.currentTab
     return {
       did: form.did,
-      post_tit: form.post_tit,
+      post_tit: kind === 0 ? '' : form.post_tit,
       post_con: form.post_con,
       ablumList: [...uploads.pictures.value],
       post_ano: [...form.post_ano],
       post_school: [...form.post_school],
       post_type: form.currentTab,
-      post_artorg: [...form.post_artorg],
+      post_artorg: kind === 2 ? [...form.post_artorg] : [],
       catid: form.selectPost.id,
       catname: form.selectPost.name,
-      startDate: form.startDate,
-      endDate: form.endDate,
-      peoplenums: form.peoplenums,
+      startDate: kind === 1 ? form.startDate : '',
+      endDate: kind === 1 ? form.endDate : '',
+      peoplenums: kind === 1 ? form.peoplenums : '',
     }
   }
 
@@ -270,5 +275,6 @@ export function usePostEditor() {
     load, show, hide, switchKind, openSheet, picked, openCalendar, confirmDates, openKeypad, keyIn, keyBack,
     chooseTag, clearType, openTypePicker, noSchool, send, retryEdit,
     textLimit: TEXT_LIMIT,
+    titleLimit: TITLE_LIMIT,
   }
 }
