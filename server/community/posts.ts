@@ -1,11 +1,12 @@
 // Posts: their rows, the lists' queries, their replies, and publishing or editing one.
 import type Database from 'better-sqlite3'
-import { notFound } from '../lib/envelope'
+import { badRequest, notFound } from '../lib/envelope'
 import { dayText, minuteText, withSite } from '../lib/site'
 import type { Lang } from '../lib/i18n'
 import type { Reader } from '../lib/reader'
 import { shapes, statements } from '../lib/statements'
 import { displayName, findMember } from '../members/rows'
+import { bucketQueries } from '../uploads/repository'
 import { avatarOf, jsonList } from './view'
 
 export interface PostRow {
@@ -152,6 +153,43 @@ export interface PostFields {
   starttime: string
   endtime: string
   now: number
+}
+
+const POST_PICTURES = '/bucket/upload/oss/'
+
+/** The path of a picture address, whatever host it was written with; '' for none. */
+function picturePath(address: string): string {
+  try {
+    const url = new URL(withSite(address, 'http://site.invalid'))
+    return url.pathname + url.search
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The pictures to store for a post: each one the post already shows (kept as stored), or a picture the member
+ * uploaded to the post directory; any other address is refused, so a post never makes its readers load
+ * something from elsewhere.
+ */
+export function postPictures(db: Database.Database, addresses: readonly string[], memberId: number, stored: readonly string[] = []): string[] {
+  const kept = new Map(stored.map((s) => [picturePath(s), s]))
+  return addresses.map((address) => {
+    const path = picturePath(address)
+    const already = kept.get(path)
+    if (path && already !== undefined) return already
+    if (!path.startsWith(POST_PICTURES) || path.includes('?')) throw badRequest('pictureAddress')
+    let key = ''
+    try {
+      key = decodeURIComponent(path.slice('/bucket/'.length))
+    } catch {
+      throw badRequest('pictureAddress')
+    }
+    if (key.includes('..')) throw badRequest('pictureAddress')
+    const mime = bucketQueries(db).ownMime.get(key, memberId)
+    if (!mime?.startsWith('image/')) throw badRequest('pictureAddress')
+    return address
+  })
 }
 
 /** A new post of the member, or (`id`) the stored one's new content. */

@@ -60,6 +60,54 @@ describe('publishing and editing posts', () => {
   })
 })
 
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0d6a3f30000000049454e44ae426082', 'hex')
+
+/** A picture put in the bucket's `dir` by the member of `token`, as the app's uploader does; answers its address. */
+async function uploaded(token: string, dir = 'upload/oss/2026/03/'): Promise<string> {
+  const p = await b.get<{ policy: string; signature: string }>('/getUploadPolicy', { dir, kind: 'picture' }, { token })
+  expect(p.code, p.message).toBe('200')
+  const boundary = '----post-picture'
+  const part = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`
+  const payload = Buffer.concat([
+    Buffer.from(part('policy', p.data.policy) + part('signature', p.data.signature)),
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`),
+    PNG,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await b.app.inject({ method: 'POST', url: '/bucket/', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })
+  return (res.json() as { data: { url: string } }).data.url
+}
+
+describe('the pictures of a post', () => {
+  it('takes the member\'s own uploads, and on an edit the pictures the post already shows', async () => {
+    const mine = await uploaded(me)
+    expect((await b.post('/postMoments', { ...moment, ablumList: [mine] }, { token: me })).code).toBe('200')
+    const id = count('SELECT MAX(id) FROM posts')
+    expect(db().prepare('SELECT img_list FROM posts WHERE id = ?').pluck().get(id)).toBe(JSON.stringify([mine]))
+
+    // a seeded post of the member: its pictures come back as the detail wrote them, with this host
+    const seeded = db().prepare("SELECT id, img_list FROM posts WHERE member_id = ? AND img_list <> '[]' AND deleted_at IS NULL").get(CARDS_SEED.seeker) as { id: number; img_list: string }
+    const shown = (await b.get<{ img_list: string[] }>('/getPostDetail', { id: String(seeded.id) }, { token: me })).data.img_list
+    const edit = { ...moment, did: seeded.id, ablumList: [...shown, mine] }
+    expect((await b.post('/postMoments', edit, { token: me })).code).toBe('200')
+    expect(JSON.parse(db().prepare('SELECT img_list FROM posts WHERE id = ?').pluck().get(seeded.id) as string)).toEqual([...JSON.parse(seeded.img_list), mine])
+  })
+
+  it.each<[string, () => Promise<string>]>([
+    ['an address elsewhere', async () => 'https://tracker.example/pixel.png'],
+    ['a picture of this site that no post shows', async () => `${new URL(await uploaded(me)).origin}/h5/static/img/avadft.gif`],
+    ['another member\'s upload', () => uploaded(other)],
+    ['an upload of another directory', () => uploaded(me, 'feedback/images/')],
+    ['an object never uploaded', async () => (await uploaded(me)).replace(/[0-9a-f]{32}/, '0'.repeat(32))],
+  ])('refuses %s and stores nothing', async (_name, address) => {
+    const url = await address()
+    const before = count('SELECT COUNT(*) FROM posts')
+    const reply = await b.post('/postMoments', { ...moment, ablumList: [url] }, { token: me })
+    expect([reply.code, reply.message]).toEqual(['400', '图片地址有误'])
+    expect(count('SELECT COUNT(*) FROM posts')).toBe(before)
+  })
+})
+
 describe('post lists', () => {
   it('scopes the alumni circle to the viewer\'s own school and lists the community to anyone', async () => {
     const student = (await b.signInByPassword(studentAccount.phone, studentAccount.password)).token

@@ -22,6 +22,7 @@ import {
   postComments,
   postLikes,
   postLists,
+  postPictures,
   postStatements,
   savePost,
   type PostRow,
@@ -110,16 +111,17 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (b.post_con.replace(/\n/g, '').length < 10) throw badRequest('postTextShort')
     const member = findMember(ctx.db, memberId)
     const school = b.post_school.length && member?.stschool ? member.stschool : 0
+    const editing = b.did ? livePost(ctx.db, b.did) : null
+    if (editing && editing.member_id !== memberId) throw forbidden('postEditNotYours')
+    const images = postPictures(ctx.db, b.ablumList, memberId, editing ? jsonList(editing.img_list) : [])
     const fields = {
-      ptype: b.post_type, title: b.post_tit, content: b.post_con, imgList: JSON.stringify(b.ablumList),
-      imgheight: b.ablumList.length ? 420 : 0, school, anonymous: JSON.stringify(b.post_ano),
+      ptype: b.post_type, title: b.post_tit, content: b.post_con, imgList: JSON.stringify(images),
+      imgheight: images.length ? 420 : 0, school, anonymous: JSON.stringify(b.post_ano),
       artorg: JSON.stringify(b.post_artorg), catid: b.catid ? String(b.catid) : '', catname: b.catname,
       peoples: b.peoplenums, starttime: b.startDate, endtime: b.endDate, now: ctx.now(),
     }
-    if (b.did) {
-      const row = livePost(ctx.db, b.did)
-      if (row.member_id !== memberId) throw forbidden('postEditNotYours')
-      savePost(ctx.db, fields, { id: b.did })
+    if (editing) {
+      savePost(ctx.db, fields, { id: editing.id })
       return ok(true)
     }
     savePost(ctx.db, fields, { member: memberId })

@@ -12,4 +12,6 @@ export const bucketQueries = statements((db) => ({
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ),
   byKey: db.prepare<[string], StoredObject>('SELECT mime, body FROM bucket_objects WHERE object_key = ?'),
+  // the type of an object one member uploaded
+  ownMime: db.prepare<[string, number], string>('SELECT mime FROM bucket_objects WHERE object_key = ? AND member_id = ?').pluck(),
 }))
