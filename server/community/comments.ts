@@ -26,7 +26,10 @@ export interface CommentRow {
 const VISIBLE = 'deleted_at IS NULL AND (status = 1 OR member_id = @viewer)'
 
 const q = statements((db) => ({
-  live: db.prepare('SELECT * FROM comments WHERE id = ? AND deleted_at IS NULL'),
+  // a comment stands with its post: one under a deleted post is gone with it
+  live: db.prepare(
+    'SELECT c.* FROM comments c JOIN posts p ON p.id = c.post_id AND p.deleted_at IS NULL WHERE c.id = ? AND c.deleted_at IS NULL',
+  ),
   likes: db.prepare('SELECT COUNT(*) FROM comment_likes WHERE comment_id = ?').pluck(),
   replies: db.prepare(`SELECT * FROM comments WHERE parent_id = @id AND ${VISIBLE} ORDER BY id LIMIT @limit OFFSET @offset`),
   topPage: db.prepare(
@@ -42,9 +45,13 @@ const q = statements((db) => ({
   approveAll: db.prepare('UPDATE comments SET status = 1 WHERE status = 0'),
 }))
 
-export function liveComment(db: Database.Database, id: number): CommentRow {
+/**
+ * A comment that is there; with `viewer` (a member or null for someone signed out), one that viewer can see:
+ * another member's comment still waiting for moderation is answered as missing.
+ */
+export function liveComment(db: Database.Database, id: number, viewer?: number | null): CommentRow {
   const row = q(db).live.get(id) as CommentRow | undefined
-  if (!row) throw notFound('commentNotFound')
+  if (!row || (viewer !== undefined && row.status !== 1 && row.member_id !== viewer)) throw notFound('commentNotFound')
   return row
 }
 
@@ -106,7 +113,7 @@ export function deleteComment(db: Database.Database, row: CommentRow, now: numbe
 
 /** Toggles the member's like of a live comment; answers whether it is liked now and the new count. */
 export function toggleCommentLike(db: Database.Database, did: number, memberId: number, now: number) {
-  const row = liveComment(db, did)
+  const row = liveComment(db, did, memberId)
   const s = q(db)
   const liked = db.transaction(() => {
     if (s.unlike.run(did, memberId).changes) return false

@@ -220,6 +220,25 @@ describe('comments and replies', () => {
     expect((await b.post('/postComments', { id: thread, comm_con: '   ' }, { token: me })).code).toBe('400')
   })
 
+  it('answers another member\'s comment waiting for moderation, and the comments of a deleted post, as missing', async () => {
+    await b.post('/postComments', { id: thread, comm_con: 'waiting for moderation' }, { token: me })
+    const waiting = count('SELECT MAX(id) FROM comments')
+    const approved = count('SELECT id FROM comments WHERE post_id = 3 AND parent_id = 0 AND status = 1 LIMIT 1')
+    const calls: Array<[string, () => Promise<{ code: string }>]> = [
+      ['their replies', () => b.get('/getReplys', { id: String(waiting) }, { token: other })],
+      ['a reply', () => b.post('/postComments', { id: thread, comm_rid: waiting, comm_con: 'seen it anyway' }, { token: other })],
+      ['a like', () => b.post('/addLikes', { ctype: 'comment', did: waiting }, { token: other })],
+    ]
+    for (const [what, call] of calls) expect([what, (await call()).code]).toEqual([what, '404'])
+    // the author still works with it
+    expect((await b.get('/getReplys', { id: String(waiting) }, { token: me })).code).toBe('200')
+    expect((await b.post('/addLikes', { ctype: 'comment', did: waiting }, { token: me })).code).toBe('200')
+
+    db().prepare('UPDATE posts SET deleted_at = 1 WHERE id = 3').run()
+    expect((await b.get('/getReplys', { id: String(approved) }, { token: other })).code).toBe('404')
+    expect((await b.post('/addLikes', { ctype: 'comment', did: approved }, { token: other })).code).toBe('404')
+  })
+
   it('deletes own comments only, with their replies', async () => {
     const theirs = count('SELECT id FROM comments WHERE member_id <> ? AND parent_id = 0 LIMIT 1', CARDS_SEED.seeker)
     expect((await b.get('/delComments', { id: String(theirs) }, { token: me })).code).toBe('403')

@@ -240,7 +240,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/getReplys', { schema: { querystring: pageOf } }, async (request) => {
     const v = readerOf(request)
     const { id, page } = request.query
-    const top = liveComment(ctx.db, id)
+    const top = liveComment(ctx.db, id, v.memberId)
     if (top.parent_id !== 0) throw badRequest('valueInvalid', 'id')
     const { rows, noMore } = replyPage(v, id, page)
     return ok({ items_list: rows.map((r) => replyItem(v, r)), no_more: noMore, page_current: page })
@@ -258,7 +258,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     livePost(ctx.db, id)
     if (comm_rid) {
       // A reply hangs under a top comment of the same post, also when it answers another reply.
-      const top = liveComment(ctx.db, comm_rid)
+      const top = liveComment(ctx.db, comm_rid, memberId)
       if (top.post_id !== id || top.parent_id !== 0) throw badRequest('valueInvalid', 'comm_rid')
     }
     addComment(ctx.db, id, memberId, comm_rid, comm_rid ? comm_r2name : '', comm_con, ctx.now())
