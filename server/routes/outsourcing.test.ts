@@ -39,6 +39,19 @@ describe('the employer\'s tasks', () => {
     expect(status(tasks.open)).toBe(3)
   })
 
+  // the editor sends back every field it read, the status too
+  it.each([['an open', tasks.open], ['a closed', tasks.closed], ['a to-be-opened', tasks.toBeOpened], ['a review-failed', tasks.reviewFailed]])(
+    '%s task saved whole as it was read keeps its edits and waits for review again',
+    async (_label, id) => {
+      const read = await b.get<Record<string, unknown>>('/getTaskDetail', { id: String(id) }, { token: boss })
+      const saved = await b.post<{ id: number; status: number }>('/updateTask', { ...read.data, name: '改过的名字' }, { token: boss })
+      expect(saved.code).toBe('200')
+      expect(saved.data).toEqual({ id, status: 1 })
+      const again = await b.get<{ name: string; status: number }>('/getTaskDetail', { id: String(id) }, { token: boss })
+      expect(again.data).toMatchObject({ name: '改过的名字', status: 1 })
+    },
+  )
+
   it.each([
     ['an empty budget', { money: '' }],
     ['an 11-digit budget', { money: '12345678901' }],

@@ -74,9 +74,11 @@ const taskSwitch = Fields({
 })
 type WholeTask = Static<typeof wholeTask>
 type TaskSwitch = Static<typeof taskSwitch>
-const SWITCH_KIND = { properties: { status: { not: { enum: ['', null] } } }, required: ['status'] }
+// A saved task comes back whole, its status among the fields it was read with: only a body without a name
+// is the switch.
+const SWITCH_KIND = { properties: { status: { not: { enum: ['', null] } } }, required: ['status'], not: { required: ['name'] } }
 const taskBody = Type.Unsafe<WholeTask | TaskSwitch>({ type: 'object', if: SWITCH_KIND, then: taskSwitch, else: wholeTask })
-const isSwitch = (b: WholeTask | TaskSwitch): b is TaskSwitch => 'status' in b && b.status !== undefined
+const isSwitch = (b: WholeTask | TaskSwitch): b is TaskSwitch => !('name' in b) && 'status' in b && b.status !== undefined
 
 const applyBody = Fields({
   taskId: RecordId(),
