@@ -318,6 +318,32 @@ test.describe('employers recruit', () => {
     await shot(page, 'task-preview-zh')
     await topScreen(page).getByTestId('task-switch').click()
     await expect(topScreen(page).getByTestId('task-status')).toHaveText('已关闭')
+
+    // the closed task is changed and saved: it keeps its edits and waits for review again
+    await topScreen(page).getByTestId('task-edit').click()
+    await expectTop(page, TASK_EDIT)
+    await expect(topScreen(page).getByTestId('task-name').locator('input')).toHaveValue('校友会报名小程序')
+    await topScreen(page).getByTestId('task-name').locator('input').fill('校友会报名小程序二期')
+    await topScreen(page).getByTestId('task-done').click()
+    await expectTop(page, TASK_PREVIEW)
+    await page.goBack()
+    await expectTop(page, TASKS)
+    await expect(topScreen(page).getByTestId('task-row').filter({ hasText: '校友会报名小程序二期' })).toContainText('待开放')
+  })
+
+  test('an edit of a task whose read failed cannot be saved as a new task', async ({ page }) => {
+    const boss = await signInByPassword('13900000002', 'Employer#2024')
+    const before = await api<{ count: number }>('/getMyTaskList?status=0', boss.token)
+    await page.route('**/api/v3/getTaskDetail**', (r) => r.abort())
+    await openSignedIn(page, boss, 'zh-Hans', `/${TASK_EDIT}?id=1`)
+    const form = topScreen(page)
+    await form.getByTestId('task-name').locator('input').fill('重填的任务')
+    await form.getByTestId('task-money').locator('input').fill('100')
+    await expect(form.getByTestId('task-done')).toBeDisabled()
+    await form.getByTestId('task-done').click({ force: true })
+    await expectTop(page, TASK_EDIT)
+    await expect(form.getByTestId('task-name').locator('input')).toHaveValue('重填的任务')
+    expect((await api<{ count: number }>('/getMyTaskList?status=0', boss.token)).count).toBe(before.count)
   })
 
   test('a member opens a company page with its tabs, follows it and shares it; the company list lists certified companies', async ({ page }) => {

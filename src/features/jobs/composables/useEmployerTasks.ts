@@ -34,17 +34,23 @@ export function useEmployerTasks() {
 /** The task editor: a new task, or one of the company's own with every field it was read with. */
 export function useTaskEditor() {
   const task = reactive<Record<string, unknown>>({ name: null, money: null, type: null, content: '' })
+  // an edit saves only once its task has arrived: a form filled over a failed read would publish a new task
+  const loaded = ref(true)
   const requests = useScreenRequests()
   const submit = useSubmit()
 
   async function load(query: Record<string, string>): Promise<void> {
     if (!query.id) return
+    loaded.value = false
     const detail = await requests.run(() => apis.getTaskDetail({ id: query.id })).catch(() => null)
-    if (detail) Object.assign(task, detail)
+    if (!detail) return
+    Object.assign(task, detail)
+    loaded.value = true
   }
 
-  const save = () =>
-    submit.run(
+  const save = async () => {
+    if (!loaded.value) return false
+    return submit.run(
       firstError(task, [
         notEmpty('name', t('noProject')),
         { fails: !budgetOk(task.money), message: t('noBudget') },
@@ -57,7 +63,8 @@ export function useTaskEditor() {
         mRouter.back()
       },
     )
-  return { task, load, save }
+  }
+  return { task, loaded, load, save }
 }
 
 /** One task for its company: the task, its sign-ups page by page, and the open/close switch. */
