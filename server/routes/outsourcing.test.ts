@@ -126,4 +126,18 @@ describe('members and tasks', () => {
     expect(db().prepare('SELECT COUNT(*) FROM member_shares WHERE data_id = ?').pluck().get(tasks.open)).toBe(1)
     expect((await share(9999)).code).toBe('404')
   })
+
+  // the member's share list shows what was shared: a task nobody else may read stays unlisted
+  it.each([['to be opened', tasks.toBeOpened], ['closed', tasks.closed], ['review failed', tasks.reviewFailed]])(
+    'refuses a share of another company\'s task that is %s',
+    async (_label, id) => {
+      expect((await b.post('/share/addOrUpdateShare', { type: 2, dataId: id }, { token: me })).code).toBe('404')
+      const list = await b.get<{ data: Array<{ dataId: number }> }>('/share/getShareList', { page: '1', limit: '50', type: '2' }, { token: me })
+      expect(list.data.data.map((row) => row.dataId)).not.toContain(id)
+    },
+  )
+
+  it('lets a company record a share of its own task under review', async () => {
+    expect((await b.post('/share/addOrUpdateShare', { type: 2, dataId: tasks.toBeOpened }, { token: boss })).code).toBe('200')
+  })
 })

@@ -56,6 +56,16 @@ function taskRow(db: Database.Database, id: number): TaskRow {
   return row
 }
 
+/** Open tasks are everyone's to read; a task in another state only its own company's, or a member's who signed up. */
+function readableTask(db: Database.Database, id: number, memberId: number | null): { row: TaskRow; applied: boolean } {
+  const row = taskRow(db, id)
+  const own = memberId !== null && activeCompanyOf(db, memberId) === row.company_id
+  const applied = memberId !== null && Boolean(q(db).signedUp.get(row.id, memberId))
+  // a member who signed up keeps seeing the task after it closed
+  if (row.status !== 2 && !own && !applied) throw notFound('taskNotFound')
+  return { row, applied }
+}
+
 const page = () => WholeNumber({ fallback: 1, min: 1, max: 10_000 })
 const limit = (fallback: number) => WholeNumber({ fallback, min: 1, max: 50 })
 
@@ -104,14 +114,9 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ data: rows.map((r) => taskItem(db, r)), count })
   })
 
-  // Open tasks for everyone; a task in another state only for its own company.
   app.get('/getTaskDetail', { schema: { querystring: Fields({ id: RecordId() }) } }, async (request) => {
     const signed = optionalMember(request)
-    const row = taskRow(db, request.query.id)
-    const own = signed !== null && activeCompanyOf(db, signed.memberId) === row.company_id
-    const applied = signed !== null && Boolean(q(db).signedUp.get(row.id, signed.memberId))
-    // a member who signed up keeps seeing the task after it closed
-    if (row.status !== 2 && !own && !applied) throw notFound('taskNotFound')
+    const { row, applied } = readableTask(db, request.query.id, signed?.memberId ?? null)
     return ok({ ...taskItem(db, row), ifApply: applied })
   })
 
@@ -197,7 +202,8 @@ export const outsourcing: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/share/addOrUpdateShare', { schema: { body: shareBody }, preValidation: memberFirst }, async (request) => {
     const { memberId } = requireMember(request)
     const { type, dataId } = request.body
-    taskRow(db, dataId)
+    // the share list shows the task: only one the member may read is kept
+    readableTask(db, dataId, memberId)
     q(db).share.run(memberId, type, dataId, now())
     return ok(true)
   })
