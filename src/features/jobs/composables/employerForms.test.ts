@@ -39,6 +39,11 @@ describe('the position editor\'s checks', () => {
     ['AB', 0, null],
     ['12345678', 7, null],
     ['AB', 8, '最多添加8个职位关键词'],
+    // a character outside the basic plane counts once, as the server counts it
+    ['😀', 0, 'Please28'],
+    ['😀😀😀😀😀', 0, null],
+    ['招聘😀😀😀😀😀😀', 0, null],
+    ['😀😀😀😀😀😀😀😀😀', 0, 'Please28'],
   ])('keyword %j with %i held: %s', (text, held, expected) => {
     const error = keywordError(text, held)
     if (expected === null) expect(error).toBeNull()

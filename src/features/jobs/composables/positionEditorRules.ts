@@ -8,8 +8,9 @@ export const KEYWORD_MAX = 8
 export function keywordError(text: string, held: number): string | null {
   if (held >= KEYWORD_MAX) return '最多添加8个职位关键词'
   if (!text) return t('PleaseContent')
-  // a comma would split the keyword in two when the list is joined
-  if (text.length < 2 || text.length > 8 || text.includes(',')) return t('Please28')
+  // characters, not UTF-16 units: an emoji is one; a comma would split the keyword in two when the list is joined
+  const size = [...text].length
+  if (size < 2 || size > 8 || text.includes(',')) return t('Please28')
   return null
 }
 
