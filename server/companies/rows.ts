@@ -76,7 +76,12 @@ const q = statements((db) => ({
   create: db.prepare('INSERT INTO companies (full_name, verify_status, owner_id, created_at) VALUES (?, 0, ?, ?)'),
   dropBinding: db.prepare('DELETE FROM company_members WHERE member_id = ?'),
   saveProfile: db.prepare(
-    `UPDATE companies SET brand_name = @name, brand_name_en = '', full_name = @fullName, full_name_en = '', logo = @logo,
+    // a name sent back as the editor showed it keeps both languages; a changed one is the name in both
+    `UPDATE companies SET
+       brand_name = CASE WHEN @keepName THEN brand_name ELSE @name END,
+       brand_name_en = CASE WHEN @keepName THEN brand_name_en ELSE '' END,
+       full_name = CASE WHEN @keepFullName THEN full_name ELSE @fullName END,
+       full_name_en = CASE WHEN @keepFullName THEN full_name_en ELSE '' END, logo = @logo,
        industry_ids = @industryIds, industry_id = @industryId, nature = @nature, staff_size = @staffSize,
        start_time = @startTime, end_time = @endTime, rest_time = @restTime, work_overtime = @workOvertime,
        welfare = @welfare, album = @album, profile = @profile, country_id = @countryId, city_code = @cityId,

@@ -107,6 +107,20 @@ describe('the profile editor', () => {
     expect(detail.data).toMatchObject({ restTime: '', welfare: '1,3', welfare_list: ['五险一金', '带薪年假'] })
   })
 
+  it('keeps the other language\'s names when a save sends them back as shown, and takes a changed name for both', async () => {
+    const before = company(COMPANIES_SEED.certified)
+    expect(before.brand_name_en).not.toBe('')
+    const shown = await b.get<{ name: string; fullName: string }>('/getCompanyDetail', { language: 'en' }, { token: boss })
+    expect((await b.post('/bindCompany', { is_update: 1, language: 'en', name: shown.data.name, fullName: shown.data.fullName, logo: PICTURE }, { token: boss })).code).toBe('200')
+    expect(company(COMPANIES_SEED.certified)).toMatchObject({
+      brand_name: before.brand_name, brand_name_en: before.brand_name_en, full_name: before.full_name, full_name_en: before.full_name_en, logo: PICTURE,
+    })
+    expect((await b.post('/bindCompany', { is_update: 1, language: 'en', name: 'Xinghe', fullName: shown.data.fullName }, { token: boss })).code).toBe('200')
+    expect(company(COMPANIES_SEED.certified)).toMatchObject({ brand_name: 'Xinghe', brand_name_en: '', full_name: before.full_name, full_name_en: before.full_name_en })
+    const zh = await b.get<{ name: string }>('/getCompanyDetail', { language: 'zh-Hans' }, { token: boss })
+    expect(zh.data.name).toBe('Xinghe')
+  })
+
   it.each([
     ['an album address that is not a web address', { album: 'file:///tmp/a.png' }],
     ['ten album pictures', { album: Array(10).fill(PICTURE).join(',') }],

@@ -194,8 +194,11 @@ export const companies: FastifyPluginAsyncTypebox = async (app) => {
       checkIds(db, 'welfare', b.welfare, 'welfare')
       checkPlace(db, b.countryId, b.cityId)
       const industries = splitList(b.industryId).map(Number).filter((n) => n > 0)
+      const lang = requestLanguage(request)
+      const keepName = b.name === pick(lang, row.brand_name, row.brand_name_en) ? 1 : 0
+      const keepFullName = !b.fullName || b.fullName === pick(lang, row.full_name, row.full_name_en) ? 1 : 0
       q(db).saveProfile.run({
-        id: row.id, name: b.name, fullName: b.fullName || row.full_name, logo: b.logo, industryIds: industries.join(','),
+        id: row.id, name: b.name, fullName: b.fullName, keepName, keepFullName, logo: b.logo, industryIds: industries.join(','),
         industryId: industries[0] ?? 0, nature: b.nature, staffSize: b.staffSize, startTime: b.startTime, endTime: b.endTime,
         restTime: b.restTime, workOvertime: b.workOvertime, welfare: b.welfare, album: b.album, profile: b.companyProfile,
         countryId: b.countryId, cityId: b.cityId, addressHouse: b.addressHouse,
