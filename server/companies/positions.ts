@@ -2,13 +2,14 @@
 // switch and the delete, each for the caller's own company only.
 import type Database from 'better-sqlite3'
 import { badRequest, forbidden, notFound } from '../lib/envelope'
+import { pick, type Lang } from '../lib/i18n'
 import { statements } from '../lib/statements'
 import { SALARIES } from '../content/dicts'
 import { checkPlace, type CompanyRow } from './rows'
 import { movePosition, positionAppStatus } from './states'
 
 const q = statements((db) => ({
-  state: db.prepare('SELECT id, company_id, status, review, approved, position_type, city_code FROM positions WHERE id = ?'),
+  state: db.prepare('SELECT id, company_id, status, review, approved, position_type, city_code, descr, descr_en FROM positions WHERE id = ?'),
   move: db.prepare('UPDATE positions SET status = ?, review = ?, approved = ? WHERE id = ?'),
   leafCategory: db.prepare('SELECT id, parent_id, name, name_en FROM job_cats WHERE id = ? AND level = 3'),
   range: db.prepare('SELECT name, name_en FROM job_ranges WHERE kind = ? AND id = ?'),
@@ -24,7 +25,8 @@ const q = statements((db) => ({
     `UPDATE positions SET job_title = @title, job_title_en = @titleEn, cat_id1 = @cat1, cat_id2 = @cat2, cat_id3 = @cat3,
       salary_id = @salaryId, salary_str = @salaryZh, salary_str_en = @salaryEn, salary_min = @salaryMin,
       exp_id = @expId, exp_require_name = @expZh, exp_require_name_en = @expEn, edu_id = @eduId,
-      part_time = @part, job_type_name = @kindZh, job_type_name_en = @kindEn, descr = @descr, descr_en = '', skill = @skill,
+      part_time = @part, job_type_name = @kindZh, job_type_name_en = @kindEn,
+      descr = CASE WHEN @keepDescr THEN descr ELSE @descr END, descr_en = CASE WHEN @keepDescr THEN descr_en ELSE '' END, skill = @skill,
       country_id = @country, city_code = @cityCode, city_name = @cityZh, city_name_en = @cityEn, address_house = @house,
       start_date = @start, end_date = @end, share_number = @shareNumber, share_money = @shareMoney,
       status = @status, review = @review, approved = @approved WHERE id = @id`,
@@ -45,6 +47,8 @@ interface PositionState {
   approved: number
   position_type: number
   city_code: number
+  descr: string
+  descr_en: string
 }
 
 export function ownPosition(db: Database.Database, companyId: number, id: number): PositionState {
@@ -82,7 +86,7 @@ export interface PositionContent {
 }
 
 /** Saves a position's whole record, new (`id` 0) or the company's own; either way it goes to review. */
-export function savePosition(db: Database.Database, company: CompanyRow, memberId: number, b: PositionContent, now: number) {
+export function savePosition(db: Database.Database, company: CompanyRow, memberId: number, b: PositionContent, now: number, lang: Lang) {
   const existing = b.id ? ownPosition(db, company.id, b.id) : null
   const s = q(db)
   const cat = s.leafCategory.get(b.postId) as
@@ -118,6 +122,8 @@ export function savePosition(db: Database.Database, company: CompanyRow, memberI
     salaryMin: SALARIES.find(([id]) => id === b.salaryId)?.[2] ?? 0,
     expId: b.expRequire, expZh: exp.name, expEn: exp.name_en, eduId: b.minEducation,
     part: b.ifParttime, kindZh: kind.name, kindEn: kind.name_en, descr: b.descr, skill: b.skill,
+    // a description sent back as the editor showed it keeps both languages; a changed one is the text in both
+    keepDescr: existing && b.descr === pick(lang, existing.descr, existing.descr_en) ? 1 : 0,
     country: b.countryId, cityCode: b.cityId, cityZh: city.name, cityEn: city.name_en, house: b.addressHouse,
     start: shared ? b.startDate : '', end: shared ? b.endDate : '', shareNumber: shared ? b.shareNumber : 0,
     shareMoney: shared ? b.shareMoney : 0,

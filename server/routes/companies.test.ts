@@ -188,6 +188,18 @@ describe('positions of the employer', () => {
     expect((await b.post('/updatePosition', { id, atype: 'quick', astep: 'open' }, { token: boss })).data).toMatchObject({ status: 1 })
   })
 
+  it('keeps a description in both languages when an edit sends it back as shown, and takes a changed one for both', async () => {
+    const id = (db().prepare("SELECT id FROM positions WHERE company_id = 1 AND descr <> '' AND descr_en <> '' ORDER BY id LIMIT 1").pluck().get()) as number
+    const texts = () => db().prepare('SELECT descr, descr_en FROM positions WHERE id = ?').get(id)
+    const before = texts()
+    const shown = await b.get<Record<string, unknown>>('/getPositionDetail', { id: String(id), language: 'en' }, { token: boss })
+    const edit = { ...position, id, postId: shown.data.postId, descr: shown.data.descr, salaryId: '6', language: 'en' }
+    expect((await b.post('/updatePosition', edit, { token: boss })).code).toBe('200')
+    expect(texts()).toEqual(before)
+    expect((await b.post('/updatePosition', { ...edit, descr: 'Builds the web front end' }, { token: boss })).code).toBe('200')
+    expect(texts()).toEqual({ descr: 'Builds the web front end', descr_en: '' })
+  })
+
   it.each([
     ['in the company\'s city', 440300, { address: '广东省深圳市南山区科苑南路', latitude: 22.5431, longitude: 114.0579 }],
     ['without a city', 0, { address: '广东省深圳市南山区科苑南路', latitude: 22.5431, longitude: 114.0579 }],

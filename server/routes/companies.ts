@@ -258,7 +258,7 @@ export const companies: FastifyPluginAsyncTypebox = async (app) => {
     const b = request.body
     const company = certifiedCompany(db, memberId)
     if (isQuick(b)) return ok(switchPosition(db, company.id, b.id, b.astep))
-    return ok(savePosition(db, company, memberId, b, ctx.now()))
+    return ok(savePosition(db, company, memberId, b, ctx.now(), requestLanguage(request)))
   })
 
   app.get('/deletePositionById', { schema: { querystring: Fields({ id: RecordId() }) }, preValidation: memberFirst }, async (request) => {
