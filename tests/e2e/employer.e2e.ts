@@ -99,6 +99,8 @@ test.describe('employers recruit', () => {
     await topScreen(page).getByTestId('enter-next').click()
     await expectTop(page, AUTH)
     const auth = topScreen(page)
+    // each of the three kinds of material is named
+    await expect(auth.getByText(/^请上传以下任意一种资料：/)).toContainText('3. 加盖公章的招聘委托书')
     await auth.getByTestId('auth-real-name').locator('input').fill('晨光互动科技有限公司')
     await auth.getByTestId('auth-legal').locator('input').fill('周明')
     await auth.getByTestId('auth-code').locator('input').fill('91310000MA1K000001')

@@ -68,7 +68,7 @@ export const jobsEn: Record<string, string> = {
   SelectArticleType: 'Select article type',
   SelectEventType: 'Select event type',
   OtherInformation: 'Other Information',
-  PleaseUpload: 'Please upload any one of the following:\n1. A scan of the business licence bearing the company seal\n2. The recruiter\'s employment certificate or labour contract',
+  PleaseUpload: 'Please upload any one of the following:\n1. A scan of the business licence bearing the company seal\n2. The recruiter\'s employment certificate or labour contract\n3. A recruitment power of attorney bearing the company seal',
   NOCompany: 'Company name cannot be empty',
   NOLegal: 'Legal person\'s name cannot be empty',
   NOCredit: 'Credit code cannot be empty',

@@ -68,7 +68,7 @@ export const jobsZhHans: Record<string, string> = {
   SelectArticleType: '选择文章类型',
   SelectEventType: '选择活动类型',
   OtherInformation: '其他信息',
-  PleaseUpload: '请上传以下任意一种材料：\n1. 加盖公章的营业执照扫描件\n2. 招聘者的在职证明或劳动合同',
+  PleaseUpload: '请上传以下任意一种资料：\n1. 加盖公章的营业执照扫描件\n2. 招聘者的在职证明或劳动合同\n3. 加盖公章的招聘委托书',
   NOCompany: '公司名称不能为空',
   NOLegal: '法人姓名不能为空',
   NOCredit: '信用代码不能为空',
