@@ -255,6 +255,18 @@ test.describe('employers recruit', () => {
     await expectTop(page, POSITION_EDIT)
     await expect(topScreen(page).getByTestId('position-keywords')).toContainText('Vue')
     await expect(topScreen(page).getByText('Sharing Date')).toBeVisible()
+    // both ends of the sharing period show whole, inside the form
+    const dates = topScreen(page).getByTestId('position-dates')
+    await expect(dates.locator('input').last()).toHaveValue('2025-03-31')
+    // measured in one frame: the screen may still be sliding in
+    const outside = await dates.evaluate((el) => {
+      const form = el.closest('.van-cell-group')!.getBoundingClientRect()
+      return [...el.querySelectorAll('input')].filter((input) => {
+        const box = input.getBoundingClientRect()
+        return box.left < form.left || box.right > form.right || input.scrollWidth > input.clientWidth
+      }).length
+    })
+    expect(outside).toBe(0)
     // the saved place reads back whole: the country by its name too
     await expect(topScreen(page).getByTestId('position-country').locator('input')).toHaveValue('China')
     await expect(topScreen(page).getByTestId('position-city').locator('input')).toHaveValue('Shenzhen')
