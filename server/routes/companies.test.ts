@@ -49,6 +49,21 @@ describe('binding a company', () => {
     expect((await createCompany(token)).is_new).toBe(0)
   })
 
+  it('goes on to certification when the entry binds again after the editor renamed the company, and never takes another company', async () => {
+    const token = await newEmployer('13500000006')
+    const { id } = await createCompany(token, '晨光互动')
+    const shown = await b.get<Record<string, unknown>>('/getCompanyDetail', {}, { token })
+    expect((await b.post('/bindCompany', { ...shown.data, fullName: '晨光互动科技有限公司', is_update: 1 }, { token })).code).toBe('200')
+    const again = await b.post<{ is_new: number; id: number }>('/bindCompany', { fullName: '晨光互动', postName: '招聘主管' }, { token })
+    expect(again.data).toMatchObject({ is_new: 0, id })
+    expect(company(id).full_name).toBe('晨光互动科技有限公司')
+    const certified = company(COMPANIES_SEED.certified)
+    for (const body of [{ fullName: certified.full_name }, { id: COMPANIES_SEED.certified, fullName: '晨光互动' }]) {
+      expect((await b.post('/bindCompany', { ...body, postName: 'HR' }, { token })).code).toBe('400')
+    }
+    expect((await b.get<{ id: number }>('/getCompanyDetail', {}, { token })).data.id).toBe(id)
+  })
+
   it('binds an existing company only as a pending membership, which sees none of its records', async () => {
     const token = await newEmployer('13500000002')
     const reply = await b.post<{ is_new: number; membership: string }>('/bindCompany', { id: COMPANIES_SEED.certified, fullName: 'x', postName: 'HR' }, { token })

@@ -216,6 +216,12 @@ export const companies: FastifyPluginAsyncTypebox = async (app) => {
         setPost.run(target.id, b.postName, memberId)
         return { is_new: 0, id: target.id, membership: mine.state }
       }
+      // back on the entry after renaming the company in the editor: the name typed there names no company, and
+      // binding goes on with the member's own
+      if (mine?.state === 'active' && !b.id && !target) {
+        setPost.run(mine.companyId, b.postName, memberId)
+        return { is_new: 0, id: mine.companyId, membership: mine.state }
+      }
       if (mine?.state === 'active') throw badRequest('alreadyInCompany')
       if (target) {
         setPost.run(target.id, b.postName, memberId)
