@@ -168,6 +168,28 @@ test.describe('resume attachments', () => {
     await expect(page.getByTestId('pdf-page-1')).toBeVisible()
     await expect(page.getByTestId('pdf-viewer')).toHaveAttribute('data-state', 'ready')
   })
+
+  test('a delete tapped twice asks once and deletes once, with no refusal after the success', async ({ page }) => {
+    const pdf = Buffer.from(await (await fetch(`${apiUrl}/h5/files/sample-attachment.pdf`)).arrayBuffer())
+    const deletes: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/deleteFileById')) deletes.push(r.url())
+    })
+    await openSignedIn(page, await freshMember(), 'zh-Hans', `/${FILES}`)
+    await expectTop(page, FILES)
+    await top(page, 'file-input').setInputFiles({ name: '简历.pdf', mimeType: 'application/pdf', buffer: pdf })
+    await expect(top(page, 'file-title')).toHaveText(['简历.pdf'])
+
+    // two taps before the dialog has drawn its mask
+    await top(page, 'file-delete').evaluate((button: HTMLElement) => { button.click(); button.click() })
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(1)
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect(page.locator('.van-toast--text')).toHaveText('操作成功')
+    await expect(top(page, 'file-count')).toHaveText('已上传 0 份附件简历')
+    await page.waitForTimeout(500)
+    expect(deletes).toHaveLength(1)
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  })
 })
 
 const PUBLIC = 'dataStatisticsPages/user/person/resumeDetail'

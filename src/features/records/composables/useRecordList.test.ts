@@ -5,7 +5,8 @@ const store = { userInfo: { memberRole: 0 as number | string } }
 vi.mock('@/shell/store', () => ({ getStore: () => store }))
 vi.mock('@/shell/locale', () => ({ t: (k: string) => k }))
 let confirmed = true
-vi.mock('@/framework', () => ({ showModal: () => Promise.resolve({ confirm: confirmed, cancel: !confirmed }) }))
+let asked = 0
+vi.mock('@/framework', () => ({ showModal: () => (asked++, Promise.resolve({ confirm: confirmed, cancel: !confirmed })) }))
 
 import { dateText, sideType, tagsOf, useRecordList, yearsOfWork } from './useRecordList'
 
@@ -98,6 +99,18 @@ describe('paging', () => {
     expect(await r.confirmThen('?', async () => true)).toBe(true)
     await flush()
     expect(pages).toEqual([1, 1])
+  })
+
+  it('a delete tapped twice asks once and sends once; the next row can be deleted afterwards', async () => {
+    const r = effectScope().run(() => useRecordList({ fetch: async () => ({ data: rows(1, 3), count: 3 }) }))!
+    await r.list.reset()
+    asked = 0
+    const sent: number[] = []
+    const send = (id: number) => async () => (sent.push(id), true)
+    expect(await Promise.all([r.confirmThen('?', send(1)), r.confirmThen('?', send(1))])).toEqual([true, false])
+    expect([asked, sent]).toEqual([1, [1]])
+    expect(await r.confirmThen('?', send(2))).toBe(true)
+    expect(sent).toEqual([1, 2])
   })
 })
 

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { showModal } from '@/framework'
 import type { CountedPage, MyRecordItem } from '@/shell/api'
+import { useSubmit } from '@/shell/forms'
 import { usePagedList, type PageResult } from '@/shell/lists'
 import { t } from '@/shell/locale'
 import { getStore } from '@/shell/store'
@@ -49,18 +50,18 @@ export function useRecordList(options: RecordListOptions) {
     },
   })
 
+  // one question and one request however often a row's button is tapped; the list stays for the next row
+  const submission = useSubmit({ holdAfterSuccess: false })
+
   /** Confirms, sends, and on a truthy reply loads page 1 again; a refusal leaves the rows as they were. */
   async function confirmThen(question: string, send: () => Promise<unknown>): Promise<boolean> {
-    const { confirm } = await showModal({ title: t('Notice'), content: question })
-    if (!confirm) return false
-    try {
-      if (!(await send())) return false
-    } catch {
-      // the HTTP client has shown why
-      return false
-    }
-    void list.reset()
-    return true
+    const done = await submission.run(
+      null,
+      async () => !!(await send()),
+      async () => (await showModal({ title: t('Notice'), content: question })).confirm,
+    )
+    if (done) void list.reset()
+    return done
   }
 
   return { list, type, confirmThen }

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { showModal, showToast } from '@/framework'
 import { apis, type MyRecordItem } from '@/shell/api'
+import { useSubmit } from '@/shell/forms'
 import { useLatest, useTimers } from '@/shell/helpers'
 import { usePagedList, type PageResult } from '@/shell/lists'
 import { t } from '@/shell/locale'
@@ -45,14 +46,16 @@ export function useShieldList() {
     title.value = chosen.title
   }
 
+  // one question and one request however often "解除" is tapped
+  const removal = useSubmit({ holdAfterSuccess: false })
+
   async function remove(row: MyRecordItem): Promise<void> {
-    const { confirm } = await showModal({ title: t('Notice'), content: '确定要解除吗？' })
-    if (!confirm) return
-    try {
-      await apis.deleteShieldById({ id: row.id as number })
-    } catch {
-      return
-    }
+    const removed = await removal.run(
+      null,
+      async () => !!(await apis.deleteShieldById({ id: row.id as number })),
+      async () => (await showModal({ title: t('Notice'), content: '确定要解除吗？' })).confirm,
+    )
+    if (!removed) return
     showToast({ title: t('successful'), icon: 'none' })
     void list.refresh()
   }

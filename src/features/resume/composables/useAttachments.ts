@@ -1,6 +1,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { hideLoading, showLoading, showModal, showToast } from '@/framework'
 import { apis, type ResumeAttachment } from '@/shell/api'
+import { useSubmit } from '@/shell/forms'
 import { t } from '@/shell/locale'
 import { useScreenRequests } from '@/shell/useScreenRequests'
 import { UploadError } from '@/services/upload'
@@ -88,14 +89,18 @@ export function useAttachments(deps: UploaderDeps = {}) {
     await showModal({ title: t('Notice'), content: t('copied') })
   }
 
+  // one question and one request however often a row's delete glyph is tapped
+  const removal = useSubmit({ holdAfterSuccess: false })
+
   async function remove(file: ResumeAttachment): Promise<void> {
-    const { confirm } = await showModal({ title: t('Notice'), content: t('suredelete') })
-    if (!confirm) return
-    try {
-      await requests.run(() => apis.deleteFileById({ id: file.id, flink: String(file.flink ?? ''), ctype: 'resume' }))
-    } catch {
-      return
-    }
+    const removed = await removal.run(
+      null,
+      async () => {
+        await requests.run(() => apis.deleteFileById({ id: file.id, flink: String(file.flink ?? ''), ctype: 'resume' }))
+      },
+      async () => (await showModal({ title: t('Notice'), content: t('suredelete') })).confirm,
+    )
+    if (!removed) return
     toast(t('successful'))
     await getFileList()
   }
