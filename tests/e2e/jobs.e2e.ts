@@ -183,6 +183,19 @@ test.describe('applying for a position', () => {
     await expect(top.getByTestId('load-failed')).toHaveCount(0)
   })
 
+  test('a link without a position shows the failure, with no apply, collect or share on an empty page', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/getPositionDetail')) asked.push(r.url())
+    })
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'en', `/${DETAIL}`)
+    await expectTop(page, DETAIL)
+    const top = topScreen(page)
+    await expect(top.getByTestId('load-failed')).toBeVisible()
+    for (const id of ['detail-apply', 'detail-collect', 'detail-share']) await expect(top.getByTestId(id)).toHaveCount(0)
+    expect(asked).toEqual([])
+  })
+
   test('a position applied to elsewhere has its address copied instead', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans', `/${DETAIL}?id=13`)

@@ -40,6 +40,8 @@ export function usePositionDetail() {
 
   // A failed load shows the failure with its retry and none of the actions that need the position.
   const load = useScreenLoad(async () => {
+    // a link without a position has nothing to show or apply for: the failure, not an empty position
+    if (!id.value) return null
     showLoading({ mask: true })
     try {
       const reply = await apis.getPositionDetail({ id: id.value })
@@ -50,7 +52,6 @@ export function usePositionDetail() {
   })
 
   async function fetchDetail(): Promise<void> {
-    if (!id.value) return
     if (!(await load.reload())) return
     position.value = load.data.value as DetailRecord
     if (store.hasLogin) {
