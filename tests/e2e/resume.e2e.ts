@@ -94,6 +94,23 @@ test.describe('work experience', () => {
   })
 })
 
+test.describe('resume dates typed on a keyboard', () => {
+  test('a year typed digit by digit never leaves the bounds of the picker, and the field shows what the form keeps', async ({ page }) => {
+    await openSignedIn(page, await freshMember(), 'en', `/${EDIT_WORK}?id=0`)
+    await expectTop(page, EDIT_WORK)
+    const start = top(page, 'work-start')
+    const min = (await start.getAttribute('min'))!
+    const max = (await start.getAttribute('max'))!
+    await start.focus()
+    await page.keyboard.type('03011900')
+    await top(page, 'work-company').click()
+    const shown = topScreen(page).locator('.date-field__text').first()
+    const kept = await shown.innerText()
+    expect(kept >= min && kept <= max, `${kept} within ${min}…${max}`).toBe(true)
+    await expect(start).toHaveValue(kept)
+  })
+})
+
 test.describe('skill tags on the overview', () => {
   test('a tag is added and saved, a comma inside one is refused and nothing is sent', async ({ page }) => {
     await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans', `/${OVERVIEW}`)
