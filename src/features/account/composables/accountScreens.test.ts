@@ -314,6 +314,18 @@ describe('closing the account', () => {
     expect(m.apis.delAccount).not.toHaveBeenCalled()
   })
 
+  it('asks once and closes once however often the button is tapped', async () => {
+    signedIn()
+    const c = run(useCloseAccount)
+    c.phone.value = '13812345678'
+    c.code.value = '123456'
+    await Promise.all([c.delAccount(), c.delAccount()])
+    expect(m.fw.showModal).toHaveBeenCalledTimes(1)
+    expect(m.apis.delAccount).toHaveBeenCalledTimes(1)
+    await c.delAccount()
+    expect(m.fw.showModal).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['12812345678', '123456', 'correctPhone'],
     ['13812345678', '', 'PleaseVerificationCode'],

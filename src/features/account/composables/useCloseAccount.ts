@@ -19,6 +19,8 @@ export function useCloseAccount() {
   const phone = ref('')
   const code = ref('')
   const submission = useSubmit({ loading: true })
+  // the question is asked once however often the button is tapped; the checks follow the answer
+  const asking = useSubmit({ holdAfterSuccess: false })
 
   function getCode(): Promise<void> {
     // The back end sends a closing code only to the member's own phone and says so otherwise.
@@ -31,8 +33,12 @@ export function useCloseAccount() {
       mRouter.push({ route: routesConfig.login })
       return false
     }
-    const answer = await showModal({ title: t('Notice'), content: t('Cancellation?') })
-    if (!answer.confirm) return false
+    if (submission.locked.value) return false
+    let confirmed = false
+    await asking.run(null, async () => {
+      confirmed = (await showModal({ title: t('Notice'), content: t('Cancellation?') })).confirm
+    })
+    if (!confirmed) return false
     return todel()
   }
 

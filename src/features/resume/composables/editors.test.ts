@@ -155,6 +155,20 @@ describe('the expectation editor', () => {
     expect(modal).not.toHaveBeenCalled()
     expect(names()).not.toContain('getResume')
   })
+
+  it('a delete tapped twice asks once and deletes once; a cancel deletes nothing', async () => {
+    replies.getJobExpectDetail = () => Promise.resolve({ postid: 111, postname: '前端开发', cityname: '杭州', countryname: '中国' })
+    const e = run(() => useExpectationEditor())
+    await e.load({ id: '12' })
+    modal.mockResolvedValueOnce({ confirm: false, cancel: true })
+    await e.remove()
+    expect(names()).not.toContain('deleteJobExpectById')
+    modal.mockClear()
+    await Promise.all([e.remove(), e.remove()])
+    expect(modal).toHaveBeenCalledTimes(1)
+    expect(names().filter((n) => n === 'deleteJobExpectById')).toHaveLength(1)
+    expect(backs).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('the long-text editor', () => {

@@ -56,13 +56,14 @@ export function useEntryEditor<D>(fetchDetail: (id: Id) => Promise<D>, apply: (d
     return saved
   }
 
-  // the same guard as the save: one write at a time, none after the entry is gone
-  async function remove(send: () => Promise<unknown>): Promise<void> {
+  // the same guard as the save: one write at a time, none after the entry is gone; a question before it is
+  // asked once however often the button is tapped
+  async function remove(send: () => Promise<unknown>, confirm?: () => Promise<boolean>): Promise<void> {
     if (!id.value) return
     await submission.run(null, async () => {
       if (!(await requests.run(send))) return false
       void navigateBack({ delta: 1 })
-    })
+    }, confirm)
   }
 
   return { id, loadState, sending: submission.locked, saved: submission.done, load, retry: fetch, save, remove }

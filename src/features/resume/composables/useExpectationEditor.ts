@@ -154,9 +154,11 @@ export function useExpectationEditor() {
     })
   }
 
-  async function remove(): Promise<void> {
-    const { confirm } = await showModal({ title: '提示', content: '是否选择删除？' })
-    if (confirm) await editor.remove(() => apis.deleteJobExpectById({ id: editor.id.value }))
+  function remove(): Promise<void> {
+    return editor.remove(
+      () => apis.deleteJobExpectById({ id: editor.id.value }),
+      async () => (await showModal({ title: '提示', content: '是否选择删除？' })).confirm,
+    )
   }
 
   return {
