@@ -111,6 +111,26 @@ test.describe('resume dates typed on a keyboard', () => {
   })
 })
 
+test.describe('the overview header', () => {
+  test('a name longer than the line ends in an ellipsis beside the avatar, never under it', async ({ page }) => {
+    const member = await freshMember()
+    const saved = await fetch(`${apiUrl}/api/v3/updateResumeBasic`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${member.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ putinfo: 1, mobile: '', password: '', email: '', l_name: 'Wolfeschlegelsteinhausen', f_name: 'Maximilian-Alexander' }),
+    })
+    expect(String((await saved.json()).data?.code)).toBe('200')
+    await openSignedIn(page, member, 'en', `/${OVERVIEW}`)
+    await expectTop(page, OVERVIEW)
+    const name = top(page, 'resume-name')
+    await expect(name).toContainText('Maximilian-Alexander')
+    const nameBox = (await name.boundingBox())!
+    const avatarBox = (await topScreen(page).locator('.overview__avatar').boundingBox())!
+    expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(avatarBox.x)
+    expect(await name.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis')
+  })
+})
+
 test.describe('skill tags on the overview', () => {
   test('a tag is added and saved, a comma inside one is refused and nothing is sent', async ({ page }) => {
     await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans', `/${OVERVIEW}`)
