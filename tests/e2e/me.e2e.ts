@@ -93,6 +93,25 @@ test.describe('me tab', () => {
     expect((await api('/getMember', session.token)).code).toBe('01')
   })
 
+  test('a name longer than the line stays clear of the edit mark and the chat button', async ({ page }) => {
+    const member = await signInByPassword('13900000002', 'Employer#2024')
+    const saved = await fetch(`${apiUrl}/api/v3/updateResumeBasic`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${member.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ l_name: 'Wolfeschlegelsteinhausen', f_name: 'Maximilian-Alexander' }),
+    })
+    expect(String((await saved.json()).code)).toBe('200')
+    await openSignedIn(page, member, 'zh-Hans', `/${ME}`)
+    await expectTop(page, ME)
+    const name = topScreen(page).getByTestId('me-name')
+    await expect(name).toContainText('Maximilian-Alexander')
+    const [nameBox, editBox, chatBox] = await Promise.all(
+      [name, topScreen(page).locator('.me__edit'), topScreen(page).getByTestId('me-chat')].map(async (l) => (await l.boundingBox())!),
+    )
+    expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(editBox.x)
+    expect(editBox.x + editBox.width).toBeLessThanOrEqual(chatBox.x)
+  })
+
   test('the sign-out sheet\'s title wraps clear of its close mark', async ({ page }) => {
     await openSignedIn(page, await signInByPassword('13900000002', 'Employer#2024'), 'en', `/${ME}`)
     await expectTop(page, ME)
