@@ -111,6 +111,24 @@ for (const locale of ['en-US', 'zh-CN'] as Locale[]) {
   })
 }
 
+test.describe('the first-login profile', () => {
+  test('a pasted name longer than the back end takes is held to its length, and the profile saves', async ({ page, verificationCode }) => {
+    const phone = '13844445555'
+    await openSignIn(page)
+    await requestCode(page, phone)
+    await byTest(page, 'code-input').pressSequentially(await verificationCode(phone))
+    await expectTop(page, PROFILE)
+    const long = '欧阳'.repeat(25)
+    await byTest(page, 'surname').fill(long)
+    await byTest(page, 'given-name').fill('Alexandra-Maximiliana-Konstantina-Wilhelmina')
+    const saved = page.waitForResponse((r) => r.url().includes('/updateResumeBasic'))
+    await byTest(page, 'submit').tap()
+    expect(String((await (await saved).json()).data?.code)).toBe('200')
+    await expect(page.getByText('保存成功')).toBeVisible()
+    await expectTop(page, COMMUNITY)
+  })
+})
+
 test.describe('password sign-in and closing the account', () => {
   test('a seed member signs in by password and lands on the home tab', OLDER_ENGINE, async ({ page }) => {
     await openSignIn(page)
