@@ -105,11 +105,14 @@ test.describe('me tab', () => {
     await expectTop(page, ME)
     const name = topScreen(page).getByTestId('me-name')
     await expect(name).toContainText('Maximilian-Alexander')
-    const [nameBox, editBox, chatBox] = await Promise.all(
-      [name, topScreen(page).locator('.me__edit'), topScreen(page).getByTestId('me-chat')].map(async (l) => (await l.boundingBox())!),
-    )
-    expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(editBox.x)
-    expect(editBox.x + editBox.width).toBeLessThanOrEqual(chatBox.x)
+    // all read in one frame: the screen may still be sliding in
+    const [toEdit, toChat] = await topScreen(page).evaluate((screen) => {
+      const box = (selector: string) => screen.querySelector(selector)!.getBoundingClientRect()
+      const edit = box('.me__edit')
+      return [edit.left - box('[data-testid="me-name"]').right, box('[data-testid="me-chat"]').left - edit.right]
+    })
+    expect(toEdit).toBeGreaterThanOrEqual(0)
+    expect(toChat).toBeGreaterThanOrEqual(0)
   })
 
   test('the sign-out sheet\'s title wraps clear of its close mark', async ({ page }) => {

@@ -124,9 +124,12 @@ test.describe('the overview header', () => {
     await expectTop(page, OVERVIEW)
     const name = top(page, 'resume-name')
     await expect(name).toContainText('Maximilian-Alexander')
-    const nameBox = (await name.boundingBox())!
-    const avatarBox = (await topScreen(page).locator('.overview__avatar').boundingBox())!
-    expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(avatarBox.x)
+    // both read in one frame: the screen may still be sliding in
+    const gap = await topScreen(page).evaluate((screen) => {
+      const n = screen.querySelector('[data-testid="resume-name"]')!.getBoundingClientRect()
+      return screen.querySelector('.overview__avatar')!.getBoundingClientRect().left - n.right
+    })
+    expect(gap).toBeGreaterThanOrEqual(0)
     expect(await name.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis')
   })
 })
