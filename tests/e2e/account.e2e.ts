@@ -111,6 +111,18 @@ for (const locale of ['en-US', 'zh-CN'] as Locale[]) {
   })
 }
 
+test('a code pasted as the message writes it, with a blank between its halves, signs in', async ({ page, verificationCode }) => {
+  const phone = '13855556666'
+  await openSignIn(page)
+  await requestCode(page, phone)
+  const code = await verificationCode(phone)
+  const signIn = page.waitForRequest((r) => r.url().includes('/memberLoginForCode'))
+  await byTest(page, 'code-input').focus()
+  await page.keyboard.insertText(`${code.slice(0, 3)} ${code.slice(3)}`)
+  expect(new URL((await signIn).url()).searchParams.get('code')).toBe(code)
+  await expectTop(page, PROFILE)
+})
+
 test.describe('the first-login profile', () => {
   test('a pasted name longer than the back end takes is held to its length, and the profile saves', async ({ page, verificationCode }) => {
     const phone = '13844445555'
