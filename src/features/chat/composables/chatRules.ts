@@ -64,17 +64,27 @@ export function prependHistory(list: ChatMessage[], page: readonly ChatMessage[]
 
 /**
  * Takes the latest page into the list (messages stored while this phone was away): the ones it does not hold
- * yet are added and the list is put in time order again. Answers how many were added.
+ * yet are added and the list is put in time order again. A message marked failed that the page holds reached
+ * the relay before the connection dropped, so the stored one replaces it. Answers how many changed.
  */
 export function mergeLatest(list: ChatMessage[], page: readonly ChatMessage[]): number {
+  const stored = new Map(page.map((m) => [m.messageId, m]))
+  let confirmed = 0
+  list.forEach((m, i) => {
+    const sent = m.status === 'fail' ? stored.get(m.messageId) : undefined
+    if (sent) {
+      list[i] = sent
+      confirmed++
+    }
+  })
   const known = new Set(list.map((m) => m.messageId))
   const fresh = page.filter((m) => !known.has(m.messageId))
-  if (!fresh.length) return 0
+  if (!fresh.length && !confirmed) return 0
   list.push(...fresh)
   // a stable sort: messages of one millisecond keep the order they had
   const ordered = list.map((m, i) => ({ m, i })).sort((a, b) => a.m.timestamp - b.m.timestamp || a.i - b.i)
   ordered.forEach(({ m }, i) => (list[i] = m))
-  return fresh.length
+  return fresh.length + confirmed
 }
 
 /** Replaces the entry with the same id (the confirmed message for its sending copy). */

@@ -156,6 +156,24 @@ describe('the history', () => {
     expect(chat.list.value).toHaveLength(6)
   })
 
+  it('a send that failed as the connection dropped, yet reached the relay, shows as sent once back online', async () => {
+    im.stored = from('boss', 3)
+    const { chat } = await openChat()
+    await flush()
+    chat.sendText('掉线前发出')
+    chat.sendText('没有送到')
+    im.sends.forEach((s) => s.fail())
+    expect(chat.list.value.slice(-2).map((m) => m.status)).toEqual(['fail', 'fail'])
+    // the relay had stored the first before the socket went
+    im.stored = [...im.stored, { ...chat.list.value[3], timestamp: 6_000, status: 'success' }]
+    im.statusListeners.forEach((fn) => fn('connected'))
+    await flush()
+    expect(chat.list.value.map((m) => [m.messageId, m.status])).toEqual([
+      ['m0', undefined], ['m1', undefined], ['m2', undefined], ['new-2', 'fail'], ['new-1', 'success'],
+    ])
+    expect(im.getPrivateMessages('boss').map((m) => m.status)).toEqual(chat.list.value.map((m) => m.status))
+  })
+
   it('opened while the client signs in, asks the latest page once: the connect brings nothing more', async () => {
     im.stored = from('boss', 3)
     im.held = []
