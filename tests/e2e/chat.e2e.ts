@@ -155,6 +155,16 @@ test.describe('notices', () => {
     await expect(topScreen(page).getByTestId('file-preview-refused')).toBeVisible()
   })
 
+  test('a message too long for the relay is marked failed where the member sees its end', async ({ page }) => {
+    await openSignedIn(page, await freshMember(), 'zh-Hans', `/${CHAT}?id=2-comMember`)
+    await expectTop(page, CHAT)
+    await connected(page)
+    await topScreen(page).getByTestId('chat-input').fill('长'.repeat(5001))
+    await topScreen(page).getByTestId('chat-input').press('Enter')
+    await expect(rows(page).last().getByTestId('chat-failed')).toBeVisible()
+    await expect(rows(page).last().getByTestId('chat-failed')).toBeInViewport()
+  })
+
   test('a picture in the chat opens full screen, on a phone and on a desktop', async ({ page }) => {
     await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), undefined, `/${CHAT}?id=2-comMember`)
     await expectTop(page, CHAT)
