@@ -130,6 +130,17 @@ test.describe('notices', () => {
     else await expect(badge).toHaveCount(0)
   })
 
+  test('a first page of notices that failed offers its retry, which brings the notices', async ({ page }) => {
+    await page.route('**/getNoticeList*', (route) => route.abort())
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans', `/${NOTICES}?id=1`)
+    await expectTop(page, NOTICES)
+    const footer = topScreen(page).getByTestId('notices-footer')
+    await expect(footer).toHaveText('加载失败，点我重试')
+    await page.unroute('**/getNoticeList*')
+    await footer.click()
+    await expect(topScreen(page).getByTestId('notice-row').first()).toBeVisible()
+  })
+
   test.describe('on a phone outside the members\' home time zone', () => {
     test.use({ timezoneId: 'UTC' })
     test('a notice shows when it was sent in the phone\'s own time, in the list and in its detail', async ({ page }) => {
