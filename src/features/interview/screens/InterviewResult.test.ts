@@ -79,9 +79,23 @@ describe('the interview report radar', () => {
     fail()
     const w = await open({ interview_id: '7' })
     expect(charts).toHaveLength(0)
-    expect(w.find('[data-testid="result-radar"]').attributes('data-drawn')).toBe('false')
+    expect(w.find('[data-testid="result-radar"][data-drawn="true"]').exists()).toBe(false)
     // a failed report ends the load before the questions are asked
     expect(api.getSmallQuestionByRecordId).toHaveBeenCalledTimes(questionCalls)
+  })
+
+  it('says the report did not load, with no score for it, and its retry loads and draws it', async () => {
+    api.getInterviewReportById.mockRejectedValueOnce(new Error('offline'))
+    const w = await open({ interview_id: '7' })
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(true)
+    expect(w.find('[data-testid="result-score"]').exists()).toBe(false)
+    expect(w.find('[data-testid="result-grade"]').exists()).toBe(false)
+    await w.find('[data-testid="load-failed-retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(w.find('[data-testid="result-score"]').text()).toBe('72')
+    expect(w.find('[data-testid="progress-canvas"]').attributes('data-score')).toBe('72')
+    expect(charts.map((c) => c.map(axisScores))).toEqual([[[80, 70, 60, 50, 40]]])
   })
 
   it('has its code asked for with the screen\'s, once, not by each opening', async () => {
