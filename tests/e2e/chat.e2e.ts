@@ -166,6 +166,22 @@ test.describe('notices', () => {
     await expect(topScreen(page).getByTestId('file-preview-refused')).toBeVisible()
   })
 
+  test('a chat whose party could not be looked up offers its retry and takes no message until then', async ({ page }) => {
+    await openSignedIn(page, await signInByPassword(SEEKER.phone, SEEKER.password), 'zh-Hans', `/${HOME}`)
+    await expectTop(page, HOME)
+    await page.route('**/getMemberBySn*', (route) => route.abort())
+    await pushRoute(page, 'privateChat', { id: '2-comMember', name: '王芳' })
+    await expectTop(page, CHAT)
+    const retry = topScreen(page).getByTestId('chat-history-failed')
+    await expect(retry).toBeVisible()
+    await expect(topScreen(page).getByTestId('chat-input')).toBeDisabled()
+    await page.unroute('**/getMemberBySn*')
+    await retry.click()
+    await historyAtRest(page)
+    await expect(retry).toHaveCount(0)
+    await expect(topScreen(page).getByTestId('chat-input')).toBeEnabled()
+  })
+
   test('a message too long for the relay is marked failed where the member sees its end', async ({ page }) => {
     await openSignedIn(page, await freshMember(), 'zh-Hans', `/${CHAT}?id=2-comMember`)
     await expectTop(page, CHAT)

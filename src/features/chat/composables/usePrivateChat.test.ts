@@ -12,10 +12,11 @@ vi.mock('@/shell/services/utils', () => ({ stopAudioPlay: () => {} }))
 vi.mock('@/shell/store', () => ({
   getStore: () => ({ hasLogin: true, userInfo: { memberSn: 'me', name: '李明', memberRole: 0, avatar: '' } }),
 }))
+const memberBySn = vi.fn(async ({ memberSn }: { memberSn: string }) =>
+  ({ user_id: 2, memberSn: memberSn === '2-comMember' ? 'boss' : memberSn, name: '王芳', avatar: 'https://x/w.png', companyId: 9 }))
 vi.mock('@/shell/api', () => ({
   apis: {
-    getMemberBySn: async ({ memberSn }: { memberSn: string }) =>
-      ({ user_id: 2, memberSn: memberSn === '2-comMember' ? 'boss' : memberSn, name: '王芳', avatar: 'https://x/w.png', companyId: 9 }),
+    getMemberBySn: (q: { memberSn: string }) => memberBySn(q),
     getCommDetail: () => getCommDetail(),
     updateComm: (q: Record<string, unknown>) => updateComm(q),
   },
@@ -69,6 +70,7 @@ class FakeIm {
 let im: FakeIm
 vi.mock('./imAccess', () => ({ ensureImService: async () => im }))
 
+import { HttpError } from '@/shell/http-core'
 import { usePrivateChat } from './usePrivateChat'
 
 const from = (senderId: string, n: number, t0 = 1_000): ChatMessage[] =>
@@ -87,6 +89,7 @@ beforeEach(() => {
   communicated = null
   commReplies = []
   updateComm.mockClear()
+  memberBySn.mockClear()
 })
 
 describe('opening the chat', () => {
@@ -95,6 +98,26 @@ describe('opening the chat', () => {
     expect(chat.state.party).toEqual({ id: 'boss', name: '王芳', avatar: 'https://x/w.png' })
     expect(chat.state.sides).toEqual({ memberId: 'me', comMemberId: 'boss' })
     expect(chat.state.companyId).toBe('9')
+  })
+
+  it.each([
+    ['no connection', new HttpError('网络异常', 'network'), true],
+    ['a server fault', new HttpError('HTTP:状态码异常！', 'status', 502), true],
+    ['a refusal', new HttpError('该用户不存在', 'envelope', '404'), false],
+  ])('with the member lookup failing by %s, waits for its retry only when it was not answered', async (_name, err, waits) => {
+    im.stored = from('boss', 3)
+    memberBySn.mockRejectedValueOnce(err)
+    const { chat } = await openChat()
+    expect(chat.state.unidentified).toBe(waits)
+    expect(im.historyCalls).toHaveLength(waits ? 0 : 1)
+    if (!waits) return expect(chat.state.party.id).toBe('2-comMember')
+    await Promise.all([chat.retry(), chat.retry()])
+    expect(memberBySn).toHaveBeenCalledTimes(2)
+    expect(chat.state.unidentified).toBe(false)
+    expect(chat.state.party.id).toBe('boss')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(chat.list.value.map((m) => m.messageId)).toEqual(['m0', 'm1', 'm2'])
+    expect(im.statusListeners.size).toBe(1)
   })
 
   it('merges history behind the cached messages without showing one twice', async () => {

@@ -7,6 +7,7 @@ import { showToast } from '@/framework'
 import type { ChatMessage, ChatUser, IMService } from '@/services/im'
 import { apis } from '@/shell/api'
 import { formatDateTime, toDate } from '@/shell/date'
+import { HttpError } from '@/shell/http-core'
 import { useTimers } from '@/shell/helpers'
 import { usePagedList } from '@/shell/lists'
 import { stopAudioPlay } from '@/shell/services/utils'
@@ -54,6 +55,8 @@ export function usePrivateChat() {
     orderId: '',
     endTime: '',
     bannerDue: false,
+    /** The back end could not be asked which member the opening screen named: nothing can be shown or sent yet. */
+    unidentified: false,
   })
   const toDelete = shallowRef<ChatMessage | null>(null)
   const lines = computed(() => timeLines(list.value, (ms) => formatDateTime(ms)))
@@ -115,6 +118,11 @@ export function usePrivateChat() {
     view = v
   }
 
+  /** The party as the opening screen named it. */
+  let named: ChatUser = { id: '', name: '', avatar: '' }
+  /** The opening under way, so that a second tap on its retry asks nothing more. */
+  let starting: Promise<void> | null = null
+
   async function open(query: PrivateChatQuery): Promise<void> {
     state.orderId = query.order_id ?? ''
     state.endTime = query.end_time ?? ''
@@ -122,7 +130,17 @@ export function usePrivateChat() {
     service = store.hasLogin ? await ensureImService(member()) : null
     state.positionId = query.resumeId || query.positionId || ''
     state.companyId = query.companyId ?? ''
-    const party = partyOf(query)
+    named = partyOf(query)
+    await start()
+  }
+
+  function start(): Promise<void> {
+    starting ??= begin().finally(() => (starting = null))
+    return starting
+  }
+
+  async function begin(): Promise<void> {
+    const party = { ...named }
     // Every screen names the party its own way ("<user_id>-member", "<mem_id>-comMember", the messaging id):
     // the back end tells which member that is, and the chat runs on that member's messaging id.
     try {
@@ -135,10 +153,16 @@ export function usePrivateChat() {
         if (isEmployer.value) state.companyId = String(member().companyId ?? '')
         else if (state.companyId && card.companyId) state.companyId = String(card.companyId)
       }
-    } catch {
-      // the HTTP client has said why; the chat keeps the id it was given
+    } catch (err) {
+      // The HTTP client has said why. Unasked (no connection, a server fault), the party's messaging id is
+      // unknown, so the chat waits for its retry; refused, it keeps the id it was given.
+      if (err instanceof HttpError && (err.kind === 'network' || err.kind === 'status')) {
+        if (live) Object.assign(state, { party, unidentified: true })
+        return
+      }
     }
     if (!live) return
+    state.unidentified = false
     state.party = party
     state.sides = sidesOf(member(), party.id)
     if (!service) return
@@ -156,6 +180,11 @@ export function usePrivateChat() {
 
   function markRead(): void {
     service?.client.im.markPrivateMessageAsRead({ userId: state.party.id })
+  }
+
+  /** The retry of a failed opening or of a failed page of history. */
+  function retry(): Promise<unknown> {
+    return state.unidentified ? start() : history.retry()
   }
 
   /** An earlier page when the member scrolls back past the oldest shown message; answers whether it came. */
@@ -318,7 +347,7 @@ export function usePrivateChat() {
   }
 
   return {
-    state, list, history, canLoadOlder, lines, toDelete, mine, member, isEmployer, attach, open, onShow, close, show, scroll,
+    state, list, history, canLoadOlder, lines, toDelete, mine, member, isEmployer, attach, open, retry, onShow, close, show, scroll,
     sendText, sendAs, loadOlder, askDelete, cancelDelete, confirmDelete, reloadAll,
   }
 }
