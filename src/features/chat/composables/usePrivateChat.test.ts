@@ -120,6 +120,16 @@ describe('opening the chat', () => {
     expect(im.statusListeners.size).toBe(1)
   })
 
+  it('opened again after a drop it missed, shows what the relay stored meanwhile after the cached messages', async () => {
+    im.stored = from('boss', 5)
+    // the last visit cached three; the other two came while the client was away
+    im.getPrivateMessages('boss').push(...im.stored.slice(0, 3))
+    const { chat } = await openChat()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(chat.list.value.map((m) => m.messageId)).toEqual(['m0', 'm1', 'm2', 'm3', 'm4'])
+    expect(im.getPrivateMessages('boss')).toHaveLength(5)
+  })
+
   it('merges history behind the cached messages without showing one twice', async () => {
     im.stored = from('boss', 5)
     im.getPrivateMessages('boss').push(im.stored[3], im.stored[4])

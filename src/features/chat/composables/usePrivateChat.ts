@@ -171,7 +171,12 @@ export function usePrivateChat() {
     stopStatus = service.client.onStatusChange((status) => {
       if (status === 'connected') void catchUp()
     })
-    if (list.value.length) markRead()
+    if (list.value.length) {
+      markRead()
+      // The cache holds what came while the client was connected; what the relay stored during a drop while
+      // this chat was closed comes with the latest page.
+      void catchUp()
+    }
     void history.refresh()
     void readFirstContact()
     scroll(100)
