@@ -92,14 +92,16 @@ test.describe('a screen opened by address', () => {
     const later = page.waitForResponse(/\/assets\/im-[\w-]+\.js$/)
     await expect(screen(page, 'workManagePages/type/postDetail').locator('[data-testid="detail-slides"] img[fetchpriority="high"]')).toBeVisible()
     await later
-    const { slide, starts } = await page.evaluate(() => ({
+    // a file's timing entry is written once its body is in, which may be after its reply's headers
+    const read = () => page.evaluate(() => ({
       slide: (window as unknown as { __slideLoaded: number | null }).__slideLoaded,
       starts: performance.getEntriesByType('resource')
         .filter((e) => /\/assets\/(en\.rest|pages\.rest|im)-[\w-]+\.js$/.test(e.name))
         .map((e) => e.startTime),
     }))
+    await expect.poll(async () => (await read()).starts.length).toBe(3)
+    const { slide, starts } = await read()
     expect(slide).not.toBeNull()
-    expect(starts).toHaveLength(3)
     for (const start of starts) expect(start).toBeGreaterThan(slide!)
   })
 
