@@ -1,5 +1,8 @@
 import type { Rule, RuleSet } from './types'
 
+/** A text's length in characters, as the back end counts them: an emoji is one, not two UTF-16 units. */
+export const charLength = (text: unknown): number => [...String(text ?? '')].length
+
 // The sign-up form's mobile pattern: 11 digits starting 13 to 19.
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -45,7 +48,7 @@ function passes(rule: Rule, value: unknown): boolean {
     }
     case 'string': {
       const range = bounds(rule.checkRule)
-      const length = Array.from(text).length
+      const length = charLength(text)
       return range !== null && length >= range.min && length <= range.max
     }
     case 'phoneno':

@@ -1,4 +1,4 @@
-export { formChecker } from './formChecker'
+export { charLength, formChecker } from './formChecker'
 export type { FormChecker } from './formChecker'
 export * from './ruleSets'
 export type { CheckType, Rule, RuleSet } from './types'

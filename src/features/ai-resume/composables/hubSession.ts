@@ -6,7 +6,7 @@
 // section editors; after any other screen it writes its own document there again, so the next editor opens
 // on this resume.
 import { reactive, ref, toRaw, watch, type Ref } from 'vue'
-import { createAutoSave } from '@/shell/forms'
+import { charLength, createAutoSave } from '@/shell/forms'
 import {
   emptyDocument,
   formatResume,
@@ -187,6 +187,6 @@ export const TAG_LIMIT = 8
 /** The toast key of a tag or certificate text the dialog refuses, or null when it is accepted. */
 export function tagRefusal(text: string): string | null {
   if (!text) return 'PleaseContent'
-  const length = [...text].length
+  const length = charLength(text)
   return length < 2 || length > 8 ? 'Please28' : null
 }

@@ -1,5 +1,5 @@
 import { calDay } from '@/shell/date'
-import { firstError, notEmpty } from '@/shell/forms'
+import { charLength, firstError, notEmpty } from '@/shell/forms'
 import { t } from '@/shell/locale'
 
 export const KEYWORD_MAX = 8
@@ -9,7 +9,7 @@ export function keywordError(text: string, held: number): string | null {
   if (held >= KEYWORD_MAX) return '最多添加8个职位关键词'
   if (!text) return t('PleaseContent')
   // characters, not UTF-16 units: an emoji is one; a comma would split the keyword in two when the list is joined
-  const size = [...text].length
+  const size = charLength(text)
   if (size < 2 || size > 8 || text.includes(',')) return t('Please28')
   return null
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { zhHans } from '@/shell/locale/zh-Hans'
-import { TASK_SEGMENTS, budgetOk, charCount, priceOk, taskDay } from './taskModel'
+import { charLength } from '@/shell/forms'
+import { TASK_SEGMENTS, budgetOk, priceOk, taskDay } from './taskModel'
 
 describe('task rules', () => {
   it.each([
@@ -16,7 +17,7 @@ describe('task rules', () => {
   })
 
   it.each([['校友活动报名与缴费', 9], ['😀'.repeat(500), 500], ['App开发🎓', 6], [null, 0]])('the counter of %j reads %i', (text, n) => {
-    expect(charCount(text)).toBe(n)
+    expect(charLength(text)).toBe(n)
   })
 
   it.each([['2026-03-02 08:00:00', '2026-03-02'], ['', ''], [undefined, '']])('the day of %j is %j', (time, day) => {

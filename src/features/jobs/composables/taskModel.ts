@@ -19,9 +19,6 @@ export const TASK_SEGMENTS = [
 export const NAME_MAX = 30
 export const CONTENT_MAX = 500
 
-/** Characters as the field's limit counts them: an emoji is one, not two UTF-16 units. */
-export const charCount = (text: unknown) => [...String(text ?? '')].length
-
 /** "yyyy-MM-dd" of a task's time text; nothing when there is none. */
 export const taskDay = (time: unknown) => (time ? formatDate(String(time).replace(/-/g, '/'), 'yyyy-MM-dd') : '')
 

@@ -1,5 +1,6 @@
 import { reactive, type Ref } from 'vue'
 import { showToast } from '@/framework'
+import { charLength } from '@/shell/forms'
 import { t } from '@/shell/locale'
 
 export const MAX_TAGS = 8
@@ -10,7 +11,7 @@ export const MAX_TAGS = 8
  */
 export function tagError(text: string): string | null {
   if (text === '') return 'PleaseContent'
-  const length = Array.from(text).length
+  const length = charLength(text)
   if (length < 2 || length > 8) return 'Please28'
   if (text.includes(',')) return 'tagNoComma'
   return null
