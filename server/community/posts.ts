@@ -157,28 +157,32 @@ export interface PostFields {
 
 const POST_PICTURES = '/bucket/upload/oss/'
 
-/** The path of a picture address, whatever host it was written with; '' for none. */
-function picturePath(address: string): string {
+/** The path of a picture address, whatever host it was written with, and that host; '' for none. */
+function pictureParts(address: string): { path: string; origin: string } {
   try {
     const url = new URL(withSite(address, 'http://site.invalid'))
-    return url.pathname + url.search
+    return { path: url.pathname + url.search, origin: url.origin }
   } catch {
-    return ''
+    return { path: '', origin: '' }
   }
 }
 
 /**
  * The pictures to store for a post: each one the post already shows (kept as stored), or a picture the member
- * uploaded to the post directory; any other address is refused, so a post never makes its readers load
+ * uploaded to the post directory at this site's `origin`; any other address is refused, so a post never makes its readers load
  * something from elsewhere.
  */
-export function postPictures(db: Database.Database, addresses: readonly string[], memberId: number, stored: readonly string[] = []): string[] {
-  const kept = new Map(stored.map((s) => [picturePath(s), s]))
+export function postPictures(
+  db: Database.Database, addresses: readonly string[], memberId: number, origin: string, stored: readonly string[] = [],
+): string[] {
+  const kept = new Map(stored.map((s) => [pictureParts(s).path, s]))
+  const site = pictureParts(origin).origin
   return addresses.map((address) => {
-    const path = picturePath(address)
+    const { path, origin: host } = pictureParts(address)
     const already = kept.get(path)
     if (path && already !== undefined) return already
-    if (!path.startsWith(POST_PICTURES) || path.includes('?')) throw badRequest('pictureAddress')
+    // stored as written: a new picture's address must be this site's, or readers would load it from elsewhere
+    if (host !== site || !path.startsWith(POST_PICTURES) || path.includes('?')) throw badRequest('pictureAddress')
     let key = ''
     try {
       key = decodeURIComponent(path.slice('/bucket/'.length))

@@ -99,6 +99,7 @@ describe('the pictures of a post', () => {
     ['another member\'s upload', () => uploaded(other)],
     ['an upload of another directory', () => uploaded(me, 'feedback/images/')],
     ['an object never uploaded', async () => (await uploaded(me)).replace(/[0-9a-f]{32}/, '0'.repeat(32))],
+    ['the member\'s own upload written with another host', async () => (await uploaded(me)).replace(/^https?:\/\/[^/]+/, 'https://tracker.example')],
   ])('refuses %s and stores nothing', async (_name, address) => {
     const url = await address()
     const before = count('SELECT COUNT(*) FROM posts')

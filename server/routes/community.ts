@@ -9,7 +9,7 @@ import { ANONYMOUS_WRITE } from '../lib/limits'
 import { readerOf } from '../lib/reader'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, OneOf, RecordId, Text, TextList, Type, WEB_ADDRESS_PATTERN, WholeNumber } from '../lib/schema'
-import { dayText } from '../lib/site'
+import { dayText, siteOrigin } from '../lib/site'
 import { displayName, findMember } from '../members/rows'
 import { addComment, COMMENT_PAGE, commentItem, commentPage, deleteComment, liveComment, replyItem, replyPage } from '../community/comments'
 import { befriend, contactSubtitle, initialOf, networkOf, PEOPLE, peopleLists, personCard, personOf, type PersonRow } from '../community/people'
@@ -113,7 +113,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const school = b.post_school.length && member?.stschool ? member.stschool : 0
     const editing = b.did ? livePost(ctx.db, b.did) : null
     if (editing && editing.member_id !== memberId) throw forbidden('postEditNotYours')
-    const images = postPictures(ctx.db, b.ablumList, memberId, editing ? jsonList(editing.img_list) : [])
+    const images = postPictures(ctx.db, b.ablumList, memberId, siteOrigin(request), editing ? jsonList(editing.img_list) : [])
     const fields = {
       ptype: b.post_type, title: b.post_tit, content: b.post_con, imgList: JSON.stringify(images),
       imgheight: images.length ? 420 : 0, school, anonymous: JSON.stringify(b.post_ano),
