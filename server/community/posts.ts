@@ -6,7 +6,7 @@ import type { Lang } from '../lib/i18n'
 import type { Reader } from '../lib/reader'
 import { shapes, statements } from '../lib/statements'
 import { displayName, findMember } from '../members/rows'
-import { bucketQueries } from '../uploads/repository'
+import { bucketObject } from '../uploads/repository'
 import { avatarOf, jsonList } from './view'
 
 export interface PostRow {
@@ -183,15 +183,8 @@ export function postPictures(
     if (path && already !== undefined) return already
     // stored as written: a new picture's address must be this site's, or readers would load it from elsewhere
     if (host !== site || !path.startsWith(POST_PICTURES) || path.includes('?')) throw badRequest('pictureAddress')
-    let key = ''
-    try {
-      key = decodeURIComponent(path.slice('/bucket/'.length))
-    } catch {
-      throw badRequest('pictureAddress')
-    }
-    if (key.includes('..')) throw badRequest('pictureAddress')
-    const mime = bucketQueries(db).ownMime.get(key, memberId)
-    if (!mime?.startsWith('image/')) throw badRequest('pictureAddress')
+    const object = bucketObject(db, address)
+    if (object?.member_id !== memberId || !object.mime.startsWith('image/')) throw badRequest('pictureAddress')
     return address
   })
 }

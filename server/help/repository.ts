@@ -18,12 +18,6 @@ export interface RobotQuestionRow {
   reply_en: string
 }
 
-export interface StoredMedia {
-  member_id: number | null
-  mime: string
-  body: Buffer
-}
-
 export const helpQueries = statements((db) => ({
   faqs: db.prepare<[], FaqRow>('SELECT id, category, title, title_en, content, content_en FROM faqs ORDER BY category, sort, id'),
   commonCount: db.prepare('SELECT COUNT(*) FROM robot_questions WHERE common = 1').pluck(),
@@ -35,7 +29,6 @@ export const helpQueries = statements((db) => ({
     'SELECT my, msg FROM robot_logs WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
   ),
   logAdd: db.prepare<[number, number, string, number]>('INSERT INTO robot_logs (member_id, my, msg, created_at) VALUES (?, ?, ?, ?)'),
-  media: db.prepare<[string], StoredMedia>('SELECT member_id, mime, body FROM bucket_objects WHERE object_key = ?'),
   feedbackAdd: db.prepare<[number | null, string, string, string, string, number]>(
     'INSERT INTO feedback (member_id, pics, videos, devices, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ),

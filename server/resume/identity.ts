@@ -12,6 +12,7 @@ import { memberFirst } from '../lib/route'
 import { cardOf } from './idCardFixtures'
 import { openEnvelope } from './envelope'
 import { identityStatements as q } from './repository'
+import { bucketObject } from '../uploads/repository'
 
 const ID_NUMBER = '^\\s*[0-9]{17}[0-9Xx]\\s*$'
 /** How far the request's own clock may stray from ours. */
@@ -19,18 +20,9 @@ export const OCR_CLOCK_SKEW_S = 300
 
 /** The stored picture behind one of our bucket's addresses; a picture elsewhere is never fetched. */
 export function bucketPicture(db: Database.Database, url: string, memberId?: number): Buffer | null {
-  let path: string
-  try {
-    path = new URL(url).pathname
-  } catch {
-    return null
-  }
-  const m = /^\/bucket\/(upload\/oss\/\d{4}\/\d{2}\/[0-9a-f]{32}\.(?:jpg|png))$/.exec(path)
-  if (!m) return null
-  const row = q(db).ownUpload.get(m[1]) as
-    | { member_id: number; body: Buffer }
-    | undefined
-  if (!row || (memberId !== undefined && row.member_id !== memberId)) return null
+  const row = bucketObject(db, url)
+  if (!row || !/^upload\/oss\/\d{4}\/\d{2}\/[0-9a-f]{32}\.(?:jpg|png)$/.test(row.key)) return null
+  if (memberId !== undefined && row.member_id !== memberId) return null
   return row.body
 }
 

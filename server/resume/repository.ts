@@ -66,7 +66,6 @@ export const recordStatements = statements((db) => ({
 }))
 
 export const identityStatements = statements((db) => ({
-  ownUpload: db.prepare('SELECT member_id, body FROM bucket_objects WHERE object_key = ?'),
   openRequest: db.prepare('SELECT id FROM identity_requests WHERE member_id = ? AND status = 1 ORDER BY id DESC LIMIT 1'),
   decide: db.prepare('UPDATE identity_requests SET status = ?, decided_at = ? WHERE id = ?'),
   setVerifyStatus: db.prepare('UPDATE members SET verify_status = ? WHERE id = ?'),

@@ -9,6 +9,7 @@ import { requestLanguage, type Lang } from '../lib/i18n'
 import { ANONYMOUS_WRITE } from '../lib/limits'
 import { memberFirst } from '../lib/route'
 import { Fields, FreeText, OneOf, Text, Type, WholeNumber } from '../lib/schema'
+import { bucketObject } from '../uploads/repository'
 
 export const FEEDBACK_LIMITS = { pictures: 3, videoSeconds: 60 } as const
 
@@ -66,20 +67,12 @@ export const help: FastifyPluginAsyncTypebox = async (app) => {
    * caller; the bucket checked its type and size when it took it, the duration is checked here.
    */
   function mediaKey(url: string, dir: 'feedback/images/' | 'feedback/videos/', memberId: number | null): { key: string; body: Buffer } {
-    let key = ''
-    try {
-      const parsed = new URL(url)
-      if (parsed.pathname.startsWith('/bucket/')) key = decodeURIComponent(parsed.pathname.slice('/bucket/'.length))
-    } catch {
-      key = ''
-    }
-    if (!key.startsWith(dir) || key.includes('..')) throw badRequest('feedbackMediaInvalid')
-    const stored = hq().media.get(key)
+    const stored = bucketObject(ctx.db, url)
     // a signed-out sender may name only signed-out uploads, whose random keys only the uploader knows
-    if (!stored || stored.member_id !== memberId) throw badRequest('feedbackMediaInvalid')
+    if (!stored || !stored.key.startsWith(dir) || stored.member_id !== memberId) throw badRequest('feedbackMediaInvalid')
     const family = dir === 'feedback/images/' ? 'image/' : 'video/'
     if (!stored.mime.startsWith(family)) throw badRequest('feedbackMediaInvalid')
-    return { key, body: stored.body }
+    return { key: stored.key, body: stored.body }
   }
 
   app.post('/addFeedback', { schema: { body: feedbackBody }, config: ANONYMOUS_WRITE }, async (request) => {
